@@ -1,0 +1,3 @@
+import { MemoryAppState } from './MemoryAppState';
+
+export const appState = new MemoryAppState();

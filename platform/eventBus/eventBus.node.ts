@@ -1,0 +1,3 @@
+import { MemoryEventBus } from './MemoryEventBus';
+
+export const eventBus = new MemoryEventBus();

@@ -1,0 +1,3 @@
+import { EventEmitter } from 'eventemitter3';
+
+export class StoreEventEmitter extends EventEmitter {}

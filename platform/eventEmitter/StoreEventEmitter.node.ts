@@ -1,0 +1,1 @@
+export { StoreEventEmitter } from './StoreEventEmitter.native';

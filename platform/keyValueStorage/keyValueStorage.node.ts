@@ -1,0 +1,3 @@
+import { MemoryKeyValueStorage } from './MemoryKeyValueStorage';
+
+export const keyValueStorage = new MemoryKeyValueStorage();

@@ -1,0 +1,3 @@
+import { MemoryNetworkStatus } from './MemoryNetworkStatus';
+
+export const networkStatus = new MemoryNetworkStatus();
