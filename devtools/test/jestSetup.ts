@@ -1,2 +1,8 @@
-// Shared set-up of the component tests.
-export {};
+// Shared set-up of the component tests: the phone libraries' own jest doubles stand in for
+// their native modules.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
