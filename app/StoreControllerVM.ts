@@ -17,7 +17,7 @@ export class StoreControllerVM {
    * given. A null class is a pure lookup that fails when nothing is registered. An existing
    * entry is returned unchanged, whatever class or arguments the caller passes.
    */
-  appGetStore<TStore, TArgs>(storeClass: null, key: unknown): TStore;
+  appGetStore<TStore>(storeClass: null, key: unknown): TStore;
   appGetStore<TStore, TArgs>(
     storeClass: StoreClass<TStore, TArgs>,
     key: unknown,
