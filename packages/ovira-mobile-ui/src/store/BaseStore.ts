@@ -5,7 +5,7 @@ import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 import { StoreUsageState } from './StoreUsageState';
 
 /** Handle of a pending one-shot timer, as `setTimeout` returns it on every platform. */
-export type TimerHandle = ReturnType<typeof setTimeout>;
+export type TimerHandle = ReturnType<typeof setTimeout> | number;
 
 export type StoreFields = Record<string, unknown>;
 

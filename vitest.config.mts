@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { defineConfig } from 'vitest/config';
 
-const root = __dirname;
+const root = import.meta.dirname;
 
 /**
  * Logic tests in plain Node. Platform layers resolve to their `.node.ts` siblings, and any
