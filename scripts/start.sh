@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the web app and serves it on 127.0.0.1 (PORT, default 8081), with the local
+# stand-in servers for the maker's services.
+source "$(dirname "${BASH_SOURCE[0]}")/env.sh"
+bash "$OVIRA_ROOT/scripts/install.sh"
+cd "$OVIRA_ROOT"
+exec npx tsx devtools/web/serveApp.ts "$@"
