@@ -1,0 +1,8 @@
+/** The largest uint256, the "unlimited" allowance. */
+export const MAX_UINT256 = 2n ** 256n - 1n;
+
+/** Byte size of a plain Solana account, used as a rent-query size and as its request id. */
+export const NATIVE_PROGRAM_SIZE = 0;
+
+/** Byte size of an SPL token account, used as a rent-query size and as its request id. */
+export const TOKEN_PROGRAM_SIZE = 165;

@@ -1,0 +1,3 @@
+import { MemoryDeviceId } from './MemoryDeviceId';
+
+export const deviceId = new MemoryDeviceId();
