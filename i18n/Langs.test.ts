@@ -1,0 +1,110 @@
+import { reaction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+
+import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
+import type { DeviceLocale } from '@/platform/localization/Localization';
+import { MemoryLocalization } from '@/platform/localization/MemoryLocalization';
+
+import { createI18n, VIETNAMESE } from './i18n';
+import { LANG_STORAGE_KEY, type LanguageRow, Langs } from './Langs';
+import { TranslationKeys } from './TranslationKeys';
+
+const VI_VN: DeviceLocale = { languageTag: 'vi-VN', languageCode: 'vi' };
+const EN_GB: DeviceLocale = { languageTag: 'en-GB', languageCode: 'en' };
+
+function setUp({ stored, locales }: { stored?: string; locales?: DeviceLocale[] } = {}) {
+  const storage = new MemoryKeyValueStorage(stored === undefined ? {} : { [LANG_STORAGE_KEY]: stored });
+  const localization = new MemoryLocalization(locales);
+  const translator = createI18n();
+  const langs = new Langs({ storage, localization, translator });
+  return { storage, localization, translator, langs };
+}
+
+describe('Langs', () => {
+  it('offers English alone', () => {
+    const { langs } = setUp();
+    expect(langs.supportedLangs).toEqual([{ flag: 'usa', title: TranslationKeys.LANGUAGE_ENG, id: 'en' }]);
+    expect(langs.currentLang).toBe(langs.supportedLangs[0]);
+  });
+
+  it.each<[string, { stored?: string; locales?: DeviceLocale[] }]>([
+    ['the stored "en"', { stored: 'en', locales: [VI_VN] }],
+    ['a stored "vn", which no row offers', { stored: 'vn' }],
+    ['a stored id of an unknown language', { stored: 'fr' }],
+    ['no stored id and an English device', { locales: [EN_GB, VI_VN] }],
+    ['no stored id and a Vietnamese device', { locales: [VI_VN, EN_GB] }],
+    ['no stored id and a device without locales', { locales: [] }],
+    [
+      'no stored id and a locale without a language code',
+      { locales: [{ languageTag: 'und', languageCode: null }] },
+    ],
+    ['an empty stored id and a Vietnamese device', { stored: '', locales: [VI_VN] }],
+  ])('starts in English for %s', async (_case, options) => {
+    const { langs, translator } = setUp(options);
+    await langs.init();
+    expect(langs.currentLang.id).toBe('en');
+    expect(translator.language).toBe('en');
+  });
+
+  it('writes nothing at start-up and leaves a stored id it does not offer in place', async () => {
+    const { storage, langs } = setUp({ stored: 'vn' });
+    await langs.init();
+    expect(storage.values.get(LANG_STORAGE_KEY)).toBe('vn');
+    const fresh = setUp({ locales: [VI_VN] });
+    await fresh.langs.init();
+    expect(fresh.storage.values.has(LANG_STORAGE_KEY)).toBe(false);
+  });
+
+  it('stays in English when the stored id cannot be read', async () => {
+    const { storage, localization, langs, translator } = setUp({ locales: [EN_GB] });
+    storage.failWith = new Error('storage unavailable');
+    localization.failWith = new Error('must not be asked');
+    await expect(langs.init()).resolves.toBeUndefined();
+    expect(langs.currentLang.id).toBe('en');
+    expect(translator.language).toBe('en');
+  });
+
+  it('starts in English when the device locales cannot be read', async () => {
+    const { localization, langs } = setUp();
+    localization.failWith = new Error('no locales');
+    await langs.init();
+    expect(langs.currentLang.id).toBe('en');
+  });
+
+  it('sets, switches and stores the chosen row', async () => {
+    const { storage, langs, translator } = setUp();
+    const vietnamese: LanguageRow = { flag: 'vn', title: TranslationKeys.LANGUAGE_VN, id: VIETNAMESE };
+    const seen: LanguageRow[] = [];
+    const stop = reaction(
+      () => langs.currentLang,
+      (row) => seen.push(row),
+    );
+    langs.setLang(vietnamese);
+    stop();
+    expect(seen).toEqual([vietnamese]);
+    expect(translator.language).toBe('vn');
+    expect(translator.t(TranslationKeys.BUTTON_NEXT)).toBe('Kế tiếp');
+    await Promise.resolve();
+    expect(storage.values.get(LANG_STORAGE_KEY)).toBe('vn');
+  });
+
+  it('keeps the switch for the run when the choice cannot be stored', async () => {
+    const { storage, langs, translator } = setUp();
+    storage.failWith = new Error('disk full');
+    const row = langs.supportedLangs[0] as LanguageRow;
+    expect(() => langs.setLang(row)).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(langs.currentLang).toBe(row);
+    expect(translator.language).toBe('en');
+  });
+
+  it('keeps a choice the user made before the stored id arrived', async () => {
+    const { langs, translator } = setUp({ stored: 'en' });
+    const started = langs.init();
+    const vietnamese: LanguageRow = { flag: 'vn', title: TranslationKeys.LANGUAGE_VN, id: VIETNAMESE };
+    langs.setLang(vietnamese);
+    await started;
+    expect(langs.currentLang).toBe(vietnamese);
+    expect(translator.language).toBe('vn');
+  });
+});

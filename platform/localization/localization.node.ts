@@ -1,0 +1,3 @@
+import { MemoryLocalization } from './MemoryLocalization';
+
+export const localization = new MemoryLocalization();

@@ -1,0 +1,2 @@
+// expo-localization's web build reads the browser's navigator.languages.
+export { localization } from './localization.native';
