@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  formatAddress,
+  getAddressFromAccountCurrency,
+  getAddressFromTokenId,
+  isAddress,
+  validAddressOnCurve,
+  validAddressSolana,
+} from './addresses';
+
+const CHECKSUMMED = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+
+describe('isAddress', () => {
+  it.each([
+    [CHECKSUMMED.toLowerCase(), CHECKSUMMED],
+    [CHECKSUMMED, CHECKSUMMED],
+    ['0x' + '5AAEB6053F3E94C9B9A09F33669435E7EF1BEAED', CHECKSUMMED],
+  ])('gives the checksum form of %s', (text, expected) => {
+    expect(isAddress(text)).toBe(expected);
+  });
+
+  it.each([
+    ['0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAeD', 'a wrong checksum'],
+    ['0x5aaeb6053f3e94c9b9a09f33669435e7ef1beae', 'too short'],
+    ['5aaeb6053f3e94c9b9a09f33669435e7ef1beaed', 'no 0x'],
+    ['', 'empty'],
+  ])('gives false for %s (%s)', (text) => {
+    expect(isAddress(text)).toBe(false);
+  });
+
+  it('answers a repeated input the same way', () => {
+    expect(isAddress(CHECKSUMMED.toLowerCase())).toBe(isAddress(CHECKSUMMED.toLowerCase()));
+  });
+});
+
+describe('Solana addresses', () => {
+  const WALLET = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
+  // An associated token account: a program-derived address, off the curve.
+  const TOKEN_ACCOUNT = 'FGETo8T8wMcN2wCjav8VK6eh3dLk63evNDPxzLSJra8B';
+
+  it.each([
+    [WALLET, true, true],
+    [TOKEN_ACCOUNT, true, false],
+    ['11111111111111111111111111111111', true, true],
+    [WALLET.slice(0, 30), false, false],
+    ['0OIl' + WALLET.slice(4), false, false],
+    ['', false, false],
+  ])('%s: valid %s, on the curve %s', (text, valid, onCurve) => {
+    expect(validAddressSolana(text)).toBe(valid);
+    expect(validAddressOnCurve(text)).toBe(onCurve);
+  });
+});
+
+describe('formatAddress', () => {
+  it.each([
+    ['123456789012', undefined, undefined, '123456789012'],
+    ['1234567890123', undefined, undefined, '123456...890123'],
+    ['0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed', 4, 4, '0x5a...eAed'],
+    ['0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed', 4, 0, '0x5a...'],
+    [undefined, undefined, undefined, ''],
+  ])('%s (head %s, tail %s) gives %s', (address, head, tail, expected) => {
+    expect(formatAddress(address, head, tail)).toBe(expected);
+  });
+});
+
+describe('address lookups', () => {
+  const account = { ethAddress: '0xeth', solAddress: 'sol', btcAddress: 'btc' };
+
+  it.each([
+    ['evm', '0xeth'],
+    ['solana', 'sol'],
+    ['bitcoin', 'btc'],
+    ['tron', ''],
+  ])('a %s token gives %s', (networkType, expected) => {
+    expect(getAddressFromAccountCurrency(account, { base: { networkType } })).toBe(expected);
+  });
+
+  it('gives nothing without a token', () => {
+    expect(getAddressFromAccountCurrency(account, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['ethereum-0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48', '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48'],
+    ['ethereum-undefined', undefined],
+    ['ordinals-undefined', undefined],
+    ['bsc-testnet-0xabc', '0xabc'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('getAddressFromTokenId(%s) gives %s', (tokenId, expected) => {
+    expect(getAddressFromTokenId(tokenId)).toBe(expected);
+  });
+});

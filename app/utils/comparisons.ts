@@ -1,0 +1,106 @@
+import { appVersion } from '@/app/constants/platformConstants';
+
+export type NumberComparison = 'eq' | 'lt' | 'lte' | 'gt' | 'gte';
+
+const DECIMAL_TEXT = /^(-?)(\d*)(?:\.(\d*))?$/;
+
+/** The text as an integer scaled by 10^scale, or undefined when it is not a decimal number. */
+function scaledInteger(text: string, scale: number): bigint | undefined {
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return undefined;
+  const [, sign = '', whole = '', fraction = ''] = match;
+  if (whole === '' && fraction === '') return undefined;
+  return BigInt(`${sign}${whole || '0'}${fraction.padEnd(scale, '0')}`);
+}
+
+function fractionLength(text: string): number {
+  return text.split('.')[1]?.length ?? 0;
+}
+
+/**
+ * Compares two decimal texts exactly ("1.50" equals "1.5", "0.1" is not below "0.09"). An
+ * operator other than the five, or an argument that is not a decimal text, gives false.
+ */
+export function compareNumbers(a: string, b: string, operator: NumberComparison | string): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string') return false;
+  const scale = Math.max(fractionLength(a), fractionLength(b));
+  const left = scaledInteger(a, scale);
+  const right = scaledInteger(b, scale);
+  if (left === undefined || right === undefined) return false;
+  switch (operator) {
+    case 'eq':
+      return left === right;
+    case 'lt':
+      return left < right;
+    case 'lte':
+      return left <= right;
+    case 'gt':
+      return left > right;
+    case 'gte':
+      return left >= right;
+    default:
+      return false;
+  }
+}
+
+/** Equal after lower-casing; both arguments must be texts (anything else throws). */
+export function compareStrings(a: string, b: string): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string') {
+    throw new TypeError('compareStrings takes two texts');
+  }
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+type Comparable = number | string;
+
+/** Same type and same value, with no conversion. */
+export function isEqual(a: unknown, b: unknown): boolean {
+  return a === b;
+}
+
+export function isNotEqual(a: unknown, b: unknown): boolean {
+  return a !== b;
+}
+
+export function isLessThan(a: Comparable, b: Comparable): boolean {
+  return a < b;
+}
+
+export function isLessThanOrEqual(a: Comparable, b: Comparable): boolean {
+  return a <= b;
+}
+
+export function isGreaterThan(a: Comparable, b: Comparable): boolean {
+  return a > b;
+}
+
+export function isGreaterThanOrEqual(a: Comparable, b: Comparable): boolean {
+  return a >= b;
+}
+
+const VERSION_TEXT = /^\d+\.\d+\.\d+$/;
+
+/**
+ * Whether a version "x.y.z" is newer than the installed app, compared group by group as
+ * numbers. Anything but three dot-separated groups of digits gives false, and so do equal
+ * versions.
+ */
+export function isVersionGreater(
+  version: string | null | undefined,
+  installedVersion: string = appVersion,
+): boolean {
+  if (typeof version !== 'string' || !VERSION_TEXT.test(version)) return false;
+  const given = version.split('.').map(Number);
+  const installed = installedVersion.split('.').map(Number);
+  for (let index = 0; index < installed.length; index += 1) {
+    const mine = installed[index] ?? 0;
+    const theirs = given[index] ?? 0;
+    if (theirs !== mine) return theirs > mine;
+  }
+  return false;
+}
+
+/** "0x" followed only by zeros ("0x" itself included): an empty call or a zero quantity. */
+export function isZero(text: string): boolean {
+  return typeof text === 'string' && /^0x0*$/.test(text);
+}

@@ -1,0 +1,19 @@
+import { clipboard } from '@/platform/clipboard/clipboard';
+
+import { kitUtilityHooks } from './kitUtilityHooks';
+
+const DEFAULT_COPIED_TITLE = 'Copied!';
+
+/**
+ * Queues the INFO toast ("Copied!" unless a title is given), then writes the text. The toast
+ * comes first so that it shows at once; the returned promise fails when the clipboard does.
+ */
+export function copyToClipboard(text: string, title?: string): Promise<void> {
+  kitUtilityHooks().showInfoToast(title || DEFAULT_COPIED_TITLE);
+  return clipboard.setString(text);
+}
+
+/** The clipboard's text; a clipboard failure fails the call. */
+export function pasteFromClipboard(): Promise<string> {
+  return clipboard.getString();
+}

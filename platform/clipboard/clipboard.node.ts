@@ -1,0 +1,3 @@
+import { MemoryClipboard } from './MemoryClipboard';
+
+export const clipboard = new MemoryClipboard();

@@ -1,0 +1,3 @@
+import { MemoryImagePicker } from './MemoryImagePicker';
+
+export const imagePicker = new MemoryImagePicker();

@@ -1,0 +1,3 @@
+import { MemoryQrImageReader } from './MemoryQrImageReader';
+
+export const qrImageReader = new MemoryQrImageReader();

@@ -1,0 +1,3 @@
+import { MemoryUrlOpener } from './MemoryUrlOpener';
+
+export const urlOpener = new MemoryUrlOpener();
