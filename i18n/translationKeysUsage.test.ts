@@ -10,6 +10,8 @@ import { vn } from './vn';
 
 const ROOT = path.resolve(__dirname, '..');
 const KEY_RECORD = 'TranslationKeys';
+/** This file reads made-up members on purpose, to test the scan. */
+const THIS_FILE = path.relative(ROOT, __filename).split(path.sep).join('/');
 
 /** The repository's tracked TypeScript sources (node_modules is never tracked). */
 function trackedSources(): string[] {
@@ -17,7 +19,9 @@ function trackedSources(): string[] {
     cwd: ROOT,
     encoding: 'utf8',
   });
-  return listed.split('\0').filter((file) => file.length > 0 && !file.split('/').includes('node_modules'));
+  return listed
+    .split('\0')
+    .filter((file) => file.length > 0 && file !== THIS_FILE && !file.split('/').includes('node_modules'));
 }
 
 /** Names under which a file reaches the key record: its own name and any import alias. */
@@ -54,8 +58,10 @@ describe('use of the text keys', () => {
   it('names only members that exist, in every tracked source file', () => {
     const files = trackedSources();
     expect(files.length).toBeGreaterThan(0);
-    const unknown = files
-      .flatMap((file) => memberUses(file, readFileSync(path.join(ROOT, file), 'utf8')))
+    const uses = files.flatMap((file) => memberUses(file, readFileSync(path.join(ROOT, file), 'utf8')));
+    // The English table names each of its keys once, so the scan must see all of them there.
+    expect(uses.filter(({ file }) => file === 'i18n/en.ts')).toHaveLength(Object.keys(en).length);
+    const unknown = uses
       .filter(({ member }) => !Object.hasOwn(TranslationKeys, member))
       .map(({ file, line, member }) => `${file}:${line} ${member}`);
     expect(unknown).toEqual([]);
