@@ -1,0 +1,139 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FaultProxy } from '@/devtools/chain/FaultProxy';
+import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
+import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
+import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
+
+import { buildRpcRequest, type JsonRpcReply } from './jsonRpc';
+import { createPost, NO_INTERNET_ERROR_KEY, post, REQUEST_TIMED_OUT, type PostEnvironment } from './post';
+
+describe('post', () => {
+  let node: AnvilNode;
+  let proxy: FaultProxy;
+  let environment: PostEnvironment & { networkStatus: MemoryNetworkStatus; deviceId: MemoryDeviceId };
+
+  beforeAll(async () => {
+    node = await startAnvil();
+    proxy = await new FaultProxy(node.url).start();
+  });
+
+  afterAll(async () => {
+    await proxy?.stop();
+    await node?.stop();
+  });
+
+  beforeEach(() => {
+    proxy.clearFaults();
+    proxy.clearRequests();
+    environment = {
+      networkStatus: new MemoryNetworkStatus(true),
+      deviceId: new MemoryDeviceId('device-1234'),
+      notifyOffline: vi.fn(),
+      timeoutMs: 400,
+    };
+  });
+
+  it('posts JSON with the device id and gives the parsed reply', async () => {
+    const request = buildRpcRequest('eth_chainId', []);
+    const answer = await createPost(environment)<JsonRpcReply<string>>(proxy.url, request);
+    expect(answer).toEqual({ result: { jsonrpc: '2.0', id: request.id, result: '0x7a69' } });
+    const [seen] = proxy.requests;
+    expect(seen?.headers['x-device-id']).toBe('device-1234');
+    expect(seen?.headers['content-type']).toBe('application/json');
+    expect(seen?.headers.accept).toBe('application/json');
+    expect(seen?.body).toEqual(request);
+  });
+
+  it('uses the platform layers by default', async () => {
+    const answer = await post<JsonRpcReply<string>>(proxy.url, buildRpcRequest('eth_chainId', []));
+    expect(answer.result?.result).toBe('0x7a69');
+    expect(proxy.requests[0]?.headers['x-device-id']).toBe('test-device-id');
+  });
+
+  it('stamps a single request with the current time as its id', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    expect(buildRpcRequest('eth_blockNumber', [])).toEqual({
+      jsonrpc: '2.0',
+      method: 'eth_blockNumber',
+      params: [],
+      id: 1_700_000_000_123,
+    });
+  });
+
+  it('takes a JSON body whatever the HTTP status', async () => {
+    proxy.setFaults({
+      kind: 'http-status',
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ jsonrpc: '2.0', id: 1, error: { code: -32005, message: 'rate limited' } }),
+    });
+    const answer = await createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', [], 1));
+    expect(answer).toEqual({
+      result: { jsonrpc: '2.0', id: 1, error: { code: -32005, message: 'rate limited' } },
+    });
+  });
+
+  it.each([
+    ['an HTML error page', { kind: 'http-status', status: 502 } as const],
+    ['a body that is not JSON', { kind: 'not-json' } as const],
+  ])('reports %s as a parse failure, never a result', async (_, fault) => {
+    proxy.setFaults(fault);
+    const answer = await createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', []));
+    expect(answer.result).toBeUndefined();
+    expect(answer.error).toMatch(/JSON/);
+  });
+
+  it('abandons a node that stalls after the time limit', async () => {
+    proxy.setFaults({ kind: 'stall' });
+    const started = Date.now();
+    const answer = await createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', []));
+    expect(answer).toEqual({ error: REQUEST_TIMED_OUT });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(Date.now() - started).toBeLessThan(3_000);
+  });
+
+  it.each([
+    ['reported offline', false],
+    ['not able to tell', null],
+  ])('sends nothing while the device is %s', async (_, connectivity) => {
+    environment.networkStatus.set(connectivity);
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', []))),
+    );
+    expect(answers).toEqual([1, 2, 3].map(() => ({ error: NO_INTERNET_ERROR_KEY })));
+    expect(environment.notifyOffline).toHaveBeenCalledTimes(3);
+    expect(proxy.requests).toHaveLength(0);
+  });
+
+  it('reports trouble in the result and never throws', async () => {
+    const closed = await closedPortUrl();
+    const refused = await createPost(environment)(closed, buildRpcRequest('eth_chainId', []));
+    expect(refused.result).toBeUndefined();
+    expect(refused.error).toMatch(/ECONNREFUSED/);
+
+    proxy.setFaults({ kind: 'drop-connection' });
+    const dropped = await createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', []));
+    expect(dropped.error).toBeTruthy();
+
+    environment.deviceId.set(null);
+    const noId = await createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', []));
+    expect(noId).toEqual({ error: 'The device identifier is not available' });
+
+    environment.deviceId.set('device-1234');
+    const unserialisable = await createPost(environment)(proxy.url, { value: 1n });
+    expect(unserialisable.error).toMatch(/BigInt/);
+  });
+});
+
+/** A URL on which nothing listens: a port that was free a moment ago. */
+async function closedPortUrl(): Promise<string> {
+  const server: Server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,96 @@
+import axios from 'axios';
+
+import { deviceId } from '@/platform/deviceId/deviceId';
+import type { DeviceIdSource } from '@/platform/deviceId/DeviceId';
+import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
+
+import { toggleNoNetConfirm } from './noInternetNotice';
+
+/** Every JSON post to a node or chain service is abandoned after this long, in ms. */
+export const RPC_TIMEOUT_MS = 30_000;
+
+/** The `error` of a post that was not sent because the device is offline. */
+export const NO_INTERNET_ERROR_KEY = 'NO_INTERNET_ERROR_KEY';
+
+/** The `error` of a post that got no parsed answer within the time limit. */
+export const REQUEST_TIMED_OUT = 'Request timed out';
+
+/**
+ * What a post gives back; it never throws. `result` is the parsed JSON body whatever the HTTP
+ * status (a JSON-RPC envelope, an array of them for a batch, or another service's JSON);
+ * `error` is set only when the exchange itself failed, and then `result` is absent. A node's
+ * own JSON-RPC error is therefore found at `result.error`, never in `error`.
+ */
+export interface PostResult<TBody = unknown> {
+  result?: TBody;
+  error?: string;
+}
+
+export type PostFunction = <TBody = unknown>(url: string, body: unknown) => Promise<PostResult<TBody>>;
+
+export interface PostEnvironment {
+  networkStatus: Pick<NetworkStatus, 'fetch'>;
+  deviceId: DeviceIdSource;
+  /** Shows the app's no-internet dialog; called for every post refused while offline. */
+  notifyOffline: () => void;
+  timeoutMs: number;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return 'Request failed';
+}
+
+/**
+ * Builds a `post` on the given environment. The app uses `post` below; tests build their own
+ * with a short time limit or a switched-off network.
+ */
+export function createPost(environment: PostEnvironment): PostFunction {
+  return async function postWith<TBody = unknown>(url: string, body: unknown): Promise<PostResult<TBody>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      // A status that cannot tell counts as offline: nothing is sent.
+      const connected = await environment.networkStatus.fetch();
+      if (connected !== true) {
+        environment.notifyOffline();
+        return { error: NO_INTERNET_ERROR_KEY };
+      }
+      // Read for every request: the platform may hand it out late on first launch.
+      const id = await environment.deviceId.getUniqueId();
+      const text = JSON.stringify(body);
+      const abort = new AbortController();
+      const timedOut = new Promise<PostResult<TBody>>((resolve) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          resolve({ error: REQUEST_TIMED_OUT });
+        }, environment.timeoutMs);
+      });
+      const exchange = (async (): Promise<PostResult<TBody>> => {
+        const response = await axios.post<string>(url, text, {
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'x-device-id': id },
+          responseType: 'text',
+          // The body is parsed below, as JSON or not at all; the status is not examined.
+          transformResponse: (data: unknown) => data,
+          validateStatus: () => true,
+          signal: abort.signal,
+        });
+        return { result: JSON.parse(String(response.data)) as TBody };
+      })();
+      return await Promise.race([exchange, timedOut]);
+    } catch (error) {
+      return { error: messageOf(error) };
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  };
+}
+
+/** Sends one JSON body to one URL with the platform's network status and device id. */
+export const post: PostFunction = createPost({
+  networkStatus,
+  deviceId,
+  notifyOffline: toggleNoNetConfirm,
+  timeoutMs: RPC_TIMEOUT_MS,
+});
