@@ -28,6 +28,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   updates: { enabled: false },
   extra: { buildConfig: readBuildConfig() },
+  // The local databases are SQLCipher files on the phone.
+  plugins: [['expo-sqlite', { useSQLCipher: true }]],
 };
 
 export default config;

@@ -17,6 +17,11 @@ export const BUILD_CONFIG_KEYS = [
   'MASTER_KEY',
   'PASSCODE_KEY',
   'PIN_ENCRYPT_KEY',
+  'MULTI_SEND_CONTRACTS',
+  'KEY3_INDEXER_URL',
+  'UNSTOPPABLE_RESOLUTION_URL',
+  'UNSTOPPABLE_API_KEY',
+  'LOCAL_DB_PASSPHRASE',
 ] as const;
 
 export type BuildConfigKey = (typeof BUILD_CONFIG_KEYS)[number];
