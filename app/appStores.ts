@@ -1,4 +1,7 @@
+import { i18n } from '@/i18n/i18n';
+import { Langs } from '@/i18n/Langs';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { localization } from '@/platform/localization/localization';
 
 import { GlobalStates } from './GlobalStates';
 
@@ -7,3 +10,5 @@ import { GlobalStates } from './GlobalStates';
  * does no work; the root component starts them.
  */
 export const globalStates = new GlobalStates({ storage: keyValueStorage });
+
+export const langs = new Langs({ storage: keyValueStorage, localization, translator: i18n });
