@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { DEVICE_EVENT_NAME } from '../constants/deviceEvents';
+import type { HomeSection } from '../GlobalStates';
+
+import { createQuickActionHandler } from './handleQuickAction';
+
+const scanHandler = vi.fn();
+
+function setup(section: HomeSection) {
+  const log: string[] = [];
+  const state = { section };
+  const handler = createQuickActionHandler({
+    activeSection: () => state.section,
+    emit: (eventName) => log.push(`emit ${eventName}`),
+    navigate: (name) => log.push(`navigate ${name}`),
+    setScanHandler: (handler) => log.push(handler === scanHandler ? 'scan handler set' : 'other handler set'),
+    scanHandler,
+    schedule: (action, delayMs) => {
+      setTimeout(action, delayMs);
+    },
+  });
+  return { log, state, handler };
+}
+
+describe('handleQuickAction', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    {
+      name: 'mining while the airdrop section shows',
+      section: 'airdrop' as const,
+      type: 'com.quickaction.mining',
+      delay: 10,
+      expected: ['navigate TabWallet', `emit ${DEVICE_EVENT_NAME.FORCE_TO_MINING}`],
+    },
+    {
+      name: 'mining from the Web3 section',
+      section: 'wallet' as const,
+      type: 'com.quickaction.mining',
+      delay: 1000,
+      expected: [
+        `emit ${DEVICE_EVENT_NAME.SWITCH_TAB_TO_AIRDROP}`,
+        'navigate TabWallet',
+        `emit ${DEVICE_EVENT_NAME.FORCE_TO_MINING}`,
+      ],
+    },
+    {
+      name: 'scan while the airdrop section shows',
+      section: 'airdrop' as const,
+      type: 'com.quickaction.scan',
+      delay: 1000,
+      expected: [`emit ${DEVICE_EVENT_NAME.SWITCH_TAB_TO_WEB3}`, 'navigate QRScanPage', 'scan handler set'],
+    },
+    {
+      name: 'create wallet while "wallet" is active',
+      section: 'wallet' as const,
+      type: 'com.quickaction.create_wallet',
+      delay: 10,
+      expected: ['navigate TabWallet'],
+    },
+    {
+      name: 'scan while the section reads "web3"',
+      section: 'web3' as const,
+      type: 'com.quickaction.scan',
+      delay: 1000,
+      expected: [`emit ${DEVICE_EVENT_NAME.SWITCH_TAB_TO_WEB3}`, 'navigate QRScanPage', 'scan handler set'],
+    },
+    {
+      name: 'an unknown type from the airdrop section',
+      section: 'airdrop' as const,
+      type: 'com.quickaction.other',
+      delay: 1000,
+      expected: [`emit ${DEVICE_EVENT_NAME.SWITCH_TAB_TO_WEB3}`],
+    },
+  ])('$name', ({ section, type, delay, expected }) => {
+    const { log, handler } = setup(section);
+    handler({ type });
+    vi.advanceTimersByTime(delay - 1);
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(expected);
+  });
+
+  it('keeps the delay chosen at the press but decides the switch from the section at its end', () => {
+    const { log, state, handler } = setup('wallet');
+    handler({ type: 'com.quickaction.mining' });
+    state.section = 'airdrop'; // switched by hand during the delay
+    vi.advanceTimersByTime(999);
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(['navigate TabWallet', `emit ${DEVICE_EVENT_NAME.FORCE_TO_MINING}`]);
+  });
+
+  it('swallows failures of the navigation and of a malformed press', () => {
+    const handler = createQuickActionHandler({
+      activeSection: () => 'airdrop',
+      emit: () => undefined,
+      navigate: () => {
+        throw new Error('not ready');
+      },
+      setScanHandler: () => undefined,
+      scanHandler,
+      schedule: (action, delayMs) => {
+        setTimeout(action, delayMs);
+      },
+    });
+    expect(() => handler(undefined as never)).not.toThrow();
+    handler({ type: 'com.quickaction.mining' });
+    expect(() => vi.runAllTimers()).not.toThrow();
+  });
+});

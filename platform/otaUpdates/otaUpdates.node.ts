@@ -1,0 +1,3 @@
+import { MemoryOtaUpdates } from './MemoryOtaUpdates';
+
+export const otaUpdates = new MemoryOtaUpdates();

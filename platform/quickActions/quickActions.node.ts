@@ -1,0 +1,3 @@
+import { MemoryQuickActions } from './MemoryQuickActions';
+
+export const quickActions = new MemoryQuickActions();

@@ -1,0 +1,3 @@
+import { MemoryRemoteConfig } from './MemoryRemoteConfig';
+
+export const remoteConfig = new MemoryRemoteConfig();

@@ -1,0 +1,2 @@
+// The web build has no configuration service: every flag keeps its default, false.
+export { remoteConfig } from './remoteConfig.native';

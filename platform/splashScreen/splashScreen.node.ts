@@ -1,0 +1,3 @@
+import { MemorySplashScreen } from './MemorySplashScreen';
+
+export const splashScreen = new MemorySplashScreen();

@@ -1,0 +1,3 @@
+import { MemoryTrackingTransparency } from './MemoryTrackingTransparency';
+
+export const trackingTransparency = new MemoryTrackingTransparency();
