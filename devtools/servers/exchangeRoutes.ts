@@ -1,0 +1,293 @@
+import {
+  coinById,
+  coinImages,
+  COINS,
+  DEFAULT_LOCAL_NODES,
+  FIAT_CURRENCIES,
+  type FiatCurrencyRecord,
+  type LocalNodes,
+  PLACEHOLDER_PNG,
+  platformRecords,
+  TOKEN_LISTINGS,
+} from './exchangeData';
+import type { StandInQuery, StandInReply, StandInRoute } from './standInServer';
+
+export interface ExchangeOptions {
+  /** Node addresses that the platform records carry; local ones by default. */
+  nodes?: LocalNodes;
+}
+
+const notFound = (message: string): StandInReply => ({ status: 404, body: { code: 'NOT_FOUND', message } });
+
+const badRequest = (message: string): StandInReply => ({
+  status: 400,
+  body: { code: 'BAD_REQUEST', message },
+});
+
+function first(query: StandInQuery, name: string): string | undefined {
+  const value = query[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A page of a list by `maxResultCount` (or `take`) and the numeric cursor `next`. */
+function page<T>(rows: T[], query: StandInQuery, sizeName: 'maxResultCount' | 'take') {
+  const size = Math.max(1, Math.min(Number(first(query, sizeName)) || 100, 1000));
+  const start = Math.max(0, Number(first(query, 'next')) || 0);
+  const slice = rows.slice(start, start + size);
+  return { data: slice, total: rows.length, next: start + size < rows.length ? String(start + size) : '' };
+}
+
+function marketRow(coinId: string) {
+  const coin = coinById(coinId);
+  if (!coin) return undefined;
+  return {
+    id: coin.id,
+    symbol: coin.symbol,
+    name: coin.name,
+    current_price: coin.price,
+    price_change_24h: Number(((coin.price * coin.change24h) / 100).toFixed(6)),
+    price_change_percentage_24h: coin.change24h,
+    market_cap: coin.marketCap,
+    total_volume: coin.volume,
+    circulating_supply: coin.circulating,
+    total_supply: coin.total,
+  };
+}
+
+/** Seconds between two points of a price history, by interval. */
+const HISTORY_STEP_SECONDS: Record<string, number> = {
+  '1h': 60,
+  '1d': 15 * 60,
+  '24h': 15 * 60,
+  '7d': 2 * 3600,
+  '1w': 2 * 3600,
+  '30d': 8 * 3600,
+  '1m': 8 * 3600,
+  '1y': 4 * 86400,
+  all: 14 * 86400,
+};
+
+/** Fixed reference time of the stand-in's price histories, so that every run sees the same chart. */
+const HISTORY_END_SECONDS = Date.UTC(2024, 0, 15, 12, 0, 0) / 1000;
+
+function priceHistory(coinId: string, interval: string) {
+  const coin = coinById(coinId)!;
+  const step = HISTORY_STEP_SECONDS[interval] ?? HISTORY_STEP_SECONDS['1d']!;
+  const points = 48;
+  return Array.from({ length: points }, (_, index) => {
+    const wave = Math.sin(index / 5) * 0.02 + (index - points) * 0.0004;
+    const price = Number((coin.price * (1 + wave)).toFixed(6));
+    const timestamp = HISTORY_END_SECONDS - (points - 1 - index) * step;
+    return {
+      price,
+      price_change_percentage: Number((wave * 100).toFixed(4)),
+      rounded_timestamps: new Date(Math.floor(timestamp / step) * step * 1000).toISOString(),
+      timestamps: new Date(timestamp * 1000).toISOString(),
+    };
+  });
+}
+
+/** Routes of the maker's exchange service ("exchange/v1/…"). The currency list takes writes. */
+export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
+  const nodes = options.nodes ?? DEFAULT_LOCAL_NODES;
+  const currencies: FiatCurrencyRecord[] = FIAT_CURRENCIES.map((currency) => ({ ...currency }));
+  let nextCurrencyNumber = currencies.length + 1;
+
+  return [
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/currency$/,
+      handle: (request) => ({ status: 200, body: page(currencies, request.query, 'maxResultCount') }),
+    },
+    {
+      method: 'POST',
+      pattern: /^\/exchange\/v1\/currency$/,
+      handle: (request) => {
+        const body = request.body as Partial<FiatCurrencyRecord> | undefined;
+        if (!body?.key || !body.name) return badRequest('key and name are required');
+        const record: FiatCurrencyRecord = {
+          id: `6571a1f0c2b1a2d3e4f5${String(nextCurrencyNumber++).padStart(4, '0')}`,
+          key: body.key,
+          name: body.name,
+          symbol: body.symbol ?? body.key,
+          rate: body.rate ?? '1',
+        };
+        currencies.push(record);
+        return { status: 201, body: { data: record } };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/currency\/([^/]+)$/,
+      handle: (_request, [id]) => {
+        const record = currencies.find((currency) => currency.id === id || currency.key === id);
+        return record ? { status: 200, body: { data: record } } : notFound(`No currency ${id}`);
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: /^\/exchange\/v1\/currency\/([^/]+)$/,
+      handle: (request, [id]) => {
+        const record = currencies.find((currency) => currency.id === id);
+        if (!record) return notFound(`No currency ${id}`);
+        Object.assign(record, request.body as Partial<FiatCurrencyRecord>, { id });
+        return { status: 200, body: { data: record } };
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: /^\/exchange\/v1\/currency\/([^/]+)$/,
+      handle: (_request, [id]) => {
+        const index = currencies.findIndex((currency) => currency.id === id);
+        if (index === -1) return notFound(`No currency ${id}`);
+        currencies.splice(index, 1);
+        return { status: 200, body: { data: { id } } };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/platforms$/,
+      handle: (_request, _params, context) => ({
+        status: 200,
+        body: { data: platformRecords(context.url, nodes) },
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/coins$/,
+      handle: (request) => ({
+        status: 200,
+        body: page(
+          COINS.map((coin) => marketRow(coin.id)),
+          request.query,
+          'maxResultCount',
+        ),
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/coins\/import$/,
+      handle: (request) => {
+        const platformId = first(request.query, 'platformId');
+        const address = first(request.query, 'address');
+        if (!platformId) return badRequest('platformId is required');
+        if (!address) {
+          const platform = platformRecords('', nodes).find((record) => record.id === platformId);
+          return { status: 200, body: { nativeCoinId: platform?.native_coin_id ?? null } };
+        }
+        const listing = TOKEN_LISTINGS.find(
+          (token) => token.platformId === platformId && token.address.toLowerCase() === address.toLowerCase(),
+        );
+        return {
+          status: 200,
+          body: listing
+            ? {
+                nativeCoinId: listing.coinId,
+                platformId,
+                address: listing.address,
+                decimals: listing.decimals,
+              }
+            : { nativeCoinId: null },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/coins\/markets$/,
+      handle: (request) => {
+        const ids = request.query.ids;
+        const wanted = Array.isArray(ids) ? ids : ids ? [ids] : [];
+        return { status: 200, body: { data: wanted.map(marketRow).filter((row) => row !== undefined) } };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/coins\/([^/]+)\/market$/,
+      handle: (_request, [coinId]) => {
+        const row = marketRow(coinId!);
+        return row ? { status: 200, body: { data: row } } : notFound(`No coin ${coinId}`);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/coins\/([^/]+)$/,
+      handle: (_request, [coinId], context) => {
+        const coin = coinById(coinId!);
+        if (!coin) return notFound(`No coin ${coinId}`);
+        return {
+          status: 200,
+          body: {
+            data: {
+              id: coin.id,
+              symbol: coin.symbol,
+              name: coin.name,
+              image: coinImages(context.url, coin.id),
+              description: { en: coin.description },
+              links: { homepage: [coin.homepage] },
+              market_data: marketRow(coin.id),
+            },
+          },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/price$/,
+      handle: (request) => ({
+        status: 200,
+        body: page(
+          COINS.map((coin) => ({ coin: coin.id, price: coin.price })),
+          request.query,
+          'maxResultCount',
+        ),
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/price\/history$/,
+      handle: (request) => {
+        const coinId = first(request.query, 'coin');
+        if (!coinId) return badRequest('coin is required');
+        if (!coinById(coinId)) return notFound(`No coin ${coinId}`);
+        return {
+          status: 200,
+          body: { data: priceHistory(coinId, first(request.query, 'interval') ?? '1d') },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/exchange\/v1\/coin-platform$/,
+      handle: (request, _params, context) => {
+        const platformId = first(request.query, 'platform_id') ?? '';
+        const search = (first(request.query, 'search') ?? '').toLowerCase();
+        const rows = TOKEN_LISTINGS.filter((token) => !platformId || token.platformId === platformId)
+          .map((token) => {
+            const coin = coinById(token.coinId)!;
+            return {
+              platform_id: token.platformId,
+              coin_id: coin.id,
+              coin_name: coin.name,
+              symbol: coin.symbol.toUpperCase(),
+              address: token.address,
+              decimals: token.decimals,
+              image: coinImages(context.url, coin.id).large,
+            };
+          })
+          .filter(
+            (row) =>
+              !search ||
+              row.coin_name.toLowerCase().includes(search) ||
+              row.symbol.toLowerCase().includes(search) ||
+              row.address.toLowerCase() === search,
+          );
+        return { status: 200, body: page(rows, request.query, 'take') };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/static\/coins\/[a-z0-9-]+\.png$/,
+      handle: () => ({ status: 200, raw: { contentType: 'image/png', data: PLACEHOLDER_PNG } }),
+    },
+  ];
+}
