@@ -6,6 +6,8 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/.node/', '<rootDir>/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   setupFilesAfterEnv: ['<rootDir>/devtools/test/jestSetup.ts'],
+  // Reanimated and worklets run their web (JavaScript) implementations under jest.
+  resolver: 'react-native-reanimated/jest/resolver',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-.*|eventemitter3|mobx|mobx-react-lite|i18next|react-i18next|@tanstack/.*|axios|bignumber.js|viem|ox|abitype|@noble/.*|@scure/.*|@reduxjs/.*|immer|redux|redux-saga|@redux-saga/.*))',
   ],

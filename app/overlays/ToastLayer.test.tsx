@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
+
+import { ToastController } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
+import { TOAST_ANIMATION_MS, TOAST_DURATION_MS } from '@/packages/ovira-mobile-ui/src/toast/ToastView';
+
+import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
+
+import ToastLayer from './ToastLayer';
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('ToastLayer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+  });
+
+  it('shows one toast at a time, the first with text, and each for 2500 ms', async () => {
+    const controller = new ToastController();
+    await render(
+      <OverlayTestRoot>
+        <ToastLayer controller={controller} />
+      </OverlayTestRoot>,
+    );
+    expect(screen.getByTestId('toast-layer')).toHaveStyle({ zIndex: -1 });
+
+    await act(async () => {
+      controller.showToast([
+        { type: ToastType.INFO },
+        { type: ToastType.SUCCESS, title: 'First' },
+        { type: ToastType.ERROR, title: 'Second', message: 'details' },
+      ]);
+    });
+    expect(screen.getByTestId('toast-layer')).toHaveStyle({ zIndex: 1000 });
+    expect(screen.getAllByTestId('toast-item')).toHaveLength(1);
+    expect(screen.getByText('First')).toBeTruthy();
+
+    await advance(TOAST_DURATION_MS - 10);
+    expect(screen.getByText('First')).toBeTruthy();
+    await advance(10 + TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('details')).toBeTruthy();
+
+    await advance(TOAST_DURATION_MS + TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByTestId('toast-item')).toBeNull();
+    // The toast without text is never shown and so never leaves the queue.
+    expect(controller.toastQueue).toHaveLength(1);
+    expect(screen.getByTestId('toast-layer')).toHaveStyle({ zIndex: 1000 });
+  });
+
+  async function showOne(extra: { onPress?: () => void } = {}) {
+    const controller = new ToastController();
+    await render(
+      <OverlayTestRoot>
+        <ToastLayer controller={controller} />
+      </OverlayTestRoot>,
+    );
+    await act(async () => {
+      controller.showToast([
+        { type: ToastType.WARNING, title: 'Shown', ...extra },
+        { type: ToastType.INFO, title: 'Next' },
+      ]);
+    });
+    return controller;
+  }
+
+  it.each([
+    ['with an action', true],
+    ['without an action', false],
+  ])('a tap %s runs it first and then closes the toast', async (_label, withAction) => {
+    const calls: string[] = [];
+    const controller = await showOne(withAction ? { onPress: () => calls.push('action') } : {});
+    await fireEvent.press(screen.getByText('Shown'));
+    expect(calls).toEqual(withAction ? ['action'] : []);
+    await advance(TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByText('Shown')).toBeNull();
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(controller.toastQueue.map((toast) => toast.title)).toEqual(['Next']);
+  });
+
+  it('an upward swipe of any length dismisses the toast', async () => {
+    await showOne();
+    await advance(TOAST_ANIMATION_MS);
+    const pan = createGestureController('toast-pan');
+    await act(async () => {
+      pan.begin();
+      pan.activate({ translationY: 0 });
+      pan.update({ translationY: -2 });
+      pan.end({ translationY: -2 });
+    });
+    await advance(TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByText('Shown')).toBeNull();
+    expect(screen.getByText('Next')).toBeTruthy();
+  });
+
+  it('a downward drag leaves the toast at rest and restarts its full 2500 ms on release', async () => {
+    await showOne();
+    await advance(2000);
+    const pan = createGestureController('toast-pan');
+    await act(async () => {
+      pan.begin();
+      pan.activate({ translationY: 0 });
+      pan.update({ translationY: 40 });
+      pan.end({ translationY: 40 });
+    });
+    await advance(TOAST_DURATION_MS - 100);
+    expect(screen.getByText('Shown')).toBeTruthy();
+    await advance(100 + TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByText('Shown')).toBeNull();
+  });
+});

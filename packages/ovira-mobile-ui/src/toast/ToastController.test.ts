@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+
+import { firstShownToast, ToastController } from './ToastController';
+import { ToastType } from './ToastType';
+
+const T0 = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
+
+describe('ToastController', () => {
+  it('keys a list one minute apart, in ISO-8601 form, and appends it in order', () => {
+    const controller = new ToastController({ now: () => T0 });
+    controller.showToast({ type: ToastType.INFO, title: 'before' });
+    controller.showToast([
+      { type: ToastType.SUCCESS, title: 'a', toastKey: 'caller-key' },
+      { type: ToastType.ERROR, title: 'b' },
+      { type: ToastType.WARNING, title: 'c' },
+    ]);
+    const queue = controller.toastQueue;
+    expect(queue.map((toast) => toast.title)).toEqual(['before', 'a', 'b', 'c']);
+    expect(queue[1]!.toastKey).not.toBe('caller-key');
+    const listKeys = queue.slice(1).map((toast) => Date.parse(toast.toastKey));
+    expect(listKeys[1]! - listKeys[0]!).toBe(60_000);
+    expect(listKeys[2]! - listKeys[1]!).toBe(60_000);
+    expect(queue[0]!.toastKey).toBe('2026-01-02T03:04:05.678Z');
+    expect(queue.every((toast) => toast.toastKey.length === 24)).toBe(true);
+  });
+
+  it('gives toasts queued in the same millisecond different keys, so hiding one keeps the other', () => {
+    const controller = new ToastController({ now: () => T0 });
+    controller.showToast({ type: ToastType.INFO, title: 'first' });
+    controller.showToast({ type: ToastType.INFO, title: 'second' });
+    const [first, second] = controller.toastQueue;
+    expect(first!.toastKey).not.toBe(second!.toastKey);
+    controller.hideToast(first!.toastKey);
+    expect(controller.toastQueue.map((toast) => toast.title)).toEqual(['second']);
+  });
+
+  it('keeps keys unique when a clock step back or a list overlaps later calls', () => {
+    let now = T0;
+    const controller = new ToastController({ now: () => now });
+    controller.showToast([{ type: ToastType.INFO }, { type: ToastType.INFO }]);
+    now = T0 + 30_000; // inside the range the list took
+    controller.showToast({ type: ToastType.INFO });
+    now = T0 - 5000; // the clock went back
+    controller.showToast({ type: ToastType.INFO });
+    const keys = controller.toastQueue.map((toast) => toast.toastKey);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('replaces the list on every change and ignores unknown keys', () => {
+    const controller = new ToastController({ now: () => T0 });
+    controller.showToast([
+      { type: ToastType.INFO, title: 'x' },
+      { type: ToastType.INFO, title: 'y' },
+    ]);
+    const before = controller.toastQueue;
+    controller.hideToast('not-queued');
+    expect(controller.toastQueue).toBe(before);
+    controller.hideToast(before.map((toast) => toast.toastKey));
+    expect(controller.toastQueue).toEqual([]);
+    expect(controller.toastQueue).not.toBe(before);
+  });
+
+  it.each([
+    [{ type: ToastType.INFO }, false],
+    [{ type: ToastType.INFO, title: '', message: '' }, false],
+    [{ type: ToastType.INFO, message: 'm' }, true],
+    [{ type: ToastType.INFO, title: 't' }, true],
+  ])('the host shows a toast only with a title or a message: %o', (toast, shown) => {
+    const keyed = { ...toast, toastKey: 'k' };
+    expect(firstShownToast([keyed]) === keyed).toBe(shown);
+  });
+
+  it('the host skips leading toasts without text', () => {
+    const queue = [
+      { type: ToastType.INFO, toastKey: '1' },
+      { type: ToastType.INFO, title: 'a', toastKey: '2' },
+      { type: ToastType.INFO, title: 'b', toastKey: '3' },
+    ];
+    expect(firstShownToast(queue)?.toastKey).toBe('2');
+  });
+});

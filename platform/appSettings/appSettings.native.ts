@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+import type { AppSettings } from './AppSettings';
+
+export const appSettings: AppSettings = {
+  openAppSettings: () => Linking.openSettings(),
+};

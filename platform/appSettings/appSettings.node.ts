@@ -1,0 +1,3 @@
+import { MemoryAppSettings } from './MemoryAppSettings';
+
+export const appSettings = new MemoryAppSettings();

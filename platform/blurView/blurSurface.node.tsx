@@ -1,0 +1,2 @@
+// Node never draws; the plain container keeps imports resolvable there.
+export { BlurSurface } from './blurSurface.web';

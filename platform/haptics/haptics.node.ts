@@ -1,0 +1,3 @@
+import { MemoryHaptics } from './MemoryHaptics';
+
+export const haptics = new MemoryHaptics();
