@@ -27,6 +27,8 @@ const PHONE_SERVICE_LIBRARIES = [
   'expo-screen-capture',
   'expo-tracking-transparency',
   'react-native-view-shot',
+  'react-native-device-info',
+  'expo-image-manipulator',
 ];
 
 export default tseslint.config(

@@ -11,6 +11,9 @@ export const maxResultCount = 100;
 /** Stale time, in seconds, of a cached read when the caller gives none. */
 const DEFAULT_STALE_SECONDS = 60;
 
+/** How long an unread entry stays in the cache at least, in milliseconds. */
+const MIN_CACHE_KEEP_MS = 5 * 60 * 1000;
+
 /** No service of this registry sends a token; the header carries "Bearer " alone. */
 export const API_ACCESS_TOKEN = '';
 
@@ -64,6 +67,10 @@ export function createBaseServiceFunctions(
       queryKey,
       queryFn: () => http.get<T>(url, params ? { params } : undefined),
       staleTime: staleSeconds * 1000,
+      // An unread entry is kept at least as long as it stays fresh, so long stale times hold.
+      gcTime: Math.max(staleSeconds * 1000, MIN_CACHE_KEEP_MS),
+      // Whole HTTP responses are cached; comparing them member by member would gain nothing.
+      structuralSharing: false,
       retry: false,
     });
 
