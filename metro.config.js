@@ -1,3 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// The browser build of expo-sqlite loads SQLite as a WebAssembly asset.
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;
