@@ -17,3 +17,8 @@ jest.mock(
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));
+// No SQLite in component tests: opening a database fails, as an unopenable file does, and
+// the cache owners carry on without it.
+jest.mock('expo-sqlite', () => ({
+  openDatabaseAsync: jest.fn(() => Promise.reject(new Error('SQLite is not available in component tests'))),
+}));
