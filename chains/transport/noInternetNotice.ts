@@ -5,8 +5,13 @@
  */
 let showNoInternetDialog: () => void = () => undefined;
 
-export function setNoInternetNotice(show: () => void): void {
+/** Installs the dialog; the disposer puts the previous one back. */
+export function setNoInternetNotice(show: () => void): () => void {
+  const previous = showNoInternetDialog;
   showNoInternetDialog = show;
+  return () => {
+    showNoInternetDialog = previous;
+  };
 }
 
 /** Never throws: a failing dialog must not turn a transport result into an exception. */

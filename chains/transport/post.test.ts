@@ -137,3 +137,22 @@ async function closedPortUrl(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+describe('the no-internet notice', () => {
+  it('reaches the dialog the app installed, and a failing dialog never breaks a post', async () => {
+    const { networkStatus } = await import('@/platform/networkStatus/networkStatus');
+    const { setNoInternetNotice } = await import('./noInternetNotice');
+    const dialog = vi.fn(() => {
+      throw new Error('no dialog host');
+    });
+    const restore = setNoInternetNotice(dialog);
+    (networkStatus as MemoryNetworkStatus).set(false);
+    try {
+      await expect(post('http://127.0.0.1:9', {})).resolves.toEqual({ error: NO_INTERNET_ERROR_KEY });
+      expect(dialog).toHaveBeenCalledOnce();
+    } finally {
+      (networkStatus as MemoryNetworkStatus).set(true);
+      restore();
+    }
+  });
+});
