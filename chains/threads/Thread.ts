@@ -14,12 +14,6 @@ export const THREAD_PASS_TIMEOUT_MS = 12_000;
 /** How long a task whose callback rejected waits before it is started again, in ms. */
 export const FAILED_TASK_RETRY_MS = 1_000;
 
-interface QueuedTask {
-  task: ThreadTask;
-  /** Earliest time (ms since the epoch) at which a task that failed may start again. */
-  notBefore: number;
-}
-
 /**
  * One keyed task queue. Passes start up to `concurrency` tasks from the front at once, wait for
  * them at most 12 s, and follow each other 1 ms apart until a pass finds nothing to start.
@@ -83,7 +77,7 @@ export class Thread extends StoreEventEmitter {
 
   /** One pass; passes of a queue never overlap. */
   async watchTasks(): Promise<void> {
-    this.watchTimer = undefined;
+    this.clearTrigger();
     if (this.running) {
       this.arm(this.breakTime);
       return;
