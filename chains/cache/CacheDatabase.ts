@@ -87,7 +87,9 @@ export class CacheDatabase {
     );
   }
 
-  deleteRow(key: string): void {
+  /** Deletes the row with this key, or this fetched row. */
+  deleteRow(row: string | Cache): void {
+    const key = typeof row === 'string' ? row : row.cache_key;
     this.write(() => this.db.run('DELETE FROM Cache WHERE cache_key = ?', [key]));
   }
 

@@ -152,8 +152,11 @@ describe('cache databases', () => {
       cache.upsert({ cache_key: hostile, cache_value: '{"title":"three"}' });
       expect(cache.getRow(hostile)).toEqual({ cache_key: hostile, cache_value: '{"title":"three"}' });
       expect(cache.allRows()).toHaveLength(2);
-      cache.deleteRow(hostile);
+      cache.deleteRow(cache.getRow(hostile)!);
       expect(cache.getRow(hostile)).toBeUndefined();
+      cache.deleteRow('b');
+      expect(cache.allRows()).toEqual([]);
+      cache.writeJson('c', { title: 'four' });
       cache.deleteAll();
       expect(cache.allRows()).toEqual([]);
     });
