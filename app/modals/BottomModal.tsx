@@ -146,7 +146,11 @@ export const BottomModal = observer(function BottomModal({ name }: BottomModalPr
                     <Text weight="semiBold" style={styles.title} numberOfLines={1}>
                       {props.title}
                     </Text>
-                    <Pressable onPress={closeModal} testID={`bottom-modal-close-${name}`}>
+                    <Pressable
+                      onPress={closeModal}
+                      shouldHideKeyboard={false}
+                      testID={`bottom-modal-close-${name}`}
+                    >
                       <Icon name="ic-cancel" size={scales(16)} color={colors.icon.default} />
                     </Pressable>
                   </View>
