@@ -7,12 +7,16 @@ export interface KeyboardState {
   keyboardHeight: number;
 }
 
+/** The web build's keyboard module knows no metrics; there the keyboard reads as closed. */
+function initialKeyboardState(): KeyboardState {
+  const visible = Keyboard.isVisible();
+  const metrics = typeof Keyboard.metrics === 'function' ? Keyboard.metrics() : undefined;
+  return { isKeyboardVisible: visible, keyboardHeight: visible ? (metrics?.height ?? 0) : 0 };
+}
+
 /** The on-screen keyboard's state, following the platform's show and hide events. */
 export function useKeyboard(): KeyboardState {
-  const [state, setState] = useState<KeyboardState>(() => ({
-    isKeyboardVisible: Keyboard.isVisible(),
-    keyboardHeight: Keyboard.metrics()?.height ?? 0,
-  }));
+  const [state, setState] = useState<KeyboardState>(initialKeyboardState);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
