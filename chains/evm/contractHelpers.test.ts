@@ -36,7 +36,8 @@ let contracts: DeployedTestContracts;
 beforeAll(async () => {
   node = await startAnvil();
   [contracts, proxy] = await Promise.all([deployTestContracts(node.url), new FaultProxy(node.url).start()]);
-  const wallet = createWalletClient({ transport: http(node.url), account: contracts.deployer, chain: null });
+  const wallet = createWalletClient({ transport: http(node.url) });
+  const from = { account: contracts.deployer, chain: null } as const;
   const nftAbi = testContracts.TestNFT.abi;
   const multiAbi = testContracts.TestMultiToken.abi;
   await wallet.writeContract({
@@ -44,12 +45,14 @@ beforeAll(async () => {
     abi: nftAbi,
     functionName: 'mint',
     args: [ALICE, 42n],
+    ...from,
   });
   await wallet.writeContract({
     address: contracts.multiToken,
     abi: multiAbi,
     functionName: 'mint',
     args: [ALICE, 7n, 25n],
+    ...from,
   });
 });
 

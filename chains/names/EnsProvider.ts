@@ -7,21 +7,22 @@ import {
   type Address,
   type PublicClient,
 } from 'viem';
-import { holesky, mainnet, sepolia } from 'viem/chains';
 import { normalize } from 'viem/ens';
 
 import { buildRpcRequest, type JsonRpcReply } from '@/chains/transport/jsonRpc';
 import type { PostFunction } from '@/chains/transport/post';
 
 /**
- * The ENS universal resolver of the chains that have ENS, by chain id. A chain without an entry
- * has no ENS: its lookups find no registry and give no name.
+ * The ENS universal resolver of the chains that have ENS (Ethereum, Sepolia, Holesky), by chain
+ * id; one deployment address serves all three. A chain without an entry has no ENS: its lookups
+ * find no registry and give no name. Written out rather than read from the EVM library's chain
+ * list, which would bring every chain definition into the app bundle.
  */
-export const ENS_UNIVERSAL_RESOLVERS: Readonly<Record<number, string>> = Object.freeze(
-  Object.fromEntries(
-    [mainnet, sepolia, holesky].map((chain) => [chain.id, chain.contracts.ensUniversalResolver.address]),
-  ),
-);
+export const ENS_UNIVERSAL_RESOLVERS: Readonly<Record<number, string>> = Object.freeze({
+  1: '0xeeeeeeee14d718c2b47d9923deab1335e144eeee',
+  11155111: '0xeeeeeeee14d718c2b47d9923deab1335e144eeee',
+  17000: '0xeeeeeeee14d718c2b47d9923deab1335e144eeee',
+});
 
 /**
  * ENS lookups on one node URL. The requests go through the app's transport (with its device
