@@ -1,9 +1,16 @@
 import { i18n } from '@/i18n/i18n';
 import { Langs } from '@/i18n/Langs';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { localization } from '@/platform/localization/localization';
+import { Notification } from '@/settings/notifications/NotificationStore';
+import { AppVM } from '@/wallet/AppVM';
 
 import { GlobalStates } from './GlobalStates';
+import { setupQuickActionsNoWallet, setupQuickActionsWithWallet } from './navigation/quickActions';
+import { ApiService } from './services/apiService';
+import { isVersionGreater } from './utils/comparisons';
+import { captureError } from './utils/errors';
 
 /**
  * The app-wide singletons, created once here with their platform dependencies. Construction
@@ -12,3 +19,16 @@ import { GlobalStates } from './GlobalStates';
 export const globalStates = new GlobalStates({ storage: keyValueStorage });
 
 export const langs = new Langs({ storage: keyValueStorage, localization, translator: i18n });
+
+export const appVM = new AppVM({
+  storage: keyValueStorage,
+  fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
+  platform: deviceInfo.os,
+  isNewerVersion: (version) => isVersionGreater(version),
+  setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
+  startNotifications: () => Notification.init(),
+  captureError: (error) => captureError(error),
+  onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
+  // Prices come with the chain registry; until then there is nothing to fetch again.
+  refetchPrices: () => undefined,
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
+import { type MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
 import { quickActions } from '@/platform/quickActions/quickActions';
 
 import { appSchemes, networkScheme, supportedSchemes } from './linkSchemes';

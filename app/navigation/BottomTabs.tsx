@@ -1,0 +1,142 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, type ComponentType } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+
+import { globalStates } from '../appStores';
+import { withWrapperProvider } from '../screenFrame/ScreenWrapper';
+
+import type { ScreenRegistry, TabIconComponent } from './registeredScreens';
+import { BOTTOM_TABS, INITIAL_BOTTOM_TAB, type BottomTabName } from './routeTable';
+import { isTabBarHidden } from './stackOptions';
+import { createTabPressHandler } from './tabPress';
+
+const Tab = createBottomTabNavigator();
+
+const PULSE_SCALE = 1.2;
+const PULSE_HALF_MS = 200;
+
+interface TabItemProps {
+  label: string;
+  icon: string;
+  focused: boolean;
+  scale: Animated.Value;
+  TabIcon: TabIconComponent;
+}
+
+/** A tab's icon and label, stacked and centred. */
+function TabItem({ label, icon, focused, scale, TabIcon }: TabItemProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.item}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <TabIcon
+          name={icon}
+          size={scales(24)}
+          color={focused ? colors.text.default : colors.text.alternative}
+        />
+      </Animated.View>
+      <Text
+        weight="medium"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={{
+          fontSize: scales(12),
+          marginTop: scales(6),
+          marginBottom: scales(3),
+          color: focused ? colors.text.default : colors.text.muted,
+        }}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const KitTabIcon: TabIconComponent = ({ name, size, color }) => (
+  <Icon name={name} size={size} color={color} />
+);
+
+/**
+ * The bottom tab navigator of the registered tabs, in table order. The bar hides while the
+ * airdrop section is active or the browser's web pages are in front; the back action never
+ * switches tabs.
+ */
+export function createBottomTabs(registry: ScreenRegistry): ComponentType | undefined {
+  const tabs = BOTTOM_TABS.flatMap((tab) => {
+    const screen = registry.bottomTabs[tab.name];
+    return screen ? [{ ...tab, component: withWrapperProvider(screen) }] : [];
+  });
+  if (tabs.length === 0) return undefined;
+  const initial = tabs.some((tab) => tab.name === INITIAL_BOTTOM_TAB) ? INITIAL_BOTTOM_TAB : tabs[0]!.name;
+  const TabIcon = registry.bottomTabIcon ?? KitTabIcon;
+  const CustomBar = registry.bottomTabBar;
+
+  const BottomTabs = observer(function BottomTabs() {
+    const isAirdropSection = globalStates.isAirdropSection;
+    const tabScales = useRef<Record<string, Animated.Value>>({}).current;
+    const scaleOf = (name: string) => (tabScales[name] ??= new Animated.Value(1));
+
+    const onTabPress = useMemo(
+      () =>
+        createTabPressHandler((name) => {
+          const scale = scaleOf(name);
+          Animated.sequence([
+            Animated.timing(scale, { toValue: PULSE_SCALE, duration: PULSE_HALF_MS, useNativeDriver: true }),
+            Animated.timing(scale, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+          ]).start();
+        }),
+      // The scale table lives as long as the navigator, so the handler is made once.
+      [],
+    );
+
+    const tabBar = CustomBar
+      ? (props: BottomTabBarProps) => <CustomBar {...props} onTabPress={onTabPress} />
+      : undefined;
+
+    return (
+      <Tab.Navigator
+        initialRouteName={initial}
+        backBehavior="none"
+        tabBar={tabBar}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarStyle: isTabBarHidden(isAirdropSection, getFocusedRouteNameFromRoute(route))
+            ? { display: 'none' }
+            : undefined,
+        })}
+      >
+        {tabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name satisfies BottomTabName}
+            component={tab.component}
+            options={{
+              tabBarIcon: ({ focused }) => (
+                <TabItem
+                  label={tab.tabLabelKey}
+                  icon={tab.icon}
+                  focused={focused}
+                  scale={scaleOf(tab.name)}
+                  TabIcon={TabIcon}
+                />
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  });
+  return BottomTabs;
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,46 @@
+import type { NotificationData, NotificationPresses } from './NotificationPresses';
+
+type Listener = (data: NotificationData) => void;
+
+/**
+ * Presses set by hand. It also serves the app until push messaging is linked in: with no
+ * service, no notification is ever pressed.
+ */
+export class MemoryNotificationPresses implements NotificationPresses {
+  launchData: NotificationData | null = null;
+
+  failLaunchQuery = false;
+
+  private readonly foreground = new Set<Listener>();
+
+  private readonly background = new Set<Listener>();
+
+  getLaunchNotificationData(): Promise<NotificationData | null> {
+    if (this.failLaunchQuery) return Promise.reject(new Error('no push service'));
+    return Promise.resolve(this.launchData);
+  }
+
+  onForegroundNoticePress(listener: Listener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  onOpenedFromBackground(listener: Listener): () => void {
+    this.background.add(listener);
+    return () => this.background.delete(listener);
+  }
+
+  pressForegroundNotice(data: NotificationData): void {
+    for (const listener of [...this.foreground]) listener(data);
+  }
+
+  openFromBackground(data: NotificationData): void {
+    for (const listener of [...this.background]) listener(data);
+  }
+
+  listenerCount(): number {
+    return this.foreground.size + this.background.size;
+  }
+}
+
+export const notificationPresses = new MemoryNotificationPresses();

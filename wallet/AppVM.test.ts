@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
+
+import { AppVM, LAST_UPDATE_APP_CACHE_KEY, type AppVersionAnswer, type AppVMDeps } from './AppVM';
+
+function makeVM(overrides: Partial<AppVMDeps> = {}) {
+  const storage = new MemoryKeyValueStorage();
+  const quickActions: boolean[] = [];
+  const deps: AppVMDeps = {
+    storage,
+    fetchAppVersionRecord: () => Promise.resolve(undefined),
+    platform: 'android',
+    isNewerVersion: (version) => version > '1.0.0',
+    setQuickActions: (hasWallet) => quickActions.push(hasWallet),
+    startNotifications: () => Promise.resolve(),
+    captureError: vi.fn(),
+    onCurrentAccount: vi.fn(),
+    refetchPrices: vi.fn(),
+    ...overrides,
+  };
+  return { vm: new AppVM(deps), deps, storage, quickActions };
+}
+
+const active = { version: '1.2.0', status: 'ACTIVE', versionType: 'FORCE' };
+
+describe('AppVM', () => {
+  it('ends its start initialized after a failing step, then sets the shortcuts and checks the version', async () => {
+    const failure = new Error('database locked');
+    const fetchAppVersionRecord = vi.fn(() => Promise.resolve<AppVersionAnswer>({ android: active }));
+    const { vm, deps, quickActions } = makeVM({
+      startNotifications: () => Promise.reject(failure),
+      fetchAppVersionRecord,
+    });
+    await vm.init();
+    expect(vm.initialized).toBe(true);
+    expect(deps.captureError).toHaveBeenCalledWith(failure);
+    expect(quickActions).toEqual([false]);
+    expect(vm.updateAppData).toEqual(active);
+  });
+
+  it('switches the shortcuts as soon as an account exists', async () => {
+    const { vm, deps, quickActions } = makeVM();
+    await vm.init();
+    vm.setCurrentAccount({ ethAddress: '0x1' });
+    expect(quickActions).toEqual([false, true]);
+    expect(deps.onCurrentAccount).toHaveBeenCalledWith({ ethAddress: '0x1' });
+    vm.cleanUp();
+    vm.setCurrentAccount(undefined);
+    expect(quickActions).toEqual([false, true]);
+  });
+
+  it.each([
+    { name: 'a newer active record', answer: { android: active }, expected: active },
+    {
+      name: 'an inactive record',
+      answer: { android: { ...active, status: 'INACTIVE' } },
+      expected: undefined,
+    },
+    {
+      name: 'a record that is not newer',
+      answer: { android: { ...active, version: '1.0.0' } },
+      expected: undefined,
+    },
+    { name: 'only the other platform', answer: { ios: active }, expected: undefined },
+  ])('keeps the update record for $name', async ({ answer, expected }) => {
+    const { vm } = makeVM({ fetchAppVersionRecord: () => Promise.resolve(answer) });
+    vm.setUpdateAppData({ version: '9.9.9', status: 'ACTIVE' });
+    await vm.fetchAppVersion();
+    expect(vm.updateAppData).toEqual(expected);
+  });
+
+  it.each([
+    ['no record', () => Promise.resolve(undefined)],
+    ['a failed read', () => Promise.reject(new Error('offline'))],
+  ])('changes nothing on %s', async (_name, fetchAppVersionRecord) => {
+    const { vm } = makeVM({ fetchAppVersionRecord });
+    vm.setUpdateAppData(active);
+    await vm.fetchAppVersion();
+    expect(vm.updateAppData).toEqual(active);
+  });
+
+  it('remembers when the update prompt was shown, as version|time', async () => {
+    const { vm, storage } = makeVM();
+    vm.setUpdateAppCache('1.2.0', 1234);
+    expect(vm.updateAppCache).toEqual({ version: '1.2.0', time: 1234 });
+    await vi.waitFor(async () => expect(await storage.getItem(LAST_UPDATE_APP_CACHE_KEY)).toBe('1.2.0|1234'));
+  });
+
+  it('records the opened notification, with defaults', () => {
+    const { vm } = makeVM();
+    vm.onNotificationOpenedApp(true, { type: 'MINING_ALERT' });
+    expect([vm.notificationOpened, vm.notificationOpenedData]).toEqual([true, { type: 'MINING_ALERT' }]);
+    vm.onNotificationOpenedApp();
+    expect([vm.notificationOpened, vm.notificationOpenedData]).toEqual([true, {}]);
+  });
+});
