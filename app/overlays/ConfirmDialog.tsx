@@ -79,7 +79,13 @@ const ConfirmDialog = observer(function ConfirmDialog({ store = confirmStore }: 
   const closeOnCountdownEnd = useRef(() => store.setConfirm(false)).current;
 
   return (
-    <Modal transparent animationType="fade" visible={store.visible} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={store.visible}
+      statusBarTranslucent
+      onRequestClose={ignoreBackKey}
+    >
       <View style={styles.screen} testID="confirm-dialog">
         <BlurView
           blurAmount={10}
@@ -138,6 +144,9 @@ const ConfirmDialog = observer(function ConfirmDialog({ store = confirmStore }: 
 });
 
 export default ConfirmDialog;
+
+/** The back key does not close this overlay. */
+function ignoreBackKey() {}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },

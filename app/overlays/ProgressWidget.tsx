@@ -93,13 +93,22 @@ const ProgressWidget = observer(function ProgressWidget({ store = progressStore 
   }, [progress]);
 
   return (
-    <Modal transparent animationType="fade" visible={visible} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      statusBarTranslucent
+      onRequestClose={ignoreBackKey}
+    >
       <LoadingView store={store} />
     </Modal>
   );
 });
 
 export default ProgressWidget;
+
+/** The back key does not close this overlay. */
+function ignoreBackKey() {}
 
 const styles = StyleSheet.create({
   veil: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },

@@ -32,7 +32,13 @@ export interface InstantAlertProps {
 export const InstantAlert = observer(function InstantAlert({ store = alertStore }: InstantAlertProps) {
   const legacy = useColor();
   return (
-    <Modal transparent animationType="fade" visible={store.open} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={store.open}
+      statusBarTranslucent
+      onRequestClose={ignoreBackKey}
+    >
       <Pressable style={styles.screen} onPress={() => store.dismiss()} testID="instant-alert">
         <View style={[styles.card, { backgroundColor: legacy.gray_dark_4 }]}>
           <AlertIcon type={store.alertType} successColor={legacy.gray_light_5} />
@@ -44,6 +50,9 @@ export const InstantAlert = observer(function InstantAlert({ store = alertStore 
     </Modal>
   );
 });
+
+/** The back key does not close this overlay. */
+function ignoreBackKey() {}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },

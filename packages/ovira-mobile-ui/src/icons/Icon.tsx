@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { oviraColors } from '../theme/oviraColors';
+
 export interface IconProps {
   name: string;
   size?: number;
@@ -92,17 +94,30 @@ const GLYPHS: Readonly<Record<string, Glyph>> = {
   ),
 };
 
+/** Status icons keep their status colour when drawn without a colour of their own. */
+const OWN_COLORS: Readonly<Record<string, string>> = {
+  'toast-success': oviraColors.green_50,
+  'toast-info': oviraColors.secondary_50,
+  'toast-pending': oviraColors.yellow_50,
+  'toast-warning': oviraColors.yellow_50,
+  'toast-error': oviraColors.red_50,
+};
+
+/** Colour of an icon drawn without one. */
+const DEFAULT_COLOR = oviraColors.white_0;
+
 /**
  * An icon of the app's icon set, by name. A name without a glyph keeps its place as an empty
  * square of the same size, so layouts do not shift.
  */
-export function Icon({ name, size = 24, color = '#F8F8F8', style }: IconProps) {
+export function Icon({ name, size = 24, color, style }: IconProps) {
   const glyph = GLYPHS[name];
+  const drawn = color ?? OWN_COLORS[name] ?? DEFAULT_COLOR;
   return (
     <View testID={`icon-${name}`} style={[{ width: size, height: size }, style]} pointerEvents="none">
       {glyph ? (
         <Svg width={size} height={size} viewBox="0 0 24 24">
-          {glyph(color)}
+          {glyph(drawn)}
         </Svg>
       ) : null}
     </View>
