@@ -20,6 +20,14 @@ function setUp({ stored, locales }: { stored?: string; locales?: DeviceLocale[] 
   return { storage, localization, translator, langs };
 }
 
+const ENGLISH_ROW: LanguageRow = { flag: 'usa', title: TranslationKeys.LANGUAGE_ENG, id: 'en' };
+const VIETNAMESE_ROW: LanguageRow = { flag: 'vn', title: TranslationKeys.LANGUAGE_VN, id: VIETNAMESE };
+
+/** The store with a second language offered, so that the start-up choice can be told apart. */
+class TwoLangs extends Langs {
+  override readonly supportedLangs: readonly LanguageRow[] = [ENGLISH_ROW, VIETNAMESE_ROW];
+}
+
 describe('Langs', () => {
   it('offers English alone', () => {
     const { langs } = setUp();
@@ -44,6 +52,50 @@ describe('Langs', () => {
     await langs.init();
     expect(langs.currentLang.id).toBe('en');
     expect(translator.language).toBe('en');
+  });
+
+  it.each<[string, { stored?: string; locales?: DeviceLocale[] }, string]>([
+    [
+      'the stored id over the device language',
+      { stored: 'en', locales: [{ languageTag: 'vn', languageCode: 'vn' }] },
+      'en',
+    ],
+    ['a stored id that a row offers', { stored: 'vn', locales: [EN_GB] }, 'vn'],
+    [
+      'the first row for a stored id that no row offers',
+      { stored: 'fr', locales: [{ languageTag: 'vn', languageCode: 'vn' }] },
+      'en',
+    ],
+    [
+      'the device language when nothing is stored',
+      { locales: [{ languageTag: 'vn', languageCode: 'vn' }] },
+      'vn',
+    ],
+    [
+      'the device language when the empty text is stored',
+      { stored: '', locales: [{ languageTag: 'vn', languageCode: 'vn' }] },
+      'vn',
+    ],
+    ['only the first device locale', { locales: [EN_GB, { languageTag: 'vn', languageCode: 'vn' }] }, 'en'],
+    [
+      'the first row for an unoffered first locale',
+      {
+        locales: [
+          { languageTag: 'fr-FR', languageCode: 'fr' },
+          { languageTag: 'vn', languageCode: 'vn' },
+        ],
+      },
+      'en',
+    ],
+    ['the language code, not "vi" for "vn"', { locales: [VI_VN] }, 'en'],
+  ])('chooses %s at start-up', async (_case, { stored, locales }, id) => {
+    const storage = new MemoryKeyValueStorage(stored === undefined ? {} : { [LANG_STORAGE_KEY]: stored });
+    const translator = createI18n();
+    const langs = new TwoLangs({ storage, localization: new MemoryLocalization(locales), translator });
+    await langs.init();
+    expect(langs.currentLang.id).toBe(id);
+    expect(translator.language).toBe(id);
+    expect(storage.values.get(LANG_STORAGE_KEY)).toBe(stored);
   });
 
   it('writes nothing at start-up and leaves a stored id it does not offer in place', async () => {

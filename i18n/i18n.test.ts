@@ -71,6 +71,19 @@ describe('the lookup in English', () => {
     expect(t(key, values)).toBe(text);
   });
 
+  it.each<[number, string]>([
+    [0, '0'],
+    [-0, '0'],
+    [12.5, '12.5'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000'],
+  ])('writes the number %s in plain decimal digits', (value, digits) => {
+    expect(t(K.MUST_BE_GREATER_THAN, { prefix: 'Amount', value })).toBe(
+      `Amount must be greater than ${digits}`,
+    );
+  });
+
   it('writes values as given, without escaping them for markup', () => {
     expect(t(K.GO_TO, { someWhere: 'app.example/dapp?a=1&b=<2>' })).toBe('Go to app.example/dapp?a=1&b=<2>');
   });

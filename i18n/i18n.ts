@@ -1,4 +1,5 @@
-import i18next, { type i18n as I18nInstance, type ThirdPartyModule } from 'i18next';
+import BigNumber from 'bignumber.js';
+import i18next, { type FormatterModule, type i18n as I18nInstance, type ThirdPartyModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
@@ -16,12 +17,28 @@ export const VIETNAMESE = 'vn';
 const UNUSED_NESTING_PREFIX = '\u0000nest(';
 
 /**
+ * Writes a number value in plain decimal digits ("0.0000001", never "1e-7") and every other value
+ * as given. A missing value (undefined) must pass through unchanged, so that a placeholder whose
+ * value was not given stays in the text.
+ */
+const plainNumberFormatter: FormatterModule = {
+  type: 'formatter',
+  init: () => undefined,
+  add: () => undefined,
+  addCached: () => undefined,
+  format: (value: unknown) =>
+    (typeof value === 'number' && Number.isFinite(value) ? new BigNumber(value).toFixed() : value) as string,
+};
+
+/**
  * Configures a translation instance over the two tables. The lookup compares the key as a whole
  * (no "." or ":" separators: keys may be sentences or start with a blank), tries the current
  * language, then English, then gives the key itself; an empty text counts as found.
- * Interpolated values are written as given: the texts are drawn as plain text, never as markup.
+ * Interpolated values are written as given (numbers in plain digits): the texts are drawn as plain
+ * text, never as markup.
  */
 function configure(instance: I18nInstance, plugins: readonly ThirdPartyModule[]): I18nInstance {
+  instance.use(plainNumberFormatter);
   for (const plugin of plugins) instance.use(plugin);
   void instance.init({
     resources: {
@@ -35,7 +52,7 @@ function configure(instance: I18nInstance, plugins: readonly ThirdPartyModule[])
     nsSeparator: false,
     returnEmptyString: true,
     returnNull: false,
-    interpolation: { escapeValue: false, nestingPrefix: UNUSED_NESTING_PREFIX },
+    interpolation: { escapeValue: false, nestingPrefix: UNUSED_NESTING_PREFIX, alwaysFormat: true },
     react: { bindI18n: 'languageChanged', useSuspense: false },
   });
   return instance;
