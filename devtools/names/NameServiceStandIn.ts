@@ -82,7 +82,8 @@ export class NameServiceStandIn {
     this.requests.length = 0;
   }
 
-  async start(): Promise<this> {
+  /** Listens on 127.0.0.1, on the given port or one the system picks. */
+  async start(port = 0): Promise<this> {
     const server = createServer((request, response) => {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -107,7 +108,7 @@ export class NameServiceStandIn {
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      server.listen(port, '127.0.0.1', () => resolve());
     });
     this.server = server;
     this.port = (server.address() as AddressInfo).port;
