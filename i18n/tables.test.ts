@@ -252,6 +252,28 @@ describe('English table', () => {
     [K.SWAP_MAX_SOLD, 'Max Sold '],
     [K.SWAP_EXCHANGE_FEE, 'Exchange Fee '],
     [K.TAP_TO_EARN_SPECIAL, 'Tap-to-Earn'],
+    // Wordings that look like slips but are the texts users know; they must not be "corrected".
+    [K.CRYPTO_IMPORT_SUCCESS, 'Crypto imported sucessfully'],
+    [K.SEND_NFT_SUCCESS_TITLE, 'Send NFT successfully !'],
+    [K.BROWSER_WALLET_NOT_SUPPORT, 'Wallet not supported !'],
+    [K.TERMS_OF_USE, 'Terms Of Use'],
+    [K.I_GOT_IT, 'I Got it'],
+    [K.URI_MISMATCH, 'Uri mismatch'],
+    [K.ICLOUD_DRIVE_NOT_ENABLED, 'Icloud drive is not enabled'],
+    [K.CREATE_NEW_BACKUP_PASSWORD, 'Create new back up password'],
+    [K.START_EXPLORE, 'Start explore the Ovira Universal now!'],
+    [
+      K.RISK_WARNING_DAPP,
+      'By connecting and using in a DApp (third-party platform), your wallets are exposed to potential risks. You show carefully review terms of security and exercise caution when engaging with DApps to mitigate these risks. VarezIvivov is not responsible for any damages and loss arising from your use of DApps',
+    ],
+    [
+      K.RULE_ACCEPT_3,
+      'Varezivivov does not keep any copy of your seed phrase. You are responsible for saving and protecting it.',
+    ],
+    [
+      K.DO_NOT_SHARE_KEY,
+      'Seed phrase and private key provides full access to your wallet and assets. Do not share this with anyone. Ovira Wallet never request this',
+    ],
   ])('keeps %j exactly as written', (key, text) => {
     expect(textOf(en, key)).toBe(text);
   });
