@@ -63,6 +63,7 @@ export const BottomModal = observer(function BottomModal({ name }: BottomModalPr
   const [sheetKey] = useState(() => modalController.sheetKey(name));
   const [footerHeight, setFooterHeight] = useState(0);
   const closed = useRef(false);
+  const mounted = useRef(false);
 
   const runCloseSequence = useCallback(() => {
     if (closed.current) return;
@@ -73,13 +74,21 @@ export const BottomModal = observer(function BottomModal({ name }: BottomModalPr
   }, [name, emitter]);
 
   useLayoutEffect(() => {
+    mounted.current = true;
     modalController.addEventEmiters(name, emitter);
     sheetRef.current?.present();
     return () => {
-      // Still registered under this sheet's key: not gone, only re-run by development tooling.
-      if (modalController.modals.has(name) && modalController.sheetKey(name) === sheetKey) return;
+      mounted.current = false;
       // A sheet taken away while shown closes as if the user had closed it.
-      runCloseSequence();
+      if (!modalController.modals.has(name) || modalController.sheetKey(name) !== sheetKey) {
+        runCloseSequence();
+        return;
+      }
+      // Still registered: either development tooling mounts the sheet again at once, or the host
+      // itself went away. Only the latter closes, so the registry never waits for a lost sheet.
+      setTimeout(() => {
+        if (!mounted.current) runCloseSequence();
+      }, 0);
     };
   }, [name, emitter, sheetKey, runCloseSequence]);
 

@@ -231,3 +231,23 @@ describe('Modals', () => {
     await expect(render(<Outside />)).rejects.toBe(OUTSIDE_BOTTOM_MODAL);
   });
 });
+
+describe('Modals host going away', () => {
+  it('closes the sheets it held, so a later showModal does not wait for them', async () => {
+    jest.useFakeTimers();
+    const log: string[] = [];
+    const { unmount } = await render(
+      <OverlayTestRoot>
+        <Modals />
+      </OverlayTestRoot>,
+    );
+    await open('token-chart', { title: 'Current price', closeHandler: () => log.push('closed') });
+    await unmount();
+    await flush();
+    await flush();
+    expect(log).toEqual(['closed']);
+    expect(modalController.mountedModals).toEqual([]);
+    expect(modalController.eventEmitters.size).toBe(0);
+    jest.useRealTimers();
+  });
+});

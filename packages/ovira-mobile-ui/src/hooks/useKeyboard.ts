@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Keyboard, type EmitterSubscription } from 'react-native';
 
 export interface KeyboardState {
   isKeyboardVisible: boolean;
@@ -7,29 +7,61 @@ export interface KeyboardState {
   keyboardHeight: number;
 }
 
+/**
+ * One subscription to the platform's keyboard events serves every caller: each kit pressable
+ * reads the keyboard, and a long list must not add two listeners per row.
+ */
+let current: KeyboardState = { isKeyboardVisible: false, keyboardHeight: 0 };
+const listeners = new Set<() => void>();
+let subscriptions: EmitterSubscription[] | null = null;
+
+function publish(next: KeyboardState): void {
+  if (next.isKeyboardVisible === current.isKeyboardVisible && next.keyboardHeight === current.keyboardHeight)
+    return;
+  current = next;
+  for (const listener of listeners) listener();
+}
+
 /** The web build's keyboard module knows no metrics; there the keyboard reads as closed. */
-function initialKeyboardState(): KeyboardState {
+function readPlatform(): KeyboardState {
   const visible = Keyboard.isVisible();
   const metrics = typeof Keyboard.metrics === 'function' ? Keyboard.metrics() : undefined;
   return { isKeyboardVisible: visible, keyboardHeight: visible ? (metrics?.height ?? 0) : 0 };
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!subscriptions) {
+    subscriptions = [
+      Keyboard.addListener('keyboardDidShow', (event) =>
+        publish({ isKeyboardVisible: true, keyboardHeight: event.endCoordinates.height }),
+      ),
+      Keyboard.addListener('keyboardDidHide', () => publish({ isKeyboardVisible: false, keyboardHeight: 0 })),
+    ];
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0 || !subscriptions) return;
+    for (const subscription of subscriptions) subscription.remove();
+    subscriptions = null;
+  };
+}
+
+function snapshot(): KeyboardState {
+  // Without a subscription no event keeps the state fresh: ask the platform.
+  if (!subscriptions) {
+    const read = readPlatform();
+    if (
+      read.isKeyboardVisible !== current.isKeyboardVisible ||
+      read.keyboardHeight !== current.keyboardHeight
+    ) {
+      current = read;
+    }
+  }
+  return current;
+}
+
 /** The on-screen keyboard's state, following the platform's show and hide events. */
 export function useKeyboard(): KeyboardState {
-  const [state, setState] = useState<KeyboardState>(initialKeyboardState);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setState({ isKeyboardVisible: true, keyboardHeight: event.endCoordinates.height }),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () =>
-      setState({ isKeyboardVisible: false, keyboardHeight: 0 }),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
-  return state;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
