@@ -16,6 +16,28 @@ function readBuildConfig(): Record<string, string> {
   return values;
 }
 
+/**
+ * Over-the-air updates run only in a build that names both the update server and the
+ * certificate of the key that signs the updates: the native side then refuses every update
+ * whose signature does not check. Checking is manual (the update overlay asks once per start)
+ * and an installed update takes effect at the next start.
+ */
+function updatesConfig(values: Record<string, string>): ExpoConfig['updates'] {
+  const url = values.UPDATES_URL;
+  const certificate = values.UPDATES_CODE_SIGNING_CERTIFICATE;
+  if (!url || !certificate) return { enabled: false };
+  return {
+    enabled: true,
+    url,
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  };
+}
+
+const buildConfig = readBuildConfig();
+
 const config: ExpoConfig = {
   name: 'ovira',
   slug: 'ovira',
@@ -26,8 +48,9 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.ovira.wallet', supportsTablet: true },
   android: { package: 'app.ovira.wallet' },
   web: { bundler: 'metro', output: 'single' },
-  updates: { enabled: false },
-  extra: { buildConfig: readBuildConfig() },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesConfig(buildConfig),
+  extra: { buildConfig },
   // The local databases are SQLCipher files on the phone.
   plugins: [['expo-sqlite', { useSQLCipher: true }]],
 };

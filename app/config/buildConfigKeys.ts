@@ -22,6 +22,9 @@ export const BUILD_CONFIG_KEYS = [
   'UNSTOPPABLE_RESOLUTION_URL',
   'UNSTOPPABLE_API_KEY',
   'LOCAL_DB_PASSPHRASE',
+  'TOKEN_SALE_URL',
+  'UPDATES_URL',
+  'UPDATES_CODE_SIGNING_CERTIFICATE',
 ] as const;
 
 export type BuildConfigKey = (typeof BUILD_CONFIG_KEYS)[number];

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { BottomTabName, BrowserTabName, RootRouteName } from './routeTable';
 
 // Screens take their navigation and route props from the navigator, each of its own shape.
- 
+
 export type ScreenComponent = ComponentType<any>;
 
 /** What the bar calls for a pressed tab: the navigator's helpers, the route, its index and focus. */
