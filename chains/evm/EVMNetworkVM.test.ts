@@ -133,11 +133,19 @@ describe('EVMNetworkVM on a local node', () => {
     const receiver = contracts.accounts[6]!;
     const before = await node.rpc<Hex>('eth_getBalance', [receiver, 'latest']);
     const signed = await signTransfer(vm, receiver, parseEther('1.5'));
-    const sent = await vm.eth_SendTransaction(signed);
-    const hash = sent!.result!.result!;
-    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
-    const receipt = await vm.getTransactionReceipt(hash);
-    expect(receipt!.result!.result).toMatchObject({ status: '0x1' });
+    // Mined by hand, so the receipt is read before and after the block, not while it is made.
+    await node.rpc('evm_setAutomine', [false]);
+    try {
+      const sent = await vm.eth_SendTransaction(signed);
+      const hash = sent!.result!.result!;
+      expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+      expect((await vm.getTransactionReceipt(hash))!.result!.result).toBeNull();
+      await node.rpc('evm_mine');
+      const receipt = await vm.getTransactionReceipt(hash);
+      expect(receipt!.result!.result).toMatchObject({ status: '0x1' });
+    } finally {
+      await node.rpc('evm_setAutomine', [true]);
+    }
     const after = await node.rpc<Hex>('eth_getBalance', [receiver, 'latest']);
     expect(BigInt(after) - BigInt(before)).toBe(parseEther('1.5'));
   });

@@ -1,4 +1,12 @@
-import { createWalletClient, getAddress, http, parseEther, type Address, type Hex } from 'viem';
+import {
+  createPublicClient,
+  createWalletClient,
+  getAddress,
+  http,
+  parseEther,
+  type Address,
+  type Hex,
+} from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -37,23 +45,26 @@ beforeAll(async () => {
   node = await startAnvil();
   [contracts, proxy] = await Promise.all([deployTestContracts(node.url), new FaultProxy(node.url).start()]);
   const wallet = createWalletClient({ transport: http(node.url) });
+  const reader = createPublicClient({ transport: http(node.url) });
   const from = { account: contracts.deployer, chain: null } as const;
-  const nftAbi = testContracts.TestNFT.abi;
-  const multiAbi = testContracts.TestMultiToken.abi;
-  await wallet.writeContract({
-    address: contracts.nft,
-    abi: nftAbi,
-    functionName: 'mint',
-    args: [ALICE, 42n],
-    ...from,
-  });
-  await wallet.writeContract({
-    address: contracts.multiToken,
-    abi: multiAbi,
-    functionName: 'mint',
-    args: [ALICE, 7n, 25n],
-    ...from,
-  });
+  const hashes = [
+    await wallet.writeContract({
+      address: contracts.nft,
+      abi: testContracts.TestNFT.abi,
+      functionName: 'mint',
+      args: [ALICE, 42n],
+      ...from,
+    }),
+    await wallet.writeContract({
+      address: contracts.multiToken,
+      abi: testContracts.TestMultiToken.abi,
+      functionName: 'mint',
+      args: [ALICE, 7n, 25n],
+      ...from,
+    }),
+  ];
+  // Reads below must see both mints.
+  await Promise.all(hashes.map((hash) => reader.waitForTransactionReceipt({ hash, pollingInterval: 20 })));
 });
 
 afterAll(async () => {
@@ -290,9 +301,15 @@ describe('batch transfers', () => {
       maxFeePerGas: 10n ** 10n,
       maxPriorityFeePerGas: 10n ** 9n,
     });
-    const hash = await node.rpc<Hex>('eth_sendRawTransaction', [signed]);
-    const receipt = await node.rpc<{ status: string }>('eth_getTransactionReceipt', [hash]);
-    expect(receipt.status).toBe('0x1');
+    await node.rpc('evm_setAutomine', [false]);
+    try {
+      const hash = await node.rpc<Hex>('eth_sendRawTransaction', [signed]);
+      await node.rpc('evm_mine');
+      const receipt = await node.rpc<{ status: string }>('eth_getTransactionReceipt', [hash]);
+      expect(receipt.status).toBe('0x1');
+    } finally {
+      await node.rpc('evm_setAutomine', [true]);
+    }
     const after = await Promise.all(receivers.map((r) => node.rpc<Hex>('eth_getBalance', [r, 'latest'])));
     expect(BigInt(after[0]!) - BigInt(before[0]!)).toBe(1000n);
     expect(BigInt(after[1]!) - BigInt(before[1]!)).toBe(parseEther('1'));

@@ -39,7 +39,7 @@ export async function deployTestEns(rpcUrl: string): Promise<TestEns> {
   if (!deployer) throw new Error('The node has no unlocked account');
 
   const confirm = async (hash: Hex) => {
-    const receipt = await publicClient.waitForTransactionReceipt({ hash });
+    const receipt = await publicClient.waitForTransactionReceipt({ hash, pollingInterval: 20 });
     if (receipt.status !== 'success') throw new Error(`Transaction ${hash} reverted`);
     return receipt;
   };
