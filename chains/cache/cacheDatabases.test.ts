@@ -66,6 +66,24 @@ describe('cache databases', () => {
     expect(registry.get('unknown.realm')).toBeUndefined();
   });
 
+  it('opens the files once: a second start keeps the handles and retries no failed file', async () => {
+    writeFileSync(path.join(directory, cachePaths.nftCache), 'this is not a database file, just text');
+    const opened: string[] = [];
+    const counting: OpenEncryptedDatabase = (options) => {
+      opened.push(options.name);
+      return openEncryptedDatabase(options);
+    };
+    const registry = await openRegistry({ openDatabase: counting });
+    const balances = registry.get(cachePaths.balancesCache);
+    balances!.writeJson('kept', { balance: '1' });
+
+    await Promise.all([registry.open({ key, directory, openDatabase: counting }), registry.open()]);
+    expect(opened).toEqual(fileNames);
+    expect(registry.get(cachePaths.balancesCache)).toBe(balances);
+    expect(registry.get(cachePaths.balancesCache)!.readJson('kept')).toEqual({ balance: '1' });
+    expect(registry.get(cachePaths.nftCache)).toBeUndefined();
+  });
+
   it('finds nothing in the app registry before the open step', () => {
     expect(getRealmCache(cachePaths.balancesCache)).toBeUndefined();
   });

@@ -61,8 +61,19 @@ export interface CacheOpenOptions {
 export class CacheRegistry {
   private readonly handles = new Map<string, CacheDatabase>();
 
-  /** Resolves when every open has settled; never rejects. */
-  async open(options: CacheOpenOptions = {}): Promise<void> {
+  private opening: Promise<void> | undefined;
+
+  /**
+   * Resolves when every open has settled; never rejects. The files open once: a later call
+   * answers the first call's promise, so no handle an owner already holds is replaced and no
+   * file that failed is tried again during the run.
+   */
+  open(options: CacheOpenOptions = {}): Promise<void> {
+    this.opening ??= this.openAll(options);
+    return this.opening;
+  }
+
+  private async openAll(options: CacheOpenOptions): Promise<void> {
     try {
       const openDatabase = options.openDatabase ?? openEncryptedDatabase;
       const source = options.key ?? buildDatabaseKey;
