@@ -54,6 +54,27 @@ describe('post', () => {
     expect(proxy.requests[0]?.headers['x-device-id']).toBe('test-device-id');
   });
 
+  it('keeps what others set on the shared HTTP client away from nodes', async () => {
+    const { default: axios } = await import('axios');
+    axios.defaults.headers.common.Authorization = 'Bearer backend-session-token';
+    const interceptor = axios.interceptors.request.use((config) => {
+      config.headers.set('x-backend-extra', 'leaked');
+      return config;
+    });
+    try {
+      const answer = await createPost(environment)<JsonRpcReply<string>>(
+        proxy.url,
+        buildRpcRequest('eth_chainId', []),
+      );
+      expect(answer.result?.result).toBe('0x7a69');
+      expect(proxy.requests[0]?.headers.authorization).toBeUndefined();
+      expect(proxy.requests[0]?.headers['x-backend-extra']).toBeUndefined();
+    } finally {
+      delete axios.defaults.headers.common.Authorization;
+      axios.interceptors.request.eject(interceptor);
+    }
+  });
+
   it('stamps a single request with the current time as its id', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
     expect(buildRpcRequest('eth_blockNumber', [])).toEqual({

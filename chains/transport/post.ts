@@ -37,6 +37,13 @@ export interface PostEnvironment {
   timeoutMs: number;
 }
 
+/**
+ * The chain layer's own HTTP client, made when this module loads. Headers and interceptors that
+ * other parts of the app put on the shared default client (a backend session token, for one)
+ * never reach a node.
+ */
+const nodeClient = axios.create();
+
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
@@ -68,7 +75,7 @@ export function createPost(environment: PostEnvironment): PostFunction {
         }, environment.timeoutMs);
       });
       const exchange = (async (): Promise<PostResult<TBody>> => {
-        const response = await axios.post<string>(url, text, {
+        const response = await nodeClient.post<string>(url, text, {
           headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'x-device-id': id },
           responseType: 'text',
           // The body is parsed below, as JSON or not at all; the status is not examined.
