@@ -239,5 +239,6 @@ describe('ThreadController', () => {
       ),
     ).rejects.toThrow('three');
     await expect(ThreadController.multiExecuteFunction(fn, [], 3)).resolves.toEqual([]);
+    await expect(ThreadController.multiExecuteFunction(fn, [1], 0)).rejects.toThrow(RangeError);
   });
 });

@@ -1,14 +1,9 @@
+import { splitIntoChunks } from '@/app/utils/text';
+
 import { Thread } from './Thread';
 import { ThreadName, type ThreadTask } from './ThreadName';
 
 export type ThreadListener = (result: unknown) => void;
-
-function splitIntoChunks<T>(items: readonly T[], size: number): T[][] {
-  if (!Number.isInteger(size) || size < 1) throw new RangeError(`Chunk size must be at least 1: ${size}`);
-  const chunks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
-  return chunks;
-}
 
 /**
  * The app's named task queues, one `Thread` for every `ThreadName` except `T_HostThread`.
@@ -48,7 +43,7 @@ export class ThreadController {
   /**
    * Runs `fn` on the items chunk by chunk: every item of a chunk at once, the next chunk once
    * the whole chunk has resolved. Answers the chunks' answer lists in order; a rejection ends
-   * it with that rejection.
+   * it with that rejection, and so does a chunk size below 1 (a RangeError).
    */
   static async multiExecuteFunction<TItem, TResult>(
     fn: (item: TItem) => Promise<TResult> | TResult,
