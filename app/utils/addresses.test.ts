@@ -76,8 +76,9 @@ describe('address lookups', () => {
     expect(getAddressFromAccountCurrency(account, { base: { networkType } })).toBe(expected);
   });
 
-  it('gives nothing without a token', () => {
+  it('gives nothing without a token or without an account', () => {
     expect(getAddressFromAccountCurrency(account, undefined)).toBeUndefined();
+    expect(getAddressFromAccountCurrency(undefined, { base: { networkType: 'evm' } })).toBeUndefined();
   });
 
   it.each([

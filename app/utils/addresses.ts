@@ -44,19 +44,22 @@ export function formatAddress(address = '', head = 6, tail = 6): string {
   return `${address.slice(0, head)}...${tail > 0 ? address.slice(-tail) : ''}`;
 }
 
-/** The account's address in the token's chain family; the empty text for an unknown family. */
+/**
+ * The account's address in the token's chain family; the empty text for an unknown family.
+ * Without an account (none selected yet) there is no address rather than a crash.
+ */
 export function getAddressFromAccountCurrency(
-  account: Account,
+  account: Account | null | undefined,
   accountToken: AccountTokenLike | null | undefined,
 ): string | undefined {
   if (!accountToken) return undefined;
   switch (accountToken.base.networkType) {
     case 'solana':
-      return account.solAddress;
+      return account?.solAddress;
     case 'bitcoin':
-      return account.btcAddress;
+      return account?.btcAddress;
     case 'evm':
-      return account.ethAddress;
+      return account?.ethAddress;
     default:
       return '';
   }

@@ -1,15 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { clipboard } from '@/platform/clipboard/clipboard.node';
 
+import toastController from '../toast/ToastController';
+import { ToastType } from '../toast/ToastType';
+
 import { copyToClipboard, pasteFromClipboard } from './clipboard';
-import { installKitUtilityHooks } from './kitUtilityHooks';
 import { sleep } from './timing';
 
-let uninstall: (() => void) | undefined;
-
 afterEach(() => {
-  uninstall?.();
+  vi.restoreAllMocks();
+  toastController.hideToast(toastController.toastQueue.map((toast) => toast.toastKey));
   clipboard.failWith = undefined;
   clipboard.text = '';
 });
@@ -20,12 +21,15 @@ describe('copyToClipboard', () => {
     ['', 'Copied!'],
     ['Address copied', 'Address copied'],
   ])('with the title %j queues the toast %j before writing', async (title, shown) => {
-    const events: string[] = [];
-    uninstall = installKitUtilityHooks({
-      showInfoToast: (text) => events.push(`toast:${text}:${clipboard.text}`),
+    const write = clipboard.setString.bind(clipboard);
+    const queuedAtWrite: string[] = [];
+    vi.spyOn(clipboard, 'setString').mockImplementation((text) => {
+      queuedAtWrite.push(...toastController.toastQueue.map((toast) => `${toast.type}:${toast.title}`));
+      return write(text);
     });
     await copyToClipboard('0xabc', title);
-    expect(events).toEqual([`toast:${shown}:`]);
+    expect(queuedAtWrite).toEqual([`${ToastType.INFO}:${shown}`]);
+    expect(toastController.toastQueue).toHaveLength(1);
     expect(clipboard.text).toBe('0xabc');
   });
 

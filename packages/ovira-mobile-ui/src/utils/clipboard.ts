@@ -1,6 +1,7 @@
 import { clipboard } from '@/platform/clipboard/clipboard';
 
-import { kitUtilityHooks } from './kitUtilityHooks';
+import { showToast } from '../toast/ToastController';
+import { ToastType } from '../toast/ToastType';
 
 const DEFAULT_COPIED_TITLE = 'Copied!';
 
@@ -9,7 +10,7 @@ const DEFAULT_COPIED_TITLE = 'Copied!';
  * comes first so that it shows at once; the returned promise fails when the clipboard does.
  */
 export function copyToClipboard(text: string, title?: string): Promise<void> {
-  kitUtilityHooks().showInfoToast(title || DEFAULT_COPIED_TITLE);
+  showToast({ type: ToastType.INFO, title: title || DEFAULT_COPIED_TITLE });
   return clipboard.setString(text);
 }
 
