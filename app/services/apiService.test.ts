@@ -126,6 +126,44 @@ describe('paths and queries', () => {
     });
   });
 
+  it('serves the payloads in the form their readers take them', async () => {
+    const currencies = await api.currency.GetAll<{
+      data: { all: { id: number; key: string; rate: string }[]; popular: { key: string }[] };
+      base: string;
+    }>();
+    expect(currencies.data.base).toBe('USD');
+    expect(currencies.data.data.all[0]).toEqual({
+      id: 163,
+      key: 'USD',
+      name: 'US Dollar',
+      symbol: '$',
+      rate: '1',
+    });
+    expect(currencies.data.data.popular.map((unit) => unit.key)).toContain('USD');
+
+    const platforms = await api.platform.GetAll<{ data: { network_id: string; rpc_urls: unknown[] }[] }>();
+    const byNetwork = new Map(platforms.data.data.map((record) => [record.network_id, record.rpc_urls]));
+    // The "ethereum" record lists nodes per chain; the others list plain URLs or Electrum peers.
+    expect(byNetwork.get('ethereum')).toContainEqual({ chain: 1, urls: ['http://127.0.0.1:8545'] });
+    expect(byNetwork.get('binance-smart-chain')).toEqual(['http://127.0.0.1:8545']);
+    expect(byNetwork.get('ordinals')).toEqual([{ host: '127.0.0.1', port: '50001', protocol: 'tcp' }]);
+
+    const imported = await api.coin.GetAllV2<{ nativeCoinId: string | null }>('import', {
+      address: '0x55d398326f99059ff775485246999027b3197955',
+      platformId: 'binance-smart-chain',
+    });
+    expect(imported?.data.nativeCoinId).toBe('tether');
+    const coin = await api.coin.GetById<{
+      data: { id: string; image: { large: string }; description: { description: string }; links: string };
+    }>('ethereum');
+    expect(coin.data.data.description.description).toMatch(/<a href="https:\/\/[^"]+">/);
+    expect(JSON.parse(coin.data.data.links)).toMatchObject({
+      homepage: 'https://ethereum.org',
+      repos_url: { github: [expect.any(String)], bitbucket: [] },
+    });
+    expect(coin.data.data.image.large).toBe(`${server.url}/static/coins/ethereum.png`);
+  });
+
   it('keeps every path under a base URL that has a path of its own', async () => {
     const nested = await startMakerRestServer({ basePath: '/api' });
     try {
@@ -166,18 +204,18 @@ describe('notification service', () => {
     await api.notification.subscribe({
       accessToken: device.accessToken,
       coin: 'bitcoin',
-      type: ['PRICE_ALERT'],
+      type: ['PRICE_FLUCTUATION'],
     });
     await api.notification.subscribe({
       accessToken: device.accessToken,
       coin: 'bitcoin',
-      type: ['PRICE_ALERT'],
+      type: ['PRICE_FLUCTUATION'],
     });
     expect([...server.notifications.subscriptions.get(device.accessToken)!.keys()]).toEqual(['bitcoin']);
     await api.notification.unsubscribe({
       accessToken: device.accessToken,
       coin: 'bitcoin',
-      type: ['PRICE_ALERT'],
+      type: ['PRICE_FLUCTUATION'],
     });
     expect(server.notifications.subscriptions.get(device.accessToken)!.size).toBe(0);
     expect(server.notifications.registrations.get(device.accessToken)).toEqual({
@@ -263,7 +301,7 @@ describe('query cache', () => {
   });
 
   it('after a create, reads of the path ask again but sub-path reads stay cached', async () => {
-    const usd = FIAT_ID;
+    const usd = String(FIAT_ID);
     await api.currency.GetAll();
     await api.currency.GetAllV2(usd);
     await api.currency.GetById(usd);
@@ -276,11 +314,11 @@ describe('query cache', () => {
       rate: '0.88',
     });
     expect(created.status).toBe(201);
-    const list = await api.currency.GetAll<{ data: { key: string }[] }>();
+    const list = await api.currency.GetAll<{ data: { all: { key: string }[] } }>();
     await api.currency.GetAllV2(usd);
     await api.currency.GetById(usd);
 
-    expect(list.data.data.map((currency) => currency.key)).toContain('CHF');
+    expect(list.data.data.all.map((currency) => currency.key)).toContain('CHF');
     expect(sent()).toEqual([
       'POST /exchange/v1/currency?',
       'GET /exchange/v1/currency?maxResultCount=100',
@@ -314,7 +352,7 @@ describe('query cache', () => {
   });
 
   it('a delete sends its params and makes the list ask again', async () => {
-    const created = await api.currency.Create<{ data: { id: string } }>({
+    const created = await api.currency.Create<{ data: { id: number } }>({
       key: 'SEK',
       name: 'Swedish Krona',
     });
@@ -392,4 +430,4 @@ describe('offline warning', () => {
 });
 
 /** The id of the stand-in's US dollar record. */
-const FIAT_ID = '6571a1f0c2b1a2d3e4f50001';
+const FIAT_ID = 163;

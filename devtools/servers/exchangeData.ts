@@ -4,8 +4,9 @@
  * point at 127.0.0.1 (the local chains of devtools), never at public nodes.
  */
 
+/** A fiat currency as the exchange service lists it (the app's `FiatUnit`). */
 export interface FiatCurrencyRecord {
-  id: string;
+  id: number;
   key: string;
   name: string;
   symbol: string;
@@ -13,13 +14,20 @@ export interface FiatCurrencyRecord {
   rate: string;
 }
 
+/** The offered currencies; the US dollar carries the id of the app's built-in default unit. */
 export const FIAT_CURRENCIES: FiatCurrencyRecord[] = [
-  { id: '6571a1f0c2b1a2d3e4f50001', key: 'USD', name: 'US Dollar', symbol: '$', rate: '1' },
-  { id: '6571a1f0c2b1a2d3e4f50002', key: 'EUR', name: 'Euro', symbol: '€', rate: '0.9215' },
-  { id: '6571a1f0c2b1a2d3e4f50003', key: 'GBP', name: 'British Pound', symbol: '£', rate: '0.7893' },
-  { id: '6571a1f0c2b1a2d3e4f50004', key: 'JPY', name: 'Japanese Yen', symbol: '¥', rate: '148.62' },
-  { id: '6571a1f0c2b1a2d3e4f50005', key: 'VND', name: 'Vietnamese Dong', symbol: '₫', rate: '24385' },
+  { id: 163, key: 'USD', name: 'US Dollar', symbol: '$', rate: '1' },
+  { id: 47, key: 'EUR', name: 'Euro', symbol: '€', rate: '0.9215' },
+  { id: 50, key: 'GBP', name: 'British Pound', symbol: '£', rate: '0.7893' },
+  { id: 75, key: 'JPY', name: 'Japanese Yen', symbol: '¥', rate: '148.62' },
+  { id: 160, key: 'VND', name: 'Vietnamese Dong', symbol: '₫', rate: '24385' },
 ];
+
+/** Codes of the currencies listed first, as popular. */
+export const POPULAR_CURRENCY_KEYS: readonly string[] = ['USD', 'EUR', 'VND'];
+
+/** The code the service names as the default when the user never chose one. */
+export const BASE_CURRENCY_KEY = 'USD';
 
 export interface LocalNodes {
   evmRpcUrl: string;
@@ -43,8 +51,12 @@ interface CoinFixture {
   volume: number;
   circulating: number;
   total: number | null;
+  /** Plain text with HTML anchors, as the service writes descriptions. */
   description: string;
   homepage: string;
+  /** Source repository, when the project publishes one. */
+  github?: string;
+  twitter?: string;
 }
 
 export const COINS: CoinFixture[] = [
@@ -58,8 +70,11 @@ export const COINS: CoinFixture[] = [
     volume: 18_224_901_337,
     circulating: 120_211_000,
     total: 120_211_000,
-    description: 'Ethereum is a decentralised platform for smart contracts.',
+    description:
+      'Ethereum is a decentralised platform for smart contracts. Read the <a href="https://ethereum.org/whitepaper">whitepaper</a>.',
     homepage: 'https://ethereum.org',
+    github: 'https://github.com/ethereum/go-ethereum',
+    twitter: 'https://twitter.com/ethereum',
   },
   {
     id: 'binancecoin',
@@ -84,8 +99,10 @@ export const COINS: CoinFixture[] = [
     volume: 3_114_800_000,
     circulating: 464_480_000,
     total: 581_000_000,
-    description: 'Solana is a high-throughput blockchain.',
+    description:
+      'Solana is a high-throughput blockchain. See the <a href="https://docs.solana.com">documentation</a>.',
     homepage: 'https://solana.com',
+    github: 'https://github.com/solana-labs/solana',
   },
   {
     id: 'bitcoin',
@@ -97,8 +114,10 @@ export const COINS: CoinFixture[] = [
     volume: 28_700_000_000,
     circulating: 19_700_000,
     total: 21_000_000,
-    description: 'Bitcoin is the first decentralised digital currency.',
+    description:
+      'Bitcoin is the first decentralised digital currency, introduced in the <a href="https://bitcoin.org/bitcoin.pdf">Bitcoin paper</a>.',
     homepage: 'https://bitcoin.org',
+    github: 'https://github.com/bitcoin/bitcoin',
   },
   {
     id: 'usd-coin',
@@ -150,13 +169,13 @@ export const TOKEN_LISTINGS: TokenListing[] = [
     decimals: 6,
   },
   {
-    platformId: 'bsc',
+    platformId: 'binance-smart-chain',
     address: '0x8ac76a51cc950d9822d68b83fe1ad97b32cd580d',
     coinId: 'usd-coin',
     decimals: 18,
   },
   {
-    platformId: 'bsc',
+    platformId: 'binance-smart-chain',
     address: '0x55d398326f99059ff775485246999027b3197955',
     coinId: 'tether',
     decimals: 18,
@@ -177,6 +196,20 @@ export const TOKEN_LISTINGS: TokenListing[] = [
 
 export function coinById(id: string): CoinFixture | undefined {
   return COINS.find((coin) => coin.id === id);
+}
+
+/**
+ * The links object of a coin as the service sends it: JSON text, with the kinds the token
+ * screen shows and the repository lists.
+ */
+export function coinLinks(coin: CoinFixture): string {
+  return JSON.stringify({
+    homepage: coin.homepage,
+    facebook: '',
+    telegram: '',
+    twitter: coin.twitter ?? '',
+    repos_url: { github: coin.github ? [coin.github] : [], bitbucket: [] },
+  });
 }
 
 export function coinImages(baseUrl: string, coinId: string) {
@@ -202,6 +235,7 @@ export function platformRecords(baseUrl: string, nodes: LocalNodes) {
     chainId: number,
     coinId: string,
     explorer: string,
+    rpcUrls: unknown[] = [nodes.evmRpcUrl],
   ) => ({
     id,
     name,
@@ -209,7 +243,7 @@ export function platformRecords(baseUrl: string, nodes: LocalNodes) {
     native_coin_id: coinId,
     chain_identifier: chainId,
     network_id: id,
-    rpc_urls: [nodes.evmRpcUrl],
+    rpc_urls: rpcUrls,
     explorer,
     website: coinById(coinId)!.homepage,
     addr_prefix: null,
@@ -218,8 +252,12 @@ export function platformRecords(baseUrl: string, nodes: LocalNodes) {
     logoURI: coinImages(baseUrl, coinId).large,
   });
   return [
-    evm('ethereum', 'Ethereum', 'Ethereum', 1, 'ethereum', 'https://etherscan.io'),
-    evm('bsc', 'BNB Smart Chain', 'BSC', 56, 'binancecoin', 'https://bscscan.com'),
+    // The service's "ethereum" record lists nodes per chain id rather than plain URLs.
+    evm('ethereum', 'Ethereum', 'Ethereum', 1, 'ethereum', 'https://etherscan.io', [
+      { chain: 1, urls: [nodes.evmRpcUrl] },
+      { chain: 11155111, urls: [nodes.evmRpcUrl] },
+    ]),
+    evm('binance-smart-chain', 'BNB Smart Chain', 'BSC', 56, 'binancecoin', 'https://bscscan.com'),
     {
       id: 'solana',
       name: 'Solana',

@@ -1,6 +1,8 @@
 import {
+  BASE_CURRENCY_KEY,
   coinById,
   coinImages,
+  coinLinks,
   COINS,
   DEFAULT_LOCAL_NODES,
   FIAT_CURRENCIES,
@@ -8,6 +10,7 @@ import {
   type LocalNodes,
   PLACEHOLDER_PNG,
   platformRecords,
+  POPULAR_CURRENCY_KEYS,
   TOKEN_LISTINGS,
 } from './exchangeData';
 import type { StandInQuery, StandInReply, StandInRoute } from './standInServer';
@@ -91,13 +94,25 @@ function priceHistory(coinId: string, interval: string) {
 export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
   const nodes = options.nodes ?? DEFAULT_LOCAL_NODES;
   const currencies: FiatCurrencyRecord[] = FIAT_CURRENCIES.map((currency) => ({ ...currency }));
-  let nextCurrencyNumber = currencies.length + 1;
+  let nextCurrencyId = Math.max(...currencies.map((currency) => currency.id)) + 1;
+  const currencyById = (id: string | undefined) =>
+    currencies.find((currency) => String(currency.id) === id || currency.key === id);
 
   return [
     {
       method: 'GET',
       pattern: /^\/exchange\/v1\/currency$/,
-      handle: (request) => ({ status: 200, body: page(currencies, request.query, 'maxResultCount') }),
+      // The whole list, the popular ones again on their own, and the default code.
+      handle: (request) => ({
+        status: 200,
+        body: {
+          data: {
+            all: page(currencies, request.query, 'maxResultCount').data,
+            popular: currencies.filter((currency) => POPULAR_CURRENCY_KEYS.includes(currency.key)),
+          },
+          base: BASE_CURRENCY_KEY,
+        },
+      }),
     },
     {
       method: 'POST',
@@ -106,7 +121,7 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
         const body = request.body as Partial<FiatCurrencyRecord> | undefined;
         if (!body?.key || !body.name) return badRequest('key and name are required');
         const record: FiatCurrencyRecord = {
-          id: `6571a1f0c2b1a2d3e4f5${String(nextCurrencyNumber++).padStart(4, '0')}`,
+          id: nextCurrencyId++,
           key: body.key,
           name: body.name,
           symbol: body.symbol ?? body.key,
@@ -120,7 +135,7 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
       method: 'GET',
       pattern: /^\/exchange\/v1\/currency\/([^/]+)$/,
       handle: (_request, [id]) => {
-        const record = currencies.find((currency) => currency.id === id || currency.key === id);
+        const record = currencyById(id);
         return record ? { status: 200, body: { data: record } } : notFound(`No currency ${id}`);
       },
     },
@@ -128,9 +143,9 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
       method: 'PUT',
       pattern: /^\/exchange\/v1\/currency\/([^/]+)$/,
       handle: (request, [id]) => {
-        const record = currencies.find((currency) => currency.id === id);
+        const record = currencies.find((currency) => String(currency.id) === id);
         if (!record) return notFound(`No currency ${id}`);
-        Object.assign(record, request.body as Partial<FiatCurrencyRecord>, { id });
+        Object.assign(record, request.body as Partial<FiatCurrencyRecord>, { id: record.id });
         return { status: 200, body: { data: record } };
       },
     },
@@ -138,10 +153,10 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
       method: 'DELETE',
       pattern: /^\/exchange\/v1\/currency\/([^/]+)$/,
       handle: (_request, [id]) => {
-        const index = currencies.findIndex((currency) => currency.id === id);
+        const index = currencies.findIndex((currency) => String(currency.id) === id);
         if (index === -1) return notFound(`No currency ${id}`);
-        currencies.splice(index, 1);
-        return { status: 200, body: { data: { id } } };
+        const [removed] = currencies.splice(index, 1);
+        return { status: 200, body: { data: { id: removed!.id } } };
       },
     },
     {
@@ -222,8 +237,8 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
               symbol: coin.symbol,
               name: coin.name,
               image: coinImages(context.url, coin.id),
-              description: { en: coin.description },
-              links: { homepage: [coin.homepage] },
+              description: { description: coin.description },
+              links: coinLinks(coin),
               market_data: marketRow(coin.id),
             },
           },

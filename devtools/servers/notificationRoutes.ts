@@ -34,7 +34,7 @@ function historyEntries(size: number) {
     const up = index % 3 !== 0;
     return {
       id: `ntf-${String(size - index).padStart(4, '0')}`,
-      type: 'PRICE_ALERT',
+      type: 'PRICE_FLUCTUATION',
       content: {
         notification: {
           title: `${coin} is ${up ? 'up' : 'down'} ${(2 + (index % 5)).toFixed(1)}%`,
