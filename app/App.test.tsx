@@ -1,10 +1,54 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Text } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { App } from './App';
+import { appVM } from './appStores';
+import { ComposeProvider } from './ComposeProvider';
 
 describe('App', () => {
-  it('renders its root', async () => {
+  it('renders its root and, once the session is reloaded, the overlay hosts', async () => {
     await render(<App />);
     expect(await screen.findByTestId('app-root')).toBeTruthy();
+    for (const testID of ['modal-host', 'toast-layer']) {
+      expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it('shows only the developer error text when there is one', async () => {
+    await render(<App />);
+    await act(async () => {
+      runInAction(() => (appVM.errorForDev = 'store failed'));
+    });
+    expect(screen.getByText('store failed')).toBeTruthy();
+    expect(screen.queryByTestId('toast-layer', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      runInAction(() => (appVM.errorForDev = ''));
+    });
+  });
+});
+
+describe('ComposeProvider', () => {
+  const Named =
+    (name: string) =>
+    ({ children }: { children: ReactNode }) => (
+      <>
+        <Text>{`${name}(`}</Text>
+        {children}
+        <Text>{`)${name}`}</Text>
+      </>
+    );
+
+  it.each([
+    { providers: [Named('A'), Named('B')], expected: ['A(', 'B(', 'child', ')B', ')A'] },
+    { providers: undefined, expected: ['child'] },
+  ])('nests $expected', async ({ providers, expected }) => {
+    await render(
+      <ComposeProvider providers={providers}>
+        <Text>child</Text>
+      </ComposeProvider>,
+    );
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(expected);
   });
 });

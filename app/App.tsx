@@ -1,22 +1,114 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { LogBox, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
-import { globalStates } from './appStores';
+import { AirdropProvider } from '@/airdrop/AirdropProvider';
+import { persistor, store } from '@/airdrop/session/sessionStore';
+import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
+import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
+import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { themeSetting, useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { appState } from '@/platform/appState/appState';
+import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import { splashScreen } from '@/platform/splashScreen/splashScreen';
+import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 
-/** The root component: starts the app-wide stores at its first mount. */
-export function App() {
-  useEffect(() => {
-    void globalStates.init();
-  }, []);
+import { appVM, globalStates, langs } from './appStores';
+import { wireAppServices } from './appWiring';
+import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
+import { ModalsStore, hideModal } from './modals/modalController';
+import { handleQuickAction } from './navigation/handleQuickAction';
+import { Navigation } from './navigation/Navigation';
+import { QuickActionsEmitter } from './navigation/quickActions';
+import { OverlayHosts } from './overlays/OverlayHosts';
+import { PreSale } from './overlays/update/PreSale';
+import { UpdateOverlay } from './overlays/update/UpdateOverlay';
+import { startRoot } from './rootStartUp';
+import { InitBaseService } from './services/restClients';
 
+wireAppServices();
+// The toolkit's in-app warning and log notices stay off for the whole run.
+LogBox.ignoreAllLogs(true);
+
+/** The composed providers, the first outermost. */
+export const COMPOSED_PROVIDERS: readonly ProviderComponent[] = [AirdropProvider, NumKeyboardProvider];
+
+function AppStatusBar() {
+  const scheme = useColorScheme();
+  // The app draws edge to edge, so the bar is transparent over it on both platforms.
+  return <StatusBar hidden={false} barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />;
+}
+
+function DeveloperError({ text }: { text: string }) {
+  const { colors } = useTheme();
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Ovira</Text>
+    <View style={[styles.fill, { backgroundColor: colors.backgroundColor.default }]} testID="app-root">
+      <Text style={{ color: colors.error.default }}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b0b0f' },
-  title: { color: '#ffffff', fontSize: 24 },
+/**
+ * The root: the provider tree, the navigation and, above it, the overlay hosts. Nothing under
+ * the persistence gate draws before the stored session is reloaded; the start-up itself runs
+ * at the first mount and does not wait for that.
+ */
+export const App = observer(function App() {
+  useEffect(() => {
+    void globalStates.init();
+    void themeSetting.init();
+    void langs.init();
+    return startRoot({
+      appVM,
+      quickActions: QuickActionsEmitter,
+      handleQuickAction,
+      initBaseService: InitBaseService,
+      hideSplash: () => splashScreen.hide(),
+      isIOS,
+      tracking: trackingTransparency,
+      networkStatus,
+      appState,
+      modals: ModalsStore,
+      hideModal,
+      now: () => Date.now(),
+    });
+  }, []);
+
+  if (appVM.errorForDev) return <DeveloperError text={appVM.errorForDev} />;
+
+  return (
+    <View style={styles.fill} testID="app-root">
+      <KeyboardProvider statusBarTranslucent>
+        <AppStatusBar />
+        <SafeAreaProvider>
+          <ComposeProvider providers={COMPOSED_PROVIDERS}>
+            <GestureHandlerRootView style={styles.fill}>
+              <TranslationProvider>
+                <StoreProvider store={store}>
+                  <PersistGate persistor={persistor} loading={null}>
+                    <BottomSheetModalProvider>
+                      <Navigation />
+                      <OverlayHosts />
+                      <NumKeyboard />
+                      <UpdateOverlay />
+                      <PreSale />
+                    </BottomSheetModalProvider>
+                  </PersistGate>
+                </StoreProvider>
+              </TranslationProvider>
+            </GestureHandlerRootView>
+          </ComposeProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
+    </View>
+  );
 });
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

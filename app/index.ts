@@ -1,5 +1,18 @@
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { splashScreen } from '@/platform/splashScreen/splashScreen';
 
 import { App } from './App';
 
+// The launch screen stays up until the root has started.
+splashScreen.keepUntilHidden();
+
+/** The name under which the phone's application registry knows the app. */
+export const APP_REGISTRY_NAME = 'ovira';
+
+AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
+// Expo's own host (and the web build) starts the component it registers itself.
 registerRootComponent(App);

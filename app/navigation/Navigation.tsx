@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { reaction } from 'mobx';
-import { useEffect, useMemo } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
@@ -34,6 +34,8 @@ const typeOf = (data: Record<string, unknown> | null | undefined) =>
 export interface NavigationProps {
   /** The source of pressed notifications; the app's own by default. */
   presses?: NotificationPresses;
+  /** The root stack; the one of the registered screens by default. */
+  root?: ComponentType;
 }
 
 const DefaultRoot = createRoot(registeredScreens);
@@ -42,10 +44,10 @@ const DefaultRoot = createRoot(registeredScreens);
  * The one navigation container: the root stack and the WalletConnect request handler, plus the
  * app-wide duties that need both the navigation and the reloaded session.
  */
-export function Navigation({ presses = notificationPresses }: NavigationProps) {
+export function Navigation({ presses = notificationPresses, root = DefaultRoot }: NavigationProps) {
   const accessToken = useSelector(accessTokenSelector);
   const user = useSelector(userSelector);
-  const Root = useMemo(() => DefaultRoot, []);
+  const Root = root;
 
   // The airdrop client sends the token of the current session.
   useEffect(() => {

@@ -7,13 +7,7 @@ import { withWrapperProvider } from '../screenFrame/ScreenWrapper';
 import { createBottomTabs } from './BottomTabs';
 import { createBrowserTabs } from './BrowserTabs';
 import type { ScreenComponent, ScreenRegistry } from './registeredScreens';
-import {
-  INITIAL_ROUTE,
-  ROOT_ROUTES,
-  UNWRAPPED_ROUTES,
-  type RootRouteName,
-  type RouteOptions,
-} from './routeTable';
+import { INITIAL_ROUTE, ROUTE_SPECS, UNWRAPPED_ROUTES, type RootRouteName } from './routeTable';
 import { defaultStackOptions, routeStackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator();
@@ -37,11 +31,11 @@ function screensOf(registry: ScreenRegistry): Partial<Record<RootRouteName, Scre
  */
 export function createRoot(registry: ScreenRegistry): ComponentType {
   const screens = screensOf(registry);
-  const routes = ROOT_ROUTES.flatMap((route) => {
+  const routes = ROUTE_SPECS.flatMap((route) => {
     const screen = screens[route.name];
     if (!screen) return [];
     const component = UNWRAPPED_ROUTES.has(route.name) ? screen : withWrapperProvider(screen);
-    return [{ name: route.name, component, options: routeStackOptions(route as RouteOptions) }];
+    return [{ name: route.name, component, options: routeStackOptions(route) }];
   });
   const initial = routes.some((route) => route.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
 

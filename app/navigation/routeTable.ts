@@ -112,6 +112,9 @@ export const ROOT_ROUTES = [
 
 export type RootRouteName = (typeof ROOT_ROUTES)[number]['name'];
 
+/** The same table, each entry read through its general shape. */
+export const ROUTE_SPECS: readonly (RouteSpec & { name: RootRouteName })[] = ROOT_ROUTES;
+
 export const INITIAL_ROUTE: RootRouteName = 'BottomTabs';
 
 /** The one route that holds navigators rather than a screen: it keeps no screen frame. */

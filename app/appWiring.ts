@@ -1,0 +1,27 @@
+import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
+import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+
+import { navigate } from './navigation/navigationHelpers';
+import type { AppRouteName } from './navigation/routeTable';
+import { toggleNoNetConfirm } from './overlays/ConfirmStore';
+import { setOfflineWarning } from './services/restClients';
+import { installUtilityHooks } from './utils/utilityHooks';
+
+let wired = false;
+
+/**
+ * Hands the overlays and the navigation to the modules below them that must not import them:
+ * the utilities' error notices and navigation, and the REST clients' no-network dialog.
+ * Runs once, when the root module loads.
+ */
+export function wireAppServices(): void {
+  if (wired) return;
+  wired = true;
+  installUtilityHooks({
+    showErrorToast: (title) => showToastError(title),
+    showErrorAlert: (title) => toggleAlert(true, AlertType.ERROR, title),
+    navigate: (name, params) => navigate(name as AppRouteName, params),
+  });
+  setOfflineWarning(() => toggleNoNetConfirm());
+}

@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { runInAction } from 'mobx';
+import { Provider } from 'react-redux';
+
+import { FetchInstance } from '@/airdrop/api/FetchInstance';
+import { setUser, signOut, store } from '@/airdrop/session/sessionStore';
+import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
+import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { MemoryNotificationPresses } from '@/settings/notifications/MemoryNotificationPresses';
+import { Notification } from '@/settings/notifications/NotificationStore';
+
+import { appVM, globalStates } from '../appStores';
+
+import { Navigation } from './Navigation';
+import { navigationRef } from './navigationRef';
+import { registeredScreens, type ScreenRegistry } from './registeredScreens';
+import { createRoot } from './RootStack';
+
+jest.mock('@/app/utils/notificationPress', () => ({ handleNotificationPress: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { handleNotificationPress } = require('@/app/utils/notificationPress') as {
+  handleNotificationPress: jest.Mock;
+};
+
+const page = (label: string) =>
+  function Page() {
+    return <Text>{label}</Text>;
+  };
+
+const testRegistry: ScreenRegistry = {
+  ...registeredScreens,
+  root: { VerifyPasscode: page('passcode page'), SeedPhraseAcknowledgement: page('seed page') },
+  bottomTabs: { TabWallet: page('wallet tab') },
+  browserTabs: {},
+};
+const TestRoot = createRoot(testRegistry);
+
+async function renderNavigation(presses = new MemoryNotificationPresses()) {
+  await render(
+    <OverlayTestRoot>
+      <Provider store={store}>
+        <Navigation presses={presses} root={TestRoot} />
+      </Provider>
+    </OverlayTestRoot>,
+  );
+  return presses;
+}
+
+const HOUR = 3_600_000;
+
+describe('Navigation', () => {
+  beforeEach(() => {
+    handleNotificationPress.mockClear();
+    store.dispatch(signOut());
+    globalStates.setActiveSection('airdrop');
+    toastController.toastQueue.length = 0;
+  });
+
+  it.each([
+    'varezivivov://VerifyPasscode?storeKey=abc',
+    'varezivivov://SeedPhraseAcknowledgement?nextAction=show',
+  ])('refuses the link %s and starts on the home tabs', async (url) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    await renderNavigation();
+    expect(await screen.findByText('wallet tab')).toBeTruthy();
+    expect(screen.queryByText('passcode page')).toBeNull();
+    expect(screen.queryByText('seed page')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['BottomTabs']);
+  });
+
+  it('keeps the airdrop client on the stored token', async () => {
+    await renderNavigation();
+    await act(async () => {
+      store.dispatch(setUser({ accessToken: 'token-1' }));
+    });
+    expect(FetchInstance.access_token).toBe('token-1');
+  });
+
+  it('signs out a stored session whose tokens expired over an hour ago, telling the airdrop section', async () => {
+    const past = Date.now() - 2 * HOUR;
+    store.dispatch(setUser({ refreshToken: 'r', refreshTokenExpireAt: past, accessTokenExpireAt: past }));
+    await renderNavigation();
+    expect(store.getState().auth.user.refreshToken).toBe('');
+    expect(toastController.toastQueue.map((toast) => toast.title)).toEqual([
+      'Your session has expired, please log in again.',
+    ]);
+  });
+
+  it('keeps a session that expired less than an hour ago', async () => {
+    const past = Date.now() - 30 * 60_000;
+    store.dispatch(setUser({ refreshToken: 'r', refreshTokenExpireAt: past, accessTokenExpireAt: past }));
+    await renderNavigation();
+    expect(store.getState().auth.user.refreshToken).toBe('r');
+  });
+
+  it('stops WalletConnect in the airdrop section and starts it in the Web3 section', async () => {
+    await renderNavigation();
+    expect(walletConnectController.status).toBe('stopped');
+    await act(async () => globalStates.setActiveSection('web3'));
+    expect(walletConnectController.status).toBe('started');
+    await act(async () => globalStates.setActiveSection('airdrop'));
+    expect(walletConnectController.status).toBe('stopped');
+  });
+
+  it('routes pressed notifications, and the launch one only once the notification store has started', async () => {
+    const presses = new MemoryNotificationPresses();
+    presses.launchData = { type: 'MINING_ALERT' };
+    runInAction(() => (Notification.initialized = false));
+    await renderNavigation(presses);
+    expect(appVM.notificationOpened).toBe(true);
+    expect(handleNotificationPress).not.toHaveBeenCalled();
+    await act(async () => {
+      await Notification.init();
+    });
+    expect(handleNotificationPress).toHaveBeenCalledWith({ details: { type: 'MINING_ALERT' } });
+
+    presses.pressForegroundNotice({ type: 'PRICE_ALERT' });
+    presses.openFromBackground({});
+    expect(handleNotificationPress.mock.calls.slice(1)).toEqual([
+      [{ details: { type: 'PRICE_ALERT' } }],
+      [{ details: { type: undefined } }],
+    ]);
+  });
+});
