@@ -13,7 +13,7 @@ import {
 } from '@/devtools/chain/testContracts';
 import { ANVIL_DEV_KEYS } from '@/devtools/evm/anvilDevAccounts';
 
-import { EVMNetworkVM } from './EVMNetworkVM';
+import { EVMNetworkVM, usesFeeHistory2 } from './EVMNetworkVM';
 
 /** A port nothing listens on: posts to it fail at once with a connection error. */
 const DEAD_URL = 'http://127.0.0.1:9';
@@ -126,6 +126,15 @@ describe('EVMNetworkVM on a local node', () => {
     // The local node does not offer it: the reply carries the node's error, nothing throws.
     expect(answer!.error).toBeUndefined();
     expect(answer!.result!.error?.message).toBeTruthy();
+  });
+
+  it.each([
+    [200810, true],
+    [200901, true],
+    [1, false],
+    [undefined, false],
+  ])('reads the base fee of chain %s with eth_feeHistory2: %s', (chainId, bitlayer) => {
+    expect(usesFeeHistory2(chainId)).toBe(bitlayer);
   });
 
   it('broadcasts a locally signed EIP-1559 transfer and reads its receipt', async () => {

@@ -1,4 +1,4 @@
-import { getAddress, isAddress, numberToHex } from 'viem';
+import { getAddress, numberToHex } from 'viem';
 
 import { BaseNetwork } from '@/chains/network/BaseNetwork';
 import type { NetworkRecord } from '@/chains/network/networkRecord';
@@ -17,6 +17,7 @@ import { buildRpcRequest, type JsonRpcReply, type JsonRpcRequest } from '@/chain
 import { post, type PostFunction, type PostResult } from '@/chains/transport/post';
 
 import { Erc1155Helper } from './Erc1155Helper';
+import { isEvmAddress } from './evmAddress';
 import { Erc721Helper } from './Erc721Helper';
 import { EvmErc1967Helper } from './EvmErc1967Helper';
 import { EvmErc20Helper } from './EvmErc20Helper';
@@ -235,11 +236,14 @@ export class EVMNetworkVM extends BaseNetwork {
     }
   }
 
-  /** The name's "ETH" address record, checksummed, or "". */
+  /**
+   * The name's "ETH" address record, checksummed, or "". A record in mixed case with a wrong
+   * checksum is no address: it is not silently "corrected" into one.
+   */
   async resolveUnstoppableDomain(name: string): Promise<string> {
     try {
       const address = await this.sdk.addr(name, 'ETH');
-      return typeof address === 'string' && isAddress(address, { strict: false }) ? getAddress(address) : '';
+      return typeof address === 'string' && isEvmAddress(address) ? getAddress(address) : '';
     } catch {
       return '';
     }

@@ -36,8 +36,9 @@ export class EvmErc20Helper extends EvmCallHelper {
   async getERC20Allowance(token: string, owner: string, spender: string): Promise<bigint> {
     const data = erc20Interface.encodeFunctionData('allowance', [owner, spender]);
     const value = replyValue(await this.eth_call({ to: token, data }));
-    // A token address without code answers "0x": nothing is allowed there.
-    if (value === undefined || value === '0x') return 0n;
+    if (value === undefined) return 0n;
+    // "0x" (an address without code) is not an allowance: BigInt refuses it and the caller
+    // hears that the address is no token, rather than reading "nothing approved yet".
     return BigInt(value);
   }
 
@@ -76,16 +77,24 @@ export class EvmErc20Helper extends EvmCallHelper {
     return erc20Interface.encodeFunctionData('balanceOf', [owner]);
   }
 
-  /** A batch entry reading the owner's coin balance; its value is the whole balance. */
-  buildNativeBalanceParams(owner: string, id: JsonRpcId, blockTag = 'latest'): JsonRpcRequest {
-    return buildRpcRequest('eth_getBalance', [owner, blockTag], id);
+  /**
+   * A batch entry reading the owner's coin balance; its value is the whole balance. An absent
+   * or empty block tag reads the latest block.
+   */
+  buildNativeBalanceParams(owner: string, id: JsonRpcId, blockTag?: string | null): JsonRpcRequest {
+    return buildRpcRequest('eth_getBalance', [owner, blockTag || 'latest'], id);
   }
 
-  /** A batch entry reading a token balance; read its value with `readERC20BalanceValue`. */
-  buildERC20BalanceParams(owner: string, token: string, id: JsonRpcId, blockTag = 'latest'): JsonRpcRequest {
+  /** A batch entry reading a token balance; read its value with `firstWordAmount`. */
+  buildERC20BalanceParams(
+    owner: string,
+    token: string,
+    id: JsonRpcId,
+    blockTag?: string | null,
+  ): JsonRpcRequest {
     return buildRpcRequest(
       'eth_call',
-      [{ to: token, data: this.encodeERC20BalanceOfData(token, owner) }, blockTag],
+      [{ to: token, data: this.encodeERC20BalanceOfData(token, owner) }, blockTag || 'latest'],
       id,
     );
   }

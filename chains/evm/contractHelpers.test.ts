@@ -26,7 +26,11 @@ import { Erc721Helper } from './Erc721Helper';
 import { EvmErc1967Helper, isEmptySlot, parseAddressFromStorage, toEip1967Hash } from './EvmErc1967Helper';
 import { EvmErc20Helper } from './EvmErc20Helper';
 import { EvmMultiSendHelper } from './EvmMultiSendHelper';
-import { MULTI_SEND_CONTRACTS_SETTING, parseMultiSendContracts } from './multiSendContracts';
+import {
+  MULTI_SEND_CONTRACTS_SETTING,
+  MultiSendContracts,
+  parseMultiSendContracts,
+} from './multiSendContracts';
 
 const DEAD_URL = 'http://127.0.0.1:9';
 const ALICE = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -80,9 +84,8 @@ describe('ERC-20 reads', () => {
     await expect(helper.getERC20Decimals(contracts.token)).resolves.toBe(18);
     await expect(helper.getERC20Balance(contracts.token, contracts.deployer)).resolves.toBeGreaterThan(0n);
     await expect(helper.getERC20Allowance(contracts.token, contracts.deployer, ALICE)).resolves.toBe(0n);
-    // An address without code answers "0x": a zero balance and allowance, not an error.
+    // An address without code answers "0x": a zero balance, not an error.
     await expect(helper.getERC20Balance(ALICE, BOB)).resolves.toBe(0n);
-    await expect(helper.getERC20Allowance(ALICE, BOB, BOB)).resolves.toBe(0n);
   });
 
   it('falls back when no node answers: 0, nothing, "", 0, 0', async () => {
@@ -105,9 +108,11 @@ describe('ERC-20 reads', () => {
 
   it('throws the decoder error for answers that are not the token result', async () => {
     const helper = new EvmErc20Helper([node.url]);
-    // No code at the address: the name is not a string and "0x" is not a number of decimals.
+    // No code at the address: the name is not a string, and "0x" is neither a number of
+    // decimals nor an allowance.
     await expect(helper.getERC20Name(ALICE)).rejects.toThrow();
     await expect(helper.getERC20Decimals(ALICE)).rejects.toThrow();
+    await expect(helper.getERC20Allowance(ALICE, BOB, BOB)).rejects.toThrow();
     const bytes32Name = `0x${'54'.repeat(4)}${'0'.repeat(56)}`;
     await expect(
       new EvmErc20Helper(['x'], answering(bytes32Name)).getERC20Symbol(contracts.token),
@@ -194,6 +199,26 @@ describe('call data', () => {
       '0x23b872dd',
     );
     expect(() => erc20.encodeERC20TransferData(contracts.token, 'not an address', 1n)).toThrow();
+  });
+
+  it.each([
+    [undefined, 'latest'],
+    ['', 'latest'],
+    [null, 'latest'],
+    ['0x10', '0x10'],
+  ])('builds balance batch entries for block tag %s at %s', (tag, sent) => {
+    const erc20 = new EvmErc20Helper([]);
+    expect(erc20.buildNativeBalanceParams(ALICE, 1, tag)).toMatchObject({
+      jsonrpc: '2.0',
+      method: 'eth_getBalance',
+      params: [ALICE, sent],
+      id: 1,
+    });
+    expect(erc20.buildERC20BalanceParams(ALICE, contracts.token, 'b', tag)).toMatchObject({
+      method: 'eth_call',
+      params: [{ to: contracts.token, data: erc20.encodeERC20BalanceOfData(contracts.token, ALICE) }, sent],
+      id: 'b',
+    });
   });
 
   it('always appends one zero byte of data to an ERC-1155 transfer', () => {
@@ -324,6 +349,19 @@ describe('batch transfers', () => {
   ])('refuses %s instead of sending empty call data', (_case, batch, error) => {
     process.env[MULTI_SEND_CONTRACTS_SETTING] = JSON.stringify({ 1: contracts.multiSend });
     expect(new EvmMultiSendHelper([]).buildBatchTransfer(1, batch)).toMatchObject({ success: false, error });
+  });
+
+  it('shows the configured deployments as a table by chain id', () => {
+    process.env[MULTI_SEND_CONTRACTS_SETTING] = JSON.stringify({ 56: BOB, 1: ALICE.toLowerCase() });
+    expect(MultiSendContracts[1]).toBe(getAddress(ALICE));
+    expect(MultiSendContracts[10]).toBeUndefined();
+    expect(Object.keys(MultiSendContracts)).toEqual(['1', '56']);
+    expect({ ...MultiSendContracts }).toEqual({ 1: getAddress(ALICE), 56: BOB });
+    expect(() => {
+      (MultiSendContracts as Record<number, string>)[10] = ALICE;
+    }).toThrow(TypeError);
+    process.env[MULTI_SEND_CONTRACTS_SETTING] = JSON.stringify({ 10: BOB });
+    expect(Object.keys(MultiSendContracts)).toEqual(['10']);
   });
 
   it('refuses a chain without a configured contract', () => {

@@ -56,6 +56,30 @@ export function getMultiSendContracts(): MultiSendContractTable {
   return cachedTable;
 }
 
+/**
+ * The deployment table as callers index it, `MultiSendContracts[chainId]`, and list it
+ * (`Object.keys`): a read-only view that reads the build setting on every access, so a
+ * malformed setting fails where the table is used rather than when this module loads.
+ */
+export const MultiSendContracts: MultiSendContractTable = new Proxy<Record<number, string>>(
+  {},
+  {
+    get: (_target, key) => (typeof key === 'string' ? getMultiSendContracts()[Number(key)] : undefined),
+    has: (_target, key) => typeof key === 'string' && Object.hasOwn(getMultiSendContracts(), key),
+    ownKeys: () => Object.keys(getMultiSendContracts()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const table = getMultiSendContracts();
+      if (typeof key !== 'string' || !Object.hasOwn(table, key)) return undefined;
+      // Reported configurable: the view's own target is empty, and a proxy may not report a
+      // fixed property its target does not have.
+      return { value: table[Number(key)], enumerable: true, configurable: true, writable: false };
+    },
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  },
+);
+
 /** The contract of a chain, or nothing when the chain offers no batch transfers. */
 export function getMultiSendContract(chainId: number | undefined): string | undefined {
   if (chainId === undefined) return undefined;

@@ -1,6 +1,7 @@
-import { getAddress, isAddress } from 'viem';
+import { getAddress } from 'viem';
 
 import { getBuildSetting } from '@/app/config/buildConfig';
+import { isEvmAddress } from '@/chains/evm/evmAddress';
 import { post, type PostFunction } from '@/chains/transport/post';
 
 import { endsWithAny, KEY3_DID_ENDINGS } from './nameEndings';
@@ -63,7 +64,7 @@ export async function resolveKey3Did(
     const coinType = chainId === undefined ? undefined : KEY3_COIN_TYPES[chainId];
     let value = coinType === undefined ? '' : recordValue(records as Key3Record[], `address.${coinType}`);
     if (!value) value = recordValue(records as Key3Record[], DEFAULT_ADDRESS_RECORD);
-    return isAddress(value) ? getAddress(value) : '';
+    return isEvmAddress(value) ? getAddress(value) : '';
   } catch {
     return '';
   }

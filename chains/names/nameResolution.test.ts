@@ -70,6 +70,7 @@ describe('recipient text', () => {
   it.each([
     ['an address with spaces around it', `  ${ALICE}  `, ALICE, false],
     ['an all-lower-case address', ALICE.toLowerCase(), ALICE, false],
+    ['an all-upper-case address, as QR codes carry it', `0x${ALICE.slice(2).toUpperCase()}`, ALICE, false],
     [
       'a mixed-case address with a wrong checksum',
       ALICE.replace('C5', 'c5'),
@@ -101,8 +102,10 @@ describe('recipient text', () => {
     expect(result).toEqual({ inputAddress: typed, outputAddress: output, isDomainAddress: false });
   });
 
-  it('treats an absent text as empty', async () => {
-    await expect(chain().evmResolveInputAddress({ addrPrefix: null, chainId: 1 })).resolves.toEqual({
+  it.each([undefined, null])('treats an absent text (%s) as empty', async (inputAddress) => {
+    await expect(
+      chain().evmResolveInputAddress({ addrPrefix: null, inputAddress, chainId: 1 }),
+    ).resolves.toEqual({
       inputAddress: '',
       outputAddress: '',
       isDomainAddress: true,
@@ -172,6 +175,7 @@ describe('Unstoppable Domains', () => {
     ['an unknown name', undefined],
     ['a record that is not an address', { 'crypto.ETH.address': 'bc1qxyz' }],
     ['no ETH record', { 'crypto.BTC.address': 'bc1qxyz' }],
+    ['a record with a wrong checksum', { 'crypto.ETH.address': BOB.replace('Cd', 'cd') }],
   ])('gives "" for %s', async (_case, records) => {
     if (records) standIn.setUnstoppable('brad.crypto', records);
     await expect(chain().resolveUnstoppableDomain('brad.crypto')).resolves.toBe('');
