@@ -22,3 +22,14 @@ jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));
 jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: jest.fn(() => Promise.reject(new Error('SQLite is not available in component tests'))),
 }));
+// The clipboard keeps its text in memory, so that copy and paste work as on a phone.
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    getStringAsync: jest.fn(() => Promise.resolve(text)),
+    setStringAsync: jest.fn((next: string) => {
+      text = next;
+      return Promise.resolve(true);
+    }),
+  };
+});
