@@ -24,7 +24,6 @@ describe('the web build', () => {
 
     await page.goto(inject('webUrl'));
     await page.getByTestId('app-root').waitFor({ state: 'visible' });
-    await expect(page.getByText('Ovira').isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

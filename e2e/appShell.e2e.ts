@@ -1,0 +1,65 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { launchChromium } from '../devtools/web/chromium';
+
+const APP_VERSION_PATH = '/airdrop/user/v1/info/mobile-app-version';
+
+/** Opens a page that records console errors and uncaught exceptions. */
+async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+describe('the app shell in the web build', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('starts through its root and shows the overlay hosts once the session is reloaded', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(inject('webUrl'));
+    await page.getByTestId('app-root').waitFor({ state: 'attached' });
+    await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
+    await page.getByTestId('modal-host').waitFor({ state: 'attached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('asks the app-version record of the REST stand-ins at start-up', async () => {
+    const { page, errors } = await openPage(browser);
+    const restUrl = inject('restUrl');
+    const answer = page.waitForResponse((response) => response.url() === `${restUrl}${APP_VERSION_PATH}`);
+    await page.goto(inject('webUrl'));
+    const response = await answer;
+    expect(response.status()).toBe(200);
+    const body = (await response.json()) as { data: { android: { status: string } } };
+    expect(body.data.android.status).toBe('ACTIVE');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each(['/VerifyPasscode?storeKey=abc', '/SeedPhraseAcknowledgement?nextAction=show'])(
+    'refuses the link %s: the app opens as usual and nothing of that route shows',
+    async (path) => {
+      const { page, errors } = await openPage(browser);
+      await page.goto(`${inject('webUrl')}${path}`);
+      await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
+      expect(await page.getByTestId('screen-header').count()).toBe(0);
+      expect(await page.getByTestId('screen-body').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+});
