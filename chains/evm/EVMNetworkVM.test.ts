@@ -279,8 +279,13 @@ describe('node fail-over', () => {
     expect(reply).toMatchObject({ id: 7, result: `0x${node.chainId.toString(16)}` });
     const before = Date.now();
     await vm.eth_rawCall({ method: 'eth_chainId', params: [] });
-    const sentId = (proxy.requests[1]!.body as { id: number }).id;
-    expect(sentId).toBeGreaterThanOrEqual(before);
-    expect(sentId).toBeLessThanOrEqual(Date.now());
+    // A DApp message whose id is undefined: still a request with an id, so the node answers.
+    const answered = await vm.eth_rawCall({ method: 'eth_chainId', params: [], id: undefined });
+    expect(answered?.result).toBe(`0x${node.chainId.toString(16)}`);
+    for (const entry of proxy.requests.slice(1)) {
+      const sentId = (entry.body as { id: number }).id;
+      expect(sentId).toBeGreaterThanOrEqual(before);
+      expect(sentId).toBeLessThanOrEqual(Date.now());
+    }
   });
 });

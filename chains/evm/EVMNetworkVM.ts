@@ -158,14 +158,17 @@ export class EVMNetworkVM extends BaseNetwork {
 
   /**
    * Sends a request built elsewhere (a DApp's): the request's own `id` and `jsonrpc` win over
-   * the defaults. Resolves with the node's reply, or nothing when no node answered at all.
+   * the defaults. A field present but undefined is not given: an `id` left undefined would
+   * vanish from the JSON and turn the request into a notification that no node answers.
+   * Resolves with the node's reply, or nothing when no node answered at all.
    */
   async eth_rawCall(request: {
     method: string;
     params?: unknown;
     [field: string]: unknown;
   }): Promise<JsonRpcReply | undefined> {
-    const body = { jsonrpc: '2.0', id: Date.now(), ...request };
+    const given = Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined));
+    const body = { jsonrpc: '2.0', id: Date.now(), ...given };
     return (await this.evmCallHelper.call_data<JsonRpcReply>(body))?.result;
   }
 
