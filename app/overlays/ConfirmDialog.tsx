@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -40,8 +41,8 @@ function DialogMessage({ message, highlight, timeRemaining, onCountdownEnd }: Me
   const style = [styles.message, { color: colors.text.alternative }];
   if (timeRemaining > 0) {
     const time = countdownText(countdown.remainingMs, {
-      minutes: overlayText('MINUTES'),
-      seconds: overlayText('SECONDS'),
+      minutes: overlayText(TranslationKeys.MINUTES),
+      seconds: overlayText(TranslationKeys.SECONDS),
     });
     return (
       <Text weight="semiBold" style={style} testID="confirm-dialog-message">

@@ -4,7 +4,9 @@ import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import { appSettings } from '@/platform/appSettings/appSettings';
 import type { AppSettings } from '@/platform/appSettings/AppSettings';
 
-import { overlayText } from './overlayTexts';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+
+import { overlayText, type TextVariables } from './overlayTexts';
 
 export type ConfirmAction = () => unknown;
 
@@ -21,7 +23,8 @@ export interface ConfirmStoreDeps {
   settings?: AppSettings;
   /** Current time in milliseconds since the epoch. */
   now?: () => number;
-  text?: (key: string, variables?: Record<string, string>) => string;
+  /** Text of a key in the current language, looked up when the warning fires. */
+  text?: (key: TranslationKeys, variables?: TextVariables) => string;
 }
 
 /**
@@ -60,7 +63,7 @@ export class ConfirmStore extends BaseStore {
 
   private readonly now: () => number;
 
-  private readonly text: (key: string, variables?: Record<string, string>) => string;
+  private readonly text: (key: TranslationKeys, variables?: TextVariables) => string;
 
   constructor({ settings = appSettings, now = Date.now, text = overlayText }: ConfirmStoreDeps = {}) {
     super();
@@ -156,12 +159,12 @@ export class ConfirmStore extends BaseStore {
     this.setConfirm(
       true,
       'Warning',
-      this.text('NO_INTERNET_CONNECTED'),
+      this.text(TranslationKeys.NO_INTERNET_CONNECTED),
       '',
       0,
       'toast-error',
-      this.text('I_GOT_IT'),
-      this.text('GO_TO', { someWhere: this.text('SETTINGS_GENERAL') }),
+      this.text(TranslationKeys.I_GOT_IT),
+      this.text(TranslationKeys.GO_TO, { someWhere: this.text(TranslationKeys.SETTINGS_GENERAL) }),
       () => undefined,
       () => {
         this.settings.openAppSettings().catch(() => undefined);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -69,7 +70,7 @@ export const LoadingView = observer(function LoadingView({ store = progressStore
           </Animated.View>
         </View>
         <Text weight="medium" style={styles.text} testID="progress-widget-text">
-          {store.text || overlayText('PROCESSING')}
+          {store.text || overlayText(TranslationKeys.PROCESSING)}
         </Text>
         {store.cancelCallback ? (
           <Pressable style={styles.cancel} onPress={() => store.cancel()} testID="progress-widget-cancel">

@@ -1,40 +1,28 @@
-import i18next from 'i18next';
+import { i18n } from '@/i18n/i18n';
+import type { TranslationKeys } from '@/i18n/TranslationKeys';
 
-/** Finds the text of a key in the current language, or gives undefined when there is none. */
-export type TextLookup = (key: string, variables?: Record<string, string>) => string | undefined;
+export type TextVariables = Record<string, string>;
 
-/** English texts of the keys the overlays draw, for when no language table has them. */
-const ENGLISH: Readonly<Record<string, string>> = {
-  NO_INTERNET_CONNECTED: 'Stay connected to have the best experience',
-  I_GOT_IT: 'I Got it',
-  GO_TO: 'Go to {{someWhere}}',
-  SETTINGS_GENERAL: 'Settings',
-  MINUTES: 'minutes',
-  SECONDS: 'seconds',
-  PROCESSING: 'Processing',
-};
+/** Finds the text of a key, or gives undefined to let the app's tables answer. */
+export type TextLookup = (key: TranslationKeys, variables?: TextVariables) => string | undefined;
 
-const i18nextLookup: TextLookup = (key, variables) =>
-  i18next.isInitialized && i18next.exists(key)
-    ? String(i18next.t(key as never, variables as never))
-    : undefined;
+/** No lookup of its own: every text comes from the app's tables. */
+const noOwnLookup: TextLookup = () => undefined;
 
-let lookup: TextLookup = i18nextLookup;
+let lookup: TextLookup = noOwnLookup;
 
-/** Replaces the lookup, for an app whose translation instance is not i18next's default one. */
-export function setOverlayTextLookup(next: TextLookup): void {
+/**
+ * Puts a lookup in front of the app's tables (a test's own texts); a key it does not answer
+ * still comes from the tables. Without an argument the tables alone answer again.
+ */
+export function setOverlayTextLookup(next: TextLookup = noOwnLookup): void {
   lookup = next;
 }
 
-function interpolate(text: string, variables: Record<string, string> | undefined): string {
-  if (!variables) return text;
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (marker, name: string) => variables[name] ?? marker);
-}
-
-/** The text of a key in the current language, then in English, then the key itself. */
-export function overlayText(key: string, variables?: Record<string, string>): string {
-  const found = lookup(key, variables);
-  if (found) return found;
-  const english = ENGLISH[key];
-  return english === undefined ? key : interpolate(english, variables);
+/**
+ * The text of a key in the current language, then in English, then the key itself, as the
+ * app's translation set-up looks it up when the overlay draws.
+ */
+export function overlayText(key: TranslationKeys, variables?: TextVariables): string {
+  return lookup(key, variables) ?? i18n.t(key, variables ?? {});
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { MemoryAppSettings } from '@/platform/appSettings/MemoryAppSettings';
 
 import { ConfirmStore, NO_NET_DEBOUNCE_MS } from './ConfirmStore';
@@ -201,12 +202,27 @@ describe('ProgressStore', () => {
 });
 
 describe('overlayText', () => {
-  afterEach(() => setOverlayTextLookup(() => undefined));
+  afterEach(() => setOverlayTextLookup());
 
-  it('uses the lookup, then English with its variables, then the key', () => {
-    setOverlayTextLookup((key) => (key === 'PROCESSING' ? 'Đang xử lý' : undefined));
-    expect(overlayText('PROCESSING')).toBe('Đang xử lý');
-    expect(overlayText('GO_TO', { someWhere: 'Settings' })).toBe('Go to Settings');
-    expect(overlayText('UNKNOWN_KEY')).toBe('UNKNOWN_KEY');
+  it('reads the tables: the current language, then English with its variables, then the key', () => {
+    expect(overlayText(TranslationKeys.PROCESSING)).toBe('Processing');
+    expect(overlayText(TranslationKeys.GO_TO, { someWhere: 'Settings' })).toBe('Go to Settings');
+    expect(overlayText('NOT_A_KEY' as TranslationKeys)).toBe('NOT_A_KEY');
+  });
+
+  it('a lookup put in front answers first; keys it leaves out still come from the tables', () => {
+    setOverlayTextLookup((key) => (key === TranslationKeys.PROCESSING ? 'Đang xử lý' : undefined));
+    expect(overlayText(TranslationKeys.PROCESSING)).toBe('Đang xử lý');
+    expect(overlayText(TranslationKeys.MINUTES)).toBe('minutes');
+  });
+
+  it('the no-internet warning takes its texts when it fires, not when it was asked for', () => {
+    vi.useFakeTimers();
+    const store = new ConfirmStore({ settings: new MemoryAppSettings() });
+    store.requestNoNetWarning();
+    setOverlayTextLookup((key) => (key === TranslationKeys.I_GOT_IT ? 'Đã hiểu' : undefined));
+    vi.advanceTimersByTime(NO_NET_DEBOUNCE_MS);
+    vi.useRealTimers();
+    expect([store.defaultButtonTitle, store.secondaryButtonTitle]).toEqual(['Đã hiểu', 'Go to Settings']);
   });
 });
