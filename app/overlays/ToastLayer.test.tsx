@@ -88,6 +88,29 @@ describe('ToastLayer', () => {
     expect(controller.toastQueue.map((toast) => toast.title)).toEqual(['Next']);
   });
 
+  /** Where the card is drawn right now, vertically. */
+  function cardOffset(): number | undefined {
+    const props = screen.getByTestId('toast-item').props as {
+      jestAnimatedStyle?: { value: { transform?: { translateY?: number }[] } };
+    };
+    return props.jestAnimatedStyle?.value.transform?.[0]?.translateY;
+  }
+
+  it('a toast that times out fades where it stands; a tapped one also rises by the top inset', async () => {
+    await showOne();
+    await advance(TOAST_DURATION_MS + TOAST_ANIMATION_MS - 20);
+    expect(screen.getByText('Shown')).toBeTruthy();
+    expect(cardOffset()).toBe(0);
+    await advance(100);
+
+    expect(screen.getByText('Next')).toBeTruthy();
+    await advance(TOAST_ANIMATION_MS);
+    await fireEvent.press(screen.getByText('Next'));
+    await advance(TOAST_ANIMATION_MS - 20);
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(cardOffset()).toBeLessThan(-10);
+  });
+
   it('an upward swipe of any length dismisses the toast', async () => {
     await showOne();
     await advance(TOAST_ANIMATION_MS);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { firstShownToast, ToastController } from './ToastController';
+import toastController, {
+  firstShownToast,
+  showToastError,
+  showToastInfo,
+  showToastPending,
+  showToastSuccess,
+  showToastWarning,
+  ToastController,
+} from './ToastController';
 import { ToastType } from './ToastType';
 
 const T0 = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
@@ -77,5 +85,24 @@ describe('ToastController', () => {
       { type: ToastType.INFO, title: 'b', toastKey: '3' },
     ];
     expect(firstShownToast(queue)?.toastKey).toBe('2');
+  });
+
+  it.each([
+    [showToastSuccess, ToastType.SUCCESS],
+    [showToastError, ToastType.ERROR],
+    [showToastWarning, ToastType.WARNING],
+    [showToastInfo, ToastType.INFO],
+    [showToastPending, ToastType.PENDING],
+  ])('the typed shortcut %# takes the title first, then the message', (shortcut, type) => {
+    toastController.hideToast(toastController.toastQueue.map((toast) => toast.toastKey));
+    shortcut('Only a title');
+    shortcut('Title', 'Message');
+    expect(
+      toastController.toastQueue.map(({ type: kind, title, message }) => [kind, title, message]),
+    ).toEqual([
+      [type, 'Only a title', undefined],
+      [type, 'Title', 'Message'],
+    ]);
+    expect(toastController.toastQueue.every((toast) => !toast.rightText && !toast.onPress)).toBe(true);
   });
 });

@@ -77,24 +77,32 @@ export default function ToastView({
     onHideRef.current();
   }, [cancelTimer]);
 
-  const close = useCallback(() => {
-    cancelTimer();
-    offset.value = withTiming(-topInset.value, TIMING);
-    opacity.value = withTiming(0, TIMING, (finished) => {
-      if (finished) scheduleOnRN(finishHide);
-    });
-  }, [cancelTimer, finishHide, offset, opacity, topInset]);
+  /** Fades the card out while it rises by `rise`, then reports it hidden. */
+  const close = useCallback(
+    (rise: number) => {
+      cancelTimer();
+      offset.value = withTiming(-rise, TIMING);
+      opacity.value = withTiming(0, TIMING, (finished) => {
+        if (finished) scheduleOnRN(finishHide);
+      });
+    },
+    [cancelTimer, finishHide, offset, opacity],
+  );
 
   const armTimer = useCallback(() => {
     cancelTimer();
+    // The timer rises by the inset known when it is armed. The first one is armed on the toast's
+    // first drawing, where the kit's inset still reads 0, so a toast that times out fades where it
+    // stands; one re-armed after a drag, or closed by a tap, also rises by the inset.
+    const rise = topInset.value;
     toastTimers.set(
       toastKey,
       setTimeout(() => {
         toastTimers.delete(toastKey);
-        close();
+        close(rise);
       }, TOAST_DURATION_MS),
     );
-  }, [cancelTimer, close, toastKey]);
+  }, [cancelTimer, close, toastKey, topInset]);
 
   useEffect(() => {
     offset.value = withTiming(0, TIMING);
@@ -137,7 +145,7 @@ export default function ToastView({
   const handlePress = () => {
     // An action that throws leaves the toast up; its timer still closes it.
     onPress?.();
-    close();
+    close(topInset.value);
   };
 
   return (
