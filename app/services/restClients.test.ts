@@ -17,7 +17,9 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  process.env.OVIRA_END_POINT = saved;
+  // Assigning undefined would store the text "undefined" in the environment.
+  if (saved === undefined) delete process.env.OVIRA_END_POINT;
+  else process.env.OVIRA_END_POINT = saved;
   InitBaseService();
 });
 
