@@ -23,7 +23,13 @@ import { ANVIL_DEV_KEYS } from '@/devtools/evm/anvilDevAccounts';
 
 import { Erc1155Helper } from './Erc1155Helper';
 import { Erc721Helper } from './Erc721Helper';
-import { EvmErc1967Helper, isEmptySlot, parseAddressFromStorage, toEip1967Hash } from './EvmErc1967Helper';
+import {
+  EvmErc1967Helper,
+  isEmptySlot,
+  parseAddressFromStorage,
+  toEip1967Hash,
+  toFallbackEip1967Hash,
+} from './EvmErc1967Helper';
 import { EvmErc20Helper } from './EvmErc20Helper';
 import { EvmMultiSendHelper } from './EvmMultiSendHelper';
 import {
@@ -247,6 +253,13 @@ describe('EIP-1967 slots', () => {
     );
     expect(toEip1967Hash('eip1967.proxy.beacon')).toBe(
       '0xa3f0ad74e5423aebfd80d3ef4346578335a9a72aeaee59ff6cb3582b35133d50',
+    );
+    // The older scheme hashes the label without the subtraction.
+    expect(toFallbackEip1967Hash('org.zeppelinos.proxy.implementation')).toBe(
+      '0x7050c9e0f4ca769c69bd3a8ef740bc37934f8e2c036e5a723fd8ee048ed3f8c3',
+    );
+    expect(toFallbackEip1967Hash('org.zeppelinos.proxy.admin')).toBe(
+      '0x10d6a54a4754c8869d6886b5f5d7fbfa5b4522237ea5c60d11bc4e7a1ff9390b',
     );
   });
 
