@@ -14,7 +14,7 @@ import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
-import { themeSetting, useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { appState } from '@/platform/appState/appState';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
@@ -63,7 +63,6 @@ function DeveloperError({ text }: { text: string }) {
 export const App = observer(function App() {
   useEffect(() => {
     void globalStates.init();
-    void themeSetting.init();
     void langs.init();
     return startRoot({
       appVM,
