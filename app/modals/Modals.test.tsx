@@ -54,7 +54,11 @@ describe('Modals', () => {
 
   afterEach(async () => {
     // The sheets go on the next drawing, so the waits are started first and drawn out after.
-    const closing = Promise.all(modalController.mountedModals.map((name) => modalController.hideModal(name)));
+    let closing: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closing = Promise.all(modalController.mountedModals.map((name) => modalController.hideModal(name)));
+      await Promise.resolve();
+    });
     await flush();
     await flush();
     await closing;
