@@ -91,6 +91,27 @@ describe('ThemeSetting', () => {
     expect(setting.currentTheme).toBeNull();
   });
 
+  it('a name chosen while the stored one is still being read wins over it; the read happens once', async () => {
+    const storage = new MemoryKeyValueStorage({ theme: 'light' });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.getItem.bind(storage);
+    let reads = 0;
+    storage.getItem = async (key) => {
+      reads += 1;
+      await gate;
+      return read(key);
+    };
+    const setting = new ThemeSetting({ storage });
+    const first = setting.init();
+    const second = setting.init();
+    setting.changeTheme('dark');
+    release();
+    await Promise.all([first, second]);
+    expect(setting.currentTheme).toBe('dark');
+    expect(reads).toBe(1);
+  });
+
   it('changes at once, persists the new name, and keeps it in memory when the write fails', async () => {
     const storage = new MemoryKeyValueStorage();
     const setting = new ThemeSetting({ storage });
