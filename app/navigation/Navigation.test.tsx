@@ -14,6 +14,7 @@ import { Notification } from '@/settings/notifications/NotificationStore';
 import { appVM, globalStates } from '../appStores';
 
 import { Navigation } from './Navigation';
+import { resetStack } from './navigationHelpers';
 import { navigationRef } from './navigationRef';
 import { registeredScreens, type ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
@@ -32,7 +33,7 @@ const page = (label: string) =>
 const testRegistry: ScreenRegistry = {
   ...registeredScreens,
   root: { VerifyPasscode: page('passcode page'), SeedPhraseAcknowledgement: page('seed page') },
-  bottomTabs: { TabWallet: page('wallet tab') },
+  bottomTabs: { TabWallet: page('wallet tab'), TabSetting: page('settings tab') },
   browserTabs: {},
 };
 const TestRoot = createRoot(testRegistry);
@@ -68,6 +69,29 @@ describe('Navigation', () => {
     expect(screen.queryByText('passcode page')).toBeNull();
     expect(screen.queryByText('seed page')).toBeNull();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['BottomTabs']);
+  });
+
+  it('hides the bottom bar in the airdrop section and shows its labels in the Web3 section', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    await renderNavigation();
+    expect(await screen.findByText('wallet tab')).toBeTruthy();
+    expect(screen.queryAllByText('Assets')).toEqual([]);
+    await act(async () => globalStates.setActiveSection('web3'));
+    // The library's bar draws each icon twice, for the focused and the unfocused look.
+    expect(screen.getAllByText('Assets').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Settings').length).toBeGreaterThan(0);
+  });
+
+  it('resets to exactly one route with an empty params record', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    await renderNavigation();
+    await screen.findByText('wallet tab');
+    await act(async () => {
+      navigationRef.navigate('VerifyPasscode');
+    });
+    await act(async () => resetStack('BottomTabs'));
+    const state = navigationRef.getRootState()!;
+    expect(state.routes.map((route) => [route.name, route.params])).toEqual([['BottomTabs', {}]]);
   });
 
   it('keeps the airdrop client on the stored token', async () => {
