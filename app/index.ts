@@ -1,4 +1,8 @@
+// Side effects first: the gesture system, secure random numbers for the crypto libraries
+// (crypto.getRandomValues) and a standards-conformant URL.
 import 'react-native-gesture-handler';
+import 'react-native-get-random-values';
+import './urlSetup';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
