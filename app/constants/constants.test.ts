@@ -1,27 +1,40 @@
 import { describe, expect, it } from 'vitest';
 
+import { MemoryDeviceInfo } from '@/platform/deviceInfo/MemoryDeviceInfo';
+
 import { DEVICE_EVENT_NAME } from './deviceEvents';
 import { AuthorizationMode, ResponseCode } from './enums';
 import { airdropUrl } from './generalConstants';
 import { chooseUserAgent } from './userAgent';
 
+const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_3_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.3 Mobile/15E148 Safari/604.1';
+const IPAD_AGENT =
+  'Mozilla/5.0 (iPad; CPU OS 16_3_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.3 Mobile/15E148 Safari/604.1';
+const ANDROID_AGENT =
+  'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/111.0.5563.57 Mobile Safari/537.36 ';
+
 describe('chooseUserAgent', () => {
   it.each([
-    [{ os: 'ios', isTablet: false, appVersion: '1.2.3' }, /^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 16_3_1 /],
-    [{ os: 'ios', isTablet: true, appVersion: '1.2.3' }, /^Mozilla\/5\.0 \(iPad; CPU OS 16_3_1 /],
-  ] as const)('picks the iOS agent for %o', (device, pattern) => {
-    const agent = chooseUserAgent(device);
-    expect(agent).toMatch(pattern);
-    expect(agent.endsWith('Version/16.3 Mobile/15E148 Safari/604.1')).toBe(true);
-  });
-
-  it.each([
-    ['2.4.0', 'ovira/2.4.0'],
-    ['', 'ovira/0.0.0'],
-  ])('appends the app version %j on Android', (appVersion, suffix) => {
-    expect(chooseUserAgent({ os: 'android', isTablet: false, appVersion })).toBe(
-      `Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/111.0.5563.57 Mobile Safari/537.36 ${suffix}`,
-    );
+    ['an iPhone', { os: 'ios', isTablet: false, appVersion: '1.2.3' }, IPHONE_AGENT],
+    ['an iPad', { os: 'ios', isTablet: true, appVersion: '1.2.3' }, IPAD_AGENT],
+    [
+      'an Android phone',
+      { os: 'android', isTablet: false, appVersion: '2.4.0' },
+      `${ANDROID_AGENT}ovira/2.4.0`,
+    ],
+    [
+      'an Android tablet',
+      { os: 'android', isTablet: true, appVersion: '2.4.0' },
+      `${ANDROID_AGENT}ovira/2.4.0`,
+    ],
+    [
+      'Android without a version',
+      { os: 'android', isTablet: false, appVersion: '' },
+      `${ANDROID_AGENT}ovira/0.0.0`,
+    ],
+  ] as const)('presents the exact agent on %s', (_device, fields, agent) => {
+    expect(chooseUserAgent(new MemoryDeviceInfo(fields))).toBe(agent);
   });
 });
 

@@ -1,3 +1,5 @@
 import { EventEmitter } from 'eventemitter3';
 
-export class StoreEventEmitter extends EventEmitter {}
+import type { NamedEventEmitter } from './NamedEventEmitter';
+
+export class StoreEventEmitter extends EventEmitter implements NamedEventEmitter {}

@@ -65,6 +65,31 @@ describe('BaseStore snapshot and reset', () => {
     expect(store.fees).toEqual([]);
   });
 
+  it('copies observable maps and sets too, so reset brings back their start contents', () => {
+    class RegistryStore extends BaseStore {
+      balances = new Map<string, string>([['eth', '0']]);
+      hidden = new Set<string>();
+      constructor() {
+        super();
+        makeObservable(this, { balances: observable, hidden: observable });
+        this.setInitialState();
+      }
+    }
+    const store = new RegistryStore();
+    store.balances.set('eth', '5');
+    store.balances.set('sol', '1');
+    store.hidden.add('usdt');
+
+    store.reset();
+    expect([...store.balances]).toEqual([['eth', '0']]);
+    expect([...store.hidden]).toEqual([]);
+
+    // Restored collections are copies too: changing them leaves the snapshot as it was.
+    store.hidden.add('dai');
+    store.reset();
+    expect(store.hidden.size).toBe(0);
+  });
+
   it('keeps a reference to another store as that same store', () => {
     const other = new PlainStore();
     const store = new PlainStore();

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { isObservableMap, isObservableSet, runInAction } from 'mobx';
 
 import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 
@@ -16,13 +16,21 @@ const TIMER_FIELD = 'timer';
 /** The emitter's own bookkeeping, which is not store data. */
 const EMITTER_FIELDS: ReadonlySet<string> = new Set(Object.keys(new StoreEventEmitter()));
 
+function isPlainRecord(value: unknown): value is StoreFields {
+  if (value === null || typeof value !== 'object') return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * A shallow copy of a collection, so that the snapshot never shares one with the live store.
+ * Observable maps and sets are not `Map`/`Set` instances, hence their own tests.
+ */
 function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.slice();
-  if (value instanceof Map) return new Map(value);
-  if (value instanceof Set) return new Set(value);
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return { ...(value as StoreFields) };
-  }
+  if (value instanceof Map || isObservableMap(value)) return new Map(value as Map<unknown, unknown>);
+  if (value instanceof Set || isObservableSet(value)) return new Set(value as Set<unknown>);
+  if (isPlainRecord(value)) return { ...value };
   // Dates, class instances (other stores among them) and primitives are kept as they are.
   return value;
 }
