@@ -52,7 +52,7 @@ const config: ExpoConfig = {
   updates: updatesConfig(buildConfig),
   extra: { buildConfig },
   // The local databases are SQLCipher files on the phone.
-  plugins: [['expo-sqlite', { useSQLCipher: true }]],
+  plugins: [['expo-sqlite', { useSQLCipher: true }], 'expo-tracking-transparency'],
 };
 
 export default config;
