@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
+import { appDeleteStore, appGetStore, StoreController } from './StoreController';
 import { StoreControllerVM } from './StoreControllerVM';
 
 class CounterStore extends BaseStore {
@@ -99,5 +100,16 @@ describe('StoreControllerVM.appDeleteStore', () => {
     };
     expect(() => registry.appDeleteStore('c')).toThrow('boom');
     expect(registry.appStores.get('c')).toBe(store);
+  });
+});
+
+describe('StoreController', () => {
+  it('offers the registry operations as free functions over the one registry', () => {
+    const key = `free-functions-${Date.now()}`;
+    const made = appGetStore(OtherStore, key, {});
+    expect(StoreController.appStores.get(key)).toBe(made);
+    expect(appGetStore(null, key)).toBe(made);
+    appDeleteStore(key);
+    expect(StoreController.appStores.has(key)).toBe(false);
   });
 });
