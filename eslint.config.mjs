@@ -1,3 +1,4 @@
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
@@ -54,9 +55,13 @@ export default tseslint.config(
     },
     plugins: { 'import-x': importX },
     settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // Resolves the `@/` alias and the platform siblings, so cycles through either are seen.
       'import-x/resolver-next': [
-        importX.createNodeResolver({
-          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+        createTypeScriptImportResolver({
+          project: 'tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.json'],
         }),
       ],
     },
