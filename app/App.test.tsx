@@ -3,9 +3,18 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import type { ReactNode } from 'react';
 
+import { toggleNoNetConfirm as chainNoInternetNotice } from '@/chains/transport/noInternetNotice';
+import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+
 import { App } from './App';
 import { appVM } from './appStores';
 import { ComposeProvider } from './ComposeProvider';
+import { confirmStore } from './overlays/ConfirmStore';
+import { utilityHooks } from './utils/utilityHooks';
+
+// The animation layer's keyboard tracking needs the phone's keyboard events.
+jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
 
 describe('App', () => {
   it('renders its root and, once the session is reloaded, the overlay hosts', async () => {
@@ -14,6 +23,9 @@ describe('App', () => {
     for (const testID of ['modal-host', 'toast-layer']) {
       expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
     }
+    expect(
+      jest.requireMock<{ useKeyboardTracking: jest.Mock }>('./keyboardTracking').useKeyboardTracking,
+    ).toHaveBeenCalled();
   });
 
   it('shows only the developer error text when there is one', async () => {
@@ -26,6 +38,37 @@ describe('App', () => {
     await act(async () => {
       runInAction(() => (appVM.errorForDev = ''));
     });
+  });
+});
+
+describe('start-up wiring', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hands the no-internet warning to the chain transport and the utilities their error toast', () => {
+    // Loading the root module wires the services; the chain layer's notice then raises the
+    // app's one no-internet warning instead of doing nothing.
+    const warning = jest.spyOn(confirmStore, 'requestNoNetWarning').mockImplementation(() => undefined);
+    chainNoInternetNotice();
+    expect(warning).toHaveBeenCalledTimes(1);
+
+    utilityHooks().showErrorToast('wired');
+    const wired = toastController.toastQueue.filter((toast) => toast.title === 'wired');
+    expect(wired).toHaveLength(1);
+    toastController.hideToast(wired.map((toast) => toast.toastKey));
+  });
+});
+
+describe('overlay glyphs', () => {
+  it.each(['close', 'ic-fallback', 'ic-reload'])('the icon set draws "%s"', async (name) => {
+    await render(<Icon name={name} />);
+    expect(screen.getByTestId(`icon-${name}`, { includeHiddenElements: true }).children).toHaveLength(1);
+  });
+
+  it('keeps an empty square for a name without a glyph', async () => {
+    await render(<Icon name="no-such-glyph" />);
+    expect(screen.getByTestId('icon-no-such-glyph', { includeHiddenElements: true }).children).toHaveLength(
+      0,
+    );
   });
 });
 

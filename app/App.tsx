@@ -23,6 +23,8 @@ import { trackingTransparency } from '@/platform/trackingTransparency/trackingTr
 import { appVM, globalStates, langs } from './appStores';
 import { wireAppServices } from './appWiring';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
+import { useKeyboardTracking } from './keyboardTracking';
+import { enableLayoutAnimations } from './layoutAnimations';
 import { ModalsStore, hideModal } from './modals/modalController';
 import { handleQuickAction } from './navigation/handleQuickAction';
 import { Navigation } from './navigation/Navigation';
@@ -36,6 +38,7 @@ import { InitBaseService } from './services/restClients';
 wireAppServices();
 // The toolkit's in-app warning and log notices stay off for the whole run.
 LogBox.ignoreAllLogs(true);
+enableLayoutAnimations();
 
 /** The composed providers, the first outermost. */
 export const COMPOSED_PROVIDERS: readonly ProviderComponent[] = [AirdropProvider, NumKeyboardProvider];
@@ -61,6 +64,8 @@ function DeveloperError({ text }: { text: string }) {
  * at the first mount and does not wait for that.
  */
 export const App = observer(function App() {
+  useKeyboardTracking();
+
   useEffect(() => {
     void globalStates.init();
     void langs.init();

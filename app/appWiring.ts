@@ -1,5 +1,6 @@
 import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
 import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
+import { setNoInternetNotice } from '@/chains/transport/noInternetNotice';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 import { navigate } from './navigation/navigationHelpers';
@@ -12,7 +13,8 @@ let wired = false;
 
 /**
  * Hands the overlays and the navigation to the modules below them that must not import them:
- * the utilities' error notices and navigation, and the REST clients' no-network dialog.
+ * the utilities' error notices and navigation, and the no-network dialog of the REST clients
+ * and of the chain transport.
  * Runs once, when the root module loads.
  */
 export function wireAppServices(): void {
@@ -24,4 +26,5 @@ export function wireAppServices(): void {
     navigate: (name, params) => navigate(name as AppRouteName, params),
   });
   setOfflineWarning(() => toggleNoNetConfirm());
+  setNoInternetNotice(() => toggleNoNetConfirm());
 }

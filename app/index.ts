@@ -7,12 +7,25 @@ import './urlSetup';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { configureGoogleSignIn } from '@/airdrop/session/googleSignIn';
+import { isAndroid } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
+import { setBackgroundMessageHandler } from '@/settings/notifications/backgroundMessages';
 
 import { App } from './App';
+import { getBuildSetting } from './config/buildConfig';
+import { enableLayoutAnimations } from './layoutAnimations';
 
 // The launch screen stays up until the root has started.
 splashScreen.keepUntilHidden();
+
+if (isAndroid) enableLayoutAnimations();
+
+// Both services must be ready before any screen exists.
+configureGoogleSignIn({ webClientId: getBuildSetting('GOOGLE_WEB_CLIENT_ID') });
+// A message that arrives in the background is accepted and needs nothing done: the app reads
+// its notifications when it is opened.
+setBackgroundMessageHandler(() => Promise.resolve());
 
 /** The name under which the phone's application registry knows the app. */
 export const APP_REGISTRY_NAME = 'ovira';

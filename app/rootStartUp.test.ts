@@ -77,13 +77,43 @@ describe('root start-up', () => {
     expect(deps.appVM.init).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the splash even when the start throws at once', () => {
-    const { log } = setup({
-      initBaseService: () => {
-        throw new Error('no base url');
+  it.each([
+    [
+      'the base URL',
+      {
+        initBaseService: () => {
+          throw new Error('no base url');
+        },
+      },
+      ['init', 'splash hidden'],
+    ],
+    [
+      'the wallet start',
+      {
+        appVM: Object.assign(new FakeAppVM(), {
+          init: vi.fn(() => {
+            throw new Error('init threw');
+          }),
+        }),
+      },
+      ['base url', 'splash hidden'],
+    ],
+  ])('hides the splash and carries on when %s throws at once', (_what, overrides, expected) => {
+    const { log } = setup(overrides);
+    expect(log).toEqual(expected);
+  });
+
+  it('installs the reactions even when hiding the splash throws', () => {
+    const network = new MemoryNetworkStatus(false);
+    const { appVM } = setup({
+      networkStatus: network,
+      hideSplash: () => {
+        throw new Error('no launch screen');
       },
     });
-    expect(log).toEqual(['splash hidden']);
+    appVM.set({ initialized: true });
+    network.set(true);
+    expect(appVM.reConnectNetwork).toHaveBeenCalledTimes(1);
   });
 
   it('hands shortcut presses to the handler until the root unmounts', () => {

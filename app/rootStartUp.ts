@@ -58,13 +58,24 @@ export function startRoot(deps: StartUpDeps): () => void {
   deps.quickActions.markReactAppReady();
   const quickActionSubscription = deps.quickActions.addListener(QUICK_ACTION_EVENT, deps.handleQuickAction);
 
+  // Each step is guarded on its own: a base URL that could not be set must not keep the wallet
+  // from starting (its `initialized` would never come), and the wallet's start reports its own
+  // failures.
   try {
     deps.initBaseService();
+  } catch {
+    // The REST calls then fail with their own error.
+  }
+  try {
     deps.appVM.init().catch(() => undefined);
   } catch {
-    // The wallet's start reports its own failures; a throw at once changes nothing here.
+    // A throw at once changes nothing here.
   }
-  deps.hideSplash();
+  try {
+    deps.hideSplash();
+  } catch {
+    // A launch screen that is already gone leaves nothing to hide.
+  }
   if (deps.isIOS) void askTracking(deps.tracking);
 
   const disposers = installRootReactions(deps);

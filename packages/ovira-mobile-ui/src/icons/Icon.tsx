@@ -92,6 +92,42 @@ const GLYPHS: Readonly<Record<string, Glyph>> = {
   'chevron-left': (color) => (
     <Path d="M15 5l-7 7 7 7" stroke={color} strokeWidth={1.8} strokeLinecap="round" fill="none" />
   ),
+  close: (color) => cross(color, 6),
+  'ic-reload': (color) => (
+    <>
+      <Path
+        d="M19.25 12a7.25 7.25 0 1 1-2.12-5.13"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Path
+        d="M17.6 3.5v3.75h-3.75"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </>
+  ),
+  // The fallback view's picture: a page with a broken corner and a sad face.
+  'ic-fallback': (color) => (
+    <>
+      <Path d="M6 3.5h8.5L18 7v13.5H6z" stroke={color} strokeWidth={1} strokeLinejoin="round" fill="none" />
+      <Path d="M14.5 3.5V7H18" stroke={color} strokeWidth={1} strokeLinejoin="round" fill="none" />
+      <Circle cx={9.75} cy={11.5} r={0.75} fill={color} />
+      <Circle cx={14.25} cy={11.5} r={0.75} fill={color} />
+      <Path
+        d="M9.5 16.5a3.2 3.2 0 0 1 5 0"
+        stroke={color}
+        strokeWidth={1}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </>
+  ),
 };
 
 /** Status icons keep their status colour when drawn without a colour of their own. */
