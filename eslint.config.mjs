@@ -98,6 +98,10 @@ export default tseslint.config(
           patterns: [
             { group: ['@/screens/*', '@/screens/**'], message: 'Lower layers never import screens.' },
             { group: ['@/wallet/*', '@/wallet/**'], message: 'Lower layers never import the wallet core.' },
+            {
+              regex: '^@/app/(?!config/|utils/)',
+              message: 'Lower layers reach the app only for build settings and shared utilities.',
+            },
           ],
           paths: PHONE_SERVICE_LIBRARIES.map((name) => ({
             name,
