@@ -1,5 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/core';
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -58,13 +58,17 @@ export function Header({
   const route = useContext(NavigationRouteContext);
   const hasBody = body !== undefined && body !== null;
 
-  useEffect(() => {
+  const measured = useRef(false);
+
+  // Before the first measurement only: a layout that has already come in must not be
+  // overwritten by another header's height.
+  useLayoutEffect(() => {
     const cached = cachedHeaderHeight(hasBody);
-    if (cached !== undefined) setHeaderHeight(cached);
-    // Only before the first measurement; later layouts report their own heights.
+    if (cached !== undefined && !measured.current) setHeaderHeight(cached);
   }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
+    measured.current = true;
     setHeaderHeight(reportedHeaderHeight(event.nativeEvent.layout.height, hasBody, bottom));
   };
 

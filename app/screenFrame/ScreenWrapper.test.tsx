@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { NumKeyboardStateProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
@@ -142,6 +142,40 @@ describe('screen frame', () => {
         </OverlayTestRoot>,
       );
       await fireEvent.press(screen.getByTestId('screen-body'));
+      expect(hideKeyboard).toHaveBeenCalledTimes(closes);
+    },
+  );
+});
+
+describe('a tap on the body with the system keyboard open', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { keypad: false, disableKeyBoard: true, disableCustomKeyboard: false, dismissed: 1, closes: 0 },
+    { keypad: true, disableKeyBoard: true, disableCustomKeyboard: true, dismissed: 1, closes: 0 },
+    { keypad: true, disableKeyBoard: true, disableCustomKeyboard: false, dismissed: 1, closes: 1 },
+    { keypad: true, disableKeyBoard: false, disableCustomKeyboard: false, dismissed: 0, closes: 0 },
+  ])(
+    'keypad=$keypad disableKeyBoard=$disableKeyBoard disableCustomKeyboard=$disableCustomKeyboard',
+    async ({ keypad, disableKeyBoard, disableCustomKeyboard, dismissed, closes }) => {
+      jest.spyOn(Keyboard, 'isVisible').mockReturnValue(true);
+      jest.spyOn(Keyboard, 'metrics').mockReturnValue({ height: 300, width: 375, screenX: 0, screenY: 500 });
+      const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+      const hideKeyboard = jest.fn();
+      await render(
+        <OverlayTestRoot>
+          <NumKeyboardStateProvider value={{ visible: keypad, hideKeyboard }}>
+            <ScreenWrapper.Provider>
+              <ScreenWrapper.Body
+                disableKeyBoard={disableKeyBoard}
+                disableCustomKeyboard={disableCustomKeyboard}
+              />
+            </ScreenWrapper.Provider>
+          </NumKeyboardStateProvider>
+        </OverlayTestRoot>,
+      );
+      await fireEvent.press(screen.getByTestId('screen-body'));
+      expect(dismiss).toHaveBeenCalledTimes(dismissed);
       expect(hideKeyboard).toHaveBeenCalledTimes(closes);
     },
   );
