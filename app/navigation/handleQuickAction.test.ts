@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { getScanQRHandler, setScanQRStore } from '@/components/qrScan/scanQRStore';
+import { eventBus } from '@/platform/eventBus/eventBus';
+import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
+
+import { globalStates } from '../appStores';
 import { DEVICE_EVENT_NAME } from '../constants/deviceEvents';
 import type { HomeSection } from '../GlobalStates';
 
-import { createQuickActionHandler } from './handleQuickAction';
+import { createQuickActionHandler, handleQuickAction } from './handleQuickAction';
 
 const scanHandler = vi.fn();
 
@@ -113,5 +118,46 @@ describe('handleQuickAction', () => {
     expect(() => handler(undefined as never)).not.toThrow();
     handler({ type: 'com.quickaction.mining' });
     expect(() => vi.runAllTimers()).not.toThrow();
+  });
+});
+
+describe('handleQuickAction as the app wires it', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    globalStates.setActiveSection('airdrop');
+    vi.useRealTimers();
+  });
+
+  function heard(eventNames: readonly string[]) {
+    const log: string[] = [];
+    const offs = eventNames.map((name) => eventBus.addListener(name, () => log.push(name)));
+    return { log, off: () => offs.forEach((off) => off()) };
+  }
+
+  it('sends its events on the app-wide bus, by the section of the app-wide state', () => {
+    const { log, off } = heard(Object.values(DEVICE_EVENT_NAME));
+    globalStates.setActiveSection('airdrop');
+    handleQuickAction({ type: 'com.quickaction.mining' });
+    vi.advanceTimersByTime(10);
+    expect(log).toEqual([DEVICE_EVENT_NAME.FORCE_TO_MINING]);
+
+    log.length = 0;
+    globalStates.setActiveSection('wallet');
+    handleQuickAction({ type: 'com.quickaction.mining' });
+    vi.advanceTimersByTime(999);
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual([DEVICE_EVENT_NAME.SWITCH_TAB_TO_AIRDROP, DEVICE_EVENT_NAME.FORCE_TO_MINING]);
+    off();
+  });
+
+  it('gives the scan page the payment-request handler', () => {
+    setScanQRStore(() => undefined);
+    globalStates.setActiveSection('wallet');
+    handleQuickAction({ type: 'com.quickaction.scan' });
+    vi.advanceTimersByTime(10);
+    expect(getScanQRHandler()).toBe(qrScanHandler);
   });
 });

@@ -1,7 +1,7 @@
-import { StackActions, useRoute } from '@react-navigation/core';
+import { CommonActions, StackActions, useRoute } from '@react-navigation/core';
 
 import { navigationRef } from './navigationRef';
-import type { AppRouteName } from './routeTable';
+import { ROUTE_SPECS, type AppRouteName } from './routeTable';
 
 export type RouteParams = Record<string, unknown>;
 
@@ -9,13 +9,25 @@ export type RouteParams = Record<string, unknown>;
 // stack's param list does not know; the container resolves them at run time.
 type UntypedNavigate = (name: string, params?: RouteParams) => void;
 
+const ROOT_ROUTE_NAMES: ReadonlySet<string> = new Set(ROUTE_SPECS.map((route) => route.name));
+
 /**
  * Navigates once the container is ready; before that the request is dropped without a word,
  * since stores and handlers may call it during start-up.
+ *
+ * A route of a nested navigator (a bottom tab, a browser page, an airdrop tab) is looked for in
+ * the mounted child navigators as well: a plain navigate only climbs from the focused navigator
+ * to its parents, so "TabWallet" asked for while a stack screen lies over the tabs would be lost.
+ * The child navigator that takes it brings its own route to the front, which closes the stack
+ * screens above it.
  */
 export function navigate(name: AppRouteName, params?: RouteParams): void {
   if (!navigationRef.isReady()) return;
-  (navigationRef.navigate as unknown as UntypedNavigate)(name, params);
+  if (ROOT_ROUTE_NAMES.has(name)) {
+    (navigationRef.navigate as unknown as UntypedNavigate)(name, params);
+    return;
+  }
+  navigationRef.dispatch(CommonActions.navigateDeprecated(name, params));
 }
 
 // The helpers below are called from screens, which exist only once the container is ready.
