@@ -101,8 +101,7 @@ export function Header({
                 weight="semiBold"
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                adjustsFontSizeToFit
-                style={{ fontSize: scales(16), color: colors.text.default }}
+                style={[styles.titleText, { fontSize: scales(16), color: colors.text.default }]}
               >
                 {title}
               </Text>
@@ -159,6 +158,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
+  // A long title gives way to the slots and ends in an ellipsis; its size stays the same.
+  titleText: { flexShrink: 1 },
   back: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'center' },
   right: { position: 'absolute', right: 0, bottom: 0, justifyContent: 'center' },
 });
