@@ -12,8 +12,13 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { globalStates } from '../appStores';
 import { withWrapperProvider } from '../screenFrame/ScreenWrapper';
 
-import type { ScreenRegistry, TabIconComponent } from './registeredScreens';
-import { BOTTOM_TABS, INITIAL_BOTTOM_TAB, type BottomTabName } from './routeTable';
+import {
+  registeredScreens,
+  type ScreenComponent,
+  type ScreenRegistry,
+  type TabIconComponent,
+} from './registeredScreens';
+import { BOTTOM_TABS, INITIAL_BOTTOM_TAB, type BottomTabName, type BottomTabSpec } from './routeTable';
 import { isTabBarHidden } from './stackOptions';
 import { createTabPressHandler } from './tabPress';
 
@@ -63,16 +68,29 @@ const KitTabIcon: TabIconComponent = ({ name, size, color }) => (
   <Icon name={name} size={size} color={color} />
 );
 
+/** A bottom tab with the screen it shows, inside a screen frame provider of its own. */
+export interface BottomTabEntry extends BottomTabSpec {
+  component: ScreenComponent;
+}
+
+/** The tabs of the registry that have a screen, in table order. */
+export function bottomTabDataOf(registry: ScreenRegistry): BottomTabEntry[] {
+  return BOTTOM_TABS.flatMap((tab) => {
+    const screen = registry.bottomTabs[tab.name];
+    return screen ? [{ ...tab, component: withWrapperProvider(screen) }] : [];
+  });
+}
+
+/** The bottom tabs of the app's registered screens. */
+export const BottomTabData: readonly BottomTabEntry[] = bottomTabDataOf(registeredScreens);
+
 /**
  * The bottom tab navigator of the registered tabs, in table order. The bar hides while the
  * airdrop section is active or the browser's web pages are in front; the back action never
  * switches tabs.
  */
 export function createBottomTabs(registry: ScreenRegistry): ComponentType | undefined {
-  const tabs = BOTTOM_TABS.flatMap((tab) => {
-    const screen = registry.bottomTabs[tab.name];
-    return screen ? [{ ...tab, component: withWrapperProvider(screen) }] : [];
-  });
+  const tabs = bottomTabDataOf(registry);
   if (tabs.length === 0) return undefined;
   const initial = tabs.some((tab) => tab.name === INITIAL_BOTTOM_TAB) ? INITIAL_BOTTOM_TAB : tabs[0]!.name;
   const TabIcon = registry.bottomTabIcon ?? KitTabIcon;

@@ -6,7 +6,7 @@ import { withWrapperProvider } from '../screenFrame/ScreenWrapper';
 
 import { createBottomTabs } from './BottomTabs';
 import { createBrowserTabs } from './BrowserTabs';
-import type { ScreenComponent, ScreenRegistry } from './registeredScreens';
+import { registeredScreens, type ScreenComponent, type ScreenRegistry } from './registeredScreens';
 import { INITIAL_ROUTE, ROUTE_SPECS, UNWRAPPED_ROUTES, type RootRouteName } from './routeTable';
 import { defaultStackOptions, routeStackOptions } from './stackOptions';
 
@@ -60,3 +60,6 @@ export function createRoot(registry: ScreenRegistry): ComponentType {
     );
   };
 }
+
+/** The root stack of the app's registered screens, which the navigation container renders. */
+export const Root: ComponentType = createRoot(registeredScreens);

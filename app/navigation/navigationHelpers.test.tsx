@@ -2,12 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { ScreenWrapper } from '../screenFrame/ScreenWrapper';
 import { globalStates } from '../appStores';
 
-import { getCurrentRoute, navigate, pushToPage, useNavigationParams } from './navigationHelpers';
+import { getCurrentRoute, goBack, navigate, pushToPage, useNavigationParams } from './navigationHelpers';
 import { navigationRef } from './navigationRef';
 import type { ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
@@ -105,5 +105,17 @@ describe('navigation helpers over the root stack', () => {
     // The first screen lies under the second, hidden but still mounted with its own heights.
     expect(await screen.findByText('send a 10', { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findByText('send b 20')).toBeTruthy();
+  });
+
+  it('puts the keyboard down whenever a screen is left, forward or back', async () => {
+    await renderRoot();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await act(async () => navigate('VerifyPasscode'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockClear();
+    await act(async () => goBack());
+    expect(dismiss).toHaveBeenCalled();
+    expect(rootRoutes()).toEqual(['BottomTabs']);
+    dismiss.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The root stack's routes as data: every full-screen route of both sections, in stack order,
  * with the subsystem that supplies its screen and what differs from the stack defaults. A route
- * joins the navigator only once its screen is registered (see rootScreens.ts).
+ * joins the navigator only once its screen is registered (see registeredScreens.ts).
  */
 
 export interface RouteOptions {
