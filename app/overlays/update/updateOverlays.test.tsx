@@ -61,7 +61,8 @@ describe('UpdateOverlay', () => {
     expect(screen.getByText(bannerText(1))).toBeTruthy();
     expect(updates.restarts).toEqual([]);
     await advance(1000);
-    expect(updates.restarts).toHaveLength(1);
+    // The tests run as iOS: the launch screen covers a restart on Android only.
+    expect(updates.restarts).toEqual([{ withSplash: false }]);
     expect(screen.queryByTestId('update-overlay')).toBeNull();
   });
 });
