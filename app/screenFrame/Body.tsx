@@ -102,7 +102,7 @@ function FallbackView({ reload }: { reload: (() => void) | undefined }) {
       testID="screen-fallback"
       style={[styles.fallback, { gap: scales(16), paddingHorizontal: scales(16) }]}
     >
-      <Icon name="ic-fallback" size={scales(150)} />
+      <Icon name="ic-fallback" size={scales(150)} color={colors.icon.default} />
       <Text weight="medium" style={[styles.centred, { color: colors.text.default }]}>
         {t(TranslationKeys.PLEASE_TRY_AGAIN)}
       </Text>
