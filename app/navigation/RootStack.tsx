@@ -35,7 +35,7 @@ export function createRoot(registry: ScreenRegistry): ComponentType {
     const screen = screens[route.name];
     if (!screen) return [];
     const component = UNWRAPPED_ROUTES.has(route.name) ? screen : withWrapperProvider(screen);
-    return [{ name: route.name, component, options: routeStackOptions(route) }];
+    return [{ name: route.name, component, options: routeStackOptions(route, Platform.OS) }];
   });
   const initial = routes.some((route) => route.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
 

@@ -24,6 +24,16 @@ describe('stack options', () => {
   });
 
   it.each([
+    ['ios', 'TokenDetails', { animation: 'simple_push', animationDuration: 100 }],
+    ['android', 'TokenDetails', { animation: 'slide_from_right', animationDuration: 100 }],
+    ['ios', 'SendScreen', { animation: 'slide_from_right' }],
+    ['ios', 'WalletConnectDapp', { animation: 'slide_from_right', gestureEnabled: false }],
+  ])('on %s gives %s a transition whose length takes effect', (os, name, options) => {
+    const route = ROUTE_SPECS.find((candidate) => candidate.name === name)!;
+    expect(routeStackOptions(route, os)).toEqual(options);
+  });
+
+  it.each([
     [true, 'TabWallet', true],
     [false, 'WebViewManagerPage', true],
     [false, 'TabSetting', false],
