@@ -3,32 +3,13 @@
  * at it. It knows no names until a test or a tool registers some. Run:
  * npx tsx devtools/names/main.ts [--port N]. Stops on Ctrl-C or SIGTERM.
  */
+import { commandLineOption, parsePort, runUntilStopped } from '../cli/runUntilStopped';
 import { NameServiceStandIn } from './NameServiceStandIn';
 
-function option(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  return index === -1 ? undefined : process.argv[index + 1];
-}
-
-async function main(): Promise<void> {
-  const portText = option('port') ?? '0';
-  const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${portText}`);
-  const standIn = await new NameServiceStandIn().start(port);
+runUntilStopped(async () => {
+  const standIn = await new NameServiceStandIn().start(parsePort(commandLineOption('port') ?? '0'));
   process.stdout.write(
     `KEY3_INDEXER_URL=${standIn.key3Url}\nUNSTOPPABLE_RESOLUTION_URL=${standIn.unstoppableUrl}\n`,
   );
-  const stop = () => {
-    standIn.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${(error as Error).message}\n`);
-  process.exit(1);
+  return standIn;
 });
