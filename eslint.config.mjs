@@ -30,6 +30,7 @@ const PHONE_SERVICE_LIBRARIES = [
   'react-native-view-shot',
   'react-native-device-info',
   'expo-image-manipulator',
+  'expo-quick-actions',
 ];
 
 export default tseslint.config(
