@@ -4,9 +4,8 @@ import { EvmCallHelper } from '@/chains/transport/EvmCallHelper';
 import { buildRpcRequest, type JsonRpcId, type JsonRpcRequest } from '@/chains/transport/jsonRpc';
 
 import { erc1155Abi, type Erc1155Abi } from './abis/erc1155Abi';
-import { hasReply, isEmptyValue, replyValue } from './callValue';
 import { ContractInterface } from './ContractInterface';
-import { nftReadError } from './nftReadError';
+import { readNftValue } from './nftRead';
 
 type TokenId = bigint | string | number;
 
@@ -70,26 +69,12 @@ export class Erc1155Helper extends EvmCallHelper {
     ]);
   }
 
-  private async read(
+  private read(
     operation: string,
     contract: string,
     functionName: string,
     buildArgs: () => readonly unknown[],
   ): Promise<unknown> {
-    let data: Hex;
-    try {
-      data = erc1155Interface.encodeFunctionData(functionName, buildArgs());
-    } catch {
-      throw nftReadError(operation);
-    }
-    const answer = await this.eth_call({ to: contract, data });
-    if (!hasReply(answer)) throw nftReadError(operation);
-    const value = replyValue(answer);
-    if (isEmptyValue(value)) return undefined;
-    try {
-      return erc1155Interface.decodeFunctionResult(functionName, value);
-    } catch {
-      throw nftReadError(operation);
-    }
+    return readNftValue(this, erc1155Interface, operation, contract, functionName, buildArgs);
   }
 }

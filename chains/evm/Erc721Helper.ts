@@ -4,9 +4,10 @@ import { EvmCallHelper } from '@/chains/transport/EvmCallHelper';
 import { buildRpcRequest, type JsonRpcId, type JsonRpcRequest } from '@/chains/transport/jsonRpc';
 
 import { erc721Abi, type Erc721Abi } from './abis/erc721Abi';
-import { hasReply, isEmptyValue, replyValue } from './callValue';
+import { isEmptyValue } from './callValue';
 import { ContractInterface } from './ContractInterface';
 import { nftReadError } from './nftReadError';
+import { readNftValue } from './nftRead';
 
 type TokenId = bigint | string | number;
 
@@ -66,26 +67,12 @@ export class Erc721Helper extends EvmCallHelper {
     return erc721Interface.encodeFunctionData('transferFrom', [from, to, BigInt(tokenId)]);
   }
 
-  private async read(
+  private read(
     operation: string,
     contract: string,
     functionName: string,
     buildArgs: () => readonly unknown[],
   ): Promise<unknown> {
-    let data: Hex;
-    try {
-      data = erc721Interface.encodeFunctionData(functionName, buildArgs());
-    } catch {
-      throw nftReadError(operation);
-    }
-    const answer = await this.eth_call({ to: contract, data });
-    if (!hasReply(answer)) throw nftReadError(operation);
-    const value = replyValue(answer);
-    if (isEmptyValue(value)) return undefined;
-    try {
-      return erc721Interface.decodeFunctionResult(functionName, value);
-    } catch {
-      throw nftReadError(operation);
-    }
+    return readNftValue(this, erc721Interface, operation, contract, functionName, buildArgs);
   }
 }
