@@ -10,6 +10,23 @@ import { overlayText, type TextVariables } from './overlayTexts';
 
 export type ConfirmAction = () => unknown;
 
+/**
+ * What raises or closes the dialog, in the order callers pass it: whether it shows, its texts, the
+ * countdown length in ms, its icon, the two buttons' titles and their actions.
+ */
+export type ConfirmDialog = [
+  visible: boolean,
+  title?: string,
+  message?: string,
+  messageHighlight?: string,
+  timeRemaining?: number,
+  iconName?: string,
+  defaultButtonTitle?: string,
+  secondaryButtonTitle?: string,
+  defaultCallback?: ConfirmAction,
+  secondaryCallback?: ConfirmAction,
+];
+
 /** Trailing wait of the no-internet warning: it fires this long after the last request, in ms. */
 export const NO_NET_DEBOUNCE_MS = 1000;
 
@@ -88,17 +105,19 @@ export class ConfirmStore extends BaseStore {
   }
 
   setConfirm(
-    visible: boolean,
-    title?: string,
-    message?: string,
-    messageHighlight?: string,
-    timeRemaining?: number,
-    iconName?: string,
-    defaultButtonTitle?: string,
-    secondaryButtonTitle?: string,
-    defaultCallback?: ConfirmAction,
-    secondaryCallback?: ConfirmAction,
-    lastActiveNoNet?: number,
+    ...[
+      visible,
+      title,
+      message,
+      messageHighlight,
+      timeRemaining,
+      iconName,
+      defaultButtonTitle,
+      secondaryButtonTitle,
+      defaultCallback,
+      secondaryCallback,
+      lastActiveNoNet,
+    ]: [...dialog: ConfirmDialog, lastActiveNoNet?: number]
   ): void {
     if (this.visible && visible) return;
     if (
@@ -177,30 +196,8 @@ export class ConfirmStore extends BaseStore {
 export const confirmStore = new ConfirmStore();
 
 /** Raises or closes the app-wide confirm dialog; `toggleConfirm(false)` closes it. */
-export function toggleConfirm(
-  visible: boolean,
-  title?: string,
-  message?: string,
-  messageHighlight?: string,
-  timeRemaining?: number,
-  iconName?: string,
-  defaultButtonTitle?: string,
-  secondaryButtonTitle?: string,
-  defaultCallback?: ConfirmAction,
-  secondaryCallback?: ConfirmAction,
-): void {
-  confirmStore.setConfirm(
-    visible,
-    title,
-    message,
-    messageHighlight,
-    timeRemaining,
-    iconName,
-    defaultButtonTitle,
-    secondaryButtonTitle,
-    defaultCallback,
-    secondaryCallback,
-  );
+export function toggleConfirm(...dialog: ConfirmDialog): void {
+  confirmStore.setConfirm(...dialog);
 }
 
 /** The app's one no-internet warning. Callers ask the network status first: only when offline. */
