@@ -10,8 +10,8 @@ import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastControlle
 import { App } from './App';
 import { appVM } from './appStores';
 import { ComposeProvider } from './ComposeProvider';
-import { confirmStore } from './overlays/ConfirmStore';
-import { utilityHooks } from './utils/utilityHooks';
+import { confirmStore } from '@/app/shell/overlays/ConfirmStore';
+import { utilityHooks } from '@/app/shell/utils/utilityHooks';
 
 // The animation layer's keyboard tracking needs the phone's keyboard events.
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));

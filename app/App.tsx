@@ -25,15 +25,15 @@ import { wireAppServices } from './appWiring';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
 import { useKeyboardTracking } from './keyboardTracking';
 import { enableLayoutAnimations } from './layoutAnimations';
-import { ModalsStore, hideModal } from './modals/modalController';
+import { ModalsStore, hideModal } from '@/app/shell/modals/modalController';
 import { handleQuickAction } from './navigation/handleQuickAction';
 import { Navigation } from './navigation/Navigation';
 import { QuickActionsEmitter } from './navigation/quickActions';
-import { OverlayHosts } from './overlays/OverlayHosts';
-import { PreSale } from './overlays/update/PreSale';
-import { UpdateOverlay } from './overlays/update/UpdateOverlay';
+import { OverlayHosts } from '@/app/shell/overlays/OverlayHosts';
+import { PreSale } from '@/app/update/PreSale';
+import { UpdateOverlay } from '@/app/update/UpdateOverlay';
 import { startRoot } from './rootStartUp';
-import { InitBaseService } from './services/restClients';
+import { InitBaseService } from '@/app/shell/services/restClients';
 
 wireAppServices();
 // The toolkit's in-app warning and log notices stay off for the whole run.

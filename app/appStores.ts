@@ -6,11 +6,11 @@ import { localization } from '@/platform/localization/localization';
 import { Notification } from '@/settings/notifications/NotificationStore';
 import { AppVM } from '@/wallet/AppVM';
 
-import { GlobalStates } from './GlobalStates';
+import { GlobalStates } from '@/app/shell/GlobalStates';
 import { setupQuickActionsNoWallet, setupQuickActionsWithWallet } from './navigation/quickActions';
-import { ApiService } from './services/apiService';
-import { isVersionGreater } from './utils/comparisons';
-import { captureError } from './utils/errors';
+import { ApiService } from '@/app/shell/services/apiService';
+import { isVersionGreater } from '@/app/shell/utils/comparisons';
+import { captureError } from '@/app/shell/utils/errors';
 
 /**
  * The app-wide singletons, created once here with their platform dependencies. Construction

@@ -3,11 +3,11 @@ import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
 import { setNoInternetNotice } from '@/chains/transport/noInternetNotice';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
-import { navigate } from './navigation/navigationHelpers';
-import type { AppRouteName } from './navigation/routeTable';
-import { toggleNoNetConfirm } from './overlays/ConfirmStore';
-import { setOfflineWarning } from './services/restClients';
-import { installUtilityHooks } from './utils/utilityHooks';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/app/shell/navigation/routeTable';
+import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
+import { setOfflineWarning } from '@/app/shell/services/restClients';
+import { installUtilityHooks } from '@/app/shell/utils/utilityHooks';
 
 let wired = false;
 

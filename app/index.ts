@@ -13,7 +13,7 @@ import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { setBackgroundMessageHandler } from '@/settings/notifications/backgroundMessages';
 
 import { App } from './App';
-import { getBuildSetting } from './config/buildConfig';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { enableLayoutAnimations } from './layoutAnimations';
 
 // The launch screen stays up until the root has started.

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 
-import type { Account } from './Account';
+import type { AccountAddresses as Account } from '@/app/shell/AccountAddresses';
 
 /** Key of the last time the update prompt of a version was shown: the version, "|", the time in ms. */
 export const LAST_UPDATE_APP_CACHE_KEY = 'last-update-app-cache';

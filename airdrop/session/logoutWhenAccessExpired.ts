@@ -1,5 +1,5 @@
 import { globalStates } from '@/app/appStores';
-import { navigate } from '@/app/navigation/navigationHelpers';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 import { FetchInstance } from '../api/FetchInstance';

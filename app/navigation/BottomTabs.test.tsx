@@ -5,8 +5,8 @@ import { Animated, Pressable, Text, View } from 'react-native';
 
 import { globalStates } from '../appStores';
 
-import { getCurrentRoute } from './navigationHelpers';
-import { navigationRef } from './navigationRef';
+import { getCurrentRoute } from '@/app/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import type { ScreenRegistry, TabPressHandler } from './registeredScreens';
 import { createRoot } from './RootStack';
 

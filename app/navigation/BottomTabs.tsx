@@ -10,7 +10,7 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
 import { globalStates } from '../appStores';
-import { withWrapperProvider } from '../screenFrame/ScreenWrapper';
+import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 
 import {
   registeredScreens,
@@ -18,7 +18,12 @@ import {
   type ScreenRegistry,
   type TabIconComponent,
 } from './registeredScreens';
-import { BOTTOM_TABS, INITIAL_BOTTOM_TAB, type BottomTabName, type BottomTabSpec } from './routeTable';
+import {
+  BOTTOM_TABS,
+  INITIAL_BOTTOM_TAB,
+  type BottomTabName,
+  type BottomTabSpec,
+} from '@/app/shell/navigation/routeTable';
 import { isTabBarHidden } from './stackOptions';
 import { createTabPressHandler } from './tabPress';
 

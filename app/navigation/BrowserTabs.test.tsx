@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { globalStates } from '../appStores';
 
-import { getCurrentRoute, goBack, navigate } from './navigationHelpers';
-import { navigationRef } from './navigationRef';
+import { getCurrentRoute, goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import type { ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
 

@@ -4,9 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
-import type { RootStackParamList } from './routeParams';
+import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
 import type { ScreenComponent, ScreenRegistry } from './registeredScreens';
-import { BROWSER_TABS, INITIAL_BROWSER_TAB, WEB_VIEW_PAGE } from './routeTable';
+import { BROWSER_TABS, INITIAL_BROWSER_TAB, WEB_VIEW_PAGE } from '@/app/shell/navigation/routeTable';
 
 const Tab = createBottomTabNavigator();
 

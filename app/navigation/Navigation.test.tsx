@@ -8,20 +8,20 @@ import { setUser, signOut, store } from '@/airdrop/session/sessionStore';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
-import { MemoryNotificationPresses } from '@/settings/notifications/MemoryNotificationPresses';
+import { MemoryNotificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
 import { Notification } from '@/settings/notifications/NotificationStore';
 
 import { appVM, globalStates } from '../appStores';
 
 import { Navigation } from './Navigation';
-import { resetStack } from './navigationHelpers';
-import { navigationRef } from './navigationRef';
+import { resetStack } from '@/app/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { registeredScreens, type ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
 
-jest.mock('@/app/utils/notificationPress', () => ({ handleNotificationPress: jest.fn() }));
+jest.mock('@/app/shell/utils/notificationPress', () => ({ handleNotificationPress: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { handleNotificationPress } = require('@/app/utils/notificationPress') as {
+const { handleNotificationPress } = require('@/app/shell/utils/notificationPress') as {
   handleNotificationPress: jest.Mock;
 };
 

@@ -8,17 +8,17 @@ import { logoutWhenAccessExpired } from '@/airdrop/session/logoutWhenAccessExpir
 import { accessTokenSelector, userSelector } from '@/airdrop/session/sessionStore';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { WcHandler } from '@/dapp/walletConnect/WcHandler';
-import { notificationPresses } from '@/settings/notifications/MemoryNotificationPresses';
-import type { NotificationPresses } from '@/settings/notifications/NotificationPresses';
+import { notificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
+import type { NotificationPresses } from '@/platform/notificationPresses/NotificationPresses';
 import { Notification } from '@/settings/notifications/NotificationStore';
 
 import { appVM, globalStates } from '../appStores';
-import { handleNotificationPress } from '../utils/notificationPress';
+import { handleNotificationPress } from '@/app/shell/utils/notificationPress';
 
 import { LINK_PREFIXES, stateForLinkPath } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { registeredScreens } from './registeredScreens';
-import type { RootStackParamList } from './routeParams';
+import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
 import { createRoot } from './RootStack';
 import { checkStoredSession } from './sessionCheck';
 

@@ -5,8 +5,8 @@ import { eventBus } from '@/platform/eventBus/eventBus';
 import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
 import { globalStates } from '../appStores';
-import { DEVICE_EVENT_NAME } from '../constants/deviceEvents';
-import type { HomeSection } from '../GlobalStates';
+import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
+import type { HomeSection } from '@/app/shell/GlobalStates';
 
 import { createQuickActionHandler, handleQuickAction } from './handleQuickAction';
 

@@ -4,12 +4,12 @@ import type { QuickActionPress } from '@/platform/quickActions/QuickActions';
 import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
 import { globalStates } from '../appStores';
-import { DEVICE_EVENT_NAME } from '../constants/deviceEvents';
-import type { HomeSection } from '../GlobalStates';
+import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
+import type { HomeSection } from '@/app/shell/GlobalStates';
 
-import { navigate } from './navigationHelpers';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { QUICK_ACTION_TYPE } from './quickActions';
-import type { AppRouteName } from './routeTable';
+import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 
 /** Delay before acting when the shortcut needs the other section: the switch plays its splash first. */
 export const SECTION_SWITCH_DELAY_MS = 1000;

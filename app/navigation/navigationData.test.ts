@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { type MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
 import { quickActions } from '@/platform/quickActions/quickActions';
 
-import { appSchemes, networkScheme, supportedSchemes } from './linkSchemes';
-import { navigate } from './navigationHelpers';
+import { appSchemes, networkScheme, supportedSchemes } from '@/app/shell/navigation/linkSchemes';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { QuickActionsEmitter, setupQuickActionsNoWallet, setupQuickActionsWithWallet } from './quickActions';
-import { BOTTOM_TABS, ROOT_ROUTES } from './routeTable';
+import { BOTTOM_TABS, ROOT_ROUTES } from '@/app/shell/navigation/routeTable';
 
 const memory = quickActions as MemoryQuickActions;
 

@@ -4,13 +4,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Keyboard, Text } from 'react-native';
 
-import { ScreenWrapper } from '../screenFrame/ScreenWrapper';
-import { globalStates } from '../appStores';
+import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
+import { globalStates } from '@/app/appStores';
 
-import { getCurrentRoute, goBack, navigate, pushToPage, useNavigationParams } from './navigationHelpers';
-import { navigationRef } from './navigationRef';
-import type { ScreenRegistry } from './registeredScreens';
-import { createRoot } from './RootStack';
+import {
+  getCurrentRoute,
+  goBack,
+  navigate,
+  pushToPage,
+  useNavigationParams,
+} from '@/app/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import type { ScreenRegistry } from '@/app/navigation/registeredScreens';
+import { createRoot } from '@/app/navigation/RootStack';
 
 const page = (label: string) =>
   function Page() {

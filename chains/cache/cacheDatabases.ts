@@ -1,4 +1,4 @@
-import { requireBuildSetting } from '@/app/config/buildConfig';
+import { requireBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase';
 import type { OpenEncryptedDatabase } from '@/platform/database/EncryptedDatabase';
 

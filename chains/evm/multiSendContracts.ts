@@ -1,6 +1,6 @@
 import { getAddress, isAddress } from 'viem';
 
-import { getBuildSetting } from '@/app/config/buildConfig';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 
 /**
  * Where the batch-transfer contract is deployed, per chain id. A deployment is chain data that

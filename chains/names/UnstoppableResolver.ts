@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { getBuildSetting } from '@/app/config/buildConfig';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { RPC_TIMEOUT_MS } from '@/chains/transport/post';
 
 import type { NameServiceResolver } from './NameServiceResolver';

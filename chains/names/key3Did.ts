@@ -1,6 +1,6 @@
 import { getAddress } from 'viem';
 
-import { getBuildSetting } from '@/app/config/buildConfig';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { isEvmAddress } from '@/chains/evm/evmAddress';
 import { post, type PostFunction } from '@/chains/transport/post';
 

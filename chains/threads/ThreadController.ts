@@ -1,4 +1,4 @@
-import { splitIntoChunks } from '@/app/utils/text';
+import { splitIntoChunks } from '@/lib/text/text';
 
 import { Thread } from './Thread';
 import { ThreadName, type ThreadTask } from './ThreadName';

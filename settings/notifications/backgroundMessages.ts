@@ -1,4 +1,4 @@
-import type { NotificationData } from './NotificationPresses';
+import type { NotificationData } from '@/platform/notificationPresses/NotificationPresses';
 
 /** A push message that arrives while the app is in the background. */
 export interface BackgroundMessage {

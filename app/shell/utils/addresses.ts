@@ -1,7 +1,7 @@
 import { getAddress, isAddress as isEvmAddress } from 'viem';
 
 import { decodeSolanaPublicKey, isOnEd25519Curve } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
-import type { Account } from '@/wallet/Account';
+import type { AccountAddresses } from '@/app/shell/AccountAddresses';
 
 /** The part of a token of an account that the address helpers read. */
 export interface AccountTokenLike {
@@ -49,7 +49,7 @@ export function formatAddress(address = '', head = 6, tail = 6): string {
  * Without an account (none selected yet) there is no address rather than a crash.
  */
 export function getAddressFromAccountCurrency(
-  account: Account | null | undefined,
+  account: AccountAddresses | null | undefined,
   accountToken: AccountTokenLike | null | undefined,
 ): string | undefined {
   if (!accountToken) return undefined;

@@ -3,7 +3,7 @@
  * chain family, absent where the account has none. The wallet core's account record
  * satisfies this shape.
  */
-export interface Account {
+export interface AccountAddresses {
   readonly ethAddress?: string;
   readonly solAddress?: string;
   /** The Bitcoin address of the account's chosen address type. */

@@ -18,7 +18,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
-import { Progress, toggleProgressWidget } from '../overlays/ProgressStore';
+import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 
 import { BODY_PADDING_HORIZONTAL } from './screenConstants';
 import { useScreenWrapper } from './ScreenWrapperContext';

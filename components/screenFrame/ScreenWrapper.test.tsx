@@ -7,8 +7,8 @@ import { NumKeyboardStateProvider } from '@/components/numKeyboard/NumKeyboardCo
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 
-import { navigationRef } from '../navigation/navigationRef';
-import { Progress, progressStore } from '../overlays/ProgressStore';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import { Progress, progressStore } from '@/app/shell/overlays/ProgressStore';
 
 import { headerHeightCache } from './headerHeightCache';
 import { ScreenWrapper, withWrapperProvider } from './ScreenWrapper';

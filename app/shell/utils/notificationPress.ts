@@ -1,5 +1,5 @@
-import { DEVICE_EVENT_NAME } from '@/app/constants/deviceEvents';
-import { NotificationType } from '@/app/constants/walletConstants';
+import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
+import { NotificationType } from '@/app/shell/constants/walletConstants';
 import { eventBus } from '@/platform/eventBus/eventBus';
 
 import { utilityHooks } from './utilityHooks';

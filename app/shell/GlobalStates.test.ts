@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
-import { FirebaseProvider } from './constants/enums';
+import { FirebaseProvider } from '@/app/shell/constants/enums';
 import { BALANCE_VISIBLE_KEY, GlobalStates } from './GlobalStates';
 
 async function launch(storage: MemoryKeyValueStorage): Promise<GlobalStates> {

@@ -1,7 +1,7 @@
 import { parseUnits } from 'viem';
 
 import { validAddressSolana } from './addresses';
-import { Decimal, readDecimal } from './decimal';
+import { Decimal, readDecimal } from '@/lib/money/decimal';
 import { captureError } from './errors';
 
 export interface EthereumRequest {

@@ -17,7 +17,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
-import { goBack, pop } from '../navigation/navigationHelpers';
+import { goBack, pop } from '@/app/shell/navigation/navigationHelpers';
 
 import { backStepsFrom } from './backRule';
 import { cachedHeaderHeight, reportedHeaderHeight } from './headerHeightCache';

@@ -1,4 +1,4 @@
-import { getBuildSetting } from '@/app/config/buildConfig';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 
 /** First page index of the airdrop earning history. */
 export const START_PAGE = 0;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { DEVICE_EVENT_NAME } from '@/app/constants/deviceEvents';
+import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
 import { eventBus } from '@/platform/eventBus/eventBus.node';
 
 import { captureError, handleErrorMessage, logErrors } from './errors';

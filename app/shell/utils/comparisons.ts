@@ -1,4 +1,4 @@
-import { appVersion } from '@/app/constants/platformConstants';
+import { appVersion } from '@/app/shell/constants/platformConstants';
 
 export type NumberComparison = 'eq' | 'lt' | 'lte' | 'gt' | 'gte';
 

@@ -15,9 +15,9 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
 import type { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 
-import { getBuildSetting } from '../../config/buildConfig';
-import { WIDTH_SCREEN } from '../../screenFrame/screenConstants';
-import { openBrowser } from '../../utils/links';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
+import { openBrowser } from '@/app/shell/utils/links';
 
 export const PRESALE_FLAG = 'show_presale_banner';
 

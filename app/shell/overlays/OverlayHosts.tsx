@@ -1,6 +1,6 @@
 import { InstantAlert } from '@/packages/ovira-mobile-ui/src/alert/InstantAlert';
 
-import { Modals } from '../modals/Modals';
+import { Modals } from '@/app/shell/modals/Modals';
 
 import ConfirmDialog from './ConfirmDialog';
 import ProgressWidget from './ProgressWidget';

@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
-import type { Account } from '@/wallet/Account';
+import type { AccountAddresses } from '@/app/shell/AccountAddresses';
 
-import type { FirebaseProvider } from './constants/enums';
+import type { FirebaseProvider } from '@/app/shell/constants/enums';
 
 export const BALANCE_VISIBLE_KEY = 'balance-visible';
 
@@ -29,7 +29,7 @@ export class GlobalStates extends BaseStore {
   activeSection: HomeSection = 'airdrop';
 
   /** Plain field, read on demand. */
-  currentAccount: Account | undefined = undefined;
+  currentAccount: AccountAddresses | undefined = undefined;
 
   firebaseProvider: FirebaseProvider | null = null;
 
@@ -92,7 +92,7 @@ export class GlobalStates extends BaseStore {
     this.bottomTabVisible = visible;
   }
 
-  setCurrentAccount(account: Account | undefined): void {
+  setCurrentAccount(account: AccountAddresses | undefined): void {
     this.currentAccount = account;
   }
 

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { getBuildSetting } from '@/app/config/buildConfig';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 
