@@ -48,9 +48,24 @@ function decodeComponent(text: string): string {
 
 export type QueryRecord = Record<string, string | string[]>;
 
-/** Decoded query parameters; a name that repeats maps to the list of its values. */
+/**
+ * Query records have no prototype, so that names such as "__proto__", "constructor" or
+ * "toString" are plain data and can neither replace the record's prototype nor shadow a
+ * method that other code calls. Only the conversion to text is given back, as a symbol that no
+ * query name can be, so that `String(query)` and template texts keep working.
+ */
+function emptyQueryRecord(): QueryRecord {
+  const record = Object.create(null) as QueryRecord;
+  Object.defineProperty(record, Symbol.toPrimitive, { value: () => '[object Object]' });
+  return record;
+}
+
+/**
+ * Decoded query parameters; a name that repeats maps to the list of its values. The list grows
+ * in place, so the work stays linear in the number of repeated names.
+ */
 function parseQuery(query: string): QueryRecord {
-  const record: QueryRecord = {};
+  const record = emptyQueryRecord();
   for (const pair of query.split('&')) {
     if (!pair) continue;
     const separator = pair.indexOf('=');
@@ -58,7 +73,8 @@ function parseQuery(query: string): QueryRecord {
     const value = separator === -1 ? '' : decodeComponent(pair.slice(separator + 1));
     const existing = record[name];
     if (existing === undefined) record[name] = value;
-    else record[name] = Array.isArray(existing) ? [...existing, value] : [existing, value];
+    else if (Array.isArray(existing)) existing.push(value);
+    else record[name] = [existing, value];
   }
   return record;
 }
@@ -99,10 +115,40 @@ export interface ParsedURL {
   queryParams: QueryRecord;
 }
 
+/**
+ * A web link as a browser reads it, or nothing for a text that is not one. Browsers follow the
+ * URL standard, which differs from a plain split in ways an attacker can use: a backslash ends
+ * the authority ("https://evil.example\\@wallet.example/" opens evil.example), tabs and line
+ * breaks are dropped, and "https:evil.example" has a host. The risky-site check must see the
+ * host that will be opened, so web links are read with the standard parser.
+ */
+function parseWebUrl(text: string): ParsedURL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  // The parser writes "/" for a link that has no path of its own; it stays without one.
+  const path = url.pathname === '/' && splitUrl(text).path === '' ? '' : url.pathname;
+  return {
+    scheme: url.protocol,
+    hostname: url.hostname || null,
+    path: path || null,
+    queryParams: parseQuery(url.search.slice(1)),
+  };
+}
+
 /** Takes a link apart for the deep-link router and the WalletConnect side. */
 export function parseURL(url: string): ParsedURL {
-  const parts = splitUrl(typeof url === 'string' ? url : '');
-  const hostname = parts.authority === null ? '' : hostOf(parts.authority);
+  const text = typeof url === 'string' ? url : '';
+  const web = parseWebUrl(text);
+  if (web) return web;
+  const parts = splitUrl(text);
+  // A web link that the standard refuses opens nowhere, so it names no host either.
+  const refusedWebLink = parts.protocol === 'http:' || parts.protocol === 'https:';
+  const hostname = parts.authority === null || refusedWebLink ? '' : hostOf(parts.authority);
   return {
     scheme: parts.protocol,
     hostname: hostname || null,
