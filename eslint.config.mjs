@@ -31,6 +31,7 @@ const PHONE_SERVICE_LIBRARIES = [
   'react-native-device-info',
   'expo-image-manipulator',
   'expo-quick-actions',
+  'react-native-tcp-socket',
 ];
 
 export default tseslint.config(

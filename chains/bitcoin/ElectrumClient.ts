@@ -1,0 +1,297 @@
+import type { SocketConnector, SocketTarget, TextSocket } from '@/platform/socket/SocketConnector';
+
+import { ElectrumError } from './ElectrumError';
+
+/** A server's JSON-RPC error as it is kept in batch replies. */
+export interface ElectrumErrorValue {
+  code?: number;
+  message: string;
+}
+
+/** One answer of a batch, in the order of the parameters asked. */
+export interface BatchReply<TParam, TResult> {
+  param: TParam;
+  result?: TResult;
+  error?: ElectrumErrorValue;
+}
+
+export interface ElectrumClientOptions {
+  /** How long the link may stay quiet before the client pings the server, in ms. */
+  keepAliveMs?: number;
+  /** How long a keep-alive ping may stay unanswered before the link counts as dead, in ms. */
+  pingTimeoutMs?: number;
+  trustedCertificates?: readonly string[];
+}
+
+const DEFAULT_KEEP_ALIVE_MS = 60_000;
+const DEFAULT_PING_TIMEOUT_MS = 30_000;
+/** A server that sends this much text without a line break is not speaking Electrum. */
+const MAX_LINE_CHARS = 16 * 1024 * 1024;
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: ElectrumError): void;
+}
+
+interface ReplyMessage {
+  id?: unknown;
+  result?: unknown;
+  error?: unknown;
+  method?: unknown;
+  params?: unknown;
+}
+
+function toErrorValue(error: unknown): ElectrumErrorValue {
+  if (typeof error === 'string') return { message: error };
+  if (error && typeof error === 'object') {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    return {
+      ...(typeof code === 'number' ? { code } : {}),
+      message: typeof message === 'string' ? message : JSON.stringify(error),
+    };
+  }
+  return { message: String(error) };
+}
+
+/**
+ * An Electrum protocol client: newline-delimited JSON-RPC 2.0 over a text socket (TCP, TLS
+ * with the certificate and host name checked, or a WebSocket in the browser). Answers are
+ * matched to requests by id, never by position. When the link fails, every open request is
+ * rejected and the error handler hears of it once; the client does not reconnect by itself:
+ * its owner decides where to go next.
+ */
+export class ElectrumClient {
+  private socket: TextSocket | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly subscriptions = new Map<string, Set<(params: unknown[]) => void>>();
+  private readonly errorHandlers = new Set<(error: Error) => void>();
+  private buffer = '';
+  private closed = false;
+  private keepAliveTimer: ReturnType<typeof setTimeout> | undefined;
+  private pingDeadline: ReturnType<typeof setTimeout> | undefined;
+  private readonly keepAliveMs: number;
+  private readonly pingTimeoutMs: number;
+
+  constructor(
+    private readonly connector: SocketConnector,
+    readonly host: string,
+    readonly port: number,
+    readonly tls: boolean,
+    private readonly options: ElectrumClientOptions = {},
+  ) {
+    this.keepAliveMs = options.keepAliveMs ?? DEFAULT_KEEP_ALIVE_MS;
+    this.pingTimeoutMs = options.pingTimeoutMs ?? DEFAULT_PING_TIMEOUT_MS;
+  }
+
+  /** Registers a handler told of link failures; returns its disposer. */
+  onError(handler: (error: Error) => void): () => void {
+    this.errorHandlers.add(handler);
+    return () => this.errorHandlers.delete(handler);
+  }
+
+  /** Opens the link and announces the client; answers the server's "server.version" reply. */
+  async initElectrum(clientName: string, protocolVersion: string): Promise<unknown> {
+    await this.connect();
+    return this.request('server.version', [clientName, protocolVersion]);
+  }
+
+  async connect(): Promise<void> {
+    if (this.socket) return;
+    if (this.closed) throw new ElectrumError('Electrum client is closed');
+    const target: SocketTarget = { host: this.host, port: this.port, tls: this.tls };
+    if (this.options.trustedCertificates) target.trustedCertificates = this.options.trustedCertificates;
+    const socket = await this.connector.connect(target, {
+      onData: (text) => this.receive(text),
+      onClose: (error) => this.fail(error ?? new ElectrumError('Electrum connection closed')),
+    });
+    if (this.closed) {
+      socket.close();
+      throw new ElectrumError('Electrum client is closed');
+    }
+    this.socket = socket;
+    this.scheduleKeepAlive();
+  }
+
+  /** Sends one request; rejects with the server's error or when the link fails. */
+  request<TResult = unknown>(method: string, params: unknown[] = []): Promise<TResult> {
+    return new Promise<TResult>((resolve, reject) => {
+      const socket = this.socket;
+      if (!socket || this.closed) {
+        reject(new ElectrumError('Electrum client is not connected'));
+        return;
+      }
+      const id = this.nextId++;
+      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      socket.write(`${JSON.stringify({ jsonrpc: '2.0', method, params, id })}\n`);
+    });
+  }
+
+  /**
+   * Sends one batch: the same method once for each parameter list. Answers one reply per
+   * entry, in the order given, each holding its result or the server's error; rejects only when
+   * the link fails or the server refuses the batch as a whole.
+   */
+  requestBatch<TParam, TResult = unknown>(
+    method: string,
+    params: readonly TParam[],
+    toParams: (param: TParam) => unknown[] = (param) => [param],
+  ): Promise<BatchReply<TParam, TResult>[]> {
+    if (params.length === 0) return Promise.resolve([]);
+    const socket = this.socket;
+    if (!socket || this.closed) return Promise.reject(new ElectrumError('Electrum client is not connected'));
+    const entries = params.map((param) => {
+      const id = this.nextId++;
+      const promise = new Promise<BatchReply<TParam, TResult>>((resolve, reject) => {
+        this.pending.set(id, {
+          resolve: (result) => resolve({ param, result: result as TResult }),
+          reject: (error) => {
+            // A link failure fails the batch; a server error belongs to its entry.
+            if (error.code === undefined) reject(error);
+            else resolve({ param, error: { code: error.code, message: error.message } });
+          },
+        });
+      });
+      return { id, promise, message: { jsonrpc: '2.0', method, params: toParams(param), id } };
+    });
+    socket.write(`${JSON.stringify(entries.map((entry) => entry.message))}\n`);
+    return Promise.all(entries.map((entry) => entry.promise));
+  }
+
+  /**
+   * Sends a subscription request and calls `listener` with each later notice of that method;
+   * answers the server's first reply. The listener stays until `close`.
+   */
+  async subscribe<TResult = unknown>(
+    method: string,
+    params: unknown[],
+    listener: (params: unknown[]) => void,
+  ): Promise<TResult> {
+    let listeners = this.subscriptions.get(method);
+    if (!listeners) {
+      listeners = new Set();
+      this.subscriptions.set(method, listeners);
+    }
+    listeners.add(listener);
+    return this.request<TResult>(method, params);
+  }
+
+  /** Ends the link for good; open requests fail and the error handlers are not called. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopKeepAlive();
+    this.rejectAll(new ElectrumError('Electrum client is closed'));
+    this.subscriptions.clear();
+    this.errorHandlers.clear();
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.close();
+  }
+
+  private receive(text: string): void {
+    if (this.closed) return;
+    this.scheduleKeepAlive();
+    this.buffer += text;
+    let newline = this.buffer.indexOf('\n');
+    while (newline !== -1) {
+      const line = this.buffer.slice(0, newline).trim();
+      this.buffer = this.buffer.slice(newline + 1);
+      if (line) this.handleLine(line);
+      if (this.closed) return;
+      newline = this.buffer.indexOf('\n');
+    }
+    if (this.buffer.length > MAX_LINE_CHARS)
+      this.fail(new ElectrumError('Electrum server sent an overlong line'));
+  }
+
+  private handleLine(line: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(line);
+    } catch {
+      this.fail(new ElectrumError('Electrum server sent text that is not JSON'));
+      return;
+    }
+    const messages = Array.isArray(message) ? message : [message];
+    for (const entry of messages) {
+      if (entry && typeof entry === 'object') this.handleMessage(entry as ReplyMessage);
+    }
+  }
+
+  private handleMessage(message: ReplyMessage): void {
+    if (typeof message.id === 'number') {
+      const pending = this.pending.get(message.id);
+      if (!pending) return;
+      this.pending.delete(message.id);
+      if (message.error !== undefined && message.error !== null) {
+        const error = toErrorValue(message.error);
+        // Servers that leave out the code still answered: -32603 keeps the error the server's.
+        pending.reject(new ElectrumError(error.message, error.code ?? -32603));
+      } else {
+        pending.resolve(message.result);
+      }
+      return;
+    }
+    if (typeof message.method === 'string') {
+      const params = Array.isArray(message.params) ? (message.params as unknown[]) : [];
+      for (const listener of this.subscriptions.get(message.method) ?? []) {
+        try {
+          listener(params);
+        } catch {
+          // One listener's failure must not keep the others from the notice.
+        }
+      }
+    }
+  }
+
+  private fail(error: Error): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopKeepAlive();
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.close();
+    this.rejectAll(error instanceof ElectrumError ? error : new ElectrumError(error.message));
+    const handlers = [...this.errorHandlers];
+    this.errorHandlers.clear();
+    this.subscriptions.clear();
+    for (const handler of handlers) {
+      try {
+        handler(error);
+      } catch {
+        // The owner's handler must not break the clean-up of the link.
+      }
+    }
+  }
+
+  private rejectAll(error: ElectrumError): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const entry of pending) entry.reject(error);
+  }
+
+  private scheduleKeepAlive(): void {
+    this.stopKeepAlive();
+    if (this.closed || !this.socket || this.keepAliveMs <= 0) return;
+    this.keepAliveTimer = setTimeout(() => this.ping(), this.keepAliveMs);
+  }
+
+  private stopKeepAlive(): void {
+    if (this.keepAliveTimer !== undefined) clearTimeout(this.keepAliveTimer);
+    if (this.pingDeadline !== undefined) clearTimeout(this.pingDeadline);
+    this.keepAliveTimer = undefined;
+    this.pingDeadline = undefined;
+  }
+
+  /** A quiet link is pinged; one that stays silent is declared dead, so its owner moves on. */
+  private ping(): void {
+    this.keepAliveTimer = undefined;
+    // Any text from the server clears the deadline and re-arms the keep-alive.
+    this.pingDeadline = setTimeout(
+      () => this.fail(new ElectrumError('Electrum server stopped answering')),
+      this.pingTimeoutMs,
+    );
+    this.request('server.ping').catch(() => undefined);
+  }
+}

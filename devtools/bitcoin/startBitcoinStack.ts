@@ -1,0 +1,83 @@
+import * as bitcoin from 'bitcoinjs-lib';
+
+import type { ElectrumPeer } from '@/chains/network/networkRecord';
+
+import { ElectrumFront } from './ElectrumFront';
+import { EsploraStandIn } from './EsploraStandIn';
+import { startLitecoind, type LitecoindNode } from './startLitecoind';
+import { makeTestCertificates } from './testCertificates';
+
+export interface BitcoinStackOptions {
+  /** Names the TLS certificate is issued for; by default "localhost" and "127.0.0.1". */
+  certificateNames?: readonly string[];
+}
+
+export interface BitcoinStack {
+  /** The front's three doors; `ws` is for the browser build. */
+  peers: { tcp: ElectrumPeer; ssl: ElectrumPeer; ws: ElectrumPeer };
+  /** Base URL of the Esplora subset (both "/api/tx/" and "/testnet/api/tx/"). */
+  esploraUrl: string;
+  /** PEM of the CA that signed the TLS certificate; trust it in place of the system's roots. */
+  caCert: string;
+  node: LitecoindNode;
+  front: ElectrumFront;
+  /** Mines blocks and tells header subscribers; answers the block hashes. */
+  mine(blocks?: number): Promise<string[]>;
+  /** Sends `sats` from the harness wallet to an output script; answers the txid (unconfirmed). */
+  fundScript(script: Uint8Array, sats: number): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts litecoind regtest, our Electrum front (TCP, TLS with a CA made now, WebSocket) and the
+ * Esplora subset, all on free 127.0.0.1 ports. The node's address prefixes are not Bitcoin's, so
+ * the stack funds by output script, on which alone script hashes depend.
+ */
+export async function startBitcoinStack(options: BitcoinStackOptions = {}): Promise<BitcoinStack> {
+  const node = await startLitecoind();
+  const started: { stop(): Promise<void> }[] = [node];
+  const stopAll = async () => {
+    for (const part of started.reverse()) await part.stop().catch(() => undefined);
+  };
+  try {
+    const certificates = makeTestCertificates(options.certificateNames);
+    const front = await new ElectrumFront(node, certificates).start();
+    started.push(front);
+    const esplora = await new EsploraStandIn(node).start();
+    started.push(esplora);
+
+    const mine = async (blocks = 1) => {
+      const hashes = await node.mine(blocks);
+      await front.announceTip();
+      return hashes;
+    };
+    const fundScript = async (script: Uint8Array, sats: number) => {
+      const tx = new bitcoin.Transaction();
+      tx.version = 2;
+      tx.addOutput(script, BigInt(sats));
+      const funded = await node.rpc<{ hex: string }>('fundrawtransaction', [tx.toHex()]);
+      const signed = await node.rpc<{ hex: string; complete: boolean }>('signrawtransactionwithwallet', [
+        funded.hex,
+      ]);
+      if (!signed.complete) throw new Error('The harness wallet could not sign the funding transaction');
+      return node.rpc<string>('sendrawtransaction', [signed.hex]);
+    };
+    return {
+      peers: {
+        tcp: { host: '127.0.0.1', port: String(front.tcpPort), protocol: 'tcp' },
+        ssl: { host: 'localhost', port: String(front.tlsPort), protocol: 'ssl' },
+        ws: { host: '127.0.0.1', port: String(front.wsPort), protocol: 'ws' },
+      },
+      esploraUrl: esplora.url,
+      caCert: certificates.caCert,
+      node,
+      front,
+      mine,
+      fundScript,
+      stop: stopAll,
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}

@@ -1,0 +1,82 @@
+import { Platform } from 'react-native';
+import TcpSocket from 'react-native-tcp-socket';
+
+import { certificateNameMatches } from './certificateName';
+import type { SocketConnector, SocketEvents, SocketTarget, TextSocket } from './SocketConnector';
+
+type NativeSocket = ReturnType<typeof TcpSocket.createConnection>;
+type NativeTlsSocket = ReturnType<typeof TcpSocket.connectTLS>;
+
+/**
+ * Android's TLS socket checks the certificate chain against the system's roots but not the
+ * host name (iOS checks both once it is given the peer name). On Android the name is checked
+ * here against the certificate's common name before the link counts as open.
+ */
+async function checkHostName(socket: NativeTlsSocket, host: string): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const certificate = (await Promise.resolve(socket.getPeerCertificate())) as
+    { subject?: Record<string, string> } | null | undefined;
+  const commonName = certificate?.subject?.CN;
+  if (!commonName || !certificateNameMatches(commonName, host)) {
+    throw new Error(`The certificate does not name ${host}`);
+  }
+}
+
+/** TCP and TLS links on the phone, over react-native-tcp-socket. */
+export const socketConnector: SocketConnector = {
+  connect(target: SocketTarget, events: SocketEvents): Promise<TextSocket> {
+    return new Promise((resolve, reject) => {
+      const options = { host: target.host, port: target.port };
+      const socket: NativeSocket | NativeTlsSocket = target.tls
+        ? TcpSocket.connectTLS(options)
+        : TcpSocket.createConnection(options, () => undefined);
+      socket.setEncoding('utf8');
+      let opened = false;
+      let closed = false;
+      let failure: Error | undefined;
+      const fail = (error: Error) => {
+        failure = error;
+        if (!opened) reject(error);
+        socket.destroy();
+      };
+      const textSocket: TextSocket = {
+        write: (text) => {
+          if (!closed) socket.write(text);
+        },
+        close: () => {
+          socket.destroy();
+        },
+      };
+      socket.once(target.tls ? 'secureConnect' : 'connect', () => {
+        if (!target.tls) {
+          opened = true;
+          resolve(textSocket);
+          return;
+        }
+        checkHostName(socket as NativeTlsSocket, target.host).then(
+          () => {
+            if (closed) return;
+            opened = true;
+            resolve(textSocket);
+          },
+          (error: unknown) => fail(error instanceof Error ? error : new Error('Certificate check failed')),
+        );
+      });
+      socket.on('data', (data: string | Uint8Array) => {
+        if (opened) events.onData(typeof data === 'string' ? data : new TextDecoder().decode(data));
+      });
+      socket.on('error', (error: Error) => {
+        failure = error;
+        if (!opened) reject(error);
+      });
+      socket.once('close', () => {
+        closed = true;
+        if (!opened) {
+          reject(failure ?? new Error('Connection closed'));
+          return;
+        }
+        events.onClose(failure);
+      });
+    });
+  },
+};
