@@ -1,4 +1,5 @@
-import BigNumber from 'bignumber.js';
+import { Decimal } from '@/lib/money/decimal';
+import { describeInput, exactBaseUnits, parseIntegerText, readDecimal } from '@/lib/money/money';
 
 /** The three families of network objects. */
 export const VM_TYPES = ['evm', 'solana', 'bitcoin'] as const;
@@ -7,7 +8,7 @@ export const VM_TYPES = ['evm', 'solana', 'bitcoin'] as const;
 export type IntegerInput = number | string | bigint;
 
 /** A decimal value (a price, an amount in whole coins), as a number or a decimal text. */
-export type DecimalInput = number | string | BigNumber;
+export type DecimalInput = number | string | Decimal;
 
 /**
  * Unwraps a network object taken from the registry. Fails with "Invalid VM" when there is no
@@ -28,22 +29,24 @@ export function toBigIntAmount(value: IntegerInput): bigint {
     return BigInt(value);
   }
   const text = value.trim();
-  if (/^-?\d+$/.test(text) || /^0x[0-9a-f]+$/i.test(text)) return BigInt(text);
-  throw new RangeError(`Not an integer amount: "${value}"`);
+  const parsed = parseIntegerText(text.startsWith('0X') ? `0x${text.slice(2)}` : text);
+  if (parsed === undefined) throw new RangeError(`Not an integer amount: "${describeInput(value)}"`);
+  return parsed;
 }
 
 const FACTOR_DECIMALS = 18;
 const FACTOR_SCALE = 10n ** BigInt(FACTOR_DECIMALS);
+const PLAIN_FACTOR_TEXT = /^-?\d+(?:\.(\d+))?$/;
 
 /** A factor as an integer number of 10^-18 units, read from its shortest decimal text. */
 function toScaledFactor(factor: number | string): bigint {
   const text = typeof factor === 'number' ? String(factor) : factor.trim();
-  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
-  if (!match) throw new RangeError(`Not a plain decimal factor: ${text}`);
-  const [, sign = '', whole = '0', fraction = ''] = match;
-  if (fraction.length > FACTOR_DECIMALS) throw new RangeError(`A factor has at most 18 decimals: ${text}`);
-  const scaled = BigInt(whole) * FACTOR_SCALE + BigInt(fraction.padEnd(FACTOR_DECIMALS, '0') || '0');
-  return sign === '-' ? -scaled : scaled;
+  const match = PLAIN_FACTOR_TEXT.exec(text);
+  if (!match) throw new RangeError(`Not a plain decimal factor: ${describeInput(text)}`);
+  if ((match[1] ?? '').length > FACTOR_DECIMALS) {
+    throw new RangeError(`A factor has at most 18 decimals: ${describeInput(text)}`);
+  }
+  return exactBaseUnits(text, FACTOR_DECIMALS);
 }
 
 /**
@@ -60,14 +63,9 @@ export function plusAndFormatToString(a: IntegerInput, b: IntegerInput = 1): str
   return (toBigIntAmount(a) + toBigIntAmount(b)).toString();
 }
 
-function toDecimal(value: DecimalInput, name: string): BigNumber {
-  let decimal: BigNumber;
-  try {
-    decimal = new BigNumber(value);
-  } catch {
-    throw new RangeError(`Not a decimal ${name}: ${String(value)}`);
-  }
-  if (!decimal.isFinite()) throw new RangeError(`Not a decimal ${name}: ${String(value)}`);
+function toDecimal(value: DecimalInput, name: string): Decimal {
+  const decimal = readDecimal(value);
+  if (!decimal) throw new RangeError(`Not a decimal ${name}: ${describeInput(value)}`);
   return decimal;
 }
 
@@ -80,8 +78,8 @@ export function multiplyAndFormatToString_(
   b: DecimalInput | null | undefined = 1,
 ): string {
   if (b === null) return '0';
-  const left = a === null || a === undefined ? new BigNumber(0) : toDecimal(a, 'amount');
-  const right = b === undefined ? new BigNumber(1) : toDecimal(b, 'factor');
+  const left = a === null || a === undefined ? new Decimal(0) : toDecimal(a, 'amount');
+  const right = b === undefined ? new Decimal(1) : toDecimal(b, 'factor');
   return left.times(right).toFixed();
 }
 

@@ -1,4 +1,4 @@
-import { splitIntoChunks } from '@/lib/text/text';
+import { splitIntoChunks } from '@/lib/collections/lists';
 
 import { Thread } from './Thread';
 import { ThreadName, type ThreadTask } from './ThreadName';

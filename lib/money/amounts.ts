@@ -1,14 +1,16 @@
+import { Decimal, type DecimalInput, ROUND_HALF_UP, type RoundingMode } from './decimal';
 import {
-  Decimal,
-  type DecimalInput,
   groupIntegerPart,
+  isDigitText,
   readDecimal,
-  ROUND_DOWN,
-  ROUND_HALF_UP,
-  type RoundingMode,
+  readRawInteger,
+  roundToText,
+  splitBaseUnits,
+  toBaseUnits,
   trimFraction,
   withoutNegativeZero,
-} from './decimal';
+  withoutTrailingZeros,
+} from './money';
 
 /** "auto" keeps significant digits below 1; "hard" rounds to a fixed number of fraction digits. */
 export type FixedMode = 'auto' | 'hard';
@@ -33,12 +35,12 @@ export function toOptionalFixed(
 ): string {
   const amount = readDecimal(value) ?? new Decimal(0);
   const digits = decimals ?? (amount.lt(1) ? 6 : 4);
-  const rounded = trimFraction(amount.toFixed(digits, roundingMode));
+  const rounded = trimFraction(roundToText(amount, digits, roundingMode));
   let text: string;
   if (mode !== 'auto') {
     text = rounded;
   } else {
-    const precise = trimFraction(amount.toFixed(AUTO_PRECISION, roundingMode));
+    const precise = trimFraction(roundToText(amount, AUTO_PRECISION, roundingMode));
     text = precise.split('.')[0] === '0' ? precise : rounded;
     text = keepSignificantFraction(text, digits);
   }
@@ -60,30 +62,7 @@ function keepSignificantFraction(text: string, digits: number): string {
 export function numberWithCommas(value: DecimalInput = 0, decimals = 2): string {
   const amount = readDecimal(value);
   if (!amount || amount.isZero()) return '0';
-  return groupIntegerPart(withoutNegativeZero(amount.toFixed(decimals, ROUND_HALF_UP)));
-}
-
-const INTEGER_TEXT = /^-?\d+$/;
-const HEX_INTEGER_TEXT = /^0x[0-9a-fA-F]+$/;
-
-/** Reads an integer amount (bigint, integer number, decimal or 0x-hexadecimal text); throws otherwise. */
-export function readRawInteger(raw: bigint | number | string): bigint {
-  if (typeof raw === 'bigint') return raw;
-  if (typeof raw === 'number') {
-    if (!Number.isSafeInteger(raw)) throw new RangeError(`Not an integer amount: ${raw}`);
-    return BigInt(raw);
-  }
-  if (typeof raw === 'string' && (INTEGER_TEXT.test(raw) || HEX_INTEGER_TEXT.test(raw))) return BigInt(raw);
-  throw new RangeError(`Not an integer amount: ${String(raw)}`);
-}
-
-function splitUnits(raw: bigint, decimals: number): { sign: string; whole: string; fraction: string } {
-  if (!Number.isInteger(decimals) || decimals < 0) throw new RangeError(`Invalid decimals: ${decimals}`);
-  const sign = raw < 0n ? '-' : '';
-  const magnitude = raw < 0n ? -raw : raw;
-  const base = 10n ** BigInt(decimals);
-  const fraction = decimals === 0 ? '' : (magnitude % base).toString().padStart(decimals, '0');
-  return { sign, whole: (magnitude / base).toString(), fraction };
+  return groupIntegerPart(withoutNegativeZero(roundToText(amount, decimals, ROUND_HALF_UP)));
 }
 
 /**
@@ -91,8 +70,8 @@ function splitUnits(raw: bigint, decimals: number): { sign: string; whole: strin
  * gives "1.0"). Fails for an input that is not an integer.
  */
 export function formatBalance(raw: bigint | number | string, decimals = 18): string {
-  const { sign, whole, fraction } = splitUnits(readRawInteger(raw), decimals);
-  return `${sign}${whole}.${fraction.replace(/0+$/, '') || '0'}`;
+  const { negative, whole, fraction } = splitBaseUnits(readRawInteger(raw), decimals);
+  return `${negative ? '-' : ''}${whole}.${withoutTrailingZeros(fraction) || '0'}`;
 }
 
 /**
@@ -101,8 +80,8 @@ export function formatBalance(raw: bigint | number | string, decimals = 18): str
  */
 export function formatBalanceSolana(raw: bigint | number | string, decimals = 9): string {
   try {
-    const { sign, whole, fraction } = splitUnits(readRawInteger(raw), decimals);
-    return `${sign}${whole}.${fraction || '0'}`;
+    const { negative, whole, fraction } = splitBaseUnits(readRawInteger(raw), decimals);
+    return `${negative ? '-' : ''}${whole}.${fraction || '0'}`;
   } catch {
     return '0';
   }
@@ -115,9 +94,9 @@ export function formatBalanceSolana(raw: bigint | number | string, decimals = 9)
 export function formatBalanceToken(value: DecimalInput, decimals?: number, grouping = true): string {
   const amount = readDecimal(value);
   if (!amount || amount.isZero()) return '0';
-  if (amount.lte(1)) return withoutNegativeZero(amount.toFixed(decimals || 6, ROUND_HALF_UP));
+  if (amount.lte(1)) return withoutNegativeZero(roundToText(amount, decimals || 6, ROUND_HALF_UP));
   const digits = decimals || 2;
-  return grouping ? numberWithCommas(amount, digits) : amount.toFixed(digits, ROUND_HALF_UP);
+  return grouping ? numberWithCommas(amount, digits) : roundToText(amount, digits, ROUND_HALF_UP);
 }
 
 /** A price up to 1 to the nearest 1/10000, a larger one to the nearest 1/100; shortest form, grouped. */
@@ -125,7 +104,7 @@ export function roundPrice(price: DecimalInput): string {
   const amount = readDecimal(price);
   if (!amount) return '0';
   const digits = amount.lte(1) ? 4 : 2;
-  return groupIntegerPart(withoutNegativeZero(trimFraction(amount.toFixed(digits, ROUND_HALF_UP))));
+  return groupIntegerPart(withoutNegativeZero(trimFraction(roundToText(amount, digits, ROUND_HALF_UP))));
 }
 
 /**
@@ -136,7 +115,25 @@ export function roundPrice(price: DecimalInput): string {
 export function removeTrailingZeros<T>(value: T): string | T {
   const text = String(value);
   if (Number.isNaN(Number.parseFloat(text))) return value;
-  return text.replace(/^(.*\.\d*[1-9])0+$/, '$1');
+  return withoutZerosAfterLastSignificantDigit(text);
+}
+
+/** Line breaks end a single-line text. */
+const LINE_TERMINATOR = /[\n\r\u2028\u2029]/;
+
+/**
+ * A text that ends in a point, digits, a non-zero digit and zeros, on one line, without those
+ * zeros; any other text as it is. One pass over the text: a backtracking pattern for the same
+ * rule costs time quadratic in the text's length.
+ */
+function withoutZerosAfterLastSignificantDigit(text: string): string {
+  const end = withoutTrailingZeros(text).length;
+  if (end === text.length || end === 0) return text;
+  const last = text.charAt(end - 1);
+  if (last < '1' || last > '9') return text;
+  const point = text.lastIndexOf('.', end - 1);
+  if (point === -1 || !isDigitText(text.slice(point + 1, end))) return text;
+  return LINE_TERMINATOR.test(text.slice(0, point)) ? text : text.slice(0, end);
 }
 
 /** The value's text with its first comma turned into a point (decimal comma input). */
@@ -170,13 +167,11 @@ export function toSatoshi(bitcoins: number): number {
 /**
  * A decimal amount in the smallest unit (lamports for SOL, base units for tokens), converted
  * exactly. Digits beyond `decimals` are cut, never rounded up, so the result is never more
- * than the amount given. Fails for a text that is not a number.
+ * than the amount given. Fails with a RangeError for what is not a number in range (see
+ * `readDecimal`) and for decimals that are not a whole number from 0 to 255.
  */
 export function toLamport(amount: DecimalInput, decimals = 9): bigint {
-  const value = readDecimal(amount);
-  if (!value) throw new RangeError(`Not an amount: ${String(amount)}`);
-  if (!Number.isInteger(decimals) || decimals < 0) throw new RangeError(`Invalid decimals: ${decimals}`);
-  return BigInt(value.shiftedBy(decimals).integerValue(ROUND_DOWN).toFixed(0));
+  return toBaseUnits(amount, decimals);
 }
 
 /** True for a non-empty text that reads as a finite number ("1.5", "-2", "1e3", "0x1f"). */

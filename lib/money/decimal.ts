@@ -1,10 +1,28 @@
 import BigNumber from 'bignumber.js';
 
 /**
- * The decimal type of the amount helpers: never written in exponent notation, so that every
- * text it produces is plain digits, and wide enough for any token's smallest unit.
+ * Longest text, in characters, that the money helpers read as a number. Amounts come from QR
+ * codes, links, payment requests and the backend; a longer text is refused before it is parsed,
+ * so that no outside text can make the parser or the formatting after it expensive.
  */
-export const Decimal = BigNumber.clone({ EXPONENTIAL_AT: 1e9, DECIMAL_PLACES: 40 });
+export const MAX_DECIMAL_TEXT_LENGTH = 1024;
+
+/**
+ * Most digits a value may have before and after its point once written out in full. Exponent
+ * notation is short ("1e100000"), so it is bounded by the digits it stands for, not by its length:
+ * a value is in range when plain digits of about the same length could write it.
+ */
+export const MAX_DECIMAL_DIGITS = 1024;
+
+/** Most decimals of a unit: ERC-20 and SPL token decimals are unsigned 8-bit numbers. */
+export const MAX_UNIT_DECIMALS = 255;
+
+/**
+ * The decimal type of the amount helpers. Every value they read is bounded by
+ * `MAX_DECIMAL_DIGITS`, so plain digits are written up to well beyond any product of two such
+ * values, and exponent notation only past that.
+ */
+export const Decimal = BigNumber.clone({ EXPONENTIAL_AT: 4 * MAX_DECIMAL_DIGITS, DECIMAL_PLACES: 40 });
 
 export type Decimal = BigNumber;
 
@@ -17,38 +35,6 @@ export const ROUND_DOWN: RoundingMode = BigNumber.ROUND_DOWN;
 /** Inputs that the helpers read as decimal numbers. */
 export type DecimalInput = BigNumber | number | string | bigint;
 
-/** The exact decimal value, or undefined for what is not a finite number. */
-export function readDecimal(value: unknown): BigNumber | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  let decimal: BigNumber;
-  try {
-    if (typeof value === 'bigint') decimal = new Decimal(value.toString());
-    else if (typeof value === 'number' || typeof value === 'string' || BigNumber.isBigNumber(value)) {
-      decimal = new Decimal(value as BigNumber.Value);
-    } else return undefined;
-  } catch {
-    return undefined; // Texts that are not numbers.
-  }
-  return decimal.isFinite() ? decimal : undefined;
-}
-
-/** Puts a comma between each group of three digits of the integer part; the fraction stays. */
-export function groupIntegerPart(text: string): string {
-  const sign = text.startsWith('-') ? '-' : '';
-  const unsigned = sign ? text.slice(1) : text;
-  const point = unsigned.indexOf('.');
-  const integer = point === -1 ? unsigned : unsigned.slice(0, point);
-  const fraction = point === -1 ? '' : unsigned.slice(point);
-  return `${sign}${integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
-}
-
-/** Drops the trailing zeros of the fraction, and the point when no fraction digit is left. */
-export function trimFraction(text: string): string {
-  if (!text.includes('.')) return text;
-  return text.replace(/0+$/, '').replace(/\.$/, '');
-}
-
-/** "-0" is shown as "0". */
-export function withoutNegativeZero(text: string): string {
-  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+export function isDecimal(value: unknown): value is BigNumber {
+  return BigNumber.isBigNumber(value);
 }

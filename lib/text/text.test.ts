@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  capitalize,
-  checkIsJSON,
-  decodeMessage,
-  formatBase64Image,
-  parseJSON,
-  removeHTMLTag,
-  splitIntoChunks,
-} from './text';
+import { capitalize, checkIsJSON, decodeMessage, formatBase64Image, parseJSON, removeHTMLTag } from './text';
 
 describe('capitalize', () => {
   it.each([
@@ -60,7 +52,7 @@ describe('decodeMessage', () => {
   });
 });
 
-describe('JSON and list helpers', () => {
+describe('JSON and base64 helpers', () => {
   it('removes every kind of line break from base64 data', () => {
     expect(formatBase64Image('ab\r\ncd\nef\rgh')).toBe('abcdefgh');
   });
@@ -83,17 +75,5 @@ describe('JSON and list helpers', () => {
     ['{broken', undefined],
   ])('parseJSON(%j) gives %j', (text, expected) => {
     expect(parseJSON(text)).toEqual(expected);
-  });
-
-  it.each([
-    [[1, 2, 3, 4, 5], 2, [[1, 2], [3, 4], [5]]],
-    [[1, 2], 5, [[1, 2]]],
-    [[], 3, []],
-  ])('splitIntoChunks(%j, %s) gives %j', (list, size, expected) => {
-    expect(splitIntoChunks(list, size)).toEqual(expected);
-  });
-
-  it.each([0, -1, 1.5])('splitIntoChunks refuses the size %s', (size) => {
-    expect(() => splitIntoChunks([1], size)).toThrow(RangeError);
   });
 });

@@ -1,43 +1,26 @@
 import { appVersion } from '@/app/shell/constants/platformConstants';
+import { comparePlainDecimalTexts } from '@/lib/money/money';
 
 export type NumberComparison = 'eq' | 'lt' | 'lte' | 'gt' | 'gte';
-
-const DECIMAL_TEXT = /^(-?)(\d*)(?:\.(\d*))?$/;
-
-/** The text as an integer scaled by 10^scale, or undefined when it is not a decimal number. */
-function scaledInteger(text: string, scale: number): bigint | undefined {
-  const match = DECIMAL_TEXT.exec(text);
-  if (!match) return undefined;
-  const [, sign = '', whole = '', fraction = ''] = match;
-  if (whole === '' && fraction === '') return undefined;
-  return BigInt(`${sign}${whole || '0'}${fraction.padEnd(scale, '0')}`);
-}
-
-function fractionLength(text: string): number {
-  return text.split('.')[1]?.length ?? 0;
-}
 
 /**
  * Compares two decimal texts exactly ("1.50" equals "1.5", "0.1" is not below "0.09"). An
  * operator other than the five, or an argument that is not a decimal text, gives false.
  */
 export function compareNumbers(a: string, b: string, operator: NumberComparison | string): boolean {
-  if (typeof a !== 'string' || typeof b !== 'string') return false;
-  const scale = Math.max(fractionLength(a), fractionLength(b));
-  const left = scaledInteger(a, scale);
-  const right = scaledInteger(b, scale);
-  if (left === undefined || right === undefined) return false;
+  const order = comparePlainDecimalTexts(a, b);
+  if (order === undefined) return false;
   switch (operator) {
     case 'eq':
-      return left === right;
+      return order === 0;
     case 'lt':
-      return left < right;
+      return order < 0;
     case 'lte':
-      return left <= right;
+      return order <= 0;
     case 'gt':
-      return left > right;
+      return order > 0;
     case 'gte':
-      return left >= right;
+      return order >= 0;
     default:
       return false;
   }

@@ -1,7 +1,6 @@
-import { parseUnits } from 'viem';
-
-import { validAddressSolana } from './addresses';
-import { Decimal, readDecimal } from '@/lib/money/decimal';
+import { isAddress, validAddressSolana } from './addresses';
+import { ROUND_HALF_UP } from '@/lib/money/decimal';
+import { describeInput, readDecimal, toBaseUnits } from '@/lib/money/money';
 import { captureError } from './errors';
 
 export interface EthereumRequest {
@@ -15,11 +14,14 @@ export interface EthereumRequest {
   currentAccountAddress: string;
 }
 
-/** The amount in base units as plain digits; 0 when it cannot be converted, never negative. */
+/**
+ * The amount in base units as plain digits, digits beyond the decimals rounded half up; 0 when
+ * it cannot be converted (an amount or decimals out of range included), never negative.
+ */
 function baseUnits(amount: string | number | undefined, decimals: number | undefined): string {
   if (amount === undefined || amount === '' || decimals === undefined) return '0';
   try {
-    const units = parseUnits(new Decimal(amount).toFixed(), decimals);
+    const units = toBaseUnits(amount, decimals, ROUND_HALF_UP);
     return units < 0n ? '0' : units.toString();
   } catch {
     return '0';
@@ -52,19 +54,20 @@ export interface SolanaRequest {
  */
 export function generateRequestingUrlSolana(request: SolanaRequest): string {
   if (!validAddressSolana(request.currentAccountAddress)) {
-    throw new Error(`Invalid recipient: ${request.currentAccountAddress}`);
+    throw new Error(`Invalid recipient: ${describeInput(request.currentAccountAddress)}`);
   }
   if (
     request.tokenAddress !== undefined &&
     request.tokenAddress !== '' &&
     !validAddressSolana(request.tokenAddress)
   ) {
-    throw new Error(`Invalid token address: ${request.tokenAddress}`);
+    throw new Error(`Invalid token address: ${describeInput(request.tokenAddress)}`);
   }
   const query: string[] = [];
   if (request.amountReceive !== undefined && request.amountReceive !== '') {
     const amount = readDecimal(request.amountReceive);
-    if (!amount || amount.isNegative()) throw new Error(`Invalid amount: ${String(request.amountReceive)}`);
+    if (!amount || amount.isNegative())
+      throw new Error(`Invalid amount: ${describeInput(request.amountReceive)}`);
     // Solana Pay wants plain decimal digits, never exponent notation.
     query.push(`amount=${amount.toFixed()}`);
   }
@@ -80,7 +83,10 @@ export interface EthereumRequestFields {
   targetAddress: string;
   chainId?: string;
   functionName?: string;
-  /** Decoded parameters; numbers in exponent notation ("2.014e18") are written out in digits. */
+  /**
+   * Decoded parameters; numbers in exponent notation ("2.014e18") are written out in digits, and
+   * a request with such a number out of the money helpers' range is refused.
+   */
   parameters: Record<string, string>;
 }
 
@@ -89,20 +95,33 @@ const EVM_TARGET = /^0x[0-9a-fA-F]{40}$/;
 const ENS_TARGET = /^[^\s.]+(\.[^\s.]+)+$/;
 const NUMBER_WITH_EXPONENT = /^-?\d+(\.\d+)?[eE][+-]?\d+$/;
 
-/** Reads an EIP-681 text; undefined (with a silent `captureError`) when it is not one. */
+/** A number in exponent notation in plain digits; it fails beyond the money helpers' range. */
+function writtenOut(name: string, raw: string): string {
+  const value = readDecimal(raw);
+  if (!value) throw new RangeError(`The parameter ${describeInput(name)} is out of range`);
+  return value.toFixed();
+}
+
+/**
+ * Reads an EIP-681 text; undefined (with a silent `captureError`) when it is not one. A hex
+ * target in mixed case must carry its EIP-55 checksum, as `isAddress` asks.
+ */
 export function parseRequestUrlEthereum(text: string): EthereumRequestFields | undefined {
   try {
     const match = typeof text === 'string' ? EIP681.exec(text.trim()) : null;
     if (!match) throw new Error('Not an EIP-681 request');
     const [, prefix, target = '', chainId, functionName, query] = match;
-    if (!EVM_TARGET.test(target) && !ENS_TARGET.test(target)) throw new Error('Invalid target address');
+    const evmTarget = EVM_TARGET.test(target);
+    if (evmTarget ? isAddress(target) === false : !ENS_TARGET.test(target)) {
+      throw new Error('Invalid target address');
+    }
     const parameters: Record<string, string> = {};
     for (const pair of (query ?? '').split('&')) {
       if (!pair) continue;
       const separator = pair.indexOf('=');
       const name = decodeURIComponent(separator === -1 ? pair : pair.slice(0, separator));
       const raw = separator === -1 ? '' : decodeURIComponent(pair.slice(separator + 1));
-      parameters[name] = NUMBER_WITH_EXPONENT.test(raw) ? new Decimal(raw).toFixed() : raw;
+      parameters[name] = NUMBER_WITH_EXPONENT.test(raw) ? writtenOut(name, raw) : raw;
     }
     return {
       scheme: 'ethereum',
