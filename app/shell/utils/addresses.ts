@@ -27,14 +27,25 @@ export function isAddress(text: string): string | false {
   return answer;
 }
 
+/**
+ * Base58 of 32 bytes takes at most 44 characters. Decoding base58 costs time quadratic in the
+ * text's length, so a longer text is refused before it is decoded.
+ */
+const SOLANA_ADDRESS_MAX_LENGTH = 44;
+
+function decodeSolanaAddress(text: string): Uint8Array | undefined {
+  if (typeof text !== 'string' || text.length > SOLANA_ADDRESS_MAX_LENGTH) return undefined;
+  return decodeSolanaPublicKey(text);
+}
+
 /** True for a base58 Solana public key of 32 bytes. */
 export function validAddressSolana(text: string): boolean {
-  return decodeSolanaPublicKey(text) !== undefined;
+  return decodeSolanaAddress(text) !== undefined;
 }
 
 /** True for a Solana public key on the ed25519 curve: one that a private key can own. */
 export function validAddressOnCurve(text: string): boolean {
-  const bytes = decodeSolanaPublicKey(text);
+  const bytes = decodeSolanaAddress(text);
   return bytes !== undefined && isOnEd25519Curve(bytes);
 }
 
