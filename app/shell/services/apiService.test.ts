@@ -1,5 +1,4 @@
 import { QueryClient } from '@tanstack/react-query';
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type MakerRestServer, startMakerRestServer } from '@/devtools/servers/makerRestServer';
@@ -8,6 +7,8 @@ import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatu
 import { type ApiServiceRegistry, CURRENCY_PATH, createApiService } from './apiService';
 import { createBaseServiceFunctions, type ServiceDeps } from './baseService';
 import { createRestClient } from './restClients';
+import { RestRequestError } from './RestRequestError';
+import { UnsafePathSegmentError } from './UnsafePathSegmentError';
 
 let server: MakerRestServer;
 let network: MemoryNetworkStatus;
@@ -104,9 +105,9 @@ describe('paths and queries', () => {
     const response = await call(api);
     expect(response?.status).toBe(200);
     expect(sent()).toEqual([expected]);
-    // The client sends "Bearer " (no token); HTTP parsers trim the trailing blank on arrival.
-    expect(deps.http.defaults.headers.Authorization).toBe('Bearer ');
-    expect(server.requests[0]!.headers.authorization).toBe('Bearer');
+    // No token, so no "Authorization" header at all (not an empty "Bearer").
+    expect(deps.http.defaults.headers.Authorization).toBeUndefined();
+    expect(server.requests[0]!.headers).not.toHaveProperty('authorization');
   });
 
   it('answers with the whole response, the payload under data.data', async () => {
@@ -183,14 +184,13 @@ describe('paths and queries', () => {
   });
 
   it('keeps ids and absolute-looking paths under the service path', async () => {
-    await expect(api.coin.GetById('../platforms')).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(api.coin.GetById('../platforms')).rejects.toBeInstanceOf(UnsafePathSegmentError);
+    await expect(api.coin.GetById('a/b')).rejects.toMatchObject({ status: 404 });
     await expect(createBaseServiceFunctions('http://example.invalid/x', deps).GetAll()).rejects.toMatchObject(
-      {
-        response: { status: 404 },
-      },
+      { status: 404 },
     );
     expect(server.requests.map((request) => request.path)).toEqual([
-      '/exchange/v1/coins/..%2Fplatforms',
+      '/exchange/v1/coins/a%2Fb',
       '/http://example.invalid/x',
     ]);
   });
@@ -251,7 +251,8 @@ describe('notification service', () => {
 
   it('passes a failed registration on', async () => {
     await expect(api.notification.register({ ...device, deviceId: '' })).rejects.toMatchObject({
-      response: { status: 400, data: { code: 'BAD_REQUEST' } },
+      status: 400,
+      code: 'BAD_REQUEST',
     });
   });
 });
@@ -328,9 +329,7 @@ describe('query cache', () => {
 
   it('a failed create invalidates nothing', async () => {
     await api.currency.GetAll();
-    await expect(api.currency.Create({ name: 'No code' })).rejects.toMatchObject({
-      response: { status: 400 },
-    });
+    await expect(api.currency.Create({ name: 'No code' })).rejects.toMatchObject({ status: 400 });
     await api.currency.GetAll();
     expect(sent()).toEqual(['GET /exchange/v1/currency?maxResultCount=100', 'POST /exchange/v1/currency?']);
   });
@@ -384,12 +383,16 @@ describe('query cache', () => {
 
   it('GetAllV2 resolves to nothing on failure; GetAll and GetById fail', async () => {
     await expect(api.coin.GetAllV2('no-such-coin')).resolves.toBeUndefined();
-    await expect(api.coin.GetById('no-such-coin')).rejects.toBeInstanceOf(AxiosError);
+    await expect(api.coin.GetById('no-such-coin')).rejects.toBeInstanceOf(RestRequestError);
     server.replyOnce('GET', '/exchange/v1/platforms', {
       status: 500,
       body: { code: 'INTERNAL', message: 'down' },
     });
-    await expect(api.platform.GetAll()).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(api.platform.GetAll()).rejects.toMatchObject({
+      status: 500,
+      code: 'INTERNAL',
+      message: 'down',
+    });
     expect(await api.platform.GetAll()).toMatchObject({ status: 200 });
   });
 });
@@ -417,7 +420,7 @@ describe('offline warning', () => {
         });
       }
       const call = createApiService({ http, queryClient: new QueryClient() }).platform.GetAll();
-      await expect(call).rejects.toBeInstanceOf(AxiosError);
+      await expect(call).rejects.toBeInstanceOf(RestRequestError);
       expect(onOffline).toHaveBeenCalledTimes(dialogs);
     },
   );

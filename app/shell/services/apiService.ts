@@ -81,7 +81,8 @@ export function createApiService(deps: ServiceDeps): ApiServiceRegistry {
     currency: base(CURRENCY_PATH),
     coin: {
       ...base(COIN_PATH),
-      getMarketPrice: (coinId, options) => http.get(`${COIN_PATH}/${pathSegment(coinId)}/market`, options),
+      getMarketPrice: async (coinId, options) =>
+        http.get(`${COIN_PATH}/${pathSegment(coinId)}/market`, options),
     },
     price: base(PRICE_PATH),
     platform: base(PLATFORM_PATH),

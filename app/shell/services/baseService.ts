@@ -14,7 +14,7 @@ const DEFAULT_STALE_SECONDS = 60;
 /** How long an unread entry stays in the cache at least, in milliseconds. */
 const MIN_CACHE_KEEP_MS = 5 * 60 * 1000;
 
-/** No service of this registry sends a token; the header carries "Bearer " alone. */
+/** No service of this registry sends a token, so no request carries an "Authorization" header. */
 export const API_ACCESS_TOKEN = '';
 
 export type QueryParams = Record<string, unknown>;

@@ -5,6 +5,7 @@ import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 
 import { serializeQuery } from './queryParams';
+import { RestRequestError } from './RestRequestError';
 
 /** Raised by a request sent before the clients have a base URL. */
 export class RestBaseUrlMissingError extends Error {
@@ -24,15 +25,17 @@ export interface RestClientDeps {
 
 /**
  * An HTTP client of the maker's REST services. Request paths always stay under the base URL
- * (one "/" between them, also for paths that begin with "/" or look absolute). A failed
- * request asks the network status and raises the no-network dialog when the phone is offline,
- * then fails with the same error. No time-out: the platform's HTTP stack decides.
+ * (one "/" between them, also for paths that begin with "/" or look absolute). No request
+ * carries an "Authorization" header: these services take no token, and an empty "Bearer"
+ * would only look like a failed sign-in. A failed request asks the network status and raises
+ * the no-network dialog when the phone is offline, then fails with a `RestRequestError` that
+ * holds the server's {code, message} and no header or body of the request. No time-out: the
+ * platform's HTTP stack decides.
  */
 export function createRestClient(deps: RestClientDeps, baseURL?: string): AxiosInstance {
   const client = axios.create({
     baseURL,
     allowAbsoluteUrls: false,
-    headers: { Authorization: 'Bearer ' },
     paramsSerializer: { serialize: serializeQuery },
   });
   client.interceptors.request.use((config) => {
@@ -47,7 +50,7 @@ export function createRestClient(deps: RestClientDeps, baseURL?: string): AxiosI
       // Unknown connectivity: no dialog.
     }
     if (connected === false) deps.onOffline();
-    throw error;
+    throw error instanceof RestBaseUrlMissingError ? error : RestRequestError.from(error);
   });
   return client;
 }
