@@ -1,7 +1,8 @@
 /**
  * How much the encryption of the local databases costs: 10,000 cache rows written in one
  * transaction, then read back one by one and as a whole, in an encrypted and in a plain file
- * of the same engine. Not part of the test run; start it with
+ * of the same engine. Encrypted reads are expected within 1.15× of plain ones. Not part of the
+ * test run; start it with
  *
  *   npx tsx devtools/database/benchmarkEncryption.ts
  */

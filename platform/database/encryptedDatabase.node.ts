@@ -11,16 +11,52 @@ import { createTransactionRunner } from './transactionRunner';
 /** Node has no app directory: files go to a folder under the system's temp directory. */
 const DEFAULT_DIRECTORY = path.join(tmpdir(), 'ovira-databases');
 
+/**
+ * Statements kept per connection. The program's SQL is a short fixed list, so the bound only
+ * guards against a caller that builds many texts; past it the oldest statement is dropped.
+ */
+const STATEMENT_CACHE_SIZE = 64;
+
 function wrap(db: Database.Database): EncryptedDatabase {
-  const transaction = createTransactionRunner((sql) => db.exec(sql));
+  const statements = new Map<string, Database.Statement>();
+  // Preparing costs about as much as running a one-row query, so each text is prepared once.
+  const prepared = (sql: string): Database.Statement => {
+    const cached = statements.get(sql);
+    if (cached) return cached;
+    const statement = db.prepare(sql);
+    if (statements.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = statements.keys().next();
+      if (!oldest.done) statements.delete(oldest.value);
+    }
+    statements.set(sql, statement);
+    return statement;
+  };
+  // Reads hold the file's shared lock for the connection's life (see `openSqliteFile`); writes
+  // run in the normal mode, so each commit releases its lock and deletes its journal as usual.
+  let writes = 0;
+  const asWrite = <T>(work: () => T): T => {
+    if (writes === 0) prepared('PRAGMA locking_mode = NORMAL').get();
+    writes += 1;
+    try {
+      return work();
+    } finally {
+      writes -= 1;
+      if (writes === 0) prepared('PRAGMA locking_mode = EXCLUSIVE').get();
+    }
+  };
+  const inTransaction = createTransactionRunner((sql) => db.exec(sql));
   return {
-    run: (sql, params: readonly SqlValue[] = []) => ({ changes: db.prepare(sql).run(...params).changes }),
+    run: (sql, params: readonly SqlValue[] = []) =>
+      asWrite(() => ({ changes: prepared(sql).run(...params).changes })),
     get: <TRow extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
-      db.prepare(sql).get(...params) as TRow | undefined,
+      prepared(sql).get(...params) as TRow | undefined,
     all: <TRow extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
-      db.prepare(sql).all(...params) as TRow[],
-    transaction,
-    close: () => db.close(),
+      prepared(sql).all(...params) as TRow[],
+    transaction: (work) => asWrite(() => inTransaction(work)),
+    close: () => {
+      statements.clear();
+      db.close();
+    },
   };
 }
 
@@ -37,6 +73,12 @@ export function openSqliteFile(filePath: string, key: Uint8Array | null): Encryp
       db.exec(rawKeyPragma(key));
     }
     db.prepare(KEY_CHECK_SQL).get();
+    // This engine decrypts in its file layer, so the check that the file is unchanged, made
+    // when a read takes the file's shared lock, runs page 1 through the cipher each time: most of
+    // the cost of encrypted reads one row at a time. Keeping the shared lock between reads skips
+    // it. Each file has one connection for the whole run; another connection may read the file
+    // but not write it while this one is open.
+    db.pragma('locking_mode = EXCLUSIVE');
   } catch (error) {
     db.close();
     throw cannotOpenError(path.basename(filePath), error);
