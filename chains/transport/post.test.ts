@@ -75,6 +75,36 @@ describe('post', () => {
     }
   });
 
+  it('starts from no shared defaults, whatever was set before it loaded', async () => {
+    const { default: axios } = await import('axios');
+    const shared = axios.defaults;
+    shared.headers.common.Authorization = 'Bearer backend-session-token';
+    (shared.headers.post as Record<string, string>)['x-backend-extra'] = 'leaked';
+    shared.auth = { username: 'backend', password: 'secret' };
+    try {
+      // A fresh copy of this module, loaded while the shared client carries all of the above.
+      vi.resetModules();
+      const fresh = await import('./post');
+      expect(fresh.createPost).not.toBe(createPost);
+      expect((await import('axios')).default.defaults.headers.common.Authorization).toBe(
+        'Bearer backend-session-token',
+      );
+      const answer = await fresh.createPost(environment)<JsonRpcReply<string>>(
+        proxy.url,
+        buildRpcRequest('eth_chainId', []),
+      );
+      expect(answer.result?.result).toBe('0x7a69');
+      const [seen] = proxy.requests;
+      // Neither the bearer header nor the shared Basic credentials.
+      expect(seen?.headers.authorization).toBeUndefined();
+      expect(seen?.headers['x-backend-extra']).toBeUndefined();
+    } finally {
+      delete shared.headers.common.Authorization;
+      delete (shared.headers.post as Record<string, string>)['x-backend-extra'];
+      delete shared.auth;
+    }
+  });
+
   it('stamps a single request with the current time as its id', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
     expect(buildRpcRequest('eth_blockNumber', [])).toEqual({

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { Axios, type AxiosRequestConfig } from 'axios';
 
 import { deviceId } from '@/platform/deviceId/deviceId';
 import type { DeviceIdSource } from '@/platform/deviceId/DeviceId';
@@ -37,12 +37,17 @@ export interface PostEnvironment {
   timeoutMs: number;
 }
 
+/** Where a post goes out: the browser's or phone's XMLHttpRequest, else Node's http. */
+const NODE_CLIENT_ADAPTERS: AxiosRequestConfig['adapter'] = ['xhr', 'http', 'fetch'];
+
 /**
- * The chain layer's own HTTP client, made when this module loads. Headers and interceptors that
- * other parts of the app put on the shared default client (a backend session token, for one)
- * never reach a node.
+ * The chain layer's own HTTP client. It is built from the library's class with a configuration
+ * of its own rather than by `axios.create()`, which copies whatever the shared default client
+ * holds at that moment: a header, credentials or a base URL that other parts of the app put
+ * there before this module loads (a backend session token, for one) would otherwise reach
+ * every node. Interceptors of the shared client never apply to it either.
  */
-const nodeClient = axios.create();
+const nodeClient = new Axios({ adapter: NODE_CLIENT_ADAPTERS, headers: {} });
 
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
