@@ -15,6 +15,11 @@ const SYMBOL_SELECTOR = '0x95d89b41';
 /** "0x" and one 32-byte word: a balance is read from the first word only. */
 const FIRST_WORD_LENGTH = 66;
 
+/** Hexadecimal digits after "0x"; what a node answers for a call. */
+const HEX_WORDS = /^0x[0-9a-fA-F]+$/;
+
+const MAX_UINT8 = 255n;
+
 const erc20Interface = new ContractInterface('0x0000000000000000000000000000000000000000', erc20Abi);
 
 /**
@@ -49,13 +54,20 @@ export class EvmErc20Helper extends EvmCallHelper {
     return decodeText('name', replyValue(answer));
   }
 
-  /** The token's decimals; 0 when no node answered or the reply has no value. */
+  /**
+   * The token's decimals, read as the ERC-20 ABI's uint8; 0 when no node answered, the reply
+   * has no value, or the value is no uint8. A contract can answer any word (100000, 2^255), and
+   * amounts formatted with such a count would freeze every balance list that shows the token.
+   */
   async getERC20Decimals(token: string): Promise<number> {
     const answer = await this.eth_call({ to: token, data: DECIMALS_SELECTOR });
     const value = replyValue(answer);
     if (value === undefined) return 0;
     // "0x" is not a number of decimals: BigInt refuses it and the caller hears of it.
-    return Number(BigInt(value));
+    if (value === '0x') return Number(BigInt(value));
+    if (!HEX_WORDS.test(value)) return 0;
+    const decimals = BigInt(value.slice(0, FIRST_WORD_LENGTH));
+    return decimals <= MAX_UINT8 ? Number(decimals) : 0;
   }
 
   /** The token's symbol; "" when no node answered; throws when the answer is not a string. */

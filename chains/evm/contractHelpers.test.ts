@@ -15,6 +15,7 @@ import type { PostFunction } from '@/chains/transport/post';
 import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
 import {
+  deployOddDecimalsToken,
   deployTestContracts,
   testContracts,
   type DeployedTestContracts,
@@ -123,6 +124,31 @@ describe('ERC-20 reads', () => {
     await expect(
       new EvmErc20Helper(['x'], answering(bytes32Name)).getERC20Symbol(contracts.token),
     ).rejects.toThrow();
+  });
+
+  it.each([
+    [100_000n, 0],
+    [2n ** 255n, 0],
+    [256n, 0],
+    [255n, 255],
+    [0n, 0],
+  ])('reads decimals() answering %s as the uint8 %s', async (answered, expected) => {
+    const token = await deployOddDecimalsToken(node.url, answered);
+    await expect(new EvmErc20Helper([node.url]).getERC20Decimals(token)).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a uint8 word', `0x${'12'.padStart(64, '0')}`, 18],
+    ['a short word', '0x06', 6],
+    ['a uint8 word followed by more data', `0x${'8'.padStart(64, '0')}${'f'.repeat(64)}`, 8],
+    ['a word with high bits set', `0x${'f'.repeat(62)}12`, 0],
+    ['a value that is not hexadecimal', '0x12zz', 0],
+    ['a text without "0x"', '18', 0],
+    ['a million hexadecimal digits', `0x${'f'.repeat(1_000_000)}`, 0],
+  ])('reads decimals from %s', async (_case, value, expected) => {
+    await expect(new EvmErc20Helper(['x'], answering(value)).getERC20Decimals(contracts.token)).resolves.toBe(
+      expected,
+    );
   });
 
   it('counts only the first word of a longer balance answer', async () => {

@@ -2,7 +2,8 @@ import { createPublicClient, createWalletClient, http, type Abi, type Address, t
 
 import fixture from './fixtures/testContracts.json';
 
-export type TestContractName = 'TestToken' | 'TestNFT' | 'TestMultiToken' | 'TestMulticall' | 'TestMultiSend';
+export type TestContractName =
+  'TestToken' | 'TestNFT' | 'TestMultiToken' | 'TestMulticall' | 'TestMultiSend' | 'TestOddDecimalsToken';
 
 export interface TestContractArtifact {
   abi: Abi;
@@ -63,4 +64,27 @@ export async function deployTestContracts(rpcUrl: string): Promise<DeployedTestC
   });
   await publicClient.waitForTransactionReceipt({ hash: initHash });
   return { deployer, accounts, token, nft, multiToken, multicall, multiSend };
+}
+
+/**
+ * Deploys a token-like contract whose decimals() answers `decimals` as a whole 32-byte word
+ * ("Odd Token", ODD), for readers that must not take any value a contract answers.
+ */
+export async function deployOddDecimalsToken(rpcUrl: string, decimals: bigint): Promise<Address> {
+  const transport = http(rpcUrl);
+  const publicClient = createPublicClient({ transport });
+  const walletClient = createWalletClient({ transport });
+  const [deployer] = await walletClient.getAddresses();
+  if (!deployer) throw new Error('The node has no unlocked account');
+  const { abi, bytecode } = testContracts.TestOddDecimalsToken;
+  const hash = await walletClient.deployContract({
+    abi,
+    bytecode,
+    args: ['Odd Token', 'ODD', decimals],
+    account: deployer,
+    chain: null,
+  });
+  const receipt = await publicClient.waitForTransactionReceipt({ hash });
+  if (!receipt.contractAddress) throw new Error('TestOddDecimalsToken was not deployed');
+  return receipt.contractAddress;
 }
