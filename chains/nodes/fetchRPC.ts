@@ -1,6 +1,5 @@
 import axios from 'axios';
 
-import { toggleNoNetConfirm } from '@/chains/transport/noInternetNotice';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 
@@ -69,10 +68,14 @@ export function createFetchRPC(environment: FetchRPCEnvironment): FetchRPC {
   };
 }
 
-/** Posts a JSON text to a node and times the answer; nothing on any failure, never throws. */
+/**
+ * Posts a JSON text to a node and times the answer; nothing on any failure, never throws. It
+ * tells no one of a failure while offline: the app's no-internet dialog lives above this layer,
+ * so the app builds its own probe with `createFetchRPC` and hands it to the node managers.
+ */
 export const fetchRPC: FetchRPC = createFetchRPC({
   timeoutMs: NODE_CHECK_TIMEOUT_MS,
   networkStatus,
-  notifyOffline: toggleNoNetConfirm,
+  notifyOffline: () => undefined,
   now: () => Date.now(),
 });

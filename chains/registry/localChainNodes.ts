@@ -1,0 +1,105 @@
+import type { ElectrumPeer, NetworkRecord } from '@/chains/network/networkRecord';
+
+/**
+ * The build setting that puts every network on local nodes, for the local stack of
+ * scripts/start.sh and the end-to-end runs; empty in production builds. Its value is JSON:
+ *
+ *   {"evm": "http://127.0.0.1:8545", "solana": "http://127.0.0.1:8899",
+ *    "electrum": [{"host": "127.0.0.1", "port": "50001", "protocol": "tcp"}]}
+ *
+ * When it is set, every EVM network (mainnets and test chains alike) has `evm` as its only
+ * node, every Solana network `solana`, and every Bitcoin network the `electrum` peers; a family
+ * left out gets no nodes at all, and the exchange service's node lists are not merged, so a
+ * run on local nodes never reaches a public one.
+ */
+export const LOCAL_CHAIN_NODES_SETTING = 'LOCAL_CHAIN_NODES';
+
+export interface LocalChainNodes {
+  evm?: string;
+  solana?: string;
+  electrum?: ElectrumPeer[];
+}
+
+function settingError(detail: string): Error {
+  return new Error(`The build setting ${LOCAL_CHAIN_NODES_SETTING} ${detail}`);
+}
+
+function nodeUrl(value: unknown, family: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === 'string') {
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return value;
+    } catch {
+      // Reported below.
+    }
+  }
+  throw settingError(`has no http(s) URL for ${family}`);
+}
+
+function electrumPeers(value: unknown): ElectrumPeer[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw settingError('has an "electrum" that is not a list of peers');
+  return value.map((entry: unknown) => {
+    const { host, port, protocol } = (entry ?? {}) as Record<string, unknown>;
+    const valid =
+      typeof host === 'string' &&
+      host !== '' &&
+      typeof port === 'string' &&
+      /^\d+$/.test(port) &&
+      (protocol === 'ssl' || protocol === 'tcp');
+    if (!valid)
+      throw settingError('has an Electrum peer without host, port digits and protocol "ssl" or "tcp"');
+    return { host, port, protocol };
+  });
+}
+
+/** The setting's nodes; nothing when it is empty. Throws an error naming the setting when malformed. */
+export function parseLocalChainNodes(text: string | undefined): LocalChainNodes | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw settingError('is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw settingError('is not a JSON object');
+  const { evm, solana, electrum } = value as Record<string, unknown>;
+  const nodes: LocalChainNodes = {};
+  const evmUrl = nodeUrl(evm, 'evm');
+  const solanaUrl = nodeUrl(solana, 'solana');
+  const peers = electrumPeers(electrum);
+  if (evmUrl !== undefined) nodes.evm = evmUrl;
+  if (solanaUrl !== undefined) nodes.solana = solanaUrl;
+  if (peers !== undefined) nodes.electrum = peers;
+  return nodes;
+}
+
+/** The setting's value for these nodes, for the tools that start a local stack. */
+export function formatLocalChainNodes(nodes: LocalChainNodes): string {
+  const text = JSON.stringify({
+    ...(nodes.evm !== undefined ? { evm: nodes.evm } : {}),
+    ...(nodes.solana !== undefined ? { solana: nodes.solana } : {}),
+    ...(nodes.electrum !== undefined
+      ? { electrum: nodes.electrum.map(({ host, port, protocol }) => ({ host, port, protocol })) }
+      : {}),
+  });
+  // Checked the way the app reads it, so a tool never writes a value the app refuses.
+  parseLocalChainNodes(text);
+  return text;
+}
+
+/** The record with its family's local nodes in place of its own. */
+export function withLocalNodes(record: NetworkRecord, nodes: LocalChainNodes): NetworkRecord {
+  switch (record.networkType) {
+    case 'evm':
+      return { ...record, rpc_urls: nodes.evm !== undefined ? [nodes.evm] : [] };
+    case 'solana':
+      return { ...record, rpc_urls: nodes.solana !== undefined ? [nodes.solana] : [] };
+    case 'bitcoin':
+      return { ...record, rpc_urls: (nodes.electrum ?? []).map((peer) => ({ ...peer })) };
+    default:
+      return { ...record, rpc_urls: [] };
+  }
+}
