@@ -212,3 +212,99 @@ describe('isNumeric', () => {
     expect(isNumeric(value)).toBe(false);
   });
 });
+
+/** Generous: an ordinary call takes well under a millisecond; a hostile one took seconds. */
+const HOSTILE_BUDGET_MS = 200;
+
+/** The result, or the name of the error class thrown, within the budget. */
+function answerQuickly(run: () => unknown): unknown {
+  const start = performance.now();
+  let result: unknown;
+  try {
+    result = run();
+  } catch (error) {
+    result = error instanceof Error ? error.name : 'non-error';
+  }
+  expect(performance.now() - start).toBeLessThan(HOSTILE_BUDGET_MS);
+  return result;
+}
+
+describe('amount helpers on hostile texts', () => {
+  const nines = '9'.repeat(1000);
+  // 1,000 digits: one digit, then 333 groups of three.
+  const groupedNines = `9${',999'.repeat(333)}`;
+  const tiny = `0.${'0'.repeat(1021)}1`;
+
+  it.each<[string, string, string, string, string, bigint | string, boolean]>([
+    // text, toOptionalFixed, roundPrice, numberWithCommas, toLamport, isNumeric
+    ['short exponent', '1e100000', '0', '0', '0', 'RangeError', false],
+    ['longer exponent', '1e1000000', '0', '0', '0', 'RangeError', false],
+    ['exponent past the bigint range', '9e9999997', '0', '0', '0', 'RangeError', false],
+    ['negative exponent', '1e-1000000', '0', '0', '0', 'RangeError', false],
+    [
+      'largest exponent in range',
+      '1e1023',
+      `1${'0'.repeat(1023)}`,
+      `1${',000'.repeat(341)}`,
+      `1${',000'.repeat(341)}.00`,
+      10n ** 1032n,
+      true,
+    ],
+    ['NaN', 'NaN', '0', '0', '0', 'RangeError', false],
+    ['Infinity', 'Infinity', '0', '0', '0', 'RangeError', false],
+    ['-0', '-0', '0', '0', '0', 0n, true],
+    ['hex', '0x1f', '31', '31', '31.00', 31_000_000_000n, true],
+    ['hex beyond the digit bound', `0x${'f'.repeat(1000)}`, '0', '0', '0', 'RangeError', false],
+    ['blanks', '   ', '0', '0', '0', 'RangeError', false],
+    ['blanks around a number', ' 2.5 ', '2.5', '2.5', '2.50', 2_500_000_000n, true],
+    ['1,000 digits', nines, nines, groupedNines, `${groupedNines}.00`, BigInt(`${nines}000000000`), true],
+    [
+      '1,000 digits, negative',
+      `-${nines}`,
+      `-${nines}`,
+      `-${groupedNines}`,
+      `-${groupedNines}.00`,
+      -BigInt(`${nines}000000000`),
+      true,
+    ],
+    ['a tiny value written out', tiny, '0', '0', '0.00', 0n, true],
+    ['64 KiB of digits', '1'.repeat(65_536), '0', '0', '0', 'RangeError', false],
+  ])('%s', (_case, text, optionalFixed, price, withCommas, lamports, numeric) => {
+    expect(answerQuickly(() => toOptionalFixed(text))).toBe(optionalFixed);
+    expect(answerQuickly(() => roundPrice(text))).toBe(price);
+    expect(answerQuickly(() => numberWithCommas(text))).toBe(withCommas);
+    expect(answerQuickly(() => toLamport(text))).toBe(lamports);
+    expect(answerQuickly(() => isNumeric(text))).toBe(numeric);
+  });
+
+  it('formats in the view format and hard mode without writing out a short exponent', () => {
+    expect(answerQuickly(() => toOptionalFixed('1e100000', 'hard', 2, 'view'))).toBe('0');
+    expect(answerQuickly(() => formatBalanceToken('1e100000'))).toBe('0');
+    expect(answerQuickly(() => toBTC('1e100000'))).toBe(0);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['formatBalance of 64 KiB of digits', () => formatBalance('1'.repeat(65_536)), 'RangeError'],
+    ['formatBalance with 100000 decimals', () => formatBalance(1, 100_000), 'RangeError'],
+    ['formatBalance with 255 decimals', () => formatBalance(1, 255), `0.${'0'.repeat(254)}1`],
+    ['formatBalanceSolana of 64 KiB of hex', () => formatBalanceSolana(`0x${'f'.repeat(65_536)}`), '0'],
+    ['formatBalanceSolana with 100000 decimals', () => formatBalanceSolana(1, 100_000), '0'],
+    ['toLamport with 100000 decimals', () => toLamport('1', 100_000), 'RangeError'],
+    ['toOptionalFixed with 100000 decimals', () => toOptionalFixed('1', 'hard', 100_000), 'RangeError'],
+    // A long run of zeros before a non-zero digit: the case a backtracking pattern is slow on.
+    [
+      'removeTrailingZeros of zeros before a digit',
+      () => removeTrailingZeros(`1.${'0'.repeat(65_536)}x`),
+      `1.${'0'.repeat(65_536)}x`,
+    ],
+    ['removeTrailingZeros of a long fraction', () => removeTrailingZeros(`1.5${'0'.repeat(65_536)}`), '1.5'],
+    ['removeTrailingZeros of a text with a line break', () => removeTrailingZeros('1\n.50'), '1\n.50'],
+    [
+      'removeTrailingZeros of a text with letters before the point',
+      () => removeTrailingZeros('1 ab.50'),
+      '1 ab.5',
+    ],
+  ])('%s', (_case, run, expected) => {
+    expect(answerQuickly(run)).toEqual(expected);
+  });
+});

@@ -227,10 +227,9 @@ export function withoutTrailingZeros(digits: string): string {
 
 /** Drops the trailing zeros of the fraction, and the point when no fraction digit is left. */
 export function trimFraction(text: string): string {
-  const point = text.indexOf('.');
-  if (point === -1) return text;
-  const fraction = withoutTrailingZeros(text.slice(point + 1));
-  return fraction === '' ? text.slice(0, point) : `${text.slice(0, point)}.${fraction}`;
+  if (!text.includes('.')) return text;
+  const trimmed = withoutTrailingZeros(text);
+  return trimmed.endsWith('.') ? trimmed.slice(0, -1) : trimmed;
 }
 
 /**

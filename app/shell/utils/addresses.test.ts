@@ -50,6 +50,25 @@ describe('Solana addresses', () => {
     expect(validAddressSolana(text)).toBe(valid);
     expect(validAddressOnCurve(text)).toBe(onCurve);
   });
+
+  // 44 characters is the longest base58 text of 32 bytes; decoding 64 KiB of base58 took seconds.
+  it.each([
+    [
+      'the longest valid key (32 bytes of 0xff, off the curve)',
+      'JEKNVnkbo3jma5nREBBJCDoXFVeKkD56V3xKrvRmWxFG',
+      true,
+    ],
+    ['a valid key with one more character', `${WALLET}1`, false],
+    ['1,000 base58 characters', '2'.repeat(1000), false],
+    ['64 KiB of base58 characters', 'z'.repeat(65_536), false],
+    ['blanks', '   ', false],
+    ['hex', `0x${'ab'.repeat(32)}`, false],
+  ])('%s: valid %s, answered at once', (_case, text, valid) => {
+    const start = performance.now();
+    expect(validAddressSolana(text)).toBe(valid);
+    expect(validAddressOnCurve(text)).toBe(false);
+    expect(performance.now() - start).toBeLessThan(200);
+  });
 });
 
 describe('formatAddress', () => {
