@@ -1,20 +1,705 @@
+import type { ECPairInterface } from 'ecpair';
+
+import { splitIntoChunks } from '@/lib/collections/lists';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
+import { socketConnector } from '@/platform/socket/socketConnector';
+import type { SocketConnector } from '@/platform/socket/SocketConnector';
+
 import { BaseNetwork } from '../network/BaseNetwork';
 import type { ElectrumPeer, NetworkRecord } from '../network/networkRecord';
+import {
+  addressOfPublicKey,
+  addressOfRoot,
+  bitcoinNetworkFor,
+  bitcoinPathFor,
+  electrumScriptHash,
+  isValidAddress,
+  tapTweakHash,
+  toXOnly,
+  tweakSigner,
+  type HDRoot,
+  type TweakOptions,
+} from './bitcoinKeys';
+import {
+  calcEstimateFeeFromFeeHistorgam,
+  estimateFeeToSatPerVbyte,
+  percentile,
+  type FeeHistogramEntry,
+} from './bitcoinFees';
+import { ElectrumClient, type BatchReply, type ElectrumErrorValue } from './ElectrumClient';
+import { DEFAULT_VERBOSE, ERROR_VERBOSE, testnetPeers } from './electrumDefaults';
+import { ElectrumError } from './ElectrumError';
+
+/** A dropped link is tried again after this long, in ms. */
+export const RECONNECT_DELAY_MS = 500;
+/** Tor hosts take longer to come back, in ms. */
+export const ONION_RECONNECT_DELAY_MS = 4000;
+/** A failed attempt is followed by the next peer after this long, in ms. */
+export const RETRY_DELAY_MS = 5000;
+/** The longest wait for the fee histogram, in ms. */
+export const FEE_HISTOGRAM_TIMEOUT_MS = 29_000;
+/** The longest wait for the block explorer, in ms. */
+export const EXPLORER_TIMEOUT_MS = 30_000;
+
+export const DEFAULT_BALANCE_CHUNK = 200;
+export const DEFAULT_TRANSACTION_CHUNK = 45;
+
+const CLIENT_NAME = 'ovira';
+const PROTOCOL_VERSION = '1.4';
+/** Servers that answer batches badly or not at all; matched against the start of the name. */
+const NO_BATCHING_SERVERS = ['ElectrumPersonalServer', 'electrs', 'Fulcrum'];
+const TXID = /^[0-9a-fA-F]{64}$/;
+const NOT_CONNECTED = 'Electrum client is not connected';
+
+/** What the object needs from the world, passed in so tests and the registry can choose. */
+export interface BitcoinNetworkServices {
+  networkStatus: Pick<NetworkStatus, 'fetch' | 'subscribe'>;
+  socketConnector: SocketConnector;
+  /** Shows the app's offline warning (`toggleNoNetConfirm`). */
+  notifyOffline(): void;
+  /** The peers to rotate through; `bitcoinDefaultPeers` when absent (the registry may pass the user's). */
+  peers?: () => readonly ElectrumPeer[];
+  /** The Esplora base URL for this network (mainnet or test network); absent: no confirmations. */
+  esploraBaseUrl(testNetwork: boolean): string | undefined;
+  fetch: typeof fetch;
+  /** PEM certificates trusted in place of the system's roots (the local test stack's CA). */
+  trustedCertificates?: readonly string[];
+  /** How long a quiet link waits before it is pinged, in ms. */
+  keepAliveMs?: number;
+}
+
+function defaultServices(): BitcoinNetworkServices {
+  return {
+    networkStatus,
+    socketConnector,
+    // The app's offline dialog lives above this layer; the registry passes it in.
+    notifyOffline: () => undefined,
+    esploraBaseUrl: (testNetwork) =>
+      getBuildSetting(testNetwork ? 'BITCOIN_TESTNET_ESPLORA_URL' : 'BITCOIN_ESPLORA_URL') || undefined,
+    fetch: (input, init) => fetch(input, init),
+  };
+}
+
+export interface ScriptHashBalance {
+  confirmed: number;
+  unconfirmed: number;
+}
+
+export interface MultiBalance {
+  balance: number;
+  unconfirmed_balance: number;
+  addresses: Record<string, ScriptHashBalance>;
+}
+
+export interface HistoryEntry {
+  tx_hash: string;
+  height: number;
+  fee?: number;
+}
+
+export interface Utxo {
+  txId: string;
+  vout: number;
+  value: number;
+  height: number;
+}
+
+export interface FeeRates {
+  fast: number;
+  medium: number;
+  slow: number;
+}
+
+/** A decoded transaction as verbose servers give it; only the outputs' addresses are touched. */
+export interface VerboseTransaction {
+  hex?: string;
+  vout?: { scriptPubKey?: { address?: string; addresses?: string[] } }[];
+  [field: string]: unknown;
+}
+
+const FAILED_FEES: FeeRates = { fast: 0, medium: 0, slow: 0 };
+
+function errorValueOf(error: unknown): ElectrumErrorValue {
+  if (error instanceof ElectrumError) return error.code === undefined ? { message: error.message } : error;
+  return { message: error instanceof Error ? error.message : String(error) };
+}
+
+function startsWithVerboseRefusal(error: ElectrumErrorValue | undefined): boolean {
+  return !!error && error.message.startsWith(ERROR_VERBOSE);
+}
+
+function isElectrumPeer(entry: unknown): entry is ElectrumPeer {
+  return (
+    !!entry &&
+    typeof entry === 'object' &&
+    typeof (entry as ElectrumPeer).host === 'string' &&
+    typeof (entry as ElectrumPeer).port === 'string'
+  );
+}
 
 /**
- * The network object of one Bitcoin chain, spoken to over Electrum. The registry needs only the
- * record, `devnet` and `connect`, which start-up awaits.
+ * The network object of one Bitcoin chain, spoken to over Electrum. It owns the link to one
+ * peer at a time: a failed attempt moves on to the next peer after 5 s, a dropped link is
+ * tried again after 500 ms, and a phone that comes back online brings an idle object back.
+ * Reads report trouble as their neutral value and never throw, except where callers need to
+ * tell "not connected" apart (`broadcast`, `multiGetTransactionByTxid`).
  */
 export class BitcoinNetworkVM extends BaseNetwork {
   declare rpc_urls: ElectrumPeer[];
   declare devnet?: boolean;
 
-  constructor(record: NetworkRecord) {
+  client: ElectrumClient | undefined;
+  ready = false;
+  initializing = false;
+  currentBTCPeerIndex = 0;
+  disableBatching = false;
+  networkSupportVerbose: boolean = DEFAULT_VERBOSE;
+
+  private readonly services: BitcoinNetworkServices;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopNetworkWatch: (() => void) | undefined;
+  private stopped = false;
+
+  constructor(record: NetworkRecord, services?: Partial<BitcoinNetworkServices>) {
     super(record);
+    this.services = { ...defaultServices(), ...services };
   }
 
-  /** Opens the link to an Electrum peer; settles after success or failure and never throws. */
-  async connect(): Promise<void> {
-    await Promise.resolve();
+  get bitcoinNetwork() {
+    return bitcoinNetworkFor(this.networkId);
   }
+
+  get bitcoinDefaultPeers(): readonly ElectrumPeer[] {
+    if (this.networkId === 'bitcoin-devnet') return testnetPeers;
+    return (this.rpc_urls ?? []).filter(isElectrumPeer);
+  }
+
+  private get isTestNetwork(): boolean {
+    return this.networkId === 'bitcoin-devnet';
+  }
+
+  // ---- connection ----
+
+  /** Opens the link to the next Electrum peer; settles after success or failure and never throws. */
+  async connect(): Promise<void> {
+    this.stopped = false;
+    this.watchNetwork();
+    let online: boolean | null;
+    try {
+      online = await this.services.networkStatus.fetch();
+    } catch {
+      online = null;
+    }
+    // A status that cannot tell counts as offline, as for every other chain request.
+    if (online !== true) {
+      try {
+        this.services.notifyOffline();
+      } catch {
+        // The warning is best effort.
+      }
+      return;
+    }
+    if (this.initializing) return;
+    this.initializing = true;
+    this.clearReconnect();
+    try {
+      await this.attempt();
+    } catch {
+      this.ready = false;
+      this.scheduleConnect(RETRY_DELAY_MS);
+    } finally {
+      this.initializing = false;
+    }
+  }
+
+  private async attempt(): Promise<void> {
+    const peer = this.getNextBTCPeer();
+    if (!peer) throw new Error('No Electrum peer');
+    const port = Number(peer.port);
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      throw new Error(`Invalid Electrum port ${peer.port}`);
+    const previous = this.client;
+    this.ready = false;
+    previous?.close();
+    const client = new ElectrumClient(
+      this.services.socketConnector,
+      peer.host,
+      port,
+      peer.protocol === 'ssl',
+      {
+        ...(this.services.trustedCertificates
+          ? { trustedCertificates: this.services.trustedCertificates }
+          : {}),
+        ...(this.services.keepAliveMs !== undefined ? { keepAliveMs: this.services.keepAliveMs } : {}),
+      },
+    );
+    this.client = client;
+    client.onError(() => this.onClientError(client, peer));
+    try {
+      const version = await client.initElectrum(CLIENT_NAME, PROTOCOL_VERSION);
+      const serverName = Array.isArray(version) ? (version as unknown[])[0] : undefined;
+      // A server that does not name itself has not finished the handshake: try the next one.
+      if (typeof serverName !== 'string' || serverName === '')
+        throw new Error('Electrum server gave no name');
+      if (this.client !== client || this.stopped) return;
+      this.ready = true;
+      if (NO_BATCHING_SERVERS.some((name) => serverName.startsWith(name))) this.disableBatching = true;
+      await client.subscribe('blockchain.headers.subscribe', [], () => undefined);
+    } catch (error) {
+      if (this.client === client) {
+        this.client = undefined;
+        this.ready = false;
+      }
+      client.close();
+      throw error;
+    }
+  }
+
+  private onClientError(client: ElectrumClient, peer: ElectrumPeer): void {
+    // Errors of a link that has already been replaced, or that is still being set up, are the
+    // attempt's to handle.
+    if (this.client !== client || !this.ready) return;
+    client.close();
+    this.client = undefined;
+    this.ready = false;
+    this.scheduleConnect(peer.host.endsWith('.onion') ? ONION_RECONNECT_DELAY_MS : RECONNECT_DELAY_MS);
+  }
+
+  private scheduleConnect(delayMs: number): void {
+    if (this.stopped) return;
+    this.clearReconnect();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.connect();
+    }, delayMs);
+  }
+
+  private clearReconnect(): void {
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  /** An object left idle by an offline phone connects again once the phone is back online. */
+  private watchNetwork(): void {
+    if (this.stopNetworkWatch) return;
+    this.stopNetworkWatch = this.services.networkStatus.subscribe((online) => {
+      if (online !== true || this.stopped || this.ready || this.initializing) return;
+      if (this.reconnectTimer !== undefined) return;
+      void this.connect();
+    });
+  }
+
+  /** Ends the link, its timers and the network watch (tests, and a registry that drops the object). */
+  cleanUp(): void {
+    this.stopped = true;
+    this.clearReconnect();
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
+    this.client?.close();
+    this.client = undefined;
+    this.ready = false;
+  }
+
+  /** The peer at `currentBTCPeerIndex`; the index then moves on, wrapping after the last. */
+  getNextBTCPeer(): ElectrumPeer | undefined {
+    const peers = this.services.peers?.() ?? this.bitcoinDefaultPeers;
+    if (peers.length === 0) return undefined;
+    if (this.currentBTCPeerIndex >= peers.length || this.currentBTCPeerIndex < 0)
+      this.currentBTCPeerIndex = 0;
+    const peer = peers[this.currentBTCPeerIndex];
+    this.currentBTCPeerIndex = (this.currentBTCPeerIndex + 1) % peers.length;
+    return peer;
+  }
+
+  private connectedClient(): ElectrumClient | undefined {
+    return this.client && this.ready ? this.client : undefined;
+  }
+
+  private scriptHash(address: string): string {
+    return electrumScriptHash(address, this.bitcoinNetwork);
+  }
+
+  /** A batch as one request, or as parallel single requests for servers that batch badly. */
+  private async batch<TParam, TResult>(
+    client: ElectrumClient,
+    method: string,
+    params: readonly TParam[],
+    toParams: (param: TParam) => unknown[],
+  ): Promise<BatchReply<TParam, TResult>[]> {
+    if (!this.disableBatching) return client.requestBatch<TParam, TResult>(method, params, toParams);
+    return Promise.all(
+      params.map((param) =>
+        client.request<TResult>(method, toParams(param)).then(
+          (result) => ({ param, result }),
+          (error: unknown) => ({ param, error: errorValueOf(error) }),
+        ),
+      ),
+    );
+  }
+
+  // ---- Electrum reads ----
+
+  async getBalance(address: string): Promise<ScriptHashBalance> {
+    const client = this.connectedClient();
+    if (!client) return { confirmed: 0, unconfirmed: 0 };
+    try {
+      const answer = await client.request<ScriptHashBalance>('blockchain.scripthash.get_balance', [
+        this.scriptHash(address),
+      ]);
+      return { confirmed: Number(answer.confirmed) || 0, unconfirmed: Number(answer.unconfirmed) || 0 };
+    } catch {
+      return { confirmed: 0, unconfirmed: 0 };
+    }
+  }
+
+  /**
+   * Balances of many addresses, chunk by chunk (`batchSize` addresses, 200 when 0 or absent).
+   * Any failed reply makes the whole answer an empty object: partial totals would look real.
+   */
+  async multiGetBalanceByAddress(
+    addresses: readonly string[],
+    batchSize = DEFAULT_BALANCE_CHUNK,
+  ): Promise<MultiBalance | Record<string, never>> {
+    const client = this.connectedClient();
+    if (!client) return {};
+    try {
+      const result: MultiBalance = { balance: 0, unconfirmed_balance: 0, addresses: {} };
+      for (const chunk of splitIntoChunks(addresses, batchSize > 0 ? batchSize : DEFAULT_BALANCE_CHUNK)) {
+        const addressOf = new Map<string, string>();
+        for (const address of chunk) addressOf.set(this.scriptHash(address), address);
+        const replies = await this.batch<string, ScriptHashBalance>(
+          client,
+          'blockchain.scripthash.get_balance',
+          [...addressOf.keys()],
+          (hash) => [hash],
+        );
+        for (const reply of replies) {
+          if (reply.error || !reply.result) return {};
+          const address = addressOf.get(reply.param);
+          if (address === undefined) return {};
+          const confirmed = Number(reply.result.confirmed) || 0;
+          const unconfirmed = Number(reply.result.unconfirmed) || 0;
+          result.balance += confirmed;
+          result.unconfirmed_balance += unconfirmed;
+          result.addresses[address] = { confirmed, unconfirmed };
+        }
+      }
+      return result;
+    } catch {
+      return {};
+    }
+  }
+
+  async getMempoolTransactionsByAddress(address: string): Promise<HistoryEntry[]> {
+    return this.scriptHashList<HistoryEntry>('blockchain.scripthash.get_mempool', address);
+  }
+
+  async getTransactionsByAddress(address: string): Promise<HistoryEntry[]> {
+    if (!address) return [];
+    return this.scriptHashList<HistoryEntry>('blockchain.scripthash.get_history', address);
+  }
+
+  async getUtxos(address: string): Promise<Utxo[]> {
+    const entries = await this.scriptHashList<{
+      tx_hash: string;
+      tx_pos: number;
+      value: number;
+      height: number;
+    }>('blockchain.scripthash.listunspent', address);
+    return entries.map(({ tx_hash, tx_pos, ...rest }) => ({ ...rest, txId: tx_hash, vout: tx_pos }));
+  }
+
+  private async scriptHashList<T>(method: string, address: string): Promise<T[]> {
+    const client = this.connectedClient();
+    if (!client) return [];
+    try {
+      const answer = await client.request<T[]>(method, [this.scriptHash(address)]);
+      return Array.isArray(answer) ? answer : [];
+    } catch {
+      return [];
+    }
+  }
+
+  // ---- transactions ----
+
+  /**
+   * Transactions by id, chunk by chunk (`batchSize` ids, 45 by default), verbose while the
+   * server allows it. Repeated ids are asked once. Throws when not connected, and when a kept
+   * reply carries a server error.
+   */
+  async multiGetTransactionByTxid(
+    txids: readonly string[],
+    batchSize = DEFAULT_TRANSACTION_CHUNK,
+  ): Promise<Record<string, VerboseTransaction | string>> {
+    const client = this.connectedClient();
+    if (!client) throw new Error(NOT_CONNECTED);
+    const unique = [...new Set(txids)];
+    const replies: BatchReply<string, VerboseTransaction | string>[] = [];
+    for (const chunk of splitIntoChunks(unique, batchSize > 0 ? batchSize : DEFAULT_TRANSACTION_CHUNK)) {
+      if (this.disableBatching) replies.push(...(await this.transactionsOneByOne(client, chunk)));
+      else replies.push(...(await this.transactionsInBatch(client, chunk)));
+    }
+    const answer: Record<string, VerboseTransaction | string> = {};
+    for (const reply of replies) {
+      if (reply.error && reply.error.code !== -32600) throw new Error(reply.error.message);
+      if (reply.result !== undefined) answer[reply.param] = reply.result;
+    }
+    for (const transaction of Object.values(answer)) {
+      if (typeof transaction !== 'object' || !Array.isArray(transaction.vout)) continue;
+      for (const output of transaction.vout) {
+        const address = output.scriptPubKey?.address;
+        if (output.scriptPubKey && typeof address === 'string') output.scriptPubKey.addresses = [address];
+      }
+    }
+    return answer;
+  }
+
+  private getTransaction(client: ElectrumClient, txid: string, verbose: boolean) {
+    return client.request<VerboseTransaction | string>('blockchain.transaction.get', [txid, verbose]);
+  }
+
+  private async transactionsInBatch(client: ElectrumClient, chunk: readonly string[]) {
+    const verbose = this.networkSupportVerbose;
+    let replies: BatchReply<string, VerboseTransaction | string>[];
+    try {
+      replies = await client.requestBatch<string, VerboseTransaction | string>(
+        'blockchain.transaction.get',
+        chunk,
+        (txid) => [txid, verbose],
+      );
+    } catch {
+      return [];
+    }
+    return Promise.all(
+      replies.map(async (reply) => {
+        if (reply.error?.code !== -32600) return reply;
+        try {
+          return { param: reply.param, result: await this.getTransaction(client, reply.param, verbose) };
+        } catch (error) {
+          return { param: reply.param, error: errorValueOf(error) };
+        }
+      }),
+    );
+  }
+
+  /**
+   * All of the chunk at once; when any fails, each again on its own. A server that refuses the
+   * verbose form is asked for the raw transaction instead, and verbose stays off from then on.
+   * Ids that still fail are left out.
+   */
+  private async transactionsOneByOne(client: ElectrumClient, chunk: readonly string[]) {
+    const first = await this.batch<string, VerboseTransaction | string>(
+      client,
+      'blockchain.transaction.get',
+      chunk,
+      (txid) => [txid, this.networkSupportVerbose],
+    );
+    if (first.every((reply) => !reply.error)) return first;
+    const kept: BatchReply<string, VerboseTransaction | string>[] = [];
+    for (const txid of chunk) {
+      try {
+        kept.push({
+          param: txid,
+          result: await this.getTransaction(client, txid, this.networkSupportVerbose),
+        });
+      } catch (error) {
+        if (!this.networkSupportVerbose || !startsWithVerboseRefusal(errorValueOf(error))) continue;
+        this.networkSupportVerbose = false;
+        try {
+          kept.push({ param: txid, result: await this.getTransaction(client, txid, false) });
+        } catch {
+          // Left out, like any other id the server cannot give.
+        }
+      }
+    }
+    return kept;
+  }
+
+  /** One transaction; rejects on a failed request, nothing without a client. */
+  async blockchainTransaction_get(txid: string): Promise<VerboseTransaction | string | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    return this.getTransaction(client, txid, this.networkSupportVerbose);
+  }
+
+  /** One batch of transactions with the replies as they come; nothing without a client. */
+  async blockchainTransaction_getBatch(
+    txids: readonly string[],
+  ): Promise<BatchReply<string, VerboseTransaction | string>[] | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    const verbose = this.networkSupportVerbose;
+    return this.batch<string, VerboseTransaction | string>(
+      client,
+      'blockchain.transaction.get',
+      txids,
+      (txid) => [txid, verbose],
+    );
+  }
+
+  /**
+   * Sends a signed raw transaction. Answers its id, or, when the server refuses it, the
+   * server's error (an `ElectrumError` whose message is the server's text, with `code` unset
+   * when the link failed and the outcome is unknown). Only 64 hex digits count as an id: some
+   * servers answer a rejection as a plain result text.
+   */
+  async broadcast(hex: string): Promise<string | ElectrumError> {
+    const client = this.connectedClient();
+    if (!client) throw new Error(NOT_CONNECTED);
+    try {
+      const answer = await client.request<unknown>('blockchain.transaction.broadcast', [hex]);
+      if (typeof answer === 'string' && TXID.test(answer)) return answer.toLowerCase();
+      return new ElectrumError(typeof answer === 'string' ? answer : JSON.stringify(answer), -32603);
+    } catch (error) {
+      return error instanceof ElectrumError ? error : new ElectrumError(errorValueOf(error).message);
+    }
+  }
+
+  // ---- fees ----
+
+  /** The fee rate for confirmation within `blocks` (1 when 0 or absent), sat/vB; 0 on failure. */
+  async estimateFee(blocks?: number): Promise<number> {
+    const client = this.connectedClient();
+    if (!client) return 0;
+    try {
+      return estimateFeeToSatPerVbyte(await client.request('blockchain.estimatefee', [blocks || 1]));
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Fast, medium and slow rates (sat/vB) from the mempool histogram, scaled by the node's
+   * estimates. Nothing when not connected; all three 0 when a needed answer failed.
+   */
+  async estimateFees(): Promise<FeeRates | undefined> {
+    const client = this.connectedClient();
+    if (!client) return undefined;
+    let histogram: FeeHistogramEntry[];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      histogram = await Promise.race([
+        client.request<FeeHistogramEntry[]>('mempool.get_fee_histogram'),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('Fee histogram timed out')), FEE_HISTOGRAM_TIMEOUT_MS);
+        }),
+      ]);
+      if (!Array.isArray(histogram)) return { ...FAILED_FEES };
+    } catch {
+      return { ...FAILED_FEES };
+    } finally {
+      clearTimeout(timer);
+    }
+    const e1 = await this.estimateFee(1);
+    const e18 = await this.estimateFee(18);
+    const e144 = await this.estimateFee(144);
+    // Without the one-block estimate the others cannot be scaled; no rate beats a made-up one.
+    if (e1 <= 0) return { ...FAILED_FEES };
+    let histogramRate: number;
+    try {
+      histogramRate = calcEstimateFeeFromFeeHistorgam(1, histogram);
+    } catch {
+      return { ...FAILED_FEES };
+    }
+    const fast = Math.max(2, histogramRate);
+    const medium = Math.max(1, Math.round((fast * e18) / e1));
+    const slow = Math.max(1, Math.round((fast * e144) / e1));
+    return { fast, medium, slow };
+  }
+
+  calcEstimateFeeFromFeeHistorgam(blocks: number, histogram: readonly FeeHistogramEntry[]): number {
+    return calcEstimateFeeFromFeeHistorgam(blocks, histogram);
+  }
+
+  percentile(sorted: readonly number[], p: number): number {
+    return percentile(sorted, p);
+  }
+
+  // ---- confirmations ----
+
+  /** Whether the block explorer counts the transaction as confirmed; false on any failure. */
+  async trackTransaction(txid: string): Promise<boolean> {
+    if (!TXID.test(txid)) return false;
+    const base = this.services.esploraBaseUrl(this.isTestNetwork)?.replace(/\/+$/, '');
+    if (!base) return false;
+    const path = this.isTestNetwork ? '/testnet/api/tx/' : '/api/tx/';
+    try {
+      const response = await this.services.fetch(`${base}${path}${txid.toLowerCase()}`, {
+        signal: AbortSignal.timeout(EXPLORER_TIMEOUT_MS),
+      });
+      if (!response.ok) return false;
+      const body = (await response.json()) as { status?: { confirmed?: unknown } } | null;
+      return body?.status?.confirmed === true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- keys and addresses ----
+
+  bitcoinPath(kind?: string | null): string {
+    return bitcoinPathFor(kind, this.isTestNetwork);
+  }
+
+  toLegacyAddress(root: HDRoot, index = 0): string | undefined {
+    return addressOfRoot('legacy', root, index, this.bitcoinNetwork, this.isTestNetwork);
+  }
+
+  toNestedSegwitAddress(root: HDRoot, index = 0): string | undefined {
+    return addressOfRoot('nested-segwit', root, index, this.bitcoinNetwork, this.isTestNetwork);
+  }
+
+  toNativeSegwitAddress(root: HDRoot, index = 0): string | undefined {
+    return addressOfRoot('native-segwit', root, index, this.bitcoinNetwork, this.isTestNetwork);
+  }
+
+  toTaprootAddress(root: HDRoot, index = 0): string | undefined {
+    return addressOfRoot('taproot', root, index, this.bitcoinNetwork, this.isTestNetwork);
+  }
+
+  getLegacyAddress(pubkey: Uint8Array): string | undefined {
+    return addressOfPublicKey('legacy', pubkey, this.bitcoinNetwork);
+  }
+
+  getNestedSegwitAddress(pubkey: Uint8Array): string | undefined {
+    return addressOfPublicKey('nested-segwit', pubkey, this.bitcoinNetwork);
+  }
+
+  getNativeSegwitAddress(pubkey: Uint8Array): string | undefined {
+    return addressOfPublicKey('native-segwit', pubkey, this.bitcoinNetwork);
+  }
+
+  getTaprootAddress(pubkey: Uint8Array): string | undefined {
+    return addressOfPublicKey('taproot', pubkey, this.bitcoinNetwork);
+  }
+
+  validateBTCAddress(address: string): boolean {
+    return isValidAddress(address, this.bitcoinNetwork);
+  }
+
+  /** The Electrum script hash of an address on this network; throws for an invalid address. */
+  getScriptHash(address: string): string {
+    return this.scriptHash(address);
+  }
+
+  toXOnly(pubkey: Uint8Array): Uint8Array {
+    return toXOnly(pubkey);
+  }
+
+  tapTweakHash(pubkey: Uint8Array, hash?: Uint8Array): Uint8Array {
+    return tapTweakHash(pubkey, hash);
+  }
+
+  tweakSigner(keyPair: Pick<ECPairInterface, 'privateKey' | 'publicKey'>, options: TweakOptions = {}) {
+    return tweakSigner(keyPair, options);
+  }
+
+  splitIntoChunks<T>(list: readonly T[], size: number): T[][] {
+    return splitIntoChunks(list, size);
+  }
+
+  /** There is no cache: every read asks the server. */
+  clearCache(): void {}
 }

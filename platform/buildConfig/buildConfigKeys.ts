@@ -25,6 +25,8 @@ export const BUILD_CONFIG_KEYS = [
   'TOKEN_SALE_URL',
   'UPDATES_URL',
   'UPDATES_CODE_SIGNING_CERTIFICATE',
+  'BITCOIN_ESPLORA_URL',
+  'BITCOIN_TESTNET_ESPLORA_URL',
 ] as const;
 
 export type BuildConfigKey = (typeof BUILD_CONFIG_KEYS)[number];
