@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  ADDRESS_CACHE_ENTRIES,
   formatAddress,
   getAddressFromAccountCurrency,
   getAddressFromTokenId,
   isAddress,
+  isAddressCacheSize,
   validAddressOnCurve,
   validAddressSolana,
 } from './addresses';
@@ -31,6 +33,26 @@ describe('isAddress', () => {
 
   it('answers a repeated input the same way', () => {
     expect(isAddress(CHECKSUMMED.toLowerCase())).toBe(isAddress(CHECKSUMMED.toLowerCase()));
+  });
+
+  it.each([
+    ['an address followed by a blank', `${CHECKSUMMED} `],
+    ['an address twice', CHECKSUMMED.repeat(2)],
+    ['64 KiB of hexadecimal digits', `0x${'a'.repeat(65_536)}`],
+    ['an address followed by NUL', `${CHECKSUMMED}\0`],
+  ])('gives false for %s and keeps no answer for it', (_case, text) => {
+    const before = isAddressCacheSize();
+    expect(isAddress(text)).toBe(false);
+    expect(isAddressCacheSize()).toBe(before);
+  });
+
+  it('keeps a bounded number of answers and still answers right once it is full', () => {
+    for (let index = 0; index < 3 * ADDRESS_CACHE_ENTRIES; index += 1) {
+      isAddress(`0x${index.toString(16).padStart(40, '0')}`);
+    }
+    expect(isAddressCacheSize()).toBe(ADDRESS_CACHE_ENTRIES);
+    expect(isAddress(CHECKSUMMED)).toBe(CHECKSUMMED);
+    expect(isAddress(`0x${'0'.repeat(40)}`)).toBe('0x0000000000000000000000000000000000000000');
   });
 });
 

@@ -2,14 +2,25 @@ import { getAddress, isAddress as isEvmAddress } from 'viem';
 
 import { decodeSolanaPublicKey, isOnEd25519Curve } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 import type { AccountAddresses } from '@/app/shell/AccountAddresses';
+import { LruCache } from '@/lib/collections/LruCache';
+
+/** How many `isAddress` answers are kept. */
+export const ADDRESS_CACHE_ENTRIES = 4_096;
+
+/** "0x" and 40 hexadecimal digits. */
+const EVM_ADDRESS_LENGTH = 42;
 
 /** The part of a token of an account that the address helpers read. */
 export interface AccountTokenLike {
   base: { networkType: string };
 }
 
-/** Answers of `isAddress` by input text; addresses are checked often while lists render. */
-const checksumCache = new Map<string, string | false>();
+/**
+ * Answers of `isAddress` by input text; addresses are checked often while lists render. The
+ * texts come from outside (pasted, scanned, from a DApp), so the cache is bounded: the least
+ * recently used answers go first, and a text longer than any address is never kept.
+ */
+const checksumCache = new LruCache<string, string | false>(ADDRESS_CACHE_ENTRIES);
 
 /**
  * The EIP-55 checksum form of an EVM address, or false for a text that is not one. Mixed-case
@@ -17,6 +28,7 @@ const checksumCache = new Map<string, string | false>();
  */
 export function isAddress(text: string): string | false {
   if (typeof text !== 'string') return false;
+  if (text.length > EVM_ADDRESS_LENGTH) return false;
   const cached = checksumCache.get(text);
   if (cached !== undefined) return cached;
   // All lower or all upper case carries no checksum (EIP-55); mixed case must match it.
@@ -25,6 +37,11 @@ export function isAddress(text: string): string | false {
   const answer = isEvmAddress(text, { strict: !unchecked }) ? getAddress(text) : false;
   checksumCache.set(text, answer);
   return answer;
+}
+
+/** How many `isAddress` answers are held now. */
+export function isAddressCacheSize(): number {
+  return checksumCache.size;
 }
 
 /**
