@@ -3,15 +3,11 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { toggleNoNetConfirm as chainNoInternetNotice } from '@/chains/transport/noInternetNotice';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
-import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 import { App } from './App';
-import { appVM } from './appStores';
+import { appVM } from './compositionRoot';
 import { ComposeProvider } from './ComposeProvider';
-import { confirmStore } from '@/app/shell/overlays/ConfirmStore';
-import { utilityHooks } from '@/app/shell/utils/utilityHooks';
 
 // The animation layer's keyboard tracking needs the phone's keyboard events.
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
@@ -38,23 +34,6 @@ describe('App', () => {
     await act(async () => {
       runInAction(() => (appVM.errorForDev = ''));
     });
-  });
-});
-
-describe('start-up wiring', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('hands the no-internet warning to the chain transport and the utilities their error toast', () => {
-    // Loading the root module wires the services; the chain layer's notice then raises the
-    // app's one no-internet warning instead of doing nothing.
-    const warning = jest.spyOn(confirmStore, 'requestNoNetWarning').mockImplementation(() => undefined);
-    chainNoInternetNotice();
-    expect(warning).toHaveBeenCalledTimes(1);
-
-    utilityHooks().showErrorToast('wired');
-    const wired = toastController.toastQueue.filter((toast) => toast.title === 'wired');
-    expect(wired).toHaveLength(1);
-    toastController.hideToast(wired.map((toast) => toast.toastKey));
   });
 });
 

@@ -13,29 +13,17 @@ import { persistor, store } from '@/airdrop/session/sessionStore';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
-import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
-import { appState } from '@/platform/appState/appState';
-import { networkStatus } from '@/platform/networkStatus/networkStatus';
-import { splashScreen } from '@/platform/splashScreen/splashScreen';
-import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 
-import { appVM, globalStates, langs } from './appStores';
-import { wireAppServices } from './appWiring';
+import { appVM, startApp } from './compositionRoot';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
 import { useKeyboardTracking } from './keyboardTracking';
 import { enableLayoutAnimations } from './layoutAnimations';
-import { ModalsStore, hideModal } from '@/app/shell/modals/modalController';
-import { handleQuickAction } from './navigation/handleQuickAction';
 import { Navigation } from './navigation/Navigation';
-import { QuickActionsEmitter } from './navigation/quickActions';
 import { OverlayHosts } from '@/app/shell/overlays/OverlayHosts';
 import { PreSale } from '@/app/update/PreSale';
 import { UpdateOverlay } from '@/app/update/UpdateOverlay';
-import { startRoot } from './rootStartUp';
-import { InitBaseService } from '@/app/shell/services/restClients';
 
-wireAppServices();
 // The toolkit's in-app warning and log notices stay off for the whole run.
 LogBox.ignoreAllLogs(true);
 enableLayoutAnimations();
@@ -66,24 +54,8 @@ function DeveloperError({ text }: { text: string }) {
 export const App = observer(function App() {
   useKeyboardTracking();
 
-  useEffect(() => {
-    void globalStates.init();
-    void langs.init();
-    return startRoot({
-      appVM,
-      quickActions: QuickActionsEmitter,
-      handleQuickAction,
-      initBaseService: InitBaseService,
-      hideSplash: () => splashScreen.hide(),
-      isIOS,
-      tracking: trackingTransparency,
-      networkStatus,
-      appState,
-      modals: ModalsStore,
-      hideModal,
-      now: () => Date.now(),
-    });
-  }, []);
+  // The root's tear-down on unmount releases everything the start opened.
+  useEffect(() => startApp(), []);
 
   if (appVM.errorForDev) return <DeveloperError text={appVM.errorForDev} />;
 

@@ -1,17 +1,28 @@
-import { globalStates } from '@/app/appStores';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
-
 import { FetchInstance } from '../api/FetchInstance';
-
-import { signOut, store } from './sessionStore';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired, please log in again.';
 
-/** Ends a session whose tokens have both expired: tells the user in the airdrop section, signs out, opens mining. */
-export function logoutWhenAccessExpired(): void {
-  if (globalStates.isAirdropSection) showToastError(SESSION_EXPIRED_MESSAGE);
-  store.dispatch(signOut());
-  FetchInstance.access_token = '';
-  navigate('Mining');
+/**
+ * What ending an expired session needs from above the airdrop code: the section the user is in,
+ * the error toast, the session store's sign-out and the navigation to the mining tab.
+ */
+export interface SessionExpiryDeps {
+  isAirdropSection(): boolean;
+  showErrorToast(message: string): void;
+  signOut(): void;
+  navigateToMining(): void;
+}
+
+/**
+ * Builds `logoutWhenAccessExpired`, which ends a session whose tokens have both expired: tells
+ * the user when they are in the airdrop section, signs out, drops the client's token and opens
+ * mining.
+ */
+export function createLogoutWhenAccessExpired(deps: SessionExpiryDeps): () => void {
+  return function logoutWhenAccessExpired(): void {
+    if (deps.isAirdropSection()) deps.showErrorToast(SESSION_EXPIRED_MESSAGE);
+    deps.signOut();
+    FetchInstance.access_token = '';
+    deps.navigateToMining();
+  };
 }

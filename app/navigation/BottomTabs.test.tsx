@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import { globalStates } from '../appStores';
+import { globalStates } from '../compositionRoot';
 
 import { getCurrentRoute } from '@/app/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/app/shell/navigation/navigationRef';

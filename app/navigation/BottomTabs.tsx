@@ -9,7 +9,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
-import { globalStates } from '../appStores';
+import { globalStates } from '../compositionRoot';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 
 import {

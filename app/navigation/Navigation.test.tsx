@@ -11,7 +11,7 @@ import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastControlle
 import { MemoryNotificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
 import { Notification } from '@/settings/notifications/NotificationStore';
 
-import { appVM, globalStates } from '../appStores';
+import { appVM, globalStates } from '../compositionRoot';
 
 import { Navigation } from './Navigation';
 import { resetStack } from '@/app/shell/navigation/navigationHelpers';
@@ -138,13 +138,16 @@ describe('Navigation', () => {
     await act(async () => {
       await Notification.init();
     });
-    expect(handleNotificationPress).toHaveBeenCalledWith({ details: { type: 'MINING_ALERT' } });
+    expect(handleNotificationPress).toHaveBeenCalledWith(
+      { details: { type: 'MINING_ALERT' } },
+      expect.any(Function),
+    );
 
     presses.pressForegroundNotice({ type: 'PRICE_ALERT' });
     presses.openFromBackground({});
-    expect(handleNotificationPress.mock.calls.slice(1)).toEqual([
-      [{ details: { type: 'PRICE_ALERT' } }],
-      [{ details: { type: undefined } }],
+    expect(handleNotificationPress.mock.calls.slice(1).map(([press]: unknown[]) => press)).toEqual([
+      { details: { type: 'PRICE_ALERT' } },
+      { details: { type: undefined } },
     ]);
   });
 });

@@ -4,11 +4,11 @@ import { getScanQRHandler, setScanQRStore } from '@/components/qrScan/scanQRStor
 import { eventBus } from '@/platform/eventBus/eventBus';
 import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
-import { globalStates } from '../appStores';
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import type { HomeSection } from '@/app/shell/GlobalStates';
+import { GlobalStates, type HomeSection } from '@/app/shell/GlobalStates';
+import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
-import { createQuickActionHandler, handleQuickAction } from './handleQuickAction';
+import { createAppQuickActionHandler, createQuickActionHandler } from './handleQuickAction';
 
 const scanHandler = vi.fn();
 
@@ -122,11 +122,15 @@ describe('handleQuickAction', () => {
 });
 
 describe('handleQuickAction as the app wires it', () => {
+  let globalStates: GlobalStates;
+  let handleQuickAction: ReturnType<typeof createAppQuickActionHandler>;
+
   beforeEach(() => {
     vi.useFakeTimers();
+    globalStates = new GlobalStates({ storage: new MemoryKeyValueStorage() });
+    handleQuickAction = createAppQuickActionHandler(globalStates);
   });
   afterEach(() => {
-    globalStates.setActiveSection('airdrop');
     vi.useRealTimers();
   });
 

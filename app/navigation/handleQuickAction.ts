@@ -3,9 +3,8 @@ import { eventBus } from '@/platform/eventBus/eventBus';
 import type { QuickActionPress } from '@/platform/quickActions/QuickActions';
 import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
-import { globalStates } from '../appStores';
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import type { HomeSection } from '@/app/shell/GlobalStates';
+import type { GlobalStates, HomeSection } from '@/app/shell/GlobalStates';
 
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { QUICK_ACTION_TYPE } from './quickActions';
@@ -72,13 +71,21 @@ export function createQuickActionHandler(deps: QuickActionDeps): (press: QuickAc
   };
 }
 
-export const handleQuickAction = createQuickActionHandler({
-  activeSection: () => globalStates.activeSection,
-  emit: (eventName) => eventBus.emit(eventName),
-  navigate: (name) => navigate(name),
-  setScanHandler: setScanQRStore,
-  scanHandler: qrScanHandler,
-  schedule: (action, delayMs) => {
-    setTimeout(action, delayMs);
-  },
-});
+/**
+ * The handler as the app uses it: the section of the given app-wide state, the app-wide event
+ * bus and navigation, and the payment-request handler of the scan page.
+ */
+export function createAppQuickActionHandler(
+  states: Pick<GlobalStates, 'activeSection'>,
+): (press: QuickActionPress) => void {
+  return createQuickActionHandler({
+    activeSection: () => states.activeSection,
+    emit: (eventName) => eventBus.emit(eventName),
+    navigate: (name) => navigate(name),
+    setScanHandler: setScanQRStore,
+    scanHandler: qrScanHandler,
+    schedule: (action, delayMs) => {
+      setTimeout(action, delayMs);
+    },
+  });
+}

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Keyboard, Text } from 'react-native';
 
 import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
-import { globalStates } from '@/app/appStores';
+import { globalStates } from '@/app/compositionRoot';
 
 import {
   getCurrentRoute,

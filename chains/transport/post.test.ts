@@ -190,20 +190,18 @@ async function closedPortUrl(): Promise<string> {
 }
 
 describe('the no-internet notice', () => {
-  it('reaches the dialog the app installed, and a failing dialog never breaks a post', async () => {
-    const { networkStatus } = await import('@/platform/networkStatus/networkStatus');
-    const { setNoInternetNotice } = await import('./noInternetNotice');
+  it('reaches the dialog of the environment once per refused post, and a failing dialog never breaks a post', async () => {
     const dialog = vi.fn(() => {
       throw new Error('no dialog host');
     });
-    const restore = setNoInternetNotice(dialog);
-    (networkStatus as MemoryNetworkStatus).set(false);
-    try {
-      await expect(post('http://127.0.0.1:9', {})).resolves.toEqual({ error: NO_INTERNET_ERROR_KEY });
-      expect(dialog).toHaveBeenCalledOnce();
-    } finally {
-      (networkStatus as MemoryNetworkStatus).set(true);
-      restore();
-    }
+    const offlinePost = createPost({
+      networkStatus: new MemoryNetworkStatus(false),
+      deviceId: new MemoryDeviceId('device-1234'),
+      notifyOffline: dialog,
+      timeoutMs: 400,
+    });
+    await expect(offlinePost('http://127.0.0.1:9', {})).resolves.toEqual({ error: NO_INTERNET_ERROR_KEY });
+    await expect(offlinePost('http://127.0.0.1:9', {})).resolves.toEqual({ error: NO_INTERNET_ERROR_KEY });
+    expect(dialog).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,8 +5,6 @@ import type { DeviceIdSource } from '@/platform/deviceId/DeviceId';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 
-import { toggleNoNetConfirm } from './noInternetNotice';
-
 /** Every JSON post to a node or chain service is abandoned after this long, in ms. */
 export const RPC_TIMEOUT_MS = 30_000;
 
@@ -32,7 +30,10 @@ export type PostFunction = <TBody = unknown>(url: string, body: unknown) => Prom
 export interface PostEnvironment {
   networkStatus: Pick<NetworkStatus, 'fetch'>;
   deviceId: DeviceIdSource;
-  /** Shows the app's no-internet dialog; called for every post refused while offline. */
+  /**
+   * Shows the app's no-internet dialog, which lives above this layer; called for every post
+   * refused while offline. A dialog that throws changes nothing of the post's result.
+   */
   notifyOffline: () => void;
   timeoutMs: number;
 }
@@ -55,6 +56,15 @@ function messageOf(error: unknown): string {
   return 'Request failed';
 }
 
+/** Never throws: a failing dialog must not turn a transport result into something else. */
+function notifyQuietly(notify: () => void): void {
+  try {
+    notify();
+  } catch {
+    // The notice is best effort.
+  }
+}
+
 /**
  * Builds a `post` on the given environment. The app uses `post` below; tests build their own
  * with a short time limit or a switched-off network.
@@ -66,7 +76,7 @@ export function createPost(environment: PostEnvironment): PostFunction {
       // A status that cannot tell counts as offline: nothing is sent.
       const connected = await environment.networkStatus.fetch();
       if (connected !== true) {
-        environment.notifyOffline();
+        notifyQuietly(environment.notifyOffline);
         return { error: NO_INTERNET_ERROR_KEY };
       }
       // Read for every request: the platform may hand it out late on first launch.
@@ -99,10 +109,14 @@ export function createPost(environment: PostEnvironment): PostFunction {
   };
 }
 
-/** Sends one JSON body to one URL with the platform's network status and device id. */
+/**
+ * Sends one JSON body to one URL with the platform's network status and device id, and tells
+ * no one of a post refused while offline. The app makes its own post with its no-internet
+ * dialog through `createPost` and hands it to the network objects it builds.
+ */
 export const post: PostFunction = createPost({
   networkStatus,
   deviceId,
-  notifyOffline: toggleNoNetConfirm,
+  notifyOffline: () => undefined,
   timeoutMs: RPC_TIMEOUT_MS,
 });

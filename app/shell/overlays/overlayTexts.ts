@@ -6,23 +6,19 @@ export type TextVariables = Record<string, string>;
 /** Finds the text of a key, or gives undefined to let the app's tables answer. */
 export type TextLookup = (key: TranslationKeys, variables?: TextVariables) => string | undefined;
 
-/** No lookup of its own: every text comes from the app's tables. */
-const noOwnLookup: TextLookup = () => undefined;
-
-let lookup: TextLookup = noOwnLookup;
-
 /**
- * Puts a lookup in front of the app's tables (a test's own texts); a key it does not answer
- * still comes from the tables. Without an argument the tables alone answer again.
+ * The overlay text function with a lookup in front of the app's tables (a test's own texts, say);
+ * a key that the lookup leaves out still comes from the tables. The lookup is asked every time a
+ * text is needed, so a store given this function takes its texts when it draws.
  */
-export function setOverlayTextLookup(next: TextLookup = noOwnLookup): void {
-  lookup = next;
+export function overlayTextWith(
+  ownLookup: TextLookup,
+): (key: TranslationKeys, variables?: TextVariables) => string {
+  return (key, variables) => ownLookup(key, variables) ?? i18n.t(key, variables ?? {});
 }
 
 /**
  * The text of a key in the current language, then in English, then the key itself, as the
  * app's translation set-up looks it up when the overlay draws.
  */
-export function overlayText(key: TranslationKeys, variables?: TextVariables): string {
-  return lookup(key, variables) ?? i18n.t(key, variables ?? {});
-}
+export const overlayText = overlayTextWith(() => undefined);

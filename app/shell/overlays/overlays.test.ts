@@ -5,7 +5,7 @@ import { MemoryAppSettings } from '@/platform/appSettings/MemoryAppSettings';
 
 import { ConfirmStore, NO_NET_DEBOUNCE_MS } from './ConfirmStore';
 import { countdownParts, countdownText, fillCountdown, splitHighlight } from './countdown';
-import { overlayText, setOverlayTextLookup } from './overlayTexts';
+import { overlayText, overlayTextWith, type TextLookup } from './overlayTexts';
 import { Progress, ProgressStore } from './ProgressStore';
 
 const WORDS = { minutes: 'minutes', seconds: 'seconds' };
@@ -202,8 +202,6 @@ describe('ProgressStore', () => {
 });
 
 describe('overlayText', () => {
-  afterEach(() => setOverlayTextLookup());
-
   it('reads the tables: the current language, then English with its variables, then the key', () => {
     expect(overlayText(TranslationKeys.PROCESSING)).toBe('Processing');
     expect(overlayText(TranslationKeys.GO_TO, { someWhere: 'Settings' })).toBe('Go to Settings');
@@ -211,16 +209,21 @@ describe('overlayText', () => {
   });
 
   it('a lookup put in front answers first; keys it leaves out still come from the tables', () => {
-    setOverlayTextLookup((key) => (key === TranslationKeys.PROCESSING ? 'Đang xử lý' : undefined));
-    expect(overlayText(TranslationKeys.PROCESSING)).toBe('Đang xử lý');
-    expect(overlayText(TranslationKeys.MINUTES)).toBe('minutes');
+    const text = overlayTextWith((key) => (key === TranslationKeys.PROCESSING ? 'Đang xử lý' : undefined));
+    expect(text(TranslationKeys.PROCESSING)).toBe('Đang xử lý');
+    expect(text(TranslationKeys.MINUTES)).toBe('minutes');
+    expect(overlayText(TranslationKeys.PROCESSING)).toBe('Processing');
   });
 
   it('the no-internet warning takes its texts when it fires, not when it was asked for', () => {
     vi.useFakeTimers();
-    const store = new ConfirmStore({ settings: new MemoryAppSettings() });
+    let ownLookup: TextLookup = () => undefined;
+    const store = new ConfirmStore({
+      settings: new MemoryAppSettings(),
+      text: overlayTextWith((key, variables) => ownLookup(key, variables)),
+    });
     store.requestNoNetWarning();
-    setOverlayTextLookup((key) => (key === TranslationKeys.I_GOT_IT ? 'Đã hiểu' : undefined));
+    ownLookup = (key) => (key === TranslationKeys.I_GOT_IT ? 'Đã hiểu' : undefined);
     vi.advanceTimersByTime(NO_NET_DEBOUNCE_MS);
     vi.useRealTimers();
     expect([store.defaultButtonTitle, store.secondaryButtonTitle]).toEqual(['Đã hiểu', 'Go to Settings']);

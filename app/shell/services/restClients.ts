@@ -4,6 +4,8 @@ import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 
+import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
+
 import { serializeQuery } from './queryParams';
 import { RestRequestError } from './RestRequestError';
 
@@ -55,18 +57,7 @@ export function createRestClient(deps: RestClientDeps, baseURL?: string): AxiosI
   return client;
 }
 
-let offlineWarning: () => void = () => undefined;
-
-/** Installs the no-network dialog (`toggleNoNetConfirm`); the disposer puts the previous one back. */
-export function setOfflineWarning(warning: () => void): () => void {
-  const previous = offlineWarning;
-  offlineWarning = warning;
-  return () => {
-    offlineWarning = previous;
-  };
-}
-
-const appDeps: RestClientDeps = { networkStatus, onOffline: () => offlineWarning() };
+const appDeps: RestClientDeps = { networkStatus, onOffline: () => toggleNoNetConfirm() };
 
 /** The three clients of the maker's REST services; every service of the registry uses `ApiRequest`. */
 export const ApiRequest = createRestClient(appDeps);

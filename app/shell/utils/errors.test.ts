@@ -1,27 +1,32 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
 import { eventBus } from '@/platform/eventBus/eventBus.node';
 
+import { alertStore } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
+import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
+
 import { captureError, handleErrorMessage, logErrors } from './errors';
 import { handleNotificationPress } from './notificationPress';
-import { installUtilityHooks } from './utilityHooks';
 
-function recordHooks() {
-  const calls: string[] = [];
-  const uninstall = installUtilityHooks({
-    showErrorAlert: (title) => calls.push(`alert:${title}`),
-    showErrorToast: (title) => calls.push(`toast:${title}`),
-    navigate: (route) => calls.push(`navigate:${route}`),
-  });
-  return { calls, uninstall };
+/** What the app-wide alert and toast queue show, as `alert:` and `toast:` lines. */
+function shown(): string[] {
+  const alert =
+    alertStore.open && alertStore.alertType === AlertType.ERROR ? [`alert:${alertStore.text}`] : [];
+  const toasts = toastController.toastQueue
+    .filter((toast) => toast.type === ToastType.ERROR)
+    .map((toast) => `toast:${toast.title ?? ''}`);
+  return [...alert, ...toasts];
 }
 
-let uninstall: (() => void) | undefined;
+beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
-  uninstall?.();
-  uninstall = undefined;
+  alertStore.dismiss();
+  toastController.hideToast(toastController.toastQueue.map((toast) => toast.toastKey));
+  vi.useRealTimers();
 });
 
 describe('captureError', () => {
@@ -36,19 +41,15 @@ describe('captureError', () => {
     ['Invalid QR', 'alert', ['alert:Invalid QR']],
     ['QR code not valid', 'toast', ['toast:QR code not valid']],
   ])('with the title %j and kind %j shows %j', (title, kind, expected) => {
-    const hooks = recordHooks();
-    uninstall = hooks.uninstall;
     captureError(new Error('boom'), title, kind);
-    expect(hooks.calls).toEqual(expected);
+    expect(shown()).toEqual(expected);
   });
 
   it('stays silent when given the result of handleErrorMessage', () => {
-    const hooks = recordHooks();
-    uninstall = hooks.uninstall;
     const error = new Error('secret detail');
     captureError(error, handleErrorMessage(error), 'toast');
     logErrors(error, 'context');
-    expect(hooks.calls).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 });
 
@@ -63,22 +64,15 @@ describe('handleNotificationPress', () => {
     ],
     [{}, DEVICE_EVENT_NAME.SWITCH_TAB_TO_WEB3, 'navigate:NotificationScreen'],
   ])('routes %j: the section event first, then the screen', (press, event, navigation) => {
-    const hooks = recordHooks();
-    uninstall = hooks.uninstall;
+    const calls: string[] = [];
     const disposers = Object.values(DEVICE_EVENT_NAME).map((name) =>
-      eventBus.addListener(name, () => hooks.calls.push(`event:${name}`)),
+      eventBus.addListener(name, () => calls.push(`event:${name}`)),
     );
     try {
-      handleNotificationPress(press);
+      handleNotificationPress(press, (route) => calls.push(`navigate:${route}`));
     } finally {
       disposers.forEach((dispose) => dispose());
     }
-    expect(hooks.calls).toEqual([`event:${event}`, navigation]);
-  });
-
-  it('does nothing visible before the navigation is wired', () => {
-    const spy = vi.spyOn(eventBus, 'emit');
-    expect(() => handleNotificationPress({ details: { type: 'MINING_ALERT' } })).not.toThrow();
-    expect(spy).toHaveBeenCalledWith(DEVICE_EVENT_NAME.SWITCH_TAB_TO_AIRDROP);
+    expect(calls).toEqual([`event:${event}`, navigation]);
   });
 });

@@ -1,4 +1,6 @@
-import { utilityHooks } from './utilityHooks';
+import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
+import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 /** How `captureError` shows a titled error: the two-second instant alert or an error toast. */
 export type CaptureKind = 'alert' | 'toast';
@@ -10,8 +12,8 @@ export type CaptureKind = 'alert' | 'toast';
  */
 export function captureError(_error: unknown, title = '', kind: CaptureKind | string = 'alert'): void {
   if (!title) return;
-  if (kind === 'alert') utilityHooks().showErrorAlert(title);
-  else utilityHooks().showErrorToast(title);
+  if (kind === 'alert') toggleAlert(true, AlertType.ERROR, title);
+  else showToastError(title);
 }
 
 /** Always the empty text, so that `captureError(error, handleErrorMessage(error))` stays silent. */

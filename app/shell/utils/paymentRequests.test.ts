@@ -5,7 +5,8 @@ import {
   generateRequestingUrlSolana,
   parseRequestUrlEthereum,
 } from './paymentRequests';
-import { installUtilityHooks } from './utilityHooks';
+import { alertStore } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 const RECEIVER = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
@@ -90,16 +91,10 @@ describe('parseRequestUrlEthereum', () => {
   it.each(['solana:abc', 'ethereum:', 'ethereum:0x12', 'hello', ''])(
     'gives nothing for %j and shows nothing',
     (text) => {
-      const showErrorAlert = vi.fn();
-      const showErrorToast = vi.fn();
-      const uninstall = installUtilityHooks({ showErrorAlert, showErrorToast });
-      try {
-        expect(parseRequestUrlEthereum(text)).toBeUndefined();
-      } finally {
-        uninstall();
-      }
-      expect(showErrorAlert).not.toHaveBeenCalled();
-      expect(showErrorToast).not.toHaveBeenCalled();
+      const toastsBefore = toastController.toastQueue.length;
+      expect(parseRequestUrlEthereum(text)).toBeUndefined();
+      expect(alertStore.open).toBe(false);
+      expect(toastController.toastQueue).toHaveLength(toastsBefore);
     },
   );
 });

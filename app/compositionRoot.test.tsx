@@ -1,0 +1,99 @@
+import { render } from '@testing-library/react-native';
+
+import { appState } from '@/platform/appState/appState';
+import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+
+import { App } from './App';
+import { appVM, chainFetchRPC, chainPost, startApp, tearDownApp } from './compositionRoot';
+import { QuickActionsEmitter } from './navigation/quickActions';
+import { confirmStore } from '@/app/shell/overlays/ConfirmStore';
+import { captureError } from '@/app/shell/utils/errors';
+
+jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
+
+/**
+ * Wraps a subscribe-style method so that each subscription it hands out counts how often its
+ * disposer ran.
+ */
+function countReleases<T extends object>(target: T, method: keyof T & string) {
+  const opened: { released: number }[] = [];
+  const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+  jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+    const handle = original(...args);
+    const record = { released: 0 };
+    opened.push(record);
+    if (typeof handle === 'function') {
+      return () => {
+        record.released += 1;
+        (handle as () => void)();
+      };
+    }
+    return handle;
+  }) as never);
+  return opened;
+}
+
+afterEach(() => {
+  tearDownApp();
+  jest.restoreAllMocks();
+});
+
+describe('the composition root', () => {
+  it('keeps the disposer of every wiring and releases each one once on tear-down', () => {
+    const network = countReleases(networkStatus, 'subscribe');
+    const foreground = countReleases(appState, 'subscribe');
+    const removed = jest.spyOn(QuickActionsEmitter, 'removeListener');
+    const notReady = jest.spyOn(QuickActionsEmitter, 'markReactAppNotReady');
+    const wallet = jest.spyOn(appVM, 'cleanUp');
+
+    const tearDown = startApp();
+    expect(network).toEqual([{ released: 0 }]);
+    expect(foreground).toEqual([{ released: 0 }]);
+
+    tearDown();
+    tearDown();
+    expect(network).toEqual([{ released: 1 }]);
+    expect(foreground).toEqual([{ released: 1 }]);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(notReady).toHaveBeenCalledTimes(1);
+    expect(wallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('wires once while started, and again after a tear-down', () => {
+    const foreground = countReleases(appState, 'subscribe');
+    startApp();
+    startApp();
+    expect(foreground).toHaveLength(1);
+    tearDownApp();
+    startApp();
+    expect(foreground).toEqual([{ released: 1 }, { released: 0 }]);
+  });
+
+  it('the root component starts the app on mount and tears it down on unmount', async () => {
+    const foreground = countReleases(appState, 'subscribe');
+    const view = await render(<App />);
+    expect(foreground.length).toBeGreaterThan(0);
+    await view.unmount();
+    expect(foreground.every((subscription) => subscription.released === 1)).toBe(true);
+  });
+});
+
+describe('services handed down by the root', () => {
+  it.each([
+    ['the chain post', () => chainPost('http://127.0.0.1:9', {})],
+    ['the node probe', () => chainFetchRPC('http://127.0.0.1:9', '{}')],
+  ])('%s raises the app’s no-internet warning while offline', async (_name, send) => {
+    const warning = jest.spyOn(confirmStore, 'requestNoNetWarning').mockImplementation(() => undefined);
+    jest.spyOn(networkStatus, 'fetch').mockResolvedValue(false);
+    await send();
+    expect(warning).toHaveBeenCalledTimes(1);
+  });
+
+  it('the utilities’ error toast reaches the app-wide toast queue', () => {
+    captureError(new Error('boom'), 'wired', 'toast');
+    const wired = toastController.toastQueue.filter((toast) => toast.title === 'wired');
+    expect(wired).toHaveLength(1);
+    toastController.hideToast(wired.map((toast) => toast.toastKey));
+  });
+});

@@ -1,0 +1,142 @@
+import { createLogoutWhenAccessExpired } from '@/airdrop/session/logoutWhenAccessExpired';
+import { signOut, store } from '@/airdrop/session/sessionStore';
+import { createFetchRPC, type FetchRPC, NODE_CHECK_TIMEOUT_MS } from '@/chains/nodes/fetchRPC';
+import { createPost, type PostFunction, RPC_TIMEOUT_MS } from '@/chains/transport/post';
+import { i18n } from '@/i18n/i18n';
+import { Langs } from '@/i18n/Langs';
+import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { appState } from '@/platform/appState/appState';
+import { deviceId } from '@/platform/deviceId/deviceId';
+import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
+import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { localization } from '@/platform/localization/localization';
+import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import { splashScreen } from '@/platform/splashScreen/splashScreen';
+import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
+import { Notification } from '@/settings/notifications/NotificationStore';
+import { AppVM } from '@/wallet/AppVM';
+
+import { GlobalStates } from '@/app/shell/GlobalStates';
+import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
+import { ApiService } from '@/app/shell/services/apiService';
+import { InitBaseService } from '@/app/shell/services/restClients';
+import { isVersionGreater } from '@/app/shell/utils/comparisons';
+import { captureError } from '@/app/shell/utils/errors';
+
+import { createAppQuickActionHandler } from './navigation/handleQuickAction';
+import {
+  QuickActionsEmitter,
+  setupQuickActionsNoWallet,
+  setupQuickActionsWithWallet,
+} from './navigation/quickActions';
+import { startRoot } from './rootStartUp';
+
+/*
+ * The composition root: the app-wide singletons, made once here with their platform
+ * dependencies, and the wiring between the layers. Code below the root never reaches up for a
+ * service: each one is handed what it needs here, through its constructor or an argument.
+ * Construction does no work; `startApp` starts what runs and keeps every disposer until
+ * `tearDownApp`.
+ */
+
+export const globalStates = new GlobalStates({ storage: keyValueStorage });
+
+export const langs = new Langs({ storage: keyValueStorage, localization, translator: i18n });
+
+export const appVM = new AppVM({
+  storage: keyValueStorage,
+  fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
+  platform: deviceInfo.os,
+  isNewerVersion: (version) => isVersionGreater(version),
+  setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
+  startNotifications: () => Notification.init(),
+  captureError: (error) => captureError(error),
+  onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
+  // Prices come with the chain registry; until then there is nothing to fetch again.
+  refetchPrices: () => undefined,
+});
+
+/** The chain layer's JSON post as the app sends it: a post refused while offline raises the no-internet dialog. */
+export const chainPost: PostFunction = createPost({
+  networkStatus,
+  deviceId,
+  notifyOffline: () => toggleNoNetConfirm(),
+  timeoutMs: RPC_TIMEOUT_MS,
+});
+
+/** The timed node probe as the app sends it, with the same dialog after a probe failed offline. */
+export const chainFetchRPC: FetchRPC = createFetchRPC({
+  timeoutMs: NODE_CHECK_TIMEOUT_MS,
+  networkStatus,
+  notifyOffline: () => toggleNoNetConfirm(),
+  now: () => Date.now(),
+});
+
+/** A pressed home-screen shortcut, by the section of the app-wide state. */
+export const handleQuickAction = createAppQuickActionHandler(globalStates);
+
+/** Ends a stored session whose tokens have both expired (the navigation container runs it). */
+export const logoutWhenAccessExpired = createLogoutWhenAccessExpired({
+  isAirdropSection: () => globalStates.isAirdropSection,
+  showErrorToast: (message) => showToastError(message),
+  signOut: () => store.dispatch(signOut()),
+  navigateToMining: () => navigate('Mining'),
+});
+
+type Disposer = () => void;
+
+/** What `startApp` holds open, in the order it was opened. */
+const disposers: Disposer[] = [];
+
+let started = false;
+
+/**
+ * Starts the app once per mount of the root: the stores' own start, then the root's start-up
+ * (shortcuts, REST base URL, the wallet's start, splash, tracking prompt and the root's
+ * reactions). A second call while started changes nothing. Returns `tearDownApp`.
+ */
+export function startApp(): Disposer {
+  if (started) return tearDownApp;
+  started = true;
+  void globalStates.init();
+  void langs.init();
+  disposers.push(
+    startRoot({
+      appVM,
+      quickActions: QuickActionsEmitter,
+      handleQuickAction,
+      initBaseService: InitBaseService,
+      hideSplash: () => splashScreen.hide(),
+      isIOS,
+      tracking: trackingTransparency,
+      networkStatus,
+      appState,
+      modals: ModalsStore,
+      hideModal,
+      now: () => Date.now(),
+    }),
+    // The wallet's start leaves its shortcut reaction running until its clean-up.
+    () => appVM.cleanUp(),
+  );
+  return tearDownApp;
+}
+
+/**
+ * Releases everything `startApp` opened, the last opened first, each once. A disposer that
+ * throws does not keep the others alive; the first error is raised once all have run.
+ */
+export function tearDownApp(): void {
+  started = false;
+  let failure: { error: unknown } | undefined;
+  for (const dispose of disposers.splice(0).reverse()) {
+    try {
+      dispose();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}
