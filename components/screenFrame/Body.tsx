@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
+import { useNumKeyboardIfMounted } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { ButtonType, SmallButton } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { useKeyboard } from '@/packages/ovira-mobile-ui/src/hooks/useKeyboard';
@@ -55,7 +55,7 @@ export function Body({
   const { colors } = useTheme();
   const { headerHeight, footerHeight } = useScreenWrapper();
   const { keyboardHeight } = useKeyboard();
-  const numKeyboard = useNumKeyboard();
+  const numKeyboard = useNumKeyboardIfMounted();
 
   // Follows `loading` only: a change of the text alone does not touch the widget.
   useEffect(() => {
