@@ -1,0 +1,117 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { useEffect, type ComponentType } from 'react';
+import { useSelector } from 'react-redux';
+
+import { FetchInstance } from '@/airdrop/api/FetchInstance';
+import { accessTokenSelector, userSelector } from '@/airdrop/session/sessionStore';
+import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
+import { WcHandler } from '@/dapp/walletConnect/WcHandler';
+import { notificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
+import type { NotificationPresses } from '@/platform/notificationPresses/NotificationPresses';
+import { Notification } from '@/settings/notifications/NotificationStore';
+
+import { appVM, globalStates, logoutWhenAccessExpired } from '../compositionRoot';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { handleNotificationPress, type PressedNotification } from '@/app/shell/utils/notificationPress';
+
+import { documentTitle } from './documentTitle';
+import { LINK_PREFIXES, stateForLinkPath } from './linking';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import { registeredScreens } from './registeredScreens';
+import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
+import { createRoot } from './RootStack';
+import { checkStoredSession } from './sessionCheck';
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [...LINK_PREFIXES],
+  getStateFromPath: (path) =>
+    stateForLinkPath(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+};
+
+/** Routes a pressed notification with the app's navigation. */
+const routePress = (press: PressedNotification) => handleNotificationPress(press, (name) => navigate(name));
+
+const typeOf = (data: Record<string, unknown> | null | undefined) =>
+  typeof data?.type === 'string' ? data.type : undefined;
+
+export interface NavigationProps {
+  /** The source of pressed notifications; the app's own by default. */
+  presses?: NotificationPresses;
+  /** The root stack; the one of the registered screens by default. */
+  root?: ComponentType;
+}
+
+const DefaultRoot = createRoot(registeredScreens);
+
+/**
+ * The one navigation container: the root stack and the WalletConnect request handler, plus the
+ * app-wide duties that need both the navigation and the reloaded session.
+ */
+export function Navigation({ presses = notificationPresses, root = DefaultRoot }: NavigationProps) {
+  const accessToken = useSelector(accessTokenSelector);
+  const user = useSelector(userSelector);
+  const Root = root;
+
+  // The airdrop client sends the token of the current session.
+  useEffect(() => {
+    FetchInstance.access_token = accessToken;
+  }, [accessToken]);
+
+  useEffect(() => {
+    if (checkStoredSession(user, Date.now()) === 'logout') logoutWhenAccessExpired();
+  }, [user]);
+
+  // WalletConnect requests are served only in the Web3 section.
+  useEffect(
+    () =>
+      reaction(
+        () => globalStates.activeSection,
+        () => {
+          if (globalStates.isAirdropSection) walletConnectController.stop();
+          else walletConnectController.start();
+        },
+        { fireImmediately: true },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    presses.getLaunchNotificationData().then(
+      (data) => {
+        if (data) appVM.onNotificationOpenedApp(true, data);
+      },
+      () => undefined, // Unknown launch notification: nothing to route.
+    );
+    const offForeground = presses.onForegroundNoticePress((data) =>
+      routePress({ details: { type: typeOf(data) } }),
+    );
+    const offBackground = presses.onOpenedFromBackground((data) =>
+      routePress({ details: { type: typeOf(data) } }),
+    );
+    return () => {
+      offForeground();
+      offBackground();
+    };
+  }, [presses]);
+
+  // A notification that launched the app is routed once the notification store has started.
+  useEffect(
+    () =>
+      reaction(
+        () => [Notification.initialized, appVM.notificationOpened] as const,
+        ([initialized, opened]) => {
+          if (initialized && opened) routePress({ details: { type: typeOf(appVM.notificationOpenedData) } });
+        },
+        { fireImmediately: true, equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
+      ),
+    [],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <Root />
+      <WcHandler />
+    </NavigationContainer>
+  );
+}
