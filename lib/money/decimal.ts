@@ -8,6 +8,12 @@ import BigNumber from 'bignumber.js';
 export const MAX_DECIMAL_TEXT_LENGTH = 1024;
 
 /**
+ * Longest text in base 2, 8 or 16 ("0x1f.8") that the decimal library converts: its conversion
+ * costs time quadratic in the length. Integers in those bases do not need it (bigint reads them).
+ */
+export const MAX_PREFIXED_TEXT_LENGTH = 32;
+
+/**
  * Most digits a value may have before and after its point once written out in full. Exponent
  * notation is short ("1e100000"), so it is bounded by the digits it stands for, not by its length:
  * a value is in range when plain digits of about the same length could write it.

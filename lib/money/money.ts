@@ -13,6 +13,7 @@ import {
   isDecimal,
   MAX_DECIMAL_DIGITS,
   MAX_DECIMAL_TEXT_LENGTH,
+  MAX_PREFIXED_TEXT_LENGTH,
   MAX_UNIT_DECIMALS,
   ROUND_DOWN,
   type RoundingMode,
@@ -37,6 +38,16 @@ export function describeInput(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Exact decimal values
 
+/** A text that the decimal library reads in base 2, 8 or 16. */
+const PREFIXED_TEXT = /^\s*[+-]?0[xXbBoO]/;
+
+/** An integer in base 2, 8 or 16, blanks around and a sign allowed as the decimal library does. */
+const PREFIXED_INTEGER_TEXT = /^\s*([+-]?)(0[xX][0-9a-fA-F]+|0[bB][01]+|0[oO][0-7]+)\s*$/;
+
+function isTooLongToConvert(text: string): boolean {
+  return text.length > MAX_PREFIXED_TEXT_LENGTH && PREFIXED_TEXT.test(text);
+}
+
 /** Whether a finite value has at most `MAX_DECIMAL_DIGITS` digits before and after its point. */
 export function isInDecimalRange(value: Decimal): boolean {
   if (!value.isFinite()) return false;
@@ -47,14 +58,22 @@ export function isInDecimalRange(value: Decimal): boolean {
 
 /**
  * The exact decimal value, or undefined for what is not a finite number in range. Texts are
- * read as the decimal library reads them (blanks around, a leading "+", "0x" hex, exponents);
- * a machine number by its shortest decimal text.
+ * read as the decimal library reads them (blanks around, a leading "+", "0x" hex, exponents),
+ * up to `MAX_DECIMAL_TEXT_LENGTH` characters; integers in base 2, 8 or 16 through bigint, other
+ * texts in those bases ("0x1f.8") up to `MAX_PREFIXED_TEXT_LENGTH`. A machine number is read by
+ * its shortest decimal text.
  */
 export function readDecimal(value: unknown): Decimal | undefined {
   let decimal: Decimal;
   try {
     if (typeof value === 'string') {
       if (value === '' || value.length > MAX_DECIMAL_TEXT_LENGTH) return undefined;
+      const prefixed = PREFIXED_INTEGER_TEXT.exec(value);
+      if (prefixed) {
+        const magnitude = BigInt(prefixed[2] ?? '');
+        return readDecimal(prefixed[1] === '-' ? -magnitude : magnitude);
+      }
+      if (isTooLongToConvert(value)) return undefined;
       decimal = new Decimal(value);
     } else if (typeof value === 'number' || isDecimal(value)) {
       decimal = new Decimal(value);
