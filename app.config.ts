@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { BUILD_CONFIG_KEYS } from '@/platform/buildConfig/buildConfigKeys.ts';
+import { BUILD_CONFIG_KEYS } from './platform/buildConfig/buildConfigKeys.ts';
 
 /**
  * Build-time settings come from the environment of the build. Only their names live in the

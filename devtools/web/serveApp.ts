@@ -1,37 +1,81 @@
+import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { parsePort, runUntilStopped } from '../cli/runUntilStopped';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebRestStandIns, type WebRestStandIns } from './restStandIns';
 import { StaticServer } from './StaticServer';
+import { claimBuildFolder, removeUnservedBuilds } from './webBuilds';
 
-/**
- * Builds the web app and serves it on 127.0.0.1 until stopped. Unless OVIRA_END_POINT names a
- * backend, the local stand-ins of the maker's REST services are started and the build talks
- * to them.
- */
-async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8081);
-  const outDir = path.join(ROOT, 'dist');
-  let standIns: WebRestStandIns | undefined;
-  let endPoint = process.env.OVIRA_END_POINT;
-  if (!endPoint) {
-    standIns = await startWebRestStandIns();
-    endPoint = standIns.endPoint;
-    console.log(`REST stand-ins are served at ${endPoint}`);
-  }
-  console.log('Building the web app…');
-  buildWeb(outDir, { OVIRA_END_POINT: endPoint });
-  const app = new StaticServer(outDir, port);
-  const url = await app.start();
-  console.log(`Ovira is served at ${url} (Ctrl+C stops it)`);
-  const stop = () => {
-    void Promise.all([app.stop(), standIns?.stop()]).then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+const DEFAULT_PORT = '8081';
+const BUILDS = path.join(ROOT, 'dist', 'web');
+
+function portTakenMessage(port: number): string {
+  const another = port < 65535 ? port + 1 : port - 1;
+  return (
+    `Port ${port} on 127.0.0.1 is already in use (is Ovira already running?). ` +
+    `Stop what serves it, or choose another port with the PORT setting: PORT=${another} bash scripts/start.sh`
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+/** Fails with a message naming the PORT setting when nothing may listen on the port. */
+async function ensurePortFree(port: number): Promise<void> {
+  const probe = createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') reject(new Error(portTakenMessage(port)));
+      else
+        reject(
+          new Error(`Port ${port} on 127.0.0.1 cannot be used (${error.code}); set PORT to another port`),
+        );
+    });
+    probe.listen(port, '127.0.0.1', () => resolve());
+  });
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+}
+
+/**
+ * Builds the web app and serves it on 127.0.0.1 until stopped. The port is checked before
+ * anything is built. Each start builds into a folder of its own, so a second start leaves the
+ * folder a running server serves alone. Unless OVIRA_END_POINT names a backend, the local
+ * stand-ins of the maker's REST services are started and the build talks to them.
+ */
+runUntilStopped(async () => {
+  const portText = process.env.PORT ?? DEFAULT_PORT;
+  let port: number;
+  try {
+    port = parsePort(portText);
+  } catch {
+    throw new Error(`The PORT setting is not a port number (0 to 65535): ${portText}`);
+  }
+  await ensurePortFree(port);
+
+  removeUnservedBuilds(BUILDS);
+  const build = claimBuildFolder(BUILDS);
+  let standIns: WebRestStandIns | undefined;
+  let app: StaticServer | undefined;
+  const stop = async () => {
+    await Promise.all([app?.stop(), standIns?.stop()]);
+    build.release();
+  };
+  try {
+    let endPoint = process.env.OVIRA_END_POINT;
+    if (!endPoint) {
+      standIns = await startWebRestStandIns();
+      endPoint = standIns.endPoint;
+      console.log(`REST stand-ins are served at ${endPoint}`);
+    }
+    console.log(`Building the web app into ${path.relative(ROOT, build.dir)}…`);
+    buildWeb(build.dir, { OVIRA_END_POINT: endPoint }, { showProgress: true });
+    app = new StaticServer(build.dir, port);
+    const url = await app.start().catch((error: NodeJS.ErrnoException) => {
+      // Taken while the build ran.
+      throw error.code === 'EADDRINUSE' ? new Error(portTakenMessage(port)) : error;
+    });
+    console.log(`Ovira is served at ${url} (Ctrl+C stops it)`);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { stop };
 });
