@@ -122,3 +122,119 @@ describe('generateRequestingUrlSolana', () => {
     expect(() => generateRequestingUrlSolana(request)).toThrow(message);
   });
 });
+
+/** Generous: an ordinary call takes well under a millisecond; a hostile one took seconds. */
+const HOSTILE_BUDGET_MS = 200;
+
+function quickly<T>(run: () => T): T {
+  const start = performance.now();
+  const result = run();
+  expect(performance.now() - start).toBeLessThan(HOSTILE_BUDGET_MS);
+  return result;
+}
+
+describe('payment requests on hostile texts', () => {
+  const request = (value: string) => `ethereum:${RECEIVER}@1?value=${value}`;
+
+  it.each<[string, string, string | undefined]>([
+    ['a short exponent of many digits', request('1e10000000'), undefined],
+    ['an exponent past the number range', request('1e100000000'), undefined],
+    ['a tiny exponent', request('1e-1000000'), undefined],
+    ['the largest exponent in range', request('1e1023'), `1${'0'.repeat(1023)}`],
+    ['an exponent of 1,000 digits', request(`1e${'9'.repeat(1000)}`), undefined],
+    ['NaN', request('NaN'), 'NaN'],
+    ['Infinity', request('Infinity'), 'Infinity'],
+    ['-0', request('-0'), '-0'],
+    ['hex', request('0x1f'), '0x1f'],
+    ['blanks', request('%20%20'), '  '],
+    ['1,000 digits', request('7'.repeat(1000)), '7'.repeat(1000)],
+  ])('the value parameter: %s', (_case, text, value) => {
+    expect(quickly(() => parseRequestUrlEthereum(text))?.parameters.value).toBe(value);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the checksum form', `ethereum:${RECEIVER}@1`, true],
+    ['all lower case', `ethereum:${RECEIVER.toLowerCase()}@1`, true],
+    ['all upper case', `ethereum:0x${RECEIVER.slice(2).toUpperCase()}@1`, true],
+    ['mixed case with a wrong checksum', `ethereum:${RECEIVER.slice(0, -1)}D@1`, false],
+    ['a 64 KiB target', `ethereum:0x${'a'.repeat(65_536)}@1`, false],
+    ['a 64 KiB query', `ethereum:${RECEIVER}@1?${'a=1&'.repeat(16_384)}`, true],
+  ])('the target: %s is read %s', (_case, text, read) => {
+    expect(quickly(() => parseRequestUrlEthereum(text)) !== undefined).toBe(read);
+  });
+
+  it.each<[string, string | number, number | undefined, string]>([
+    ['a short exponent', '1e100000', 18, '0'],
+    ['an exponent past the bigint range', '9e9999997', 18, '0'],
+    ['a tiny exponent', '1e-1000000', 18, '0'],
+    ['Infinity', 'Infinity', 18, '0'],
+    ['a machine infinity', Number.POSITIVE_INFINITY, 18, '0'],
+    ['-0', '-0', 18, '0'],
+    ['hex', '0x1f', 0, '31'],
+    ['blanks', '   ', 18, '0'],
+    ['decimals beyond a uint8', '1', 100_000, '0'],
+    ['1,000 digits', '7'.repeat(1000), 0, '7'.repeat(1000)],
+    ['64 KiB of digits', '1'.repeat(65_536), 18, '0'],
+  ])('the EVM builder writes %s as the amount %s', (_case, amount, tokenDecimals, units) => {
+    const text = quickly(() =>
+      generateRequestingUrlEthereum({ chainId: 1, amount, tokenDecimals, currentAccountAddress: RECEIVER }),
+    );
+    expect(text).toBe(`ethereum:${RECEIVER}@1?value=${units}`);
+  });
+
+  it.each<[string, { currentAccountAddress: string; amountReceive?: string; tokenAddress?: string }, string]>(
+    [
+      ['a 64 KiB recipient', { currentAccountAddress: '2'.repeat(65_536) }, 'Invalid recipient'],
+      [
+        'a 64 KiB token address',
+        { currentAccountAddress: SOL_RECEIVER, tokenAddress: 'z'.repeat(65_536) },
+        'Invalid token address',
+      ],
+      [
+        'a short exponent',
+        { currentAccountAddress: SOL_RECEIVER, amountReceive: '1e100000' },
+        'Invalid amount',
+      ],
+      [
+        'a tiny exponent',
+        { currentAccountAddress: SOL_RECEIVER, amountReceive: '1e-1000000' },
+        'Invalid amount',
+      ],
+      ['NaN', { currentAccountAddress: SOL_RECEIVER, amountReceive: 'NaN' }, 'Invalid amount'],
+      [
+        '-0, which reads as negative',
+        { currentAccountAddress: SOL_RECEIVER, amountReceive: '-0' },
+        'Invalid amount',
+      ],
+      ['Infinity', { currentAccountAddress: SOL_RECEIVER, amountReceive: 'Infinity' }, 'Invalid amount'],
+      ['blanks', { currentAccountAddress: SOL_RECEIVER, amountReceive: '   ' }, 'Invalid amount'],
+      [
+        '64 KiB of digits',
+        { currentAccountAddress: SOL_RECEIVER, amountReceive: '1'.repeat(65_536) },
+        'Invalid amount',
+      ],
+    ],
+  )('the Solana builder refuses %s', (_case, solanaRequest, message) => {
+    let failure: unknown;
+    quickly(() => {
+      try {
+        generateRequestingUrlSolana(solanaRequest);
+      } catch (error) {
+        failure = error;
+      }
+    });
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(message);
+    // The message names the start of the text, never all 64 KiB of it.
+    expect((failure as Error).message.length).toBeLessThan(200);
+  });
+
+  it.each<[string, string, string]>([
+    ['hex', '0x1f', `solana:${SOL_RECEIVER}?amount=31`],
+    ['1,000 digits', '7'.repeat(1000), `solana:${SOL_RECEIVER}?amount=${'7'.repeat(1000)}`],
+  ])('the Solana builder writes %s in plain digits', (_case, amountReceive, expected) => {
+    expect(
+      quickly(() => generateRequestingUrlSolana({ currentAccountAddress: SOL_RECEIVER, amountReceive })),
+    ).toBe(expected);
+  });
+});
