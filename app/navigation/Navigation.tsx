@@ -16,7 +16,7 @@ import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { handleNotificationPress, type PressedNotification } from '@/app/shell/utils/notificationPress';
 
 import { documentTitle } from './documentTitle';
-import { LINK_PREFIXES, stateForLinkPath } from './linking';
+import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { registeredScreens } from './registeredScreens';
 import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
@@ -27,6 +27,8 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [...LINK_PREFIXES],
   getStateFromPath: (path) =>
     stateForLinkPath(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+  // The web build's address bar and history: no route param is ever written there.
+  getPathFromState: (state) => pathForLinkState(state),
 };
 
 /** Routes a pressed notification with the app's navigation. */

@@ -33,3 +33,22 @@ export function stateForLinkPath(path: string): LinkState | undefined {
   if (!LINKABLE_ROUTES.has(name as RootRouteName)) return undefined;
   return { routes: [{ name: name as RootRouteName }] };
 }
+
+/** The part of a navigation state that decides the address bar: which root route is focused. */
+export interface FocusedRootState {
+  index?: number;
+  routes: readonly { name: string; params?: object; state?: object }[];
+}
+
+/**
+ * The path the web build writes to the browser's address bar and history for a navigation
+ * state. Route params hold what must never be written there (a later screen's `otpToken`, a
+ * `storeKey`), and the library's own writer puts every route name and param of the focused
+ * chain into the path. Only a route that an outside link may open gets its name as the path,
+ * and no param is ever serialised; every other screen is written as "/".
+ */
+export function pathForLinkState(state: FocusedRootState | undefined): string {
+  const focused = state?.routes[state.index ?? state.routes.length - 1];
+  if (!focused || !LINKABLE_ROUTES.has(focused.name as RootRouteName)) return '/';
+  return `/${encodeURIComponent(focused.name)}`;
+}
