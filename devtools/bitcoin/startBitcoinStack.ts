@@ -51,7 +51,9 @@ export async function startBitcoinStack(options: BitcoinStackOptions = {}): Prom
       await front.announceTip();
       return hashes;
     };
-    const fundScript = async (script: Uint8Array, sats: number) => {
+    // The wallet picks its coins per call: overlapping calls would pick the same ones.
+    let funding: Promise<unknown> = Promise.resolve();
+    const fundOnce = async (script: Uint8Array, sats: number) => {
       const tx = new bitcoin.Transaction();
       tx.version = 2;
       tx.addOutput(script, BigInt(sats));
@@ -61,6 +63,11 @@ export async function startBitcoinStack(options: BitcoinStackOptions = {}): Prom
       ]);
       if (!signed.complete) throw new Error('The harness wallet could not sign the funding transaction');
       return node.rpc<string>('sendrawtransaction', [signed.hex]);
+    };
+    const fundScript = (script: Uint8Array, sats: number) => {
+      const sent = funding.then(() => fundOnce(script, sats));
+      funding = sent.catch(() => undefined);
+      return sent;
     };
     return {
       peers: {
