@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 
-import type { AppStateSource } from '@/platform/appState/AppStateSource';
-import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
+import type { AppLifecycleState, AppStateSource } from '@/platform/appState/AppStateSource';
+import type { Connectivity, NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import type { QuickActionPress, QuickActionSubscription } from '@/platform/quickActions/QuickActions';
 import type { TrackingTransparency } from '@/platform/trackingTransparency/TrackingTransparency';
 import type { UpdateAppData } from '@/wallet/AppVM';
@@ -95,15 +95,26 @@ async function askTracking(tracking: TrackingTransparency): Promise<void> {
   }
 }
 
-/** The reactions of the root; each does nothing until the wallet's start has ended. */
+/**
+ * The reactions of the root; each does nothing until the wallet's start has ended. The network
+ * and app-state layers may report the same state again (the network layer reports its current
+ * state on subscribing and again each time it re-checks reachability), so only a change counts:
+ * a repeated "connected" or "active" asks the backend nothing.
+ */
 export function installRootReactions(deps: StartUpDeps): (() => void)[] {
   const { appVM } = deps;
+  let lastConnectivity: Connectivity | undefined;
+  let lastAppState: AppLifecycleState = deps.appState.current();
   return [
     deps.networkStatus.subscribe((isConnected) => {
-      if (isConnected === true && appVM.initialized) appVM.reConnectNetwork();
+      const changed = isConnected !== lastConnectivity;
+      lastConnectivity = isConnected;
+      if (changed && isConnected === true && appVM.initialized) appVM.reConnectNetwork();
     }),
     deps.appState.subscribe((state) => {
-      if (state === 'active' && appVM.initialized) void appVM.fetchAppVersion();
+      const changed = state !== lastAppState;
+      lastAppState = state;
+      if (changed && state === 'active' && appVM.initialized) void appVM.fetchAppVersion();
     }),
     // The root opens no update prompt; a changed record closes one that might be open.
     reaction(

@@ -64,6 +64,9 @@ export class AppVM extends BaseStore {
 
   private disposeQuickActions: (() => void) | undefined;
 
+  /** The app-version read under way, which concurrent calls share. */
+  private appVersionRead: Promise<void> | undefined;
+
   constructor(private readonly deps: AppVMDeps) {
     super();
     makeObservable<AppVM, 'setInitialized'>(this, {
@@ -110,9 +113,18 @@ export class AppVM extends BaseStore {
 
   /**
    * Keeps this platform's record when it is newer than the app and active, clears it otherwise;
-   * an answer without a record, or a failed read, changes nothing.
+   * an answer without a record, or a failed read, changes nothing. Calls made while a read is
+   * under way share it: the start, a reconnection and a return to the foreground come within
+   * moments of each other and ask the backend once.
    */
-  async fetchAppVersion(): Promise<void> {
+  fetchAppVersion(): Promise<void> {
+    this.appVersionRead ??= this.readAppVersion().finally(() => {
+      this.appVersionRead = undefined;
+    });
+    return this.appVersionRead;
+  }
+
+  private async readAppVersion(): Promise<void> {
     let answer: AppVersionAnswer | null | undefined;
     try {
       answer = await this.deps.fetchAppVersionRecord();

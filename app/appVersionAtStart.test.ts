@@ -1,0 +1,138 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { startAppVersionServer } from '@/devtools/servers/makerRestServer';
+import { MemoryAppState } from '@/platform/appState/MemoryAppState';
+import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
+import type { Connectivity } from '@/platform/networkStatus/NetworkStatus';
+import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
+import { MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
+import { MemoryTrackingTransparency } from '@/platform/trackingTransparency/MemoryTrackingTransparency';
+import { AppVM } from '@/wallet/AppVM';
+
+import { createApiService } from '@/app/shell/services/apiService';
+import { queryClient } from '@/app/shell/services/queryClient';
+import { createRestClient } from '@/app/shell/services/restClients';
+
+import { startRoot } from './rootStartUp';
+
+const APP_VERSION_PATH = '/airdrop/user/v1/info/mobile-app-version';
+
+/** Like the phone's network layer: the current state on subscribing, and repeats of it later. */
+class ReportingNetworkStatus extends MemoryNetworkStatus {
+  constructor(private current: Connectivity) {
+    super(current);
+  }
+
+  override subscribe(listener: (isConnected: Connectivity) => void): () => void {
+    const dispose = super.subscribe(listener);
+    queueMicrotask(() => listener(this.current));
+    return dispose;
+  }
+
+  override set(isConnected: Connectivity): void {
+    this.current = isConnected;
+    super.set(isConnected);
+  }
+}
+
+let server: Awaited<ReturnType<typeof startAppVersionServer>>;
+
+beforeAll(async () => {
+  server = await startAppVersionServer();
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+function versionReads(): number {
+  return server.requests.filter((request) => request.path === APP_VERSION_PATH).length;
+}
+
+function startApp() {
+  const network = new ReportingNetworkStatus(true);
+  const foreground = new MemoryAppState('active');
+  const api = createApiService({
+    http: createRestClient({ networkStatus: network, onOffline: () => undefined }, server.url),
+    queryClient,
+  });
+  const appVM = new AppVM({
+    storage: new MemoryKeyValueStorage(),
+    fetchAppVersionRecord: async () => (await api.appVersion.getAppVersion()).data?.data,
+    platform: 'android',
+    isNewerVersion: () => true,
+    setQuickActions: () => undefined,
+    // The notification store's start takes a moment, as it does on the phone.
+    startNotifications: () => new Promise((resolve) => setTimeout(resolve, 20)),
+    captureError: () => undefined,
+    onCurrentAccount: () => undefined,
+    refetchPrices: () => undefined,
+  });
+  const stop = startRoot({
+    appVM,
+    quickActions: new MemoryQuickActions(),
+    handleQuickAction: () => undefined,
+    initBaseService: () => undefined,
+    hideSplash: () => undefined,
+    isIOS: false,
+    tracking: new MemoryTrackingTransparency(),
+    networkStatus: network,
+    appState: foreground,
+    modals: { mountedModals: [] },
+    hideModal: () => undefined,
+    now: () => Date.now(),
+  });
+  return { appVM, network, foreground, stop };
+}
+
+describe('the app-version record at start', () => {
+  let stop: (() => void) | undefined;
+
+  afterEach(() => {
+    stop?.();
+    stop = undefined;
+    server.requests.length = 0;
+  });
+
+  it('is read once, however often the network and the foreground repeat their state', async () => {
+    const app = startApp();
+    stop = app.stop;
+    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true));
+    // The repeats a phone sends in the first moments: connected again, active again.
+    app.network.set(true);
+    app.network.set(true);
+    app.foreground.set('active');
+    await vi.waitFor(() => expect(app.appVM.updateAppData?.version).toBe('1.0.0'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(versionReads()).toBe(1);
+  });
+
+  it('calls that meet a read under way share it', async () => {
+    const app = startApp();
+    stop = app.stop;
+    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true));
+    await vi.waitFor(() => expect(versionReads()).toBe(1));
+    server.requests.length = 0;
+    await Promise.all([
+      app.appVM.fetchAppVersion(),
+      app.appVM.fetchAppVersion(),
+      app.appVM.fetchAppVersion(),
+    ]);
+    expect(versionReads()).toBe(1);
+  });
+
+  it('is read again on a real change: the network regained, the app back in the foreground', async () => {
+    const app = startApp();
+    stop = app.stop;
+    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true));
+    await vi.waitFor(() => expect(versionReads()).toBe(1));
+
+    app.network.set(false);
+    app.network.set(true);
+    await vi.waitFor(() => expect(versionReads()).toBe(2));
+
+    app.foreground.set('background');
+    app.foreground.set('active');
+    await vi.waitFor(() => expect(versionReads()).toBe(3));
+  });
+});
