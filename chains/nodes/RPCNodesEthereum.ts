@@ -10,8 +10,10 @@ export interface EthereumNodeChain extends NodeChain {
 }
 
 /** The user-set nodes of one EVM network, stored under its chain id with the choice. */
-export class RPCNodesEthereum extends BaseNodeRPCManager<RPCNodeEthereum, EthereumNodeChain> {
-  constructor(args: NodeManagerArgs<EthereumNodeChain>) {
+export class RPCNodesEthereum<
+  TChain extends EthereumNodeChain = EthereumNodeChain,
+> extends BaseNodeRPCManager<RPCNodeEthereum, TChain> {
+  constructor(args: NodeManagerArgs<TChain>) {
     super(args);
   }
 
