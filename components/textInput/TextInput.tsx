@@ -1,0 +1,366 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  TextInput as NativeTextInput,
+  Pressable as NativePressable,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextInputProps as NativeTextInputProps,
+  type TextInputInstance,
+  type TextInputSubmitEditingEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { captureError } from '@/app/shell/utils/errors';
+import { Icon } from '@/components/icons/Icon';
+import { setScanQRStore } from '@/components/qrScan/scanQRStore';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { themeSetting, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { pasteFromClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
+
+import { ExpandAnimWrapper } from './ExpandAnimWrapper';
+import { PastePill, PasteScanButton, ScanIcon } from './PasteScanButton';
+import { applyTextFormat, chooseRightArea, filterUserText, type TextFormat } from './textFilters';
+
+/** Time the border takes to change colour on focus, in milliseconds. */
+const BORDER_EASE_MS = 300;
+/** Design height of the box; a taller box starts its text at the top. */
+const DEFAULT_CONTAINER_HEIGHT = 48;
+
+export type RightAccessory = 'paste' | 'qrScan' | 'scanPasteBar' | ReactElement;
+
+export interface TextInputProps extends Omit<
+  NativeTextInputProps,
+  'value' | 'onChangeText' | 'editable' | 'style' | 'onPressIn'
+> {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** Quiet time before a change is reported, in milliseconds. */
+  delay?: number;
+  formatText?: TextFormat | string;
+  title?: string;
+  error?: string | ReactElement;
+  warning?: string | ReactElement;
+  prefixIcon?: string | ReactElement;
+  prefixIconName?: string;
+  rightAccessory?: RightAccessory | string;
+  rightAccessoryPlaceholder?: ReactElement;
+  qrScanHandler?: (text: string) => boolean | void;
+  onClear?: () => void;
+  /** Makes the field a selector: it cannot be typed in, and a tap calls this. */
+  onPressIn?: () => void;
+  editable?: boolean;
+  disabled?: boolean;
+  allowFocus?: boolean;
+  forBottomSheet?: boolean;
+  containerHeight?: number;
+  inputFontSize?: number;
+  hideBorder?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<ViewStyle>;
+  rightAccessoryStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
+}
+
+function MessageLine({ message, color }: { message: string | ReactElement | undefined; color: string }) {
+  if (message === undefined || message === '') return null;
+  if (typeof message !== 'string') return message;
+  return <Text style={{ fontSize: scales(12), color, marginTop: scales(4) }}>{message}</Text>;
+}
+
+/**
+ * The shared text field of the forms: filters, a debounced report of the text to its owner,
+ * a clear button, paste and scan, a head-ellipsised display of long values while unfocused,
+ * and animated error and warning lines.
+ */
+export function TextInput({
+  value,
+  onChangeText,
+  delay = 0,
+  formatText,
+  title,
+  error,
+  warning,
+  prefixIcon,
+  prefixIconName,
+  rightAccessory,
+  rightAccessoryPlaceholder,
+  qrScanHandler,
+  onClear,
+  onPressIn,
+  editable = true,
+  disabled = false,
+  allowFocus = true,
+  forBottomSheet = false,
+  containerHeight = DEFAULT_CONTAINER_HEIGHT,
+  inputFontSize = 14,
+  hideBorder = false,
+  multiline = false,
+  secureTextEntry = false,
+  onSubmitEditing,
+  onFocus,
+  onBlur,
+  onSelectionChange,
+  containerStyle,
+  inputContainerStyle,
+  inputStyle,
+  rightAccessoryStyle,
+  style,
+  testID = 'text-input',
+  ...nativeProps
+}: TextInputProps) {
+  const { colors } = useTheme();
+  const [text, setText] = useState(() => applyTextFormat(value ?? '', formatText));
+  const [focused, setFocused] = useState(false);
+  const pasting = useRef(false);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const secureAtCreation = useRef(secureTextEntry).current;
+  const field = useRef<TextInputInstance>(null);
+  const latest = useRef({ text, value, onChangeText });
+  latest.current = { text, value, onChangeText };
+
+  const cancelReport = () => {
+    if (pending.current !== undefined) clearTimeout(pending.current);
+    pending.current = undefined;
+  };
+
+  // Each field has its own pending report; it dies with the field.
+  useEffect(() => {
+    cancelReport();
+    if (text !== latest.current.value) {
+      pending.current = setTimeout(() => {
+        pending.current = undefined;
+        latest.current.onChangeText?.(latest.current.text);
+      }, delay);
+    }
+  }, [text, delay]);
+  useEffect(() => cancelReport, []);
+
+  // The owner's value wins whenever it changes to something other than the text.
+  useEffect(() => {
+    if (value === undefined) return;
+    setText((current) => (value !== current ? applyTextFormat(value, formatText) : current));
+    // Only a change of the value itself counts; the filter is read as it stands then.
+  }, [value]);
+
+  const acceptsTyping = editable && !disabled && !onPressIn;
+  const isSelector = onPressIn !== undefined;
+
+  const changeFromUser = useCallback(
+    (next: string) => setText(filterUserText(next, formatText)),
+    [formatText],
+  );
+
+  const onSubmit = (event: TextInputSubmitEditingEvent) => {
+    cancelReport();
+    onChangeText?.(text);
+    onSubmitEditing?.(event);
+  };
+
+  const onSelection: NativeTextInputProps['onSelectionChange'] = (event) => {
+    if (text !== value) onChangeText?.(text);
+    onSelectionChange?.(event);
+  };
+
+  const paste = async () => {
+    if (disabled || pasting.current) return;
+    pasting.current = true;
+    try {
+      const clip = await pasteFromClipboard().catch(() => '');
+      field.current?.blur();
+      if (allowFocus) setFocused(true);
+      changeFromUser(applyTextFormat(clip, formatText) ?? '');
+    } catch (failure) {
+      captureError(failure);
+    } finally {
+      pasting.current = false;
+    }
+  };
+
+  const scan = () => {
+    if (disabled) return;
+    navigate('QRScanPage');
+    setScanQRStore(qrScanHandler ?? ((scanned: string) => void setText(scanned)));
+  };
+
+  const clear = () => {
+    onClear?.();
+    changeFromUser('');
+  };
+
+  const focusFromTap = () => {
+    if (editable && !disabled) field.current?.focus();
+    onPressIn?.();
+  };
+
+  const focus = useSharedValue(0);
+  useEffect(() => {
+    focus.value = withTiming(focused ? 1 : 0, { duration: BORDER_EASE_MS });
+  }, [focused, focus]);
+  const borderColor = error ? colors.error.default : undefined;
+  const borderStyle = useAnimatedStyle(() => ({
+    borderColor:
+      borderColor ??
+      interpolateColor(focus.value, [0, 1], [colors.border.default, colors.border.alternative]),
+  }));
+
+  const showsOverlay = !focused && !multiline && !secureAtCreation;
+  const height = scales(containerHeight);
+  const fontSize = scales(inputFontSize);
+  const area = chooseRightArea({
+    text,
+    isSelector,
+    hasPlaceholder: rightAccessoryPlaceholder !== undefined,
+    rightAccessory,
+  });
+
+  const clearButton = (
+    <TouchableOpacity testID={`${testID}-clear`} onPress={clear} hitSlop={4}>
+      <Icon name="ic-cancel" size={scales(16)} color={colors.icon.secondary} />
+    </TouchableOpacity>
+  );
+  const right: ReactNode = {
+    'clear+placeholder': (
+      <>
+        {clearButton}
+        {rightAccessoryPlaceholder}
+      </>
+    ),
+    clear: clearButton,
+    placeholder: rightAccessoryPlaceholder,
+    paste: <PastePill onPaste={() => void paste()} />,
+    qrScan: <ScanIcon onScan={scan} />,
+    scanPasteBar: <PasteScanButton onPaste={() => void paste()} onScan={scan} />,
+    element: typeof rightAccessory === 'object' ? rightAccessory : null,
+    none: null,
+  }[area];
+
+  const FieldComponent = (forBottomSheet ? BottomSheetTextInput : NativeTextInput) as typeof NativeTextInput;
+  const prefix =
+    prefixIcon === undefined ? null : typeof prefixIcon === 'string' ? (
+      <Text style={{ fontSize: scales(inputFontSize + 2) }}>{prefixIcon}</Text>
+    ) : (
+      prefixIcon
+    );
+
+  return (
+    <View style={containerStyle} testID={testID}>
+      {title ? (
+        <Text weight="medium" style={{ fontSize: scales(12), marginBottom: scales(8) }}>
+          {title}
+        </Text>
+      ) : null}
+      <NativePressable onPress={focusFromTap} testID={`${testID}-box`}>
+        <Animated.View
+          style={[
+            styles.box,
+            {
+              height,
+              borderWidth: hideBorder ? 0 : 0.5,
+              backgroundColor: colors.input.default,
+              alignItems: containerHeight > DEFAULT_CONTAINER_HEIGHT ? 'flex-start' : 'center',
+            },
+            inputContainerStyle,
+            borderStyle,
+            inputStyle,
+          ]}
+        >
+          {prefix}
+          {prefixIconName ? (
+            <Icon
+              name={prefixIconName}
+              size={scales(16)}
+              color={focused ? colors.text.default : colors.text.secondary}
+            />
+          ) : null}
+          <View style={styles.fieldArea}>
+            <FieldComponent
+              {...nativeProps}
+              ref={field}
+              testID={`${testID}-field`}
+              value={text}
+              editable={acceptsTyping}
+              multiline={multiline}
+              secureTextEntry={secureTextEntry}
+              autoComplete="off"
+              importantForAutofill="no"
+              selectionColor={colors.primary.default}
+              keyboardAppearance={themeSetting.currentTheme === 'light' ? 'light' : 'dark'}
+              onChangeText={changeFromUser}
+              onSubmitEditing={onSubmit}
+              onSelectionChange={onSelection}
+              onFocus={(event) => {
+                setFocused(true);
+                onFocus?.(event);
+              }}
+              onBlur={(event) => {
+                setFocused(false);
+                onBlur?.(event);
+              }}
+              pointerEvents={acceptsTyping ? 'auto' : 'none'}
+              style={[
+                styles.field,
+                {
+                  fontSize,
+                  color: showsOverlay ? 'transparent' : colors.text.default,
+                  textAlignVertical:
+                    multiline || containerHeight > DEFAULT_CONTAINER_HEIGHT ? 'top' : 'center',
+                },
+                style,
+              ]}
+            />
+            {showsOverlay ? (
+              <View style={styles.overlay} pointerEvents="none">
+                <Text
+                  testID={`${testID}-overlay`}
+                  weight="medium"
+                  numberOfLines={1}
+                  ellipsizeMode="head"
+                  style={{ fontSize }}
+                >
+                  {text}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          {right ? <View style={[styles.right, rightAccessoryStyle]}>{right}</View> : null}
+        </Animated.View>
+      </NativePressable>
+      <NativePressable onPress={focusFromTap}>
+        <View style={forBottomSheet ? { minHeight: scales(20) } : undefined}>
+          <ExpandAnimWrapper testID={`${testID}-error`}>
+            {error ? <MessageLine message={error} color={colors.error.default} /> : null}
+          </ExpandAnimWrapper>
+        </View>
+        <ExpandAnimWrapper testID={`${testID}-warning`}>
+          {!error && warning ? <MessageLine message={warning} color={colors.warning.default} /> : null}
+        </ExpandAnimWrapper>
+      </NativePressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    borderRadius: scales(8),
+    paddingHorizontal: scales(12),
+    gap: scales(4),
+  },
+  fieldArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  field: { flex: 1, padding: 0 },
+  overlay: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
+  right: { flexDirection: 'row', alignItems: 'center', gap: scales(4) },
+});
