@@ -1,13 +1,10 @@
 import { type Hex } from 'viem';
 
-import { EvmCallHelper } from '@/chains/transport/EvmCallHelper';
-import { buildRpcRequest, type JsonRpcId, type JsonRpcRequest } from '@/chains/transport/jsonRpc';
+import type { JsonRpcId, JsonRpcRequest } from '@/chains/transport/jsonRpc';
 
 import { erc1155Abi, type Erc1155Abi } from './abis/erc1155Abi';
 import { ContractInterface } from './ContractInterface';
-import { readNftValue } from './nftRead';
-
-type TokenId = bigint | string | number;
+import { NftReadHelper, type NftTokenId } from './NftReadHelper';
 
 /** The data argument of a single transfer: one zero byte, as receivers expect some data. */
 const TRANSFER_DATA = '0x00';
@@ -19,33 +16,36 @@ const erc1155Interface = new ContractInterface('0x000000000000000000000000000000
  * ERC-721 helper: no reply or an answer that does not decode throws a TypeError named after the
  * operation, a reply without a value gives nothing.
  */
-export class Erc1155Helper extends EvmCallHelper {
+export class Erc1155Helper extends NftReadHelper<Erc1155Abi> {
+  protected get nftInterface(): ContractInterface<Erc1155Abi> {
+    return erc1155Interface;
+  }
+
   getContractERC1155(contract: string): ContractInterface<Erc1155Abi> {
     return new ContractInterface(contract, erc1155Abi);
   }
 
   getERC1155Name(contract: string): Promise<string | undefined> {
-    return this.read('getERC1155Name', contract, 'name', () => []) as Promise<string | undefined>;
+    return this.readText('getERC1155Name', contract, 'name');
   }
 
   getERC1155Symbol(contract: string): Promise<string | undefined> {
-    return this.read('getERC1155Symbol', contract, 'symbol', () => []) as Promise<string | undefined>;
+    return this.readText('getERC1155Symbol', contract, 'symbol');
   }
 
-  getERC1155URI(contract: string, id: TokenId): Promise<string | undefined> {
-    return this.read('getERC1155URI', contract, 'uri', () => [BigInt(id)]) as Promise<string | undefined>;
+  getERC1155URI(contract: string, id: NftTokenId): Promise<string | undefined> {
+    return this.readText('getERC1155URI', contract, 'uri', () => [BigInt(id)]);
   }
 
-  getERC1155Balance(contract: string, owner: string, id: TokenId): Promise<bigint | undefined> {
+  getERC1155Balance(contract: string, owner: string, id: NftTokenId): Promise<bigint | undefined> {
     return this.read('getERC1155Balance', contract, 'balanceOf', () => [owner, BigInt(id)]) as Promise<
       bigint | undefined
     >;
   }
 
   /** A batch entry reading the owner's balance of one id; decode it with `decodeErc1155Balance`. */
-  buildERC1155Balance(contract: string, owner: string, id: TokenId, requestId: JsonRpcId): JsonRpcRequest {
-    const data = erc1155Interface.encodeFunctionData('balanceOf', [owner, BigInt(id)]);
-    return buildRpcRequest('eth_call', [{ to: contract, data }, 'latest'], requestId);
+  buildERC1155Balance(contract: string, owner: string, id: NftTokenId, requestId: JsonRpcId): JsonRpcRequest {
+    return this.buildCall(contract, 'balanceOf', [owner, BigInt(id)], requestId);
   }
 
   /** The balance in a balanceOf value; throws the decoder's error on data that does not decode. */
@@ -57,24 +57,9 @@ export class Erc1155Helper extends EvmCallHelper {
     _contract: string,
     from: string,
     to: string,
-    id: TokenId,
+    id: NftTokenId,
     amount: bigint | string | number,
   ): Hex {
-    return erc1155Interface.encodeFunctionData('safeTransferFrom', [
-      from,
-      to,
-      BigInt(id),
-      BigInt(amount),
-      TRANSFER_DATA,
-    ]);
-  }
-
-  private read(
-    operation: string,
-    contract: string,
-    functionName: string,
-    buildArgs: () => readonly unknown[],
-  ): Promise<unknown> {
-    return readNftValue(this, erc1155Interface, operation, contract, functionName, buildArgs);
+    return this.encode('safeTransferFrom', [from, to, BigInt(id), BigInt(amount), TRANSFER_DATA]);
   }
 }

@@ -1,15 +1,12 @@
 import { getAddress, isAddress, type Hex } from 'viem';
 
-import { EvmCallHelper } from '@/chains/transport/EvmCallHelper';
-import { buildRpcRequest, type JsonRpcId, type JsonRpcRequest } from '@/chains/transport/jsonRpc';
+import type { JsonRpcId, JsonRpcRequest } from '@/chains/transport/jsonRpc';
 
 import { erc721Abi, type Erc721Abi } from './abis/erc721Abi';
 import { isEmptyValue } from './callValue';
 import { ContractInterface } from './ContractInterface';
 import { nftReadError } from './nftReadError';
-import { readNftValue } from './nftRead';
-
-type TokenId = bigint | string | number;
+import { NftReadHelper, type NftTokenId } from './NftReadHelper';
 
 const erc721Interface = new ContractInterface('0x0000000000000000000000000000000000000000', erc721Abi);
 
@@ -19,21 +16,25 @@ const erc721Interface = new ContractInterface('0x0000000000000000000000000000000
  * without a value (a reverted call) gives nothing. The DApp parser relies on the latter to tell
  * a token approval from an NFT approval.
  */
-export class Erc721Helper extends EvmCallHelper {
+export class Erc721Helper extends NftReadHelper<Erc721Abi> {
+  protected get nftInterface(): ContractInterface<Erc721Abi> {
+    return erc721Interface;
+  }
+
   getContractERC721(contract: string): ContractInterface<Erc721Abi> {
     return new ContractInterface(contract, erc721Abi);
   }
 
   getERC721Name(contract: string): Promise<string | undefined> {
-    return this.read('getERC721Name', contract, 'name', () => []) as Promise<string | undefined>;
+    return this.readText('getERC721Name', contract, 'name');
   }
 
   getERC721Symbol(contract: string): Promise<string | undefined> {
-    return this.read('getERC721Symbol', contract, 'symbol', () => []) as Promise<string | undefined>;
+    return this.readText('getERC721Symbol', contract, 'symbol');
   }
 
   /** The owner in checksummed form; nothing when the call reverted (no such token). */
-  async getERC721Owner(contract: string, tokenId: TokenId): Promise<string | undefined> {
+  async getERC721Owner(contract: string, tokenId: NftTokenId): Promise<string | undefined> {
     const owner = await this.read('getERC721Owner', contract, 'ownerOf', () => [BigInt(tokenId)]);
     if (owner === undefined) return undefined;
     if (typeof owner !== 'string' || !isAddress(owner, { strict: false }))
@@ -41,16 +42,13 @@ export class Erc721Helper extends EvmCallHelper {
     return getAddress(owner);
   }
 
-  getERC721URI(contract: string, tokenId: TokenId): Promise<string | undefined> {
-    return this.read('getERC721URI', contract, 'tokenURI', () => [BigInt(tokenId)]) as Promise<
-      string | undefined
-    >;
+  getERC721URI(contract: string, tokenId: NftTokenId): Promise<string | undefined> {
+    return this.readText('getERC721URI', contract, 'tokenURI', () => [BigInt(tokenId)]);
   }
 
   /** A batch entry reading the owner of a token; decode its value with `decodeErc721Owner`. */
-  buildERC721Owner(contract: string, tokenId: TokenId, id: JsonRpcId): JsonRpcRequest {
-    const data = erc721Interface.encodeFunctionData('ownerOf', [BigInt(tokenId)]);
-    return buildRpcRequest('eth_call', [{ to: contract, data }, 'latest'], id);
+  buildERC721Owner(contract: string, tokenId: NftTokenId, id: JsonRpcId): JsonRpcRequest {
+    return this.buildCall(contract, 'ownerOf', [BigInt(tokenId)], id);
   }
 
   /**
@@ -63,16 +61,7 @@ export class Erc721Helper extends EvmCallHelper {
     return typeof owner === 'string' && isAddress(owner, { strict: false }) ? getAddress(owner) : undefined;
   }
 
-  erc721EncodeTransferFrom(_contract: string, from: string, to: string, tokenId: TokenId): Hex {
-    return erc721Interface.encodeFunctionData('transferFrom', [from, to, BigInt(tokenId)]);
-  }
-
-  private read(
-    operation: string,
-    contract: string,
-    functionName: string,
-    buildArgs: () => readonly unknown[],
-  ): Promise<unknown> {
-    return readNftValue(this, erc721Interface, operation, contract, functionName, buildArgs);
+  erc721EncodeTransferFrom(_contract: string, from: string, to: string, tokenId: NftTokenId): Hex {
+    return this.encode('transferFrom', [from, to, BigInt(tokenId)]);
   }
 }
