@@ -50,6 +50,25 @@ describe('the app shell in the web build', () => {
     await page.close();
   });
 
+  it('asks the app-version record once per start, and the tab shows the app name', async () => {
+    const { page, errors } = await openPage(browser);
+    const restUrl = inject('restUrl');
+    const versionReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${restUrl}${APP_VERSION_PATH}`) versionReads.push(request.method());
+    });
+    const answered = page.waitForResponse((response) => response.url() === `${restUrl}${APP_VERSION_PATH}`);
+    await page.goto(inject('webUrl'));
+    await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
+    await answered;
+    // Time for the repeats that used to follow within a few milliseconds.
+    await page.waitForTimeout(1_500);
+    expect(versionReads).toEqual(['GET']);
+    expect(await page.title()).toBe('Ovira');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each(['/VerifyPasscode?storeKey=abc', '/SeedPhraseAcknowledgement?nextAction=show'])(
     'refuses the link %s: the app opens as usual and nothing of that route shows',
     async (path) => {
