@@ -11,9 +11,10 @@ import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatu
 import { socketConnector } from '@/platform/socket/socketConnector.node';
 import { socketConnector as webSocketConnector } from '@/platform/socket/socketConnector.web';
 
-import { BitcoinNetworkVM, type BitcoinNetworkServices, type Utxo } from './BitcoinNetworkVM';
 import { ECPair, outputScriptOf, toXOnly, type BitcoinAddressKind } from './bitcoinKeys';
+import { BitcoinNetworkVM, type BitcoinNetworkServices } from './BitcoinNetworkVM';
 import { ElectrumError } from './ElectrumError';
+import type { Utxo } from './electrumReads';
 
 const MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryElectrumServer, NO_ANSWER, type FakeHandler } from '@/devtools/bitcoin/MemoryElectrumServer';
 import type { ElectrumPeer, NetworkRecord } from '@/chains/network/networkRecord';
+import { MemoryElectrumServer, NO_ANSWER, type FakeHandler } from '@/devtools/bitcoin/MemoryElectrumServer';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
 import { BitcoinNetworkVM } from './BitcoinNetworkVM';

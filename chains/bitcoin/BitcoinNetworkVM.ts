@@ -1,5 +1,3 @@
-import type { ECPairInterface } from 'ecpair';
-
 import { splitIntoChunks } from '@/lib/collections/lists';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
@@ -7,30 +5,30 @@ import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import { socketConnector } from '@/platform/socket/socketConnector';
 import type { SocketConnector } from '@/platform/socket/SocketConnector';
 
-import { BaseNetwork } from '../network/BaseNetwork';
 import type { ElectrumPeer, NetworkRecord } from '../network/networkRecord';
-import {
-  addressOfPublicKey,
-  addressOfRoot,
-  bitcoinNetworkFor,
-  bitcoinPathFor,
-  electrumScriptHash,
-  isValidAddress,
-  tapTweakHash,
-  toXOnly,
-  tweakSigner,
-  type HDRoot,
-  type TweakOptions,
-} from './bitcoinKeys';
-import {
-  calcEstimateFeeFromFeeHistorgam,
-  estimateFeeToSatPerVbyte,
-  percentile,
-  type FeeHistogramEntry,
-} from './bitcoinFees';
-import { ElectrumClient, type BatchReply, type ElectrumErrorValue } from './ElectrumClient';
-import { DEFAULT_VERBOSE, ERROR_VERBOSE, testnetPeers } from './electrumDefaults';
+
+import { estimateFeeToSatPerVbyte, feeRatesFrom, type FeeHistogramEntry } from './bitcoinFees';
+import { BitcoinNetworkBase } from './BitcoinNetworkBase';
+import { ElectrumClient } from './ElectrumClient';
+import { DEFAULT_VERBOSE, testnetPeers } from './electrumDefaults';
 import { ElectrumError } from './ElectrumError';
+import {
+  collectTransactions,
+  errorValueOf,
+  getTransaction,
+  sendBatch,
+  transactionsInBatch,
+  transactionsOneByOne,
+  type FeeRates,
+  type HistoryEntry,
+  type MultiBalance,
+  type ScriptHashBalance,
+  type TransactionAnswer,
+  type TransactionReply,
+  type Utxo,
+  type VerboseSwitch,
+} from './electrumReads';
+import { esploraConfirmed } from './esploraConfirmation';
 
 /** A dropped link is tried again after this long, in ms. */
 export const RECONNECT_DELAY_MS = 500;
@@ -40,8 +38,6 @@ export const ONION_RECONNECT_DELAY_MS = 4000;
 export const RETRY_DELAY_MS = 5000;
 /** The longest wait for the fee histogram, in ms. */
 export const FEE_HISTOGRAM_TIMEOUT_MS = 29_000;
-/** The longest wait for the block explorer, in ms. */
-export const EXPLORER_TIMEOUT_MS = 30_000;
 
 export const DEFAULT_BALANCE_CHUNK = 200;
 export const DEFAULT_TRANSACTION_CHUNK = 45;
@@ -82,53 +78,7 @@ function defaultServices(): BitcoinNetworkServices {
   };
 }
 
-export interface ScriptHashBalance {
-  confirmed: number;
-  unconfirmed: number;
-}
-
-export interface MultiBalance {
-  balance: number;
-  unconfirmed_balance: number;
-  addresses: Record<string, ScriptHashBalance>;
-}
-
-export interface HistoryEntry {
-  tx_hash: string;
-  height: number;
-  fee?: number;
-}
-
-export interface Utxo {
-  txId: string;
-  vout: number;
-  value: number;
-  height: number;
-}
-
-export interface FeeRates {
-  fast: number;
-  medium: number;
-  slow: number;
-}
-
-/** A decoded transaction as verbose servers give it; only the outputs' addresses are touched. */
-export interface VerboseTransaction {
-  hex?: string;
-  vout?: { scriptPubKey?: { address?: string; addresses?: string[] } }[];
-  [field: string]: unknown;
-}
-
 const FAILED_FEES: FeeRates = { fast: 0, medium: 0, slow: 0 };
-
-function errorValueOf(error: unknown): ElectrumErrorValue {
-  if (error instanceof ElectrumError) return error.code === undefined ? { message: error.message } : error;
-  return { message: error instanceof Error ? error.message : String(error) };
-}
-
-function startsWithVerboseRefusal(error: ElectrumErrorValue | undefined): boolean {
-  return !!error && error.message.startsWith(ERROR_VERBOSE);
-}
 
 function isElectrumPeer(entry: unknown): entry is ElectrumPeer {
   return (
@@ -146,7 +96,7 @@ function isElectrumPeer(entry: unknown): entry is ElectrumPeer {
  * Reads report trouble as their neutral value and never throw, except where callers need to
  * tell "not connected" apart (`broadcast`, `multiGetTransactionByTxid`).
  */
-export class BitcoinNetworkVM extends BaseNetwork {
+export class BitcoinNetworkVM extends BitcoinNetworkBase {
   declare rpc_urls: ElectrumPeer[];
   declare devnet?: boolean;
 
@@ -167,17 +117,9 @@ export class BitcoinNetworkVM extends BaseNetwork {
     this.services = { ...defaultServices(), ...services };
   }
 
-  get bitcoinNetwork() {
-    return bitcoinNetworkFor(this.networkId);
-  }
-
   get bitcoinDefaultPeers(): readonly ElectrumPeer[] {
     if (this.networkId === 'bitcoin-devnet') return testnetPeers;
     return (this.rpc_urls ?? []).filter(isElectrumPeer);
-  }
-
-  private get isTestNetwork(): boolean {
-    return this.networkId === 'bitcoin-devnet';
   }
 
   // ---- connection ----
@@ -317,28 +259,6 @@ export class BitcoinNetworkVM extends BaseNetwork {
     return this.client && this.ready ? this.client : undefined;
   }
 
-  private scriptHash(address: string): string {
-    return electrumScriptHash(address, this.bitcoinNetwork);
-  }
-
-  /** A batch as one request, or as parallel single requests for servers that batch badly. */
-  private async batch<TParam, TResult>(
-    client: ElectrumClient,
-    method: string,
-    params: readonly TParam[],
-    toParams: (param: TParam) => unknown[],
-  ): Promise<BatchReply<TParam, TResult>[]> {
-    if (!this.disableBatching) return client.requestBatch<TParam, TResult>(method, params, toParams);
-    return Promise.all(
-      params.map((param) =>
-        client.request<TResult>(method, toParams(param)).then(
-          (result) => ({ param, result }),
-          (error: unknown) => ({ param, error: errorValueOf(error) }),
-        ),
-      ),
-    );
-  }
-
   // ---- Electrum reads ----
 
   async getBalance(address: string): Promise<ScriptHashBalance> {
@@ -346,7 +266,7 @@ export class BitcoinNetworkVM extends BaseNetwork {
     if (!client) return { confirmed: 0, unconfirmed: 0 };
     try {
       const answer = await client.request<ScriptHashBalance>('blockchain.scripthash.get_balance', [
-        this.scriptHash(address),
+        this.getScriptHash(address),
       ]);
       return { confirmed: Number(answer.confirmed) || 0, unconfirmed: Number(answer.unconfirmed) || 0 };
     } catch {
@@ -368,9 +288,10 @@ export class BitcoinNetworkVM extends BaseNetwork {
       const result: MultiBalance = { balance: 0, unconfirmed_balance: 0, addresses: {} };
       for (const chunk of splitIntoChunks(addresses, batchSize > 0 ? batchSize : DEFAULT_BALANCE_CHUNK)) {
         const addressOf = new Map<string, string>();
-        for (const address of chunk) addressOf.set(this.scriptHash(address), address);
-        const replies = await this.batch<string, ScriptHashBalance>(
+        for (const address of chunk) addressOf.set(this.getScriptHash(address), address);
+        const replies = await sendBatch<string, ScriptHashBalance>(
           client,
+          this.disableBatching,
           'blockchain.scripthash.get_balance',
           [...addressOf.keys()],
           (hash) => [hash],
@@ -415,7 +336,7 @@ export class BitcoinNetworkVM extends BaseNetwork {
     const client = this.connectedClient();
     if (!client) return [];
     try {
-      const answer = await client.request<T[]>(method, [this.scriptHash(address)]);
+      const answer = await client.request<T[]>(method, [this.getScriptHash(address)]);
       return Array.isArray(answer) ? answer : [];
     } catch {
       return [];
@@ -432,107 +353,42 @@ export class BitcoinNetworkVM extends BaseNetwork {
   async multiGetTransactionByTxid(
     txids: readonly string[],
     batchSize = DEFAULT_TRANSACTION_CHUNK,
-  ): Promise<Record<string, VerboseTransaction | string>> {
+  ): Promise<Record<string, TransactionAnswer>> {
     const client = this.connectedClient();
     if (!client) throw new Error(NOT_CONNECTED);
     const unique = [...new Set(txids)];
-    const replies: BatchReply<string, VerboseTransaction | string>[] = [];
-    for (const chunk of splitIntoChunks(unique, batchSize > 0 ? batchSize : DEFAULT_TRANSACTION_CHUNK)) {
-      if (this.disableBatching) replies.push(...(await this.transactionsOneByOne(client, chunk)));
-      else replies.push(...(await this.transactionsInBatch(client, chunk)));
-    }
-    const answer: Record<string, VerboseTransaction | string> = {};
-    for (const reply of replies) {
-      if (reply.error && reply.error.code !== -32600) throw new Error(reply.error.message);
-      if (reply.result !== undefined) answer[reply.param] = reply.result;
-    }
-    for (const transaction of Object.values(answer)) {
-      if (typeof transaction !== 'object' || !Array.isArray(transaction.vout)) continue;
-      for (const output of transaction.vout) {
-        const address = output.scriptPubKey?.address;
-        if (output.scriptPubKey && typeof address === 'string') output.scriptPubKey.addresses = [address];
-      }
-    }
-    return answer;
-  }
-
-  private getTransaction(client: ElectrumClient, txid: string, verbose: boolean) {
-    return client.request<VerboseTransaction | string>('blockchain.transaction.get', [txid, verbose]);
-  }
-
-  private async transactionsInBatch(client: ElectrumClient, chunk: readonly string[]) {
-    const verbose = this.networkSupportVerbose;
-    let replies: BatchReply<string, VerboseTransaction | string>[];
-    try {
-      replies = await client.requestBatch<string, VerboseTransaction | string>(
-        'blockchain.transaction.get',
-        chunk,
-        (txid) => [txid, verbose],
-      );
-    } catch {
-      return [];
-    }
-    return Promise.all(
-      replies.map(async (reply) => {
-        if (reply.error?.code !== -32600) return reply;
-        try {
-          return { param: reply.param, result: await this.getTransaction(client, reply.param, verbose) };
-        } catch (error) {
-          return { param: reply.param, error: errorValueOf(error) };
-        }
-      }),
-    );
-  }
-
-  /**
-   * All of the chunk at once; when any fails, each again on its own. A server that refuses the
-   * verbose form is asked for the raw transaction instead, and verbose stays off from then on.
-   * Ids that still fail are left out.
-   */
-  private async transactionsOneByOne(client: ElectrumClient, chunk: readonly string[]) {
-    const first = await this.batch<string, VerboseTransaction | string>(
-      client,
-      'blockchain.transaction.get',
-      chunk,
-      (txid) => [txid, this.networkSupportVerbose],
-    );
-    if (first.every((reply) => !reply.error)) return first;
-    const kept: BatchReply<string, VerboseTransaction | string>[] = [];
-    for (const txid of chunk) {
-      try {
-        kept.push({
-          param: txid,
-          result: await this.getTransaction(client, txid, this.networkSupportVerbose),
-        });
-      } catch (error) {
-        if (!this.networkSupportVerbose || !startsWithVerboseRefusal(errorValueOf(error))) continue;
+    const verbose: VerboseSwitch = {
+      get: () => this.networkSupportVerbose,
+      turnOff: () => {
         this.networkSupportVerbose = false;
-        try {
-          kept.push({ param: txid, result: await this.getTransaction(client, txid, false) });
-        } catch {
-          // Left out, like any other id the server cannot give.
-        }
-      }
+      },
+    };
+    const replies: TransactionReply[] = [];
+    for (const chunk of splitIntoChunks(unique, batchSize > 0 ? batchSize : DEFAULT_TRANSACTION_CHUNK)) {
+      replies.push(
+        ...(this.disableBatching
+          ? await transactionsOneByOne(client, chunk, verbose)
+          : await transactionsInBatch(client, chunk, this.networkSupportVerbose)),
+      );
     }
-    return kept;
+    return collectTransactions(replies);
   }
 
   /** One transaction; rejects on a failed request, nothing without a client. */
-  async blockchainTransaction_get(txid: string): Promise<VerboseTransaction | string | undefined> {
+  async blockchainTransaction_get(txid: string): Promise<TransactionAnswer | undefined> {
     const client = this.client;
     if (!client) return undefined;
-    return this.getTransaction(client, txid, this.networkSupportVerbose);
+    return getTransaction(client, txid, this.networkSupportVerbose);
   }
 
   /** One batch of transactions with the replies as they come; nothing without a client. */
-  async blockchainTransaction_getBatch(
-    txids: readonly string[],
-  ): Promise<BatchReply<string, VerboseTransaction | string>[] | undefined> {
+  async blockchainTransaction_getBatch(txids: readonly string[]): Promise<TransactionReply[] | undefined> {
     const client = this.client;
     if (!client) return undefined;
     const verbose = this.networkSupportVerbose;
-    return this.batch<string, VerboseTransaction | string>(
+    return sendBatch<string, TransactionAnswer>(
       client,
+      this.disableBatching,
       'blockchain.transaction.get',
       txids,
       (txid) => [txid, verbose],
@@ -595,111 +451,18 @@ export class BitcoinNetworkVM extends BaseNetwork {
     const e1 = await this.estimateFee(1);
     const e18 = await this.estimateFee(18);
     const e144 = await this.estimateFee(144);
-    // Without the one-block estimate the others cannot be scaled; no rate beats a made-up one.
-    if (e1 <= 0) return { ...FAILED_FEES };
-    let histogramRate: number;
-    try {
-      histogramRate = calcEstimateFeeFromFeeHistorgam(1, histogram);
-    } catch {
-      return { ...FAILED_FEES };
-    }
-    const fast = Math.max(2, histogramRate);
-    const medium = Math.max(1, Math.round((fast * e18) / e1));
-    const slow = Math.max(1, Math.round((fast * e144) / e1));
-    return { fast, medium, slow };
-  }
-
-  calcEstimateFeeFromFeeHistorgam(blocks: number, histogram: readonly FeeHistogramEntry[]): number {
-    return calcEstimateFeeFromFeeHistorgam(blocks, histogram);
-  }
-
-  percentile(sorted: readonly number[], p: number): number {
-    return percentile(sorted, p);
+    return feeRatesFrom(histogram, e1, e18, e144);
   }
 
   // ---- confirmations ----
 
   /** Whether the block explorer counts the transaction as confirmed; false on any failure. */
   async trackTransaction(txid: string): Promise<boolean> {
-    if (!TXID.test(txid)) return false;
-    const base = this.services.esploraBaseUrl(this.isTestNetwork)?.replace(/\/+$/, '');
-    if (!base) return false;
-    const path = this.isTestNetwork ? '/testnet/api/tx/' : '/api/tx/';
-    try {
-      const response = await this.services.fetch(`${base}${path}${txid.toLowerCase()}`, {
-        signal: AbortSignal.timeout(EXPLORER_TIMEOUT_MS),
-      });
-      if (!response.ok) return false;
-      const body = (await response.json()) as { status?: { confirmed?: unknown } } | null;
-      return body?.status?.confirmed === true;
-    } catch {
-      return false;
-    }
+    return esploraConfirmed(
+      this.services.fetch,
+      this.services.esploraBaseUrl(this.isTestNetwork),
+      this.isTestNetwork,
+      txid,
+    );
   }
-
-  // ---- keys and addresses ----
-
-  bitcoinPath(kind?: string | null): string {
-    return bitcoinPathFor(kind, this.isTestNetwork);
-  }
-
-  toLegacyAddress(root: HDRoot, index = 0): string | undefined {
-    return addressOfRoot('legacy', root, index, this.bitcoinNetwork, this.isTestNetwork);
-  }
-
-  toNestedSegwitAddress(root: HDRoot, index = 0): string | undefined {
-    return addressOfRoot('nested-segwit', root, index, this.bitcoinNetwork, this.isTestNetwork);
-  }
-
-  toNativeSegwitAddress(root: HDRoot, index = 0): string | undefined {
-    return addressOfRoot('native-segwit', root, index, this.bitcoinNetwork, this.isTestNetwork);
-  }
-
-  toTaprootAddress(root: HDRoot, index = 0): string | undefined {
-    return addressOfRoot('taproot', root, index, this.bitcoinNetwork, this.isTestNetwork);
-  }
-
-  getLegacyAddress(pubkey: Uint8Array): string | undefined {
-    return addressOfPublicKey('legacy', pubkey, this.bitcoinNetwork);
-  }
-
-  getNestedSegwitAddress(pubkey: Uint8Array): string | undefined {
-    return addressOfPublicKey('nested-segwit', pubkey, this.bitcoinNetwork);
-  }
-
-  getNativeSegwitAddress(pubkey: Uint8Array): string | undefined {
-    return addressOfPublicKey('native-segwit', pubkey, this.bitcoinNetwork);
-  }
-
-  getTaprootAddress(pubkey: Uint8Array): string | undefined {
-    return addressOfPublicKey('taproot', pubkey, this.bitcoinNetwork);
-  }
-
-  validateBTCAddress(address: string): boolean {
-    return isValidAddress(address, this.bitcoinNetwork);
-  }
-
-  /** The Electrum script hash of an address on this network; throws for an invalid address. */
-  getScriptHash(address: string): string {
-    return this.scriptHash(address);
-  }
-
-  toXOnly(pubkey: Uint8Array): Uint8Array {
-    return toXOnly(pubkey);
-  }
-
-  tapTweakHash(pubkey: Uint8Array, hash?: Uint8Array): Uint8Array {
-    return tapTweakHash(pubkey, hash);
-  }
-
-  tweakSigner(keyPair: Pick<ECPairInterface, 'privateKey' | 'publicKey'>, options: TweakOptions = {}) {
-    return tweakSigner(keyPair, options);
-  }
-
-  splitIntoChunks<T>(list: readonly T[], size: number): T[][] {
-    return splitIntoChunks(list, size);
-  }
-
-  /** There is no cache: every read asks the server. */
-  clearCache(): void {}
 }

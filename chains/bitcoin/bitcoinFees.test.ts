@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calcEstimateFeeFromFeeHistorgam,
   estimateFeeToSatPerVbyte,
+  feeRatesFrom,
   percentile,
   type FeeHistogramEntry,
 } from './bitcoinFees';
@@ -86,5 +87,22 @@ describe('estimateFeeToSatPerVbyte', () => {
     [Number.NaN, 0],
   ])('%s BTC/kB gives %s sat/vB', (answer, expected) => {
     expect(estimateFeeToSatPerVbyte(answer)).toBe(expected);
+  });
+});
+
+describe('feeRatesFrom', () => {
+  it.each<[string, FeeHistogramEntry[], [number, number, number], object]>([
+    ['an empty histogram', [], [1, 1, 1], { fast: 2, medium: 2, slow: 2 }],
+    ['estimates that halve and quarter', [[40, 2_000_000]], [20, 10, 5], { fast: 40, medium: 20, slow: 10 }],
+    ['slower estimates that failed (0)', [[8, 2_000_000]], [4, 0, 0], { fast: 8, medium: 1, slow: 1 }],
+    ['a failed one-block estimate', [[8, 2_000_000]], [0, 4, 2], { fast: 0, medium: 0, slow: 0 }],
+    [
+      'a one-block estimate that is not a number',
+      [[8, 2_000_000]],
+      [Number.NaN, 4, 2],
+      { fast: 0, medium: 0, slow: 0 },
+    ],
+  ])('%s', (_case, histogram, [e1, e18, e144], expected) => {
+    expect(feeRatesFrom(histogram, e1, e18, e144)).toEqual(expected);
   });
 });

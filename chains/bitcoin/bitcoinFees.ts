@@ -66,3 +66,21 @@ export function estimateFeeToSatPerVbyte(answer: unknown): number {
   if (answer < 0) return 1;
   return Math.round((answer / 1024) * SATS_PER_BTC);
 }
+
+/**
+ * Fast, medium and slow rates from the histogram and the 1-, 18- and 144-block estimates: the
+ * histogram gives `fast` (at least 2) and the estimates scale it down. Without the one-block
+ * estimate (0, a failed request) nothing can be scaled and all three are 0, the failure value.
+ */
+export function feeRatesFrom(
+  histogram: readonly FeeHistogramEntry[],
+  e1: number,
+  e18: number,
+  e144: number,
+): { fast: number; medium: number; slow: number } {
+  if (!(e1 > 0)) return { fast: 0, medium: 0, slow: 0 };
+  const fast = Math.max(2, calcEstimateFeeFromFeeHistorgam(1, histogram));
+  const medium = Math.max(1, Math.round((fast * e18) / e1));
+  const slow = Math.max(1, Math.round((fast * e144) / e1));
+  return { fast, medium, slow };
+}

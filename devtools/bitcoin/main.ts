@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { commandLineOption, runUntilStopped } from '../cli/runUntilStopped';
+
 import { startBitcoinStack } from './startBitcoinStack';
 
 runUntilStopped(async () => {
