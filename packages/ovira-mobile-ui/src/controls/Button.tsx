@@ -36,6 +36,68 @@ function useButtonColors(type: ButtonType, disabled: boolean) {
   return { background: disabled ? bg.disabled : bg.normal, label: disabled ? label.disabled : label.normal };
 }
 
+interface ButtonFrameProps {
+  testID?: string;
+  disabled: boolean;
+  type: ButtonType;
+  onPress: () => void;
+  /** The size of the frame: its height or padding. */
+  size: ViewStyle;
+  style?: StyleProp<ViewStyle>;
+  /** Draws the content in the label colour of the type and state. */
+  children: (labelColor: string) => ReactNode;
+}
+
+/** The pressable both buttons draw on: the type's colours, the pressed opacity, the caller's style last. */
+function ButtonFrame({ testID, disabled, type, onPress, size, style, children }: ButtonFrameProps) {
+  const { background, label } = useButtonColors(type, disabled);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        {
+          ...size,
+          borderRadius: 4,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: background,
+          opacity: pressed ? PRESSED_OPACITY : 1,
+        },
+        style,
+      ]}
+    >
+      {children(label)}
+    </Pressable>
+  );
+}
+
+/** The label row: an optional icon of the icon set left of the label. */
+function IconRow({
+  icon,
+  iconSize,
+  color,
+  children,
+}: {
+  icon?: string;
+  iconSize: number;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: scales(2) }}>
+      {icon ? (
+        <View style={{ padding: scales(2) }}>
+          <Icon name={icon} size={iconSize} color={color} />
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
 /** The main button. */
 export function Button({
   onPress,
@@ -47,7 +109,6 @@ export function Button({
   timeoutOnPress,
   testID,
 }: ButtonProps) {
-  const { background, label } = useButtonColors(type, disabled);
   const gate = useRef<PressGate | null>(null);
   gate.current ??= new PressGate();
   useEffect(() => () => gate.current?.dispose(), []);
@@ -58,48 +119,33 @@ export function Button({
   };
 
   return (
-    <Pressable
+    <ButtonFrame
       testID={testID}
-      accessibilityRole="button"
       disabled={disabled}
+      type={type}
       onPress={handlePress}
-      style={({ pressed }) => [
-        {
-          height: scales(44.5),
-          paddingHorizontal: scales(12),
-          borderRadius: 4,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: background,
-          opacity: pressed ? PRESSED_OPACITY : 1,
-        },
-        style,
-      ]}
+      size={{ height: scales(44.5), paddingHorizontal: scales(12) }}
+      style={style}
     >
-      {typeof children === 'string' ? (
-        <View
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: scales(2) }}
-        >
-          {icon ? (
-            <View style={{ padding: scales(2) }}>
-              <Icon name={icon} size={scales(14)} color={label} />
-            </View>
-          ) : null}
-          <Text
-            weight="medium"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={{ color: label, textAlign: 'center', flexShrink: 1 }}
-          >
+      {(label) =>
+        typeof children === 'string' ? (
+          <IconRow icon={icon} iconSize={scales(14)} color={label}>
+            <Text
+              weight="medium"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={{ color: label, textAlign: 'center', flexShrink: 1 }}
+            >
+              {children}
+            </Text>
+          </IconRow>
+        ) : (
+          <Text weight="semiBold" numberOfLines={1} style={{ color: label, textAlign: 'center' }}>
             {children}
           </Text>
-        </View>
-      ) : (
-        <Text weight="semiBold" numberOfLines={1} style={{ color: label, textAlign: 'center' }}>
-          {children}
-        </Text>
-      )}
-    </Pressable>
+        )
+      }
+    </ButtonFrame>
   );
 }
 
@@ -115,40 +161,27 @@ export function SmallButton({
   icon,
   testID,
 }: SmallButtonProps) {
-  const { background, label } = useButtonColors(type, disabled);
   return (
-    <Pressable
+    <ButtonFrame
       testID={testID}
-      accessibilityRole="button"
       disabled={disabled}
+      type={type}
       onPress={() => onPress?.()}
-      style={({ pressed }) => [
-        {
-          paddingVertical: scales(4),
-          paddingHorizontal: scales(8),
-          borderRadius: 4,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: background,
-          opacity: pressed ? PRESSED_OPACITY : 1,
-        },
-        style,
-      ]}
+      size={{ paddingVertical: scales(4), paddingHorizontal: scales(8) }}
+      style={style}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: scales(2) }}>
-        {icon && typeof children === 'string' ? (
-          <View style={{ padding: scales(2) }}>
-            <Icon name={icon} size={scales(12)} color={label} />
-          </View>
-        ) : null}
-        <Text
-          weight="medium"
-          numberOfLines={1}
-          style={{ color: label, fontSize: scales(10), textAlign: 'center' }}
-        >
-          {children}
-        </Text>
-      </View>
-    </Pressable>
+      {(label) => (
+        // The icon goes only with a text label, as on the main button.
+        <IconRow icon={typeof children === 'string' ? icon : undefined} iconSize={scales(12)} color={label}>
+          <Text
+            weight="medium"
+            numberOfLines={1}
+            style={{ color: label, fontSize: scales(10), textAlign: 'center' }}
+          >
+            {children}
+          </Text>
+        </IconRow>
+      )}
+    </ButtonFrame>
   );
 }
