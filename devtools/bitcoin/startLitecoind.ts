@@ -1,6 +1,6 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,10 +11,17 @@ export const LITECOIND_MISSING =
 
 /** Where litecoind is, or a clear failure naming the installer. */
 export function litecoindBinaryPath(): string {
-  const found = spawnSync('sh', ['-c', 'command -v litecoind'], { encoding: 'utf8' });
-  const binary = found.status === 0 ? found.stdout.trim() : '';
-  if (!binary) throw new Error(LITECOIND_MISSING);
-  return binary;
+  for (const directory of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!directory) continue;
+    const candidate = path.join(directory, 'litecoind');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this directory.
+    }
+  }
+  throw new Error(LITECOIND_MISSING);
 }
 
 /** A port on 127.0.0.1 that was free a moment ago. */
