@@ -34,6 +34,132 @@ const PHONE_SERVICE_LIBRARIES = [
   'react-native-tcp-socket',
 ];
 
+const PHONE_SERVICE_RULES = PHONE_SERVICE_LIBRARIES.map((name) => ({
+  name,
+  message: 'Phone services are reached through their layer in platform/.',
+}));
+
+const MOBX_LIBRARIES = ['mobx', 'mobx-react-lite'];
+const REDUX_LIBRARIES = ['@reduxjs/toolkit', 'redux', 'redux-saga', 'redux-persist', 'react-redux'];
+
+/** The options of `no-restricted-imports` for files that may not import the named library groups. */
+function restrictedImports({ phone = true, mobx = true, redux = true }) {
+  const paths = phone ? [...PHONE_SERVICE_RULES] : [];
+  const patterns = [];
+  if (mobx) {
+    const message =
+      'MobX belongs to stores and views (files under store/, *Store, *VM, *Hub, *Controller, …, and .tsx).';
+    for (const name of MOBX_LIBRARIES) {
+      paths.push({ name, message });
+      patterns.push({ group: [`${name}/*`], message });
+    }
+  }
+  if (redux) {
+    const message =
+      'Redux holds only the airdrop sign-in state (airdrop/session/) and the root that mounts it.';
+    for (const name of REDUX_LIBRARIES) {
+      paths.push({ name, message });
+      patterns.push({ group: [`${name}/*`], message });
+    }
+  }
+  return ['error', { paths, patterns }];
+}
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+const ROOT_FILES = ['app/*', 'app/!(shell)/**'];
+
+/** Where MobX may be imported: stores, views, the root, and tests of them. */
+const MOBX_FILES = [
+  '**/*.tsx',
+  '**/store/**',
+  '**/stores/**',
+  '**/*Store.ts',
+  '**/*VM.ts',
+  '**/*Hub.ts',
+  '**/*Controller.ts',
+  '**/*Manager.ts',
+  '**/*States.ts',
+  '**/*Tracker.ts',
+  ...ROOT_FILES,
+  ...TEST_FILES,
+  // Stores whose given names carry no store ending, and the annotation helper of the stores.
+  'i18n/Langs.ts',
+  'packages/ovira-mobile-ui/src/theme/ThemeSetting.ts',
+  'packages/ovira-mobile-ui/src/theme/theme.ts',
+  'chains/nodes/BaseNodeRPC.ts',
+  'chains/nodes/RPCNodeEthereum.ts',
+  'chains/nodes/RPCNodesEthereum.ts',
+  'chains/nodes/RPCSolanaNode.ts',
+  'chains/nodes/RPCSolanaNodes.ts',
+  'app/shell/utils/observable.ts',
+];
+
+/** Where Redux may be imported: the airdrop sign-in state, the root that mounts it, their tests. */
+const REDUX_FILES = ['airdrop/session/**', ...ROOT_FILES, ...TEST_FILES];
+
+/** Model subsystems at the top of the model layers; none imports another. */
+const FEATURES = ['airdrop', 'browser', 'dapp', 'nft', 'settings', 'trade'];
+
+/** A model folder without the screens/ folder inside it, which belongs to the screens. */
+const modelFolder = (folder) => [`${folder}/*`, `${folder}/!(screens)/**`];
+
+/**
+ * The layers from the bottom up. Every import points down: a file imports its own layer and
+ * those below it, never one above. The shell's .tsx files (overlay and modal views) are views:
+ * the layers from components/ up may import them, model code may not.
+ */
+const LAYERS = [
+  { name: 'platform/', files: modelFolder('platform') },
+  { name: 'lib/', files: modelFolder('lib') },
+  {
+    name: 'the UI kit and i18n/',
+    files: [...modelFolder('packages/ovira-mobile-ui'), ...modelFolder('i18n')],
+  },
+  { name: 'chains/', files: modelFolder('chains') },
+  { name: 'the shell (app/shell/)', files: ['app/shell/**/*.ts'] },
+  { name: 'wallet/', files: modelFolder('wallet') },
+  { name: 'transactions/', files: modelFolder('transactions') },
+  ...FEATURES.map((feature) => ({ name: `${feature}/`, files: modelFolder(feature), peers: true })),
+  { name: 'components/', files: ['components/**', 'app/shell/**/*.tsx'] },
+  { name: 'the screens', files: ['screens/**', '*/screens/**'] },
+  { name: 'the root (app/ outside app/shell/)', files: ROOT_FILES },
+];
+
+const LAYER_ORDER =
+  'platform/ → lib/ → UI kit, i18n/ → chains/ → app/shell/ → wallet/ → transactions/ → ' +
+  'airdrop/, browser/, dapp/, nft/, settings/, trade/ → components/ → screens → root (app/)';
+
+/** One zone per layer: its files may import nothing from the layers above it (or from a peer). */
+function layerZones() {
+  return LAYERS.slice(0, -1).map((layer, index) => {
+    const above = LAYERS.slice(index + 1).filter((upper) => !(layer.peers && upper.peers));
+    const peers = layer.peers ? LAYERS.filter((other) => other.peers && other !== layer) : [];
+    return {
+      target: layer.files,
+      from: [...peers, ...above].flatMap((other) => other.files),
+      message: layer.peers
+        ? `${layer.name} imports only the layers below it, and no other of airdrop/, browser/, dapp/, nft/, settings/, trade/ (${LAYER_ORDER}).`
+        : `${layer.name} imports only the layers below it (${LAYER_ORDER}).`,
+    };
+  });
+}
+
+/** Production code never reaches into the development tools or the browser tests. */
+const DEVTOOLS_ZONE = {
+  target: LAYERS.flatMap((layer) => layer.files),
+  from: ['devtools/**', 'e2e/**'],
+  message: 'Development tools and browser tests are for tests and scripts only.',
+};
+
+/** Files exempt from the line cap: data tables, not code to read in one sitting. */
+const DATA_TABLES = [
+  'i18n/en.ts',
+  'i18n/vn.ts',
+  'i18n/TranslationKeys.ts',
+  'chains/registry/builtInChains.ts',
+  'app/shell/navigation/routeTable.ts',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -59,6 +185,7 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/internal-regex': '^@/',
       // Resolves the `@/` alias and the platform siblings, so cycles through either are seen.
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
@@ -75,46 +202,61 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-self-import': 'error',
-      'no-restricted-imports': [
+      'import-x/order': [
         'error',
         {
-          paths: PHONE_SERVICE_LIBRARIES.map((name) => ({
-            name,
-            message: 'Phone services are reached through their layer in platform/.',
-          })),
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // Relative imports are resolved too, so `../` cannot step around a zone.
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), DEVTOOLS_ZONE] }],
+      // Counts code only: comments that explain a file do not push it over.
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'no-restricted-imports': restrictedImports({}),
     },
   },
+  { files: MOBX_FILES, rules: { 'no-restricted-imports': restrictedImports({ mobx: false }) } },
+  { files: REDUX_FILES, rules: { 'no-restricted-imports': restrictedImports({ redux: false }) } },
   {
-    files: ['platform/**', 'devtools/test/**'],
-    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    // Both lists at once: the root and tests.
+    files: MOBX_FILES.flatMap((mobx) => REDUX_FILES.map((redux) => [mobx, redux])),
+    rules: { 'no-restricted-imports': restrictedImports({ mobx: false, redux: false }) },
   },
   {
-    // The UI kit and the chain layer stand below the app: they import no app stores or screens.
-    files: ['packages/**', 'chains/**'],
+    files: ['platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/screens/*', '@/screens/**'], message: 'Lower layers never import screens.' },
-            { group: ['@/wallet/*', '@/wallet/**'], message: 'Lower layers never import the wallet core.' },
-            {
-              regex: '^@/app/(?!config/|utils/)',
-              message: 'Lower layers reach the app only for build settings and shared utilities.',
-            },
-          ],
-          paths: PHONE_SERVICE_LIBRARIES.map((name) => ({
-            name,
-            message: 'Phone services are reached through their layer in platform/.',
-          })),
-        },
-      ],
+      'no-restricted-imports': restrictedImports({ phone: false }),
+      '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'devtools/**', 'e2e/**'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    files: MOBX_FILES.map((mobx) => ['platform/**', mobx]),
+    rules: { 'no-restricted-imports': restrictedImports({ phone: false, mobx: false }) },
+  },
+  {
+    // Tests keep their layer's order but may import the development tools.
+    files: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    // The tools and the browser tests stand outside the layers: they start and drive the app.
+    files: ['devtools/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'import-x/no-restricted-paths': 'off' },
+  },
+  // Tests are not source files, and data tables are not code to read in one sitting.
+  { files: [...TEST_FILES, 'e2e/**', ...DATA_TABLES], rules: { 'max-lines': 'off' } },
+  {
+    files: ['devtools/**', 'e2e/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ mobx: false, redux: false }) },
+  },
+  {
+    // The test setup stands in for the phone services themselves.
+    files: ['devtools/test/**'],
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { parsePort, runUntilStopped } from '../cli/runUntilStopped';
+
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebRestStandIns, type WebRestStandIns } from './restStandIns';
 import { StaticServer } from './StaticServer';
