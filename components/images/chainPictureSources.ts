@@ -1,0 +1,35 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns only static require() calls into assets */
+import type { ChainPictureName } from './chainPictureTable';
+
+/** The bundled files of the chain pictures; the bundler turns each into an asset reference. */
+export const CHAIN_PICTURE_SOURCES: Readonly<Record<ChainPictureName, number>> = {
+  ordinals: require('../../assets/chain-icons/ordinals.svg'),
+  'arbitrum-one': require('../../assets/chain-icons/arbitrum-one.svg'),
+  astar: require('../../assets/chain-icons/astar.svg'),
+  aurora: require('../../assets/chain-icons/aurora.svg'),
+  avalanche: require('../../assets/chain-icons/avalanche.svg'),
+  'binance-smart-chain': require('../../assets/chain-icons/binance-smart-chain.svg'),
+  boba: require('../../assets/chain-icons/boba.svg'),
+  celo: require('../../assets/chain-icons/celo.svg'),
+  cronos: require('../../assets/chain-icons/cronos.svg'),
+  ethereum: require('../../assets/chain-icons/ethereum.svg'),
+  evmos: require('../../assets/chain-icons/evmos.svg'),
+  fantom: require('../../assets/chain-icons/fantom.svg'),
+  findora: require('../../assets/chain-icons/findora.svg'),
+  fuse: require('../../assets/chain-icons/fuse.svg'),
+  'harmony-shard-0': require('../../assets/chain-icons/harmony-shard-0.svg'),
+  'huobi-token': require('../../assets/chain-icons/huobi-token.svg'),
+  'klay-token': require('../../assets/chain-icons/klay-token.svg'),
+  'metis-andromeda': require('../../assets/chain-icons/metis-andromeda.svg'),
+  moonbeam: require('../../assets/chain-icons/moonbeam.svg'),
+  moonriver: require('../../assets/chain-icons/moonriver.svg'),
+  'okex-chain': require('../../assets/chain-icons/okex-chain.svg'),
+  'optimistic-ethereum': require('../../assets/chain-icons/optimistic-ethereum.svg'),
+  'polygon-pos': require('../../assets/chain-icons/polygon-pos.svg'),
+  ronin: require('../../assets/chain-icons/ronin.svg'),
+  'shiden-network': require('../../assets/chain-icons/shiden-network.svg'),
+  solana: require('../../assets/chain-icons/solana.svg'),
+  xdai: require('../../assets/chain-icons/xdai.svg'),
+  base: require('../../assets/chain-icons/base.svg'),
+  bitlayer: require('../../assets/chain-icons/bitlayer.svg'),
+};
