@@ -1,11 +1,23 @@
 import { Platform } from 'react-native';
-import TcpSocket from 'react-native-tcp-socket';
+import type TcpSocketLibrary from 'react-native-tcp-socket';
 
 import { certificateNameMatches } from './certificateName';
 import type { SocketConnector, SocketEvents, SocketTarget, TextSocket } from './SocketConnector';
 
-type NativeSocket = ReturnType<typeof TcpSocket.createConnection>;
-type NativeTlsSocket = ReturnType<typeof TcpSocket.connectTLS>;
+type TcpSocketModule = typeof TcpSocketLibrary;
+type NativeSocket = ReturnType<TcpSocketModule['createConnection']>;
+type NativeTlsSocket = ReturnType<TcpSocketModule['connectTLS']>;
+
+let library: TcpSocketModule | undefined;
+
+/**
+ * Loaded on first use: the library registers a native event emitter as it loads, which fails
+ * where the native side is absent (component tests that only import the chain layer).
+ */
+function tcpSocket(): TcpSocketModule {
+  library ??= (require('react-native-tcp-socket') as { default: TcpSocketModule }).default;
+  return library;
+}
 
 /**
  * Android's TLS socket checks the certificate chain against the system's roots but not the
@@ -27,6 +39,7 @@ export const socketConnector: SocketConnector = {
   connect(target: SocketTarget, events: SocketEvents): Promise<TextSocket> {
     return new Promise((resolve, reject) => {
       const options = { host: target.host, port: target.port };
+      const TcpSocket = tcpSocket();
       const socket: NativeSocket | NativeTlsSocket = target.tls
         ? TcpSocket.connectTLS(options)
         : TcpSocket.createConnection(options, () => undefined);
