@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Text } from 'react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 
 import { App } from './App';
-import { appVM } from './compositionRoot';
 import { ComposeProvider } from './ComposeProvider';
+import { appVM } from './compositionRoot';
 
 // The animation layer's keyboard tracking needs the phone's keyboard events.
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));

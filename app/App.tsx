@@ -10,19 +10,19 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AirdropProvider } from '@/airdrop/AirdropProvider';
 import { persistor, store } from '@/airdrop/session/sessionStore';
+import { OverlayHosts } from '@/app/shell/overlays/OverlayHosts';
+import { PreSale } from '@/app/update/PreSale';
+import { UpdateOverlay } from '@/app/update/UpdateOverlay';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
-import { appVM, startApp } from './compositionRoot';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
+import { appVM, startApp } from './compositionRoot';
 import { useKeyboardTracking } from './keyboardTracking';
 import { enableLayoutAnimations } from './layoutAnimations';
 import { Navigation } from './navigation/Navigation';
-import { OverlayHosts } from '@/app/shell/overlays/OverlayHosts';
-import { PreSale } from '@/app/update/PreSale';
-import { UpdateOverlay } from '@/app/update/UpdateOverlay';
 
 // The toolkit's in-app warning and log notices stay off for the whole run.
 LogBox.ignoreAllLogs(true);

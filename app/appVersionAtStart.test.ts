@@ -1,17 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { startAppVersionServer } from '@/devtools/servers/makerRestServer';
-import { MemoryAppState } from '@/platform/appState/MemoryAppState';
-import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
-import type { Connectivity } from '@/platform/networkStatus/NetworkStatus';
-import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
-import { MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
-import { MemoryTrackingTransparency } from '@/platform/trackingTransparency/MemoryTrackingTransparency';
-import { AppVM } from '@/wallet/AppVM';
-
 import { createApiService } from '@/app/shell/services/apiService';
 import { queryClient } from '@/app/shell/services/queryClient';
 import { createRestClient } from '@/app/shell/services/restClients';
+import { startAppVersionServer } from '@/devtools/servers/makerRestServer';
+import { MemoryAppState } from '@/platform/appState/MemoryAppState';
+import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
+import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
+import type { Connectivity } from '@/platform/networkStatus/NetworkStatus';
+import { MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
+import { MemoryTrackingTransparency } from '@/platform/trackingTransparency/MemoryTrackingTransparency';
+import { AppVM } from '@/wallet/AppVM';
 
 import { startRoot } from './rootStartUp';
 

@@ -3,10 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import { globalStates } from '../compositionRoot';
-
 import { getCurrentRoute } from '@/app/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
+
+import { globalStates } from '../compositionRoot';
+
 import type { ScreenRegistry, TabPressHandler } from './registeredScreens';
 import { createRoot } from './RootStack';
 

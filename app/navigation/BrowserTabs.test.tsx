@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { globalStates } from '../compositionRoot';
-
 import { getCurrentRoute, goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
+
+import { globalStates } from '../compositionRoot';
+
 import type { ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
 

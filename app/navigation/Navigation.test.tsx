@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
 import { runInAction } from 'mobx';
+import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { setUser, signOut, store } from '@/airdrop/session/sessionStore';
+import { resetStack } from '@/app/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
@@ -14,8 +16,6 @@ import { Notification } from '@/settings/notifications/NotificationStore';
 import { appVM, globalStates } from '../compositionRoot';
 
 import { Navigation } from './Navigation';
-import { resetStack } from '@/app/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { registeredScreens, type ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
 

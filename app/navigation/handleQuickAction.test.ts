@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { getScanQRHandler, setScanQRStore } from '@/components/qrScan/scanQRStore';
-import { eventBus } from '@/platform/eventBus/eventBus';
-import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
-
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
 import { GlobalStates, type HomeSection } from '@/app/shell/GlobalStates';
+import { getScanQRHandler, setScanQRStore } from '@/components/qrScan/scanQRStore';
+import { eventBus } from '@/platform/eventBus/eventBus';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
+import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
 import { createAppQuickActionHandler, createQuickActionHandler } from './handleQuickAction';
 

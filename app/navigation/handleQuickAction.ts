@@ -1,14 +1,13 @@
+import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
+import type { GlobalStates, HomeSection } from '@/app/shell/GlobalStates';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import { setScanQRStore, type ScanHandler } from '@/components/qrScan/scanQRStore';
 import { eventBus } from '@/platform/eventBus/eventBus';
 import type { QuickActionPress } from '@/platform/quickActions/QuickActions';
 import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
-import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import type { GlobalStates, HomeSection } from '@/app/shell/GlobalStates';
-
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { QUICK_ACTION_TYPE } from './quickActions';
-import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 
 /** Delay before acting when the shortcut needs the other section: the switch plays its splash first. */
 export const SECTION_SWITCH_DELAY_MS = 1000;

@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Keyboard, Text } from 'react-native';
 
-import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
 import { globalStates } from '@/app/compositionRoot';
-
+import type { ScreenRegistry } from '@/app/navigation/registeredScreens';
+import { createRoot } from '@/app/navigation/RootStack';
 import {
   getCurrentRoute,
   goBack,
@@ -15,8 +15,7 @@ import {
   useNavigationParams,
 } from '@/app/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import type { ScreenRegistry } from '@/app/navigation/registeredScreens';
-import { createRoot } from '@/app/navigation/RootStack';
+import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
 
 const page = (label: string) =>
   function Page() {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import { eventBus } from '@/platform/eventBus/eventBus.node';
-
 import { alertStore } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
 import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
+import { eventBus } from '@/platform/eventBus/eventBus.node';
 
 import { captureError, handleErrorMessage, logErrors } from './errors';
 import { handleNotificationPress } from './notificationPress';

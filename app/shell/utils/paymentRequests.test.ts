@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { alertStore } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+
 import {
   generateRequestingUrlEthereum,
   generateRequestingUrlSolana,
   parseRequestUrlEthereum,
 } from './paymentRequests';
-import { alertStore } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
-import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 const RECEIVER = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
