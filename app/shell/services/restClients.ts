@@ -1,10 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 
+import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
-
-import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
 
 import { serializeQuery } from './queryParams';
 import { RestRequestError } from './RestRequestError';
