@@ -5,6 +5,10 @@ import { useSelector } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { accessTokenSelector, userSelector } from '@/airdrop/session/sessionStore';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
+import { handleNotificationPress, type PressedNotification } from '@/app/shell/utils/notificationPress';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { WcHandler } from '@/dapp/walletConnect/WcHandler';
 import { notificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
@@ -12,14 +16,10 @@ import type { NotificationPresses } from '@/platform/notificationPresses/Notific
 import { Notification } from '@/settings/notifications/NotificationStore';
 
 import { appVM, globalStates, logoutWhenAccessExpired } from '../compositionRoot';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { handleNotificationPress, type PressedNotification } from '@/app/shell/utils/notificationPress';
 
 import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { registeredScreens } from './registeredScreens';
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
 import { createRoot } from './RootStack';
 import { checkStoredSession } from './sessionCheck';
 
