@@ -91,6 +91,9 @@ const MOBX_FILES = [
   'chains/nodes/RPCNodesEthereum.ts',
   'chains/nodes/RPCSolanaNode.ts',
   'chains/nodes/RPCSolanaNodes.ts',
+  'chains/tokens/BaseCurrency.ts',
+  'chains/tokens/FiatSetting.ts',
+  'chains/accountTokens/AccountCurrency.ts',
   'app/shell/utils/observable.ts',
 ];
 
