@@ -4,6 +4,7 @@
 source "$(dirname "${BASH_SOURCE[0]}")/env.sh"
 bash "$OVIRA_ROOT/scripts/install.sh"
 bash "$OVIRA_ROOT/scripts/chromium.sh"
+bash "$OVIRA_ROOT/scripts/openssl.sh"
 bash "$OVIRA_ROOT/scripts/litecoind.sh"
 cd "$OVIRA_ROOT"
 exec node scripts/runAll.mjs "$@"
