@@ -25,6 +25,25 @@ function makeVM(overrides: Partial<AppVMDeps> = {}) {
 const active = { version: '1.2.0', status: 'ACTIVE', versionType: 'FORCE' };
 
 describe('AppVM', () => {
+  it('opens the cache files before the chain registry starts, and a failing registry ends the start', async () => {
+    const steps: string[] = [];
+    const step =
+      (name: string, fails = false) =>
+      async () => {
+        steps.push(name);
+        if (fails) throw new Error(`${name} failed`);
+      };
+    const { vm, deps } = makeVM({
+      openCacheFiles: step('caches'),
+      startNetworks: step('networks', true),
+      startNotifications: step('notifications'),
+    });
+    await vm.init();
+    expect(steps).toEqual(['caches', 'networks']);
+    expect(vm.initialized).toBe(true);
+    expect(deps.captureError).toHaveBeenCalledTimes(1);
+  });
+
   it('ends its start initialized after a failing step, then sets the shortcuts and checks the version', async () => {
     const failure = new Error('database locked');
     const fetchAppVersionRecord = vi.fn(() => Promise.resolve<AppVersionAnswer>({ android: active }));

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
+import type { AccountAddresses as Account } from '@/app/shell/AccountAddresses';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 
-import type { AccountAddresses as Account } from '@/app/shell/AccountAddresses';
 
 /** Key of the last time the update prompt of a version was shown: the version, "|", the time in ms. */
 export const LAST_UPDATE_APP_CACHE_KEY = 'last-update-app-cache';
@@ -30,6 +30,10 @@ export interface AppVMDeps {
   isNewerVersion(version: string): boolean;
   /** Puts the home-screen shortcuts for a phone with (true) or without (false) a wallet. */
   setQuickActions(hasWallet: boolean): void;
+  /** Opens the encrypted cache files, one after another; the chain layer's stores read them. */
+  openCacheFiles?(): Promise<void>;
+  /** Builds the chain registry's network objects and puts them on the user's saved nodes. */
+  startNetworks?(): Promise<void>;
   /** Starts the notification store; the wallet start runs it among its steps. */
   startNotifications(): Promise<void>;
   /** Shown a failed start; never given a title, so it stays silent. */
@@ -91,6 +95,9 @@ export class AppVM extends BaseStore {
   /** Runs the start; a failing step ends it early, and it ends initialized all the same. */
   async init(): Promise<void> {
     try {
+      // The node managers read the cache files, so the files are open before the registry starts.
+      await this.deps.openCacheFiles?.();
+      await this.deps.startNetworks?.();
       await this.deps.startNotifications();
     } catch (error) {
       this.deps.captureError(error);

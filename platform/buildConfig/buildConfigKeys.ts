@@ -29,6 +29,7 @@ export const BUILD_CONFIG_KEYS = [
   'SOLANA_TOKEN_LIST_URL',
   'BITCOIN_ESPLORA_URL',
   'BITCOIN_TESTNET_ESPLORA_URL',
+  'LOCAL_CHAIN_NODES',
 ] as const;
 
 export type BuildConfigKey = (typeof BUILD_CONFIG_KEYS)[number];
