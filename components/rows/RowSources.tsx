@@ -1,0 +1,67 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { appGetStore } from '@/app/shell/StoreController';
+import type { NodeChain, NodeManagerArgs } from '@/chains/nodes/BaseNodeRPCManager';
+import { genNodeKey } from '@/chains/nodes/nodeSettings';
+import { RPCNodesEthereum, type EthereumNodeChain } from '@/chains/nodes/RPCNodesEthereum';
+import { RPCSolanaNodes } from '@/chains/nodes/RPCSolanaNodes';
+
+import type { FiatUnit, RowAccount, RowBalanceEntry, RowNetwork, RowWallet } from './rowModels';
+
+/**
+ * The app-wide stores that the rows read besides the objects they are given: the fiat setting,
+ * the show-balances flag, the balance cache, the wallet lookups and a chain's node-list manager.
+ * The app hands its stores in through `RowSourcesProvider`; what is not handed in is answered
+ * by the stand-ins below, which stand for stores that are not built yet.
+ */
+export interface RowSources {
+  fiatSetting: { currentUnit: FiatUnit; currenUnitSymbol: string };
+  globalStates: { balanceVisible: boolean };
+  batchingController: { balancesCache: Readonly<Record<string, RowBalanceEntry>> };
+  walletsHub: WalletFinder;
+  walletManager: { getWalletAccounts(wallet: RowWallet): readonly RowAccount[] };
+  /** The node-list manager registered for the chain, or none. */
+  nodeManagerFor(network: RowNetwork): { selectedOption: string } | undefined;
+}
+
+export interface WalletFinder {
+  find(walletId: string): { name: string } | undefined;
+}
+
+/** The fiat unit in force before the fiat list is loaded. */
+export const US_DOLLAR: FiatUnit = { id: 163, rate: '1', name: 'US Dollar', symbol: '$', key: 'USD' };
+
+/**
+ * The manager registered under the chain's node key. A manager needs the cache files and
+ * services to be built, which a row does not hold, so the row only looks one up; the chain
+ * registry registers one for every EVM and Solana chain when it starts.
+ */
+export function registeredNodeManager(network: RowNetwork): { selectedOption: string } | undefined {
+  const key = genNodeKey(network.networkId, network.networkType ?? '');
+  if (network.networkType === 'evm')
+    return appGetStore<RPCNodesEthereum, NodeManagerArgs<EthereumNodeChain>>(RPCNodesEthereum, key);
+  if (network.networkType === 'solana')
+    return appGetStore<RPCSolanaNodes, NodeManagerArgs<NodeChain>>(RPCSolanaNodes, key);
+  return undefined;
+}
+
+export const standInRowSources: RowSources = {
+  fiatSetting: { currentUnit: US_DOLLAR, currenUnitSymbol: US_DOLLAR.symbol },
+  globalStates: { balanceVisible: true },
+  batchingController: { balancesCache: {} },
+  walletsHub: { find: () => undefined },
+  walletManager: { getWalletAccounts: () => [] },
+  nodeManagerFor: registeredNodeManager,
+};
+
+const RowSourcesContext = createContext<RowSources>(standInRowSources);
+
+/** Hands the app's stores to the rows below; members left out keep their stand-ins. */
+export function RowSourcesProvider({ value, children }: { value: Partial<RowSources>; children: ReactNode }) {
+  const parent = useContext(RowSourcesContext);
+  return <RowSourcesContext.Provider value={{ ...parent, ...value }}>{children}</RowSourcesContext.Provider>;
+}
+
+export function useRowSources(): RowSources {
+  return useContext(RowSourcesContext);
+}
