@@ -30,7 +30,13 @@ export async function deployPartialNftContracts(rpcUrl: string): Promise<Partial
 
   const deploy = async (name: PartialNftName): Promise<Address> => {
     const { abi, bytecode } = artifacts[name];
-    const hash = await walletClient.deployContract({ abi, bytecode, args: [], account: deployer, chain: null });
+    const hash = await walletClient.deployContract({
+      abi,
+      bytecode,
+      args: [],
+      account: deployer,
+      chain: null,
+    });
     const receipt = await publicClient.waitForTransactionReceipt({ hash });
     if (!receipt.contractAddress) throw new Error(`${name} was not deployed`);
     return receipt.contractAddress;
@@ -53,6 +59,7 @@ export async function deployPartialNftContracts(rpcUrl: string): Promise<Partial
     ownerOfOnly,
     balanceOfOnly,
     setOwner: (tokenId, owner) => write('TestOwnerOfOnly', ownerOfOnly, 'setOwner', [tokenId, owner]),
-    setBalance: (owner, id, amount) => write('TestBalanceOfOnly', balanceOfOnly, 'setBalance', [owner, id, amount]),
+    setBalance: (owner, id, amount) =>
+      write('TestBalanceOfOnly', balanceOfOnly, 'setBalance', [owner, id, amount]),
   };
 }
