@@ -44,6 +44,35 @@ describe('AppVM', () => {
     expect(deps.captureError).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the token registry without waiting for it, then waits for the stored balances', async () => {
+    const steps: string[] = [];
+    let releaseBalances: () => void = () => undefined;
+    const { vm } = makeVM({
+      startNetworks: async () => void steps.push('networks'),
+      startTokens: () => void steps.push('tokens'),
+      startBalances: () =>
+        new Promise<void>((resolve) => {
+          steps.push('balances');
+          releaseBalances = resolve;
+        }),
+      startNotifications: async () => void steps.push('notifications'),
+    });
+    const started = vm.init();
+    await vi.waitFor(() => expect(steps).toEqual(['networks', 'tokens', 'balances']));
+    releaseBalances();
+    await started;
+    expect(steps).toEqual(['networks', 'tokens', 'balances', 'notifications']);
+  });
+
+  it('starts the balance refresh for an account made current, never for none', () => {
+    const refreshBalances = vi.fn();
+    const { vm } = makeVM({ refreshBalances });
+    const account = { ethAddress: '0x1' };
+    vm.setCurrentAccount(account);
+    vm.setCurrentAccount(undefined);
+    expect(refreshBalances.mock.calls).toEqual([[account]]);
+  });
+
   it('ends its start initialized after a failing step, then sets the shortcuts and checks the version', async () => {
     const failure = new Error('database locked');
     const fetchAppVersionRecord = vi.fn(() => Promise.resolve<AppVersionAnswer>({ android: active }));

@@ -4,7 +4,6 @@ import type { AccountAddresses as Account } from '@/app/shell/AccountAddresses';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 
-
 /** Key of the last time the update prompt of a version was shown: the version, "|", the time in ms. */
 export const LAST_UPDATE_APP_CACHE_KEY = 'last-update-app-cache';
 
@@ -34,6 +33,12 @@ export interface AppVMDeps {
   openCacheFiles?(): Promise<void>;
   /** Builds the chain registry's network objects and puts them on the user's saved nodes. */
   startNetworks?(): Promise<void>;
+  /** Starts the token registry on the chain registry's networks; the start does not wait for it. */
+  startTokens?(): void;
+  /** Loads the stored balances; the start waits for it. */
+  startBalances?(): Promise<void>;
+  /** Starts the 30 s balance refresh of the account that became current. */
+  refreshBalances?(account: Account): void;
   /** Starts the notification store; the wallet start runs it among its steps. */
   startNotifications(): Promise<void>;
   /** Shown a failed start; never given a title, so it stays silent. */
@@ -98,6 +103,8 @@ export class AppVM extends BaseStore {
       // The node managers read the cache files, so the files are open before the registry starts.
       await this.deps.openCacheFiles?.();
       await this.deps.startNetworks?.();
+      this.deps.startTokens?.();
+      await this.deps.startBalances?.();
       await this.deps.startNotifications();
     } catch (error) {
       this.deps.captureError(error);
@@ -161,6 +168,7 @@ export class AppVM extends BaseStore {
   setCurrentAccount(account: Account | undefined): void {
     this.currentAccount = account;
     this.deps.onCurrentAccount(account);
+    if (account) this.deps.refreshBalances?.(account);
   }
 
   override cleanUp(): void {

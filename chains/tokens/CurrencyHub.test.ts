@@ -142,7 +142,7 @@ const customToken = (target: CurrencyHub, networkId: string, address: string, co
   });
 
 describe('token ids', () => {
-  it.each([
+  it.each<[{ networkId: string; address?: string }, string]>([
     [{ networkId: 'ordinals' }, 'ordinals-undefined'],
     [{ networkId: 'ethereum', address: USDC }, `ethereum-${USDC}`],
   ])('%o gives %s in both forms', (input, expected) => {
