@@ -94,6 +94,7 @@ const MOBX_FILES = [
   'chains/tokens/BaseCurrency.ts',
   'chains/tokens/FiatSetting.ts',
   'chains/accountTokens/AccountCurrency.ts',
+  'wallet/Authentication.ts',
   'app/shell/utils/observable.ts',
 ];
 

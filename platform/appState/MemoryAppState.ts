@@ -1,8 +1,11 @@
 import type { AppLifecycleState, AppStateSource } from './AppStateSource';
+import type { WindowFocusSource } from './WindowFocusSource';
 
-/** App state that a test moves by hand. */
-export class MemoryAppState implements AppStateSource {
+/** App state and window focus that a test moves by hand. */
+export class MemoryAppState implements AppStateSource, WindowFocusSource {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  private readonly focusListeners = new Set<(focused: boolean) => void>();
 
   constructor(private state: AppLifecycleState = 'active') {}
 
@@ -20,5 +23,16 @@ export class MemoryAppState implements AppStateSource {
   set(state: AppLifecycleState): void {
     this.state = state;
     for (const listener of [...this.listeners]) listener(state);
+  }
+
+  subscribeFocus(listener: (focused: boolean) => void): () => void {
+    this.focusListeners.add(listener);
+    return () => {
+      this.focusListeners.delete(listener);
+    };
+  }
+
+  setFocused(focused: boolean): void {
+    for (const listener of [...this.focusListeners]) listener(focused);
   }
 }

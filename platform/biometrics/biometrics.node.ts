@@ -1,0 +1,3 @@
+import { ScriptedBiometrics } from './ScriptedBiometrics';
+
+export const biometrics = new ScriptedBiometrics();

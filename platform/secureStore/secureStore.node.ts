@@ -1,0 +1,3 @@
+import { MemorySecureStore } from './MemorySecureStore';
+
+export const secureStore = new MemorySecureStore();
