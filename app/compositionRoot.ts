@@ -1,12 +1,26 @@
 import { createLogoutWhenAccessExpired } from '@/airdrop/session/logoutWhenAccessExpired';
 import { signOut, store } from '@/airdrop/session/sessionStore';
+import { GlobalStates } from '@/app/shell/GlobalStates';
+import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
+import { ApiService } from '@/app/shell/services/apiService';
+import { InitBaseService } from '@/app/shell/services/restClients';
+import { isVersionGreater } from '@/app/shell/utils/comparisons';
+import { captureError } from '@/app/shell/utils/errors';
+import { StoreController } from '@/app/shell/StoreController';
+import { initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
 import { createFetchRPC, type FetchRPC, NODE_CHECK_TIMEOUT_MS } from '@/chains/nodes/fetchRPC';
+import { NetworksHub } from '@/chains/registry/NetworksHub';
+import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import { SolTracker } from '@/chains/solana/SolTracker';
 import { createPost, type PostFunction, RPC_TIMEOUT_MS } from '@/chains/transport/post';
 import { i18n } from '@/i18n/i18n';
 import { Langs } from '@/i18n/Langs';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { appState } from '@/platform/appState/appState';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { deviceId } from '@/platform/deviceId/deviceId';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
@@ -16,15 +30,6 @@ import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { Notification } from '@/settings/notifications/NotificationStore';
 import { AppVM } from '@/wallet/AppVM';
-
-import { GlobalStates } from '@/app/shell/GlobalStates';
-import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
-import { ApiService } from '@/app/shell/services/apiService';
-import { InitBaseService } from '@/app/shell/services/restClients';
-import { isVersionGreater } from '@/app/shell/utils/comparisons';
-import { captureError } from '@/app/shell/utils/errors';
 
 import { createAppQuickActionHandler } from './navigation/handleQuickAction';
 import {
@@ -52,6 +57,11 @@ export const appVM = new AppVM({
   platform: deviceInfo.os,
   isNewerVersion: (version) => isVersionGreater(version),
   setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
+  openCacheFiles: () => initRealmCacheStorages(),
+  startNetworks: async () => {
+    await networksHub.init();
+    solTracker.start();
+  },
   startNotifications: () => Notification.init(),
   captureError: (error) => captureError(error),
   onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
@@ -73,6 +83,36 @@ export const chainFetchRPC: FetchRPC = createFetchRPC({
   networkStatus,
   notifyOffline: () => toggleNoNetConfirm(),
   now: () => Date.now(),
+});
+
+/**
+ * The chain registry: the network objects on the app's transport, the node managers in the
+ * store registry on the cache files, the exchange service's node lists merged after start-up.
+ */
+export const networksHub: NetworksHub = new NetworksHub({
+  fetchPlatforms: async () => (await ApiService.platform.GetAll<{ data?: unknown }>()).data?.data,
+  stores: StoreController,
+  settings: {
+    appStoreConnectScheme: getBuildSetting('APP_STORE_CONNECT_SCHEME'),
+    localChainNodes: getBuildSetting('LOCAL_CHAIN_NODES'),
+  },
+  networkServices: {
+    evm: { transport: chainPost },
+    solana: { post: chainPost },
+    bitcoin: { notifyOffline: () => toggleNoNetConfirm() },
+  },
+  nodeManagers: { services: { fetchRPC: chainFetchRPC, post: chainPost } },
+});
+
+/** Recent blockhash and rent figures of the Solana networks, refreshed once a minute after the registry starts. */
+export const solTracker = new SolTracker({
+  networks: {
+    find: (networkId) => {
+      const network = networksHub.find(networkId);
+      return network instanceof SolanaNetworkVM ? network : undefined;
+    },
+  },
+  captureError: (error) => captureError(error),
 });
 
 /** A pressed home-screen shortcut, by the section of the app-wide state. */
@@ -120,6 +160,8 @@ export function startApp(): Disposer {
     }),
     // The wallet's start leaves its shortcut reaction running until its clean-up.
     () => appVM.cleanUp(),
+    // The chain-data loop runs from the registry's start until the app goes away.
+    () => solTracker.stop(),
   );
   return tearDownApp;
 }
