@@ -1,0 +1,293 @@
+/**
+ * How many round trips one balance refresh costs against its protocol floor. For 1, 10 and 100
+ * accounts, each holding a coin and one token on each of two EVM networks, a coin and one token
+ * on Solana, and a Bitcoin address, all on local nodes (two anvils, the litesvm front, litecoind
+ * behind our Electrum front), it refreshes every balance at once and counts the HTTP requests
+ * per EVM network and for Solana, and the Electrum balance round trips. Each count is printed
+ * divided by its floor: one batch per EVM network per 1000 entries, one getMultipleAccounts per
+ * 100 Solana addresses, one Electrum batch per 1000 addresses. It runs the first refresh (cold
+ * chunk sizes) and a later one (the learned size), without and with a batch cap of 100 on the
+ * EVM nodes. Not part of the test run; start it with
+ *
+ *   npx tsx devtools/benchmarks/balanceRoundTrips.ts
+ */
+import Module from 'node:module';
+
+// Types only: erased before anything loads, so they need no resolution hook.
+import type { BalanceParams } from '@/chains/balances/balanceKeys';
+import type { NetworkObject } from '@/chains/registry/networkObjects';
+
+// Platform layers resolve to their Node siblings, as in the logic tests: for require and for
+// import alike, since the chain modules load through both.
+type Resolve = (this: unknown, request: string, ...rest: unknown[]) => string;
+const loader = Module as unknown as { _resolveFilename: Resolve };
+const resolveFilename = loader._resolveFilename;
+loader._resolveFilename = function resolveNodeSibling(request, ...rest) {
+  try {
+    return resolveFilename.call(this, request, ...rest);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'MODULE_NOT_FOUND' || !request.startsWith('@/platform/')) {
+      throw error;
+    }
+    return resolveFilename.call(this, `${request}.node`, ...rest);
+  }
+};
+type ResolveHook = (
+  specifier: string,
+  context: unknown,
+  next: (specifier: string, context: unknown) => unknown,
+) => unknown;
+(Module as unknown as { registerHooks?: (hooks: { resolve: ResolveHook }) => void }).registerHooks?.({
+  resolve(specifier, context, next) {
+    try {
+      return next(specifier, context);
+    } catch (error) {
+      if (!specifier.startsWith('@/platform/') || specifier.endsWith('.node')) throw error;
+      return next(`${specifier}.node`, context);
+    }
+  },
+});
+
+const ACCOUNT_COUNTS = [1, 10, 100];
+const EVM_FLOOR_ENTRIES = 1000;
+const SOLANA_FLOOR_ADDRESSES = 100;
+const ELECTRUM_FLOOR_ADDRESSES = 1000;
+const BATCH_CAP = 100;
+
+const floorOf = (entries: number, perRoundTrip: number) => Math.max(1, Math.ceil(entries / perRoundTrip));
+const ratio = (count: number, floor: number) => (count / floor).toFixed(2).padStart(6);
+
+async function main(): Promise<void> {
+  const { HDKey } = await import('@scure/bip32');
+  const { getAddress } = await import('viem');
+  const { BitcoinNetworkVM } = await import('@/chains/bitcoin/BitcoinNetworkVM');
+  const { BatchingController } = await import('@/chains/balances/BatchingController');
+  const { EVMNetworkVM } = await import('@/chains/evm/EVMNetworkVM');
+  const { SolanaNetworkVM } = await import('@/chains/solana/SolanaNetworkVM');
+  const { createPost } = await import('@/chains/transport/post');
+  const { FaultProxy } = await import('@/devtools/chain/FaultProxy');
+  const { startAnvil } = await import('@/devtools/chain/startAnvil');
+  const { deployTestContracts } = await import('@/devtools/chain/testContracts');
+  const { startBitcoinStack } = await import('@/devtools/bitcoin/startBitcoinStack');
+  const { createMint, namedSigner } = await import('@/devtools/solana/solanaFixtures');
+  const { startSolanaFront } = await import('@/devtools/solana/solanaFront');
+  const { MemoryDeviceId } = await import('@/platform/deviceId/MemoryDeviceId');
+  const { MemoryNetworkStatus } = await import('@/platform/networkStatus/MemoryNetworkStatus');
+  const { socketConnector } = await import('../../platform/socket/socketConnector.node.ts');
+
+  const stops: (() => Promise<void> | void)[] = [];
+  try {
+    // Two EVM networks, each behind a fault proxy that counts its requests.
+    const evm: {
+      networkId: string;
+      proxy: InstanceType<typeof FaultProxy>;
+      network: InstanceType<typeof EVMNetworkVM>;
+      token: string;
+    }[] = [];
+    for (const networkId of ['local-a', 'local-b']) {
+      const node = await startAnvil();
+      stops.push(() => node.stop());
+      const contracts = await deployTestContracts(node.url);
+      const proxy = await new FaultProxy(node.url).start();
+      stops.push(() => proxy.stop());
+      const network = new EVMNetworkVM({
+        name: networkId,
+        explorer: 'http://127.0.0.1/explorer',
+        networkType: 'evm',
+        networkId,
+        symbol: 'ETH',
+        chainId: node.chainId,
+        rpc_urls: [proxy.url],
+        addrPrefix: null,
+        decimals: 18,
+        id: networkId,
+        native_coin_id: 'ethereum',
+      });
+      evm.push({ networkId, proxy, network, token: contracts.token });
+    }
+
+    // Solana, its requests counted at the transport.
+    const front = await startSolanaFront();
+    stops.push(() => front.stop());
+    const payer = await namedSigner('benchmark-payer');
+    front.airdrop(payer.address, 10_000_000_000n);
+    const mint = await createMint(front, payer, await namedSigner('benchmark-mint'), 6);
+    const basePost = createPost({
+      networkStatus: new MemoryNetworkStatus(true),
+      deviceId: new MemoryDeviceId('benchmark'),
+      notifyOffline: () => undefined,
+      timeoutMs: 30_000,
+    });
+    let solanaRequests = 0;
+    const solana = new SolanaNetworkVM(
+      {
+        name: 'Solana',
+        explorer: 'http://127.0.0.1/explorer',
+        networkType: 'solana',
+        networkId: 'solana',
+        symbol: 'SOL',
+        chainId: 0,
+        rpc_urls: [front.url],
+        addrPrefix: null,
+        decimals: 9,
+        id: 'solana',
+        native_coin_id: 'solana',
+        devnet: false,
+      },
+      {
+        post: (url, body, ...rest) => {
+          solanaRequests += 1;
+          return basePost(url, body, ...rest);
+        },
+        setting: () => undefined,
+      },
+    );
+
+    // Bitcoin, its Electrum balance round trips counted on the socket.
+    const stack = await startBitcoinStack();
+    stops.push(() => stack.stop());
+    let electrumBalanceTrips = 0;
+    const countingConnector: typeof socketConnector = {
+      connect: async (target, events) => {
+        const socket = await socketConnector.connect(target, events);
+        return {
+          write: (text: string) => {
+            for (const line of text.split('\n')) {
+              if (line.includes('blockchain.scripthash.get_balance')) electrumBalanceTrips += 1;
+            }
+            socket.write(text);
+          },
+          close: () => socket.close(),
+        };
+      },
+    };
+    const bitcoinNetwork = new BitcoinNetworkVM(
+      {
+        name: 'Bitcoin Testnet',
+        explorer: 'https://explorer.test',
+        networkType: 'bitcoin',
+        networkId: 'bitcoin-devnet',
+        symbol: 'tBTC',
+        chainId: 0,
+        rpc_urls: [],
+        addrPrefix: null,
+        decimals: 8,
+        id: 'bitcoin-devnet',
+        native_coin_id: 'bitcoin',
+        devnet: true,
+      },
+      {
+        socketConnector: countingConnector,
+        networkStatus: new MemoryNetworkStatus(true),
+        peers: () => [stack.peers.ssl],
+        trustedCertificates: [stack.caCert],
+        esploraBaseUrl: () => stack.esploraUrl,
+      },
+    );
+    await bitcoinNetwork.connect();
+    stops.push(() => bitcoinNetwork.cleanUp());
+
+    const networks = new Map<string, NetworkObject>([
+      ...evm.map((entry) => [entry.networkId, entry.network] as [string, NetworkObject]),
+      ['solana', solana],
+      ['bitcoin-devnet', bitcoinNetwork],
+    ]);
+    const root = HDKey.fromMasterSeed(new Uint8Array(64).fill(7));
+
+    const accountParams = async (count: number): Promise<BalanceParams[]> => {
+      const params: BalanceParams[] = [];
+      for (let index = 0; index < count; index += 1) {
+        const owner = getAddress(`0x${(index + 0x1000).toString(16).padStart(40, '0')}`);
+        for (const { networkId, token } of evm) {
+          params.push({
+            networkType: 'evm',
+            networkId,
+            owner,
+            tokenId: `${networkId}-undefined`,
+            decimals: 18,
+          });
+          params.push({
+            networkType: 'evm',
+            networkId,
+            owner,
+            tokenId: `${networkId}-${token}`,
+            address: token,
+            decimals: 18,
+          });
+        }
+        const solanaOwner = (await namedSigner(`benchmark-owner-${index}`)).address;
+        params.push({
+          networkType: 'solana',
+          networkId: 'solana',
+          owner: solanaOwner,
+          tokenId: 'solana-undefined',
+          decimals: 9,
+        });
+        params.push({
+          networkType: 'solana',
+          networkId: 'solana',
+          owner: solanaOwner,
+          tokenId: `solana-${mint}`,
+          address: mint,
+          decimals: 6,
+        });
+        const btcOwner = bitcoinNetwork.toNativeSegwitAddress(root, index) as string;
+        params.push({
+          networkType: 'bitcoin',
+          networkId: 'bitcoin-devnet',
+          owner: btcOwner,
+          tokenId: 'bitcoin-devnet-undefined',
+          decimals: 8,
+        });
+      }
+      return params;
+    };
+
+    console.log('ratio of round trips to the protocol floor (1.00 is the floor)');
+    console.log('accounts  cap   refresh  evm local-a  evm local-b   solana  electrum');
+    for (const count of ACCOUNT_COUNTS) {
+      const params = await accountParams(count);
+      for (const cap of [undefined, BATCH_CAP]) {
+        const controller = new BatchingController({
+          findNetwork: (id) => networks.get(id),
+          caches: () => undefined,
+        });
+        await controller.init();
+        for (const { proxy } of evm) {
+          if (cap) proxy.setFaults({ kind: 'batch-cap', maxBatchSize: cap });
+          else proxy.clearFaults();
+        }
+        for (const refresh of ['first', 'later']) {
+          for (const { proxy } of evm) proxy.clearRequests();
+          solanaRequests = 0;
+          electrumBalanceTrips = 0;
+          await Promise.all([
+            controller.batchEthereumCurrencies(params),
+            controller.batchSOLCurrency(params),
+            controller.batchBTCCurrency(params),
+          ]);
+          const evmRatios = evm.map(({ networkId, proxy }) => {
+            const entries = params.filter((entry) => entry.networkId === networkId).length;
+            return ratio(proxy.requests.length, floorOf(entries, EVM_FLOOR_ENTRIES));
+          });
+          const solanaAddresses = params.filter((entry) => entry.networkType === 'solana').length;
+          const btcAddresses = params.filter((entry) => entry.networkType === 'bitcoin').length;
+          console.log(
+            `${String(count).padStart(8)}  ${String(cap ?? '-').padStart(3)}  ${refresh.padStart(7)}` +
+              `  ${evmRatios[0]!.padStart(11)}  ${evmRatios[1]!.padStart(11)}` +
+              `  ${ratio(solanaRequests, floorOf(solanaAddresses, SOLANA_FLOOR_ADDRESSES)).padStart(7)}` +
+              `  ${ratio(electrumBalanceTrips, floorOf(btcAddresses, ELECTRUM_FLOOR_ADDRESSES)).padStart(8)}`,
+          );
+        }
+        controller.cleanUp();
+      }
+    }
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
