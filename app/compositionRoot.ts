@@ -9,11 +9,15 @@ import { InitBaseService } from '@/app/shell/services/restClients';
 import { isVersionGreater } from '@/app/shell/utils/comparisons';
 import { captureError } from '@/app/shell/utils/errors';
 import { StoreController } from '@/app/shell/StoreController';
-import { initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
+import type { BatchAccount } from '@/chains/balances/batchAccount';
+import { BatchingController } from '@/chains/balances/BatchingController';
+import { getRealmCache, initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
 import { createFetchRPC, type FetchRPC, NODE_CHECK_TIMEOUT_MS } from '@/chains/nodes/fetchRPC';
 import { NetworksHub } from '@/chains/registry/NetworksHub';
 import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { SolTracker } from '@/chains/solana/SolTracker';
+import { CurrencyHub } from '@/chains/tokens/CurrencyHub';
+import { FiatSetting } from '@/chains/tokens/FiatSetting';
 import { createPost, type PostFunction, RPC_TIMEOUT_MS } from '@/chains/transport/post';
 import { i18n } from '@/i18n/i18n';
 import { Langs } from '@/i18n/Langs';
@@ -62,11 +66,13 @@ export const appVM = new AppVM({
     await networksHub.init();
     solTracker.start();
   },
+  startTokens: () => currencyHub.init(networksHub.data),
+  startBalances: () => batchingController.init(),
+  refreshBalances: (account) => batchingController.batchTarget(account as typeof account & BatchAccount),
   startNotifications: () => Notification.init(),
   captureError: (error) => captureError(error),
   onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
-  // Prices come with the chain registry; until then there is nothing to fetch again.
-  refetchPrices: () => undefined,
+  refetchPrices: () => void currencyHub.fetchCurrenciesPrice(),
 });
 
 /** The chain layer's JSON post as the app sends it: a post refused while offline raises the no-internet dialog. */
@@ -113,6 +119,24 @@ export const solTracker = new SolTracker({
     },
   },
   captureError: (error) => captureError(error),
+});
+
+/** Every balance the app shows, fetched in batches per chain family and kept in the cache files. */
+export const batchingController = new BatchingController({
+  findNetwork: (networkId) => networksHub.find(networkId),
+  caches: getRealmCache,
+});
+
+/** The chosen fiat unit; the US dollar until the settings' fiat store takes its place. */
+export const fiatSetting = new FiatSetting();
+
+/** Every token the wallet knows, priced through the exchange's coin service. */
+export const currencyHub = new CurrencyHub({
+  findNetwork: (networkId) => networksHub.find(networkId),
+  fiat: fiatSetting,
+  balances: batchingController,
+  caches: getRealmCache,
+  coin: ApiService.coin,
 });
 
 /** A pressed home-screen shortcut, by the section of the app-wide state. */
@@ -162,6 +186,9 @@ export function startApp(): Disposer {
     () => appVM.cleanUp(),
     // The chain-data loop runs from the registry's start until the app goes away.
     () => solTracker.stop(),
+    // The balance refresh and the price poll run from the wallet's start until the app goes away.
+    () => batchingController.cleanUp(),
+    () => currencyHub.cleanUp(),
   );
   return tearDownApp;
 }
