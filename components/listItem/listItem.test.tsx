@@ -4,6 +4,7 @@ import { Chip } from './Chip';
 import { CommonRow } from './CommonRow';
 import { DexNames } from './dexNames';
 import { DexRow } from './DexRow';
+import { ListItem } from './ListItem';
 import { Tag } from './Tag';
 
 describe('the generic row', () => {
@@ -80,5 +81,26 @@ describe('the swap-provider row', () => {
     await rerender(<DexRow item="sushi" />);
     expect(screen.queryByTestId('dex-icon-sushi')).toBeNull();
     expect(screen.queryByText('UniSwap')).toBeNull();
+  });
+});
+
+describe('the ListItem namespace', () => {
+  it('holds exactly its twelve kinds of row', () => {
+    expect(Object.keys(ListItem).sort()).toEqual(
+      [
+        'Account',
+        'AccountCurrency',
+        'AccountPreview',
+        'AccountV2',
+        'BaseCurrency',
+        'Common',
+        'CurrencyAsset',
+        'Dex',
+        'Fiat',
+        'Network',
+        'Swipeable',
+        'Wallet',
+      ].sort(),
+    );
   });
 });

@@ -10,7 +10,8 @@ import type { FiatUnit, RowAccount, RowBalanceEntry, RowNetwork, RowWallet } fro
 
 /**
  * The app-wide stores that the rows read besides the objects they are given: the fiat setting,
- * the show-balances flag, the balance cache, the wallet lookups and a chain's node-list manager.
+ * the show-balances flag, the balance cache, the wallet lookups, a chain's node-list manager and
+ * the chain registry's networks.
  * The app hands its stores in through `RowSourcesProvider`; what is not handed in is answered
  * by the stand-ins below, which stand for stores that are not built yet.
  */
@@ -22,6 +23,8 @@ export interface RowSources {
   walletManager: { getWalletAccounts(wallet: RowWallet): readonly RowAccount[] };
   /** The node-list manager registered for the chain, or none. */
   nodeManagerFor(network: RowNetwork): { selectedOption: string } | undefined;
+  /** The chain registry's network objects, in the registry's order. */
+  networksHub: { data: readonly RowNetwork[] };
 }
 
 export interface WalletFinder {
@@ -52,6 +55,7 @@ export const standInRowSources: RowSources = {
   walletsHub: { find: () => undefined },
   walletManager: { getWalletAccounts: () => [] },
   nodeManagerFor: registeredNodeManager,
+  networksHub: { data: [] },
 };
 
 const RowSourcesContext = createContext<RowSources>(standInRowSources);
