@@ -1,0 +1,235 @@
+import { ed25519 } from '@noble/curves/ed25519';
+import { hmac } from '@noble/hashes/hmac';
+import { sha512 } from '@noble/hashes/sha2';
+import { utf8ToBytes } from '@noble/hashes/utils';
+import { base58 } from '@scure/base';
+import { HDKey } from '@scure/bip32';
+import { mnemonicToSeedSync } from '@scure/bip39';
+import type * as bitcoin from 'bitcoinjs-lib';
+import { bytesToHex, getAddress, type Hex } from 'viem';
+import { privateKeyToAddress } from 'viem/accounts';
+
+import {
+  addressOfPublicKey,
+  addressOfRoot,
+  bitcoinNetworkFor,
+  bitcoinPathFor,
+  ECPair,
+} from '@/chains/bitcoin/bitcoinKeys';
+
+/** Paths of a wallet account's keys; `i` is the account's derivation index. */
+export const evmPath = (index: number): string => `m/44'/60'/0'/0/${index}`;
+export const solanaPath = (index: number): string => `m/44'/501'/${index}'/0'`;
+
+const HARDENED = 0x8000_0000;
+const ED25519_SEED_KEY = utf8ToBytes('ed25519 seed');
+
+function assertIndex(index: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= HARDENED) {
+    throw new RangeError(`A derivation index is a whole number below 2^31: ${index}`);
+  }
+}
+
+/** The BIP-39 seed of a mnemonic with an empty passphrase (64 bytes; 2048 PBKDF2 rounds). */
+export function seedOfMnemonic(mnemonic: string): Uint8Array {
+  return mnemonicToSeedSync(mnemonic, '');
+}
+
+/** The BIP-32 secp256k1 root of a seed, with a network's version bytes when given. */
+export function secp256k1Root(seed: Uint8Array, network?: bitcoin.Network): HDKey {
+  return HDKey.fromMasterSeed(seed, network?.bip32);
+}
+
+/** A SLIP-0010 ed25519 node: ed25519 has only hardened children. */
+export interface Ed25519Node {
+  key: Uint8Array;
+  chainCode: Uint8Array;
+}
+
+export function ed25519Root(seed: Uint8Array): Ed25519Node {
+  const digest = hmac(sha512, ED25519_SEED_KEY, seed);
+  return { key: digest.slice(0, 32), chainCode: digest.slice(32) };
+}
+
+/** Follows a path of hardened levels only ("m/44'/501'/0'/0'"); any other level is refused. */
+export function deriveEd25519(root: Ed25519Node, path: string): Ed25519Node {
+  const levels = path.split('/');
+  if (levels.shift() !== 'm') throw new Error(`Invalid derivation path: ${path}`);
+  let node = root;
+  for (const level of levels) {
+    const match = /^(\d+)'$/.exec(level);
+    if (!match) throw new Error(`ed25519 derivation takes hardened levels only: ${path}`);
+    const index = Number(match[1]);
+    assertIndex(index);
+    const data = new Uint8Array(37);
+    data.set(node.key, 1);
+    new DataView(data.buffer).setUint32(33, index + HARDENED, false);
+    const digest = hmac(sha512, node.chainCode, data);
+    node = { key: digest.slice(0, 32), chainCode: digest.slice(32) };
+  }
+  return node;
+}
+
+/** The EVM private key of a wallet account from its seed's root. */
+export function evmPrivateKeyAt(root: HDKey, index: number): Hex {
+  assertIndex(index);
+  const { privateKey } = root.derive(evmPath(index));
+  if (!privateKey) throw new Error('The EVM key could not be derived');
+  return bytesToHex(privateKey);
+}
+
+/** The 64-byte Solana secret key (ed25519 seed, then public key) of a wallet account. */
+export function solanaSecretKeyAt(root: Ed25519Node, index: number): Uint8Array {
+  assertIndex(index);
+  const { key } = deriveEd25519(root, solanaPath(index));
+  return solanaSecretKeyOfSeed(key);
+}
+
+export function solanaSecretKeyOfSeed(seed: Uint8Array): Uint8Array {
+  const secretKey = new Uint8Array(64);
+  secretKey.set(seed, 0);
+  secretKey.set(ed25519.getPublicKey(seed), 32);
+  return secretKey;
+}
+
+/** The secp256k1 key of a Bitcoin address kind at child `index`, as raw private-key bytes. */
+export function bitcoinPrivateKeyAt(
+  root: HDKey,
+  kind: string | undefined,
+  index: number,
+  bitcoinNetworkId: string,
+): Uint8Array {
+  assertIndex(index);
+  const testNetwork = bitcoinNetworkId === 'bitcoin-devnet';
+  const { privateKey } = root.derive(`${bitcoinPathFor(kind, testNetwork)}/${index}`);
+  if (!privateKey) throw new Error('The Bitcoin key could not be derived');
+  return privateKey;
+}
+
+/** The six addresses of one wallet account. */
+export interface AccountAddressSet {
+  ethAddress: string;
+  solAddress: string;
+  btc_legacyAddress: string;
+  btc_nativeSegWitAddress: string;
+  btc_nestedSegWitAddress: string;
+  btc_taprootAddress: string;
+}
+
+/** The roots of one seed, derived once and shared by every account made from it. */
+export interface SeedRoots {
+  evm: HDKey;
+  solana: Ed25519Node;
+  bitcoin: HDKey;
+  bitcoinNetworkId: string;
+}
+
+export function rootsOfSeed(seed: Uint8Array, bitcoinNetworkId: string): SeedRoots {
+  const network = bitcoinNetworkFor(bitcoinNetworkId);
+  return {
+    evm: secp256k1Root(seed),
+    solana: ed25519Root(seed),
+    bitcoin: secp256k1Root(seed, network),
+    bitcoinNetworkId,
+  };
+}
+
+/** Every address of the account at `index`; a missing Bitcoin address is "". */
+export function addressesAt(roots: SeedRoots, index: number): AccountAddressSet {
+  assertIndex(index);
+  const network = bitcoinNetworkFor(roots.bitcoinNetworkId);
+  const testNetwork = roots.bitcoinNetworkId === 'bitcoin-devnet';
+  const btc = (kind: Parameters<typeof addressOfRoot>[0]) =>
+    addressOfRoot(kind, roots.bitcoin, index, network, testNetwork) ?? '';
+  const solanaSeed = deriveEd25519(roots.solana, solanaPath(index)).key;
+  return {
+    ethAddress: privateKeyToAddress(evmPrivateKeyAt(roots.evm, index)),
+    solAddress: base58.encode(ed25519.getPublicKey(solanaSeed)),
+    btc_legacyAddress: btc('legacy'),
+    btc_nativeSegWitAddress: btc('native-segwit'),
+    btc_nestedSegWitAddress: btc('nested-segwit'),
+    btc_taprootAddress: btc('taproot'),
+  };
+}
+
+/** 64 hex digits, with or without a "0x" prefix, both in either case: import and unlock read a key alike. */
+const EVM_KEY_PATTERN = /^(0[xX])?[0-9a-fA-F]{64}$/;
+
+/** The EVM private key of an imported text as "0x" and lower-case hex; nothing when it is none. */
+export function readEvmPrivateKey(text: string): Hex | undefined {
+  const trimmed = text.trim();
+  if (!EVM_KEY_PATTERN.test(trimmed)) return undefined;
+  const key = `0x${trimmed.replace(/^0x/i, '').toLowerCase()}` as Hex;
+  try {
+    privateKeyToAddress(key);
+    return key;
+  } catch {
+    // Zero or a value above the curve order is no key.
+    return undefined;
+  }
+}
+
+/** The checksummed EVM address of an imported key text; nothing when the text is no key. */
+export function evmAddressOfPrivateKey(text: string): string | undefined {
+  const key = readEvmPrivateKey(text);
+  return key ? getAddress(privateKeyToAddress(key)) : undefined;
+}
+
+/**
+ * A base58 64-byte Solana secret key whose second half is the public key of its first half;
+ * nothing for any other text.
+ */
+export function readSolanaSecretKey(text: string): Uint8Array | undefined {
+  let bytes: Uint8Array;
+  try {
+    bytes = base58.decode(text.trim());
+  } catch {
+    return undefined;
+  }
+  if (bytes.length !== 64) return undefined;
+  const publicKey = ed25519.getPublicKey(bytes.slice(0, 32));
+  for (let i = 0; i < 32; i += 1) if (publicKey[i] !== bytes[32 + i]) return undefined;
+  return bytes;
+}
+
+export function solanaAddressOfSecretKey(text: string): string | undefined {
+  const secretKey = readSolanaSecretKey(text);
+  return secretKey ? base58.encode(secretKey.slice(32)) : undefined;
+}
+
+/** The four Bitcoin addresses of one key; a kind the key cannot form is absent. */
+export interface BitcoinAddressSet {
+  btc_legacyAddress?: string;
+  btc_nativeSegWitAddress?: string;
+  btc_nestedSegWitAddress?: string;
+  btc_taprootAddress?: string;
+}
+
+/** The key pair of a WIF text on the given network; nothing for another network's WIF or no WIF. */
+export function readBitcoinWif(text: string, bitcoinNetworkId: string) {
+  try {
+    return ECPair.fromWIF(text.trim(), bitcoinNetworkFor(bitcoinNetworkId));
+  } catch {
+    return undefined;
+  }
+}
+
+export function bitcoinAddressesOfWif(text: string, bitcoinNetworkId: string): BitcoinAddressSet | undefined {
+  const pair = readBitcoinWif(text, bitcoinNetworkId);
+  if (!pair) return undefined;
+  const network = bitcoinNetworkFor(bitcoinNetworkId);
+  const { publicKey } = pair;
+  const set: BitcoinAddressSet = {};
+  const legacy = addressOfPublicKey('legacy', publicKey, network);
+  if (legacy) set.btc_legacyAddress = legacy;
+  // The SegWit kinds take only compressed keys.
+  if (pair.compressed) {
+    const native = addressOfPublicKey('native-segwit', publicKey, network);
+    const nested = addressOfPublicKey('nested-segwit', publicKey, network);
+    const taproot = addressOfPublicKey('taproot', publicKey, network);
+    if (native) set.btc_nativeSegWitAddress = native;
+    if (nested) set.btc_nestedSegWitAddress = nested;
+    if (taproot) set.btc_taprootAddress = taproot;
+  }
+  return set;
+}
