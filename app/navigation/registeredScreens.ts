@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import type { BottomTabName, BrowserTabName, RootRouteName } from '@/app/shell/navigation/routeTable';
+import { QRScanPage } from '@/screens/qrScan/QRScanPage';
 
 // Screens take their navigation and route props from the navigator, each of its own shape.
 
@@ -35,7 +36,7 @@ export interface ScreenRegistry {
 }
 
 export const registeredScreens: ScreenRegistry = {
-  root: {},
+  root: { QRScanPage },
   bottomTabs: {},
   browserTabs: {},
 };

@@ -1,14 +1,16 @@
-/** Receives the text of an accepted scan. */
-export type ScanHandler = (text: string) => void;
+import { QRScanStore, type ScanHandler } from './QRScanStore';
 
-let scanHandler: ScanHandler | undefined;
+export type { ScanHandler } from './QRScanStore';
 
-/** Makes the handler the single one the QR scan page hands its accepted text to. */
+/** The one slot of the run, shared by every opener of the scanner screen. */
+export const scanQRStore = new QRScanStore();
+
+/** Makes the handler the one the scanner hands its next accepted text to, replacing any other. */
 export function setScanQRStore(handler: ScanHandler): void {
-  scanHandler = handler;
+  scanQRStore.setCallback(handler);
 }
 
-/** The handler the scan page calls, if one was set. */
+/** The handler the scanner calls, if one was set. */
 export function getScanQRHandler(): ScanHandler | undefined {
-  return scanHandler;
+  return scanQRStore.callback;
 }

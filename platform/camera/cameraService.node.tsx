@@ -1,0 +1,3 @@
+import { MemoryCamera } from './MemoryCamera';
+
+export const cameraService = new MemoryCamera();

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AlbumIcon } from '@/components/qrScan/AlbumIcon';
+import { handOverScan, type ScannedValue } from '@/components/qrScan/qrHandOver';
+import { QRScan } from '@/components/qrScan/QRScan';
+import { useQRScanServices } from '@/components/qrScan/QRScanServices';
+import { Header } from '@/components/screenFrame/Header';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import type { AppLifecycleState } from '@/platform/appState/AppStateSource';
+import type { CameraPermissionStatus } from '@/platform/camera/CameraService';
+
+type PermissionState = 'undecided' | 'refused' | 'granted';
+
+const ALBUM_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+async function settlePermission(
+  check: () => Promise<CameraPermissionStatus>,
+  request: () => Promise<CameraPermissionStatus>,
+): Promise<PermissionState> {
+  const checked = await check();
+  if (checked === 'denied') return (await request()) === 'granted' ? 'granted' : 'refused';
+  return checked === 'granted' ? 'granted' : 'refused';
+}
+
+/**
+ * The one scanner screen. It reads a text from the camera or a picture, lets the link router
+ * vet it, and hands it to the callback the opener left in the scan slot; the opener never gets
+ * a result through navigation.
+ */
+export function QRScanPage() {
+  const services = useQRScanServices();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const [permission, setPermission] = useState<PermissionState>('undecided');
+  const lastCheckedState = useRef<AppLifecycleState | undefined>(undefined);
+
+  useEffect(() => {
+    let active = true;
+    const check = (state: AppLifecycleState) => {
+      lastCheckedState.current = state;
+      Keyboard.dismiss();
+      settlePermission(
+        () => services.camera.checkPermission(),
+        () => services.camera.requestPermission(),
+      ).then(
+        (next) => active && setPermission(next),
+        () => active && setPermission('refused'),
+      );
+    };
+    check(services.appState.current());
+    const unsubscribe = services.appState.subscribe((state) => {
+      if (state !== lastCheckedState.current) check(state);
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [services]);
+
+  const handOver = useCallback(
+    (value: ScannedValue) => {
+      handOverScan(value, services);
+    },
+    [services],
+  );
+
+  const pickFromGallery = () => {
+    void (async () => {
+      try {
+        const picked = await services.genImageLibrary();
+        const text = await services.detectImagePicker(picked);
+        if (text) handOver(text);
+      } catch {
+        // A cancelled pick, a picture without a code and a decoder error all end silently.
+      }
+    })();
+  };
+
+  return (
+    <View testID="qr-scan-page" style={[styles.page, { backgroundColor: colors.backgroundColor.default }]}>
+      {permission === 'granted' ? (
+        <QRScan onRead={handOver} CameraView={services.camera.QrCameraView} />
+      ) : (
+        <View style={styles.centred}>
+          {permission === 'undecided' ? (
+            <Text style={styles.centredText}>Requesting for camera permission</Text>
+          ) : (
+            <>
+              <Text style={styles.centredText}>No access to camera</Text>
+              <Button
+                testID="qr-open-settings"
+                onPress={() => void services.camera.openSettings().catch(() => undefined)}
+              >
+                Go to setting
+              </Button>
+            </>
+          )}
+        </View>
+      )}
+      <Header
+        title={
+          <View style={styles.title}>
+            <Text weight="semiBold">{t(TranslationKeys.QRCODE_TITLE)}</Text>
+            <Text style={{ color: colors.text.alternative }}>{t(TranslationKeys.QRCODE_DESC)}</Text>
+          </View>
+        }
+        rightAction={
+          <TouchableOpacity testID="qr-album" hitSlop={ALBUM_HIT_SLOP} onPress={pickFromGallery}>
+            <AlbumIcon size={25} color={colors.icon.default} />
+          </TouchableOpacity>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  centredText: { textAlign: 'center' },
+  title: { alignItems: 'center' },
+});
