@@ -9,11 +9,12 @@ import { AppRegistry } from 'react-native';
 
 import { configureGoogleSignIn } from '@/airdrop/session/googleSignIn';
 import { isAndroid } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { setBackgroundMessageHandler } from '@/settings/notifications/backgroundMessages';
 
 import { App } from './App';
-import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { withComponentGallery } from './galleryGate';
 import { enableLayoutAnimations } from './layoutAnimations';
 
 // The launch screen stays up until the root has started.
@@ -31,5 +32,6 @@ setBackgroundMessageHandler(() => Promise.resolve());
 export const APP_REGISTRY_NAME = 'ovira';
 
 AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
-// Expo's own host (and the web build) starts the component it registers itself.
-registerRootComponent(App);
+// Expo's own host (and the web build) starts the component it registers itself. Only the web
+// build can show the component gallery instead, when the address asks for it.
+registerRootComponent(withComponentGallery(App));

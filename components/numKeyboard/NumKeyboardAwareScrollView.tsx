@@ -65,9 +65,12 @@ export function NumKeyboardAwareScrollView({ children, ...rest }: NumKeyboardAwa
       onScroll={onScroll}
       scrollEventThrottle={16}
     >
+      {/* Always enabled: a disabled touchable marks all the content as disabled on the web. */}
       <TouchableWithoutFeedback
-        disabled={!visible}
-        onPress={hideKeyboard}
+        accessible={false}
+        onPress={() => {
+          if (visible) hideKeyboard();
+        }}
         testID="num-keyboard-aware-content"
       >
         <View style={{ flex: 1 }}>{children}</View>

@@ -13,7 +13,6 @@ import { HEIGHT_SCREEN } from '@/components/screenFrame/screenConstants';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { haptics } from '@/platform/haptics/haptics';
 
-
 import type { NumInputOptions, NumKey } from './numKeyboardRules';
 import {
   NumKeyboardStore,
