@@ -95,6 +95,10 @@ const MOBX_FILES = [
   'chains/tokens/FiatSetting.ts',
   'chains/accountTokens/AccountCurrency.ts',
   'wallet/Authentication.ts',
+  'wallet/Account.ts',
+  'wallet/Wallet.ts',
+  'wallet/WalletCrafter.ts',
+  'wallet/AccountCrafter.ts',
   'app/shell/utils/observable.ts',
 ];
 

@@ -1,0 +1,187 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { StoreControllerVM } from '@/app/shell/StoreControllerVM';
+import { CacheRegistry, cachePaths } from '@/chains/cache/cacheDatabases';
+import { deriveDatabaseKey } from '@/chains/cache/databaseKey';
+import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase.node';
+import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
+import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
+import type { AccountNetwork, AccountServices } from '@/wallet/Account';
+import { type AccountSession, AccountsHub } from '@/wallet/AccountsHub';
+import { createMainDatabase, type MainDatabase } from '@/wallet/mainDatabase';
+import type { WalletServices } from '@/wallet/Wallet';
+import { WalletsHub } from '@/wallet/WalletsHub';
+
+import { createUnlockedLock, type UnlockedLock } from './unlockedLock';
+
+/** A test passphrase; a real build's comes from its settings. */
+const PASSPHRASE = 'test-db-passphrase!';
+
+export const TEST_NETWORKS: AccountNetwork[] = [
+  { networkId: 'ethereum', networkType: 'evm' },
+  { networkId: 'binance-smart-chain', networkType: 'evm' },
+  { networkId: 'ordinals', networkType: 'bitcoin' },
+  { networkId: 'solana', networkType: 'solana' },
+  { networkId: 'solana-devnet', networkType: 'solana' },
+];
+
+/** What the account services did, for tests to read. */
+export interface ServiceLog {
+  events: { tokenId: string; event: string; args: unknown[] }[];
+  cleaned: string[];
+  dappsRemoved: string[];
+  killed: string[];
+}
+
+export interface CoreRun {
+  lock: UnlockedLock;
+  main: MainDatabase;
+  caches: CacheRegistry;
+  stores: StoreControllerVM;
+  accounts: AccountsHub;
+  wallets: WalletsHub;
+  captured: unknown[];
+  alerts: string[];
+  /** Token ids of every account's token list. */
+  tokenIds: string[];
+  /** The stored WalletConnect sessions; those with a live client are killed on removal. */
+  sessions: AccountSession[];
+  liveTopics: Set<string>;
+  bitcoinNetworkId: string | undefined;
+}
+
+/**
+ * One phone's wallet core on real encrypted files in a temp directory: the main database, the
+ * cache files, the app lock on memory stores, the store registry and both hubs. `start` is one
+ * run of the app; the files and the lock's stores survive from run to run.
+ */
+export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir(), 'ovira-wallet-core-'))) {
+  const lockStores = { storage: new MemoryKeyValueStorage(), secureStore: new MemorySecureStore() };
+  const log: ServiceLog = { events: [], cleaned: [], dappsRemoved: [], killed: [] };
+  let firstRun = true;
+  const runs: CoreRun[] = [];
+
+  async function start(options: { key?: Uint8Array; open?: boolean } = {}): Promise<CoreRun> {
+    const lock = await createUnlockedLock(lockStores, firstRun);
+    firstRun = false;
+    const key = options.key ?? deriveDatabaseKey(PASSPHRASE);
+    const alerts: string[] = [];
+    const captured: unknown[] = [];
+    const main = createMainDatabase({
+      openDatabase: openEncryptedDatabase,
+      key: () => key,
+      showAlert: (title) => alerts.push(title),
+      directory,
+    });
+    const caches = new CacheRegistry();
+    const stores = new StoreControllerVM();
+    const run = {} as CoreRun;
+    const services: AccountServices = {
+      database: () => main.RealmDB,
+      addressTypes: () => caches.get(cachePaths.btcAddressType),
+      networks: () => TEST_NETWORKS,
+      signer: {
+        decrypt: (blob, token) => lock.lock.decrypt(blob, token),
+        findWalletMnemonic: (id) => run.wallets.find(id)?.store.encodedMnemonic,
+        bitcoinNetworkId: () => run.bitcoinNetworkId,
+        bitcoinAddressType: (id) => caches.get(cachePaths.btcAddressType)?.getRow(id)?.cache_value,
+        broadcastEvm: () => undefined,
+      },
+      currencyManager: () => ({
+        currencies: run.tokenIds.map((tokenId) => ({
+          base: { tokenId },
+          emit: (event: string, ...args: unknown[]) => log.events.push({ tokenId, event, args }),
+        })),
+      }),
+      nftManager: (record) => ({
+        cleanNFt: () => log.cleaned.push(`nft:${record._id.toHexString()}`),
+        cleanUp: () => undefined,
+      }),
+      txManager: (record) => ({
+        clear: () => log.cleaned.push(`tx:${record._id.toHexString()}`),
+        cleanUp: () => undefined,
+      }),
+      depositHistoryManager: () => ({}),
+    };
+    const walletServices: WalletServices = {
+      database: () => main.RealmDB,
+      decrypt: (blob, token) => lock.lock.decrypt(blob, token),
+      hasCloudBackup: () => false,
+    };
+    Object.assign(run, {
+      lock,
+      main,
+      caches,
+      stores,
+      captured,
+      alerts,
+      tokenIds: ['ordinals-undefined', 'ethereum-undefined'],
+      sessions: [],
+      liveTopics: new Set<string>(),
+      bitcoinNetworkId: 'ordinals',
+      wallets: new WalletsHub({
+        database: () => main.RealmDB,
+        encrypt: (text) => lock.lock.encrypt(text),
+        stores,
+        services: walletServices,
+        captureError: (error) => captured.push(error),
+      }),
+      accounts: new AccountsHub({
+        database: () => main.RealmDB,
+        encrypt: (text) => lock.lock.encrypt(text),
+        stores,
+        services,
+        dapps: { removeDappsFromAccountId: (id) => log.dappsRemoved.push(id) },
+        walletConnect: {
+          sessions: () => run.sessions,
+          getClient: (topic) =>
+            run.liveTopics.has(topic)
+              ? {
+                  killSession: async () => {
+                    log.killed.push(topic);
+                    run.sessions = run.sessions.filter((session) => session.topic !== topic);
+                  },
+                }
+              : undefined,
+        },
+        captureError: (error) => captured.push(error),
+      }),
+    } satisfies Partial<CoreRun>);
+    runs.push(run);
+    if (options.open !== false) {
+      await main.openAppRealm();
+      await caches.open({ key, directory });
+      if (main.RealmDB) {
+        run.wallets.init();
+        run.accounts.init();
+      }
+    }
+    return run;
+  }
+
+  /** Closes the files of every run, as the process ending would. */
+  function stop(): void {
+    for (const run of runs.splice(0)) {
+      run.main.RealmDB?.close();
+      run.caches.closeAll();
+    }
+  }
+
+  return {
+    directory,
+    log,
+    lockStores,
+    start,
+    /** Ends the current run and starts the next on the same files. */
+    async restart(options?: { key?: Uint8Array }) {
+      stop();
+      return start(options);
+    },
+    dispose() {
+      stop();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}

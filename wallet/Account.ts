@@ -1,0 +1,224 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import type { Cache } from '@/chains/cache/cacheRows';
+import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+
+import { PrivateService, type PrivateServiceDeps } from './PrivateService';
+import { idText, type AccountNetworkType, type RealmAccount } from './realmRecords';
+import type { WalletDatabase } from './WalletDatabase';
+
+/** The event a Bitcoin coin entry re-keys its balance on, with the new address. */
+export const BTC_ADDRESS_CHANGED = 'btc-address-changed';
+
+const DEFAULT_BTC_ADDRESS_TYPE = 'native-segwit';
+
+/** The native Bitcoin coin on the test and main networks. */
+const BITCOIN_COIN_IDS: ReadonlySet<string> = new Set(['bitcoin-devnet-undefined', 'ordinals-undefined']);
+
+/** One token entry of the account's list, as far as the account speaks to it. */
+export interface AccountTokenEntry {
+  base: { tokenId: string };
+  emit(event: string, ...args: unknown[]): unknown;
+}
+
+export interface AccountTokenList {
+  readonly currencies: readonly AccountTokenEntry[];
+}
+
+/** The account's NFT list. */
+export interface AccountNftList {
+  cleanNFt(kind: 'nfts'): void;
+  cleanUp(): void;
+}
+
+/** The account's view of its transaction records. */
+export interface AccountTransactionList {
+  clear(): void;
+  cleanUp(): void;
+}
+
+/** The account's recent recipients. */
+export type AccountRecipientList = object;
+
+/** A network object as the account lists it. */
+export interface AccountNetwork {
+  networkId: string;
+  networkType: string;
+}
+
+/** The cache file of Bitcoin address types, as the account reads and writes it. */
+export type AddressTypeFile = { getRow(key: string): Cache | undefined; upsert(row: Cache): void };
+
+/** What every account is built with; each value is read when it is needed. */
+export interface AccountServices {
+  database(): WalletDatabase | undefined;
+  addressTypes(): AddressTypeFile | undefined;
+  networks(): readonly AccountNetwork[];
+  signer: PrivateServiceDeps;
+  currencyManager(record: RealmAccount): AccountTokenList;
+  nftManager(record: RealmAccount): AccountNftList;
+  txManager(record: RealmAccount): AccountTransactionList;
+  depositHistoryManager(record: RealmAccount): AccountRecipientList;
+}
+
+export interface AccountArgs {
+  record: RealmAccount;
+  services: AccountServices;
+}
+
+/**
+ * The run-time model of one stored account, one instance per record, registered in the store
+ * registry under the account id text. It owns the account's token list, signer, NFT list,
+ * transaction view and recent recipients.
+ */
+export class Account extends BaseStore {
+  readonly store: RealmAccount;
+
+  name: string;
+
+  readonly avatar: string;
+
+  shown: boolean;
+
+  readonly ethAddress: string;
+
+  readonly solAddress: string;
+
+  readonly btc_legacyAddress: string;
+
+  readonly btc_nativeSegWitAddress: string;
+
+  readonly btc_nestedSegWitAddress: string;
+
+  readonly btc_taprootAddress: string;
+
+  readonly networkType: AccountNetworkType | undefined;
+
+  btcAddressType: string;
+
+  currencyManager: AccountTokenList;
+
+  readonly privateService: PrivateService;
+
+  readonly nftManager: AccountNftList;
+
+  readonly txManager: AccountTransactionList;
+
+  readonly depositHistoryManager: AccountRecipientList;
+
+  private readonly services: AccountServices;
+
+  constructor({ record, services }: AccountArgs) {
+    super();
+    this.services = services;
+    this.store = record;
+    this.name = record.name;
+    this.avatar = record.avatar;
+    this.shown = record.shown;
+    this.ethAddress = record.ethAddress;
+    this.solAddress = record.solAddress;
+    this.btc_legacyAddress = record.btc_legacyAddress;
+    this.btc_nativeSegWitAddress = record.btc_nativeSegWitAddress;
+    this.btc_nestedSegWitAddress = record.btc_nestedSegWitAddress;
+    this.btc_taprootAddress = record.btc_taprootAddress;
+    this.networkType = record.networkType;
+    this.btcAddressType = services.addressTypes()?.getRow(this.id)?.cache_value ?? DEFAULT_BTC_ADDRESS_TYPE;
+    this.currencyManager = services.currencyManager(record);
+    this.privateService = new PrivateService(record, services.signer);
+    this.nftManager = services.nftManager(record);
+    this.txManager = services.txManager(record);
+    this.depositHistoryManager = services.depositHistoryManager(record);
+    makeObservable(this, {
+      name: observable,
+      shown: observable,
+      btcAddressType: observable,
+      currencyManager: observableRef,
+      btcAddress: computed,
+      supportedNetworks: computed,
+      rename: action,
+      setShown: action,
+      switchBitcoinAddressFormat: action,
+    });
+  }
+
+  /** The account id text: 24 lower-case hex digits. */
+  get id(): string {
+    return idText(this.store._id);
+  }
+
+  /** The record's wallet, for a wallet account. */
+  get walletId(): RealmAccount['walletId'] {
+    return this.store.walletId;
+  }
+
+  get index(): number | undefined {
+    return this.store.index;
+  }
+
+  get btcAddress(): string {
+    switch (this.btcAddressType) {
+      case 'legacy':
+        return this.btc_legacyAddress;
+      case 'nested-segwit':
+        return this.btc_nestedSegWitAddress;
+      case 'taproot':
+        return this.btc_taprootAddress;
+      default:
+        return this.btc_nativeSegWitAddress;
+    }
+  }
+
+  /** Every network for a wallet account; an imported account's family only. */
+  get supportedNetworks(): AccountNetwork[] {
+    const networks = this.services.networks();
+    return this.networkType === undefined
+      ? [...networks]
+      : networks.filter((network) => network.networkType === this.networkType);
+  }
+
+  get isBitcoinNetwork(): boolean {
+    return this.networkType === 'bitcoin';
+  }
+
+  rename(name: string): void {
+    if (this.services.database()?.updateAccount(this.store._id, { name })) this.store.name = name;
+    this.name = name;
+  }
+
+  setShown(shown: boolean): void {
+    if (this.services.database()?.updateAccount(this.store._id, { shown })) this.store.shown = shown;
+    this.shown = shown;
+  }
+
+  switchBitcoinAddressFormat(btcAddressType: string): void {
+    if (btcAddressType === this.btcAddressType) return;
+    this.btcAddressType = btcAddressType;
+    const coin = this.currencyManager.currencies.find((entry) => BITCOIN_COIN_IDS.has(entry.base.tokenId));
+    coin?.emit(BTC_ADDRESS_CHANGED, this.btcAddress);
+    this.services
+      .addressTypes()
+      ?.upsert({ cache_key: this.id, cache_value: btcAddressType || DEFAULT_BTC_ADDRESS_TYPE });
+  }
+
+  /** The address of a chain family ("evm", "solana", "bitcoin"); nothing for a network id. */
+  getAddressFromNetworkId(networkType: string): string | undefined {
+    switch (networkType) {
+      case 'evm':
+        return this.ethAddress;
+      case 'solana':
+        return this.solAddress;
+      case 'bitcoin':
+        return this.btcAddress;
+      default:
+        return undefined;
+    }
+  }
+
+  /** Releases the per-account services; the registry calls it on removal. */
+  terminate(): void {
+    this.nftManager.cleanNFt('nfts');
+    this.txManager.clear();
+    this.nftManager.cleanUp();
+    this.txManager.cleanUp();
+  }
+}
