@@ -194,6 +194,32 @@ describe('connecting', () => {
     expect(server.connector.attempts).toHaveLength(1);
   });
 
+  it('makes one attempt when the status layer reports the current state from inside subscribe', async () => {
+    const server = new MemoryElectrumServer();
+    const status = new MemoryNetworkStatus(true);
+    // The phone's layer calls a new listener at once with the state it knows.
+    const reportingAtOnce = {
+      fetch: () => status.fetch(),
+      subscribe: (listener: (online: boolean | null) => void) => {
+        const stop = status.subscribe(listener);
+        listener(true);
+        return stop;
+      },
+    };
+    const vm = new BitcoinNetworkVM(record(), {
+      socketConnector: server.connector,
+      networkStatus: reportingAtOnce,
+      keepAliveMs: 0,
+    });
+    objects.push(vm);
+    await vm.connect();
+    expect(vm.ready).toBe(true);
+    expect(server.connector.attempts).toHaveLength(1);
+    status.set(true);
+    await vi.waitFor(() => expect(vm.ready).toBe(true));
+    expect(server.connector.attempts).toHaveLength(1);
+  });
+
   it('comes back after a link dropped while the phone was offline', async () => {
     vi.useFakeTimers();
     const { server, status, vm } = setup();

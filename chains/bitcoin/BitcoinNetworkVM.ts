@@ -226,11 +226,15 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
   /** An object left idle by an offline phone connects again once the phone is back online. */
   private watchNetwork(): void {
     if (this.stopNetworkWatch) return;
+    // The phone's status layer reports the current state from inside subscribe; that report
+    // arrives while connect() runs, and answering it would subscribe again without end.
+    let subscribing = true;
     this.stopNetworkWatch = this.services.networkStatus.subscribe((online) => {
-      if (online !== true || this.stopped || this.ready || this.initializing) return;
+      if (subscribing || online !== true || this.stopped || this.ready || this.initializing) return;
       if (this.reconnectTimer !== undefined) return;
       void this.connect();
     });
+    subscribing = false;
   }
 
   /** Ends the link, its timers and the network watch (tests, and a registry that drops the object). */
