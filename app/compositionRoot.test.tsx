@@ -49,12 +49,13 @@ describe('the composition root', () => {
 
     const tearDown = startApp();
     expect(network).toEqual([{ released: 0 }]);
-    expect(foreground).toEqual([{ released: 0 }]);
+    // The app lock and the root's start-up each follow the app state.
+    expect(foreground).toEqual([{ released: 0 }, { released: 0 }]);
 
     tearDown();
     tearDown();
     expect(network).toEqual([{ released: 1 }]);
-    expect(foreground).toEqual([{ released: 1 }]);
+    expect(foreground).toEqual([{ released: 1 }, { released: 1 }]);
     expect(removed).toHaveBeenCalledTimes(1);
     expect(notReady).toHaveBeenCalledTimes(1);
     expect(wallet).toHaveBeenCalledTimes(1);
@@ -64,10 +65,10 @@ describe('the composition root', () => {
     const foreground = countReleases(appState, 'subscribe');
     startApp();
     startApp();
-    expect(foreground).toHaveLength(1);
+    expect(foreground).toHaveLength(2);
     tearDownApp();
     startApp();
-    expect(foreground).toEqual([{ released: 1 }, { released: 0 }]);
+    expect(foreground).toEqual([{ released: 1 }, { released: 1 }, { released: 0 }, { released: 0 }]);
   });
 
   it('the root component starts the app on mount and tears it down on unmount', async () => {

@@ -24,16 +24,19 @@ import { Langs } from '@/i18n/Langs';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { appState } from '@/platform/appState/appState';
+import { biometrics } from '@/platform/biometrics/biometrics';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { deviceId } from '@/platform/deviceId/deviceId';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { localization } from '@/platform/localization/localization';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import { secureStore } from '@/platform/secureStore/secureStore';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { Notification } from '@/settings/notifications/NotificationStore';
 import { AppVM } from '@/wallet/AppVM';
+import { Authentication } from '@/wallet/Authentication';
 
 import { createAppQuickActionHandler } from './navigation/handleQuickAction';
 import {
@@ -55,6 +58,18 @@ export const globalStates = new GlobalStates({ storage: keyValueStorage });
 
 export const langs = new Langs({ storage: keyValueStorage, localization, translator: i18n });
 
+/** The app lock, over the phone's secure storage and biometric prompt. */
+export const authentication = new Authentication({
+  secureStore,
+  storage: keyValueStorage,
+  biometrics,
+  appState,
+  isIOS,
+  buildSetting: (key) => getBuildSetting(key),
+  captureError: (error) => captureError(error),
+  showErrorToast: (title, message) => showToastError(title, message),
+});
+
 export const appVM = new AppVM({
   storage: keyValueStorage,
   fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
@@ -66,6 +81,7 @@ export const appVM = new AppVM({
     await networksHub.init();
     solTracker.start();
   },
+  startAuthentication: () => authentication.init(),
   startTokens: () => currencyHub.init(networksHub.data),
   startBalances: () => batchingController.init(),
   refreshBalances: (account) => batchingController.batchTarget(account as typeof account & BatchAccount),
@@ -168,6 +184,8 @@ export function startApp(): Disposer {
   void globalStates.init();
   void langs.init();
   disposers.push(
+    // The lock follows the app in and out of the foreground for the whole run.
+    authentication.listen(),
     startRoot({
       appVM,
       quickActions: QuickActionsEmitter,

@@ -44,6 +44,39 @@ describe('AppVM', () => {
     expect(deps.captureError).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the app lock alongside the chain registry and waits for both before the tokens', async () => {
+    const steps: string[] = [];
+    const release: Record<string, () => void> = {};
+    const held = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        steps.push(`${name} started`);
+        release[name] = () => {
+          steps.push(`${name} done`);
+          resolve();
+        };
+      });
+    const { vm } = makeVM({
+      startAuthentication: held('lock'),
+      startNetworks: held('networks'),
+      startTokens: () => void steps.push('tokens'),
+    });
+    const started = vm.init();
+    await vi.waitFor(() => expect(steps).toEqual(['lock started', 'networks started']));
+    release.networks!();
+    await Promise.resolve();
+    expect(steps).not.toContain('tokens');
+    release.lock!();
+    await started;
+    expect(steps).toEqual(['lock started', 'networks started', 'networks done', 'lock done', 'tokens']);
+  });
+
+  it('hands the first wallet over to the wallet creation, and does nothing without one', async () => {
+    const createInstantWallet = vi.fn(() => Promise.resolve());
+    await makeVM({ createInstantWallet }).vm.createInstantWallet();
+    expect(createInstantWallet).toHaveBeenCalledTimes(1);
+    await expect(makeVM().vm.createInstantWallet()).resolves.toBeUndefined();
+  });
+
   it('starts the token registry without waiting for it, then waits for the stored balances', async () => {
     const steps: string[] = [];
     let releaseBalances: () => void = () => undefined;

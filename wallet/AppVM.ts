@@ -33,6 +33,13 @@ export interface AppVMDeps {
   openCacheFiles?(): Promise<void>;
   /** Builds the chain registry's network objects and puts them on the user's saved nodes. */
   startNetworks?(): Promise<void>;
+  /** Loads the app lock (its settings, the sensor, a running lock-out), alongside the chain registry. */
+  startAuthentication?(): Promise<void>;
+  /**
+   * Creates the first wallet on a fresh mnemonic at the end of the wallet set-up. It comes with
+   * the wallet's creation; until then the set-up ends without one.
+   */
+  createInstantWallet?(): Promise<void>;
   /** Starts the token registry on the chain registry's networks; the start does not wait for it. */
   startTokens?(): void;
   /** Loads the stored balances; the start waits for it. */
@@ -102,7 +109,7 @@ export class AppVM extends BaseStore {
     try {
       // The node managers read the cache files, so the files are open before the registry starts.
       await this.deps.openCacheFiles?.();
-      await this.deps.startNetworks?.();
+      await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
       this.deps.startTokens?.();
       await this.deps.startBalances?.();
       await this.deps.startNotifications();
@@ -163,6 +170,11 @@ export class AppVM extends BaseStore {
   onNotificationOpenedApp(opened = true, data: Record<string, unknown> = {}): void {
     this.notificationOpened = opened;
     this.notificationOpenedData = data;
+  }
+
+  /** The first wallet of the phone, made once its passcode is set. */
+  async createInstantWallet(): Promise<void> {
+    await this.deps.createInstantWallet?.();
   }
 
   setCurrentAccount(account: Account | undefined): void {

@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 
 import type { BottomTabName, BrowserTabName, RootRouteName } from '@/app/shell/navigation/routeTable';
 import { QRScanPage } from '@/screens/qrScan/QRScanPage';
+import { createSetPasscodeScreen } from '@/wallet/screens/SetPasscodeScreen';
+import { createVerifyPasscodeScreen } from '@/wallet/screens/VerifyPasscodeScreen';
+import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
+
+import { appVM, authentication } from '../compositionRoot';
 
 // Screens take their navigation and route props from the navigator, each of its own shape.
 
@@ -36,7 +41,15 @@ export interface ScreenRegistry {
 }
 
 export const registeredScreens: ScreenRegistry = {
-  root: { QRScanPage },
+  root: {
+    QRScanPage,
+    SetPasscode: createSetPasscodeScreen({
+      setUpPasscode: (passcode) => authentication.setUpPasscode(passcode),
+      biometricsAvailable: () => authentication.biometricsAvailable,
+      createInstantWallet: () => appVM.createInstantWallet(),
+    }),
+    VerifyPasscode: createVerifyPasscodeScreen({ authentication, verifyStore: verifyPasscodeStore }),
+  },
   bottomTabs: {},
   browserTabs: {},
 };
