@@ -1,0 +1,99 @@
+import { ObjectId } from 'bson';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type CoreRun, createWalletCorePhone } from '@/devtools/wallet/walletCorePhone';
+
+import { ENCRYPTING_WALLET_TEXT, ENTER_WALLET_NAME, NAME_TAKEN_ERROR, WalletCrafter } from './WalletCrafter';
+
+const INVALID = 'Invalid seed phrase or private key. Please try again.';
+const MNEMONIC =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+let phone: ReturnType<typeof createWalletCorePhone>;
+let run: CoreRun;
+let overlay: [boolean, string | undefined][];
+
+beforeEach(async () => {
+  phone = createWalletCorePhone();
+  run = await phone.start();
+  overlay = [];
+});
+
+afterEach(() => {
+  phone.dispose();
+});
+
+const walletCrafter = () =>
+  new WalletCrafter({
+    wallets: run.wallets,
+    progress: (show, text) => overlay.push([show, text]),
+    sleep: () => Promise.resolve(),
+    invalidKeyText: () => INVALID,
+  });
+
+describe('WalletCrafter', () => {
+  it('generates twelve words that pass its own check', () => {
+    const crafter = walletCrafter();
+    crafter.generateMnemonic();
+    expect(crafter.mnemonic.split(' ')).toHaveLength(12);
+    expect(crafter.mnemonicError).toBeUndefined();
+    crafter.reset();
+    expect(crafter.mnemonic).toBe('');
+  });
+
+  it.each([
+    { label: 'empty', mnemonic: '', error: undefined },
+    { label: 'valid', mnemonic: MNEMONIC, error: undefined },
+    { label: 'two spaces between words', mnemonic: MNEMONIC.replace(' ', '  '), error: INVALID },
+    { label: 'a word outside the list', mnemonic: MNEMONIC.replace('about', 'abound'), error: INVALID },
+    { label: 'a wrong checksum', mnemonic: MNEMONIC.replace('about', 'abandon'), error: INVALID },
+    { label: 'eleven words', mnemonic: MNEMONIC.split(' ').slice(1).join(' '), error: INVALID },
+  ])('mnemonic $label', ({ mnemonic, error }) => {
+    const crafter = walletCrafter();
+    crafter.setMnemonic(mnemonic);
+    expect(crafter.mnemonicError).toBe(error);
+  });
+
+  it.each([
+    { existing: [], expected: 'Wallet 1' },
+    { existing: ['Wallet 1', 'Wallet 2'], expected: 'Wallet 3' },
+    { existing: ['Wallet 2'], expected: 'Wallet 3' },
+    { existing: ['Mine', 'Wallet 3', 'Wallet 4'], expected: 'Wallet 5' },
+  ])('names the next wallet $expected after $existing', async ({ existing, expected }) => {
+    for (const name of existing) await run.wallets.add({ name, mnemonic: MNEMONIC });
+    const crafter = walletCrafter();
+    crafter.generateUniqueWalletName();
+    expect(crafter.walletName).toBe(expected);
+    expect(crafter.walletNameError).toBeUndefined();
+  });
+
+  it('refuses a taken or empty name and an empty mnemonic without showing the overlay', async () => {
+    await run.wallets.add({ name: 'Taken', mnemonic: MNEMONIC });
+    const crafter = walletCrafter();
+    crafter.setMnemonic(MNEMONIC);
+    crafter.setWalletName('Taken');
+    expect(crafter.walletNameError).toBe(NAME_TAKEN_ERROR);
+    await expect(crafter.saveWallet()).resolves.toBeUndefined();
+    crafter.setWalletName('');
+    expect(crafter.walletNameError).toBe(ENTER_WALLET_NAME);
+    crafter.setWalletName('taken');
+    crafter.setMnemonic('');
+    await expect(crafter.saveWallet()).resolves.toBeUndefined();
+    expect(overlay).toEqual([]);
+  });
+
+  it('saves the wallet under a given id, leaving the overlay open; closes it when nothing was saved', async () => {
+    const crafter = walletCrafter();
+    const id = new ObjectId();
+    crafter.setMnemonic(MNEMONIC);
+    crafter.setWalletName('Restored');
+    const wallet = await crafter.saveWallet(id);
+    expect(wallet?.store._id.equals(id)).toBe(true);
+    expect(overlay).toEqual([[true, ENCRYPTING_WALLET_TEXT]]);
+
+    crafter.setWalletName('Restored again');
+    await expect(crafter.saveWallet(id)).resolves.toBeUndefined();
+    expect(overlay.at(-1)).toEqual([false, undefined]);
+  });
+});
+

@@ -1,0 +1,104 @@
+import { generateMnemonic, validateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english';
+import type { ObjectId } from 'bson';
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+
+import { OVERLAY_DRAW_PAUSE_MS, type ProgressOverlay } from './createAccountsFromWallet';
+import type { Wallet } from './Wallet';
+import type { WalletsHub } from './WalletsHub';
+
+export const NAME_TAKEN_ERROR = 'this-name-already-exist';
+export const ENTER_WALLET_NAME = 'Enter wallet name';
+export const ENCRYPTING_WALLET_TEXT = 'Encrypting wallet...';
+
+/** Entropy of a new mnemonic: 128 bits, twelve words. */
+const NEW_MNEMONIC_BITS = 128;
+
+export interface WalletCrafterDeps {
+  wallets: Pick<WalletsHub, 'data' | 'add'>;
+  progress: ProgressOverlay;
+  sleep(ms: number): Promise<void>;
+  /** The text of `INVALID_KEY` in the current language. */
+  invalidKeyText(): string;
+}
+
+/** A BIP-39 English mnemonic of 12 to 24 words, single spaces between them, with a valid checksum. */
+export function isValidMnemonic(mnemonic: string): boolean {
+  try {
+    return validateMnemonic(mnemonic, wordlist);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The form of a new or imported wallet: its mnemonic and its name. The mnemonic stays in
+ * memory only until `reset`; it is never written anywhere but encrypted, through the registry.
+ */
+export class WalletCrafter extends BaseStore {
+  mnemonic = '';
+
+  walletName = '';
+
+  constructor(private readonly deps: WalletCrafterDeps) {
+    super();
+    makeObservable(this, {
+      mnemonic: observable,
+      walletName: observable,
+      mnemonicError: computed,
+      walletNameError: computed,
+      setMnemonic: action,
+      setWalletName: action,
+      generateMnemonic: action,
+      generateUniqueWalletName: action,
+    });
+    this.setInitialState();
+  }
+
+  get mnemonicError(): string | undefined {
+    if (!this.mnemonic) return undefined;
+    return isValidMnemonic(this.mnemonic) ? undefined : this.deps.invalidKeyText();
+  }
+
+  get walletNameError(): string | undefined {
+    if (this.deps.wallets.data.some((wallet) => wallet.name === this.walletName)) return NAME_TAKEN_ERROR;
+    if (!this.walletName) return ENTER_WALLET_NAME;
+    return undefined;
+  }
+
+  setMnemonic(mnemonic: string): void {
+    this.mnemonic = mnemonic;
+  }
+
+  setWalletName(walletName: string): void {
+    this.walletName = walletName;
+  }
+
+  generateMnemonic(): void {
+    this.mnemonic = generateMnemonic(wordlist, NEW_MNEMONIC_BITS);
+  }
+
+  /** "Wallet {n}", n from the number of wallets plus one, up to the first name not taken. */
+  generateUniqueWalletName(): void {
+    const names = new Set(this.deps.wallets.data.map((wallet) => wallet.name));
+    let n = this.deps.wallets.data.length + 1;
+    while (names.has(`Wallet ${n}`)) n += 1;
+    this.walletName = `Wallet ${n}`;
+  }
+
+  /**
+   * Stores the wallet; nothing while the form has an error. The overlay stays open for the
+   * account creation that follows, and closes at once when the wallet could not be stored.
+   */
+  async saveWallet(id?: ObjectId): Promise<Wallet | undefined> {
+    if (this.mnemonicError !== undefined || this.walletNameError !== undefined || !this.mnemonic)
+      return undefined;
+    this.deps.progress(true, ENCRYPTING_WALLET_TEXT);
+    await this.deps.sleep(OVERLAY_DRAW_PAUSE_MS);
+    const wallet = await this.deps.wallets.add({ name: this.walletName, mnemonic: this.mnemonic, id });
+    if (!wallet) this.deps.progress(false);
+    return wallet;
+  }
+}
