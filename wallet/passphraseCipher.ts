@@ -33,7 +33,7 @@ export class BlobFormatError extends Error {
 function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
   const secret = concatBytes(utf8ToBytes(passphrase), salt);
   const blocks: Uint8Array[] = [];
-  let previous = new Uint8Array(0);
+  let previous: Uint8Array = new Uint8Array(0);
   let length = 0;
   while (length < KEY_BYTES + IV_BYTES) {
     previous = md5(concatBytes(previous, secret));
