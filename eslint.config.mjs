@@ -95,6 +95,7 @@ const MOBX_FILES = [
   'chains/tokens/FiatSetting.ts',
   'chains/accountTokens/AccountCurrency.ts',
   'wallet/Authentication.ts',
+  'transactions/TransactionViewer.ts',
   'wallet/Account.ts',
   'wallet/Wallet.ts',
   'wallet/WalletCrafter.ts',

@@ -1,0 +1,67 @@
+import { computed, makeObservable } from 'mobx';
+
+import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+
+import type { TransactionRecord } from './TransactionRecord';
+import { TxStatus } from './TxStatus';
+
+/** The stored account record, as far as its transaction view reads it. */
+export interface ViewedAccount {
+  _id: { toHexString(): string };
+}
+
+/** The hub's records, as a view reads them. */
+export interface TransactionSource {
+  readonly txs: { get(accountId: string): readonly TransactionRecord[] | undefined };
+}
+
+function tokenIdOf(details: string): unknown {
+  try {
+    const parsed: unknown = JSON.parse(details);
+    return parsed !== null && typeof parsed === 'object'
+      ? (parsed as { tokenId?: unknown }).tokenId
+      : undefined;
+  } catch {
+    // Details that are not JSON belong to no token.
+    return undefined;
+  }
+}
+
+/** One account's history, computed from the hub's records; it holds nothing of its own. */
+export class TransactionViewer extends BaseStore {
+  constructor(
+    readonly account: ViewedAccount,
+    private readonly hub: TransactionSource,
+  ) {
+    super();
+    makeObservable(this, { txs: computed, pendingTxs: computed });
+  }
+
+  /** The account's records, newest added first, one per key. */
+  get txs(): TransactionRecord[] {
+    const seen = new Set<string>();
+    const records: TransactionRecord[] = [];
+    for (const record of this.hub.txs.get(this.account._id.toHexString()) ?? []) {
+      if (!record.key || seen.has(record.key)) continue;
+      seen.add(record.key);
+      records.push(record);
+    }
+    return records;
+  }
+
+  get pendingTxs(): TransactionRecord[] {
+    return this.txs.filter((record) => record.status === TxStatus.PENDING);
+  }
+
+  /** The records of one token, in list order. */
+  getTxsByTokenId(tokenId: string): TransactionRecord[] {
+    return this.txs.filter((record) => tokenIdOf(record.details) === tokenId);
+  }
+
+  find(key: string): TransactionRecord | undefined {
+    return this.txs.find((record) => record.key === key);
+  }
+
+  /** The records belong to the hub, so ending the account leaves them as they are. */
+  clear(): void {}
+}

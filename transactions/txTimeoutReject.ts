@@ -1,0 +1,16 @@
+import { AVERAGE_L1_BLOCK_TIME } from '@/app/shell/constants/walletConstants';
+
+/** How long a transaction model's refresh may take before it counts as failed, in ms: two L1 blocks. */
+export const DEFAULT_TX_TIME_OUT = 2 * AVERAGE_L1_BLOCK_TIME;
+
+export const TX_TIMEOUT_MESSAGE = 'An unexpected error has occurred. Please try again later.';
+
+/**
+ * A promise that never resolves and rejects after `ms`; raced against a refresh, it bounds how
+ * long the refresh may keep its screen waiting.
+ */
+export function txTimeoutReject(ms: number = DEFAULT_TX_TIME_OUT): Promise<never> {
+  return new Promise<never>((_, reject) => {
+    setTimeout(() => reject(new Error(TX_TIMEOUT_MESSAGE)), ms);
+  });
+}
