@@ -1,11 +1,63 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
-import type { AccountAddresses as Account } from '@/app/shell/AccountAddresses';
+import type { AccountAddresses } from '@/app/shell/AccountAddresses';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 
 /** Key of the last time the update prompt of a version was shown: the version, "|", the time in ms. */
 export const LAST_UPDATE_APP_CACHE_KEY = 'last-update-app-cache';
+
+/** Key of the current account's id: the JSON text of its 24 hex digits. */
+export const LAST_USED_ACCOUNT_KEY = 'last-used-account';
+
+/** The overlay text of the instant wallet. */
+export const CREATING_ACCOUNT_TEXT = 'Creating account';
+
+/** Which actions the screens offer; constant for the whole run. */
+export const FEATURES = {
+  Buy: false,
+  Send: true,
+  Receive: true,
+  MultiSend: true,
+  Swap: false,
+  Stake: false,
+  OTC: false,
+  Dapp: false,
+} as const;
+
+/** The current account as the view model reads it; the wallet core's `Account` is one. */
+export interface CurrentAccount extends AccountAddresses {
+  /** The account id text (24 hex digits). */
+  readonly id?: string;
+  /** The chain family of an imported account; absent for a wallet account. */
+  readonly networkType?: string;
+  readonly currencyManager?: { readonly currencies: readonly { base: { tokenId: string } }[] };
+}
+
+type Account = CurrentAccount;
+
+/** A registry token as `availableCurrencies` reads it. */
+export interface RegistryToken {
+  tokenId: string;
+  network?: { networkType: string };
+}
+
+/** What the instant wallet drives: the wallet form, the account derivation and the overlays. */
+export interface InstantWalletDeps<TWallet = unknown> {
+  crafter: {
+    readonly mnemonic: string;
+    reset(): void;
+    generateMnemonic(): void;
+    generateUniqueWalletName(): void;
+    saveWallet(): Promise<TWallet | undefined>;
+  };
+  createAccounts(wallet: TWallet, mnemonic: string): Promise<readonly Account[] | undefined>;
+  /** Removes a wallet whose accounts could not be made. */
+  removeWallet(wallet: TWallet): void;
+  progress(show: boolean, text?: string): void;
+  /** The "success-create-wallet-modal". */
+  showSuccess(): void;
+}
 
 /** The backend's update record of this platform. */
 export interface UpdateAppData {
@@ -35,11 +87,22 @@ export interface AppVMDeps {
   startNetworks?(): Promise<void>;
   /** Loads the app lock (its settings, the sensor, a running lock-out), alongside the chain registry. */
   startAuthentication?(): Promise<void>;
-  /**
-   * Creates the first wallet on a fresh mnemonic at the end of the wallet set-up. It comes with
-   * the wallet's creation; until then the set-up ends without one.
-   */
-  createInstantWallet?(): Promise<void>;
+  /** Opens the main database of wallets and accounts; a failed open leaves the loaders refusing. */
+  openMainDatabase?(): Promise<void>;
+  /** Loads the wallets, then the accounts; both fail when the main database is not open. */
+  startWallets?(): void;
+  startAccounts?(): void;
+  /** The account of an id text, or nothing. */
+  findAccount?(accountId: string): Account | undefined;
+  /** The account registry (observable), for whether the phone has an account. */
+  accounts?: { readonly data: readonly unknown[] };
+  /** The token registry (observable), for `availableCurrencies`. */
+  tokens?: {
+    readonly currencies: ReadonlyMap<string, RegistryToken>;
+    readonly defaultToken: readonly RegistryToken[];
+  };
+  /** Creates the first wallet on a fresh mnemonic. */
+  instantWallet?: InstantWalletDeps<never>;
   /** Starts the token registry on the chain registry's networks; the start does not wait for it. */
   startTokens?(): void;
   /** Loads the stored balances; the start waits for it. */
@@ -75,6 +138,11 @@ export class AppVM extends BaseStore {
 
   currentAccount: Account | undefined = undefined;
 
+  /** At start-up: a last used account was stored; later set by `setHasAccount`. */
+  hasAccount = false;
+
+  readonly features = FEATURES;
+
   /** In memory as well as under LAST_UPDATE_APP_CACHE_KEY. */
   updateAppCache: { version: string; time: number } | undefined = undefined;
 
@@ -92,7 +160,10 @@ export class AppVM extends BaseStore {
       notificationOpened: observable,
       notificationOpenedData: observableRef,
       currentAccount: observableRef,
+      hasAccount: observable,
       hasAccountExist: computed,
+      availableCurrencies: computed,
+      setHasAccount: action,
       setInitialized: action,
       setUpdateAppData: action,
       onNotificationOpenedApp: action,
@@ -101,18 +172,46 @@ export class AppVM extends BaseStore {
   }
 
   get hasAccountExist(): boolean {
-    return this.currentAccount !== undefined;
+    return this.hasAccount || this.currentAccount !== undefined || (this.deps.accounts?.data.length ?? 0) > 0;
+  }
+
+  /**
+   * The registry's tokens of the current account's family (all families for a wallet account)
+   * that are a network's native coin or in the account's own list.
+   */
+  get availableCurrencies(): RegistryToken[] {
+    const tokens = this.deps.tokens;
+    if (!tokens) return [];
+    const family = this.currentAccount?.networkType;
+    const natives = new Set(tokens.defaultToken.map((token) => token.tokenId.toLowerCase()));
+    const own = new Set(
+      (this.currentAccount?.currencyManager?.currencies ?? []).map((entry) =>
+        entry.base.tokenId.toLowerCase(),
+      ),
+    );
+    return [...tokens.currencies.values()].filter((token) => {
+      if (family !== undefined && token.network?.networkType !== family) return false;
+      const id = token.tokenId.toLowerCase();
+      return natives.has(id) || own.has(id);
+    });
   }
 
   /** Runs the start; a failing step ends it early, and it ends initialized all the same. */
   async init(): Promise<void> {
     try {
+      const lastUsed = await this.readLastUsedAccount();
+      this.setHasAccount(lastUsed !== undefined);
+      await this.deps.openMainDatabase?.();
       // The node managers read the cache files, so the files are open before the registry starts.
       await this.deps.openCacheFiles?.();
       await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
       this.deps.startTokens?.();
       await this.deps.startBalances?.();
+      // The accounts are known before the last used one is restored.
+      this.deps.startWallets?.();
+      this.deps.startAccounts?.();
       await this.deps.startNotifications();
+      if (lastUsed !== undefined) this.restoreAccount(lastUsed);
     } catch (error) {
       this.deps.captureError(error);
     } finally {
@@ -172,15 +271,74 @@ export class AppVM extends BaseStore {
     this.notificationOpenedData = data;
   }
 
-  /** The first wallet of the phone, made once its passcode is set. */
+  /**
+   * The first wallet of the phone, made once its passcode is set: a fresh mnemonic, its first
+   * account made current. The overlay closes on failure too, a wallet whose accounts could not
+   * be made is removed again, and the failure passes to the caller. The form forgets the
+   * mnemonic afterwards: the backup flow unlocks it from the stored wallet.
+   */
   async createInstantWallet(): Promise<void> {
-    await this.deps.createInstantWallet?.();
+    const instant = this.deps.instantWallet as InstantWalletDeps | undefined;
+    if (!instant) return;
+    instant.progress(true, CREATING_ACCOUNT_TEXT);
+    try {
+      const { crafter } = instant;
+      crafter.reset();
+      crafter.generateMnemonic();
+      crafter.generateUniqueWalletName();
+      const wallet = await crafter.saveWallet();
+      if (wallet === undefined) throw new Error('The wallet could not be saved');
+      let first: Account | undefined;
+      try {
+        first = (await instant.createAccounts(wallet, crafter.mnemonic))?.[0];
+      } finally {
+        if (first === undefined) instant.removeWallet(wallet);
+      }
+      if (first === undefined) throw new Error('The accounts of the wallet could not be created');
+      this.setCurrentAccount(first);
+      instant.progress(false);
+      instant.showSuccess();
+    } catch (error) {
+      instant.progress(false);
+      throw error;
+    } finally {
+      instant.crafter.reset();
+    }
   }
 
+  /**
+   * Makes an account current, or none. The id of an account is stored as the last used one,
+   * and none forgets it; the app-wide state follows, and an account's balance refresh starts.
+   */
   setCurrentAccount(account: Account | undefined): void {
     this.currentAccount = account;
+    if (account?.id !== undefined) {
+      this.deps.storage.setItem(LAST_USED_ACCOUNT_KEY, JSON.stringify(account.id)).catch(() => undefined);
+    } else if (account === undefined) {
+      this.deps.storage.removeItem(LAST_USED_ACCOUNT_KEY).catch(() => undefined);
+    }
     this.deps.onCurrentAccount(account);
     if (account) this.deps.refreshBalances?.(account);
+  }
+
+  setHasAccount(hasAccount: boolean): void {
+    this.hasAccount = hasAccount;
+  }
+
+  /** The stored last used account id; nothing when none is stored or it cannot be read. */
+  private async readLastUsedAccount(): Promise<string | undefined> {
+    try {
+      return (await this.deps.storage.getItem(LAST_USED_ACCOUNT_KEY)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private restoreAccount(stored: string): void {
+    const id: unknown = JSON.parse(stored);
+    if (typeof id !== 'string') return;
+    const account = this.deps.findAccount?.(id);
+    if (account) this.setCurrentAccount(account);
   }
 
   override cleanUp(): void {

@@ -50,6 +50,8 @@ export interface CoreRun {
   sessions: AccountSession[];
   liveTopics: Set<string>;
   bitcoinNetworkId: string | undefined;
+  /** Opens this run's cache files with the phone's key. */
+  openCaches(): Promise<void>;
 }
 
 /**
@@ -121,6 +123,7 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
       sessions: [],
       liveTopics: new Set<string>(),
       bitcoinNetworkId: 'ordinals',
+      openCaches: () => caches.open({ key, directory }),
       wallets: new WalletsHub({
         database: () => main.RealmDB,
         encrypt: (text) => lock.lock.encrypt(text),
@@ -152,7 +155,7 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
     runs.push(run);
     if (options.open !== false) {
       await main.openAppRealm();
-      await caches.open({ key, directory });
+      await run.openCaches();
       if (main.RealmDB) {
         run.wallets.init();
         run.accounts.init();
