@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
@@ -142,5 +143,39 @@ describe('the keypad and its bound fields', () => {
     expect(probe().inputValues[NumInput.PRIORITY_FEE]).toBe('');
     expect(probe().inputValuesLastChangeBy[NumInput.PRIORITY_FEE]).toBe('keyboard');
     expect(screen.queryByTestId('x-clear')).toBeNull();
+  });
+});
+
+describe('the keypad-aware scroll view', () => {
+  it('closes the keypad when its screen loses focus, and ignores taps while the keypad is down', async () => {
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    };
+    await render(
+      <NumKeyboardProvider>
+        <NavigationContext.Provider value={navigation as never}>
+          <NumKeyboardAwareScrollView>
+            <NumInputCustom testID="fee" numKey={NumInput.GAS_PRICE} inputOptions={{ allowDecimals: true }} />
+          </NumKeyboardAwareScrollView>
+        </NavigationContext.Provider>
+        <Probe />
+        <NumKeyboard />
+      </NumKeyboardProvider>,
+    );
+    await fireEvent.press(screen.getByTestId('num-keyboard-aware-content'));
+    expect(probe().visible).toBe(false);
+    await fireEvent.press(screen.getByTestId('fee-box'));
+    await press('.');
+    expect(probe()).toMatchObject({ visible: true, inputValues: { [NumInput.GAS_PRICE]: '0.' } });
+    await act(() => listeners.get('blur')?.());
+    expect(probe()).toMatchObject({
+      visible: false,
+      activeInput: null,
+      inputValues: { [NumInput.GAS_PRICE]: '0' },
+    });
   });
 });
