@@ -16,6 +16,18 @@ async function openPage(browser: Browser): Promise<{ page: Page; errors: string[
   return { page, errors };
 }
 
+/** Time for a start's first screen, or a route a link asked for, to show, in ms. */
+const SETTLE_MS = 1_500;
+
+/** The text of every screen header and body on the page once the start has settled. */
+async function shownScreen(page: Page): Promise<string[]> {
+  await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
+  await page.waitForTimeout(SETTLE_MS);
+  return page
+    .locator('[data-testid="screen-header"], [data-testid="screen-body"]')
+    .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
+}
+
 describe('the app shell in the web build', () => {
   let browser: Browser;
 
@@ -72,11 +84,14 @@ describe('the app shell in the web build', () => {
   it.each(['/VerifyPasscode?storeKey=abc', '/SeedPhraseAcknowledgement?nextAction=show'])(
     'refuses the link %s: the app opens as usual and nothing of that route shows',
     async (path) => {
+      const plain = await openPage(browser);
+      await plain.page.goto(inject('webUrl'));
+      const usual = await shownScreen(plain.page);
+      await plain.page.close();
+
       const { page, errors } = await openPage(browser);
       await page.goto(`${inject('webUrl')}${path}`);
-      await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
-      expect(await page.getByTestId('screen-header').count()).toBe(0);
-      expect(await page.getByTestId('screen-body').count()).toBe(0);
+      expect(await shownScreen(page)).toEqual(usual);
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -1,7 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
+import { parseLocalChainNodes } from '../chains/registry/localChainNodes';
 import { launchChromium } from '../devtools/web/chromium';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/** The host a request goes to; a blob: URL names the origin that made it. */
+function hostOf(url: string): string {
+  const parsed = new URL(url.startsWith('blob:') ? url.slice('blob:'.length) : url);
+  return parsed.hostname;
+}
 
 describe('the web build', () => {
   let browser: Browser;
@@ -26,5 +35,36 @@ describe('the web build', () => {
     await page.getByTestId('app-root').waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('talks to the local chain nodes and to nothing beyond this machine', async () => {
+    const nodes = parseLocalChainNodes(inject('localChainNodes'));
+    const electrum = nodes?.electrum?.[0];
+    expect(nodes?.solana).toBeDefined();
+    expect(electrum).toBeDefined();
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const addresses: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The context sees the requests of the page's workers too.
+    context.on('request', (request) => addresses.push(request.url()));
+    page.on('websocket', (socket) => addresses.push(socket.url()));
+    const solanaAsked = page.waitForRequest((request) => request.url().startsWith(nodes?.solana ?? '-'));
+    const electrumOpened = page.waitForEvent('websocket', (socket) =>
+      socket.url().startsWith(`ws://${electrum?.host}:${electrum?.port}`),
+    );
+
+    await page.goto(inject('webUrl'));
+    await page.getByTestId('app-root').waitFor({ state: 'visible' });
+    await Promise.all([solanaAsked, electrumOpened]);
+    // Time for the rest of the start-up's requests.
+    await page.waitForTimeout(2_000);
+    expect(addresses.filter((address) => !LOOPBACK_HOSTS.has(hostOf(address)))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parsePort, runUntilStopped } from '../cli/runUntilStopped';
 
 import { buildWeb, ROOT } from './buildWeb';
+import { startLocalChainStack, type LocalChainStack } from './localChainStack';
 import { startWebRestStandIns, type WebRestStandIns } from './restStandIns';
 import { StaticServer } from './StaticServer';
 import { claimBuildFolder, removeUnservedBuilds } from './webBuilds';
@@ -39,7 +40,8 @@ async function ensurePortFree(port: number): Promise<void> {
  * Builds the web app and serves it on 127.0.0.1 until stopped. The port is checked before
  * anything is built. Each start builds into a folder of its own, so a second start leaves the
  * folder a running server serves alone. Unless OVIRA_END_POINT names a backend, the local
- * stand-ins of the maker's REST services are started and the build talks to them.
+ * stand-ins of the maker's REST services are started and the build talks to them. The chain
+ * networks always run on the local chain stack, so the app never reaches a public node.
  */
 runUntilStopped(async () => {
   const portText = process.env.PORT ?? DEFAULT_PORT;
@@ -54,9 +56,10 @@ runUntilStopped(async () => {
   removeUnservedBuilds(BUILDS);
   const build = claimBuildFolder(BUILDS);
   let standIns: WebRestStandIns | undefined;
+  let chains: LocalChainStack | undefined;
   let app: StaticServer | undefined;
   const stop = async () => {
-    await Promise.all([app?.stop(), standIns?.stop()]);
+    await Promise.all([app?.stop(), standIns?.stop(), chains?.stop()]);
     build.release();
   };
   try {
@@ -66,8 +69,10 @@ runUntilStopped(async () => {
       endPoint = standIns.endPoint;
       console.log(`REST stand-ins are served at ${endPoint}`);
     }
+    chains = await startLocalChainStack();
+    console.log(`Local chain nodes: ${chains.buildSettings.LOCAL_CHAIN_NODES}`);
     console.log(`Building the web app into ${path.relative(ROOT, build.dir)}…`);
-    buildWeb(build.dir, { OVIRA_END_POINT: endPoint }, { showProgress: true });
+    buildWeb(build.dir, { OVIRA_END_POINT: endPoint, ...chains.buildSettings }, { showProgress: true });
     app = new StaticServer(build.dir, port);
     const url = await app.start().catch((error: NodeJS.ErrnoException) => {
       // Taken while the build ran.

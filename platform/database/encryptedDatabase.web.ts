@@ -5,12 +5,76 @@ import { wrapExpoDatabase } from './expoDatabase';
 import { cannotOpenError, KEY_CHECK_SQL } from './sqlCipherKey';
 
 /**
+ * The origin-private folder of expo-sqlite's file pool. The worker keeps every SQLite file in
+ * one of a fixed set of pool files there, made once when the folder is empty, and fails the
+ * open of any file beyond them ("cannot create file"); it offers no call to make more.
+ */
+const POOL_FOLDER = 'expo-sqlite';
+
+/**
+ * Pool files to keep: the app's database files, each with room for its rollback journal while
+ * a write runs, and spare room for files added later. An unused one holds 4 KiB.
+ */
+const POOL_FILES = 64;
+
+/** Bytes of a pool file's header; its data follows. */
+const POOL_HEADER_BYTES = 4096;
+
+/** Where the header's check value sits, after the path and the flags. */
+const POOL_DIGEST_OFFSET = 516;
+
+/** The check value of a header that names no file (the pool's own constant, in its byte order). */
+const EMPTY_HEADER_DIGEST = [0xfecc5f80, 0xaccec037];
+
+/** The header of a pool file that holds no SQLite file yet. */
+function emptyPoolHeader(): Uint8Array<ArrayBuffer> {
+  const header = new Uint8Array(POOL_HEADER_BYTES);
+  const view = new DataView(header.buffer);
+  EMPTY_HEADER_DIGEST.forEach((word, index) => view.setUint32(POOL_DIGEST_OFFSET + index * 4, word, true));
+  return header;
+}
+
+/**
+ * Adds empty pool files until there are `POOL_FILES`. The worker counts the files when it
+ * first touches a database, so this runs before the first open of the page. A header this
+ * layer got wrong would only be reset by the worker, which takes the file all the same. Any
+ * failure leaves the pool as it was (another tab holds it, or the browser has no writable
+ * origin-private files): the opens then fail as they would have.
+ */
+async function growFilePool(): Promise<void> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(POOL_FOLDER, { create: true });
+    const names = new Set<string>();
+    for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind === 'file') names.add(name);
+    }
+    const header = emptyPoolHeader();
+    for (let index = 0; names.size < POOL_FILES; index++) {
+      const name = `pool-${index}`;
+      if (names.has(name)) continue;
+      const file = await folder.getFileHandle(name, { create: true });
+      const writable = await file.createWritable();
+      await writable.write(header);
+      await writable.close();
+      names.add(name);
+    }
+  } catch {
+    // Left as it was; see above.
+  }
+}
+
+let poolReady: Promise<void> | undefined;
+
+/**
  * The browser build of expo-sqlite (SQLite in a worker over the origin-private file system).
  * It has no SQLCipher: files are protected by the browser's origin isolation only, not
  * encrypted at rest, and the key is not used. The module is loaded on the first open, so a
  * browser that cannot run it fails that open rather than the app's start.
  */
 export const openEncryptedDatabase: OpenEncryptedDatabase = async ({ name }) => {
+  poolReady ??= growFilePool();
+  await poolReady;
   const SQLite = require('expo-sqlite') as typeof SQLiteModule;
   // Synchronous calls need the worker loaded, which the asynchronous open waits for.
   const db = await SQLite.openDatabaseAsync(name);

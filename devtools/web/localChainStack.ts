@@ -1,0 +1,107 @@
+import { formatLocalChainNodes } from '@/chains/registry/localChainNodes';
+import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
+
+import { startBitcoinStack, type BitcoinStack } from '../bitcoin/startBitcoinStack';
+import { startAnvil, type AnvilNode } from '../chain/startAnvil';
+import { startSolanaFront, type SolanaFront } from '../solana/solanaFront';
+import {
+  startPriorityFeeStandIn,
+  startTokenListStandIn,
+  TOKEN_LIST_PATH,
+  type PriorityFeeStandIn,
+  type TokenListStandIn,
+} from '../solana/solanaServiceStandIns';
+
+import { startCorsFront } from './corsFront';
+
+/** The build settings that put the web build on the local chain stack. */
+export type LocalChainSettings = Record<
+  Extract<
+    BuildConfigKey,
+    | 'LOCAL_CHAIN_NODES'
+    | 'SOLANA_PRIORITY_FEE_URL'
+    | 'SOLANA_TOKEN_LIST_URL'
+    | 'BITCOIN_ESPLORA_URL'
+    | 'BITCOIN_TESTNET_ESPLORA_URL'
+  >,
+  string
+>;
+
+export interface LocalChainStack {
+  /** What the web build is made with; every address is on 127.0.0.1. */
+  buildSettings: LocalChainSettings;
+  /** The parts themselves, for tests that fund accounts or mine blocks. */
+  anvil: AnvilNode;
+  solana: SolanaFront;
+  priorityFees: PriorityFeeStandIn;
+  tokenList: TokenListStandIn;
+  bitcoin: BitcoinStack;
+  stop(): Promise<void>;
+}
+
+interface Stoppable {
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts every chain node the web build talks to on free 127.0.0.1 ports: anvil for the EVM
+ * networks, the litesvm front with its priority-fee and token-list stand-ins for Solana, and
+ * litecoind regtest behind the Electrum front and the Esplora subset for Bitcoin (litecoind
+ * comes from scripts/litecoind.sh). The browser reaches each HTTP part through a CORS front:
+ * the stand-ins send no CORS headers, and anvil's own answer allows no header but
+ * content-type, while the app's posts carry more. Electrum goes over the front's WebSocket
+ * door, which needs none.
+ */
+export async function startLocalChainStack(): Promise<LocalChainStack> {
+  const started: Stoppable[] = [];
+  const stopAll = async () => {
+    // Fronts first, then what they forward to.
+    for (const part of started.splice(0).reverse()) await part.stop().catch(() => undefined);
+  };
+  /** Waits for every start, keeps what started, and stops it all when one failed. */
+  const startAll = async <T extends readonly Promise<Stoppable>[]>(
+    starts: T,
+  ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> => {
+    const settled = await Promise.allSettled(starts);
+    for (const result of settled) if (result.status === 'fulfilled') started.push(result.value);
+    const failed = settled.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    return settled.map((result) => (result as PromiseFulfilledResult<Stoppable>).value) as {
+      -readonly [K in keyof T]: Awaited<T[K]>;
+    };
+  };
+  try {
+    const [anvil, solana, priorityFees, tokenList, bitcoin] = await startAll([
+      startAnvil(),
+      startSolanaFront(),
+      startPriorityFeeStandIn(),
+      startTokenListStandIn(),
+      startBitcoinStack(),
+    ] as const);
+    const [evm, solanaRpc, fees, tokens, esplora] = await startAll([
+      startCorsFront(anvil.url),
+      startCorsFront(solana.url),
+      startCorsFront(priorityFees.server.url),
+      startCorsFront(tokenList.server.url),
+      startCorsFront(bitcoin.esploraUrl),
+    ] as const);
+    const ws = bitcoin.peers.ws;
+    const buildSettings: LocalChainSettings = {
+      LOCAL_CHAIN_NODES: formatLocalChainNodes({
+        evm: evm.url,
+        solana: solanaRpc.url,
+        // In the browser a peer that is not "ssl" is reached as ws://host:port.
+        electrum: [{ host: ws.host, port: ws.port, protocol: 'tcp' }],
+      }),
+      SOLANA_PRIORITY_FEE_URL: `${fees.url}/`,
+      SOLANA_TOKEN_LIST_URL: `${tokens.url}${TOKEN_LIST_PATH}`,
+      // The Esplora subset answers both the mainnet and the test-network paths.
+      BITCOIN_ESPLORA_URL: esplora.url,
+      BITCOIN_TESTNET_ESPLORA_URL: esplora.url,
+    };
+    return { buildSettings, anvil, solana, priorityFees, tokenList, bitcoin, stop: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
