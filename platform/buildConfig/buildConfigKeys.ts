@@ -30,6 +30,8 @@ export const BUILD_CONFIG_KEYS = [
   'BITCOIN_ESPLORA_URL',
   'BITCOIN_TESTNET_ESPLORA_URL',
   'LOCAL_CHAIN_NODES',
+  'CRASH_REPORT_DSN',
+  'CRASH_REPORT_SECOND_DSN',
 ] as const;
 
 export type BuildConfigKey = (typeof BUILD_CONFIG_KEYS)[number];
