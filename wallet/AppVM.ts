@@ -109,8 +109,28 @@ export interface AppVMDeps {
   startBalances?(): Promise<void>;
   /** Starts the 30 s balance refresh of the account that became current. */
   refreshBalances?(account: Account): void;
-  /** Starts the notification store; the wallet start runs it among its steps. */
+  /** Starts the notification store; the start does not wait for it. */
   startNotifications(): Promise<void>;
+  /** Starts the crash-report service for the run; the first step, it waits for nothing. */
+  initCrashReporting?(): void;
+  /** Completes the crash-report set-up once the start has ended, whether it succeeded or not. */
+  configureCrashReporting?(): void;
+  /** Loads the connected DApps and the browser tabs; each throws when its cache file is not open. */
+  startDappRecords?(): void;
+  /** Starts the Solana chain-data loop; returns at once. */
+  startChainData?(): void;
+  /** Loads the transaction records and watches the pending ones again. */
+  startTransactions?(): void;
+  /** Loads the stored WalletConnect sessions. */
+  startWalletConnectSessions?(): void;
+  /** Starts the WalletConnect client on the loaded sessions; the start does not wait for it. */
+  startWalletConnect?(): Promise<void>;
+  /** Hands launch and incoming links to the link router; returns at once. */
+  startLinking?(): void;
+  /** Loads the fiat currencies and the chosen one; the start does not wait for it. */
+  startFiat?(): Promise<void>;
+  /** Reads the list of cloud backups; the start does not wait for it. */
+  fetchCloudBackups?(): Promise<void>;
   /** Shown a failed start; never given a title, so it stays silent. */
   captureError(error: unknown): void;
   /** Hands the current account to the app-wide state. */
@@ -146,6 +166,11 @@ export class AppVM extends BaseStore {
   /** In memory as well as under LAST_UPDATE_APP_CACHE_KEY. */
   updateAppCache: { version: string; time: number } | undefined = undefined;
 
+  /** When the update prompt of each version was last shown, in ms. */
+  lastShowUpdateUpp = new Map<string, number>();
+
+  readonly tabBarHeight = 0;
+
   private disposeQuickActions: (() => void) | undefined;
 
   /** The app-version read under way, which concurrent calls share. */
@@ -153,7 +178,7 @@ export class AppVM extends BaseStore {
 
   constructor(private readonly deps: AppVMDeps) {
     super();
-    makeObservable<AppVM, 'setInitialized'>(this, {
+    makeObservable<AppVM, 'setInitialized' | 'recordUpdateShown'>(this, {
       initialized: observable,
       updateAppData: observableRef,
       errorForDev: observable,
@@ -161,10 +186,13 @@ export class AppVM extends BaseStore {
       notificationOpenedData: observableRef,
       currentAccount: observableRef,
       hasAccount: observable,
+      lastShowUpdateUpp: observable,
       hasAccountExist: computed,
       availableCurrencies: computed,
       setHasAccount: action,
       setInitialized: action,
+      setUpdateAppCache: action,
+      recordUpdateShown: action,
       setUpdateAppData: action,
       onNotificationOpenedApp: action,
       setCurrentAccount: action,
@@ -196,8 +224,18 @@ export class AppVM extends BaseStore {
     });
   }
 
-  /** Runs the start; a failing step ends it early, and it ends initialized all the same. */
+  /**
+   * Runs the start in its fixed order. A failing step ends it early, silently, with what was
+   * reached so far; it ends initialized all the same, then completes the crash-report set-up,
+   * sets the shortcuts and starts the version check. The services started without waiting
+   * report their own failures, which never stop the sequence.
+   */
   async init(): Promise<void> {
+    const background = (work: Promise<unknown> | undefined) => {
+      work?.catch((error: unknown) => this.deps.captureError(error));
+    };
+    this.deps.initCrashReporting?.();
+    await this.loadUpdateAppCache();
     try {
       const lastUsed = await this.readLastUsedAccount();
       this.setHasAccount(lastUsed !== undefined);
@@ -205,17 +243,30 @@ export class AppVM extends BaseStore {
       // The node managers read the cache files, so the files are open before the registry starts.
       await this.deps.openCacheFiles?.();
       await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
+      this.deps.startDappRecords?.();
+      this.deps.startChainData?.();
       this.deps.startTokens?.();
       await this.deps.startBalances?.();
-      // The accounts are known before the last used one is restored.
+      // The accounts and their records are known before the last used one is restored.
       this.deps.startWallets?.();
       this.deps.startAccounts?.();
-      await this.deps.startNotifications();
+      this.deps.startTransactions?.();
+      this.deps.startWalletConnectSessions?.();
+      background(this.deps.startWalletConnect?.());
+      this.deps.startLinking?.();
+      background(this.deps.startFiat?.());
+      background(this.deps.fetchCloudBackups?.());
+      background(this.deps.startNotifications());
       if (lastUsed !== undefined) this.restoreAccount(lastUsed);
     } catch (error) {
       this.deps.captureError(error);
     } finally {
       this.setInitialized(true);
+    }
+    try {
+      this.deps.configureCrashReporting?.();
+    } catch (error) {
+      this.deps.captureError(error);
     }
     this.disposeQuickActions?.();
     this.disposeQuickActions = reaction(
@@ -224,6 +275,26 @@ export class AppVM extends BaseStore {
       { fireImmediately: true },
     );
     await this.fetchAppVersion();
+  }
+
+  /**
+   * Reads when the update prompt of a version was last shown: the version, "|" and the time.
+   * A value without "|" gives a time that is not a number; a read error changes nothing.
+   */
+  async loadUpdateAppCache(): Promise<void> {
+    let stored: string | null | undefined;
+    try {
+      stored = await this.deps.storage.getItem(LAST_UPDATE_APP_CACHE_KEY);
+    } catch {
+      return;
+    }
+    if (!stored) return;
+    const [version = '', time] = stored.split('|');
+    this.recordUpdateShown(version, Number(time));
+  }
+
+  private recordUpdateShown(version: string, time: number): void {
+    this.lastShowUpdateUpp.set(version, time);
   }
 
   reConnectNetwork(): void {
@@ -263,6 +334,7 @@ export class AppVM extends BaseStore {
 
   setUpdateAppCache(version: string, time: number): void {
     this.updateAppCache = { version, time };
+    this.recordUpdateShown(version, time);
     this.deps.storage.setItem(LAST_UPDATE_APP_CACHE_KEY, `${version}|${time}`).catch(() => undefined);
   }
 
