@@ -4,14 +4,21 @@ import { GlobalStates } from '@/app/shell/GlobalStates';
 import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
+import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { ApiService } from '@/app/shell/services/apiService';
 import { InitBaseService } from '@/app/shell/services/restClients';
+import { StoreController } from '@/app/shell/StoreController';
 import { isVersionGreater } from '@/app/shell/utils/comparisons';
 import { captureError } from '@/app/shell/utils/errors';
-import { StoreController } from '@/app/shell/StoreController';
+import { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { BatchAccount } from '@/chains/balances/batchAccount';
 import { BatchingController } from '@/chains/balances/BatchingController';
-import { getRealmCache, initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
+import {
+  buildDatabaseKey,
+  cachePaths,
+  getRealmCache,
+  initRealmCacheStorages,
+} from '@/chains/cache/cacheDatabases';
 import { createFetchRPC, type FetchRPC, NODE_CHECK_TIMEOUT_MS } from '@/chains/nodes/fetchRPC';
 import { NetworksHub } from '@/chains/registry/NetworksHub';
 import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
@@ -21,11 +28,16 @@ import { FiatSetting } from '@/chains/tokens/FiatSetting';
 import { createPost, type PostFunction, RPC_TIMEOUT_MS } from '@/chains/transport/post';
 import { i18n } from '@/i18n/i18n';
 import { Langs } from '@/i18n/Langs';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
+import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { showToastInfo } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { appState } from '@/platform/appState/appState';
 import { biometrics } from '@/platform/biometrics/biometrics';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase';
 import { deviceId } from '@/platform/deviceId/deviceId';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
@@ -35,8 +47,18 @@ import { secureStore } from '@/platform/secureStore/secureStore';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { Notification } from '@/settings/notifications/NotificationStore';
-import { AppVM } from '@/wallet/AppVM';
+import type { AccountServices } from '@/wallet/Account';
+import type { Account } from '@/wallet/Account';
+import { AccountCrafter } from '@/wallet/AccountCrafter';
+import { AccountsHub } from '@/wallet/AccountsHub';
+import { AppVM, type AppVMDeps } from '@/wallet/AppVM';
 import { Authentication } from '@/wallet/Authentication';
+import { createAccountsFromWallet, type CreateAccountsDeps } from '@/wallet/createAccountsFromWallet';
+import { createMainDatabase } from '@/wallet/mainDatabase';
+import type { PrivateServiceDeps } from '@/wallet/PrivateService';
+import { WalletCrafter } from '@/wallet/WalletCrafter';
+import { WalletManager } from '@/wallet/WalletManager';
+import { WalletsHub } from '@/wallet/WalletsHub';
 
 import { createAppQuickActionHandler } from './navigation/handleQuickAction';
 import {
@@ -70,6 +92,104 @@ export const authentication = new Authentication({
   showErrorToast: (title, message) => showToastError(title, message),
 });
 
+/** The main database of wallets and accounts, under the key of the build's database passphrase. */
+export const mainDatabase = createMainDatabase({
+  openDatabase: openEncryptedDatabase,
+  key: buildDatabaseKey,
+  showAlert: (title) => toggleAlert(true, AlertType.ERROR, title),
+});
+
+const progress = (show: boolean, text?: string) =>
+  toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, text);
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const invalidKeyText = () => i18n.t(TranslationKeys.INVALID_KEY);
+const bitcoinNetworkId = () => networksHub.btcChain[0]?.networkId;
+
+/** The signer's view of the app: the lock, the wallets, the Bitcoin network in use and the EVM networks. */
+const signerDeps: PrivateServiceDeps = {
+  decrypt: (blob, token) => authentication.decrypt(blob, token),
+  findWalletMnemonic: (walletId) => walletsHub.find(walletId)?.store.encodedMnemonic,
+  bitcoinNetworkId,
+  bitcoinAddressType: (accountId) => getRealmCache(cachePaths.btcAddressType)?.getRow(accountId)?.cache_value,
+  broadcastEvm: (chainId) => {
+    const network = networksHub.ethereumChains.find((chain) => chain.chainId === chainId);
+    return network ? (hex) => network.eth_SendTransaction(hex) : undefined;
+  },
+};
+
+/**
+ * What every account is built with. The NFT list, the transaction view and the recent
+ * recipients are empty stand-ins until their subsystems are part of the app.
+ */
+const accountServices: AccountServices = {
+  database: () => mainDatabase.RealmDB,
+  addressTypes: () => getRealmCache(cachePaths.btcAddressType),
+  networks: () => networksHub.data,
+  signer: signerDeps,
+  currencyManager: (record) => {
+    const manager = new CurrencyManager({
+      accountStore: { ...record, walletId: record.walletId?.toHexString() },
+      hub: currencyHub,
+      stores: StoreController,
+      balancesCache: batchingController.balancesCache,
+      caches: getRealmCache,
+    });
+    manager.init();
+    return manager;
+  },
+  nftManager: () => ({ cleanNFt: () => undefined, cleanUp: () => undefined }),
+  txManager: () => ({ clear: () => undefined, cleanUp: () => undefined }),
+  depositHistoryManager: () => ({}),
+};
+
+/** Every wallet, each with its mnemonic kept encrypted under the lock's master key. */
+export const walletsHub: WalletsHub = new WalletsHub({
+  database: () => mainDatabase.RealmDB,
+  encrypt: (text) => authentication.encrypt(text),
+  stores: StoreController,
+  services: {
+    database: () => mainDatabase.RealmDB,
+    decrypt: (blob, token) => authentication.decrypt(blob, token),
+    // The cloud backup list joins with the backup subsystem.
+    hasCloudBackup: () => false,
+  },
+  captureError: (error) => captureError(error),
+});
+
+/** Every account. DApp connections and WalletConnect sessions join with their subsystems. */
+export const accountsHub: AccountsHub = new AccountsHub({
+  database: () => mainDatabase.RealmDB,
+  encrypt: (text) => authentication.encrypt(text),
+  stores: StoreController,
+  services: accountServices,
+  dapps: { removeDappsFromAccountId: () => undefined },
+  walletConnect: { sessions: () => [], getClient: () => undefined },
+  captureError: (error) => captureError(error),
+});
+
+const createAccountsDeps: CreateAccountsDeps = {
+  accounts: accountsHub,
+  decrypt: (blob, token) => authentication.decrypt(blob, token),
+  bitcoinNetworkId,
+  progress,
+  sleep,
+};
+
+/** The wallet form of creation, import and backup. */
+export const walletCrafter = new WalletCrafter({ wallets: walletsHub, progress, sleep, invalidKeyText });
+
+/** The imported-key form. */
+export const accountCrafter = new AccountCrafter({
+  accounts: accountsHub,
+  bitcoinNetworkId,
+  progress,
+  invalidKeyText,
+});
+
+/** Adds the next accounts of a wallet, from its mnemonic or with a one-time unlock token. */
+export const addWalletAccounts = (args: Parameters<typeof createAccountsFromWallet>[1]) =>
+  createAccountsFromWallet(createAccountsDeps, args);
+
 export const appVM = new AppVM({
   storage: keyValueStorage,
   fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
@@ -89,6 +209,31 @@ export const appVM = new AppVM({
   captureError: (error) => captureError(error),
   onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
   refetchPrices: () => void currencyHub.fetchCurrenciesPrice(),
+  openMainDatabase: () => mainDatabase.openAppRealm(),
+  startWallets: () => walletsHub.init(),
+  startAccounts: () => accountsHub.init(),
+  findAccount: (accountId) => accountsHub.find(accountId),
+  accounts: accountsHub,
+  tokens: currencyHub,
+  instantWallet: {
+    crafter: walletCrafter,
+    createAccounts: (wallet, mnemonic) => addWalletAccounts({ wallet, mnemonic }),
+    removeWallet: (wallet) => walletsHub.remove(wallet),
+    progress,
+    // The "success-create-wallet-modal" joins with its view.
+    showSuccess: () => undefined,
+  } as AppVMDeps['instantWallet'],
+});
+
+/** The wallet-management screens' wallet and the deletions with their hand-over of the current account. */
+export const walletManager = new WalletManager({
+  accounts: accountsHub,
+  wallets: walletsHub,
+  currentAccount: () => appVM.currentAccount as Account | undefined,
+  setCurrentAccount: (account) => appVM.setCurrentAccount(account),
+  resetLock: () => authentication.reset(),
+  showWalletDeleted: () => showToastInfo(i18n.t(TranslationKeys.WALLET_DELETED)),
+  captureError: (error) => captureError(error),
 });
 
 /** The chain layer's JSON post as the app sends it: a post refused while offline raises the no-internet dialog. */
