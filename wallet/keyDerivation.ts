@@ -9,13 +9,7 @@ import type * as bitcoin from 'bitcoinjs-lib';
 import { bytesToHex, getAddress, type Hex } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
 
-import {
-  addressOfPublicKey,
-  addressOfRoot,
-  bitcoinNetworkFor,
-  bitcoinPathFor,
-  ECPair,
-} from '@/chains/bitcoin/bitcoinKeys';
+import { addressOfPublicKey, bitcoinNetworkFor, bitcoinPathFor, ECPair } from '@/chains/bitcoin/bitcoinKeys';
 
 /** Paths of a wallet account's keys; `i` is the account's derivation index. */
 export const evmPath = (index: number): string => `m/44'/60'/0'/0/${index}`;
@@ -116,20 +110,33 @@ export interface AccountAddressSet {
   btc_taprootAddress: string;
 }
 
-/** The roots of one seed, derived once and shared by every account made from it. */
+/**
+ * The parent nodes of one seed, derived once and shared by every account made from it: each
+ * account then costs one child step per address instead of a walk from the master key.
+ */
 export interface SeedRoots {
-  evm: HDKey;
-  solana: Ed25519Node;
-  bitcoin: HDKey;
+  evmParent: HDKey;
+  /** m/44'/501': the deepest Solana node all accounts share (their index is hardened below it). */
+  solanaParent: Ed25519Node;
+  bitcoinParents: Record<'legacy' | 'nested-segwit' | 'native-segwit' | 'taproot', HDKey>;
   bitcoinNetworkId: string;
 }
 
 export function rootsOfSeed(seed: Uint8Array, bitcoinNetworkId: string): SeedRoots {
   const network = bitcoinNetworkFor(bitcoinNetworkId);
+  const testNetwork = bitcoinNetworkId === 'bitcoin-devnet';
+  const bitcoinRoot = secp256k1Root(seed, network);
+  const parent = (kind: keyof SeedRoots['bitcoinParents']) =>
+    bitcoinRoot.derive(bitcoinPathFor(kind, testNetwork));
   return {
-    evm: secp256k1Root(seed),
-    solana: ed25519Root(seed),
-    bitcoin: secp256k1Root(seed, network),
+    evmParent: secp256k1Root(seed).derive("m/44'/60'/0'/0"),
+    solanaParent: deriveEd25519(ed25519Root(seed), "m/44'/501'"),
+    bitcoinParents: {
+      legacy: parent('legacy'),
+      'nested-segwit': parent('nested-segwit'),
+      'native-segwit': parent('native-segwit'),
+      taproot: parent('taproot'),
+    },
     bitcoinNetworkId,
   };
 }
@@ -138,12 +145,15 @@ export function rootsOfSeed(seed: Uint8Array, bitcoinNetworkId: string): SeedRoo
 export function addressesAt(roots: SeedRoots, index: number): AccountAddressSet {
   assertIndex(index);
   const network = bitcoinNetworkFor(roots.bitcoinNetworkId);
-  const testNetwork = roots.bitcoinNetworkId === 'bitcoin-devnet';
-  const btc = (kind: Parameters<typeof addressOfRoot>[0]) =>
-    addressOfRoot(kind, roots.bitcoin, index, network, testNetwork) ?? '';
-  const solanaSeed = deriveEd25519(roots.solana, solanaPath(index)).key;
+  const btc = (kind: keyof SeedRoots['bitcoinParents']) => {
+    const { publicKey } = roots.bitcoinParents[kind].deriveChild(index);
+    return (publicKey && addressOfPublicKey(kind, publicKey, network)) ?? '';
+  };
+  const evmKey = roots.evmParent.deriveChild(index).privateKey;
+  if (!evmKey) throw new Error('The EVM key could not be derived');
+  const solanaSeed = deriveEd25519(roots.solanaParent, `m/${index}'/0'`).key;
   return {
-    ethAddress: privateKeyToAddress(evmPrivateKeyAt(roots.evm, index)),
+    ethAddress: privateKeyToAddress(bytesToHex(evmKey)),
     solAddress: base58.encode(ed25519.getPublicKey(solanaSeed)),
     btc_legacyAddress: btc('legacy'),
     btc_nativeSegWitAddress: btc('native-segwit'),
