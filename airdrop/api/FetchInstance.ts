@@ -1,8 +1,27 @@
+import axios from 'axios';
+
+import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { networkStatus } from '@/platform/networkStatus/networkStatus';
+
+import { BackendHttpClient } from './BackendHttpClient';
+import { installNoNetworkNotice } from './noNetworkNotice';
+
+const noticeDeps = { networkStatus, onOffline: () => toggleNoNetConfirm() };
+
+// Every request sent through the shared platform client (the token refresh among them) and
+// every backend call raises the no-network dialog when it fails offline.
+installNoNetworkNotice(axios, noticeDeps);
+const airdropHttp = axios.create();
+installNoNetworkNotice(airdropHttp, noticeDeps);
+
 /**
- * The airdrop backend client as far as the shell touches it: the bearer token it sends, which
- * the navigation container keeps equal to the stored access token. The requests themselves
- * come with the airdrop account's client.
+ * The one client of the airdrop backend, for the whole run. The navigation container keeps
+ * `access_token` equal to the stored access token; the composition root links the stored
+ * session for the token refresh.
  */
-export const FetchInstance = {
-  access_token: '',
-};
+export const FetchInstance = new BackendHttpClient({
+  http: airdropHttp,
+  refreshHttp: axios,
+  baseUrl: () => getBuildSetting('OVIRA_END_POINT'),
+});

@@ -1,3 +1,5 @@
+import { airdropRoutes } from './airdropRoutes';
+import { type AirdropState, createAirdropState } from './airdropState';
 import { type AppVersionState, appVersionRoutes, createAppVersionState } from './appVersionRoutes';
 import type { LocalNodes } from './exchangeData';
 import { exchangeRoutes } from './exchangeRoutes';
@@ -14,24 +16,28 @@ export interface MakerRestServerOptions extends StandInServerOptions {
 export interface MakerRestServer extends StandInServer {
   notifications: NotificationState;
   appVersions: AppVersionState;
+  airdrop: AirdropState;
 }
 
 /**
  * The maker's REST services on one local server, as the app reaches them under one base URL
- * (`OVIRA_END_POINT`): the exchange, the notification service and the app-version record.
+ * (`OVIRA_END_POINT`): the exchange, the notification service, the app-version record and the
+ * airdrop backend.
  */
 export async function startMakerRestServer(options: MakerRestServerOptions = {}): Promise<MakerRestServer> {
   const notifications = createNotificationState();
   const appVersions = createAppVersionState();
+  const airdrop = createAirdropState();
   const server = await startStandInServer(
     [
+      ...airdropRoutes(airdrop),
       ...exchangeRoutes({ nodes: options.nodes }),
       ...notificationRoutes(notifications, { historySize: options.historySize }),
       ...appVersionRoutes(appVersions),
     ],
     options,
   );
-  return Object.assign(server, { notifications, appVersions });
+  return Object.assign(server, { notifications, appVersions, airdrop, stop: stopReleasing(server, airdrop) });
 }
 
 /** The exchange service alone. */
@@ -58,4 +64,22 @@ export async function startAppVersionServer(
   const appVersions = createAppVersionState();
   const server = await startStandInServer(appVersionRoutes(appVersions), options);
   return Object.assign(server, { appVersions });
+}
+
+/** The airdrop backend alone. */
+export async function startAirdropServer(
+  options: StandInServerOptions & { now?: () => number } = {},
+): Promise<StandInServer & { airdrop: AirdropState }> {
+  const airdrop = createAirdropState(options.now);
+  const server = await startStandInServer(airdropRoutes(airdrop), options);
+  return Object.assign(server, { airdrop, stop: stopReleasing(server, airdrop) });
+}
+
+/** Stopping lets a held refresh go first, so that no answer is left pending. */
+function stopReleasing(server: StandInServer, airdrop: AirdropState): () => Promise<void> {
+  const stop = server.stop;
+  return () => {
+    airdrop.releaseRefresh?.();
+    return stop();
+  };
 }

@@ -28,10 +28,15 @@ export interface StandInContext {
 }
 
 export interface StandInRoute {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** Matched against the whole path; groups become the handler's `params`. */
   pattern: RegExp;
-  handle(request: StandInRequest, params: string[], context: StandInContext): StandInReply;
+  /** A promise holds the answer back until it settles (a test's hung endpoint). */
+  handle(
+    request: StandInRequest,
+    params: string[],
+    context: StandInContext,
+  ): StandInReply | Promise<StandInReply>;
 }
 
 export interface StandInServerOptions {
@@ -149,7 +154,7 @@ export function startStandInServer(
           if (!match) continue;
           send(
             response,
-            route.handle(
+            await route.handle(
               request,
               match.slice(1).map((part) => decodeURIComponent(part)),
               context,

@@ -1,0 +1,294 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { AuthorizationMode } from '@/app/shell/constants/enums';
+import {
+  countOf,
+  expireAccessTokens,
+  expireRefreshTokens,
+  hangRefresh,
+  SEEDED_PASSWORD_USER,
+  STAND_IN_CAPTCHA_RESULT,
+} from '@/devtools/servers/airdropState';
+import { startAirdropServer } from '@/devtools/servers/makerRestServer';
+import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
+
+import { BackendHttpClient, REFRESH_TOKEN_PATH, type SessionLink } from './BackendHttpClient';
+import { installNoNetworkNotice } from './noNetworkNotice';
+
+const MY_INFO = '/airdrop/user/v1/info/my-info';
+const HOME_PAGE = '/airdrop/user/v1/info/home-page';
+const SIGN_IN = '/airdrop/user/v1/auth/sign-in';
+
+type Server = Awaited<ReturnType<typeof startAirdropServer>>;
+let server: Server;
+
+beforeAll(async () => {
+  server = await startAirdropServer();
+});
+afterAll(() => server.stop());
+
+interface Harness {
+  client: BackendHttpClient;
+  session: SessionLink & { stored: Record<string, unknown>; expiries: number };
+  /** Authorization header of every request the client's instance sent, in sending order. */
+  sent: { url: string; authorization: string | undefined }[];
+}
+
+async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harness> {
+  const answer = await axios.post(`${server.url}${SIGN_IN}`, {
+    ...SEEDED_PASSWORD_USER,
+    ...STAND_IN_CAPTCHA_RESULT,
+  });
+  const user = answer.data.data as Record<string, unknown>;
+  const http = axios.create();
+  const sent: Harness['sent'] = [];
+  http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    sent.push({
+      url: config.url ?? '',
+      authorization: config.headers.get('Authorization') as string | undefined,
+    });
+    return config;
+  });
+  const client = new BackendHttpClient({
+    http,
+    refreshHttp: axios,
+    baseUrl: () => server.url,
+    refreshAttemptTimeoutMs,
+  });
+  const session = {
+    stored: { ...user },
+    expiries: 0,
+    refreshToken: () => session.stored.refreshToken as string,
+    updateUserInfo: (fields: Record<string, unknown>) => Object.assign(session.stored, fields),
+    sessionExpired: () => {
+      session.expiries += 1;
+    },
+  };
+  client.connectSession(session);
+  client.access_token = user.accessToken as string;
+  return { client, session, sent };
+}
+
+const settle = <T>(promise: Promise<T>) =>
+  promise.then(
+    (value) => ({ ok: true as const, value }),
+    (reason: unknown) => ({ ok: false as const, reason }),
+  );
+
+beforeEach(() => {
+  server.airdrop.failingRefreshes = 0;
+  server.airdrop.counts.clear();
+  server.requests.length = 0;
+});
+
+/** Requests the server received at the path since the test began, stand-in replies included. */
+const received = (path: string) => server.requests.filter((request) => request.path === path).length;
+
+describe('the shared token refresh', () => {
+  it('answers 20 requests refused together with one refresh and sends the waiting ones again first', async () => {
+    const { client, session, sent } = await signedInHarness();
+    const oldToken = client.access_token;
+    expireAccessTokens(server.airdrop);
+    // The 401 answers all come back while the refresh is out.
+    const release = hangRefresh(server.airdrop);
+    const calls = Array.from({ length: 20 }, () =>
+      client.get<{ data: { email: string } }>(MY_INFO, AuthorizationMode.ACCESS_TOKEN),
+    );
+    await waitFor(() => received(MY_INFO) === 20);
+    release();
+    const answers = await Promise.all(calls);
+
+    expect(answers.map((answer) => answer.data.email)).toEqual(Array(20).fill(SEEDED_PASSWORD_USER.email));
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(1);
+    expect(client.access_token).not.toBe(oldToken);
+    expect(session.stored.accessToken).toBe(client.access_token);
+    const retries = sent.slice(20);
+    expect(retries).toHaveLength(20);
+    expect(new Set(retries.map((entry) => entry.authorization))).toEqual(
+      new Set([`Bearer ${client.access_token}`]),
+    );
+    expect(received(MY_INFO)).toBe(40);
+  });
+
+  it('sends the starter again after the requests that waited, in the order they came', async () => {
+    const { client, sent } = await signedInHarness();
+    expireAccessTokens(server.airdrop);
+    const release = hangRefresh(server.airdrop);
+    const starter = client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, { tag: 'starter' });
+    await waitFor(() => countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH) === 1);
+    const waiting = [1, 2, 3].map((n) =>
+      client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, { tag: `waiting-${n}` }),
+    );
+    await waitFor(() => countOf(server.airdrop, 'GET', MY_INFO) === 4);
+    release();
+    await Promise.all([starter, ...waiting]);
+    const order = server.requests
+      .filter((request) => request.path === MY_INFO)
+      .slice(-4)
+      .map((request) => request.query.tag);
+    expect(sent).toHaveLength(8);
+    expect(order).toEqual(['waiting-1', 'waiting-2', 'waiting-3', 'starter']);
+  });
+
+  it('keeps going when the first attempt fails and the second succeeds', async () => {
+    const { client, session } = await signedInHarness();
+    expireAccessTokens(server.airdrop);
+    server.airdrop.failingRefreshes = 1;
+    const answers = await Promise.all([
+      client.get<{ data: { email: string } }>(MY_INFO, AuthorizationMode.ACCESS_TOKEN),
+      client.get<{ data: { email: string } }>(MY_INFO, AuthorizationMode.ACCESS_TOKEN),
+    ]);
+    expect(answers.map((answer) => answer.data.email)).toEqual([
+      SEEDED_PASSWORD_USER.email,
+      SEEDED_PASSWORD_USER.email,
+    ]);
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(2);
+    expect(session.expiries).toBe(0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'when both attempts fail (logoutOnFail %s) ends the session %i times and rejects each caller with its own 401',
+    async (logoutOnFail, expiries) => {
+      const { client, session } = await signedInHarness();
+      for (let n = 0; n < 5; n += 1)
+        server.replyOnce('GET', MY_INFO, {
+          status: 401,
+          body: { code: 'UNAUTHORIZED', message: `refused-${n}` },
+        });
+      server.airdrop.failingRefreshes = 2;
+      const calls = Array.from({ length: 5 }, () =>
+        settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, undefined, logoutOnFail)),
+      );
+      const outcomes = await Promise.all(calls);
+      expect(outcomes.map((outcome) => outcome.ok)).toEqual(Array(5).fill(false));
+      expect(
+        outcomes.map((outcome) => (outcome.ok ? '' : (outcome.reason as { message: string }).message)).sort(),
+      ).toEqual(['refused-0', 'refused-1', 'refused-2', 'refused-3', 'refused-4']);
+      expect(session.expiries).toBe(expiries);
+      expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(2);
+
+      // Nobody is left waiting: a later refresh sends none of them again.
+      await client.refreshAccessToken('later');
+      expect(received(MY_INFO)).toBe(5);
+    },
+  );
+
+  it('rejects the starter and every waiting request of a hung refresh within the attempt limits', async () => {
+    const { client, session } = await signedInHarness(150);
+    expireAccessTokens(server.airdrop);
+    const release = hangRefresh(server.airdrop);
+    try {
+      const started = Date.now();
+      const outcomes = await Promise.all(
+        Array.from({ length: 4 }, () => settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN))),
+      );
+      expect(Date.now() - started).toBeLessThan(2_000);
+      expect(outcomes.map((outcome) => outcome.ok)).toEqual([false, false, false, false]);
+      expect(
+        outcomes.map((outcome) => (outcome.ok ? undefined : (outcome.reason as { code: string }).code)),
+      ).toEqual(Array(4).fill('UNAUTHORIZED'));
+      expect(session.expiries).toBe(1);
+    } finally {
+      release();
+    }
+  });
+
+  it('fails a refresh with expired tokens with the last message, and shares one run between callers', async () => {
+    const { client } = await signedInHarness();
+    expireRefreshTokens(server.airdrop);
+    const [first, second] = await Promise.all([
+      settle(client.refreshAccessToken('start-up')),
+      settle(client.refreshAccessToken('start-up')),
+    ]);
+    expect(first.ok || second.ok).toBe(false);
+    expect(first.ok ? '' : (first.reason as Error).message).toBe('Unauthorized');
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(2);
+  });
+});
+
+describe('requests that stay out of the refresh', () => {
+  it('sends no bearer on public calls, nor on token calls while signed out', async () => {
+    const { client, sent } = await signedInHarness();
+    await client.get(HOME_PAGE, AuthorizationMode.PUBLIC);
+    client.access_token = '';
+    await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, undefined, false, false));
+    const authorizations = server.requests.slice(-2).map((request) => request.headers.authorization);
+    expect(authorizations).toEqual([undefined, undefined]);
+    expect(sent.map((entry) => entry.authorization)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a public call', AuthorizationMode.PUBLIC, true],
+    ['a call that allows no refresh', AuthorizationMode.ACCESS_TOKEN, false],
+  ])('rejects %s answered 401 with its body and starts no refresh', async (_, mode, allowRefresh) => {
+    const { client, session } = await signedInHarness();
+    server.replyOnce('POST', SIGN_IN, { status: 401, body: { code: 'UNAUTHORIZED', message: 'no' } });
+    const outcome = await settle(client.post(SIGN_IN, mode, { email: 'x' }, true, allowRefresh));
+    expect(outcome).toEqual({ ok: false, reason: { code: 'UNAUTHORIZED', message: 'no' } });
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(0);
+    expect(session.expiries).toBe(0);
+    expect(server.requests.filter((request) => request.path === SIGN_IN).at(-1)?.headers.authorization).toBe(
+      mode === AuthorizationMode.PUBLIC ? undefined : `Bearer ${client.access_token}`,
+    );
+  });
+
+  it('rejects a request sent again and refused again without a second refresh', async () => {
+    const { client } = await signedInHarness();
+    server.replyOnce('GET', MY_INFO, { status: 401, body: { code: 'UNAUTHORIZED', message: 'first' } });
+    server.replyOnce('GET', MY_INFO, { status: 401, body: { code: 'UNAUTHORIZED', message: 'again' } });
+    const outcome = await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN));
+    expect(outcome).toEqual({ ok: false, reason: { code: 'UNAUTHORIZED', message: 'again' } });
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(1);
+  });
+
+  it('passes other failures through untouched', async () => {
+    const { client } = await signedInHarness();
+    const outcome = await settle(
+      client.post('/airdrop/user/v1/ref/refer-sign-up', AuthorizationMode.ACCESS_TOKEN, { code: 'MINER1' }),
+    );
+    expect(outcome).toEqual({ ok: false, reason: { code: 'SELF_REF', message: 'SELF_REF' } });
+  });
+
+  it('lays its own base URL and time-out over the caller settings, and replaces get params', async () => {
+    const { client, sent } = await signedInHarness();
+    await client.get(HOME_PAGE, AuthorizationMode.PUBLIC, undefined, true, true, {
+      baseURL: 'http://127.0.0.1:9',
+      timeout: 1,
+      params: { leaked: 'yes' },
+      headers: { 'X-Trace': 'kept' },
+    });
+    const last = server.requests.at(-1)!;
+    expect(last.rawQuery).toBe('');
+    expect(last.headers['x-trace']).toBe('kept');
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the no-network notice', () => {
+  it('raises the dialog for a request that fails offline and still rejects with nothing', async () => {
+    const status = new MemoryNetworkStatus(false);
+    let notices = 0;
+    const http = axios.create();
+    const dispose = installNoNetworkNotice(http, { networkStatus: status, onOffline: () => (notices += 1) });
+    const client = new BackendHttpClient({ http, refreshHttp: axios, baseUrl: () => 'http://127.0.0.1:9' });
+    const outcome = await settle(client.get(HOME_PAGE, AuthorizationMode.PUBLIC));
+    expect(outcome).toEqual({ ok: false, reason: undefined });
+    expect(notices).toBe(1);
+    status.set(true);
+    await settle(client.get(HOME_PAGE, AuthorizationMode.PUBLIC));
+    expect(notices).toBe(1);
+    dispose();
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -1,0 +1,275 @@
+import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+
+import { AuthorizationMode, ResponseCode } from '@/app/shell/constants/enums';
+import { TIME_OUT } from '@/app/shell/constants/generalConstants';
+
+/** The success body of the airdrop backend. */
+export interface ApiEnvelope<T = unknown> {
+  data: T;
+}
+
+/** The failure body of the airdrop backend; `message` holds milliseconds for the waiting limits. */
+export interface ApiErrorBody {
+  code?: string;
+  message?: string;
+}
+
+/** What the client needs of the stored session to renew it, and to end it when renewal fails. */
+export interface SessionLink {
+  refreshToken(): string;
+  /** Merges the refresh answer's fields into the stored user. */
+  updateUserInfo(fields: Record<string, unknown>): void;
+  /** Ends a session whose tokens cannot be renewed. */
+  sessionExpired(): void;
+}
+
+export interface BackendHttpClientDeps {
+  /** The client's own HTTP instance for backend calls. */
+  http: AxiosInstance;
+  /** The shared platform client that the refresh posts through. */
+  refreshHttp: Pick<AxiosInstance, 'post'>;
+  /** The backend's base URL, read for every request; undefined when the build names none. */
+  baseUrl: () => string | undefined;
+  /** Time-out of one refresh attempt, in milliseconds. */
+  refreshAttemptTimeoutMs?: number;
+}
+
+export const REFRESH_TOKEN_PATH = '/airdrop/user/v1/auth/refresh-token';
+
+/** Attempts of one refresh, sent one after the other with no pause. */
+export const MAX_REFRESH_ATTEMPTS = 2;
+
+/** Each attempt has its own limit, so a hung refresh releases every waiting caller within 15 s. */
+export const REFRESH_ATTEMPT_TIMEOUT_MS = 7_500;
+
+interface WaitingRequest {
+  config: AxiosRequestConfig;
+  unauthorizedBody: unknown;
+  resolve(value: unknown): void;
+  reject(reason: unknown): void;
+}
+
+/** A body as the caller receives it: the server's, or nothing when no answer came. */
+function failureBody(error: unknown): unknown {
+  if (!isAxiosError(error) || !error.response) return undefined;
+  const body: unknown = error.response.data;
+  return body === '' ? undefined : body;
+}
+
+function failureMessage(error: unknown): string {
+  const body = failureBody(error) as ApiErrorBody | undefined;
+  if (body && typeof body.message === 'string' && body.message) return body.message;
+  return error instanceof Error ? error.message : 'The token refresh failed';
+}
+
+/**
+ * The client of the airdrop backend. A request answered 401 waits for one shared refresh of the
+ * access token and is then sent once more with the new token; requests answered 401 meanwhile
+ * wait for the same refresh and go out again first, in the order they came. A request sent
+ * again never refreshes again. Public requests keep away from the refresh: a public call
+ * answered 401 (a refused sign-in) fails with its own body and never carries the user's token.
+ */
+export class BackendHttpClient {
+  /** The bearer token; "" while nobody is signed in. */
+  access_token = '';
+
+  private refreshing: Promise<string> | undefined;
+  private waiting: WaitingRequest[] = [];
+  private session: SessionLink | undefined;
+
+  constructor(private readonly deps: BackendHttpClientDeps) {}
+
+  /** Links the stored session; returns the disposer that unlinks it. */
+  connectSession(session: SessionLink): () => void {
+    this.session = session;
+    return () => {
+      if (this.session === session) this.session = undefined;
+    };
+  }
+
+  get<T = unknown>(
+    url: string,
+    mode: AuthorizationMode,
+    params?: unknown,
+    logoutOnFail = true,
+    allowRefresh = true,
+    extraConfig?: AxiosRequestConfig,
+  ): Promise<T> {
+    const config = this.getConfigWithToken(mode, { ...extraConfig, params });
+    return this.send({ ...config, method: 'GET', url }, mode, logoutOnFail, allowRefresh) as Promise<T>;
+  }
+
+  post<T = unknown>(
+    url: string,
+    mode: AuthorizationMode,
+    body?: unknown,
+    logoutOnFail = true,
+    allowRefresh = true,
+    extraConfig?: AxiosRequestConfig,
+  ): Promise<T> {
+    const config = this.getConfigWithToken(mode, extraConfig);
+    return this.send(
+      { ...config, method: 'POST', url, data: body },
+      mode,
+      logoutOnFail,
+      allowRefresh,
+    ) as Promise<T>;
+  }
+
+  patch<T = unknown>(
+    url: string,
+    mode: AuthorizationMode,
+    body?: unknown,
+    logoutOnFail = true,
+    allowRefresh = true,
+    extraConfig?: AxiosRequestConfig,
+  ): Promise<T> {
+    const config = this.getConfigWithToken(mode, extraConfig);
+    return this.send(
+      { ...config, method: 'PATCH', url, data: body },
+      mode,
+      logoutOnFail,
+      allowRefresh,
+    ) as Promise<T>;
+  }
+
+  /**
+   * Renews the access token: the stored refresh token posted up to twice. Calls made while a
+   * refresh runs share it. Fails with the last attempt's message.
+   */
+  refreshAccessToken(_reason: string): Promise<string> {
+    return this.refreshing ?? this.startRefresh(false);
+  }
+
+  /** The caller's settings under the client's: its own base URL and time-out are overridden. */
+  private getConfigWithToken(
+    mode: AuthorizationMode,
+    extraConfig: AxiosRequestConfig = {},
+  ): AxiosRequestConfig {
+    const callerHeaders = { ...(extraConfig.headers as Record<string, string> | undefined) };
+    const headers =
+      mode === AuthorizationMode.ACCESS_TOKEN && this.access_token
+        ? { Authorization: `Bearer ${this.access_token}`, ...callerHeaders }
+        : callerHeaders;
+    return { ...extraConfig, baseURL: this.deps.baseUrl(), timeout: TIME_OUT, headers };
+  }
+
+  private async send(
+    config: AxiosRequestConfig,
+    mode: AuthorizationMode,
+    logoutOnFail: boolean,
+    allowRefresh: boolean,
+  ): Promise<unknown> {
+    // No base URL: nothing is sent to a host the build did not name.
+    if (!config.baseURL) return Promise.reject(undefined);
+    try {
+      return (await this.deps.http.request(config)).data;
+    } catch (error) {
+      return this.handleError(error, config, mode, logoutOnFail, allowRefresh);
+    }
+  }
+
+  private handleError(
+    error: unknown,
+    config: AxiosRequestConfig,
+    mode: AuthorizationMode,
+    logoutOnFail: boolean,
+    allowRefresh: boolean,
+  ): Promise<unknown> {
+    const body = failureBody(error);
+    const unauthorized = isAxiosError(error) && error.response?.status === ResponseCode.UNAUTHORIZED;
+    if (allowRefresh && unauthorized && mode === AuthorizationMode.ACCESS_TOKEN)
+      return this.handleRefreshToken(config, body, logoutOnFail);
+    return Promise.reject(body);
+  }
+
+  private async handleRefreshToken(
+    config: AxiosRequestConfig,
+    unauthorizedBody: unknown,
+    logoutOnFail: boolean,
+  ): Promise<unknown> {
+    if (this.refreshing) {
+      return new Promise((resolve, reject) =>
+        this.subscribeTokenRefresh({ config, unauthorizedBody, resolve, reject }),
+      );
+    }
+    let token: string;
+    try {
+      token = await this.startRefresh(logoutOnFail);
+    } catch {
+      throw unauthorizedBody;
+    }
+    return this.resend(config, token);
+  }
+
+  private subscribeTokenRefresh(entry: WaitingRequest): void {
+    this.waiting.push(entry);
+  }
+
+  /** Sends every waiting request again with the new token, in the order they came. */
+  private onRefreshed(token: string): void {
+    for (const entry of this.waiting.splice(0)) entry.resolve(this.resend(entry.config, token));
+  }
+
+  private rejectWaiting(): void {
+    for (const entry of this.waiting.splice(0)) entry.reject(entry.unauthorizedBody);
+  }
+
+  /** One more try with the new token; its failure, 401 included, goes straight to the caller. */
+  private async resend(config: AxiosRequestConfig, token: string): Promise<unknown> {
+    const headers = {
+      ...(config.headers as Record<string, unknown> | undefined),
+      Authorization: `Bearer ${token}`,
+    };
+    try {
+      return (await this.deps.http.request({ ...config, headers })).data;
+    } catch (error) {
+      throw failureBody(error);
+    }
+  }
+
+  private startRefresh(expireOnFail: boolean): Promise<string> {
+    const run = (async () => {
+      try {
+        const token = await this.requestNewToken();
+        this.refreshing = undefined;
+        this.onRefreshed(token);
+        return token;
+      } catch (error) {
+        this.refreshing = undefined;
+        if (expireOnFail) this.session?.sessionExpired();
+        this.rejectWaiting();
+        throw error;
+      }
+    })();
+    // Set before anything else runs: every 401 handled from here on waits for this refresh.
+    this.refreshing = run;
+    return run;
+  }
+
+  private async requestNewToken(): Promise<string> {
+    const baseUrl = this.deps.baseUrl();
+    const refreshToken = this.session?.refreshToken() ?? '';
+    let lastError: unknown = new Error('The token refresh failed');
+    for (let attempt = 0; attempt < MAX_REFRESH_ATTEMPTS; attempt += 1) {
+      try {
+        if (!baseUrl) throw new Error('The airdrop backend has no base URL');
+        const answer = await this.deps.refreshHttp.post<ApiEnvelope<Record<string, unknown>>>(
+          `${baseUrl.replace(/\/+$/, '')}${REFRESH_TOKEN_PATH}`,
+          { refreshToken },
+          { timeout: this.deps.refreshAttemptTimeoutMs ?? REFRESH_ATTEMPT_TIMEOUT_MS },
+        );
+        const data = answer.data?.data;
+        const accessToken = data?.accessToken;
+        if (typeof accessToken !== 'string' || !accessToken)
+          throw new Error('The refresh answer carries no access token');
+        this.access_token = accessToken;
+        this.session?.updateUserInfo(data!);
+        return accessToken;
+      } catch (error) {
+        lastError = error;
+      }
+    }
+    throw new Error(failureMessage(lastError));
+  }
+}

@@ -1,0 +1,193 @@
+import { bodyOf, fail, ok, route, signedIn, text } from './airdropRouteHelpers';
+import { type AirdropState, type StandInAccount } from './airdropState';
+import type { StandInRoute } from './standInServer';
+
+const MINING_SESSION_MS = 86_400_000;
+const HISTORY_LIMIT_MAX = 100;
+
+function myInfo(state: AirdropState, account: StandInAccount, referralReward: number) {
+  const started = account.miningStartedAt !== undefined;
+  const remaining = started ? Math.max(0, account.miningStartedAt! + MINING_SESSION_MS - state.now()) : 0;
+  return {
+    email: account.email,
+    mOv: account.mOv,
+    hasPassword: account.password !== undefined,
+    firebaseProvider: account.firebaseProvider,
+    mining: { todayMining: { started: started && remaining > 0, remainingTimeInMillis: remaining } },
+    referral: {
+      myReferralCode: account.referralCode,
+      myReferralLink: `https://ovira.test/ref/${account.referralCode}`,
+      reward: referralReward,
+      bonus: REFERRAL_BONUS,
+      myPoint: [...state.accounts.values()].filter((other) => other.referrer === account.referralCode).length,
+    },
+  };
+}
+
+const REFERRAL_BONUS = [
+  { milestone: 5, reward: 500 },
+  { milestone: 20, reward: 2500 },
+];
+export const HOME_PAGE = {
+  dailyMiningReward: 100,
+  registerReward: 200,
+  referralReward: { reward: 50, bonus: REFERRAL_BONUS },
+};
+const QUESTS = [
+  {
+    id: 'quest-1',
+    title: 'Follow us',
+    type: 'FOLLOW',
+    social: 'TWITTER',
+    link: 'https://x.test/ovira',
+    pointReward: 20,
+  },
+  {
+    id: 'quest/2',
+    title: 'Share the post',
+    type: 'SHARE_POST',
+    social: 'TELEGRAM',
+    link: 'https://t.test/ovira',
+    pointReward: 30,
+  },
+];
+
+/** The code request with its three limits: between two requests, per window, and wrong codes. */
+export function earningRoutes(state: AirdropState): StandInRoute[] {
+  return [
+    route('GET', '/info/home-page', () => ok(HOME_PAGE)),
+    route(
+      'GET',
+      '/info/my-info',
+      signedIn(state, (account) => ok(myInfo(state, account, HOME_PAGE.referralReward.reward))),
+    ),
+    route(
+      'GET',
+      '/info/fcm-noti/setting',
+      signedIn(state, (account) =>
+        ok({ fcmRegistered: account.fcmRegistered, notificationSetting: { mining: account.miningReminder } }),
+      ),
+    ),
+    route(
+      'PATCH',
+      '/info/fcm-noti/setting',
+      signedIn(state, (account, request) => {
+        const mining = bodyOf(request).mining;
+        if (typeof mining !== 'boolean') return fail(400, 'INVALID_INPUT', 'Invalid Input');
+        account.miningReminder = mining;
+        return ok({});
+      }),
+    ),
+    route(
+      'POST',
+      '/mining/start',
+      signedIn(state, (account) => {
+        const now = state.now();
+        if (account.miningStartedAt !== undefined && now - account.miningStartedAt < MINING_SESSION_MS)
+          return fail(400, 'ALREADY_CHECKED_IN', '');
+        account.miningStartedAt = now;
+        account.mOv += HOME_PAGE.dailyMiningReward;
+        account.history.unshift({
+          amount: HOME_PAGE.dailyMiningReward,
+          content: 'Mining reward',
+          createdAt: new Date(now).toISOString(),
+        });
+        return ok({});
+      }),
+    ),
+    route(
+      'GET',
+      '/mining/recent',
+      signedIn(state, () => ok({ miningDailyReward: HOME_PAGE.dailyMiningReward })),
+    ),
+    route(
+      'GET',
+      '/ref',
+      signedIn(state, (account) =>
+        ok({ referrer: { referred: account.referrer !== undefined, refCode: account.referrer ?? '' } }),
+      ),
+    ),
+    route(
+      'PATCH',
+      '/ref',
+      signedIn(state, (account, request) => {
+        const code = text(bodyOf(request).code).trim();
+        if (!/^[A-Za-z0-9]{4,16}$/.test(code)) return fail(400, 'INVALID_INPUT', 'Invalid Input');
+        const taken = [...state.accounts.values()].some(
+          (other) => other !== account && other.referralCode === code,
+        );
+        if (taken) return fail(400, 'REF_CODE_EXISTED');
+        account.referralCode = code;
+        return ok({});
+      }),
+    ),
+    route(
+      'POST',
+      '/ref/refer-sign-up',
+      signedIn(state, (account, request) => {
+        const code = text(bodyOf(request).code).trim();
+        if (code === account.referralCode) return fail(400, 'SELF_REF');
+        if (account.referrer !== undefined) return fail(400, 'REF_OTHER_ALREADY');
+        const owner = [...state.accounts.values()].find((other) => other.referralCode === code);
+        if (!owner) return fail(404, 'REFERRER_NOT_FOUND');
+        if (owner.locked) return fail(400, 'REF_CODE_LOCKED');
+        account.referrer = code;
+        return ok({});
+      }),
+    ),
+    route(
+      'GET',
+      '/earning/history',
+      signedIn(state, (account, request) => {
+        const page = Number(request.query.page ?? 0);
+        const limit = Number(request.query.limit ?? 20);
+        if (
+          !Number.isInteger(page) ||
+          page < 0 ||
+          !Number.isInteger(limit) ||
+          limit < 1 ||
+          limit > HISTORY_LIMIT_MAX
+        )
+          return fail(400, 'INVALID_INPUT', 'Invalid Input');
+        return ok({ history: account.history.slice(page * limit, page * limit + limit) });
+      }),
+    ),
+    route('GET', '/earning/leaderboard', () => {
+      const ranked = [...state.accounts.values()].sort((a, b) => b.mOv - a.mOv);
+      return ok({ leaderboard: ranked.map((account) => ({ email: account.email, point: account.mOv })) });
+    }),
+    route(
+      'GET',
+      '/earning/leaderboard/my-rank',
+      signedIn(state, (account) => {
+        const ranked = [...state.accounts.values()].sort((a, b) => b.mOv - a.mOv);
+        return ok({
+          email: account.email,
+          myRank: { rank: ranked.indexOf(account) + 1, point: account.mOv },
+        });
+      }),
+    ),
+    route('GET', '/social/list-by-anon', () => ok({ items: QUESTS })),
+    route(
+      'GET',
+      '/social/list-by-user',
+      signedIn(state, (account) =>
+        ok({ items: QUESTS.map((quest) => ({ ...quest, claimed: account.claimed.has(quest.id) })) }),
+      ),
+    ),
+    route(
+      'POST',
+      '/social/claim/(:id)',
+      signedIn(state, (account, request, [id]) => {
+        const quest = QUESTS.find((candidate) => candidate.id === id);
+        const evidence = text(bodyOf(request).evidence);
+        if (!quest) return fail(400, 'INVALID_SOCIAL_QUEST');
+        if (!evidence || evidence.length > 200) return fail(400, 'INVALID_INPUT', 'Invalid Input');
+        if (account.claimed.has(quest.id)) return fail(400, 'ALREADY_CLAIMED_SOCIAL_QUEST');
+        account.claimed.add(quest.id);
+        account.mOv += quest.pointReward;
+        return ok({});
+      }),
+    ),
+  ];
+}
