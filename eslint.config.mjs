@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 const PHONE_SERVICE_LIBRARIES = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
+  '@react-native-google-signin/google-signin',
   'expo-secure-store',
   'expo-sqlite',
   'expo-device',
