@@ -31,11 +31,11 @@ afterEach(() => {
 });
 
 /** A run with its wallets and accounts made from a plan: wallet name → account names; "imported" for keys. */
-async function setUp(plan: Record<string, string[]>) {
+async function setUp(plan: Record<string, string[] | undefined>) {
   const run = await phone.start();
   const wallets = new Map<string, Wallet>();
   const records: NewAccountRecord[] = [];
-  for (const [walletName, names] of Object.entries(plan)) {
+  for (const [walletName, names = []] of Object.entries(plan)) {
     if (walletName === 'imported') {
       for (const name of names)
         records.push({ name, networkType: 'solana', privateKey: 'key', ...addresses(name) });
