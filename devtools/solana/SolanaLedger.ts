@@ -274,7 +274,12 @@ export class SolanaLedger {
   }
 
   private advanceSlot(): void {
-    this.svm.warpToSlot(this.svm.getClock().slot + 1n);
+    this.advanceSlots(1);
+  }
+
+  advanceSlots(count: number): void {
+    if (!Number.isSafeInteger(count) || count < 0) throw new RangeError('A slot count is a whole number');
+    this.svm.warpToSlot(this.svm.getClock().slot + BigInt(count));
   }
 
   private tokenBalances(keys: Address[]): TokenBalanceJson[] {

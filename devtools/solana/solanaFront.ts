@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import {
   address,
+  getBase58Decoder,
   getBase58Encoder,
   getBase64Encoder,
+  getTransactionDecoder,
   getTransactionEncoder,
   isAddress,
   type Address,
@@ -19,6 +21,9 @@ const HOST = '127.0.0.1';
 
 /** Largest request body the front reads, in bytes. */
 const MAX_BODY_BYTES = 10_000_000;
+
+/** Largest transaction a cluster takes, in bytes. */
+const PACKET_DATA_SIZE = 1232;
 
 /** Slots for which a blockhash stays usable on a cluster. */
 const BLOCKHASH_VALID_SLOTS = 150;
@@ -85,6 +90,13 @@ export interface SolanaFront {
   send(transaction: Transaction): string;
   /** Moves to a new latest blockhash. */
   expireBlockhash(): void;
+  /** Moves the clock (and with it the block height) `count` slots on. */
+  advanceSlots(count: number): void;
+  /**
+   * The next `count` transactions given to `sendTransaction` are answered with their signature
+   * and thrown away, as a node does with one that never reaches a leader.
+   */
+  dropTransactions(count?: number): void;
   /** Sends one JSON-RPC request straight to the front and answers its `result`; throws on its error. */
   rpc<T = unknown>(method: string, params?: unknown[]): Promise<T>;
   stop(): Promise<void>;
@@ -98,6 +110,7 @@ class SolanaRpcMethods {
   constructor(
     private readonly ledger: SolanaLedger,
     private readonly genesisHash: () => string,
+    private readonly drops: { pending: number },
   ) {}
 
   private get svm() {
@@ -138,6 +151,10 @@ class SolanaRpcMethods {
           slotsPerEpoch: Number(schedule.slotsPerEpoch),
           warmup: schedule.warmup,
         };
+      }
+      case 'isBlockhashValid': {
+        if (typeof params[0] !== 'string') throw invalidParams('Invalid param: blockhash');
+        return this.context(params[0] === this.svm.latestBlockhash());
       }
       case 'getLatestBlockhash':
         return this.context({
@@ -202,8 +219,18 @@ class SolanaRpcMethods {
         const config = (params[1] ?? {}) as { encoding?: unknown };
         if (config.encoding !== undefined && config.encoding !== 'base64')
           throw invalidParams('Invalid param: only base64 is served');
+        const wire = decodeBase64Param(params[0], 'transaction');
+        if (wire.length > PACKET_DATA_SIZE) {
+          throw invalidParams(
+            `base64 encoded solana_transaction::versioned::VersionedTransaction too large: ${wire.length} bytes (max: ${PACKET_DATA_SIZE})`,
+          );
+        }
+        if (this.drops.pending > 0) {
+          this.drops.pending -= 1;
+          return acceptedSignature(wire);
+        }
         try {
-          return this.ledger.process(decodeBase64Param(params[0], 'transaction'));
+          return this.ledger.process(wire);
         } catch (error) {
           if (error instanceof RefusedTransactionError) throw new RpcError(error.rpcError as RpcErrorBody);
           throw error;
@@ -374,6 +401,19 @@ class SolanaRpcMethods {
   }
 }
 
+/** The signature a node answers for a transaction it accepted, read off the wire bytes. */
+function acceptedSignature(wire: Uint8Array): string {
+  let transaction: Transaction;
+  try {
+    transaction = getTransactionDecoder().decode(wire);
+  } catch {
+    throw invalidParams('Invalid param: failed to deserialize transaction');
+  }
+  const first = Object.values(transaction.signatures)[0];
+  if (!first) throw invalidParams('Invalid param: transaction has no signature');
+  return getBase58Decoder().decode(first);
+}
+
 function reply(id: unknown, outcome: { result: unknown } | { error: RpcErrorBody }) {
   return { jsonrpc: '2.0', id: id ?? null, ...outcome };
 }
@@ -424,7 +464,8 @@ function sendJson(response: ServerResponse, status: number, value: unknown): voi
 export async function startSolanaFront(options: SolanaFrontOptions = {}): Promise<SolanaFront> {
   const ledger = new SolanaLedger();
   let genesisHash: string = ledger.svm.latestBlockhash();
-  const methods = new SolanaRpcMethods(ledger, () => genesisHash);
+  const drops = { pending: 0 };
+  const methods = new SolanaRpcMethods(ledger, () => genesisHash, drops);
 
   const server: Server = createServer((request, response) => {
     void (async () => {
@@ -478,6 +519,10 @@ export async function startSolanaFront(options: SolanaFrontOptions = {}): Promis
     airdrop: (to, lamports) => ledger.airdrop(to, lamports),
     send: (transaction) => ledger.process(Uint8Array.from(getTransactionEncoder().encode(transaction))),
     expireBlockhash: () => ledger.expireBlockhash(),
+    advanceSlots: (count) => ledger.advanceSlots(count),
+    dropTransactions: (count = 1) => {
+      drops.pending = count;
+    },
     rpc: async <T>(method: string, params: unknown[] = []) => {
       const answer = (await (
         await fetch(url, {
