@@ -96,4 +96,3 @@ describe('WalletCrafter', () => {
     expect(overlay.at(-1)).toEqual([false, undefined]);
   });
 });
-
