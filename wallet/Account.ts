@@ -1,14 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { BTC_ADDRESS_CHANGED } from '@/chains/accountTokens/AccountCurrency';
 import type { Cache } from '@/chains/cache/cacheRows';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
 import { PrivateService, type PrivateServiceDeps } from './PrivateService';
 import { idText, type AccountNetworkType, type RealmAccount } from './realmRecords';
 import type { WalletDatabase } from './WalletDatabase';
-
-/** The event a Bitcoin coin entry re-keys its balance on, with the new address. */
-export const BTC_ADDRESS_CHANGED = 'btc-address-changed';
 
 const DEFAULT_BTC_ADDRESS_TYPE = 'native-segwit';
 

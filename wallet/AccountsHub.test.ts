@@ -1,12 +1,12 @@
 import { ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { BTC_ADDRESS_CHANGED } from '@/chains/accountTokens/AccountCurrency';
 import { cachePaths } from '@/chains/cache/cacheDatabases';
 import { deriveDatabaseKey } from '@/chains/cache/databaseKey';
 import { createWalletCorePhone } from '@/devtools/wallet/walletCorePhone';
 import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase.node';
 
-import { BTC_ADDRESS_CHANGED } from './Account';
 import type { NewAccountRecord } from './AccountsHub';
 import { MAIN_DATABASE_NAME } from './mainDatabase';
 import { MAIN_SCHEMA_VERSION } from './WalletDatabase';
