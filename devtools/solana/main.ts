@@ -7,6 +7,7 @@
 import { address } from '@solana/kit';
 
 import { commandLineOption, parsePort, runUntilStopped } from '../cli/runUntilStopped';
+
 import { startSolanaFront } from './solanaFront';
 import { startPriorityFeeStandIn, startTokenListStandIn } from './solanaServiceStandIns';
 

@@ -24,11 +24,7 @@ const THIRD = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
 const MINT = 'So11111111111111111111111111111111111111112';
 
 /** An instruction of `program` with the given keys and `dataLength` zero bytes. */
-function instruction(
-  program: string,
-  keys: [string, AccountRole][],
-  dataLength: number,
-): Instruction {
+function instruction(program: string, keys: [string, AccountRole][], dataLength: number): Instruction {
   return {
     programAddress: address(program),
     accounts: keys.map(([key, role]) => ({ address: address(key), role })),
@@ -62,8 +58,16 @@ describe('the Solana transaction module', () => {
       // One more signer (64), two more accounts (64), two instructions of 1 + 2 + 1 bytes.
       186 + 64 + 64 + 4 + 4,
     ],
-    ['127 data bytes take a one-byte length', () => [instruction(SYSTEM_PROGRAM_ADDRESS, [], 127)], 186 + 32 + 130],
-    ['128 data bytes take a two-byte length', () => [instruction(SYSTEM_PROGRAM_ADDRESS, [], 128)], 186 + 32 + 132],
+    [
+      '127 data bytes take a one-byte length',
+      () => [instruction(SYSTEM_PROGRAM_ADDRESS, [], 127)],
+      186 + 32 + 130,
+    ],
+    [
+      '128 data bytes take a two-byte length',
+      () => [instruction(SYSTEM_PROGRAM_ADDRESS, [], 128)],
+      186 + 32 + 132,
+    ],
   ])('estimates %s', (_name, build, expected) => {
     expect(getTxSize([...computeBudgetInstructions(BASE_PRIORITY_FEE), ...build()], PAYER)).toBe(expected);
   });
@@ -89,9 +93,12 @@ describe('the Solana transaction module', () => {
     ]);
   });
 
-  it.each([1.5, -1, -1n, '1e3', '0x10', '', Number.MAX_SAFE_INTEGER + 2])('refuses the amount %s', (amount) => {
-    expect(() => createNativeInstruction(PAYER, OTHER, amount)).toThrow(RangeError);
-  });
+  it.each([1.5, -1, -1n, '1e3', '0x10', '', Number.MAX_SAFE_INTEGER + 2])(
+    'refuses the amount %s',
+    (amount) => {
+      expect(() => createNativeInstruction(PAYER, OTHER, amount)).toThrow(RangeError);
+    },
+  );
 
   it('gives a byte array back as it is, views over the same memory and copies the rest', () => {
     const bytes = new Uint8Array([1, 2, 3, 4]);
