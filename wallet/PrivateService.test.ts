@@ -9,6 +9,7 @@ import {
   createNoopSigner,
   createTransactionMessage,
   getBase64EncodedWireTransaction,
+  getCompiledTransactionMessageDecoder,
   pipe,
   setTransactionMessageFeePayer,
   setTransactionMessageLifetimeUsingBlockhash,
@@ -32,7 +33,7 @@ import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatu
 import { deriveEd25519, ed25519Root } from './keyDerivation';
 import { PrivateService, type PrivateServiceDeps } from './PrivateService';
 import type { AccountNetworkType, RealmAccount } from './realmRecords';
-import { messageBlockhash } from './solanaSigning';
+import { legacyTransactionOf, messageBlockhash } from './solanaSigning';
 
 const MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -568,6 +569,43 @@ describe('Solana signing', () => {
     ).resolves.toBeUndefined();
     // The same message with one byte more is no message.
     expect(messageBlockhash(new Uint8Array([...messageBytes, 0]))).toBeUndefined();
+  });
+
+  it('signs a described legacy transaction with its first instruction only, never without a blockhash', async () => {
+    const phone = await makePhone();
+    const service = serviceOf(phone, walletAccount(phone, 0));
+    const own = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+    const instruction = {
+      programId: '11111111111111111111111111111111',
+      data: [2, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0],
+      keys: [
+        { pubkey: own, isSigner: true, isWritable: true },
+        { pubkey: '11111111111111111111111111111112', isSigner: false, isWritable: true },
+      ],
+    };
+    const tx = {
+      feePayer: own,
+      recentBlockhash: '4vJ9JU1bJJE96FWSJKvHsmmFADCg4gpZQff4P3bkLKi',
+      instructions: [instruction, instruction],
+    };
+    const signature = await service.signLegacySolanaTransaction({
+      validateString: await phone.lock.token(),
+      tx,
+    });
+    const messageBytes = Uint8Array.from(legacyTransactionOf(tx, instruction).messageBytes);
+    const decoded = getCompiledTransactionMessageDecoder().decode(messageBytes) as {
+      version: unknown;
+      instructions?: unknown[];
+    };
+    expect(decoded.version).toBe('legacy');
+    expect(decoded.instructions).toHaveLength(1);
+    expect(ed25519.verify(base58.decode(signature ?? ''), messageBytes, base58.decode(own))).toBe(true);
+    await expect(
+      service.signLegacySolanaTransaction({
+        validateString: await phone.lock.token(),
+        tx: { ...tx, recentBlockhash: '' },
+      }),
+    ).resolves.toBeUndefined();
   });
 
   it('signs a list of transactions all or nothing', async () => {
