@@ -1,5 +1,7 @@
+import { logOut } from '@/airdrop/session/authActions';
+import { connectAirdropSession } from '@/airdrop/session/connectAirdropSession';
 import { createLogoutWhenAccessExpired } from '@/airdrop/session/logoutWhenAccessExpired';
-import { signOut, store } from '@/airdrop/session/sessionStore';
+import { store } from '@/airdrop/session/sessionStore';
 import { GlobalStates } from '@/app/shell/GlobalStates';
 import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
@@ -10,6 +12,7 @@ import { InitBaseService } from '@/app/shell/services/restClients';
 import { StoreController } from '@/app/shell/StoreController';
 import { isVersionGreater } from '@/app/shell/utils/comparisons';
 import { captureError } from '@/app/shell/utils/errors';
+import { openBrowser } from '@/app/shell/utils/links';
 import { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { BatchAccount } from '@/chains/balances/batchAccount';
 import { BatchingController } from '@/chains/balances/BatchingController';
@@ -23,6 +26,7 @@ import { createFetchRPC, type FetchRPC, NODE_CHECK_TIMEOUT_MS } from '@/chains/n
 import { NetworksHub } from '@/chains/registry/NetworksHub';
 import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { SolTracker } from '@/chains/solana/SolTracker';
+import { threadController } from '@/chains/threads/appThreadController';
 import { CurrencyHub } from '@/chains/tokens/CurrencyHub';
 import { FiatSetting } from '@/chains/tokens/FiatSetting';
 import { createPost, type PostFunction, RPC_TIMEOUT_MS } from '@/chains/transport/post';
@@ -32,14 +36,17 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
 import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
-import { showToastInfo } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { showToast, showToastInfo } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { appState } from '@/platform/appState/appState';
 import { biometrics } from '@/platform/biometrics/biometrics';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { cloudStore } from '@/platform/cloudStore/cloudStore';
+import { crashReports } from '@/platform/crashReports/crashReports';
 import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase';
 import { deviceId } from '@/platform/deviceId/deviceId';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
+import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { localization } from '@/platform/localization/localization';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
@@ -47,15 +54,28 @@ import { secureStore } from '@/platform/secureStore/secureStore';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { Notification } from '@/settings/notifications/NotificationStore';
+import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
+import { TransactionHub } from '@/transactions/TransactionHub';
+import { TransactionViewer } from '@/transactions/TransactionViewer';
 import type { AccountServices } from '@/wallet/Account';
 import type { Account } from '@/wallet/Account';
 import { AccountCrafter } from '@/wallet/AccountCrafter';
 import { AccountsHub } from '@/wallet/AccountsHub';
 import { AppVM, type AppVMDeps } from '@/wallet/AppVM';
 import { Authentication } from '@/wallet/Authentication';
+import { GOOGLE_DRIVE_FOLDER_NAME, GOOGLE_DRIVE_SERVICE_URL } from '@/wallet/cloudBackupConstants';
+import { CloudBackup } from '@/wallet/CloudBackupStore';
+import {
+  configureCrashReporting,
+  initCrashReporting,
+  type CrashReportingDeps,
+} from '@/wallet/crashReporting';
 import { createAccountsFromWallet, type CreateAccountsDeps } from '@/wallet/createAccountsFromWallet';
+import { GoogleDriveBackup } from '@/wallet/GoogleDriveBackup';
+import { IcloudBackup } from '@/wallet/IcloudBackup';
 import { createMainDatabase } from '@/wallet/mainDatabase';
 import type { PrivateServiceDeps } from '@/wallet/PrivateService';
+import { toggleCreateWalletSuccess } from '@/wallet/screens/SuccessCreateWalletComponent';
 import { WalletCrafter } from '@/wallet/WalletCrafter';
 import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
@@ -67,6 +87,7 @@ import {
   setupQuickActionsWithWallet,
 } from './navigation/quickActions';
 import { startRoot } from './rootStartUp';
+import { createWalletServiceStandIns } from './walletServiceStandIns';
 
 /*
  * The composition root: the app-wide singletons, made once here with their platform
@@ -138,8 +159,9 @@ const accountServices: AccountServices = {
     return manager;
   },
   nftManager: () => ({ cleanNFt: () => undefined, cleanUp: () => undefined }),
-  txManager: () => ({ clear: () => undefined, cleanUp: () => undefined }),
-  depositHistoryManager: () => ({}),
+  txManager: (record) => new TransactionViewer(record, transactionHub),
+  depositHistoryManager: (record) =>
+    new DepositHistoryManager(record, { depositCache: () => getRealmCache(cachePaths.depositCache) }),
 };
 
 /** Every wallet, each with its mnemonic kept encrypted under the lock's master key. */
@@ -150,8 +172,7 @@ export const walletsHub: WalletsHub = new WalletsHub({
   services: {
     database: () => mainDatabase.RealmDB,
     decrypt: (blob, token) => authentication.decrypt(blob, token),
-    // The cloud backup list joins with the backup subsystem.
-    hasCloudBackup: () => false,
+    hasCloudBackup: (walletId) => cloudBackupStore.checkWalletBackup(walletId),
   },
   captureError: (error) => captureError(error),
 });
@@ -190,6 +211,47 @@ export const accountCrafter = new AccountCrafter({
 export const addWalletAccounts = (args: Parameters<typeof createAccountsFromWallet>[1]) =>
   createAccountsFromWallet(createAccountsDeps, args);
 
+/** Every submitted transaction of every account, each pending one watched until its chain decides it. */
+export const transactionHub: TransactionHub = new TransactionHub({
+  findNetwork: (networkId) => networksHub.find(networkId),
+  threads: threadController,
+  txCache: () => getRealmCache(cachePaths.electrumTxsCache),
+  showToast: (toast) => showToast(toast),
+  openExplorer: (url) => openBrowser(url),
+  showLoading: (text) => toggleProgressWidget(Progress.LOADING, text),
+  hideLoading: () => toggleProgressWidget(Progress.HIDE),
+  openDetails: (params) => navigate('TransactionDetails', params),
+  captureError: (error) => captureError(error),
+});
+
+/** The cloud backups of mnemonics: iCloud on iOS, Google Drive elsewhere. */
+export const cloudBackupStore: CloudBackup = new CloudBackup({
+  isIOS,
+  cloudStore: isIOS
+    ? new IcloudBackup(cloudStore)
+    : new GoogleDriveBackup({
+        signIn: googleSignIn,
+        fetch: (input, init) => fetch(input, init),
+        serviceUrl: getBuildSetting('GOOGLE_DRIVE_API_URL') || GOOGLE_DRIVE_SERVICE_URL,
+        folderName: getBuildSetting('GOOGLE_DRIVE_FOLDER_NAME') || GOOGLE_DRIVE_FOLDER_NAME,
+      }),
+  wallets: walletsHub,
+});
+
+/** The crash-report service of the run, by the build prefix, with the two project addresses of the build. */
+const crashReporting: CrashReportingDeps = {
+  reports: crashReports,
+  prefix: getBuildSetting('PREFIX') ?? '',
+  destinations: {
+    production: getBuildSetting('CRASH_REPORT_DSN') ?? '',
+    second: getBuildSetting('CRASH_REPORT_SECOND_DSN') ?? '',
+  },
+  deviceId: () => deviceId.getUniqueId(),
+};
+
+/** Connected DApps, browser tabs, WalletConnect and the link router, until their subsystems join. */
+const walletServiceStandIns = createWalletServiceStandIns(getRealmCache);
+
 export const appVM = new AppVM({
   storage: keyValueStorage,
   fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
@@ -197,10 +259,8 @@ export const appVM = new AppVM({
   isNewerVersion: (version) => isVersionGreater(version),
   setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
   openCacheFiles: () => initRealmCacheStorages(),
-  startNetworks: async () => {
-    await networksHub.init();
-    solTracker.start();
-  },
+  startNetworks: () => networksHub.init(),
+  startChainData: () => solTracker.start(),
   startAuthentication: () => authentication.init(),
   startTokens: () => currencyHub.init(networksHub.data),
   startBalances: () => batchingController.init(),
@@ -212,16 +272,26 @@ export const appVM = new AppVM({
   openMainDatabase: () => mainDatabase.openAppRealm(),
   startWallets: () => walletsHub.init(),
   startAccounts: () => accountsHub.init(),
+  startTransactions: () => transactionHub.init(),
+  initCrashReporting: () => initCrashReporting(crashReporting),
+  configureCrashReporting: () => configureCrashReporting(crashReporting),
+  startDappRecords: () => walletServiceStandIns.loadDappRecords(),
+  startWalletConnectSessions: () => walletServiceStandIns.loadWalletConnectSessions(),
+  startWalletConnect: () => walletServiceStandIns.startWalletConnect(),
+  startLinking: () => walletServiceStandIns.startLinking(),
+  fetchCloudBackups: () => cloudBackupStore.fetchCloudData(),
   findAccount: (accountId) => accountsHub.find(accountId),
   accounts: accountsHub,
-  tokens: currencyHub,
+  // Read when needed: the token registry is made further down.
+  get tokens() {
+    return currencyHub;
+  },
   instantWallet: {
     crafter: walletCrafter,
     createAccounts: (wallet, mnemonic) => addWalletAccounts({ wallet, mnemonic }),
     removeWallet: (wallet) => walletsHub.remove(wallet),
     progress,
-    // The "success-create-wallet-modal" joins with its view.
-    showSuccess: () => undefined,
+    showSuccess: () => void toggleCreateWalletSuccess(),
   } as AppVMDeps['instantWallet'],
 });
 
@@ -307,8 +377,16 @@ export const handleQuickAction = createAppQuickActionHandler(globalStates);
 export const logoutWhenAccessExpired = createLogoutWhenAccessExpired({
   isAirdropSection: () => globalStates.isAirdropSection,
   showErrorToast: (message) => showToastError(message),
-  signOut: () => store.dispatch(signOut()),
+  signOut: (onSignedOut) => store.dispatch(logOut.request(onSignedOut)),
   navigateToMining: () => navigate('Mining'),
+});
+
+// The airdrop client renews and ends the stored session; the session flows record the provider.
+// Google's own sign-out joins with its platform layer.
+connectAirdropSession({
+  setFirebaseProvider: (provider) => globalStates.setFirebaseProvider(provider),
+  googleSignOut: () => Promise.resolve(),
+  logoutWhenAccessExpired,
 });
 
 type Disposer = () => void;
@@ -352,6 +430,8 @@ export function startApp(): Disposer {
     // The balance refresh and the price poll run from the wallet's start until the app goes away.
     () => batchingController.cleanUp(),
     () => currencyHub.cleanUp(),
+    // Pending transactions are watched from the wallet's start until the app goes away.
+    () => transactionHub.cleanUp(),
   );
   return tearDownApp;
 }

@@ -85,7 +85,8 @@ export class DriveStandIn {
     return entry;
   }
 
-  async start(): Promise<this> {
+  /** Listens on 127.0.0.1; port 0 lets the system pick one. */
+  async start(port = 0): Promise<this> {
     const server = createServer((request, response) => {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -107,7 +108,7 @@ export class DriveStandIn {
     this.server = server;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      server.listen(port, '127.0.0.1', () => resolve());
     });
     this.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     return this;

@@ -9,6 +9,22 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
+// Google sign-in with nobody signed in: every interactive sign-in is cancelled.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(() => Promise.resolve(true)),
+    signIn: jest.fn(() => Promise.resolve({ type: 'cancelled', data: null })),
+    signInSilently: jest.fn(() => Promise.resolve({ type: 'noSavedCredentialFound', data: null })),
+    hasPreviousSignIn: jest.fn(() => false),
+    getCurrentUser: jest.fn(() => null),
+    getTokens: jest.fn(() => Promise.reject(new Error('No user is signed in'))),
+    addScopes: jest.fn(() => Promise.resolve(null)),
+    revokeAccess: jest.fn(() => Promise.resolve(null)),
+    signOut: jest.fn(() => Promise.resolve(null)),
+  },
+  statusCodes: {},
+}));
 // Animation, gesture, keyboard and sheet libraries of the overlays.
 require('react-native-gesture-handler/jestSetup');
 jest.mock(
