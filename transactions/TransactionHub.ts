@@ -7,6 +7,7 @@ import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { NewToast } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 
+import { isSolanaTxExpired, type SolanaExpiryNetwork } from './solana/solanaExpiry';
 import { isTransactionRecord, type TransactionRecord } from './TransactionRecord';
 import { TxStatus } from './TxStatus';
 
@@ -95,6 +96,12 @@ export interface UpdateTxArgs {
 /** The task key that makes a record's checks one chain: one queued task and one listener per key. */
 export function watchTaskKey(record: Pick<TransactionRecord, 'hash' | 'networkId' | 'accountId'>): string {
   return `watch-tx-${record.hash}-${record.networkId}-${record.accountId}`;
+}
+
+function hasExpiryReads(network: SolanaWatchedNetwork): network is SolanaWatchedNetwork & SolanaExpiryNetwork {
+  return (['getBlockHeight', 'isBlockhashValid', 'getSignatureStatuses'] as const).every(
+    (method) => typeof (network as unknown as Record<string, unknown>)[method] === 'function',
+  );
 }
 
 function hasMethod<T extends WatchedNetwork>(network: WatchedNetwork, method: keyof T): network is T {
@@ -325,7 +332,14 @@ export class TransactionHub extends BaseStore {
         this.deps.captureError(new Error(answer?.error ?? 'No reply from the Solana node'));
         return false;
       }
-      const status = answer.result.result?.meta?.status;
+      const reply = answer.result.result;
+      if (reply === null || reply === undefined) {
+        // Unknown to the node: sent with preflight skipped, it may never land at all.
+        if (!hasExpiryReads(network) || !(await isSolanaTxExpired(record, network))) return false;
+        this.decide(record, TxStatus.FAIL, undefined);
+        return true;
+      }
+      const status = reply.meta?.status;
       if (status === null || typeof status !== 'object') return false;
       if ('Ok' in status && (status as { Ok: unknown }).Ok === null) {
         this.decide(record, TxStatus.SUCCESS, network.genExplorer(record.hash));

@@ -144,6 +144,19 @@ export class SolanaNetworkVM extends BaseNetwork {
     return this.request<{ context: unknown; value: LatestBlockhash }>('getLatestBlockhash', []);
   }
 
+  /** The finalized block height: a transaction whose blockhash's last valid height lies below it can no longer land. */
+  getBlockHeight() {
+    return this.request<number>('getBlockHeight', []);
+  }
+
+  /** Whether the newest bank still accepts transactions on this blockhash. */
+  isBlockhashValid(blockhash: string) {
+    return this.request<{ context: unknown; value: boolean }>('isBlockhashValid', [
+      blockhash,
+      { commitment: 'processed' },
+    ]);
+  }
+
   getMultipleAccounts(addresses: string[]) {
     return this.request<{ context: unknown; value: (SolanaAccountRecord | null)[] }>('getMultipleAccounts', [
       addresses,

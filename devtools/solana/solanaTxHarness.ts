@@ -73,14 +73,18 @@ export interface SolanaTxHarness {
  */
 export async function createSolanaTxHarness(
   rpcUrl: string,
-  { name = 'payer', price = '150' }: { name?: string; price?: string } = {},
+  {
+    name = 'payer',
+    price = '150',
+    timeoutMs = 5_000,
+  }: { name?: string; price?: string; /** ms a node request may take. */ timeoutMs?: number } = {},
 ): Promise<SolanaTxHarness> {
   const online = new MemoryNetworkStatus(true);
   const post = createPost({
     networkStatus: online,
     deviceId: new MemoryDeviceId('device-solana-tx'),
     notifyOffline: () => undefined,
-    timeoutMs: 5_000,
+    timeoutMs,
   });
   const network = new SolanaNetworkVM(localSolanaRecord(rpcUrl), { post, setting: () => undefined });
   const tracker = new SolTracker({
