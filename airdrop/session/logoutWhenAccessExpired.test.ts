@@ -1,29 +1,41 @@
-import { afterEach, describe, expect, it } from 'vitest';
-
-import { FetchInstance } from '../api/FetchInstance';
+import { describe, expect, it } from 'vitest';
 
 import { createLogoutWhenAccessExpired, SESSION_EXPIRED_MESSAGE } from './logoutWhenAccessExpired';
-
-afterEach(() => {
-  FetchInstance.access_token = '';
-});
 
 describe('logoutWhenAccessExpired', () => {
   it.each([
     [true, [`toast:${SESSION_EXPIRED_MESSAGE}`, 'sign out', 'navigate:Mining']],
     [false, ['sign out', 'navigate:Mining']],
-  ])('in the airdrop section %s: %j, and the client keeps no token', (inAirdrop, expected) => {
+  ])('in the airdrop section %s: %j', (inAirdrop, expected) => {
     const calls: string[] = [];
-    FetchInstance.access_token = 'expired-access-token';
     const logoutWhenAccessExpired = createLogoutWhenAccessExpired({
       isAirdropSection: () => inAirdrop,
       showErrorToast: (message) => calls.push(`toast:${message}`),
-      signOut: () => calls.push('sign out'),
+      signOut: (onSignedOut) => {
+        calls.push('sign out');
+        onSignedOut();
+      },
       navigateToMining: () => calls.push('navigate:Mining'),
     });
     logoutWhenAccessExpired();
     expect(calls).toEqual(expected);
-    expect(FetchInstance.access_token).toBe('');
+  });
+
+  it('opens mining only once the sign-out has finished', () => {
+    const calls: string[] = [];
+    let finish = () => undefined as void;
+    const logoutWhenAccessExpired = createLogoutWhenAccessExpired({
+      isAirdropSection: () => false,
+      showErrorToast: () => undefined,
+      signOut: (onSignedOut) => {
+        finish = onSignedOut;
+      },
+      navigateToMining: () => calls.push('navigate:Mining'),
+    });
+    logoutWhenAccessExpired();
+    expect(calls).toEqual([]);
+    finish();
+    expect(calls).toEqual(['navigate:Mining']);
   });
 
   it('reads the section when it runs, not when it was built', () => {

@@ -1,86 +1,39 @@
-import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-} from 'redux-persist';
-import type { Storage } from 'redux-persist';
+import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
+import { FetchInstance } from '@/airdrop/api/FetchInstance';
+import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
+import { i18n } from '@/i18n/i18n';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { secureStore } from '@/platform/secureStore/secureStore';
 
-/** The stored user of the airdrop session; expiry times are milliseconds since the epoch, 0 when signed out. */
-export interface AuthUser {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpireAt: number;
-  refreshTokenExpireAt: number;
-}
+import { createSessionStore } from './createSessionStore';
+import { createSessionPassphrase } from './sessionPassphrase';
+import { sessionServices } from './sessionServices';
 
-export interface AuthState {
-  user: AuthUser;
-}
-
-const signedOut: AuthUser = {
-  accessToken: '',
-  refreshToken: '',
-  accessTokenExpireAt: 0,
-  refreshTokenExpireAt: 0,
-};
-
-const authSlice = createSlice({
-  name: 'auth',
-  initialState: { user: signedOut } as AuthState,
-  reducers: {
-    setUser(state, action: PayloadAction<Partial<AuthUser>>) {
-      state.user = { ...state.user, ...action.payload };
+const session = createSessionStore({
+  storage: keyValueStorage,
+  passphrase: createSessionPassphrase(secureStore),
+  flows: {
+    api: AirdropUserApi,
+    setAccessToken: (token) => {
+      FetchInstance.access_token = token;
     },
-    signOut(state) {
-      state.user = signedOut;
-    },
+    hideProgress: () => toggleProgressWidget(Progress.HIDE),
+    showErrorToast: (message) => showToastError(message),
+    genericErrorText: () => i18n.t(TranslationKeys.REWARD_INVALID),
+    isIOS,
+    googleSignOut: () => sessionServices.googleSignOut(),
+    setFirebaseProvider: (provider) => sessionServices.setFirebaseProvider(provider),
   },
 });
 
-export const { setUser, signOut } = authSlice.actions;
+/** The state container of the airdrop session, made once when this module loads. */
+export const store = session.store;
 
-/**
- * Where the session is kept between runs. Sign-in comes with the airdrop account's own client,
- * which stores the session encrypted; until then nothing signs in, and this holder keeps the
- * (empty) session in memory only, so no token can ever reach the plain key-value store.
- */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key: string) => Promise.resolve(items.get(key) ?? null),
-    setItem: (key: string, value: string) => {
-      items.set(key, value);
-      return Promise.resolve();
-    },
-    removeItem: (key: string) => {
-      items.delete(key);
-      return Promise.resolve();
-    },
-  };
-}
+/** Its persistence controller, for the root's persistence gate. */
+export const persistor = session.persistor;
 
-const persistedAuth = persistReducer({ key: 'auth', storage: memoryStorage() }, authSlice.reducer);
-
-/** The state container of the airdrop session. */
-export const store = configureStore({
-  reducer: { auth: persistedAuth },
-  middleware: (getDefault) =>
-    getDefault({
-      serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-    }),
-});
-
-export type SessionState = ReturnType<typeof store.getState>;
-
-/** Reloads the persisted slices; the root's persistence gate waits for it. */
-export const persistor = persistStore(store);
-
-export const accessTokenSelector = (state: SessionState): string => state.auth.user.accessToken;
-
-export const userSelector = (state: SessionState): AuthUser => state.auth.user;
+/** Dispatches on `store`, for code outside screens. */
+export const dispatch = session.dispatch;

@@ -4,7 +4,8 @@ import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
-import { setUser, signOut, store } from '@/airdrop/session/sessionStore';
+import { logOut, updateUserInfo } from '@/airdrop/session/authActions';
+import { store } from '@/airdrop/session/sessionStore';
 import { resetStack } from '@/app/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
@@ -54,7 +55,7 @@ const HOUR = 3_600_000;
 describe('Navigation', () => {
   beforeEach(() => {
     handleNotificationPress.mockClear();
-    store.dispatch(signOut());
+    store.dispatch(logOut.success());
     globalStates.setActiveSection('airdrop');
     toastController.toastQueue.length = 0;
   });
@@ -97,14 +98,16 @@ describe('Navigation', () => {
   it('keeps the airdrop client on the stored token', async () => {
     await renderNavigation();
     await act(async () => {
-      store.dispatch(setUser({ accessToken: 'token-1' }));
+      store.dispatch(updateUserInfo({ accessToken: 'token-1' }));
     });
     expect(FetchInstance.access_token).toBe('token-1');
   });
 
   it('signs out a stored session whose tokens expired over an hour ago, telling the airdrop section', async () => {
     const past = Date.now() - 2 * HOUR;
-    store.dispatch(setUser({ refreshToken: 'r', refreshTokenExpireAt: past, accessTokenExpireAt: past }));
+    store.dispatch(
+      updateUserInfo({ refreshToken: 'r', refreshTokenExpireAt: past, accessTokenExpireAt: past }),
+    );
     await renderNavigation();
     expect(store.getState().auth.user.refreshToken).toBe('');
     expect(toastController.toastQueue.map((toast) => toast.title)).toEqual([
@@ -114,7 +117,9 @@ describe('Navigation', () => {
 
   it('keeps a session that expired less than an hour ago', async () => {
     const past = Date.now() - 30 * 60_000;
-    store.dispatch(setUser({ refreshToken: 'r', refreshTokenExpireAt: past, accessTokenExpireAt: past }));
+    store.dispatch(
+      updateUserInfo({ refreshToken: 'r', refreshTokenExpireAt: past, accessTokenExpireAt: past }),
+    );
     await renderNavigation();
     expect(store.getState().auth.user.refreshToken).toBe('r');
   });

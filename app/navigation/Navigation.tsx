@@ -4,7 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
-import { accessTokenSelector, userSelector } from '@/airdrop/session/sessionStore';
+import { accessTokenSelector, userSelector } from '@/airdrop/session/authSelectors';
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
