@@ -1,12 +1,16 @@
 import '@/i18n/i18n';
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NumInput } from '@/app/shell/constants/enums';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import ToastLayer from '@/app/shell/overlays/ToastLayer';
 import { Avatar } from '@/components/avatar/Avatar';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { DappAccount } from '@/components/controls/DappAccount';
@@ -25,12 +29,16 @@ import { NumInputCustom } from '@/components/numKeyboard/NumInputCustom';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardAwareScrollView } from '@/components/numKeyboard/NumKeyboardAwareScrollView';
 import { NumKeyboardProvider, useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
+import { QRScanServicesProvider } from '@/components/qrScan/QRScanServices';
 import { RowSourcesProvider, US_DOLLAR, type RowSources } from '@/components/rows/RowSources';
+import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { TextInput } from '@/components/textInput/TextInput';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { QRScanPage } from '@/screens/qrScan/QRScanPage';
 
+import { galleryCamera, useGalleryCameraHook } from './galleryCamera';
 import {
   GALLERY_ACCOUNT,
   GALLERY_EURO,
@@ -40,6 +48,9 @@ import {
   GALLERY_WALLET,
 } from './galleryFixtures';
 import { GallerySection } from './GallerySection';
+import { ScanSection } from './ScanSection';
+import { WebViewSection } from './WebViewSection';
+import { DetailRowsSection, FeeSection, HintSection, NftSection, SkeletonSection } from './WidgetSections';
 
 const SOURCES: Partial<RowSources> = {
   fiatSetting: { currentUnit: GALLERY_EURO, currenUnitSymbol: GALLERY_EURO.symbol },
@@ -209,15 +220,35 @@ function GalleryContent() {
           <EmptyView title="Nothing here yet" onPress={() => undefined} />
         </View>
       </GallerySection>
+      <ScanSection />
+      <DetailRowsSection />
+      <SkeletonSection />
+      <HintSection />
+      <FeeSection />
+      <NftSection />
+      <WebViewSection />
     </NumKeyboardAwareScrollView>
   );
 }
 
+const GalleryStack = createNativeStackNavigator();
+
+/** Framed as the root stack frames it. */
+const GalleryQRScanPage = withWrapperProvider(QRScanPage);
+
+/** The scanner reads from the gallery's test camera; every other service is the app's. */
+const GALLERY_SCAN_SERVICES = { camera: galleryCamera };
+
 /**
  * Every shared component with fixture data and test ids, for the end-to-end tests. Only the
  * web build mounts it, and only when asked for in the address.
+ *
+ * The gallery stands in place of the app, so the app's root stack is not there: its own stack
+ * holds the gallery and the scanner screen under the app's one container reference, and the
+ * navigation helpers the widgets call reach it as they would the root stack.
  */
 export function ComponentGallery() {
+  useGalleryCameraHook();
   return (
     <View style={{ flex: 1 }} testID="gallery-root">
       <SafeAreaProvider>
@@ -225,9 +256,17 @@ export function ComponentGallery() {
           <GestureHandlerRootView style={{ flex: 1 }}>
             <BottomSheetModalProvider>
               <RowSourcesProvider value={SOURCES}>
-                <GalleryContent />
+                <QRScanServicesProvider value={GALLERY_SCAN_SERVICES}>
+                  <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+                    <GalleryStack.Navigator screenOptions={{ headerShown: false }}>
+                      <GalleryStack.Screen name="Gallery" component={GalleryContent} />
+                      <GalleryStack.Screen name="QRScanPage" component={GalleryQRScanPage} />
+                    </GalleryStack.Navigator>
+                  </NavigationContainer>
+                </QRScanServicesProvider>
               </RowSourcesProvider>
               <NumKeyboard />
+              <ToastLayer />
             </BottomSheetModalProvider>
           </GestureHandlerRootView>
         </NumKeyboardProvider>
