@@ -21,7 +21,15 @@ import {
   getSetComputeUnitLimitInstruction,
   getSetComputeUnitPriceInstruction,
 } from '@solana-program/compute-budget';
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { handleVMType, multiplyAndFormatToString_ } from '@/chains/chainHelpers';
@@ -257,6 +265,9 @@ export class SolanaBaseTransaction extends BaseStore {
       account: observableRef,
       chain: observableRef,
       nativeToken: observableRef,
+      // Shallow: a reset hands back plain maps, which stay observable maps this way.
+      instructions: observableShallow,
+      balanceReceipient: observableShallow,
       txFeeLamport: observable,
       extraFeeLamport: observable,
       priorityFee: observable,
