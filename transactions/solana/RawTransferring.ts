@@ -16,14 +16,12 @@ import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
 import {
-  base64Of,
-  firstSignatureOf,
   SolanaBaseTransaction,
-  wireBase64Of,
   type SolanaBaseTransactionArgs,
   type SolanaTransactionServices,
   type SolanaTxAccount,
 } from './SolanaBaseTransaction';
+import { base64Of, firstSignatureOf, wireBase64Of } from './solanaMessages';
 import { BLOCKHASH_EXPIRATION_TIME, REFRESH_FEE } from './solanaTransactions';
 
 export const BLOCKHASH_EXPIRED_TEXT = 'Blockhash expiration time';

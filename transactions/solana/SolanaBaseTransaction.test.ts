@@ -23,15 +23,8 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { TxStatus } from '../TxStatus';
 
-import {
-  CANT_GET_BLOCKHASH,
-  compileMessage,
-  computeBudgetInstructions,
-  SEND_TX_CRASH_PREFIX,
-  SolanaBaseTransaction,
-  unsignedTransactionOf,
-  wireBase64Of,
-} from './SolanaBaseTransaction';
+import { CANT_GET_BLOCKHASH, SEND_TX_CRASH_PREFIX, SolanaBaseTransaction } from './SolanaBaseTransaction';
+import { compileMessage, computeBudgetInstructions, unsignedTransactionOf, wireBase64Of } from './solanaMessages';
 import {
   BASE_PRIORITY_FEE,
   createNativeInstruction,

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { MAX_TX_SIZE as CHAIN_MAX_TX_SIZE } from '@/chains/solana/SolTracker';
 
-import { computeBudgetInstructions } from './SolanaBaseTransaction';
+import { computeBudgetInstructions } from './solanaMessages';
 import {
   BASE_PRIORITY_FEE,
   BLOCKHASH_EXPIRATION_TIME,
