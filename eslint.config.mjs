@@ -97,6 +97,8 @@ const MOBX_FILES = [
   'chains/accountTokens/AccountCurrency.ts',
   'wallet/Authentication.ts',
   'transactions/TransactionViewer.ts',
+  'transactions/solana/SolanaBaseTransaction.ts',
+  '**/*Transferring.ts',
   'wallet/Account.ts',
   'wallet/Wallet.ts',
   'wallet/WalletCrafter.ts',
