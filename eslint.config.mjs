@@ -33,6 +33,10 @@ const PHONE_SERVICE_LIBRARIES = [
   'expo-image-manipulator',
   'expo-quick-actions',
   'react-native-tcp-socket',
+  'expo-apple-authentication',
+  '@react-native-firebase/app',
+  '@react-native-firebase/auth',
+  '@react-native-firebase/messaging',
 ];
 
 const PHONE_SERVICE_RULES = PHONE_SERVICE_LIBRARIES.map((name) => ({

@@ -1,3 +1,5 @@
+import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
+
 /** What Google Sign-In is set up with before any screen exists. */
 export interface GoogleSignInSettings {
   /** The web client id of the build; absent when the build names none. */
@@ -7,11 +9,12 @@ export interface GoogleSignInSettings {
 let configured: GoogleSignInSettings | undefined;
 
 /**
- * Sets Google Sign-In up once, at entry. Until the sign-in service is linked in, this only
- * keeps the settings, so the migration of Google-linked accounts finds them when it lands.
+ * Sets Google Sign-In up once, at entry: the web client id makes the sign-in answer an ID
+ * token, which the airdrop's social sign-in turns into the backend's identity token.
  */
 export function configureGoogleSignIn(settings: GoogleSignInSettings): void {
   configured = { ...settings };
+  googleSignIn.configure(settings.webClientId ? { webClientId: settings.webClientId } : {});
 }
 
 /** The settings given at entry, or undefined before it ran. */

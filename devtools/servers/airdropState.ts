@@ -9,7 +9,7 @@ export const STAND_IN_CAPTCHA_RESULT = {
 } as const;
 
 /** Identity tokens of the social sign-in test layers read "stand-in-firebase|<provider>|<subject>". */
-export const STAND_IN_FIREBASE_TOKEN_PREFIX = 'stand-in-firebase|';
+export { STAND_IN_FIREBASE_TOKEN_PREFIX } from '../../platform/firebaseAuth/TestFirebaseAuth';
 
 /** Waiting limits of the code requests and checks, in milliseconds and counts. */
 export const OTP_LIMITS = {

@@ -1,0 +1,3 @@
+import { TestAppleSignIn } from './TestAppleSignIn';
+
+export const appleSignIn = new TestAppleSignIn();

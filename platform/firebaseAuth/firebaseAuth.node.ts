@@ -1,0 +1,3 @@
+import { TestFirebaseAuth } from './TestFirebaseAuth';
+
+export const firebaseAuth = new TestFirebaseAuth();

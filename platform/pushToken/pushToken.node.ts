@@ -1,0 +1,3 @@
+import { TestPushToken } from './TestPushToken';
+
+export const pushToken = new TestPushToken();
