@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
+import { FetchInstance } from '@/airdrop/api/FetchInstance';
+import {
+  expireAccessTokens,
+  expireRefreshTokens,
+  SEEDED_PASSWORD_USER,
+  STAND_IN_CAPTCHA_RESULT,
+} from '@/devtools/servers/airdropState';
+import { startAirdropServer } from '@/devtools/servers/makerRestServer';
+
+import { logOut, signInAction } from './authActions';
+import { connectAirdropSession } from './connectAirdropSession';
+import { createLogoutWhenAccessExpired } from './logoutWhenAccessExpired';
+import { persistor, store } from './sessionStore';
+
+type Server = Awaited<ReturnType<typeof startAirdropServer>>;
+let server: Server;
+let disconnect: () => void;
+const events: string[] = [];
+
+beforeAll(async () => {
+  server = await startAirdropServer();
+  process.env.OVIRA_END_POINT = server.url;
+  disconnect = connectAirdropSession({
+    setFirebaseProvider: (provider) => events.push(`provider:${provider}`),
+    googleSignOut: async () => void events.push('google sign-out'),
+    logoutWhenAccessExpired: createLogoutWhenAccessExpired({
+      isAirdropSection: () => true,
+      showErrorToast: (message) => events.push(`toast:${message}`),
+      signOut: (onSignedOut) => store.dispatch(logOut.request(onSignedOut)),
+      navigateToMining: () => events.push('navigate:Mining'),
+    }),
+  });
+});
+afterAll(async () => {
+  disconnect();
+  delete process.env.OVIRA_END_POINT;
+  await server.stop();
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('not in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('the app session over the backend client', () => {
+  it('renews the stored session on a refused request, and ends it when renewal fails', async () => {
+    await until(() => persistor.getState().bootstrapped);
+    await new Promise<void>((resolve) =>
+      store.dispatch(
+        signInAction.request({
+          data: { ...SEEDED_PASSWORD_USER, ...STAND_IN_CAPTCHA_RESULT, fcmToken: '', deviceId: '' },
+          callback: () => resolve(),
+        }),
+      ),
+    );
+    const signedIn = store.getState().auth.user;
+    expect(FetchInstance.access_token).toBe(signedIn.accessToken);
+
+    expireAccessTokens(server.airdrop);
+    const info = await AirdropUserApi.getMyInfo();
+    expect(info.data.email).toBe(SEEDED_PASSWORD_USER.email);
+    const renewed = store.getState().auth.user;
+    expect(renewed.refreshToken).not.toBe(signedIn.refreshToken);
+    expect(renewed.accessToken).toBe(FetchInstance.access_token);
+    expect(store.getState().auth.isLogin).toBe(true);
+
+    expireAccessTokens(server.airdrop);
+    expireRefreshTokens(server.airdrop);
+    await expect(AirdropUserApi.getMyInfo()).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
+    await until(() => events.includes('navigate:Mining'));
+    expect(events).toEqual([
+      'toast:Your session has expired, please log in again.',
+      'google sign-out',
+      'provider:null',
+      'navigate:Mining',
+    ]);
+    expect(store.getState().auth.isLogin).toBe(false);
+    expect(FetchInstance.access_token).toBe('');
+  });
+});
