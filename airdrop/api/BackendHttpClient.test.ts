@@ -197,6 +197,20 @@ describe('the shared token refresh', () => {
     }
   });
 
+  it('settles requests that joined a refresh started outside the 401 path', async () => {
+    const { client } = await signedInHarness();
+    expireAccessTokens(server.airdrop);
+    const release = hangRefresh(server.airdrop);
+    const startUp = client.refreshAccessToken('token will refresh the first time the app starts');
+    const joined = client.get<{ data: { email: string } }>(MY_INFO, AuthorizationMode.ACCESS_TOKEN);
+    await waitFor(() => received(MY_INFO) === 1);
+    release();
+    const token = await startUp;
+    expect(token).toBe(client.access_token);
+    expect((await joined).data.email).toBe(SEEDED_PASSWORD_USER.email);
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(1);
+  });
+
   it('fails a refresh with expired tokens with the last message, and shares one run between callers', async () => {
     const { client } = await signedInHarness();
     expireRefreshTokens(server.airdrop);
