@@ -23,11 +23,11 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { NetworkRecord } from '@/chains/network/networkRecord';
-import { repliesById, type JsonRpcReply } from '@/chains/transport/jsonRpc';
+import { repliesById } from '@/chains/transport/jsonRpc';
 import { createPost, type PostFunction } from '@/chains/transport/post';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
-import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
 import { createMint, mintToOwner, namedSigner, signedTransaction } from '@/devtools/solana/solanaFixtures';
+import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
 import {
   startPriorityFeeStandIn,
   startTokenListStandIn,

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getStringAsync } from 'expo-clipboard';
 import { Text } from 'react-native';
 
 import { RowSourcesProvider } from '@/components/rows/RowSources';
-import { SkeletonItem } from '@/components/skeleton/SkeletonItem';
-import { SKELETON_OUTSIDE_WRAPPER_ERROR } from '@/components/skeleton/SkeletonContext';
-import { SkeletonWrapper } from '@/components/skeleton/SkeletonWrapper';
 import { pulseOpacity } from '@/components/skeleton/AppSkeleton';
+import { SKELETON_OUTSIDE_WRAPPER_ERROR } from '@/components/skeleton/SkeletonContext';
+import { SkeletonItem } from '@/components/skeleton/SkeletonItem';
+import { SkeletonWrapper } from '@/components/skeleton/SkeletonWrapper';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { clipboard } from '@/platform/clipboard/clipboard';
 
 import { AddressDetailItem } from './AddressDetailItem';
 import { CollapsibleData, collapsibleText } from './CollapsibleData';
@@ -71,7 +71,7 @@ describe('AddressDetailItem', () => {
     const before = toastController.toastQueue.length;
     await mount({ label: 'To' });
     await act(async () => fireEvent.press(screen.getByTestId('copy-address')));
-    expect(await getStringAsync()).toBe('');
+    expect(await clipboard.getString()).toBe('');
     expect(toastController.toastQueue.slice(before).map((toast) => toast.title)).toEqual(['Copied!']);
   });
 });

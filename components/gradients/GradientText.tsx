@@ -28,7 +28,7 @@ export function GradientText({ colors, ...textProps }: GradientTextProps) {
   return (
     <MaskedView maskElement={<Text {...textProps} />}>
       <View>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Svg style={[StyleSheet.absoluteFill]} width="100%" height="100%">
           <Defs>
             <LinearGradient id={gradientId} {...LINE}>
               {colors.map((color, index) => {

@@ -55,7 +55,7 @@ describe('Hint', () => {
       </Hint>,
     );
     expect(screen.queryByTestId('icon-circle-i')).toBeNull();
-    fireEvent.press(screen.getByTestId('hint-action'));
+    void fireEvent.press(screen.getByTestId('hint-action'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Insufficient balance')).toBeTruthy();
   });

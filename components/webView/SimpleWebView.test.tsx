@@ -1,14 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
+import type React from 'react';
+import type * as ReactNative from 'react-native';
 
 import { SimpleWebView } from './SimpleWebView';
+import { progressBarWidth } from './webViewSettings';
 
 // The native web view has no module under jest: a plain view shows the settings it receives.
 jest.mock('react-native-webview', () => {
-  const { forwardRef } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { forwardRef } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: forwardRef((props: object, _ref) => <View {...props} />) };
 });
-import { progressBarWidth } from './webViewSettings';
 
 describe('SimpleWebView', () => {
   it("sets its fixed settings over the owner's: no file access, web origins only", async () => {

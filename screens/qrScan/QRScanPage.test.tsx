@@ -85,7 +85,7 @@ describe('QRScanPage', () => {
     await mount();
     expect(screen.getByText('Requesting for camera permission')).toBeTruthy();
     await act(async () => answer('blocked'));
-    fireEvent.press(await screen.findByText('Go to setting'));
+    void fireEvent.press(await screen.findByText('Go to setting'));
     expect(camera.calls).toContain('openSettings');
   });
 
