@@ -381,11 +381,11 @@ export const logoutWhenAccessExpired = createLogoutWhenAccessExpired({
   navigateToMining: () => navigate('Mining'),
 });
 
-// The airdrop client renews and ends the stored session; the session flows record the provider.
-// Google's own sign-out joins with its platform layer.
+// The airdrop client renews and ends the stored session; the session flows record the
+// provider and end the Google session.
 connectAirdropSession({
   setFirebaseProvider: (provider) => globalStates.setFirebaseProvider(provider),
-  googleSignOut: () => Promise.resolve(),
+  googleSignOut: () => googleSignIn.signOut(),
   logoutWhenAccessExpired,
 });
 
