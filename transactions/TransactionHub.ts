@@ -98,7 +98,9 @@ export function watchTaskKey(record: Pick<TransactionRecord, 'hash' | 'networkId
   return `watch-tx-${record.hash}-${record.networkId}-${record.accountId}`;
 }
 
-function hasExpiryReads(network: SolanaWatchedNetwork): network is SolanaWatchedNetwork & SolanaExpiryNetwork {
+function hasExpiryReads(
+  network: SolanaWatchedNetwork,
+): network is SolanaWatchedNetwork & SolanaExpiryNetwork {
   return (['getBlockHeight', 'isBlockhashValid', 'getSignatureStatuses'] as const).every(
     (method) => typeof (network as unknown as Record<string, unknown>)[method] === 'function',
   );

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
+import { BROWSER_TABS, INITIAL_BROWSER_TAB, WEB_VIEW_PAGE } from '@/app/shell/navigation/routeTable';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
 import type { ScreenComponent, ScreenRegistry } from './registeredScreens';
-import { BROWSER_TABS, INITIAL_BROWSER_TAB, WEB_VIEW_PAGE } from '@/app/shell/navigation/routeTable';
 
 const Tab = createBottomTabNavigator();
 

@@ -2,17 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
-
-import { createBottomTabs } from './BottomTabs';
-import { createBrowserTabs } from './BrowserTabs';
-import { registeredScreens, type ScreenComponent, type ScreenRegistry } from './registeredScreens';
 import {
   INITIAL_ROUTE,
   ROUTE_SPECS,
   UNWRAPPED_ROUTES,
   type RootRouteName,
 } from '@/app/shell/navigation/routeTable';
+import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
+
+import { createBottomTabs } from './BottomTabs';
+import { createBrowserTabs } from './BrowserTabs';
+import { registeredScreens, type ScreenComponent, type ScreenRegistry } from './registeredScreens';
 import { defaultStackOptions, routeStackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator();

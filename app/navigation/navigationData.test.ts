@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import { appSchemes, networkScheme, supportedSchemes } from '@/app/shell/navigation/linkSchemes';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { BOTTOM_TABS, ROOT_ROUTES } from '@/app/shell/navigation/routeTable';
 import { type MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
 import { quickActions } from '@/platform/quickActions/quickActions';
 
-import { appSchemes, networkScheme, supportedSchemes } from '@/app/shell/navigation/linkSchemes';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { QuickActionsEmitter, setupQuickActionsNoWallet, setupQuickActionsWithWallet } from './quickActions';
-import { BOTTOM_TABS, ROOT_ROUTES } from '@/app/shell/navigation/routeTable';
 
 const memory = quickActions as MemoryQuickActions;
 

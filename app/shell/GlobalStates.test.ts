@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 
+import { FirebaseProvider } from '@/app/shell/constants/enums';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import { BALANCE_VISIBLE_KEY, GlobalStates } from './GlobalStates';
 
 async function launch(storage: MemoryKeyValueStorage): Promise<GlobalStates> {

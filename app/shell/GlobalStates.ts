@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
+import type { AccountAddresses } from '@/app/shell/AccountAddresses';
+import type { FirebaseProvider } from '@/app/shell/constants/enums';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
-import type { AccountAddresses } from '@/app/shell/AccountAddresses';
-
-import type { FirebaseProvider } from '@/app/shell/constants/enums';
 
 export const BALANCE_VISIBLE_KEY = 'balance-visible';
 

@@ -230,28 +230,24 @@ describe('changing the list', () => {
 describe('values', () => {
   it('totals the shown entries only, while vacancy looks at hidden ones too', () => {
     const list = manager();
-    hub
-      .find('ethereum-undefined')!
-      .setMarket({
-        currencyPriceUSD: 2,
-        currency24hChange: 0,
-        priceChange24h: 0,
-        circulatingSupply: 0,
-        marketCap: 0,
-        totalSupply: 0,
-        totalVolume: 0,
-      });
-    hub
-      .find('polygon-undefined')!
-      .setMarket({
-        currencyPriceUSD: 3,
-        currency24hChange: 0,
-        priceChange24h: 0,
-        circulatingSupply: 0,
-        marketCap: 0,
-        totalSupply: 0,
-        totalVolume: 0,
-      });
+    hub.find('ethereum-undefined')!.setMarket({
+      currencyPriceUSD: 2,
+      currency24hChange: 0,
+      priceChange24h: 0,
+      circulatingSupply: 0,
+      marketCap: 0,
+      totalSupply: 0,
+      totalVolume: 0,
+    });
+    hub.find('polygon-undefined')!.setMarket({
+      currencyPriceUSD: 3,
+      currency24hChange: 0,
+      priceChange24h: 0,
+      circulatingSupply: 0,
+      marketCap: 0,
+      totalSupply: 0,
+      totalVolume: 0,
+    });
     expect(list.isVacantAccount).toBe(true);
     balancesCache.set(genBalanceKey('0xEth', 'polygon-undefined'), { balance: '1', humanBalance: '10' });
     expect(list.isVacantAccount).toBe(false);

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { NetworkRecord } from '@/chains/network/networkRecord';
 import { repliesById, type JsonRpcReply } from '@/chains/transport/jsonRpc';
-import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
+import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import {
   deployTestContracts,
   TEST_TOKEN_SUPPLY,

@@ -1,7 +1,5 @@
 import { getAddress, numberToHex } from 'viem';
 
-import { BaseNetwork } from '@/chains/network/BaseNetwork';
-import type { NetworkRecord } from '@/chains/network/networkRecord';
 import { EnsProvider, ENS_UNIVERSAL_RESOLVERS } from '@/chains/names/EnsProvider';
 import {
   resolveInputAddress,
@@ -12,13 +10,15 @@ import { isKey3DidDomain, resolveKey3Did } from '@/chains/names/key3Did';
 import { isENSDomain, isUnstoppableDomain, UNSTOPPABLE_SUFFIXES } from '@/chains/names/nameEndings';
 import type { NameServiceResolver } from '@/chains/names/NameServiceResolver';
 import { UnstoppableResolver } from '@/chains/names/UnstoppableResolver';
+import { BaseNetwork } from '@/chains/network/BaseNetwork';
+import type { NetworkRecord } from '@/chains/network/networkRecord';
 import { EvmCallHelper } from '@/chains/transport/EvmCallHelper';
 import { buildRpcRequest, type JsonRpcReply, type JsonRpcRequest } from '@/chains/transport/jsonRpc';
 import { post, type PostFunction, type PostResult } from '@/chains/transport/post';
 
 import { Erc1155Helper } from './Erc1155Helper';
-import { isEvmAddress } from './evmAddress';
 import { Erc721Helper } from './Erc721Helper';
+import { isEvmAddress } from './evmAddress';
 import { EvmErc1967Helper } from './EvmErc1967Helper';
 import { EvmErc20Helper } from './EvmErc20Helper';
 import { EvmMultiSendHelper } from './EvmMultiSendHelper';

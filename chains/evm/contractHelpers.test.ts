@@ -12,8 +12,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { repliesById } from '@/chains/transport/jsonRpc';
 import type { PostFunction } from '@/chains/transport/post';
-import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
+import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import {
   deployOddDecimalsToken,
   deployTestContracts,

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { RPC_TIMEOUT_MS } from '@/chains/transport/post';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 
 import type { NameServiceResolver } from './NameServiceResolver';
 

@@ -1,8 +1,8 @@
 import { getAddress } from 'viem';
 
-import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { isEvmAddress } from '@/chains/evm/evmAddress';
 import { post, type PostFunction } from '@/chains/transport/post';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 
 import { endsWithAny, KEY3_DID_ENDINGS } from './nameEndings';
 

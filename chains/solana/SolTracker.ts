@@ -6,6 +6,7 @@ import { handleVMType } from '../chainHelpers';
 import { NATIVE_PROGRAM_SIZE, TOKEN_PROGRAM_SIZE } from '../network/chainConstants';
 import { repliesById, type JsonRpcReply } from '../transport/jsonRpc';
 import type { PostResult } from '../transport/post';
+
 import type { LatestBlockhash } from './SolanaNetworkVM';
 
 export { NATIVE_PROGRAM_SIZE, TOKEN_PROGRAM_SIZE };

@@ -13,6 +13,7 @@ import {
   type JsonRpcRequest,
 } from '../transport/jsonRpc';
 import { post as transportPost, type PostFunction, type PostResult } from '../transport/post';
+
 import {
   downloadTokenList,
   findTokenInfo,

@@ -20,12 +20,29 @@ export function Avatar({ id, size = 20, type = 'account', style, testID = 'avata
   return (
     <View
       testID={testID}
-      style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', backgroundColor: picture.background }, style]}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          overflow: 'hidden',
+          backgroundColor: picture.background,
+        },
+        style,
+      ]}
     >
       <Svg width={size} height={size}>
         {picture.shapes.map((shape, index) =>
           shape.kind === 'rect' ? (
-            <Rect key={index} x={0} y={0} width={shape.width} height={shape.height} transform={shape.transform} fill={shape.fill} />
+            <Rect
+              key={index}
+              x={0}
+              y={0}
+              width={shape.width}
+              height={shape.height}
+              transform={shape.transform}
+              fill={shape.fill}
+            />
           ) : (
             <Circle
               key={index}

@@ -18,7 +18,8 @@ export class MersenneTwister {
     for (let i = 1; i < N; i += 1) {
       const previous = this.state[i - 1]! ^ (this.state[i - 1]! >>> 30);
       // 1812433253 × previous + i, modulo 2^32, split into halves to stay exact.
-      this.state[i] = ((((previous & 0xffff0000) >>> 16) * 1812433253) << 16) + (previous & 0x0000ffff) * 1812433253 + i;
+      this.state[i] =
+        ((((previous & 0xffff0000) >>> 16) * 1812433253) << 16) + (previous & 0x0000ffff) * 1812433253 + i;
     }
     this.index = N;
   }

@@ -94,7 +94,10 @@ describe('the picture', () => {
 
   it('uses distinct colours from the hue-shifted palette', () => {
     const { background, shapes } = avatarPicture('42', 20, 'wallet');
-    const used = [background, ...shapes.flatMap((shape) => (shape.kind === 'circle' ? [shape.fill, shape.stroke] : [shape.fill]))];
+    const used = [
+      background,
+      ...shapes.flatMap((shape) => (shape.kind === 'circle' ? [shape.fill, shape.stroke] : [shape.fill])),
+    ];
     expect(new Set(used).size).toBe(6);
     for (const colour of used) expect(colour).toMatch(/^#[0-9a-f]{6}$/);
     expect(AVATAR_PALETTE).toHaveLength(10);

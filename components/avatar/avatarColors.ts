@@ -49,7 +49,11 @@ export function HSLToHex({ h, s, l }: HSL): string {
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = lightness - c / 2;
-  const hex = channels(h, c, x).map((value) => Math.round((value + m) * 255).toString(16).padStart(2, '0'));
+  const hex = channels(h, c, x).map((value) =>
+    Math.round((value + m) * 255)
+      .toString(16)
+      .padStart(2, '0'),
+  );
   return `#${hex.join('')}`;
 }
 

@@ -34,7 +34,12 @@ export function GradientText({ colors, ...textProps }: GradientTextProps) {
               {colors.map((color, index) => {
                 const stop = toSvgStop(color);
                 return (
-                  <Stop key={`${color}-${index}`} offset={index / last} stopColor={stop.color} stopOpacity={stop.opacity} />
+                  <Stop
+                    key={`${color}-${index}`}
+                    offset={index / last}
+                    stopColor={stop.color}
+                    stopOpacity={stop.opacity}
+                  />
                 );
               })}
             </LinearGradient>

@@ -20,8 +20,18 @@ interface Glow {
 }
 
 const GLOWS: readonly Glow[] = [
-  { id: 'radial-glow-warm', center: [GLOW_RADIUS, 0], colors: ['#995C08', '#4C2E04', '#1B100104'], stops: [0, 0.4, 0.8] },
-  { id: 'radial-glow-cool', center: [0, 0], colors: ['#0964BF66', '#07458566', '#02152900'], stops: [0, 0.4, 0.8] },
+  {
+    id: 'radial-glow-warm',
+    center: [GLOW_RADIUS, 0],
+    colors: ['#995C08', '#4C2E04', '#1B100104'],
+    stops: [0, 0.4, 0.8],
+  },
+  {
+    id: 'radial-glow-cool',
+    center: [0, 0],
+    colors: ['#0964BF66', '#07458566', '#02152900'],
+    stops: [0, 0.4, 0.8],
+  },
 ];
 
 export interface RadialGradientViewProps {
@@ -37,10 +47,23 @@ function GlowLayer({ glow, style }: { glow: Glow; style?: StyleProp<ViewStyle> }
     <View pointerEvents="none" style={[styles.layer, style]} testID={glow.id}>
       <Svg width={GLOW_RADIUS} height={GLOW_RADIUS}>
         <Defs>
-          <RadialGradient id={glow.id} cx={glow.center[0]} cy={glow.center[1]} r={GLOW_RADIUS} gradientUnits="userSpaceOnUse">
+          <RadialGradient
+            id={glow.id}
+            cx={glow.center[0]}
+            cy={glow.center[1]}
+            r={GLOW_RADIUS}
+            gradientUnits="userSpaceOnUse"
+          >
             {glow.colors.map((color, index) => {
               const stop = toSvgStop(color);
-              return <Stop key={color} offset={glow.stops[index] ?? 1} stopColor={stop.color} stopOpacity={stop.opacity} />;
+              return (
+                <Stop
+                  key={color}
+                  offset={glow.stops[index] ?? 1}
+                  stopColor={stop.color}
+                  stopOpacity={stop.opacity}
+                />
+              );
             })}
           </RadialGradient>
         </Defs>
@@ -51,7 +74,12 @@ function GlowLayer({ glow, style }: { glow: Glow; style?: StyleProp<ViewStyle> }
 }
 
 /** A dark card with two fixed radial glows behind its content, clipped at its bounds. */
-export function RadialGradientView({ children, containerStyle, gradientStyle, testID }: RadialGradientViewProps) {
+export function RadialGradientView({
+  children,
+  containerStyle,
+  gradientStyle,
+  testID,
+}: RadialGradientViewProps) {
   return (
     <View testID={testID} style={[styles.card, containerStyle]}>
       {GLOWS.map((glow) => (

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BlurSurface } from '@/platform/blurView/blurSurface';
 import { useColorScheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { useColor } from '@/packages/ovira-mobile-ui/src/theme/useColor';
+import { BlurSurface } from '@/platform/blurView/blurSurface';
 
 export interface BlurBackdropProps {
   children?: ReactNode;

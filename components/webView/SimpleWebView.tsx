@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import WebView, { type WebViewProps } from 'react-native-webview';
-import { useTranslation } from 'react-i18next';
 
 import { UA } from '@/app/shell/constants/platformConstants';
 import { EmptyView } from '@/components/network/EmptyView';

@@ -6,6 +6,7 @@
  *   node devtools/chain/compileContracts.ts
  */
 import path from 'node:path';
+
 import { writeContractFixture } from './solidityCompiler.ts';
 
 const here = path.dirname(new URL(import.meta.url).pathname);

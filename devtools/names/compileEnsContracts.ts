@@ -6,6 +6,7 @@
  *   node devtools/names/compileEnsContracts.ts
  */
 import path from 'node:path';
+
 import { writeContractFixture } from '../chain/solidityCompiler.ts';
 
 const here = path.dirname(new URL(import.meta.url).pathname);

@@ -4,6 +4,7 @@
  * npx tsx devtools/names/main.ts [--port N]. Stops on Ctrl-C or SIGTERM.
  */
 import { commandLineOption, parsePort, runUntilStopped } from '../cli/runUntilStopped';
+
 import { NameServiceStandIn } from './NameServiceStandIn';
 
 runUntilStopped(async () => {

@@ -4,6 +4,7 @@
  * (or set OVIRA_STANDIN_PORT). Stops on Ctrl-C or SIGTERM.
  */
 import { commandLineOption, parsePort, runUntilStopped } from '../cli/runUntilStopped';
+
 import { startMakerRestServer } from './makerRestServer';
 
 runUntilStopped(async () => {

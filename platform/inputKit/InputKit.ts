@@ -32,7 +32,11 @@ export interface NumberInputProps {
 }
 
 /** The limit test shared by the siblings: digits before the first separator, grouping ignored. */
-export function withinMaxInteger(text: string, decimalSeparator: string, maxInteger: number | undefined): boolean {
+export function withinMaxInteger(
+  text: string,
+  decimalSeparator: string,
+  maxInteger: number | undefined,
+): boolean {
   if (!maxInteger || maxInteger <= 0) return true;
   const integer = text.split(decimalSeparator)[0] ?? '';
   return integer.replace(/\D/g, '').length <= maxInteger;

@@ -35,7 +35,8 @@ export function makeNumberInput(decimalSeparator: () => string) {
         onFocus={onFocus}
         onBlur={onBlur}
         onChangeText={(next) => {
-          if (withinMaxInteger(next, decimalSeparator(), config?.maxInteger)) onChange?.({ nativeEvent: { text: next } });
+          if (withinMaxInteger(next, decimalSeparator(), config?.maxInteger))
+            onChange?.({ nativeEvent: { text: next } });
         }}
       />
     );

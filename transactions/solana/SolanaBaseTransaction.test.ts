@@ -24,7 +24,12 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { TxStatus } from '../TxStatus';
 
 import { CANT_GET_BLOCKHASH, SEND_TX_CRASH_PREFIX, SolanaBaseTransaction } from './SolanaBaseTransaction';
-import { compileMessage, computeBudgetInstructions, unsignedTransactionOf, wireBase64Of } from './solanaMessages';
+import {
+  compileMessage,
+  computeBudgetInstructions,
+  unsignedTransactionOf,
+  wireBase64Of,
+} from './solanaMessages';
 import {
   BASE_PRIORITY_FEE,
   createNativeInstruction,

@@ -31,12 +31,7 @@ import {
   wireBase64Of,
   type SolanaTxRequest,
 } from './solanaMessages';
-import {
-  BASE_PRIORITY_FEE,
-  getTxSize,
-  MAX_TX_SIZE,
-  VERSIONED_MESSAGE_OVERHEAD,
-} from './solanaTransactions';
+import { BASE_PRIORITY_FEE, getTxSize, MAX_TX_SIZE, VERSIONED_MESSAGE_OVERHEAD } from './solanaTransactions';
 
 /** Decimals of SOL, in which the maximum fee is always shown. */
 const SOL_DECIMALS = 9;

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import { appSettings } from '@/platform/appSettings/appSettings';
 import type { AppSettings } from '@/platform/appSettings/AppSettings';
-
-import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { overlayText, type TextVariables } from './overlayTexts';
 

@@ -1,6 +1,5 @@
-import { InstantAlert } from '@/packages/ovira-mobile-ui/src/alert/InstantAlert';
-
 import { Modals } from '@/app/shell/modals/Modals';
+import { InstantAlert } from '@/packages/ovira-mobile-ui/src/alert/InstantAlert';
 
 import ConfirmDialog from './ConfirmDialog';
 import ProgressWidget from './ProgressWidget';

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
+import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { ToastController } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { TOAST_ANIMATION_MS, TOAST_DURATION_MS } from '@/packages/ovira-mobile-ui/src/toast/ToastView';
-
-import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 
 import ToastLayer from './ToastLayer';
 

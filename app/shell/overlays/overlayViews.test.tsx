@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { InstantAlert } from '@/packages/ovira-mobile-ui/src/alert/InstantAlert';
+import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { AlertStore } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
 import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
+import { InstantAlert } from '@/packages/ovira-mobile-ui/src/alert/InstantAlert';
 import { themeColorsByName } from '@/packages/ovira-mobile-ui/src/theme/ThemeColors';
-import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 
 import ConfirmDialog from './ConfirmDialog';
 import { ConfirmStore } from './ConfirmStore';
-import ProgressWidget from './ProgressWidget';
 import { Progress, ProgressStore } from './ProgressStore';
+import ProgressWidget from './ProgressWidget';
 
 async function advance(ms: number) {
   await act(async () => {

@@ -1,8 +1,8 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { type BaseServiceFunctions, createBaseServiceFunctions, type ServiceDeps } from './baseService';
-import { pathSegment } from './queryParams';
 import { queryClient } from './queryClient';
+import { pathSegment } from './queryParams';
 import { ApiRequest } from './restClients';
 
 export const CURRENCY_PATH = 'exchange/v1/currency';

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import { pathSegment } from './queryParams';
 import { queryClient } from './queryClient';
+import { pathSegment } from './queryParams';
 import { ApiRequest } from './restClients';
 
 /** Page size added to list reads that do not set one. */

@@ -1,8 +1,8 @@
 import { getAddress, isAddress as isEvmAddress } from 'viem';
 
-import { decodeSolanaPublicKey, isOnEd25519Curve } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 import type { AccountAddresses } from '@/app/shell/AccountAddresses';
 import { LruCache } from '@/lib/collections/LruCache';
+import { decodeSolanaPublicKey, isOnEd25519Curve } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 
 /** How many `isAddress` answers are kept. */
 export const ADDRESS_CACHE_ENTRIES = 4_096;

@@ -1,6 +1,7 @@
-import { isAddress, validAddressSolana } from './addresses';
 import { ROUND_HALF_UP } from '@/lib/money/decimal';
 import { describeInput, readDecimal, toBaseUnits } from '@/lib/money/money';
+
+import { isAddress, validAddressSolana } from './addresses';
 import { captureError } from './errors';
 
 export interface EthereumRequest {

@@ -4,8 +4,8 @@ import { useColorScheme as useSystemColorScheme } from 'react-native';
 
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 
-import { ThemeSetting } from './ThemeSetting';
 import { themeColorsFor, type ThemeColors } from './ThemeColors';
+import { ThemeSetting } from './ThemeSetting';
 
 export { oviraColors } from './oviraColors';
 
