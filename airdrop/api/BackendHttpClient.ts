@@ -95,8 +95,7 @@ export class BackendHttpClient {
     allowRefresh = true,
     extraConfig?: AxiosRequestConfig,
   ): Promise<T> {
-    const config = this.getConfigWithToken(mode, { ...extraConfig, params });
-    return this.send({ ...config, method: 'GET', url }, mode, logoutOnFail, allowRefresh) as Promise<T>;
+    return this.request('GET', url, mode, logoutOnFail, allowRefresh, { ...extraConfig, params });
   }
 
   post<T = unknown>(
@@ -107,13 +106,7 @@ export class BackendHttpClient {
     allowRefresh = true,
     extraConfig?: AxiosRequestConfig,
   ): Promise<T> {
-    const config = this.getConfigWithToken(mode, extraConfig);
-    return this.send(
-      { ...config, method: 'POST', url, data: body },
-      mode,
-      logoutOnFail,
-      allowRefresh,
-    ) as Promise<T>;
+    return this.request('POST', url, mode, logoutOnFail, allowRefresh, { ...extraConfig, data: body });
   }
 
   patch<T = unknown>(
@@ -124,13 +117,7 @@ export class BackendHttpClient {
     allowRefresh = true,
     extraConfig?: AxiosRequestConfig,
   ): Promise<T> {
-    const config = this.getConfigWithToken(mode, extraConfig);
-    return this.send(
-      { ...config, method: 'PATCH', url, data: body },
-      mode,
-      logoutOnFail,
-      allowRefresh,
-    ) as Promise<T>;
+    return this.request('PATCH', url, mode, logoutOnFail, allowRefresh, { ...extraConfig, data: body });
   }
 
   /**
@@ -139,6 +126,18 @@ export class BackendHttpClient {
    */
   refreshAccessToken(_reason: string): Promise<string> {
     return this.refreshing ?? this.startRefresh(false);
+  }
+
+  private request<T>(
+    method: 'GET' | 'POST' | 'PATCH',
+    url: string,
+    mode: AuthorizationMode,
+    logoutOnFail: boolean,
+    allowRefresh: boolean,
+    callerConfig: AxiosRequestConfig,
+  ): Promise<T> {
+    const config = this.getConfigWithToken(mode, callerConfig);
+    return this.send({ ...config, method, url }, mode, logoutOnFail, allowRefresh) as Promise<T>;
   }
 
   /** The caller's settings under the client's: its own base URL and time-out are overridden. */
