@@ -1,36 +1,22 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { base58 } from '@scure/base';
 import { ObjectId } from 'bson';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ECPair } from '@/chains/bitcoin/bitcoinKeys';
-import { type CoreRun, createWalletCorePhone } from '@/devtools/wallet/walletCorePhone';
+import { INVALID_KEY_TEXT, useCrafterBench } from '@/devtools/wallet/crafterBench';
 
 import { AccountCrafter } from './AccountCrafter';
 import { NAME_TAKEN_ERROR } from './WalletCrafter';
 
-const INVALID = 'Invalid seed phrase or private key. Please try again.';
-
-let phone: ReturnType<typeof createWalletCorePhone>;
-let run: CoreRun;
-let overlay: [boolean, string | undefined][];
-
-beforeEach(async () => {
-  phone = createWalletCorePhone();
-  run = await phone.start();
-  overlay = [];
-});
-
-afterEach(() => {
-  phone.dispose();
-});
+const bench = useCrafterBench();
 
 const accountCrafter = () =>
   new AccountCrafter({
-    accounts: run.accounts,
-    bitcoinNetworkId: () => run.bitcoinNetworkId,
-    progress: (show, text) => overlay.push([show, text]),
-    invalidKeyText: () => INVALID,
+    accounts: bench.run.accounts,
+    bitcoinNetworkId: () => bench.run.bitcoinNetworkId,
+    progress: bench.progress,
+    invalidKeyText: bench.invalidKeyText,
   });
 
 describe('AccountCrafter', () => {
@@ -62,7 +48,7 @@ describe('AccountCrafter', () => {
     expect(crafter.etherAddress !== undefined).toBe(evm);
     expect(crafter.solanaAddress !== undefined).toBe(solana);
     expect(Object.keys(crafter.bitcoinAddresses ?? {})).toHaveLength(bitcoin);
-    expect(crafter.privateKeyError).toBe(evm || solana || bitcoin > 0 ? undefined : INVALID);
+    expect(crafter.privateKeyError).toBe(evm || solana || bitcoin > 0 ? undefined : INVALID_KEY_TEXT);
   });
 
   it('reads a Solana secret key whose halves match, and refuses one whose halves do not', () => {
@@ -74,14 +60,14 @@ describe('AccountCrafter', () => {
     expect(crafter.solanaAddress).toBe(base58.encode(ed25519.getPublicKey(seed)));
     expect(crafter.etherAddress).toBeUndefined();
     crafter.setPrivKey(bad);
-    expect(crafter.privateKeyError).toBe(INVALID);
+    expect(crafter.privateKeyError).toBe(INVALID_KEY_TEXT);
   });
 
   it('refuses a main-network WIF in a build that shows test networks', () => {
-    run.bitcoinNetworkId = 'bitcoin-devnet';
+    bench.run.bitcoinNetworkId = 'bitcoin-devnet';
     const crafter = accountCrafter();
     crafter.setPrivKey(WIF);
-    expect(crafter.privateKeyError).toBe(INVALID);
+    expect(crafter.privateKeyError).toBe(INVALID_KEY_TEXT);
   });
 
   it('compares names with imported accounts only', async () => {
@@ -91,7 +77,7 @@ describe('AccountCrafter', () => {
     const first = await crafter.saveAccount({ networkType: 'evm' });
     expect(first?.name).toBe('Imported 1');
     expect(crafter.accountNameError).toBe(NAME_TAKEN_ERROR);
-    await run.accounts.add([
+    await bench.run.accounts.add([
       {
         name: 'Account 1',
         index: 0,
@@ -121,8 +107,8 @@ describe('AccountCrafter', () => {
       btc_legacyAddress: '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH',
     });
     expect(account?.store.encodedPrivateKey).not.toContain(WIF);
-    const keys = await account?.privateService.unLockPrivateKeys(await run.lock.token());
+    const keys = await account?.privateService.unLockPrivateKeys(await bench.run.lock.token());
     expect(keys).toEqual({ bitcoin: WIF });
-    expect(overlay.at(-1)).toEqual([false, undefined]);
+    expect(bench.overlay.at(-1)).toEqual([false, undefined]);
   });
 });

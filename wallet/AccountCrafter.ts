@@ -12,7 +12,7 @@ import {
   solanaAddressOfSecretKey,
 } from './keyDerivation';
 import type { AccountNetworkType } from './realmRecords';
-import { NAME_TAKEN_ERROR } from './WalletCrafter';
+import { formNameError } from './WalletCrafter';
 
 export const ENTER_ACCOUNT_NAME = 'Enter account name';
 
@@ -71,11 +71,7 @@ export class AccountCrafter extends BaseStore {
   }
 
   get accountNameError(): string | undefined {
-    if (this.deps.accounts.importedAccounts.some((account) => account.name === this.accountName)) {
-      return NAME_TAKEN_ERROR;
-    }
-    if (!this.accountName) return ENTER_ACCOUNT_NAME;
-    return undefined;
+    return formNameError(this.accountName, this.deps.accounts.importedAccounts, ENTER_ACCOUNT_NAME);
   }
 
   setPrivKey(privKey: string): void {

@@ -1,34 +1,21 @@
 import { ObjectId } from 'bson';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type CoreRun, createWalletCorePhone } from '@/devtools/wallet/walletCorePhone';
+import { INVALID_KEY_TEXT, useCrafterBench } from '@/devtools/wallet/crafterBench';
 
 import { ENCRYPTING_WALLET_TEXT, ENTER_WALLET_NAME, NAME_TAKEN_ERROR, WalletCrafter } from './WalletCrafter';
 
-const INVALID = 'Invalid seed phrase or private key. Please try again.';
 const MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
-let phone: ReturnType<typeof createWalletCorePhone>;
-let run: CoreRun;
-let overlay: [boolean, string | undefined][];
-
-beforeEach(async () => {
-  phone = createWalletCorePhone();
-  run = await phone.start();
-  overlay = [];
-});
-
-afterEach(() => {
-  phone.dispose();
-});
+const bench = useCrafterBench();
 
 const walletCrafter = () =>
   new WalletCrafter({
-    wallets: run.wallets,
-    progress: (show, text) => overlay.push([show, text]),
+    wallets: bench.run.wallets,
+    progress: bench.progress,
     sleep: () => Promise.resolve(),
-    invalidKeyText: () => INVALID,
+    invalidKeyText: bench.invalidKeyText,
   });
 
 describe('WalletCrafter', () => {
@@ -44,10 +31,14 @@ describe('WalletCrafter', () => {
   it.each([
     { label: 'empty', mnemonic: '', error: undefined },
     { label: 'valid', mnemonic: MNEMONIC, error: undefined },
-    { label: 'two spaces between words', mnemonic: MNEMONIC.replace(' ', '  '), error: INVALID },
-    { label: 'a word outside the list', mnemonic: MNEMONIC.replace('about', 'abound'), error: INVALID },
-    { label: 'a wrong checksum', mnemonic: MNEMONIC.replace('about', 'abandon'), error: INVALID },
-    { label: 'eleven words', mnemonic: MNEMONIC.split(' ').slice(1).join(' '), error: INVALID },
+    { label: 'two spaces between words', mnemonic: MNEMONIC.replace(' ', '  '), error: INVALID_KEY_TEXT },
+    {
+      label: 'a word outside the list',
+      mnemonic: MNEMONIC.replace('about', 'abound'),
+      error: INVALID_KEY_TEXT,
+    },
+    { label: 'a wrong checksum', mnemonic: MNEMONIC.replace('about', 'abandon'), error: INVALID_KEY_TEXT },
+    { label: 'eleven words', mnemonic: MNEMONIC.split(' ').slice(1).join(' '), error: INVALID_KEY_TEXT },
   ])('mnemonic $label', ({ mnemonic, error }) => {
     const crafter = walletCrafter();
     crafter.setMnemonic(mnemonic);
@@ -60,7 +51,7 @@ describe('WalletCrafter', () => {
     { existing: ['Wallet 2'], expected: 'Wallet 3' },
     { existing: ['Mine', 'Wallet 3', 'Wallet 4'], expected: 'Wallet 5' },
   ])('names the next wallet $expected after $existing', async ({ existing, expected }) => {
-    for (const name of existing) await run.wallets.add({ name, mnemonic: MNEMONIC });
+    for (const name of existing) await bench.run.wallets.add({ name, mnemonic: MNEMONIC });
     const crafter = walletCrafter();
     crafter.generateUniqueWalletName();
     expect(crafter.walletName).toBe(expected);
@@ -68,7 +59,7 @@ describe('WalletCrafter', () => {
   });
 
   it('refuses a taken or empty name and an empty mnemonic without showing the overlay', async () => {
-    await run.wallets.add({ name: 'Taken', mnemonic: MNEMONIC });
+    await bench.run.wallets.add({ name: 'Taken', mnemonic: MNEMONIC });
     const crafter = walletCrafter();
     crafter.setMnemonic(MNEMONIC);
     crafter.setWalletName('Taken');
@@ -79,7 +70,7 @@ describe('WalletCrafter', () => {
     crafter.setWalletName('taken');
     crafter.setMnemonic('');
     await expect(crafter.saveWallet()).resolves.toBeUndefined();
-    expect(overlay).toEqual([]);
+    expect(bench.overlay).toEqual([]);
   });
 
   it('saves the wallet under a given id, leaving the overlay open; closes it when nothing was saved', async () => {
@@ -89,10 +80,10 @@ describe('WalletCrafter', () => {
     crafter.setWalletName('Restored');
     const wallet = await crafter.saveWallet(id);
     expect(wallet?.store._id.equals(id)).toBe(true);
-    expect(overlay).toEqual([[true, ENCRYPTING_WALLET_TEXT]]);
+    expect(bench.overlay).toEqual([[true, ENCRYPTING_WALLET_TEXT]]);
 
     crafter.setWalletName('Restored again');
     await expect(crafter.saveWallet(id)).resolves.toBeUndefined();
-    expect(overlay.at(-1)).toEqual([false, undefined]);
+    expect(bench.overlay.at(-1)).toEqual([false, undefined]);
   });
 });

@@ -33,6 +33,16 @@ export function isValidMnemonic(mnemonic: string): boolean {
   }
 }
 
+/** A form's name error: the name is taken by one of `existing`, else it is empty. */
+export function formNameError(
+  name: string,
+  existing: readonly { name: string }[],
+  emptyText: string,
+): string | undefined {
+  if (existing.some((item) => item.name === name)) return NAME_TAKEN_ERROR;
+  return name ? undefined : emptyText;
+}
+
 /**
  * The form of a new or imported wallet: its mnemonic and its name. The mnemonic stays in
  * memory only until `reset`; it is never written anywhere but encrypted, through the registry.
@@ -63,9 +73,7 @@ export class WalletCrafter extends BaseStore {
   }
 
   get walletNameError(): string | undefined {
-    if (this.deps.wallets.data.some((wallet) => wallet.name === this.walletName)) return NAME_TAKEN_ERROR;
-    if (!this.walletName) return ENTER_WALLET_NAME;
-    return undefined;
+    return formNameError(this.walletName, this.deps.wallets.data, ENTER_WALLET_NAME);
   }
 
   setMnemonic(mnemonic: string): void {
