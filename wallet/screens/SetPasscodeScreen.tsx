@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/core';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   goBack,
@@ -16,12 +16,11 @@ import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
-import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
-import { PasscodeBoxes } from './PasscodeBoxes';
+import { PasscodePanel } from './PasscodePanel';
 import { PASSCODE_LENGTH, usePasscodeEntry } from './usePasscodeEntry';
 
 /** The first entry turns into the first passcode this long after its sixth digit. */
@@ -170,25 +169,14 @@ export function createSetPasscodeScreen(deps: SetPasscodeScreenDeps) {
       <>
         <Header title={isChangePassCode ? 'Change Passcode' : 'Passcode'} onGoBack={onGoBack} />
         <Body>
-          <View
-            style={[
-              styles.content,
-              { gap: scales(24), paddingTop: scales(32), paddingHorizontal: scales(16) },
-            ]}
+          <PasscodePanel
+            heading={heading}
+            entry={entry}
+            offset={entryState.offset}
+            inputRef={inputRef}
+            onChangeText={entryState.onChangeText}
+            onPress={saved ? undefined : openKeypad}
           >
-            <Text
-              weight="semiBold"
-              style={[styles.centred, { fontSize: scales(20), color: colors.text.default }]}
-            >
-              {heading}
-            </Text>
-            <PasscodeBoxes
-              entry={entry}
-              offset={entryState.offset}
-              inputRef={inputRef}
-              onChangeText={entryState.onChangeText}
-              onPress={saved ? undefined : openKeypad}
-            />
             {line ? (
               <Text
                 testID="passcode-line"
@@ -197,7 +185,7 @@ export function createSetPasscodeScreen(deps: SetPasscodeScreenDeps) {
                 {line}
               </Text>
             ) : null}
-          </View>
+          </PasscodePanel>
         </Body>
       </>
     );
@@ -205,6 +193,5 @@ export function createSetPasscodeScreen(deps: SetPasscodeScreenDeps) {
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
   centred: { textAlign: 'center' },
 });

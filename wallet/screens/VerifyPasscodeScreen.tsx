@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
@@ -8,7 +8,6 @@ import { captureError } from '@/app/shell/utils/errors';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
-import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
@@ -16,7 +15,7 @@ import type { Authentication } from '../Authentication';
 import type { AuthResult } from '../AuthError';
 import type { VerifyStore } from '../VerifyStore';
 
-import { PasscodeBoxes } from './PasscodeBoxes';
+import { PasscodePanel } from './PasscodePanel';
 import { PASSCODE_LENGTH, usePasscodeEntry } from './usePasscodeEntry';
 
 /** The keypad closes this long before the callback receives the token. */
@@ -124,25 +123,14 @@ export function createVerifyPasscodeScreen({ authentication, verifyStore }: Veri
       <>
         <Header title="Passcode" />
         <Body>
-          <View
-            style={[
-              styles.content,
-              { gap: scales(24), paddingTop: scales(32), paddingHorizontal: scales(16) },
-            ]}
+          <PasscodePanel
+            heading="Enter your passcode"
+            entry={entry}
+            offset={entryState.offset}
+            inputRef={entryState.inputRef}
+            onChangeText={entryState.onChangeText}
+            onPress={locked || passed ? undefined : openKeypad}
           >
-            <Text
-              weight="semiBold"
-              style={[styles.centred, { fontSize: scales(20), color: colors.text.default }]}
-            >
-              Enter your passcode
-            </Text>
-            <PasscodeBoxes
-              entry={entry}
-              offset={entryState.offset}
-              inputRef={entryState.inputRef}
-              onChangeText={entryState.onChangeText}
-              onPress={locked || passed ? undefined : openKeypad}
-            />
             <Text
               testID="passcode-message"
               numberOfLines={2}
@@ -150,7 +138,7 @@ export function createVerifyPasscodeScreen({ authentication, verifyStore }: Veri
             >
               {message}
             </Text>
-          </View>
+          </PasscodePanel>
         </Body>
       </>
     );
@@ -158,6 +146,5 @@ export function createVerifyPasscodeScreen({ authentication, verifyStore }: Veri
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
   centred: { textAlign: 'center' },
 });
