@@ -3,6 +3,7 @@ import type TcpSocketLibrary from 'react-native-tcp-socket';
 
 import { certificateNameMatches } from './certificateName';
 import type { SocketConnector, SocketEvents, SocketTarget, TextSocket } from './SocketConnector';
+import { linkSocket } from './socketLink';
 
 type TcpSocketModule = typeof TcpSocketLibrary;
 type NativeSocket = ReturnType<TcpSocketModule['createConnection']>;
@@ -44,51 +45,22 @@ export const socketConnector: SocketConnector = {
         ? TcpSocket.connectTLS(options)
         : TcpSocket.createConnection(options, () => undefined);
       socket.setEncoding('utf8');
-      let opened = false;
-      let closed = false;
-      let failure: Error | undefined;
-      const fail = (error: Error) => {
-        failure = error;
-        if (!opened) reject(error);
-        socket.destroy();
-      };
-      const textSocket: TextSocket = {
-        write: (text) => {
-          if (!closed) socket.write(text);
-        },
-        close: () => {
-          socket.destroy();
-        },
-      };
+      const link = linkSocket(socket, events, resolve, reject);
       socket.once(target.tls ? 'secureConnect' : 'connect', () => {
         if (!target.tls) {
-          opened = true;
-          resolve(textSocket);
+          link.markOpen();
           return;
         }
         checkHostName(socket as NativeTlsSocket, target.host).then(
           () => {
-            if (closed) return;
-            opened = true;
-            resolve(textSocket);
+            if (!link.closed) link.markOpen();
           },
-          (error: unknown) => fail(error instanceof Error ? error : new Error('Certificate check failed')),
+          (error: unknown) =>
+            link.fail(error instanceof Error ? error : new Error('Certificate check failed')),
         );
       });
       socket.on('data', (data: string | Uint8Array) => {
-        if (opened) events.onData(typeof data === 'string' ? data : new TextDecoder().decode(data));
-      });
-      socket.on('error', (error: Error) => {
-        failure = error;
-        if (!opened) reject(error);
-      });
-      socket.once('close', () => {
-        closed = true;
-        if (!opened) {
-          reject(failure ?? new Error('Connection closed'));
-          return;
-        }
-        events.onClose(failure);
+        if (link.opened) events.onData(typeof data === 'string' ? data : new TextDecoder().decode(data));
       });
     });
   },

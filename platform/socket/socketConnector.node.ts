@@ -2,6 +2,7 @@ import net from 'node:net';
 import tls from 'node:tls';
 
 import type { SocketConnector, SocketEvents, SocketTarget, TextSocket } from './SocketConnector';
+import { linkSocket } from './socketLink';
 
 function open(target: SocketTarget): net.Socket {
   if (!target.tls) return net.connect({ host: target.host, port: target.port });
@@ -26,34 +27,9 @@ export const socketConnector: SocketConnector = {
       const socket = open(target);
       socket.setEncoding('utf8');
       socket.setNoDelay(true);
-      let opened = false;
-      let closed = false;
-      let failure: Error | undefined;
-      const textSocket: TextSocket = {
-        write: (text) => {
-          if (!closed) socket.write(text);
-        },
-        close: () => {
-          socket.destroy();
-        },
-      };
-      socket.once(target.tls ? 'secureConnect' : 'connect', () => {
-        opened = true;
-        resolve(textSocket);
-      });
+      const link = linkSocket(socket, events, resolve, reject);
+      socket.once(target.tls ? 'secureConnect' : 'connect', () => link.markOpen());
       socket.on('data', (text: string) => events.onData(text));
-      socket.on('error', (error) => {
-        failure = error;
-        if (!opened) reject(error);
-      });
-      socket.once('close', () => {
-        closed = true;
-        if (!opened) {
-          reject(failure ?? new Error('Connection closed'));
-          return;
-        }
-        events.onClose(failure);
-      });
     });
   },
 };
