@@ -42,6 +42,20 @@ export const MAX_REFRESH_ATTEMPTS = 2;
 /** Each attempt has its own limit, so a hung refresh releases every waiting caller within 15 s. */
 export const REFRESH_ATTEMPT_TIMEOUT_MS = 7_500;
 
+/**
+ * The arguments of a backend call. `payload` is the query of a GET and the body of a POST or
+ * PATCH; `logoutOnFail` (default true) ends the session when the token cannot be renewed, and
+ * `allowRefresh` (default true) lets a 401 renew the token and send the request once more.
+ */
+export type RequestArgs = [
+  url: string,
+  mode: AuthorizationMode,
+  payload?: unknown,
+  logoutOnFail?: boolean,
+  allowRefresh?: boolean,
+  extraConfig?: AxiosRequestConfig,
+];
+
 interface WaitingRequest {
   config: AxiosRequestConfig;
   unauthorizedBody: unknown;
@@ -87,37 +101,16 @@ export class BackendHttpClient {
     };
   }
 
-  get<T = unknown>(
-    url: string,
-    mode: AuthorizationMode,
-    params?: unknown,
-    logoutOnFail = true,
-    allowRefresh = true,
-    extraConfig?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.request('GET', url, mode, logoutOnFail, allowRefresh, { ...extraConfig, params });
+  get<T = unknown>(...args: RequestArgs): Promise<T> {
+    return this.request('GET', ...args);
   }
 
-  post<T = unknown>(
-    url: string,
-    mode: AuthorizationMode,
-    body?: unknown,
-    logoutOnFail = true,
-    allowRefresh = true,
-    extraConfig?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.request('POST', url, mode, logoutOnFail, allowRefresh, { ...extraConfig, data: body });
+  post<T = unknown>(...args: RequestArgs): Promise<T> {
+    return this.request('POST', ...args);
   }
 
-  patch<T = unknown>(
-    url: string,
-    mode: AuthorizationMode,
-    body?: unknown,
-    logoutOnFail = true,
-    allowRefresh = true,
-    extraConfig?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.request('PATCH', url, mode, logoutOnFail, allowRefresh, { ...extraConfig, data: body });
+  patch<T = unknown>(...args: RequestArgs): Promise<T> {
+    return this.request('PATCH', ...args);
   }
 
   /**
@@ -132,10 +125,13 @@ export class BackendHttpClient {
     method: 'GET' | 'POST' | 'PATCH',
     url: string,
     mode: AuthorizationMode,
-    logoutOnFail: boolean,
-    allowRefresh: boolean,
-    callerConfig: AxiosRequestConfig,
+    payload?: unknown,
+    logoutOnFail = true,
+    allowRefresh = true,
+    extraConfig?: AxiosRequestConfig,
   ): Promise<T> {
+    const callerConfig =
+      method === 'GET' ? { ...extraConfig, params: payload } : { ...extraConfig, data: payload };
     const config = this.getConfigWithToken(mode, callerConfig);
     return this.send({ ...config, method, url }, mode, logoutOnFail, allowRefresh) as Promise<T>;
   }
