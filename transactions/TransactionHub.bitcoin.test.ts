@@ -1,29 +1,15 @@
 import * as bitcoin from 'bitcoinjs-lib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
+import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
 import type { NetworkRecord } from '@/chains/network/networkRecord';
+import { BITCOIN_DEVNET_RECORD, stackNetwork } from '@/devtools/bitcoin/stackNetwork';
 import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
 import { HubCacheDirectory, HubHarness, txRecord, until } from '@/devtools/transactions/hubFixture';
-import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
-import { socketConnector } from '@/platform/socket/socketConnector.node';
 
 import { TxStatus } from './TxStatus';
 
-const RECORD: NetworkRecord = {
-  name: 'Bitcoin Testnet',
-  explorer: 'http://127.0.0.1/btc-explorer',
-  networkType: 'bitcoin',
-  networkId: 'bitcoin-devnet',
-  symbol: 'tBTC',
-  chainId: 0,
-  rpc_urls: [],
-  addrPrefix: null,
-  decimals: 8,
-  id: 'bitcoin-devnet',
-  native_coin_id: 'bitcoin',
-  devnet: true,
-};
+const RECORD: NetworkRecord = { ...BITCOIN_DEVNET_RECORD, explorer: 'http://127.0.0.1/btc-explorer' };
 
 /** Any standard output will do: the watch only asks whether the transaction is in a block. */
 const OUTPUT = bitcoin.payments.p2wpkh({
@@ -50,17 +36,18 @@ describe('TransactionHub on litecoind regtest with the Esplora stand-in', () => 
     cache = new HubCacheDirectory();
     await cache.open();
     lookups = 0;
-    network = new BitcoinNetworkVM(RECORD, {
-      socketConnector,
-      networkStatus: new MemoryNetworkStatus(true),
-      peers: () => [],
-      esploraBaseUrl: () => stack.esploraUrl,
-      fetch: (input, init) => {
-        lookups += 1;
-        return fetch(input, init);
+    network = stackNetwork(
+      stack,
+      {
+        peers: () => [],
+        fetch: (input, init) => {
+          lookups += 1;
+          return fetch(input, init);
+        },
+        notifyOffline: () => undefined,
       },
-      notifyOffline: () => undefined,
-    });
+      RECORD,
+    );
     made = new HubHarness(cache, [network]);
   });
 

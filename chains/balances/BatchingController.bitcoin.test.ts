@@ -4,12 +4,10 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { outputScriptOf } from '@/chains/bitcoin/bitcoinKeys';
-import { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
-import type { NetworkRecord } from '@/chains/network/networkRecord';
-import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
+import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
+import { startStackNetwork, type StackNetwork } from '@/devtools/bitcoin/stackNetwork';
+import type { BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
-import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
-import { socketConnector } from '@/platform/socket/socketConnector.node';
 
 import { type BalanceParams, genBalanceKey } from './balanceKeys';
 import { BatchingController } from './BatchingController';
@@ -18,42 +16,20 @@ const ROOT = HDKey.fromMasterSeed(
   mnemonicToSeedSync('legal winner thank year wave sausage worth useful legal winner thank yellow'),
 );
 
-const RECORD: NetworkRecord = {
-  name: 'Bitcoin Testnet',
-  explorer: 'https://explorer.test',
-  networkType: 'bitcoin',
-  networkId: 'bitcoin-devnet',
-  symbol: 'tBTC',
-  chainId: 0,
-  rpc_urls: [],
-  addrPrefix: null,
-  decimals: 8,
-  id: 'bitcoin-devnet',
-  native_coin_id: 'bitcoin',
-  devnet: true,
-};
-
+let started: StackNetwork;
 let stack: BitcoinStack;
 let vm: BitcoinNetworkVM;
 let caches: TempCacheFiles;
 
 beforeAll(async () => {
-  stack = await startBitcoinStack();
-  vm = new BitcoinNetworkVM(RECORD, {
-    socketConnector,
-    networkStatus: new MemoryNetworkStatus(true),
-    peers: () => [stack.peers.ssl],
-    trustedCertificates: [stack.caCert],
-    esploraBaseUrl: () => stack.esploraUrl,
-  });
-  await vm.connect();
+  started = await startStackNetwork();
+  ({ stack, network: vm } = started);
   caches = await openTempCacheFiles();
 }, 60_000);
 
 afterAll(async () => {
-  vm?.cleanUp();
   caches?.remove();
-  await stack?.stop();
+  await started?.stop();
 });
 
 const coin = (owner: string): BalanceParams => ({

@@ -3,16 +3,15 @@ import { mnemonicToSeedSync } from '@scure/bip39';
 import * as bitcoin from 'bitcoinjs-lib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import type { ElectrumPeer, NetworkRecord } from '@/chains/network/networkRecord';
+import type { ElectrumPeer } from '@/chains/network/networkRecord';
 import { DEFAULT_SERVER_NAME } from '@/devtools/bitcoin/ElectrumFront';
+import { stackNetwork } from '@/devtools/bitcoin/stackNetwork';
 import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
 import { freePort } from '@/devtools/bitcoin/startLitecoind';
-import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
-import { socketConnector } from '@/platform/socket/socketConnector.node';
 import { socketConnector as webSocketConnector } from '@/platform/socket/socketConnector.web';
 
 import { ECPair, outputScriptOf, toXOnly, type BitcoinAddressKind } from './bitcoinKeys';
-import { BitcoinNetworkVM, type BitcoinNetworkServices } from './BitcoinNetworkVM';
+import type { BitcoinNetworkServices, BitcoinNetworkVM } from './BitcoinNetworkVM';
 import { ElectrumError } from './ElectrumError';
 import type { Utxo } from './electrumReads';
 
@@ -21,21 +20,6 @@ const MNEMONIC =
 const ROOT = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC));
 const TESTNET = bitcoin.networks.testnet;
 const FEE = 1_000;
-
-const RECORD: NetworkRecord = {
-  name: 'Bitcoin Testnet',
-  explorer: 'https://explorer.test',
-  networkType: 'bitcoin',
-  networkId: 'bitcoin-devnet',
-  symbol: 'tBTC',
-  chainId: 0,
-  rpc_urls: [],
-  addrPrefix: null,
-  decimals: 8,
-  id: 'bitcoin-devnet',
-  native_coin_id: 'bitcoin',
-  devnet: true,
-};
 
 describe('Bitcoin network object against litecoind regtest behind our Electrum front', () => {
   let stack: BitcoinStack;
@@ -61,14 +45,7 @@ describe('Bitcoin network object against litecoind regtest behind our Electrum f
   });
 
   function makeVm(peers: ElectrumPeer[], services: Partial<BitcoinNetworkServices> = {}) {
-    const vm = new BitcoinNetworkVM(RECORD, {
-      socketConnector,
-      networkStatus: new MemoryNetworkStatus(true),
-      peers: () => peers,
-      trustedCertificates: [stack.caCert],
-      esploraBaseUrl: () => stack.esploraUrl,
-      ...services,
-    });
+    const vm = stackNetwork(stack, { peers: () => peers, ...services });
     objects.push(vm);
     return vm;
   }

@@ -60,7 +60,6 @@ const ratio = (count: number, floor: number) => (count / floor).toFixed(2).padSt
 async function main(): Promise<void> {
   const { HDKey } = await import('@scure/bip32');
   const { getAddress } = await import('viem');
-  const { BitcoinNetworkVM } = await import('@/chains/bitcoin/BitcoinNetworkVM');
   const { BatchingController } = await import('@/chains/balances/BatchingController');
   const { EVMNetworkVM } = await import('@/chains/evm/EVMNetworkVM');
   const { SolanaNetworkVM } = await import('@/chains/solana/SolanaNetworkVM');
@@ -68,6 +67,7 @@ async function main(): Promise<void> {
   const { FaultProxy } = await import('@/devtools/chain/FaultProxy');
   const { startAnvil } = await import('@/devtools/chain/startAnvil');
   const { deployTestContracts } = await import('@/devtools/chain/testContracts');
+  const { stackNetwork } = await import('@/devtools/bitcoin/stackNetwork');
   const { startBitcoinStack } = await import('@/devtools/bitcoin/startBitcoinStack');
   const { createMint, namedSigner } = await import('@/devtools/solana/solanaFixtures');
   const { startSolanaFront } = await import('@/devtools/solana/solanaFront');
@@ -161,29 +161,7 @@ async function main(): Promise<void> {
         };
       },
     };
-    const bitcoinNetwork = new BitcoinNetworkVM(
-      {
-        name: 'Bitcoin Testnet',
-        explorer: 'https://explorer.test',
-        networkType: 'bitcoin',
-        networkId: 'bitcoin-devnet',
-        symbol: 'tBTC',
-        chainId: 0,
-        rpc_urls: [],
-        addrPrefix: null,
-        decimals: 8,
-        id: 'bitcoin-devnet',
-        native_coin_id: 'bitcoin',
-        devnet: true,
-      },
-      {
-        socketConnector: countingConnector,
-        networkStatus: new MemoryNetworkStatus(true),
-        peers: () => [stack.peers.ssl],
-        trustedCertificates: [stack.caCert],
-        esploraBaseUrl: () => stack.esploraUrl,
-      },
-    );
+    const bitcoinNetwork = stackNetwork(stack, { socketConnector: countingConnector });
     await bitcoinNetwork.connect();
     stops.push(() => bitcoinNetwork.cleanUp());
 
