@@ -2,41 +2,16 @@ import { lamports, type KeyPairSigner } from '@solana/kit';
 import { getTransferSolInstruction } from '@solana-program/system';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NetworkRecord } from '@/chains/network/networkRecord';
-import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
-import { createPost } from '@/chains/transport/post';
+import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
+import { localPost, localSolanaNetwork } from '@/devtools/solana/localSolanaNetwork';
 import { namedSigner, runOnFront } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
 import { HubCacheDirectory, HubHarness, txRecord, until } from '@/devtools/transactions/hubFixture';
-import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
-import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
 import { TxStatus } from './TxStatus';
 
-const post = createPost({
-  networkStatus: new MemoryNetworkStatus(true),
-  deviceId: new MemoryDeviceId('device-tx-hub'),
-  notifyOffline: () => undefined,
-  timeoutMs: 5_000,
-});
-
-function solanaRecord(url: string): NetworkRecord {
-  return {
-    name: 'Solana',
-    explorer: 'http://127.0.0.1/sol-explorer',
-    networkType: 'solana',
-    networkId: 'solana',
-    symbol: 'SOL',
-    chainId: 0,
-    rpc_urls: [url],
-    addrPrefix: null,
-    decimals: 9,
-    id: 'solana',
-    native_coin_id: 'solana',
-    devnet: false,
-  };
-}
+const post = localPost('device-tx-hub');
 
 describe('TransactionHub on the local Solana node', () => {
   let front: SolanaFront;
@@ -63,7 +38,7 @@ describe('TransactionHub on the local Solana node', () => {
     await cache.open();
     proxy.clearFaults();
     proxy.clearRequests();
-    network = new SolanaNetworkVM(solanaRecord(proxy.url), { post, setting: () => undefined });
+    network = localSolanaNetwork(proxy.url, post, { devnet: false });
     made = new HubHarness(cache, [network]);
   });
 

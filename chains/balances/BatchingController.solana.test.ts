@@ -1,41 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NetworkRecord } from '@/chains/network/networkRecord';
 import { genNftParams } from '@/chains/nftChecks/nftOwnerParams';
-import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
-import { createPost, type PostFunction } from '@/chains/transport/post';
+import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import type { PostFunction } from '@/chains/transport/post';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
+import { localPost, localSolanaNetwork } from '@/devtools/solana/localSolanaNetwork';
 import { createMint, mintToOwner, namedSigner } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
-import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
-import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
 import { type BalanceParams, genBalanceKey, nftKey2 } from './balanceKeys';
 import { BatchingController } from './BatchingController';
 
-const post: PostFunction = createPost({
-  networkStatus: new MemoryNetworkStatus(true),
-  deviceId: new MemoryDeviceId('device-balances'),
-  notifyOffline: () => undefined,
-  timeoutMs: 5_000,
-});
-
-function solanaRecord(url: string): NetworkRecord {
-  return {
-    name: 'Solana',
-    explorer: 'http://127.0.0.1/explorer',
-    networkType: 'solana',
-    networkId: 'solana',
-    symbol: 'SOL',
-    chainId: 0,
-    rpc_urls: [url],
-    addrPrefix: null,
-    decimals: 9,
-    id: 'solana',
-    native_coin_id: 'solana',
-    devnet: false,
-  };
-}
+const post = localPost('device-balances');
 
 /** Counts the requests and batch entries the front receives. */
 function countingPost(counts: { posts: number; methods: string[] }): PostFunction {
@@ -73,9 +49,9 @@ afterAll(async () => {
 beforeEach(async () => {
   caches = await openTempCacheFiles();
   counts = { posts: 0, methods: [] };
-  network = new SolanaNetworkVM(solanaRecord(front.url), {
-    post: countingPost(counts),
-    setting: () => undefined,
+  network = localSolanaNetwork(front.url, countingPost(counts), {
+    explorer: 'http://127.0.0.1/explorer',
+    devnet: false,
   });
   controller = new BatchingController({
     findNetwork: (id) => (id === 'solana' ? network : undefined),

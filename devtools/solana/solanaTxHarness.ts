@@ -6,12 +6,9 @@ import { ObjectId } from 'bson';
 import { observable } from 'mobx';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
-import type { NetworkRecord } from '@/chains/network/networkRecord';
-import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { SolTracker } from '@/chains/solana/SolTracker';
 import { USD_FIAT_UNIT, type FiatUnit } from '@/chains/tokens/FiatSetting';
-import { createPost } from '@/chains/transport/post';
-import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import type {
   SolanaNativeToken,
@@ -22,23 +19,8 @@ import { PrivateService } from '@/wallet/PrivateService';
 
 import { createUnlockedLock, type UnlockedLock } from '../wallet/unlockedLock';
 
-/** The local cluster as a Solana network record of the app. */
-export function localSolanaRecord(url: string, networkId = 'solana'): NetworkRecord {
-  return {
-    name: 'Solana',
-    explorer: 'http://127.0.0.1/sol-explorer',
-    networkType: 'solana',
-    networkId,
-    symbol: 'SOL',
-    chainId: 0,
-    rpc_urls: [url],
-    addrPrefix: null,
-    decimals: 9,
-    id: networkId,
-    native_coin_id: 'solana',
-    devnet: true,
-  };
-}
+import { localPost, localSolanaNetwork } from './localSolanaNetwork';
+
 
 /** A 64-byte Solana secret key (seed, then public key) from a name, the same on every run. */
 export function namedSecretKey(name: string): Uint8Array {
@@ -80,13 +62,10 @@ export async function createSolanaTxHarness(
   }: { name?: string; price?: string; /** ms a node request may take. */ timeoutMs?: number } = {},
 ): Promise<SolanaTxHarness> {
   const online = new MemoryNetworkStatus(true);
-  const post = createPost({
-    networkStatus: online,
-    deviceId: new MemoryDeviceId('device-solana-tx'),
-    notifyOffline: () => undefined,
-    timeoutMs,
-  });
-  const network = new SolanaNetworkVM(localSolanaRecord(rpcUrl), { post, setting: () => undefined });
+  const network = localSolanaNetwork(
+    rpcUrl,
+    localPost('device-solana-tx', { networkStatus: online, timeoutMs }),
+  );
   const tracker = new SolTracker({
     networks: { find: (id) => (id === network.networkId ? network : undefined) },
     captureError: () => undefined,
