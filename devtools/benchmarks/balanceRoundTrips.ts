@@ -62,17 +62,14 @@ async function main(): Promise<void> {
   const { getAddress } = await import('viem');
   const { BatchingController } = await import('@/chains/balances/BatchingController');
   const { EVMNetworkVM } = await import('@/chains/evm/EVMNetworkVM');
-  const { SolanaNetworkVM } = await import('@/chains/solana/SolanaNetworkVM');
-  const { createPost } = await import('@/chains/transport/post');
   const { FaultProxy } = await import('@/devtools/chain/FaultProxy');
   const { startAnvil } = await import('@/devtools/chain/startAnvil');
   const { deployTestContracts } = await import('@/devtools/chain/testContracts');
   const { stackNetwork } = await import('@/devtools/bitcoin/stackNetwork');
   const { startBitcoinStack } = await import('@/devtools/bitcoin/startBitcoinStack');
+  const { localPost, localSolanaNetwork } = await import('@/devtools/solana/localSolanaNetwork');
   const { createMint, namedSigner } = await import('@/devtools/solana/solanaFixtures');
   const { startSolanaFront } = await import('@/devtools/solana/solanaFront');
-  const { MemoryDeviceId } = await import('@/platform/deviceId/MemoryDeviceId');
-  const { MemoryNetworkStatus } = await import('@/platform/networkStatus/MemoryNetworkStatus');
   const { socketConnector } = await import('../../platform/socket/socketConnector.node.ts');
 
   const stops: (() => Promise<void> | void)[] = [];
@@ -112,35 +109,15 @@ async function main(): Promise<void> {
     const payer = await namedSigner('benchmark-payer');
     front.airdrop(payer.address, 10_000_000_000n);
     const mint = await createMint(front, payer, await namedSigner('benchmark-mint'), 6);
-    const basePost = createPost({
-      networkStatus: new MemoryNetworkStatus(true),
-      deviceId: new MemoryDeviceId('benchmark'),
-      notifyOffline: () => undefined,
-      timeoutMs: 30_000,
-    });
+    const basePost = localPost('benchmark', { timeoutMs: 30_000 });
     let solanaRequests = 0;
-    const solana = new SolanaNetworkVM(
-      {
-        name: 'Solana',
-        explorer: 'http://127.0.0.1/explorer',
-        networkType: 'solana',
-        networkId: 'solana',
-        symbol: 'SOL',
-        chainId: 0,
-        rpc_urls: [front.url],
-        addrPrefix: null,
-        decimals: 9,
-        id: 'solana',
-        native_coin_id: 'solana',
-        devnet: false,
+    const solana = localSolanaNetwork(
+      front.url,
+      (url, body, ...rest) => {
+        solanaRequests += 1;
+        return basePost(url, body, ...rest);
       },
-      {
-        post: (url, body, ...rest) => {
-          solanaRequests += 1;
-          return basePost(url, body, ...rest);
-        },
-        setting: () => undefined,
-      },
+      { explorer: 'http://127.0.0.1/explorer', devnet: false },
     );
 
     // Bitcoin, its Electrum balance round trips counted on the socket.
