@@ -3,18 +3,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchChromium } from '../devtools/web/chromium';
 
-const APP_VERSION_PATH = '/airdrop/user/v1/info/mobile-app-version';
+import { openPage } from './pageErrors';
 
-/** Opens a page that records console errors and uncaught exceptions. */
-async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
+const APP_VERSION_PATH = '/airdrop/user/v1/info/mobile-app-version';
 
 /** Time for a start's first screen, or a route a link asked for, to show, in ms. */
 const SETTLE_MS = 1_500;

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { parseLocalChainNodes } from '../chains/registry/localChainNodes';
 import { launchChromium } from '../devtools/web/chromium';
 
+import { openPage } from './pageErrors';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /** The host a request goes to; a blob: URL names the origin that made it. */
@@ -24,12 +26,7 @@ describe('the web build', () => {
   });
 
   it('loads, renders its root and logs no error', async () => {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page, errors } = await openPage(browser);
 
     await page.goto(inject('webUrl'));
     await page.getByTestId('app-root').waitFor({ state: 'visible' });
@@ -43,13 +40,8 @@ describe('the web build', () => {
     expect(nodes?.solana).toBeDefined();
     expect(electrum).toBeDefined();
     const context = await browser.newContext();
-    const page = await context.newPage();
-    const errors: string[] = [];
+    const { page, errors } = await openPage(context);
     const addresses: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
     // The context sees the requests of the page's workers too.
     context.on('request', (request) => addresses.push(request.url()));
     page.on('websocket', (socket) => addresses.push(socket.url()));

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchChromium } from '../devtools/web/chromium';
 
+import { openPage } from './pageErrors';
+
 /** Long enough for the wallet's start (databases, registry, balances, loaders) to run to its end, in ms. */
 const WALLET_START_MS = 8_000;
 
@@ -18,12 +20,7 @@ describe('the wallet side of the web build', () => {
   });
 
   it('runs its whole start without a console error or an uncaught failure', async () => {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page, errors } = await openPage(browser);
 
     await page.goto(inject('webUrl'));
     await page.getByTestId('app-root').waitFor({ state: 'visible' });
