@@ -11,42 +11,13 @@
  *
  *   npx tsx devtools/benchmarks/balanceRoundTrips.ts
  */
-import Module from 'node:module';
 
 // Types only: erased before anything loads, so they need no resolution hook.
 import type { BalanceParams } from '@/chains/balances/balanceKeys';
 import type { NetworkObject } from '@/chains/registry/networkObjects';
+import { resolveNodeSiblings } from '@/devtools/cli/resolveNodeSiblings';
 
-// Platform layers resolve to their Node siblings, as in the logic tests: for require and for
-// import alike, since the chain modules load through both.
-type Resolve = (this: unknown, request: string, ...rest: unknown[]) => string;
-const loader = Module as unknown as { _resolveFilename: Resolve };
-const resolveFilename = loader._resolveFilename;
-loader._resolveFilename = function resolveNodeSibling(request, ...rest) {
-  try {
-    return resolveFilename.call(this, request, ...rest);
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'MODULE_NOT_FOUND' || !request.startsWith('@/platform/')) {
-      throw error;
-    }
-    return resolveFilename.call(this, `${request}.node`, ...rest);
-  }
-};
-type ResolveHook = (
-  specifier: string,
-  context: unknown,
-  next: (specifier: string, context: unknown) => unknown,
-) => unknown;
-(Module as unknown as { registerHooks?: (hooks: { resolve: ResolveHook }) => void }).registerHooks?.({
-  resolve(specifier, context, next) {
-    try {
-      return next(specifier, context);
-    } catch (error) {
-      if (!specifier.startsWith('@/platform/') || specifier.endsWith('.node')) throw error;
-      return next(`${specifier}.node`, context);
-    }
-  },
-});
+resolveNodeSiblings();
 
 const ACCOUNT_COUNTS = [1, 10, 100];
 const EVM_FLOOR_ENTRIES = 1000;

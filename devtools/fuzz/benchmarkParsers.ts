@@ -10,7 +10,7 @@
  *
  * It exits with status 1 when a parser crashed, 0 otherwise; the ratios are for reading.
  */
-import Module from 'node:module';
+import { resolveNodeSiblings } from '@/devtools/cli/resolveNodeSiblings';
 
 /** Generated inputs per parser. */
 const INPUTS = 10_000;
@@ -25,20 +25,7 @@ const MAX_REPEATS = 4_096;
 const SEED = 0x0f1a_2024;
 const AIM_RATIO = 20;
 
-// Platform layers resolve to their Node siblings, as in the logic tests.
-type Resolve = (this: unknown, request: string, ...rest: unknown[]) => string;
-const loader = Module as unknown as { _resolveFilename: Resolve };
-const resolveFilename = loader._resolveFilename;
-loader._resolveFilename = function resolveNodeSibling(request, ...rest) {
-  try {
-    return resolveFilename.call(this, request, ...rest);
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'MODULE_NOT_FOUND' || !request.startsWith('@/platform/')) {
-      throw error;
-    }
-    return resolveFilename.call(this, `${request}.node`, ...rest);
-  }
-};
+resolveNodeSiblings();
 
 /** mulberry32: a small, fast generator whose whole state is one 32-bit word. */
 function seededRandom(seed: number): () => number {
