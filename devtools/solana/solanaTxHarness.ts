@@ -21,7 +21,6 @@ import { createUnlockedLock, type UnlockedLock } from '../wallet/unlockedLock';
 
 import { localPost, localSolanaNetwork } from './localSolanaNetwork';
 
-
 /** A 64-byte Solana secret key (seed, then public key) from a name, the same on every run. */
 export function namedSecretKey(name: string): Uint8Array {
   const seed = createHash('sha256').update(`ovira-solana-tx:${name}`).digest();
