@@ -15,9 +15,11 @@ import { PreSale } from '@/app/update/PreSale';
 import { UpdateOverlay } from '@/app/update/UpdateOverlay';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
+import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
+import { appRowSources } from './appRowSources';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
 import { appVM, startApp } from './compositionRoot';
 import { useKeyboardTracking } from './keyboardTracking';
@@ -70,7 +72,9 @@ export const App = observer(function App() {
                 <StoreProvider store={store}>
                   <PersistGate persistor={persistor} loading={null}>
                     <BottomSheetModalProvider>
-                      <Navigation />
+                      <RowSourcesProvider value={appRowSources}>
+                        <Navigation />
+                      </RowSourcesProvider>
                       <OverlayHosts />
                       <NumKeyboard />
                       <UpdateOverlay />

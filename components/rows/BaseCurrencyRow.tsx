@@ -29,9 +29,7 @@ export const BaseCurrencyRow = observer(function BaseCurrencyRow({
 }: BaseCurrencyRowProps) {
   const legacy = useColor();
   const { fiatSetting, batchingController } = useRowSources();
-  const entry = Object.hasOwn(batchingController.balancesCache, balanceKey)
-    ? batchingController.balancesCache[balanceKey]
-    : undefined;
+  const entry = batchingController.balancesCache.get(balanceKey);
   const price = item.currencyPrice ? `${fiatSetting.currenUnitSymbol}${item.currencyPrice}` : '';
   return (
     <HighlightTouchable testID={testID} onPress={onPress} style={style}>

@@ -18,13 +18,19 @@ import type { FiatUnit, RowAccount, RowBalanceEntry, RowNetwork, RowWallet } fro
 export interface RowSources {
   fiatSetting: { currentUnit: FiatUnit; currenUnitSymbol: string };
   globalStates: { balanceVisible: boolean };
-  batchingController: { balancesCache: Readonly<Record<string, RowBalanceEntry>> };
+  /** The balance cache by balance key (the balance controller's observable map). */
+  batchingController: { balancesCache: BalanceLookup };
   walletsHub: WalletFinder;
   walletManager: { getWalletAccounts(wallet: RowWallet): readonly RowAccount[] };
   /** The node-list manager registered for the chain, or none. */
   nodeManagerFor(network: RowNetwork): { selectedOption: string } | undefined;
   /** The chain registry's network objects, in the registry's order. */
   networksHub: { data: readonly RowNetwork[] };
+}
+
+/** What the rows read of the balance cache: one entry by its key. */
+export interface BalanceLookup {
+  get(key: string): RowBalanceEntry | undefined;
 }
 
 export interface WalletFinder {
@@ -51,7 +57,7 @@ export function registeredNodeManager(network: RowNetwork): { selectedOption: st
 export const standInRowSources: RowSources = {
   fiatSetting: { currentUnit: US_DOLLAR, currenUnitSymbol: US_DOLLAR.symbol },
   globalStates: { balanceVisible: true },
-  batchingController: { balancesCache: {} },
+  batchingController: { balancesCache: new Map<string, RowBalanceEntry>() },
   walletsHub: { find: () => undefined },
   walletManager: { getWalletAccounts: () => [] },
   nodeManagerFor: registeredNodeManager,

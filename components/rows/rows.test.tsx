@@ -232,7 +232,7 @@ describe('token and fiat rows', () => {
     await rerender(
       withSources(<BaseCurrencyRow item={{ ...sol, currencyPrice: '' }} balanceKey="owner|solana-mint" />, {
         batchingController: {
-          balancesCache: { 'owner|solana-mint': { balance: 5, humanBalance: '0.000005' } },
+          balancesCache: new Map([['owner|solana-mint', { balance: 5, humanBalance: '0.000005' }]]),
         },
       }),
     );
