@@ -132,9 +132,9 @@ const LAYERS = [
     files: [...modelFolder('packages/ovira-mobile-ui'), ...modelFolder('i18n')],
   },
   { name: 'chains/', files: modelFolder('chains') },
-  { name: 'the shell (app/shell/)', files: ['app/shell/**/*.ts'] },
   { name: 'wallet/', files: modelFolder('wallet') },
   { name: 'transactions/', files: modelFolder('transactions') },
+  { name: 'the shell (app/shell/)', files: ['app/shell/**/*.ts'] },
   ...FEATURES.map((feature) => ({ name: `${feature}/`, files: modelFolder(feature), peers: true })),
   { name: 'components/', files: ['components/**', 'app/shell/**/*.tsx'] },
   { name: 'the screens', files: ['screens/**', '*/screens/**'] },
@@ -142,7 +142,7 @@ const LAYERS = [
 ];
 
 const LAYER_ORDER =
-  'platform/ → lib/ → UI kit, i18n/ → chains/ → app/shell/ → wallet/ → transactions/ → ' +
+  'platform/ → lib/ → UI kit, i18n/ → chains/ → wallet/ → transactions/ → app/shell/ → ' +
   'airdrop/, browser/, dapp/, nft/, settings/, trade/ → components/ → screens → root (app/)';
 
 /** One zone per layer: its files may import nothing from the layers above it (or from a peer). */

@@ -1,4 +1,4 @@
-import { AVERAGE_L1_BLOCK_TIME } from '@/app/shell/constants/walletConstants';
+import { AVERAGE_L1_BLOCK_TIME } from '@/chains/network/chainConstants';
 
 /** How long a transaction model's refresh may take before it counts as failed, in ms: two L1 blocks. */
 export const DEFAULT_TX_TIME_OUT = 2 * AVERAGE_L1_BLOCK_TIME;

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
-import type { AccountAddresses } from '@/app/shell/AccountAddresses';
+import type { AccountAddresses } from '@/chains/network/AccountAddresses';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 
 import type { BottomTabName, BrowserTabName, RootRouteName } from '@/app/shell/navigation/routeTable';
 import { QRScanPage } from '@/screens/qrScan/QRScanPage';
-import { createSetPasscodeScreen } from '@/wallet/screens/SetPasscodeScreen';
-import { createVerifyPasscodeScreen } from '@/wallet/screens/VerifyPasscodeScreen';
+import { createSetPasscodeScreen } from '@/screens/wallet/SetPasscodeScreen';
+import { createVerifyPasscodeScreen } from '@/screens/wallet/VerifyPasscodeScreen';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
 import { appVM, authentication } from '../compositionRoot';

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import type { AccountAddresses } from '@/app/shell/AccountAddresses';
 import type { FirebaseProvider } from '@/app/shell/constants/enums';
+import type { AccountAddresses } from '@/chains/network/AccountAddresses';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 

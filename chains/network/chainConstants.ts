@@ -6,3 +6,6 @@ export const NATIVE_PROGRAM_SIZE = 0;
 
 /** Byte size of an SPL token account, used as a rent-query size and as its request id. */
 export const TOKEN_PROGRAM_SIZE = 165;
+
+/** Milliseconds between re-estimations of an EVM transaction being prepared. */
+export const AVERAGE_L1_BLOCK_TIME = 12_000;

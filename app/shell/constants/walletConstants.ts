@@ -2,9 +2,6 @@ import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 
 export const IS_IOS = deviceInfo.os === 'ios';
 
-/** Milliseconds between re-estimations of an EVM transaction being prepared. */
-export const AVERAGE_L1_BLOCK_TIME = 12_000;
-
 /** Milliseconds between rebuilds of a Solana transaction being prepared. */
 export const AVERAGE_SOL_BLOCK_TIME = 30_000;
 

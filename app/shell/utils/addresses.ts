@@ -1,6 +1,6 @@
 import { getAddress, isAddress as isEvmAddress } from 'viem';
 
-import type { AccountAddresses } from '@/app/shell/AccountAddresses';
+import type { AccountAddresses } from '@/chains/network/AccountAddresses';
 import { LruCache } from '@/lib/collections/LruCache';
 import { decodeSolanaPublicKey, isOnEd25519Curve } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 

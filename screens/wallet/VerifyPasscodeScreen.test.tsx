@@ -11,9 +11,8 @@ import { MemoryAppState } from '@/platform/appState/MemoryAppState';
 import { ScriptedBiometrics, type ScriptedAnswer } from '@/platform/biometrics/ScriptedBiometrics';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
-
-import { Authentication } from '../Authentication';
-import { VerifyStore } from '../VerifyStore';
+import { Authentication } from '@/wallet/Authentication';
+import { VerifyStore } from '@/wallet/VerifyStore';
 
 import { SHAKE_MS } from './usePasscodeEntry';
 import { CALLBACK_DELAY_MS, createVerifyPasscodeScreen } from './VerifyPasscodeScreen';

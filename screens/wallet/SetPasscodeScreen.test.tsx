@@ -13,8 +13,7 @@ import { MemoryAppState } from '@/platform/appState/MemoryAppState';
 import { ScriptedBiometrics } from '@/platform/biometrics/ScriptedBiometrics';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
-
-import { Authentication } from '../Authentication';
+import { Authentication } from '@/wallet/Authentication';
 
 import { COMPARE_MS, createSetPasscodeScreen, FINISH_MS, FIRST_ENTRY_MS } from './SetPasscodeScreen';
 import { SHAKE_MS } from './usePasscodeEntry';

@@ -10,10 +10,9 @@ import { Header } from '@/components/screenFrame/Header';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
-
-import type { Authentication } from '../Authentication';
-import type { AuthResult } from '../AuthError';
-import type { VerifyStore } from '../VerifyStore';
+import type { Authentication } from '@/wallet/Authentication';
+import type { AuthResult } from '@/wallet/AuthError';
+import type { VerifyStore } from '@/wallet/VerifyStore';
 
 import { PasscodePanel } from './PasscodePanel';
 import { PASSCODE_LENGTH, usePasscodeEntry } from './usePasscodeEntry';
