@@ -2,9 +2,8 @@ import path from 'node:path';
 
 import type { TestProject } from 'vitest/node';
 
+import { startAppStandIns } from '../devtools/web/appStandIns';
 import { buildWeb, ROOT } from '../devtools/web/buildWeb';
-import { startLocalChainStack } from '../devtools/web/localChainStack';
-import { startWebRestStandIns } from '../devtools/web/restStandIns';
 import { StaticServer } from '../devtools/web/StaticServer';
 
 declare module 'vitest' {
@@ -18,29 +17,26 @@ declare module 'vitest' {
 }
 
 /**
- * Starts the REST stand-ins and the local chain stack, builds the web app once against them
- * and serves it on 127.0.0.1 for every end-to-end test.
+ * Starts the stand-ins and the local chain stack, builds the web app once against them and
+ * serves it on 127.0.0.1 for every end-to-end test. OVIRA_E2E_OUT_DIR moves the build folder,
+ * so two runs in one tree never build into each other's files.
  */
 export default async function setup(project: TestProject) {
-  const outDir = path.join(ROOT, '.tmp/e2e-web');
-  const rest = await startWebRestStandIns();
-  const chains = await startLocalChainStack().catch(async (error: unknown) => {
-    await rest.stop();
-    throw error;
-  });
+  const outDir = path.resolve(ROOT, process.env.OVIRA_E2E_OUT_DIR ?? '.tmp/e2e-web');
+  const standIns = await startAppStandIns();
   const server = new StaticServer(outDir);
   const stop = async () => {
     await server.stop();
-    await Promise.all([rest.stop(), chains.stop()]);
+    await standIns.stop();
   };
   try {
-    buildWeb(outDir, { OVIRA_END_POINT: rest.endPoint, ...chains.buildSettings });
+    buildWeb(outDir, standIns.buildSettings);
     project.provide('webUrl', await server.start());
   } catch (error) {
     await stop();
     throw error;
   }
-  project.provide('restUrl', rest.endPoint);
-  project.provide('localChainNodes', chains.buildSettings.LOCAL_CHAIN_NODES);
+  project.provide('restUrl', standIns.restUrl);
+  project.provide('localChainNodes', standIns.localChainNodes);
   return stop;
 }

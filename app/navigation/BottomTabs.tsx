@@ -18,12 +18,8 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
 import { globalStates } from '../compositionRoot';
 
-import {
-  registeredScreens,
-  type ScreenComponent,
-  type ScreenRegistry,
-  type TabIconComponent,
-} from './registeredScreens';
+import { type ScreenComponent, type ScreenRegistry, type TabIconComponent } from './registeredScreens';
+import { registeredScreens } from './screenSets/allScreenSets';
 import { isTabBarHidden } from './stackOptions';
 import { createTabPressHandler } from './tabPress';
 

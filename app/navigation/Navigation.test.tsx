@@ -17,8 +17,9 @@ import { Notification } from '@/settings/notifications/NotificationStore';
 import { appVM, globalStates } from '../compositionRoot';
 
 import { Navigation } from './Navigation';
-import { registeredScreens, type ScreenRegistry } from './registeredScreens';
+import type { ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
+import { registeredScreens } from './screenSets/allScreenSets';
 
 jest.mock('@/app/shell/utils/notificationPress', () => ({ handleNotificationPress: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports

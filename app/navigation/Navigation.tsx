@@ -19,8 +19,8 @@ import { appVM, globalStates, logoutWhenAccessExpired } from '../compositionRoot
 
 import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';
-import { registeredScreens } from './registeredScreens';
 import { createRoot } from './RootStack';
+import { registeredScreens } from './screenSets/allScreenSets';
 import { checkStoredSession } from './sessionCheck';
 
 const linking: LinkingOptions<RootStackParamList> = {

@@ -12,7 +12,8 @@ import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 
 import { createBottomTabs } from './BottomTabs';
 import { createBrowserTabs } from './BrowserTabs';
-import { registeredScreens, type ScreenComponent, type ScreenRegistry } from './registeredScreens';
+import type { ScreenComponent, ScreenRegistry } from './registeredScreens';
+import { registeredScreens } from './screenSets/allScreenSets';
 import { defaultStackOptions, routeStackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator();

@@ -2,12 +2,6 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import type { BottomTabName, BrowserTabName, RootRouteName } from '@/app/shell/navigation/routeTable';
-import { QRScanPage } from '@/screens/qrScan/QRScanPage';
-import { createSetPasscodeScreen } from '@/screens/wallet/SetPasscodeScreen';
-import { createVerifyPasscodeScreen } from '@/screens/wallet/VerifyPasscodeScreen';
-import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
-
-import { appVM, authentication } from '../compositionRoot';
 
 // Screens take their navigation and route props from the navigator, each of its own shape.
 
@@ -26,7 +20,7 @@ export type BottomTabBarComponent = ComponentType<BottomTabBarProps & { onTabPre
 export type TabIconComponent = ComponentType<{ name: string; size: number; color: string }>;
 
 /**
- * The screens of the navigators, by route. A subsystem adds its screens here as it lands; a
+ * The screens of the navigators, by route. Each area adds its screens in a set of its own (screenSets/); a
  * route without a screen stays out of the navigator (it is never shown as an empty page), and a
  * navigator with no screen at all is left out.
  */
@@ -40,16 +34,40 @@ export interface ScreenRegistry {
   bottomTabIcon?: TabIconComponent;
 }
 
-export const registeredScreens: ScreenRegistry = {
-  root: {
-    QRScanPage,
-    SetPasscode: createSetPasscodeScreen({
-      setUpPasscode: (passcode) => authentication.setUpPasscode(passcode),
-      biometricsAvailable: () => authentication.biometricsAvailable,
-      createInstantWallet: () => appVM.createInstantWallet(),
-    }),
-    VerifyPasscode: createVerifyPasscodeScreen({ authentication, verifyStore: verifyPasscodeStore }),
-  },
-  bottomTabs: {},
-  browserTabs: {},
+/** The screens one area of the app adds: its routes, tabs and, at most once, the bar and icons. */
+export type ScreenSet = {
+  root?: ScreenRegistry['root'];
+  bottomTabs?: ScreenRegistry['bottomTabs'];
+  browserTabs?: ScreenRegistry['browserTabs'];
+  bottomTabBar?: BottomTabBarComponent;
+  bottomTabIcon?: TabIconComponent;
 };
+
+/** Joins the areas' screen sets into one registry; a route or tab named twice is a mistake. */
+export function joinScreenSets(sets: readonly ScreenSet[]): ScreenRegistry {
+  const registry: ScreenRegistry = { root: {}, bottomTabs: {}, browserTabs: {} };
+  const join = <K extends string>(
+    into: Partial<Record<K, ScreenComponent>>,
+    from?: Partial<Record<K, ScreenComponent>>,
+  ) => {
+    for (const [name, screen] of Object.entries(from ?? {}) as [K, ScreenComponent | undefined][]) {
+      if (!screen) continue;
+      if (into[name]) throw new Error(`The screen ${name} is registered twice`);
+      into[name] = screen;
+    }
+  };
+  for (const set of sets) {
+    join(registry.root, set.root);
+    join(registry.bottomTabs, set.bottomTabs);
+    join(registry.browserTabs, set.browserTabs);
+    if (set.bottomTabBar) {
+      if (registry.bottomTabBar) throw new Error('The bottom bar is registered twice');
+      registry.bottomTabBar = set.bottomTabBar;
+    }
+    if (set.bottomTabIcon) {
+      if (registry.bottomTabIcon) throw new Error('The tab icons are registered twice');
+      registry.bottomTabIcon = set.bottomTabIcon;
+    }
+  }
+  return registry;
+}

@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import { parsePort, runUntilStopped } from '../cli/runUntilStopped';
 
+import { startAppStandIns, type AppStandIns } from './appStandIns';
 import { buildWeb, ROOT } from './buildWeb';
-import { startLocalChainStack, type LocalChainStack } from './localChainStack';
-import { startWebRestStandIns, type WebRestStandIns } from './restStandIns';
 import { StaticServer } from './StaticServer';
 import { claimBuildFolder, removeUnservedBuilds } from './webBuilds';
 
@@ -55,24 +54,18 @@ runUntilStopped(async () => {
 
   removeUnservedBuilds(BUILDS);
   const build = claimBuildFolder(BUILDS);
-  let standIns: WebRestStandIns | undefined;
-  let chains: LocalChainStack | undefined;
+  let standIns: AppStandIns | undefined;
   let app: StaticServer | undefined;
   const stop = async () => {
-    await Promise.all([app?.stop(), standIns?.stop(), chains?.stop()]);
+    await Promise.all([app?.stop(), standIns?.stop()]);
     build.release();
   };
   try {
-    let endPoint = process.env.OVIRA_END_POINT;
-    if (!endPoint) {
-      standIns = await startWebRestStandIns();
-      endPoint = standIns.endPoint;
-      console.log(`REST stand-ins are served at ${endPoint}`);
-    }
-    chains = await startLocalChainStack();
-    console.log(`Local chain nodes: ${chains.buildSettings.LOCAL_CHAIN_NODES}`);
+    standIns = await startAppStandIns({ endPoint: process.env.OVIRA_END_POINT || undefined });
+    if (!process.env.OVIRA_END_POINT) console.log(`REST stand-ins are served at ${standIns.restUrl}`);
+    console.log(`Local chain nodes: ${standIns.localChainNodes}`);
     console.log(`Building the web app into ${path.relative(ROOT, build.dir)}…`);
-    buildWeb(build.dir, { OVIRA_END_POINT: endPoint, ...chains.buildSettings }, { showProgress: true });
+    buildWeb(build.dir, standIns.buildSettings, { showProgress: true });
     app = new StaticServer(build.dir, port);
     const url = await app.start().catch((error: NodeJS.ErrnoException) => {
       // Taken while the build ran.

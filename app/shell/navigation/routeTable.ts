@@ -1,7 +1,7 @@
 /**
  * The root stack's routes as data: every full-screen route of both sections, in stack order,
  * with what differs from the stack defaults. A route joins the navigator only once its screen
- * is registered (see registeredScreens.ts).
+ * is registered (see the screen sets in app/navigation/screenSets/).
  */
 
 export interface RouteOptions {

@@ -1,0 +1,20 @@
+import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
+
+import { airdropAccountScreens } from './airdropAccountScreens';
+import { cloudBackupScreens } from './cloudBackupScreens';
+import { homeScreens } from './homeScreens';
+import { transactionScreens } from './transactionScreens';
+import { walletBackupScreens } from './walletBackupScreens';
+import { walletHomeScreens } from './walletHomeScreens';
+import { walletStartScreens } from './walletStartScreens';
+
+/** The screens of the navigators, by route: each area of the app adds its own set. */
+export const registeredScreens: ScreenRegistry = joinScreenSets([
+  walletStartScreens,
+  transactionScreens,
+  airdropAccountScreens,
+  homeScreens,
+  walletHomeScreens,
+  walletBackupScreens,
+  cloudBackupScreens,
+]);

@@ -1,0 +1,3 @@
+import type { ScreenSet } from '../registeredScreens';
+
+export const walletBackupScreens: ScreenSet = {};

@@ -1,0 +1,20 @@
+import { QRScanPage } from '@/screens/qrScan/QRScanPage';
+import { createSetPasscodeScreen } from '@/screens/wallet/SetPasscodeScreen';
+import { createVerifyPasscodeScreen } from '@/screens/wallet/VerifyPasscodeScreen';
+import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
+
+import { appVM, authentication } from '../../compositionRoot';
+import type { ScreenSet } from '../registeredScreens';
+
+/** The passcode screens and the scanner. */
+export const walletStartScreens: ScreenSet = {
+  root: {
+    QRScanPage,
+    SetPasscode: createSetPasscodeScreen({
+      setUpPasscode: (passcode) => authentication.setUpPasscode(passcode),
+      biometricsAvailable: () => authentication.biometricsAvailable,
+      createInstantWallet: () => appVM.createInstantWallet(),
+    }),
+    VerifyPasscode: createVerifyPasscodeScreen({ authentication, verifyStore: verifyPasscodeStore }),
+  },
+};
