@@ -13,6 +13,8 @@ declare module 'vitest' {
     restUrl: string;
     /** The LOCAL_CHAIN_NODES the web build was made with: the local chain stack. */
     localChainNodes: string;
+    /** POST /fund with {ethAddress, solAddress, btcAddresses} funds an account on the local nodes. */
+    fundingUrl: string;
   }
 }
 
@@ -38,5 +40,6 @@ export default async function setup(project: TestProject) {
   }
   project.provide('restUrl', standIns.restUrl);
   project.provide('localChainNodes', standIns.localChainNodes);
+  project.provide('fundingUrl', standIns.fundingUrl);
   return stop;
 }

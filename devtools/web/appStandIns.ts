@@ -1,6 +1,14 @@
 import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
 
 import { startLocalChainStack, type LocalChainStack } from './localChainStack';
+import {
+  firstAccountOf,
+  fundOnLocalNodes,
+  STANDARD_TEST_PHRASE,
+  startFundingDoor,
+  targetOfAccount,
+  TEST_PHRASE_FUNDING,
+} from './localFunding';
 import { startWebRestStandIns, type WebRestStandIns } from './restStandIns';
 
 /** Everything the web build talks to, started on 127.0.0.1, with the settings to build against. */
@@ -11,6 +19,10 @@ export interface AppStandIns {
   restUrl: string;
   /** The LOCAL_CHAIN_NODES value: the local chain stack. */
   localChainNodes: string;
+  /** The phrase whose first account is funded on the three local nodes. */
+  testPhrase: string;
+  /** The funding door: POST /fund with {ethAddress, solAddress, btcAddresses} funds an account. */
+  fundingUrl: string;
   stop(): Promise<void>;
 }
 
@@ -37,10 +49,19 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
     }
     const chains: LocalChainStack = await startLocalChainStack();
     stops.push(() => chains.stop());
+    await fundOnLocalNodes(
+      chains,
+      targetOfAccount(firstAccountOf(STANDARD_TEST_PHRASE)),
+      TEST_PHRASE_FUNDING,
+    );
+    const funding = await startFundingDoor(chains);
+    stops.push(() => funding.stop());
     return {
       buildSettings: { OVIRA_END_POINT: restUrl, ...chains.buildSettings },
       restUrl,
       localChainNodes: chains.buildSettings.LOCAL_CHAIN_NODES,
+      testPhrase: STANDARD_TEST_PHRASE,
+      fundingUrl: funding.url,
       stop,
     };
   } catch (error) {

@@ -1,0 +1,175 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Address } from '@solana/kit';
+import * as bitcoin from 'bitcoinjs-lib';
+
+import { type AccountAddressSet, addressesAt, rootsOfSeed, seedOfMnemonic } from '@/wallet/keyDerivation';
+
+import type { LocalChainStack } from './localChainStack';
+
+/**
+ * The development phrase every EVM tool knows: anvil funds its first account at start, and the
+ * local stack funds the same account on the Solana and Bitcoin nodes, so importing it shows
+ * balances on all three families. It guards nothing: never use it outside local nodes.
+ */
+export const STANDARD_TEST_PHRASE = 'test test test test test test test test test test test junk';
+
+/** What a funding gives, in the families' smallest units. */
+export interface FundingAmounts {
+  /** Wei set as the EVM balance (every EVM network of the local build reads the same node). */
+  wei: bigint;
+  lamports: bigint;
+  /** Sent to each of the four Bitcoin addresses of the account. */
+  sats: number;
+}
+
+export const TEST_PHRASE_FUNDING: FundingAmounts = {
+  wei: 10_000n * 10n ** 18n,
+  lamports: 100n * 10n ** 9n,
+  sats: 100_000_000,
+};
+
+/** The addresses to fund; a family left out is not funded. */
+export interface FundingTarget {
+  ethAddress?: string;
+  solAddress?: string;
+  /** Bitcoin mainnet addresses (network "ordinals"); funded by output script. */
+  btcAddresses?: readonly string[];
+}
+
+/** The first account of a phrase, with the Bitcoin addresses of the mainnet network "ordinals". */
+export function firstAccountOf(phrase: string): AccountAddressSet {
+  return addressesAt(rootsOfSeed(seedOfMnemonic(phrase), 'ordinals'), 0);
+}
+
+export function targetOfAccount(addresses: AccountAddressSet): FundingTarget {
+  return {
+    ethAddress: addresses.ethAddress,
+    solAddress: addresses.solAddress,
+    btcAddresses: [
+      addresses.btc_nativeSegWitAddress,
+      addresses.btc_legacyAddress,
+      addresses.btc_nestedSegWitAddress,
+      addresses.btc_taprootAddress,
+    ].filter((address) => address !== ''),
+  };
+}
+
+/**
+ * Funds the target on the local nodes and mines one block, so the Bitcoin coins are confirmed.
+ * The EVM balance is set (not added), which keeps a repeated funding idempotent there.
+ */
+export async function fundOnLocalNodes(
+  chains: Pick<LocalChainStack, 'anvil' | 'solana' | 'bitcoin'>,
+  target: FundingTarget,
+  amounts: FundingAmounts,
+): Promise<void> {
+  if (target.ethAddress) {
+    await chains.anvil.rpc('anvil_setBalance', [target.ethAddress, `0x${amounts.wei.toString(16)}`]);
+  }
+  if (target.solAddress) {
+    // The faucet's transfer is signed over the latest blockhash: a second funding of the same
+    // address with the same amount would repeat its signature and be refused as a duplicate.
+    chains.solana.expireBlockhash();
+    chains.solana.airdrop(target.solAddress as Address, amounts.lamports);
+  }
+  const btc = target.btcAddresses ?? [];
+  if (btc.length > 0) {
+    for (const address of btc) {
+      await chains.bitcoin.fundScript(
+        bitcoin.address.toOutputScript(address, bitcoin.networks.bitcoin),
+        amounts.sats,
+      );
+    }
+    await chains.bitcoin.mine(1);
+  }
+}
+
+/** Largest body the funding door reads, in bytes. */
+const MAX_BODY_BYTES = 16_384;
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const parts: Buffer[] = [];
+    request.on('data', (part: Buffer) => {
+      size += part.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('The body is too large'));
+        request.destroy();
+        return;
+      }
+      parts.push(part);
+    });
+    request.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function readTarget(text: string): FundingTarget {
+  const value = JSON.parse(text) as Record<string, unknown>;
+  const text_ = (field: unknown) => (typeof field === 'string' && field !== '' ? field : undefined);
+  const btc = Array.isArray(value.btcAddresses)
+    ? value.btcAddresses.filter((a) => typeof a === 'string')
+    : [];
+  const target: FundingTarget = { btcAddresses: btc as string[] };
+  const eth = text_(value.ethAddress);
+  const sol = text_(value.solAddress);
+  if (eth) target.ethAddress = eth;
+  if (sol) target.solAddress = sol;
+  return target;
+}
+
+export interface FundingDoor {
+  /** http://127.0.0.1:PORT; POST /fund with a JSON `FundingTarget` funds it. */
+  url: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * A control door on 127.0.0.1 through which end-to-end tests fund an account they made in the
+ * app, on all three local nodes at once. Only the local stack listens behind it.
+ */
+export async function startFundingDoor(
+  chains: Pick<LocalChainStack, 'anvil' | 'solana' | 'bitcoin'>,
+  amounts: FundingAmounts = TEST_PHRASE_FUNDING,
+): Promise<FundingDoor> {
+  // One funding at a time: the Bitcoin harness wallet picks its coins per call.
+  let queue: Promise<unknown> = Promise.resolve();
+  const server: Server = createServer((request, response) => {
+    const answer = (status: number, body: unknown) => {
+      response.writeHead(status, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(body));
+    };
+    if (request.method !== 'POST' || request.url !== '/fund') {
+      answer(404, { error: 'POST /fund only' });
+      return;
+    }
+    const run = readBody(request)
+      .then((body) => {
+        const target = readTarget(body);
+        const funded = queue.then(() => fundOnLocalNodes(chains, target, amounts));
+        queue = funded.catch(() => undefined);
+        return funded;
+      })
+      .then(() => answer(200, { funded: true }))
+      .catch((error: unknown) =>
+        answer(400, { error: error instanceof Error ? error.message : String(error) }),
+      );
+    void run;
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
