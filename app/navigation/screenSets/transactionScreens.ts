@@ -1,3 +1,10 @@
+import { AdvanceSettingScreen } from '@/transactions/screens/AdvanceSettingScreen';
+
 import type { ScreenSet } from '../registeredScreens';
 
-export const transactionScreens: ScreenSet = {};
+/** The fee and approval screens of the transaction flows. */
+export const transactionScreens: ScreenSet = {
+  root: {
+    AdvanceSetting: AdvanceSettingScreen,
+  },
+};
