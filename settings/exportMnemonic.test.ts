@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
+
+import { createExportMnemonic, type ExportableWallet } from './exportMnemonic';
+import { WalletStore } from './WalletStore';
+
+const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+
+/** A wallet whose phrase opens once, with the one token the passcode check handed out. */
+function walletWithToken(token: string): ExportableWallet & { unlockMnemonic: ReturnType<typeof vi.fn> } {
+  let spent = false;
+  return {
+    unlockMnemonic: vi.fn(async (validateString: string | undefined) => {
+      if (spent || validateString !== token) return undefined;
+      spent = true;
+      return PHRASE;
+    }),
+  };
+}
+
+function bench() {
+  const calls: string[] = [];
+  const crafter = { mnemonic: '', setMnemonic: vi.fn((text: string) => (crafter.mnemonic = text)) };
+  const manager = { selected: undefined as ExportableWallet | undefined, setSelectedWallet: vi.fn() };
+  manager.setSelectedWallet.mockImplementation((wallet: ExportableWallet) => (manager.selected = wallet));
+  const walletStore = new WalletStore({ storage: new MemoryKeyValueStorage() });
+  walletStore.setBackupLocation('manage-wallet');
+  const replace = vi.fn((route: string) => void calls.push(`replace ${route}`));
+  const goBack = vi.fn(() => void calls.push('back'));
+  const exportMnemonic = createExportMnemonic({
+    walletCrafter: crafter,
+    walletManager: manager,
+    walletStore,
+    replace,
+    goBack,
+  });
+  return { exportMnemonic, crafter, manager, walletStore, replace, goBack, calls };
+}
+
+describe('exportMnemonic', () => {
+  it('manual: hands the phrase over and puts the rules in place of the passcode screen', async () => {
+    const b = bench();
+    const wallet = walletWithToken('token-1');
+    await b.exportMnemonic({ validateString: 'token-1', nextStep: 'manual', currentWallet: wallet });
+    expect(b.crafter.mnemonic).toBe(PHRASE);
+    expect(b.manager.selected).toBe(wallet);
+    expect(b.walletStore.backupLocation).toBe('wallet');
+    expect(b.walletStore.mnemonic).toBe(PHRASE);
+    expect(b.replace).toHaveBeenCalledWith('SeedPhraseAcknowledgement', { nextAction: 'CreateWallet' });
+  });
+
+  it.each([
+    ['a spent token', 'token-1', true],
+    ['a wrong token', 'other', false],
+  ])('manual with %s does nothing and leaves the passcode screen', async (_name, token, spendFirst) => {
+    const b = bench();
+    const wallet = walletWithToken('token-1');
+    if (spendFirst) await wallet.unlockMnemonic('token-1');
+    await b.exportMnemonic({ validateString: token, nextStep: 'manual', currentWallet: wallet });
+    expect(b.calls).toEqual([]);
+    expect(b.crafter.mnemonic).toBe('');
+    expect(b.walletStore.mnemonic).toBeUndefined();
+    expect(b.walletStore.backupLocation).toBe('manage-wallet');
+  });
+
+  it('manual without a wallet does nothing', async () => {
+    const b = bench();
+    await b.exportMnemonic({ validateString: 'token-1', nextStep: 'manual', currentWallet: undefined });
+    expect(b.calls).toEqual([]);
+  });
+
+  it.each(['cloud', 'Manual', ''])('step %j goes the cloud way: nothing unlocked, back', async (step) => {
+    const b = bench();
+    const wallet = walletWithToken('token-1');
+    await b.exportMnemonic({ validateString: 'token-1', nextStep: step, currentWallet: wallet });
+    expect(wallet.unlockMnemonic).not.toHaveBeenCalled();
+    expect(b.walletStore.mnemonic).toBeUndefined();
+    expect(b.calls).toEqual(['back']);
+  });
+});
