@@ -4,7 +4,7 @@ import { createLogoutWhenAccessExpired } from '@/airdrop/session/logoutWhenAcces
 import { store } from '@/airdrop/session/sessionStore';
 import { GlobalStates } from '@/app/shell/GlobalStates';
 import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { navigate, replace } from '@/app/shell/navigation/navigationHelpers';
 import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
 import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { ApiService } from '@/app/shell/services/apiService';
@@ -54,6 +54,7 @@ import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { secureStore } from '@/platform/secureStore/secureStore';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
+import { createQrScanHandler, type ScanAccount } from '@/screens/wallet/qrScanHandler';
 import { Notification } from '@/settings/notifications/NotificationStore';
 import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import { TransactionHub } from '@/transactions/TransactionHub';
@@ -370,8 +371,17 @@ export const currencyHub = new CurrencyHub({
   coin: ApiService.coin,
 });
 
+/** The scan page's handler of a payment request, for the home's Scan action and the shortcut. */
+export const qrScanHandler = createQrScanHandler({
+  // The account's token list is the registry's `CurrencyManager`, wider than the account's own type says.
+  currentAccount: () => appVM.currentAccount as unknown as ScanAccount | undefined,
+  replace: (route, params) => replace(route, params),
+  showError: (title) => showToastError(title),
+  captureError,
+});
+
 /** A pressed home-screen shortcut, by the section of the app-wide state. */
-export const handleQuickAction = createAppQuickActionHandler(globalStates);
+export const handleQuickAction = createAppQuickActionHandler(globalStates, qrScanHandler);
 
 /** Ends a stored session whose tokens have both expired (the navigation container runs it). */
 export const logoutWhenAccessExpired = createLogoutWhenAccessExpired({

@@ -5,7 +5,6 @@ import { GlobalStates, type HomeSection } from '@/app/shell/GlobalStates';
 import { getScanQRHandler, setScanQRStore } from '@/components/qrScan/scanQRStore';
 import { eventBus } from '@/platform/eventBus/eventBus';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
-import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
 import { createAppQuickActionHandler, createQuickActionHandler } from './handleQuickAction';
 
@@ -123,11 +122,12 @@ describe('handleQuickAction', () => {
 describe('handleQuickAction as the app wires it', () => {
   let globalStates: GlobalStates;
   let handleQuickAction: ReturnType<typeof createAppQuickActionHandler>;
+  const qrScanHandler = () => true;
 
   beforeEach(() => {
     vi.useFakeTimers();
     globalStates = new GlobalStates({ storage: new MemoryKeyValueStorage() });
-    handleQuickAction = createAppQuickActionHandler(globalStates);
+    handleQuickAction = createAppQuickActionHandler(globalStates, qrScanHandler);
   });
   afterEach(() => {
     vi.useRealTimers();

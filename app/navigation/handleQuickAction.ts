@@ -5,7 +5,6 @@ import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import { setScanQRStore, type ScanHandler } from '@/components/qrScan/scanQRStore';
 import { eventBus } from '@/platform/eventBus/eventBus';
 import type { QuickActionPress } from '@/platform/quickActions/QuickActions';
-import { qrScanHandler } from '@/screens/wallet/qrScanHandler';
 
 import { QUICK_ACTION_TYPE } from './quickActions';
 
@@ -76,6 +75,7 @@ export function createQuickActionHandler(deps: QuickActionDeps): (press: QuickAc
  */
 export function createAppQuickActionHandler(
   states: Pick<GlobalStates, 'activeSection'>,
+  qrScanHandler: ScanHandler,
 ): (press: QuickActionPress) => void {
   return createQuickActionHandler({
     activeSection: () => states.activeSection,
