@@ -1,0 +1,367 @@
+import type { ECPairInterface } from 'ecpair';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+
+import { genBalanceKey } from '@/chains/balances/balanceKeys';
+import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
+import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
+import { handleVMType, multiplyAndFormatToString_ } from '@/chains/chainHelpers';
+import type { FiatUnit } from '@/chains/tokens/FiatSetting';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { toBTC } from '@/lib/money/amounts';
+import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import type { PrivateService } from '@/wallet/PrivateService';
+
+import type { MultiSendServices } from '../send/MultiSend';
+import type { TransactionRecord } from '../TransactionRecord';
+import { DEFAULT_TX_TIME_OUT, TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';
+
+import { BitcoinFeeOptions } from './bitcoinFeeOptions';
+import { buildSignedTransfer, type SelectionOutput } from './bitcoinPsbt';
+import { selectCoins, type CoinSelection, type TransferTarget } from './coinSelection';
+
+/** How often the fee options are refreshed, in ms. */
+export const ESTIMATE_FEES_INTERVAL_MS = 60_000;
+/** Parent transactions are asked for in batches of this many ids. */
+export const PARENT_BATCH_SIZE = 10;
+export const CANT_BUILD_TX = "Can't build tx";
+/** What a node's refusal of a broadcast carries in its text. */
+export const NODE_REJECTION = 'sendrawtransaction RPC error';
+const TXID = /^[0-9a-fA-F]{64}$/;
+
+/** The network object's calls a Bitcoin transfer makes. */
+export type BitcoinTransferNetwork = Pick<
+  BitcoinNetworkVM,
+  | 'networkId'
+  | 'networkType'
+  | 'bitcoinNetwork'
+  | 'estimateFees'
+  | 'getUtxos'
+  | 'multiGetTransactionByTxid'
+  | 'broadcast'
+  | 'validateBTCAddress'
+>;
+
+/** The sending account: its current address, its address kind and its signer. */
+export interface BitcoinTransferAccount {
+  /** The stored record's id as 24 hex digits. */
+  readonly id: string;
+  readonly btcAddress: string;
+  readonly btcAddressType: string;
+  readonly privateService: Pick<PrivateService, 'unlockBitcoinKeypair'>;
+}
+
+/** The Bitcoin coin as the transfer reads it. */
+export interface BitcoinTransferToken {
+  readonly tokenId: string;
+  readonly symbol: string;
+  readonly origin: { readonly symbol: string };
+  readonly currencyPrice: string;
+  readonly network: { readonly networkId: string } | undefined;
+  getBalance(address: string): Promise<unknown>;
+}
+
+export interface BitcoinTransferServices {
+  /** The registry's lookup by network id. */
+  findNetwork(networkId: string): BitcoinTransferNetwork | undefined;
+  /** The shared balance cache, keyed by owner and token id. */
+  balances: { get(key: string): { humanBalance: string } | undefined };
+  fiat: { readonly currentUnit: FiatUnit | undefined };
+  /** The history hub that records and watches a sent transaction (used by the subclasses). */
+  history: { add(record: TransactionRecord): unknown };
+  /** What a multi-send form needs (used by the multi-recipient subclass). */
+  multiSend: MultiSendServices;
+  /** How long the UTXO refresh may take, in ms; 24 000 by default. */
+  utxoTimeoutMs?: number;
+}
+
+export interface BitcoinTransferArgs {
+  account: BitcoinTransferAccount;
+  currency: BitcoinTransferToken;
+  services: BitcoinTransferServices;
+}
+
+export interface BitcoinSendResult {
+  txHash?: string;
+  txFee: number;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/** The exact product of two decimals as text; "0" when either is unreadable. */
+export function productText(a: unknown, b: unknown): string {
+  try {
+    return multiplyAndFormatToString_(a as string, b as string);
+  } catch {
+    return '0';
+  }
+}
+
+/** Rejects after `ms` unless the work settles first; the timer never outlives the race. */
+async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      work,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(TX_TIMEOUT_MESSAGE)), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Ended instances, kept off the store so that a reset cannot bring one back to life. */
+const ended = new WeakSet<BitcoinBaseTransferring>();
+
+/**
+ * One Bitcoin payment of the current account: fresh fee options, the account's UTXOs with their
+ * parents, coin selection for the targets a subclass names, a PSBT fitted to the address kind,
+ * the fee measured on a signed dry run, signing behind the one-time unlock token and the
+ * broadcast. It writes no history and owns no form. Nothing runs before `init`.
+ */
+export class BitcoinBaseTransferring extends BaseStore {
+  readonly account: BitcoinTransferAccount;
+  readonly token: BitcoinTransferToken;
+  feeOption: BitcoinFeeOptions = BitcoinFeeOptions.Custom;
+  feesCache = observable.map<BitcoinFeeOptions, number>({}, { deep: false });
+  isCustomGas = false;
+  utxosData: Record<string, TransactionAnswer> | undefined = undefined;
+  inputs: Utxo[] = [];
+  outputs: SelectionOutput[] = [];
+  estimatedTxFeeSatoShi = 0;
+  txFee = 0;
+  loading = false;
+  insufficientFee = false;
+  txException = '';
+
+  protected readonly services: BitcoinTransferServices;
+
+  constructor({ account, currency, services }: BitcoinTransferArgs) {
+    super();
+    this.account = account;
+    this.token = currency;
+    this.services = services;
+    this.setInitialState();
+    makeObservable<BitcoinBaseTransferring, 'applySelection'>(this, {
+      feeOption: observable,
+      feesCache: observableShallow,
+      isCustomGas: observable,
+      utxosData: observableRef,
+      inputs: observableRef,
+      outputs: observableRef,
+      estimatedTxFeeSatoShi: observable,
+      txFee: observable,
+      loading: observable,
+      insufficientFee: observable,
+      txException: observable,
+      txFeeRateSatoshi: computed,
+      tokenBalance: computed,
+      estimatedTxFee: computed,
+      estimateTxFeeFiat: computed,
+      txFeeFiat: computed,
+      currentFiat: computed,
+      setFeeOption: action,
+      setCustomFeeRate: action,
+      applySelection: action,
+    });
+  }
+
+  /** Starts the fee options and their 60-second refresh. */
+  init(): void {
+    void this.estimateFees();
+  }
+
+  override cleanUp(): void {
+    ended.add(this);
+    super.cleanUp();
+  }
+
+  /** Whether the owning flow has ended; periodic work schedules nothing more. */
+  protected get isEnded(): boolean {
+    return ended.has(this);
+  }
+
+  get txFeeRateSatoshi(): number {
+    return this.feesCache.get(this.feeOption) ?? 0;
+  }
+
+  get chain(): BitcoinTransferNetwork {
+    const networkId = this.token.network?.networkId ?? '';
+    return handleVMType('bitcoin', this.services.findNetwork(networkId));
+  }
+
+  get tokenBalance(): string {
+    return (
+      this.services.balances.get(genBalanceKey(this.account.btcAddress, this.token.tokenId))?.humanBalance ??
+      '0'
+    );
+  }
+
+  get estimatedTxFee(): number {
+    return toBTC(this.estimatedTxFeeSatoShi);
+  }
+
+  get estimateTxFeeFiat(): string {
+    return productText(this.estimatedTxFee, this.token.currencyPrice);
+  }
+
+  get txFeeFiat(): string {
+    return productText(toBTC(this.txFee), this.token.currencyPrice);
+  }
+
+  get currentFiat(): FiatUnit | undefined {
+    return this.services.fiat.currentUnit;
+  }
+
+  setFeeOption(option: BitcoinFeeOptions): void {
+    this.feeOption = option;
+  }
+
+  setCustomFeeRate(rate: number): void {
+    this.feesCache.set(BitcoinFeeOptions.Custom, rate);
+  }
+
+  async estimateFees(): Promise<void> {
+    clearTimeout(this.timer.estimateFees);
+    try {
+      const fees = await this.chain.estimateFees();
+      if (!fees) throw new Error(TranslationKeys.ESTIMATE_FEE_FAIL);
+      runInAction(() => {
+        this.feesCache.set(BitcoinFeeOptions.Fast, fees.fast);
+        this.feesCache.set(BitcoinFeeOptions.Slow, fees.slow);
+        this.feesCache.set(BitcoinFeeOptions.Medium, fees.medium);
+        if (!this.isCustomGas) this.feesCache.set(BitcoinFeeOptions.Custom, fees.fast);
+      });
+      if (this.isEnded) return;
+      clearTimeout(this.timer.estimateFees);
+      this.timer.estimateFees = setTimeout(() => void this.estimateFees(), ESTIMATE_FEES_INTERVAL_MS);
+    } catch (error) {
+      this.setFieldsValue({ txException: messageOf(error) });
+    }
+  }
+
+  /** The account's UTXOs, smallest first, with their parents in `utxosData` (absent when that fetch failed). */
+  async refreshUtxosData(): Promise<{ utxos: Utxo[] }> {
+    const address = this.account.btcAddress;
+    let utxos: Utxo[];
+    try {
+      [utxos] = await Promise.all([this.chain.getUtxos(address), this.token.getBalance(address)]);
+      utxos = [...utxos].sort((a, b) => a.value - b.value);
+    } catch {
+      utxos = [];
+    }
+    this.setFieldsValue({ utxosData: undefined });
+    try {
+      const parents = await this.chain.multiGetTransactionByTxid(
+        utxos.map((utxo) => utxo.txId),
+        PARENT_BATCH_SIZE,
+      );
+      this.setFieldsValue({ utxosData: parents });
+    } catch {
+      // Only legacy inputs need their parents; their build then fails with its own text.
+    }
+    return { utxos };
+  }
+
+  /** Selection for the targets at the rate in use; a target without value asks for all that is left. */
+  async calculateTxData(targets: readonly TransferTarget[]): Promise<void> {
+    if (this.txFeeRateSatoshi === 0) return;
+    this.setFieldsValue({ loading: true, estimatedTxFeeSatoShi: 0, inputs: [], outputs: [] });
+    try {
+      await this.estimateFees();
+      const { utxos } = await withTimeout(
+        this.refreshUtxosData(),
+        this.services.utxoTimeoutMs ?? DEFAULT_TX_TIME_OUT,
+      );
+      if (utxos.length > 0) this.applySelection(utxos, targets);
+    } catch (error) {
+      this.setFieldsValue({ txException: messageOf(error) });
+    } finally {
+      this.setFieldsValue({ loading: false });
+    }
+  }
+
+  private applySelection(utxos: readonly Utxo[], targets: readonly TransferTarget[]): void {
+    this.estimatedTxFeeSatoShi = 0;
+    this.inputs = [];
+    this.outputs = [];
+    const selection = this.selectCoins(utxos, targets, this.txFeeRateSatoshi);
+    this.estimatedTxFeeSatoShi = selection.fee;
+    if (selection.inputs && selection.outputs) {
+      this.insufficientFee = false;
+      this.inputs = selection.inputs;
+      this.outputs = selection.outputs;
+      this.txException = '';
+    } else {
+      this.insufficientFee = true;
+    }
+  }
+
+  selectCoins(utxos: readonly Utxo[], targets: readonly TransferTarget[], rate: number): CoinSelection {
+    return selectCoins(utxos, targets, rate);
+  }
+
+  /** The signed transaction of the last selection, or nothing when any step fails. */
+  buildRealTransaction(keyPair: ECPairInterface): { transactionHex: string; txFee: number } | undefined {
+    try {
+      const built = buildSignedTransfer(
+        {
+          network: this.chain.bitcoinNetwork,
+          addressType: this.account.btcAddressType,
+          keyPair,
+          inputs: this.inputs,
+          outputs: this.outputs,
+          utxosData: this.utxosData,
+          changeAddress: this.account.btcAddress,
+          feeRate: this.txFeeRateSatoshi,
+        },
+        (txFee) => this.setFieldsValue({ txFee }),
+      );
+      return { transactionHex: built.transactionHex, txFee: built.txFee };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Unlocks, builds and broadcasts. Answers the id on acceptance; nothing when the node refused
+   * the transaction (`txException` says why); a result without id and with fee 0 after any other
+   * failure. A failed unlock rejects.
+   */
+  async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
+    const keyPair = await this.account.privateService.unlockBitcoinKeypair(validateString);
+    try {
+      const built = this.buildRealTransaction(keyPair);
+      if (!built) throw new Error(CANT_BUILD_TX);
+      const answer = await this.chain.broadcast(built.transactionHex);
+      if (typeof answer === 'string' && TXID.test(answer)) return { txHash: answer, txFee: built.txFee };
+      if (answer === '') return { txHash: '', txFee: built.txFee };
+      const text = messageOf(answer);
+      if (text.includes(NODE_REJECTION)) {
+        this.setFieldsValue({
+          txException: text.includes('dust')
+            ? TranslationKeys.BTC_OUTPUT_DUST
+            : TranslationKeys.BTC_FEE_TOO_LOW,
+        });
+        return undefined;
+      }
+      // Whatever else came back is a failure, never an id.
+      throw new Error(text);
+    } catch (error) {
+      this.setFieldsValue({ txException: messageOf(error) });
+      return { txFee: 0 };
+    }
+  }
+}

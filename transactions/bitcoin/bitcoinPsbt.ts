@@ -1,0 +1,155 @@
+import * as bitcoin from 'bitcoinjs-lib';
+import type { ECPairInterface } from 'ecpair';
+
+import { toXOnly, tweakSigner } from '@/chains/bitcoin/bitcoinKeys';
+import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
+
+export const SEND_TRANSACTION_ERROR = 'Error while trying to send transaction';
+export const NO_INPUT_OR_OUTPUT = 'No input or output data';
+
+/** A selection output: a recipient with an address, or the selection's change entry without one. */
+export interface SelectionOutput {
+  address?: string;
+  value: number;
+}
+
+/** The key that signs one kind of input: ECDSA for the v0 kinds, BIP-340 Schnorr for taproot. */
+type InputSigner = Pick<ECPairInterface, 'publicKey' | 'sign' | 'signSchnorr'>;
+
+export interface TransferPlan {
+  network: bitcoin.Network;
+  /** The account's `btcAddressType`; any other value is signed as native SegWit. */
+  addressType: string;
+  keyPair: ECPairInterface;
+  inputs: readonly Utxo[];
+  outputs: readonly SelectionOutput[];
+  /** Parent transactions by id; legacy inputs carry the whole parent. */
+  utxosData: Readonly<Record<string, TransactionAnswer>> | undefined;
+  /** Change and the dry run's placeholder output go to this address. */
+  changeAddress: string;
+  /** Whole satoshi per virtual byte. */
+  feeRate: number;
+}
+
+export interface SignedTransfer {
+  transactionHex: string;
+  txFee: number;
+  virtualSize: number;
+}
+
+function parentHex(entry: TransactionAnswer | undefined): string {
+  if (typeof entry === 'string') return entry;
+  const hex = (entry as { hex?: unknown } | undefined)?.hex;
+  if (typeof hex !== 'string' || hex === '') throw new Error('Parent transaction is missing');
+  return hex;
+}
+
+function hexBytes(hex: string): Uint8Array {
+  if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error('Parent transaction is not hex');
+  return Uint8Array.from(hex.match(/../g) ?? [], (byte) => Number.parseInt(byte, 16));
+}
+
+function requireScript(script: Uint8Array | undefined): Uint8Array {
+  if (!script) throw new Error(SEND_TRANSACTION_ERROR);
+  return script;
+}
+
+interface KindSetup {
+  signer: InputSigner;
+  fields(input: Utxo): Parameters<bitcoin.Psbt['addInput']>[0];
+}
+
+/** How inputs of the account's kind are described and who signs them. */
+function kindSetup(plan: TransferPlan): KindSetup {
+  const { keyPair, network } = plan;
+  const pubkey = keyPair.publicKey;
+  const base = (input: Utxo) => ({ hash: input.txId, index: input.vout });
+  switch (plan.addressType) {
+    case 'legacy':
+      return {
+        signer: keyPair,
+        fields: (input) => ({
+          ...base(input),
+          nonWitnessUtxo: hexBytes(parentHex(plan.utxosData?.[input.txId])),
+        }),
+      };
+    case 'nested-segwit': {
+      const redeem = bitcoin.payments.p2wpkh({ pubkey, network });
+      const wrapped = requireScript(bitcoin.payments.p2sh({ redeem, network }).output);
+      const redeemScript = requireScript(redeem.output);
+      return {
+        signer: keyPair,
+        fields: (input) => ({
+          ...base(input),
+          witnessUtxo: { script: wrapped, value: BigInt(input.value) },
+          redeemScript,
+        }),
+      };
+    }
+    case 'taproot': {
+      const tweaked = tweakSigner(keyPair, { network });
+      const script = requireScript(
+        bitcoin.payments.p2tr({ pubkey: toXOnly(tweaked.publicKey), network }).output,
+      );
+      const internalKey = toXOnly(pubkey);
+      return {
+        signer: tweaked,
+        fields: (input) => ({
+          ...base(input),
+          witnessUtxo: { script, value: BigInt(input.value) },
+          tapInternalKey: internalKey,
+        }),
+      };
+    }
+    default: {
+      const script = requireScript(bitcoin.payments.p2wpkh({ pubkey, network }).output);
+      return {
+        signer: keyPair,
+        fields: (input) => ({ ...base(input), witnessUtxo: { script, value: BigInt(input.value) } }),
+      };
+    }
+  }
+}
+
+/** Signs and finalises every input, then extracts without the library's fee-rate guard (the fee is ours). */
+function signAndExtract(psbt: bitcoin.Psbt, signer: InputSigner): bitcoin.Transaction {
+  for (let index = 0; index < psbt.inputCount; index += 1) psbt.signInput(index, signer);
+  psbt.finalizeAllInputs();
+  return psbt.extractTransaction(true);
+}
+
+/**
+ * The signed transaction of a selection, with its fee measured on a signed dry run that carries a
+ * zero-value change output: the fee is the rate times that run's virtual size, so it covers a
+ * change output whether or not one is added. Change (inputs less recipients less fee) returns to
+ * `changeAddress` when it is above 0. `onFeeMeasured` hears the fee before the real signing, so a
+ * caller keeps it even when a later step fails.
+ */
+export function buildSignedTransfer(
+  plan: TransferPlan,
+  onFeeMeasured: (txFee: number) => void = () => undefined,
+): SignedTransfer {
+  if (plan.inputs.length === 0 || plan.outputs.length === 0) throw new Error(NO_INPUT_OR_OUTPUT);
+  const recipients = plan.outputs.filter(
+    (output): output is Required<SelectionOutput> => typeof output.address === 'string',
+  );
+  const paid = recipients.reduce((sum, output) => sum + BigInt(output.value), 0n);
+  const available = plan.inputs.reduce((sum, input) => sum + BigInt(input.value), 0n);
+
+  const setup = kindSetup(plan);
+  const psbt = new bitcoin.Psbt({ network: plan.network });
+  for (const input of plan.inputs) psbt.addInput(setup.fields(input));
+  for (const output of recipients) psbt.addOutput({ address: output.address, value: BigInt(output.value) });
+
+  const dryRun = psbt.clone();
+  dryRun.addOutput({ address: plan.changeAddress, value: 0n });
+  const measured = signAndExtract(dryRun, setup.signer).virtualSize();
+  const txFee = plan.feeRate * measured;
+  onFeeMeasured(txFee);
+
+  const change = available - BigInt(txFee) - paid;
+  if (change < 0n) throw new Error(SEND_TRANSACTION_ERROR);
+  if (change > 0n) psbt.addOutput({ address: plan.changeAddress, value: change });
+  const transaction = signAndExtract(psbt, setup.signer);
+  return { transactionHex: transaction.toHex(), txFee, virtualSize: transaction.virtualSize() };
+}
