@@ -229,9 +229,17 @@ describe('restore from a cloud backup', () => {
     expect(calls).toContain('hideProgress');
   });
 
-  it('a backup without a valid id restores under a new one', async () => {
-    const { deps, calls, crypto } = restoreDeps();
-    await restoreCloudBackup({ ...backup('b', '../not-an-id'), crypto }, PASSWORD, deps);
-    expect(calls).toContain('saveWallet:new');
-  });
+  it.each(['../not-an-id', '65f1c0ffee0000000000000', undefined])(
+    'a backup whose id is %j restores nothing and tells the user',
+    async (id) => {
+      const { deps, calls, crypto } = restoreDeps();
+      const answer = await restoreCloudBackup({ ...backup('b', WALLET_ID), id, crypto }, PASSWORD, deps);
+      expect(answer).toEqual({ error: TranslationKeys.AN_ERROR_OCCURRED_PLEASE_TRY_AGAIN });
+      expect(calls).toEqual([
+        'hideProgress',
+        `toast:${TranslationKeys.AN_ERROR_OCCURRED_PLEASE_TRY_AGAIN}`,
+        'reset',
+      ]);
+    },
+  );
 });

@@ -42,11 +42,12 @@ export async function restoreCloudBackup<TWallet, TAccount>(
   if (!isDecryptedMnemonic(mnemonic)) return { error: TranslationKeys.WRONG_CURRENT_PASSWORD };
   let wallet: TWallet | undefined;
   try {
+    // The wallet keeps the backup's id, which is how the backup is known as its own.
+    if (typeof backup.id !== 'string' || !OBJECT_ID.test(backup.id))
+      throw new Error('The backup names no wallet id');
     deps.crafter.setMnemonic(mnemonic);
     deps.crafter.generateUniqueWalletName();
-    wallet = await deps.crafter.saveWallet(
-      typeof backup.id === 'string' && OBJECT_ID.test(backup.id) ? new ObjectId(backup.id) : undefined,
-    );
+    wallet = await deps.crafter.saveWallet(new ObjectId(backup.id));
     if (wallet === undefined) throw new Error('The wallet could not be saved');
     const first = (await deps.createAccounts(wallet, mnemonic))?.[0];
     if (first === undefined) throw new Error('The accounts of the wallet could not be created');
