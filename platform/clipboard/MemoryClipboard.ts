@@ -1,8 +1,12 @@
-import type { Clipboard } from './Clipboard';
+import { clearLater } from './clearLater';
+import type { Clipboard, SetStringOptions } from './Clipboard';
 
 /** In-memory clipboard for tests and for Node; `failWith` makes every call fail. */
 export class MemoryClipboard implements Clipboard {
   text = '';
+
+  /** Whether the current text was written as sensitive. */
+  sensitive = false;
 
   failWith: Error | undefined;
 
@@ -11,9 +15,11 @@ export class MemoryClipboard implements Clipboard {
     return Promise.resolve(this.text);
   }
 
-  setString(text: string): Promise<void> {
+  setString(text: string, options: SetStringOptions = {}): Promise<void> {
     if (this.failWith) return Promise.reject(this.failWith);
     this.text = text;
+    this.sensitive = options.sensitive === true;
+    if (options.clearAfterMs !== undefined) clearLater(this, text, options.clearAfterMs);
     return Promise.resolve();
   }
 }

@@ -1,0 +1,3 @@
+import { OpenScreenCapture } from './OpenScreenCapture';
+
+export const screenCapture = new OpenScreenCapture();
