@@ -37,6 +37,8 @@ const PHONE_SERVICE_LIBRARIES = [
   '@react-native-firebase/app',
   '@react-native-firebase/auth',
   '@react-native-firebase/messaging',
+  'react-native-share',
+  'react-native-qrcode-svg',
 ];
 
 const PHONE_SERVICE_RULES = PHONE_SERVICE_LIBRARIES.map((name) => ({

@@ -1,0 +1,3 @@
+import { MemoryShareSheet } from './MemoryShareSheet';
+
+export const shareSheet = new MemoryShareSheet();
