@@ -1,0 +1,340 @@
+import * as bitcoin from 'bitcoinjs-lib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import type { BitcoinAddressKind } from '@/chains/bitcoin/bitcoinKeys';
+import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
+import type { VerboseTransaction } from '@/chains/bitcoin/electrumReads';
+import { createTransferBench, type TransferBench } from '@/devtools/bitcoin/bitcoinTransferBench';
+import { ElectrumFront } from '@/devtools/bitcoin/ElectrumFront';
+import { stackNetwork } from '@/devtools/bitcoin/stackNetwork';
+import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
+import { makeTestCertificates } from '@/devtools/bitcoin/testCertificates';
+import { until } from '@/devtools/transactions/hubFixture';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+
+import { TxStatus } from '../TxStatus';
+
+import {
+  type BitcoinBaseTransferring,
+  CANT_BUILD_TX,
+  type BitcoinTransferServices,
+} from './BitcoinBaseTransferring';
+import { BitcoinFeeOptions } from './bitcoinFeeOptions';
+import { BitcoinMultiTransfering } from './BitcoinMultiTransfering';
+import { buildSignedTransfer } from './bitcoinPsbt';
+import { BitcoinTransfering, NETWORK_FEE_REQUIRED } from './BitcoinTransfering';
+
+const TESTNET = bitcoin.networks.testnet;
+const RATE = 10;
+const KINDS: BitcoinAddressKind[] = ['legacy', 'nested-segwit', 'native-segwit', 'taproot'];
+
+describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest behind our Electrum front', () => {
+  let stack: BitcoinStack;
+  let network: BitcoinNetworkVM;
+  let bench: TransferBench;
+  const models: BitcoinBaseTransferring[] = [];
+  let nextIndex = 100;
+
+  beforeAll(async () => {
+    stack = await startBitcoinStack();
+    stack.front.settings.feeHistogram = [[RATE, 2_000_000]];
+    network = stackNetwork(stack);
+    await network.connect();
+    bench = await createTransferBench(stack, network);
+  }, 60_000);
+
+  afterEach(() => {
+    for (const model of models.splice(0)) model.cleanUp();
+    bench.history.splice(0);
+    stack.front.settings.feeHistogram = [[RATE, 2_000_000]];
+  });
+
+  afterAll(async () => {
+    network?.cleanUp();
+    await stack?.stop();
+  });
+
+  /** A fresh account of the kind with confirmed UTXOs of these values. */
+  async function fundedAccount(kind: BitcoinAddressKind, values: number[]) {
+    const index = nextIndex++;
+    const account = await bench.account(kind, index);
+    for (const value of values) await bench.fund(account.btcAddress, value);
+    await stack.mine(1);
+    await bench.refreshBalance(account.btcAddress);
+    return account;
+  }
+
+  function single(
+    account: Awaited<ReturnType<typeof fundedAccount>>,
+    services: BitcoinTransferServices = bench.services,
+  ) {
+    const vm = new BitcoinTransfering({ account, currency: bench.token, services });
+    models.push(vm);
+    return vm;
+  }
+
+  function multi(account: Awaited<ReturnType<typeof fundedAccount>>) {
+    const vm = new BitcoinMultiTransfering({ account, currency: bench.token, services: bench.services });
+    models.push(vm);
+    return vm;
+  }
+
+  async function calculated(vm: BitcoinTransfering | BitcoinMultiTransfering) {
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([]);
+    expect(vm.inputs.length).toBeGreaterThan(0);
+  }
+
+  async function minedTransaction(txid: string) {
+    await stack.mine(1);
+    const answer = (await network.multiGetTransactionByTxid([txid]))[txid] as VerboseTransaction;
+    expect(answer.confirmations).toBeGreaterThan(0);
+    return bitcoin.Transaction.fromHex(answer.hex);
+  }
+
+  const addressOf = (output: bitcoin.TxOutput) => bitcoin.address.fromOutputScript(output.script, TESTNET);
+  const recipient = (index: number) => bench.address('native-segwit', 5_000 + index);
+
+  it.each(KINDS)('a %s account pays, gets its change and pays rate × the signed size', async (kind) => {
+    const account = await fundedAccount(kind, [100_000]);
+    const vm = single(account);
+    vm.init();
+    await until(() => vm.txFeeRateSatoshi === RATE);
+    const to = recipient(nextIndex);
+    await vm.states.setRecipient(to);
+    vm.states.setAmount('0.0005');
+    expect(vm.isValidParams).toBe(false);
+    await calculated(vm);
+    expect(vm.isValidParams).toBe(true);
+    expect(vm.estimatedTxFee).toBeGreaterThan(0);
+
+    const result = await vm.sendTx(await bench.lock.token());
+    expect(result?.txHash).toMatch(/^[0-9a-f]{64}$/);
+    const tx = await minedTransaction(result!.txHash!);
+
+    const paid = tx.outs.map((output) => ({ address: addressOf(output), value: Number(output.value) }));
+    expect(paid).toEqual([
+      { address: to, value: 50_000 },
+      { address: account.btcAddress, value: 100_000 - 50_000 - result!.txFee },
+    ]);
+    // The dry run differs from the real transaction only in the change value (and ECDSA's
+    // signature length, a byte at most).
+    expect(Math.abs(result!.txFee - RATE * tx.virtualSize())).toBeLessThanOrEqual(RATE * 2);
+    expect(result!.txFee).toBe(vm.txFee);
+
+    const input = tx.ins[0]!;
+    if (kind === 'legacy') expect(input.witness).toEqual([]);
+    if (kind === 'nested-segwit') {
+      const redeem = bitcoin.payments.p2wpkh({ pubkey: input.witness[1], network: TESTNET }).output!;
+      expect(bitcoin.script.decompile(input.script)).toEqual([redeem]);
+    }
+    if (kind === 'taproot') {
+      expect(input.script).toHaveLength(0);
+      expect(input.witness.map((item) => item.length)).toEqual([64]);
+    }
+
+    expect(bench.history).toHaveLength(1);
+    const record = bench.history[0]!;
+    expect(record).toMatchObject({
+      hash: result!.txHash,
+      networkId: 'bitcoin-devnet',
+      from: account.btcAddress,
+      to,
+      status: TxStatus.PENDING,
+      detailsType: 'send',
+      accountId: account.id,
+    });
+    expect(record).not.toHaveProperty('value');
+    const details = JSON.parse(record.details) as Record<string, unknown>;
+    expect(Object.keys(details)).toEqual([
+      'amount',
+      'tokenSymbol',
+      'amountFinancialUnit',
+      'fiat',
+      'txFee',
+      'fiatUnit',
+      'txFiatFee',
+      'tokenId',
+    ]);
+    expect(details).toMatchObject({
+      amount: '0.0005',
+      tokenSymbol: 'BTC',
+      amountFinancialUnit: '25',
+      fiat: '$',
+    });
+    expect(details.txFee).toBe(result!.txFee / 1e8);
+  });
+
+  it('adds no change output when inputs less payment less the measured fee is exactly 0', async () => {
+    const account = await fundedAccount('taproot', [80_000]);
+    const vm = single(account);
+    vm.setCustomFeeRate(RATE);
+    const [utxo] = await network.getUtxos(account.btcAddress);
+    const keyPair = await account.privateService.unlockBitcoinKeypair(await bench.lock.token());
+    // Schnorr signatures are always 64 bytes, so the dry run's size does not depend on the amounts.
+    const plan = {
+      network: TESTNET,
+      addressType: 'taproot',
+      keyPair,
+      inputs: [utxo!],
+      utxosData: undefined,
+      changeAddress: account.btcAddress,
+      feeRate: RATE,
+    };
+    const probe = buildSignedTransfer({ ...plan, outputs: [{ address: recipient(1), value: 1_000 }] });
+    vm.setFieldsValue({ inputs: [utxo!], outputs: [{ address: recipient(1), value: 80_000 - probe.txFee }] });
+
+    const result = await vm.sendTx(await bench.lock.token());
+    const tx = await minedTransaction(result!.txHash!);
+    expect(tx.outs.map((output) => [addressOf(output), Number(output.value)])).toEqual([
+      [recipient(1), 80_000 - probe.txFee],
+    ]);
+    expect(result!.txFee).toBe(probe.txFee);
+  });
+
+  it('send-max spends every UTXO, returns the fee surplus as change and records what the recipient got', async () => {
+    const account = await fundedAccount('native-segwit', [30_000, 40_000, 50_000]);
+    const vm = single(account);
+    // The regtest node is litecoind, whose dust limit is ten times Bitcoin's: at 20 sat/vB the
+    // surplus of the selection's size estimate over the signed size is well above it.
+    vm.setFieldsValue({ isCustomGas: true });
+    vm.setCustomFeeRate(20);
+    vm.init();
+    await until(() => vm.feesCache.get(BitcoinFeeOptions.Fast) === RATE);
+    expect(vm.states.maxAmount).toBe('0.0012');
+    await vm.states.setRecipient(recipient(2));
+    vm.states.setAmount(vm.tokenBalance);
+    expect(vm.states.isMaxAmount).toBe(true);
+    await calculated(vm);
+    expect(vm.inputs).toHaveLength(3);
+    const share = vm.outputs.find((output) => output.address === recipient(2))!.value;
+
+    const result = await vm.sendTx(await bench.lock.token());
+    expect(vm.txException).toBe('');
+    const tx = await minedTransaction(result!.txHash!);
+    expect(tx.ins).toHaveLength(3);
+    expect(tx.outs.map((output) => [addressOf(output), Number(output.value)])).toEqual([
+      [recipient(2), share],
+      [account.btcAddress, 120_000 - share - result!.txFee],
+    ]);
+    const details = JSON.parse(bench.history[0]!.details) as { amount: string };
+    expect(details.amount).toBe(String(share / 1e8));
+  });
+
+  it('a multi-send pays every row in one transaction and records the rows', async () => {
+    const account = await fundedAccount('nested-segwit', [200_000]);
+    const vm = multi(account);
+    vm.init();
+    await until(() => vm.txFeeRateSatoshi === RATE);
+    await vm.states.addReceivers([
+      { address: recipient(10), amount: '0.001' },
+      { address: recipient(11), amount: '0.0002' },
+      { address: recipient(12), amount: '0.00003' },
+    ]);
+    await until(() => vm.states.isValid);
+    await calculated(vm);
+    expect(vm.isValidParams).toBe(true);
+
+    const result = await vm.sendTx(await bench.lock.token());
+    const tx = await minedTransaction(result!.txHash!);
+    expect(tx.outs.slice(0, 3).map((output) => [addressOf(output), Number(output.value)])).toEqual([
+      [recipient(10), 100_000],
+      [recipient(11), 20_000],
+      [recipient(12), 3_000],
+    ]);
+    const record = bench.history[0]!;
+    expect(record).toMatchObject({ to: '3 accounts', detailsType: 'multisend' });
+    const details = JSON.parse(record.details) as Record<string, unknown>;
+    expect(Object.keys(details)).toEqual([
+      'tokenSymbol',
+      'totalAmountFinancialUnit',
+      'fiat',
+      'txFee',
+      'fiatUnit',
+      'txFiatFee',
+      'data',
+      'totalAmount',
+      'tokenId',
+    ]);
+    expect(details).toMatchObject({
+      totalAmount: '0.00123',
+      totalAmountFinancialUnit: '61.5',
+      data: [
+        { address: recipient(10), amount: '0.001 tBTC' },
+        { address: recipient(11), amount: '0.0002 tBTC' },
+        { address: recipient(12), amount: '0.00003 tBTC' },
+      ],
+    });
+  });
+
+  it('a legacy account whose parents cannot be fetched cannot build, and writes nothing', async () => {
+    const account = await fundedAccount('legacy', [60_000]);
+    const withoutParents = Object.create(network) as BitcoinNetworkVM;
+    withoutParents.multiGetTransactionByTxid = () =>
+      Promise.reject(new Error('Electrum client is not connected'));
+    const vm = single(account, { ...bench.services, findNetwork: () => withoutParents });
+    vm.setCustomFeeRate(RATE);
+    vm.setFieldsValue({ isCustomGas: true });
+    await vm.states.setRecipient(recipient(20));
+    vm.states.setAmount('0.0001');
+    await vm.initTransaction();
+    expect(vm.utxosData).toBeUndefined();
+    expect(vm.inputs).toHaveLength(1);
+
+    expect(await vm.sendTx(await bench.lock.token())).toEqual({ txFee: 0 });
+    expect(vm.errors).toEqual([CANT_BUILD_TX]);
+    expect(bench.history).toEqual([]);
+  });
+
+  it('a dust output and a second send of a spent selection are refused with their texts and no record', async () => {
+    const account = await fundedAccount('native-segwit', [90_000]);
+    const vm = multi(account);
+    vm.init();
+    await until(() => vm.txFeeRateSatoshi === RATE);
+    await vm.states.addReceivers([
+      { address: recipient(30), amount: '0.0001' },
+      { address: recipient(31), amount: '0' },
+    ]);
+    await until(() => vm.states.isValid);
+    await calculated(vm);
+    expect(await vm.sendTx(await bench.lock.token())).toBeUndefined();
+    expect(vm.txException).toBe(TranslationKeys.BTC_OUTPUT_DUST);
+    expect(bench.history).toEqual([]);
+
+    const payer = await fundedAccount('taproot', [90_000]);
+    const once = single(payer);
+    once.init();
+    await until(() => once.txFeeRateSatoshi === RATE);
+    await once.states.setRecipient(recipient(32));
+    once.states.setAmount('0.0002');
+    await calculated(once);
+    expect((await once.sendTx(await bench.lock.token()))?.txHash).toBeDefined();
+    // The same inputs paying another amount at the same rate: a conflicting spend the node refuses.
+    once.setFieldsValue({ outputs: [{ address: recipient(32), value: 21_000 }] });
+    expect(await once.sendTx(await bench.lock.token())).toBeUndefined();
+    expect(once.txException).toBe(TranslationKeys.BTC_FEE_TOO_LOW);
+    expect(bench.history).toHaveLength(1);
+  });
+
+  it('with its front stopped the transfer shows "Estimate fee fail" and schedules no retry', async () => {
+    const front = await new ElectrumFront(stack.node, makeTestCertificates()).start();
+    const lonely = stackNetwork(stack, {
+      peers: () => [{ host: '127.0.0.1', port: String(front.tcpPort), protocol: 'tcp' }],
+    });
+    try {
+      await lonely.connect();
+      expect(lonely.ready).toBe(true);
+      await front.stop();
+      await until(() => !lonely.ready);
+      const account = await bench.account('native-segwit', nextIndex++);
+      const vm = single(account, { ...bench.services, findNetwork: () => lonely });
+      vm.init();
+      await until(() => vm.txException !== '');
+      expect(vm.errors).toEqual([NETWORK_FEE_REQUIRED, TranslationKeys.ESTIMATE_FEE_FAIL]);
+      expect(vm.timer.estimateFees).toBeUndefined();
+      expect(vm.feesCache.get(BitcoinFeeOptions.Custom)).toBeUndefined();
+    } finally {
+      lonely.cleanUp();
+    }
+  });
+});
