@@ -1,0 +1,183 @@
+import * as bitcoin from 'bitcoinjs-lib';
+import { observable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ECPair } from '@/chains/bitcoin/bitcoinKeys';
+import { ElectrumError } from '@/chains/bitcoin/ElectrumError';
+import type { FeeRates, Utxo } from '@/chains/bitcoin/electrumReads';
+import { USD_FIAT_UNIT } from '@/chains/tokens/FiatSetting';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+
+import type { BitcoinTransferNetwork, BitcoinTransferServices } from './BitcoinBaseTransferring';
+import { BitcoinFeeOptions } from './bitcoinFeeOptions';
+import { BitcoinTransfering, NETWORK_FEE_REQUIRED } from './BitcoinTransfering';
+
+const TESTNET = bitcoin.networks.testnet;
+const KEY = ECPair.fromPrivateKey(
+  Uint8Array.from({ length: 32 }, (_, index) => index + 1),
+  { network: TESTNET },
+);
+const ADDRESS = bitcoin.payments.p2wpkh({ pubkey: KEY.publicKey, network: TESTNET }).address!;
+const RECIPIENT = bitcoin.payments.p2wpkh({ hash: new Uint8Array(20).fill(9), network: TESTNET }).address!;
+const UTXO: Utxo = { txId: 'ab'.repeat(32), vout: 0, value: 100_000, height: 5 };
+
+/** A network object that answers from tables, so that each answer shape can be tried. */
+function fakeNetwork() {
+  const state = {
+    fees: { fast: 12, medium: 6, slow: 2 } as FeeRates | undefined,
+    feeCalls: 0,
+    utxoCalls: 0,
+    broadcast: (): Promise<string | ElectrumError> => Promise.resolve('cd'.repeat(32)),
+  };
+  const network: BitcoinTransferNetwork = {
+    networkId: 'bitcoin-devnet',
+    networkType: 'bitcoin',
+    bitcoinNetwork: TESTNET,
+    estimateFees: () => {
+      state.feeCalls += 1;
+      return Promise.resolve(state.fees && { ...state.fees });
+    },
+    getUtxos: () => {
+      state.utxoCalls += 1;
+      return Promise.resolve([UTXO]);
+    },
+    multiGetTransactionByTxid: () => Promise.resolve({}),
+    broadcast: () => state.broadcast(),
+    validateBTCAddress: (address) => address === RECIPIENT,
+  } as BitcoinTransferNetwork;
+  return { state, network };
+}
+
+describe('Bitcoin transfer base', () => {
+  let fake: ReturnType<typeof fakeNetwork>;
+  let history: unknown[];
+  let vm: BitcoinTransfering;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake = fakeNetwork();
+    history = [];
+    const services: BitcoinTransferServices = {
+      findNetwork: () => fake.network,
+      balances: observable.map({}),
+      fiat: { currentUnit: USD_FIAT_UNIT },
+      history: { add: (record) => history.push(record) },
+      multiSend: { progress: { show: () => undefined, hide: () => undefined } },
+    };
+    vm = new BitcoinTransfering({
+      account: {
+        id: 'a'.repeat(24),
+        btcAddress: ADDRESS,
+        btcAddressType: 'native-segwit',
+        privateService: { unlockBitcoinKeypair: () => Promise.resolve(KEY) },
+      },
+      currency: {
+        tokenId: 'bitcoin-devnet-undefined',
+        symbol: 'tBTC',
+        origin: { symbol: 'BTC' },
+        currencyPrice: '1',
+        network: { networkId: 'bitcoin-devnet' },
+        getBalance: () => Promise.resolve(undefined),
+      },
+      services,
+    });
+  });
+
+  afterEach(() => {
+    vm.cleanUp();
+    vi.useRealTimers();
+  });
+
+  it('does nothing before init', async () => {
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fake.state.feeCalls).toBe(0);
+  });
+
+  it('keeps a typed rate through the refresh, and follows the fast rate again once the flag is cleared', async () => {
+    vm.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.txFeeRateSatoshi).toBe(12);
+    vm.setFieldsValue({ isCustomGas: true });
+    vm.setCustomFeeRate(30);
+    fake.state.fees = { fast: 15, medium: 7, slow: 3 };
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(Object.fromEntries(vm.feesCache)).toEqual({ Fast: 15, Medium: 7, Slow: 3, Custom: 30 });
+    vm.setFieldsValue({ isCustomGas: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vm.feesCache.get(BitcoinFeeOptions.Custom)).toBe(15);
+  });
+
+  it('with all rates 0 shows "Network fee is required", is not valid and calculates nothing', async () => {
+    fake.state.fees = { fast: 0, medium: 0, slow: 0 };
+    vm.init();
+    await vm.states.setRecipient(RECIPIENT);
+    vm.states.setMaxAmount('1');
+    vm.states.setAmount('0.0001');
+    await vi.advanceTimersByTimeAsync(0);
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([NETWORK_FEE_REQUIRED]);
+    expect(vm.isValidParams).toBe(false);
+    expect(fake.state.utxoCalls).toBe(0);
+    // Zero rates are an answer, not a failure: the refresh goes on.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fake.state.feeCalls).toBeGreaterThanOrEqual(2);
+  });
+
+  it('stops every timer on clean-up, even with a calculation in flight', async () => {
+    vm.init();
+    await vi.advanceTimersByTimeAsync(0);
+    const running = vm.initTransaction();
+    vm.cleanUp();
+    await running;
+    const calls = fake.state.feeCalls;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(fake.state.feeCalls).toBe(calls);
+  });
+
+  it.each([
+    ['a transaction id', () => 'cd'.repeat(32), { txHash: 'cd'.repeat(32) }, ''],
+    ['an empty answer', () => '', { txHash: '' }, ''],
+    [
+      "the node's dust refusal",
+      () => new ElectrumError('sendrawtransaction RPC error: {"code":-26,"message":"dust"}', -32603),
+      undefined,
+      TranslationKeys.BTC_OUTPUT_DUST,
+    ],
+    [
+      "the node's other refusal",
+      () =>
+        new ElectrumError(
+          'sendrawtransaction RPC error: {"code":-26,"message":"min relay fee not met"}',
+          -32603,
+        ),
+      undefined,
+      TranslationKeys.BTC_FEE_TOO_LOW,
+    ],
+    ['a text that is no id', () => 'Internal error', { txFee: 0 }, 'Internal error'],
+    ['a lost link', () => new ElectrumError('socket closed'), { txFee: 0 }, 'socket closed'],
+  ])('classifies %s', async (_case, answer, expected, exception) => {
+    vm.init();
+    await vm.states.setRecipient(RECIPIENT);
+    vm.states.setMaxAmount('1');
+    vm.states.setAmount('0.0005');
+    await vi.advanceTimersByTimeAsync(0);
+    await vm.initTransaction();
+    fake.state.broadcast = () => Promise.resolve(answer());
+    const result = await vm.sendTx('token');
+    if (expected === undefined) expect(result).toBeUndefined();
+    else expect(result).toMatchObject(expected);
+    if ('txHash' in (expected ?? {})) expect(result?.txFee).toBeGreaterThan(0);
+    expect(vm.txException).toBe(exception);
+    expect(history).toHaveLength(expected?.txHash ? 1 : 0);
+  });
+
+  it('rejects when the key does not unlock', async () => {
+    const failing = Object.assign(Object.create(vm) as BitcoinTransfering, {
+      account: {
+        ...vm.account,
+        privateService: { unlockBitcoinKeypair: () => Promise.reject(new Error('locked')) },
+      },
+    });
+    await expect(failing.sendTx('used')).rejects.toThrow('locked');
+  });
+});
