@@ -1,3 +1,5 @@
+import type BigNumber from 'bignumber.js';
+
 import { getNumberFormatSettings } from '@/platform/inputKit/inputKit';
 
 import { Decimal, type DecimalInput, ROUND_DOWN, type RoundingMode } from './decimal';
@@ -47,7 +49,7 @@ function decimalsFor(decimals: number | undefined, value: Decimal | undefined): 
   return value !== undefined && value.gte(1) ? LARGE_VALUE_DECIMALS : SMALL_VALUE_DECIMALS;
 }
 
-function formatOf(separators: LocaleSeparators): Decimal.Format {
+function formatOf(separators: LocaleSeparators): BigNumber.Format {
   return {
     decimalSeparator: separators.decimalSeparator,
     groupSeparator: separators.groupSeparator,

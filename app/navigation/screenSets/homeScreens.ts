@@ -1,3 +1,72 @@
+import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
+import { ifNeedMigrate } from '@/airdrop/earning/ifNeedMigrate';
+import { AirdropSettingScreen } from '@/airdrop/screens/account/AirdropSettingScreen';
+import { createAirdropScreen } from '@/airdrop/screens/earning/AirdropScreen';
+import { createAirdropTabs } from '@/airdrop/screens/earning/AirdropTabs';
+import { createBottomTabBar } from '@/airdrop/screens/earning/BottomTabBar';
+import { BottomTabIcon } from '@/airdrop/screens/earning/BottomTabIcon';
+import { createMiningScreen } from '@/airdrop/screens/earning/MiningScreen';
+import { createRoadmapScreen } from '@/airdrop/screens/earning/RoadmapScreen';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
+import { MyWallet } from '@/screens/wallet/MyWallet';
+import { createNoWalletView } from '@/screens/wallet/NoWalletView';
+import { createTabWalletScreen } from '@/screens/wallet/TabWalletScreen';
+import { createWalletSetupOptions } from '@/screens/wallet/WalletSetupOptions';
+import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
+
+import { appVM, cloudBackupStore, globalStates } from '../../compositionRoot';
 import type { ScreenSet } from '../registeredScreens';
 
-export const homeScreens: ScreenSet = {};
+const tabBarHeight = () => globalStates.tabBarHeight;
+
+/** The one bar of both the main tabs and the airdrop tabs. */
+const BottomTabBar = createBottomTabBar({
+  setTabBarHeight: (height) => globalStates.setTabBarHeight(height),
+});
+
+const MiningScreen = createMiningScreen({
+  tabBarHeight,
+  checkMigration: () =>
+    ifNeedMigrate({
+      remoteConfig,
+      firebaseProvider: () => globalStates.firebaseProvider,
+      checkMigrateUser: () => AirdropUserApi.checkMigrateUser(),
+      openRequestUpdateEmail: () => navigate('RequestUpdateEmail'),
+    }),
+  siteUrl: getBuildSetting('OVIRA_DOMAIN'),
+});
+
+const AirdropScreen = createAirdropScreen({
+  tabs: createAirdropTabs({ MiningScreen, AirdropSettingScreen }),
+  BottomTabBar,
+});
+
+/** The set-up choices, shared by the no-wallet view and the add-wallet screen. */
+export const WalletSetupOptions = createWalletSetupOptions({
+  initialized: () => appVM.initialized,
+  backupPlatform: () => cloudBackupStore.backupPlatform,
+  createInstantWallet: () => appVM.createInstantWallet(),
+  setVerifyPasscodeCallback,
+});
+
+const NoWalletView = createNoWalletView({ tabBarHeight, WalletSetupOptions });
+
+/** The home tab with its two sections, the airdrop tabs' bar and pictures, and the roadmap. */
+export const homeScreens: ScreenSet = {
+  root: { Roadmap: createRoadmapScreen() },
+  bottomTabs: {
+    TabWallet: createTabWalletScreen({
+      section: () => globalStates.activeSection,
+      isAirdropSection: () => globalStates.isAirdropSection,
+      setSection: (section) => globalStates.setActiveSection(section),
+      hasAccountExist: () => appVM.hasAccountExist,
+      AirdropScreen,
+      MyWallet,
+      NoWalletView,
+    }),
+  },
+  bottomTabBar: BottomTabBar,
+  bottomTabIcon: BottomTabIcon,
+};

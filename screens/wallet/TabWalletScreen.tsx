@@ -1,0 +1,139 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns only static require() calls into assets */
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ImageBackground, Modal, StyleSheet } from 'react-native';
+
+import { BellButton } from '@/airdrop/screens/earning/BellButton';
+import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
+import type { HomeSection } from '@/app/shell/GlobalStates';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { sleep as kitSleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
+import { eventBus as platformEventBus } from '@/platform/eventBus/eventBus';
+import type { EventBus } from '@/platform/eventBus/EventBus';
+
+import { AppTechnologyTab } from './AppTechnologyTab';
+import { createSectionSwitch, type SplashTarget, SWITCH_STEP_MS } from './sectionSwitch';
+
+const SWITCH_TABBAR = require('../../packages/ovira-mobile-ui/src/assets/switch_tabbar.png');
+
+/** Rest values of the splash text: below its place and invisible. */
+const SPLASH_OFFSET = 50;
+
+export interface TabWalletDeps {
+  /** The home section, observable. */
+  section(): HomeSection;
+  isAirdropSection(): boolean;
+  setSection(section: HomeSection): void;
+  /** Whether any account exists, observable. */
+  hasAccountExist(): boolean;
+  AirdropScreen: ComponentType;
+  MyWallet: ComponentType;
+  NoWalletView: ComponentType;
+  eventBus?: EventBus;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/**
+ * The home tab, the spine of both sections: the section pills in the header and the body of
+ * the active section below. The section changes only through the switch, behind its splash.
+ */
+export function createTabWalletScreen(deps: TabWalletDeps) {
+  const { AirdropScreen, MyWallet, NoWalletView } = deps;
+  const eventBus = deps.eventBus ?? platformEventBus;
+  const sleep = deps.sleep ?? kitSleep;
+
+  return observer(function TabWalletScreen() {
+    const { colors } = useTheme();
+    const [splash, setSplash] = useState<SplashTarget | undefined>(undefined);
+    const offset = useRef(new Animated.Value(SPLASH_OFFSET)).current;
+    const opacity = useRef(new Animated.Value(0)).current;
+
+    const onSwitch = useMemo(
+      () =>
+        createSectionSwitch({
+          section: deps.section,
+          setSection: deps.setSection,
+          showSplash: setSplash,
+          animateSplashIn: () =>
+            Animated.parallel([
+              Animated.timing(offset, { toValue: 0, duration: SWITCH_STEP_MS, useNativeDriver: true }),
+              Animated.timing(opacity, { toValue: 1, duration: SWITCH_STEP_MS, useNativeDriver: true }),
+            ]).start(),
+          closeSplash: () => {
+            setSplash(undefined);
+            offset.stopAnimation();
+            opacity.stopAnimation();
+            offset.setValue(SPLASH_OFFSET);
+            opacity.setValue(0);
+          },
+          sleep,
+        }),
+      [offset, opacity],
+    );
+
+    useEffect(() => {
+      const toAirdrop = eventBus.addListener(
+        DEVICE_EVENT_NAME.SWITCH_TAB_TO_AIRDROP,
+        () => void onSwitch('airdrop'),
+      );
+      const toWeb3 = eventBus.addListener(
+        DEVICE_EVENT_NAME.SWITCH_TAB_TO_WEB3,
+        () => void onSwitch('wallet'),
+      );
+      return () => {
+        toAirdrop();
+        toWeb3();
+      };
+    }, [onSwitch]);
+
+    const airdrop = deps.isAirdropSection();
+    const Body = airdrop ? AirdropScreen : deps.hasAccountExist() ? MyWallet : NoWalletView;
+
+    return (
+      <>
+        <ScreenWrapper.Header
+          enableGoBack={false}
+          labelStyle={styles.title}
+          title={
+            <AppTechnologyTab
+              isAirdropSection={deps.isAirdropSection}
+              onPress={(section) => void onSwitch(section)}
+            />
+          }
+          rightAction={airdrop ? undefined : <BellButton onPress={() => navigate('NotificationScreen')} />}
+        />
+        <ScreenWrapper.Body contentStyle={styles.body} includeFooterHeight={false}>
+          <Body />
+        </ScreenWrapper.Body>
+        <Modal visible={splash !== undefined} transparent animationType="none" statusBarTranslucent>
+          <ImageBackground
+            source={SWITCH_TABBAR}
+            resizeMode="stretch"
+            style={styles.splash}
+            testID="section-splash"
+          >
+            <Animated.View style={{ opacity, transform: [{ translateY: offset }], alignItems: 'center' }}>
+              <Text style={{ color: colors.text.default, fontSize: scales(24) }}>Welcome to</Text>
+              <Text
+                weight="semiBold"
+                style={{ color: colors.primary.default, fontSize: scales(64), textAlign: 'center' }}
+              >
+                {`Ovira\n${splash === 'airdrop' ? 'Airdrop' : 'Web3'}`}
+              </Text>
+            </Animated.View>
+          </ImageBackground>
+        </Modal>
+      </>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  title: { alignItems: 'flex-start' },
+  body: { paddingHorizontal: 0 },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
