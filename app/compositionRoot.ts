@@ -391,11 +391,27 @@ export const logoutWhenAccessExpired = createLogoutWhenAccessExpired({
   navigateToMining: () => navigate('Mining'),
 });
 
+/** Who waits for the Google sign-out of the airdrop session's sign-out to settle. */
+const sessionGoogleSignOutWaiters = new Set<() => void>();
+
+/** Calls `listener` once the next Google sign-out of the airdrop session has settled, either way. */
+export function onceSessionGoogleSignOutSettles(listener: () => void): () => void {
+  sessionGoogleSignOutWaiters.add(listener);
+  return () => {
+    sessionGoogleSignOutWaiters.delete(listener);
+  };
+}
+
 // The airdrop client renews and ends the stored session; the session flows record the
 // provider and end the Google session.
 connectAirdropSession({
   setFirebaseProvider: (provider) => globalStates.setFirebaseProvider(provider),
-  googleSignOut: () => googleSignIn.signOut(),
+  googleSignOut: () =>
+    googleSignIn.signOut().finally(() => {
+      const waiters = [...sessionGoogleSignOutWaiters];
+      sessionGoogleSignOutWaiters.clear();
+      for (const settled of waiters) settled();
+    }),
   logoutWhenAccessExpired,
 });
 
