@@ -104,6 +104,8 @@ const MOBX_FILES = [
   'wallet/Authentication.ts',
   'transactions/TransactionViewer.ts',
   'transactions/solana/SolanaBaseTransaction.ts',
+  'transactions/evm/BaseTransaction.ts',
+  'transactions/evm/ApproveToken.ts',
   '**/*Transferring.ts',
   '**/*Transfering.ts',
   'transactions/send/SelectAccountToken.ts',

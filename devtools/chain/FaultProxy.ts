@@ -27,7 +27,9 @@ export type Fault =
   /** Pretends to be another chain in eth_chainId and net_version. */
   | { kind: 'wrong-chain-id'; chainId: number }
   /** Answers a batch with its replies in reverse order. */
-  | { kind: 'reorder-batch' };
+  | { kind: 'reorder-batch' }
+  /** Serves methods the node does not know under another name: { asked: servedBy }. */
+  | { kind: 'alias-methods'; aliases: Record<string, string> };
 
 export interface ProxiedRequest {
   headers: IncomingHttpHeaders;
@@ -190,7 +192,15 @@ export class FaultProxy {
       errorReply(entry?.id, failing?.code ?? -32000, failing?.message ?? 'execution reverted');
 
     const isBatch = Array.isArray(body);
-    const forwarded = entries.filter((entry) => !fails(entry));
+    const aliases = this.fault('alias-methods')?.aliases ?? {};
+    const served = (entry: RpcEntry): RpcEntry => {
+      const alias =
+        entry?.method !== undefined && Object.hasOwn(aliases, entry.method)
+          ? aliases[entry.method]
+          : undefined;
+      return alias ? { ...entry, method: alias } : entry;
+    };
+    const forwarded = entries.filter((entry) => !fails(entry)).map(served);
     let replies: RpcReply[] = [];
     if (forwarded.length > 0) {
       const upstream = await fetch(this.upstreamUrl, {

@@ -26,6 +26,8 @@ export interface AnvilOptions {
   blockTime?: number;
   /** Longest wait for the node to listen, in ms. */
   startTimeoutMs?: number;
+  /** The rules the node runs ("berlin" has no base fee); anvil's latest by default. */
+  hardfork?: string;
 }
 
 export interface AnvilNode {
@@ -50,6 +52,7 @@ export async function startAnvil(options: AnvilOptions = {}): Promise<AnvilNode>
   const chainId = options.chainId ?? 31337;
   const args = ['--host', '127.0.0.1', '--port', '0', '--chain-id', String(chainId)];
   if (options.blockTime !== undefined) args.push('--block-time', String(options.blockTime));
+  if (options.hardfork !== undefined) args.push('--hardfork', options.hardfork);
   const child = spawn(anvilBinaryPath(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
 
   const port = await new Promise<number>((resolve, reject) => {
