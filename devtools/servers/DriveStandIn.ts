@@ -19,6 +19,23 @@ export interface DriveRequest {
 }
 
 const FOLDER = 'application/vnd.google-apps.folder';
+
+/** The path below which the stand-in answers its test controls. */
+export const CONTROL_PREFIX = '/__test';
+
+/** What the user of the test account does: signs in and grants, cancels, or refuses the drive. */
+export type DriveTestOutcome = 'grant' | 'cancel' | 'refuse-drive';
+
+/** The Google account a sign-in stand-in signs in, with the token the drive accepts for it. */
+export interface DriveTestAccount {
+  email: string;
+  accessToken: string;
+  outcome: DriveTestOutcome;
+}
+
+function isOutcome(value: unknown): value is DriveTestOutcome {
+  return value === 'grant' || value === 'cancel' || value === 'refuse-drive';
+}
 const FOLDER_QUERY = /^mimeType = '([^']*)' and name = '([^']*)' and trashed = false$/;
 const PARENT_QUERY = /^'([^']*)' in parents and trashed = false$/;
 
@@ -54,6 +71,12 @@ export class DriveStandIn {
 
   private readonly tokens = new Set<string>();
 
+  /** Uploads answer a server error while set, as a full or failing drive does. */
+  failUploads = false;
+
+  /** The account a sign-in stand-in signs in, and what its user does when asked. */
+  testAccount: DriveTestAccount | undefined;
+
   private server: Server | undefined;
 
   private nextId = 1;
@@ -65,9 +88,45 @@ export class DriveStandIn {
     return token;
   }
 
+  /** Makes the account a sign-in stand-in signs in, with a token the drive accepts. */
+  createTestAccount(email: string, accessToken: string): DriveTestAccount {
+    this.testAccount = { email, accessToken: this.issueToken(accessToken), outcome: 'grant' };
+    return this.testAccount;
+  }
+
   /** The token stops working, as an expired one does. */
   expireToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** Forgets every file, folder, request and upload failure; the tokens and test account stay. */
+  reset(): void {
+    this.entries.length = 0;
+    this.requests.length = 0;
+    this.failUploads = false;
+    if (this.testAccount) this.testAccount.outcome = 'grant';
+  }
+
+  /** The folder of that name, made when missing. */
+  folder(name: string): DriveEntry {
+    return (
+      this.entries.find((entry) => entry.mimeType === FOLDER && entry.name === name) ??
+      this.add({ name, mimeType: FOLDER, parents: [], content: '' })
+    );
+  }
+
+  /** Puts a backup record into the named folder as the app writes one: a JSON file named after it. */
+  seedBackup(folderName: string, record: { name: string }): DriveEntry {
+    return this.putFile(record.name, this.folder(folderName).id, JSON.stringify(record));
+  }
+
+  /** The files of the named folder, in upload order, with their contents. */
+  filesIn(folderName: string): { name: string; content: string }[] {
+    const folder = this.entries.find((entry) => entry.mimeType === FOLDER && entry.name === folderName);
+    if (!folder) return [];
+    return this.entries
+      .filter((entry) => entry.parents.includes(folder.id))
+      .map(({ name, content }) => ({ name, content }));
   }
 
   /** Puts a file with any content into a folder, as another client could have. */
@@ -128,6 +187,7 @@ export class DriveStandIn {
   }
 
   private handle(request: IncomingMessage, body: string, response: ServerResponse): void {
+    if ((request.url ?? '').startsWith(CONTROL_PREFIX)) return this.control(request, body, response);
     if (!this.authorized(request)) {
       send(response, 401, {
         error: { code: 401, message: 'Request had invalid authentication credentials.' },
@@ -179,7 +239,43 @@ export class DriveStandIn {
     send(response, 400, { error: { code: 400, message: 'Invalid query' } });
   }
 
+  /**
+   * The test controls, on the stand-in's own path and without a token: the test account for a
+   * sign-in stand-in to read, and the seeding, reading back, failing and reset of the drive.
+   */
+  private control(request: IncomingMessage, body: string, response: ServerResponse): void {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const route = `${request.method ?? 'GET'} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
+    const input = (body ? JSON.parse(body) : {}) as Record<string, unknown>;
+    switch (route) {
+      case 'GET /account':
+        return this.testAccount ? send(response, 200, this.testAccount) : send(response, 404, {});
+      case 'POST /account':
+        if (this.testAccount && isOutcome(input.outcome)) this.testAccount.outcome = input.outcome;
+        return send(response, 200, this.testAccount ?? {});
+      case 'POST /reset':
+        this.reset();
+        return send(response, 204);
+      case 'POST /fail-uploads':
+        this.failUploads = input.fail === true;
+        return send(response, 204);
+      case 'POST /seed': {
+        const folder = typeof input.folder === 'string' ? input.folder : '';
+        const records = Array.isArray(input.records) ? (input.records as { name: string }[]) : [];
+        if (!folder) return send(response, 400, {});
+        this.folder(folder);
+        for (const record of records) this.seedBackup(folder, record);
+        return send(response, 204);
+      }
+      case 'GET /files':
+        return send(response, 200, { files: this.filesIn(url.searchParams.get('folder') ?? '') });
+      default:
+        return send(response, 404, {});
+    }
+  }
+
   private upload(request: IncomingMessage, body: string, response: ServerResponse): void {
+    if (this.failUploads) return send(response, 503, { error: { code: 503, message: 'Backend Error' } });
     const boundary = /boundary=([^;]+)/.exec(request.headers['content-type'] ?? '')?.[1];
     const [metadataText, content] = boundary ? multipartParts(body, boundary) : [];
     if (metadataText === undefined || content === undefined)
