@@ -168,7 +168,7 @@ describe('Bitcoin transfer base', () => {
     else expect(result).toMatchObject(expected);
     if ('txHash' in (expected ?? {})) expect(result?.txFee).toBeGreaterThan(0);
     expect(vm.txException).toBe(exception);
-    expect(history).toHaveLength(expected?.txHash ? 1 : 0);
+    expect(history).toHaveLength(expected && 'txHash' in expected && expected.txHash ? 1 : 0);
   });
 
   it('rejects when the key does not unlock', async () => {

@@ -89,7 +89,7 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     await stack.mine(1);
     const answer = (await network.multiGetTransactionByTxid([txid]))[txid] as VerboseTransaction;
     expect(answer.confirmations).toBeGreaterThan(0);
-    return bitcoin.Transaction.fromHex(answer.hex);
+    return bitcoin.Transaction.fromHex(answer.hex as string);
   }
 
   const addressOf = (output: bitcoin.TxOutput) => bitcoin.address.fromOutputScript(output.script, TESTNET);
