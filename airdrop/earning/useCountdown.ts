@@ -36,7 +36,7 @@ export function useCountdown(
   services: CountdownServices = DEFAULT_SERVICES,
 ): Countdown {
   const [ms, setMs] = useState<number | undefined>(undefined);
-  const [away, setAway] = useState(() => isAway(services.appState.current()));
+  const [away, setAway] = useState(false);
   const msRef = useRef(ms);
   msRef.current = ms;
   const initialRef = useRef(initialMs);
@@ -56,7 +56,8 @@ export function useCountdown(
   const { appState, now } = services;
   useEffect(() => {
     let previous = appState.current();
-    let leftAt: number | undefined = isAway(previous) ? now() : undefined;
+    // Only a move away from "active" is noted: a launch state such as "unknown" stops no tick.
+    let leftAt: number | undefined;
     return appState.subscribe((next) => {
       const was = previous;
       previous = next;

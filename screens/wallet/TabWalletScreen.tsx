@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns only static require() calls into assets */
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ImageBackground, Modal, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
 
 import { BellButton } from '@/airdrop/screens/earning/BellButton';
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
 import type { HomeSection } from '@/app/shell/GlobalStates';
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { PictureBackground } from '@/components/images/PictureBackground';
 import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -110,7 +111,7 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
           <Body />
         </ScreenWrapper.Body>
         <Modal visible={splash !== undefined} transparent animationType="none" statusBarTranslucent>
-          <ImageBackground
+          <PictureBackground
             source={SWITCH_TABBAR}
             resizeMode="stretch"
             style={styles.splash}
@@ -125,7 +126,7 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
                 {`Ovira\n${splash === 'airdrop' ? 'Airdrop' : 'Web3'}`}
               </Text>
             </Animated.View>
-          </ImageBackground>
+          </PictureBackground>
         </Modal>
       </>
     );

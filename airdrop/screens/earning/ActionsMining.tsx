@@ -1,9 +1,10 @@
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import { HomeIcon } from '@/components/icons/HomeIcon';
+import { PictureBackground } from '@/components/images/PictureBackground';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -31,12 +32,12 @@ export function ActionsMining() {
           onPress={() => navigate(route)}
           style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
         >
-          <ImageBackground source={AirdropImages.MINING_ACTION} style={styles.tile} resizeMode="stretch">
+          <PictureBackground source={AirdropImages.MINING_ACTION} style={styles.tile} resizeMode="stretch">
             <HomeIcon name={icon} size={scales(52)} color="#FFFFFF" />
             <Text weight="bold" style={styles.label}>
               {labelOf(icon)}
             </Text>
-          </ImageBackground>
+          </PictureBackground>
         </Pressable>
       ))}
     </View>

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { earnedText, ringProgress } from '@/airdrop/earning/miningSession';
+import { PictureBackground } from '@/components/images/PictureBackground';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -41,7 +42,7 @@ export function MiningButton({ ms, reward, rateText }: MiningButtonProps) {
 
   return (
     <Animated.View style={[styles.frame, { opacity }]} testID="mining-ring">
-      <ImageBackground source={AirdropImages.BG_YOUR_MINING} style={styles.background} resizeMode="contain">
+      <PictureBackground source={AirdropImages.BG_YOUR_MINING} style={styles.background} resizeMode="contain">
         <View style={styles.ringBox}>
           <Svg width={RING_SIDE} height={RING_SIDE} style={StyleSheet.absoluteFill}>
             <Defs>
@@ -85,7 +86,7 @@ export function MiningButton({ ms, reward, rateText }: MiningButtonProps) {
             </Text>
           </View>
         </View>
-      </ImageBackground>
+      </PictureBackground>
     </Animated.View>
   );
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
@@ -15,6 +15,7 @@ import { tapToEarn } from '@/airdrop/earning/tapToEarn';
 import { useCountdown } from '@/airdrop/earning/useCountdown';
 import { useIsLogin } from '@/airdrop/session/sessionHooks';
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { PictureBackground } from '@/components/images/PictureBackground';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -86,7 +87,7 @@ export function createMiningScreen(deps: MiningScreenDeps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: deps.tabBarHeight() + scales(20) }}
       >
-        <ImageBackground source={AirdropImages.MINING_HEADER} style={styles.banner} resizeMode="cover">
+        <PictureBackground source={AirdropImages.MINING_HEADER} style={styles.banner} resizeMode="cover">
           <View style={styles.buttonBlock}>
             {isStarted ? (
               <View style={{ marginTop: RING_OFFSET }}>
@@ -109,7 +110,7 @@ export function createMiningScreen(deps: MiningScreenDeps) {
               {isStarted ? convertMillisecondsToTime(ms) : 'TO START'}
             </Text>
           </View>
-        </ImageBackground>
+        </PictureBackground>
         <ActionsMining />
         <View style={styles.gap} />
         <AboutMov siteUrl={deps.siteUrl} />
