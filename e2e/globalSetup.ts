@@ -15,6 +15,10 @@ declare module 'vitest' {
     localChainNodes: string;
     /** POST /fund with {ethAddress, solAddress, btcAddresses} funds an account on the local nodes. */
     fundingUrl: string;
+    /** The Drive stand-in's test controls: POST /account {outcome}, /seed, /fail-uploads, /reset; GET /files. */
+    driveControlUrl: string;
+    /** The Drive folder of the backups in the web build. */
+    driveFolderName: string;
   }
 }
 
@@ -41,5 +45,7 @@ export default async function setup(project: TestProject) {
   project.provide('restUrl', standIns.restUrl);
   project.provide('localChainNodes', standIns.localChainNodes);
   project.provide('fundingUrl', standIns.fundingUrl);
+  project.provide('driveControlUrl', standIns.driveControlUrl);
+  project.provide('driveFolderName', standIns.driveFolderName);
   return stop;
 }

@@ -1,5 +1,9 @@
 import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
+import { GOOGLE_DRIVE_FOLDER_NAME } from '@/wallet/cloudBackupConstants';
 
+import { CONTROL_PREFIX, DriveStandIn } from '../servers/DriveStandIn';
+
+import { startCorsFront } from './corsFront';
 import { startLocalChainStack, type LocalChainStack } from './localChainStack';
 import {
   firstAccountOf,
@@ -10,6 +14,10 @@ import {
   TEST_PHRASE_FUNDING,
 } from './localFunding';
 import { startWebRestStandIns, type WebRestStandIns } from './restStandIns';
+
+/** The Google account of the local Drive stand-in; its token is good on that stand-in only. */
+const DRIVE_TEST_EMAIL = 'backup.tester@example.test';
+const DRIVE_TEST_TOKEN = 'local-drive-stand-in-token';
 
 /** Everything the web build talks to, started on 127.0.0.1, with the settings to build against. */
 export interface AppStandIns {
@@ -23,6 +31,10 @@ export interface AppStandIns {
   testPhrase: string;
   /** The funding door: POST /fund with {ethAddress, solAddress, btcAddresses} funds an account. */
   fundingUrl: string;
+  /** The Drive stand-in's test controls (account, seed, files, fail-uploads, reset), below this address. */
+  driveControlUrl: string;
+  /** The Drive folder of the backups in this build. */
+  driveFolderName: string;
   stop(): Promise<void>;
 }
 
@@ -56,8 +68,23 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
     );
     const funding = await startFundingDoor(chains);
     stops.push(() => funding.stop());
+    // The Drive of the cloud backups, with the Google account the web build's sign-in signs in.
+    const drive = await new DriveStandIn().start();
+    stops.push(() => drive.stop());
+    drive.createTestAccount(DRIVE_TEST_EMAIL, DRIVE_TEST_TOKEN);
+    const driveFront = await startCorsFront(drive.url);
+    stops.push(() => driveFront.stop());
+    const driveControlUrl = `${driveFront.url}${CONTROL_PREFIX}`;
     return {
-      buildSettings: { OVIRA_END_POINT: restUrl, ...chains.buildSettings },
+      buildSettings: {
+        OVIRA_END_POINT: restUrl,
+        ...chains.buildSettings,
+        GOOGLE_DRIVE_API_URL: driveFront.url,
+        GOOGLE_DRIVE_FOLDER_NAME,
+        GOOGLE_SIGN_IN_STAND_IN_URL: `${driveControlUrl}/account`,
+      },
+      driveControlUrl,
+      driveFolderName: GOOGLE_DRIVE_FOLDER_NAME,
       restUrl,
       localChainNodes: chains.buildSettings.LOCAL_CHAIN_NODES,
       testPhrase: STANDARD_TEST_PHRASE,

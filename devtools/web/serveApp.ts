@@ -64,6 +64,7 @@ runUntilStopped(async () => {
     standIns = await startAppStandIns({ endPoint: process.env.OVIRA_END_POINT || undefined });
     if (!process.env.OVIRA_END_POINT) console.log(`REST stand-ins are served at ${standIns.restUrl}`);
     console.log(`Local chain nodes: ${standIns.localChainNodes}`);
+    console.log(`Google Drive stand-in (cloud backups) controls: ${standIns.driveControlUrl}`);
     console.log(
       `Funded on the local nodes (EVM, Solana, Bitcoin): the first account of the test phrase "${standIns.testPhrase}"`,
     );
