@@ -53,6 +53,7 @@ export function OptionCard({
         </View>
         {detail ? (
           <Text
+            testID="option-card-detail"
             numberOfLines={detailOneLine ? 1 : undefined}
             style={{ color: colors.text.alternative, fontSize: scales(12), marginTop: 2 }}
           >
