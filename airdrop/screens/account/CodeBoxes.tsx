@@ -89,7 +89,11 @@ export function CodeBoxes({ code, inputRef, onChangeText, shakeCount }: CodeBoxe
                   },
                 ]}
               >
-                <Text weight="semiBold" style={{ fontSize: scales(20), color: colors.text.default }}>
+                <Text
+                  testID={`code-digit-${index}`}
+                  weight="semiBold"
+                  style={{ fontSize: scales(20), color: colors.text.default }}
+                >
                   {digit ?? ''}
                 </Text>
               </View>

@@ -58,9 +58,20 @@ export const GTCaptchaModal = forwardRef(function GTCaptchaModal(
   const page = useRef<CaptchaWebViewHandle>(null);
   const callbacks = useRef({ onVerified, onThrow });
   callbacks.current = { onVerified, onThrow };
+  const openNow = useRef(false);
+  openNow.current = isOpen;
+  // A result waits for the overlay to be closed on screen before it is handed on.
+  const pendingResult = useRef<CaptchaResult | undefined>(undefined);
   const html = useMemo(() => getTemplate(captchaId, protocol, loaderUrl()), [captchaId, protocol]);
 
   useImperativeHandle(ref, () => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+
+  useEffect(() => {
+    if (isOpen || !pendingResult.current) return;
+    const result = pendingResult.current;
+    pendingResult.current = undefined;
+    callbacks.current.onVerified(result);
+  }, [isOpen]);
 
   // Between an opening and the page's "ready" only; a close or leaving the screen stops it.
   useEffect(() => {

@@ -225,7 +225,10 @@ export function createVerifyCode(deps: AccountScreenDeps) {
               disabled={waiting}
               onPress={() => openCaptcha('resendOTP')}
             >
-              <Text style={{ color: waiting ? colors.text.alternative : colors.primary.default }}>
+              <Text
+                testID="resend-label"
+                style={{ color: waiting ? colors.text.alternative : colors.primary.default }}
+              >
                 {resendLabel(t(TranslationKeys.RESEND_CODE), msLeft)}
               </Text>
             </Pressable>
