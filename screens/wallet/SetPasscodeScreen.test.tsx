@@ -31,6 +31,7 @@ interface Setup {
   below?: string[];
   biometrics?: boolean;
   failStore?: boolean;
+  createFails?: boolean;
 }
 
 async function renderSetPasscode({
@@ -38,6 +39,7 @@ async function renderSetPasscode({
   below = ['Start'],
   biometrics = false,
   failStore = false,
+  createFails = false,
 }: Setup) {
   const secureStore = new MemorySecureStore();
   if (failStore) secureStore.failOn.set('set', new Error('keychain unavailable'));
@@ -54,7 +56,9 @@ async function renderSetPasscode({
     showErrorToast: () => undefined,
   });
   await authentication.init();
-  const createInstantWallet = jest.fn(() => Promise.resolve());
+  const createInstantWallet = jest.fn(() =>
+    createFails ? Promise.reject(new Error('wallet not saved')) : Promise.resolve(),
+  );
   const setUpPasscode = jest.fn((passcode: string) => authentication.setUpPasscode(passcode));
   const SetPasscode = createSetPasscodeScreen({
     setUpPasscode,
@@ -210,6 +214,19 @@ describe('SetPasscode', () => {
     await wait(FINISH_MS);
     expect(routes()).toEqual(expected);
     expect(createInstantWallet).toHaveBeenCalledTimes(wallets);
+  });
+
+  it('a failed wallet creation shows the error and returns to the home tab without a wallet', async () => {
+    const { createInstantWallet } = await renderSetPasscode({
+      params: { nextAction: 'CreateWallet' },
+      below: ['BottomTabs'],
+      createFails: true,
+    });
+    await enterTwice('135790');
+    await wait(FINISH_MS);
+    expect(createInstantWallet).toHaveBeenCalledTimes(1);
+    expect(toastController.toastQueue).toMatchObject([{ type: ToastType.ERROR }]);
+    expect(routes()).toEqual([['BottomTabs', {}]]);
   });
 
   it('a passcode that could not be stored is not taken as saved', async () => {

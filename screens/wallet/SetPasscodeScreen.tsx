@@ -127,7 +127,10 @@ export function createSetPasscodeScreen(deps: SetPasscodeScreenDeps) {
         try {
           await deps.createInstantWallet();
         } catch {
+          // The creation has closed its overlay; the passcode is set, so the user goes back to
+          // the home tab's no-wallet view with the error rather than staying on a spent step.
           showToastError(t(TranslationKeys.PLEASE_TRY_AGAIN));
+          resetStack('BottomTabs');
           return;
         }
         // Back to the home tabs as the one screen: the set-up screens must not stay below them.
