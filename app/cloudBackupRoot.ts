@@ -3,39 +3,42 @@ import { Alert } from 'react-native';
 import { logOut, signInSocial } from '@/airdrop/session/authActions';
 import { store } from '@/airdrop/session/sessionStore';
 import { retrieveFcmTokenAndDeviceId } from '@/airdrop/session/socialSignInRoutines';
+import type { FirebaseProvider } from '@/app/shell/constants/enums';
 import { goBack } from '@/app/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { i18n } from '@/i18n/i18n';
-import { TranslationKeys } from '@/i18n/TranslationKeys';
+import type { TranslationKeys } from '@/i18n/TranslationKeys';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { showToastError, showToastWarning } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { appSettings } from '@/platform/appSettings/appSettings';
 import { firebaseAuth } from '@/platform/firebaseAuth/firebaseAuth';
 import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
-import { createCloudAccess } from '@/settings/cloudAccess';
+import { createCloudAccess, type CloudAccessDeps } from '@/settings/cloudAccess';
 import type { Account } from '@/wallet/Account';
 import type { BackupData } from '@/wallet/cloudBackupConstants';
-import { restoreCloudBackup } from '@/wallet/cloudRestore';
+import { restoreCloudBackup, type CloudRestoreDeps } from '@/wallet/cloudRestore';
 import type { Wallet } from '@/wallet/Wallet';
-
-import {
-  accountsHub,
-  addWalletAccounts,
-  appVM,
-  cloudBackupStore,
-  globalStates,
-  onceSessionGoogleSignOutSettles,
-  walletCrafter,
-  walletManager,
-  walletsHub,
-} from './compositionRoot';
 
 /*
  * The cloud backup's wiring: the cloud access over the cloud store, the airdrop session and
- * the phone's alert, and the restore over the wallet form and registries.
+ * the phone's alert, and the restore over the wallet form and registries. The composition
+ * root and the screen set call these with the app's singletons.
  */
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Who waits for the Google sign-out of the airdrop session's sign-out to settle. */
+const sessionGoogleSignOutWaiters = new Set<() => void>();
+
+/** The airdrop session's Google sign-out, telling its waiters once it has settled, either way. */
+export function settlingGoogleSignOut(signOut: () => Promise<void>): () => Promise<void> {
+  return () =>
+    signOut().finally(() => {
+      const waiters = [...sessionGoogleSignOutWaiters];
+      sessionGoogleSignOutWaiters.clear();
+      for (const settled of waiters) settled();
+    });
+}
 
 /**
  * Signs the airdrop account out and resolves once its sign-out has ended: after its completion
@@ -44,51 +47,66 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 function signOutAirdrop(): Promise<void> {
   return new Promise<void>((resolve) => {
-    const stopWaiting = onceSessionGoogleSignOutSettles(() => resolve());
-    store.dispatch(
-      logOut.request(() => {
-        stopWaiting();
-        resolve();
-      }),
-    );
+    const settled = () => {
+      sessionGoogleSignOutWaiters.delete(settled);
+      resolve();
+    };
+    sessionGoogleSignOutWaiters.add(settled);
+    store.dispatch(logOut.request(settled));
   });
 }
 
 /** The drive permission question, the airdrop sign-in renewal, the iCloud alert and the backup gate. */
-export const cloudAccess = createCloudAccess({
-  isIOS,
-  cloud: cloudBackupStore,
-  progress: (show, text) => toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, text),
-  sleep,
-  showToastWarning: (text) => showToastWarning(text),
-  signOutAirdrop,
-  isAirdropSignedIn: () => store.getState().auth.isLogin,
-  firebaseProvider: () => globalStates.firebaseProvider,
-  googleIdToken: async () => (await googleSignIn.getTokens()).idToken,
-  firebaseIdentityToken: (idToken) => firebaseAuth.identityTokenForGoogle(idToken),
-  retrieveFcmTokenAndDeviceId: () => retrieveFcmTokenAndDeviceId(),
-  signInSocial: (data) => void store.dispatch(signInSocial.request({ data, callback: () => undefined })),
-  showAlert: (title, message, buttons) => Alert.alert(title, message, buttons),
-  openAppSettings: () => appSettings.openAppSettings(),
-  goBack: () => goBack(),
-  t: (key) => i18n.t(key),
-});
-
-/** Removes a wallet written by a restore that could not finish, with whatever accounts it got. */
-function removeRestoredWallet(wallet: Wallet): void {
-  for (const account of walletManager.getWalletAccounts(wallet)) accountsHub.remove(account);
-  walletsHub.remove(wallet);
+export function createAppCloudAccess(app: {
+  cloud: CloudAccessDeps['cloud'];
+  firebaseProvider(): FirebaseProvider | null;
+}) {
+  return createCloudAccess({
+    isIOS,
+    cloud: app.cloud,
+    progress: (show, text) => toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, text),
+    sleep,
+    showToastWarning: (text) => showToastWarning(text),
+    signOutAirdrop,
+    isAirdropSignedIn: () => store.getState().auth.isLogin,
+    firebaseProvider: () => app.firebaseProvider(),
+    googleIdToken: async () => (await googleSignIn.getTokens()).idToken,
+    firebaseIdentityToken: (idToken) => firebaseAuth.identityTokenForGoogle(idToken),
+    retrieveFcmTokenAndDeviceId: () => retrieveFcmTokenAndDeviceId(),
+    signInSocial: (data) => void store.dispatch(signInSocial.request({ data, callback: () => undefined })),
+    showAlert: (title, message, buttons) => Alert.alert(title, message, buttons),
+    openAppSettings: () => appSettings.openAppSettings(),
+    goBack: () => goBack(),
+    t: (key) => i18n.t(key),
+  });
 }
 
-/** Restores the wallet of a cloud backup with its password; the form forgets the mnemonic at the end. */
-export function restoreFromCloud(backup: BackupData, password: string) {
-  return restoreCloudBackup<Wallet, Account>(backup, password, {
-    decryptData: (cipher, key) => cloudBackupStore.decryptData(cipher, key),
-    crafter: walletCrafter,
-    createAccounts: (wallet, mnemonic) => addWalletAccounts({ wallet, mnemonic }),
-    setCurrentAccount: (account) => appVM.setCurrentAccount(account),
-    removeWallet: (wallet) => removeRestoredWallet(wallet),
-    hideProgress: () => toggleProgressWidget(Progress.HIDE),
-    showErrorToast: (key: TranslationKeys) => showToastError(i18n.t(key)),
-  });
+export interface AppCloudRestoreDeps {
+  decryptData(cipher: string, password: string): string;
+  crafter: CloudRestoreDeps<Wallet, Account>['crafter'];
+  createAccounts(wallet: Wallet, mnemonic: string): Promise<readonly Account[] | undefined>;
+  setCurrentAccount(account: Account): void;
+  walletAccounts(wallet: Wallet): readonly Account[];
+  removeAccount(account: Account): Promise<void> | void;
+  removeWallet(wallet: Wallet): void;
+}
+
+/**
+ * The restore of a cloud backup with its password. A wallet it could not finish is removed
+ * with whatever accounts it got; the form forgets the mnemonic at the end, either way.
+ */
+export function createAppCloudRestore(app: AppCloudRestoreDeps) {
+  return (backup: BackupData, password: string) =>
+    restoreCloudBackup<Wallet, Account>(backup, password, {
+      decryptData: (cipher, key) => app.decryptData(cipher, key),
+      crafter: app.crafter,
+      createAccounts: (wallet, mnemonic) => app.createAccounts(wallet, mnemonic),
+      setCurrentAccount: (account) => app.setCurrentAccount(account),
+      removeWallet: async (wallet) => {
+        await Promise.all(app.walletAccounts(wallet).map((account) => app.removeAccount(account)));
+        app.removeWallet(wallet);
+      },
+      hideProgress: () => toggleProgressWidget(Progress.HIDE),
+      showErrorToast: (key: TranslationKeys) => showToastError(i18n.t(key)),
+    });
 }

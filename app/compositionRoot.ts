@@ -4,7 +4,8 @@ import { createLogoutWhenAccessExpired } from '@/airdrop/session/logoutWhenAcces
 import { store } from '@/airdrop/session/sessionStore';
 import { GlobalStates } from '@/app/shell/GlobalStates';
 import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
-import { navigate, replace } from '@/app/shell/navigation/navigationHelpers';
+import { goBack, navigate, replace } from '@/app/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
 import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { ApiService } from '@/app/shell/services/apiService';
@@ -55,7 +56,9 @@ import { secureStore } from '@/platform/secureStore/secureStore';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { createQrScanHandler, type ScanAccount } from '@/screens/wallet/qrScanHandler';
+import { createExportMnemonic } from '@/settings/exportMnemonic';
 import { Notification } from '@/settings/notifications/NotificationStore';
+import { WalletStore } from '@/settings/WalletStore';
 import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import { TransactionHub } from '@/transactions/TransactionHub';
 import { TransactionViewer } from '@/transactions/TransactionViewer';
@@ -77,10 +80,12 @@ import { GoogleDriveBackup } from '@/wallet/GoogleDriveBackup';
 import { IcloudBackup } from '@/wallet/IcloudBackup';
 import { createMainDatabase } from '@/wallet/mainDatabase';
 import type { PrivateServiceDeps } from '@/wallet/PrivateService';
+import type { Wallet } from '@/wallet/Wallet';
 import { WalletCrafter } from '@/wallet/WalletCrafter';
 import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
+import { createAppCloudAccess, settlingGoogleSignOut } from './cloudBackupRoot';
 import { createAppQuickActionHandler } from './navigation/handleQuickAction';
 import {
   QuickActionsEmitter,
@@ -239,6 +244,12 @@ export const cloudBackupStore: CloudBackup = new CloudBackup({
   wallets: walletsHub,
 });
 
+/** The cloud drive's access question, its iCloud alert and the gate in front of a new cloud backup. */
+export const cloudAccess = createAppCloudAccess({
+  cloud: cloudBackupStore,
+  firebaseProvider: () => globalStates.firebaseProvider,
+});
+
 /** The crash-report service of the run, by the build prefix, with the two project addresses of the build. */
 const crashReporting: CrashReportingDeps = {
   reports: crashReports,
@@ -305,6 +316,19 @@ export const walletManager = new WalletManager({
   resetLock: () => authentication.reset(),
   showWalletDeleted: () => showToastInfo(i18n.t(TranslationKeys.WALLET_DELETED)),
   captureError: (error) => captureError(error),
+});
+
+/** The secrets and flow decisions handed between the backup screens, and the banner list. */
+export const walletStore = new WalletStore({ storage: keyValueStorage });
+
+/** The home banner's backup entry, run with the passcode check's one-time token. */
+export const exportMnemonic = createExportMnemonic<Wallet>({
+  walletCrafter,
+  walletManager,
+  walletStore,
+  replace: (route, params) => replace(route as AppRouteName, params),
+  goBack: () => goBack(),
+  openCloudBackupGate: (routes) => cloudAccess.openCloudBackupGate(routes),
 });
 
 /** The chain layer's JSON post as the app sends it: a post refused while offline raises the no-internet dialog. */
@@ -391,27 +415,12 @@ export const logoutWhenAccessExpired = createLogoutWhenAccessExpired({
   navigateToMining: () => navigate('Mining'),
 });
 
-/** Who waits for the Google sign-out of the airdrop session's sign-out to settle. */
-const sessionGoogleSignOutWaiters = new Set<() => void>();
-
-/** Calls `listener` once the next Google sign-out of the airdrop session has settled, either way. */
-export function onceSessionGoogleSignOutSettles(listener: () => void): () => void {
-  sessionGoogleSignOutWaiters.add(listener);
-  return () => {
-    sessionGoogleSignOutWaiters.delete(listener);
-  };
-}
-
 // The airdrop client renews and ends the stored session; the session flows record the
 // provider and end the Google session.
 connectAirdropSession({
   setFirebaseProvider: (provider) => globalStates.setFirebaseProvider(provider),
-  googleSignOut: () =>
-    googleSignIn.signOut().finally(() => {
-      const waiters = [...sessionGoogleSignOutWaiters];
-      sessionGoogleSignOutWaiters.clear();
-      for (const settled of waiters) settled();
-    }),
+  // The cloud access waits for this sign-out before it signs in to the drive again.
+  googleSignOut: settlingGoogleSignOut(() => googleSignIn.signOut()),
   logoutWhenAccessExpired,
 });
 
@@ -432,6 +441,7 @@ export function startApp(): Disposer {
   started = true;
   void globalStates.init();
   void langs.init();
+  void walletStore.init();
   disposers.push(
     // The lock follows the app in and out of the foreground for the whole run.
     authentication.listen(),

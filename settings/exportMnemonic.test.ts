@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
+import type { CloudGateRoutes } from './cloudAccess';
 import { createExportMnemonic, type ExportableWallet } from './exportMnemonic';
 import { WalletStore } from './WalletStore';
 
@@ -21,7 +22,18 @@ function walletWithToken(token: string): ExportableWallet & { unlockMnemonic: Re
 
 function bench() {
   const calls: string[] = [];
-  const crafter = { mnemonic: '', setMnemonic: vi.fn((text: string) => (crafter.mnemonic = text)) };
+  const crafter = {
+    mnemonic: '',
+    setMnemonic: vi.fn((text: string) => (crafter.mnemonic = text)),
+    reset: vi.fn(() => (crafter.mnemonic = '')),
+  };
+  // The gate as the cloud answers: on to the name, or back with the secrets dropped.
+  const gate = { forward: true };
+  const openCloudBackupGate = vi.fn(async (routes: CloudGateRoutes) => {
+    if (gate.forward) return routes.toBackupName();
+    routes.clearSecrets();
+    routes.goBack();
+  });
   const manager = { selected: undefined as ExportableWallet | undefined, setSelectedWallet: vi.fn() };
   manager.setSelectedWallet.mockImplementation((wallet: ExportableWallet) => (manager.selected = wallet));
   const walletStore = new WalletStore({ storage: new MemoryKeyValueStorage() });
@@ -34,8 +46,9 @@ function bench() {
     walletStore,
     replace,
     goBack,
+    openCloudBackupGate,
   });
-  return { exportMnemonic, crafter, manager, walletStore, replace, goBack, calls };
+  return { exportMnemonic, crafter, manager, walletStore, replace, goBack, calls, gate };
 }
 
 describe('exportMnemonic', () => {
@@ -70,12 +83,35 @@ describe('exportMnemonic', () => {
     expect(b.calls).toEqual([]);
   });
 
-  it.each(['cloud', 'Manual', ''])('step %j goes the cloud way: nothing unlocked, back', async (step) => {
+  it.each(['cloud', 'Manual', ''])('step %j goes the cloud way: hands over, then the gate', async (step) => {
     const b = bench();
     const wallet = walletWithToken('token-1');
     await b.exportMnemonic({ validateString: 'token-1', nextStep: step, currentWallet: wallet });
-    expect(wallet.unlockMnemonic).not.toHaveBeenCalled();
-    expect(b.walletStore.mnemonic).toBeUndefined();
+    expect(b.walletStore.mnemonic).toBe(PHRASE);
+    expect(b.walletStore.backupLocation).toBe('wallet');
+    expect(b.manager.selected).toBe(wallet);
+    expect(b.calls).toEqual(['replace CreateBackupNameScreen']);
+  });
+
+  it('a gate that stops short leaves no phrase behind', async () => {
+    const b = bench();
+    b.gate.forward = false;
+    await b.exportMnemonic({
+      validateString: 'token-1',
+      nextStep: 'cloud',
+      currentWallet: walletWithToken('token-1'),
+    });
     expect(b.calls).toEqual(['back']);
+    expect(b.walletStore.mnemonic).toBeUndefined();
+    expect(b.crafter.mnemonic).toBe('');
+  });
+
+  it('the cloud way with a spent token does nothing', async () => {
+    const b = bench();
+    const wallet = walletWithToken('token-1');
+    await wallet.unlockMnemonic('token-1');
+    await b.exportMnemonic({ validateString: 'token-1', nextStep: 'cloud', currentWallet: wallet });
+    expect(b.calls).toEqual([]);
+    expect(b.walletStore.mnemonic).toBeUndefined();
   });
 });

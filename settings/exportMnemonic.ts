@@ -1,5 +1,6 @@
 import type { WalletCrafter } from '@/wallet/WalletCrafter';
 
+import type { CloudGateRoutes } from './cloudAccess';
 import type { WalletStore } from './WalletStore';
 
 /** The wallet being backed up, as the backup entry needs it. */
@@ -15,12 +16,14 @@ export interface ExportMnemonicArgs<W extends ExportableWallet = ExportableWalle
 }
 
 export interface ExportMnemonicDeps<W extends ExportableWallet = ExportableWallet> {
-  walletCrafter: Pick<WalletCrafter, 'setMnemonic'>;
+  walletCrafter: Pick<WalletCrafter, 'setMnemonic' | 'reset'>;
   walletManager: { setSelectedWallet(wallet: W): void };
   walletStore: Pick<WalletStore, 'setBackupLocation' | 'setMnemonic' | 'clearMnemonic'>;
   /** Puts a screen in the place of the passcode screen. */
   replace(route: string, params?: Record<string, unknown>): void;
   goBack(): void;
+  /** The cloud gate: on to the backup name, or back with the secrets dropped. */
+  openCloudBackupGate(routes: CloudGateRoutes): Promise<void>;
 }
 
 /** The step that chooses the manual backup. */
@@ -41,17 +44,27 @@ export function createExportMnemonic<W extends ExportableWallet>(deps: ExportMne
     nextStep,
     currentWallet,
   }: ExportMnemonicArgs<W>): Promise<void> {
-    if (nextStep !== MANUAL_STEP) {
-      await runCloudGate(deps);
-      return;
-    }
     if (!currentWallet) return;
     const mnemonic = await currentWallet.unlockMnemonic(validateString);
     if (!mnemonic) return;
     handOver(deps, currentWallet, mnemonic);
-    deps.replace(MANUAL_BACKUP_ROUTE, { nextAction: 'CreateWallet' });
+    if (nextStep === MANUAL_STEP) {
+      deps.replace(MANUAL_BACKUP_ROUTE, { nextAction: 'CreateWallet' });
+      return;
+    }
+    await deps.openCloudBackupGate({
+      toBackupName: () => deps.replace(CLOUD_BACKUP_ROUTE),
+      goBack: () => deps.goBack(),
+      clearSecrets: () => {
+        deps.walletStore.clearMnemonic();
+        deps.walletCrafter.reset();
+      },
+    });
   };
 }
+
+/** Where the cloud backup starts once the cloud can be used: the backup's name. */
+export const CLOUD_BACKUP_ROUTE = 'CreateBackupNameScreen';
 
 function handOver<W extends ExportableWallet>(
   deps: ExportMnemonicDeps<W>,
@@ -62,13 +75,4 @@ function handOver<W extends ExportableWallet>(
   deps.walletManager.setSelectedWallet(wallet);
   deps.walletStore.setBackupLocation('wallet');
   deps.walletStore.setMnemonic(mnemonic);
-}
-
-/**
- * The cloud backup's entry. Until its screens are part of the app it unlocks nothing, so no
- * phrase is held for a flow that cannot run, and returns to the home.
- */
-async function runCloudGate<W extends ExportableWallet>(deps: ExportMnemonicDeps<W>): Promise<void> {
-  deps.goBack();
-  return Promise.resolve();
 }
