@@ -19,6 +19,8 @@ declare module 'vitest' {
     driveControlUrl: string;
     /** The Drive folder of the backups in the web build. */
     driveFolderName: string;
+    /** The maker's web site stand-in the web build was made with (OVIRA_DOMAIN). */
+    siteUrl: string;
   }
 }
 
@@ -47,5 +49,6 @@ export default async function setup(project: TestProject) {
   project.provide('fundingUrl', standIns.fundingUrl);
   project.provide('driveControlUrl', standIns.driveControlUrl);
   project.provide('driveFolderName', standIns.driveFolderName);
+  project.provide('siteUrl', standIns.siteUrl);
   return stop;
 }

@@ -3,6 +3,9 @@ import { type AirdropState, type StandInAccount } from './airdropState';
 import type { StandInRoute } from './standInServer';
 
 const MINING_SESSION_MS = 86_400_000;
+
+/** Below the backend's base path: POST {email, remainingMs} sets the time left of a session. */
+export const MINING_SESSION_CONTROL_PATH = '/__test/mining-session';
 const HISTORY_LIMIT_MAX = 100;
 
 function myInfo(state: AirdropState, account: StandInAccount, referralReward: number) {
@@ -95,6 +98,16 @@ export function earningRoutes(state: AirdropState): StandInRoute[] {
         return ok({});
       }),
     ),
+    // Test control: sets how long the account's session has left; 0 or less ends it.
+    route('POST', MINING_SESSION_CONTROL_PATH, (request) => {
+      const body = bodyOf(request);
+      const account = state.accounts.get(text(body.email));
+      const remainingMs = body.remainingMs;
+      if (!account || typeof remainingMs !== 'number' || !Number.isFinite(remainingMs))
+        return fail(400, 'INVALID_INPUT', 'Invalid Input');
+      account.miningStartedAt = remainingMs > 0 ? state.now() - (MINING_SESSION_MS - remainingMs) : undefined;
+      return ok({});
+    }),
     route(
       'GET',
       '/mining/recent',

@@ -2,6 +2,7 @@ import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
 import { GOOGLE_DRIVE_FOLDER_NAME } from '@/wallet/cloudBackupConstants';
 
 import { CONTROL_PREFIX, DriveStandIn } from '../servers/DriveStandIn';
+import { SiteStandIn } from '../servers/SiteStandIn';
 
 import { startCorsFront } from './corsFront';
 import { startLocalChainStack, type LocalChainStack } from './localChainStack';
@@ -35,6 +36,8 @@ export interface AppStandIns {
   driveControlUrl: string;
   /** The Drive folder of the backups in this build. */
   driveFolderName: string;
+  /** The maker's web site stand-in (OVIRA_DOMAIN): the home page and the airdrop pages. */
+  siteUrl: string;
   stop(): Promise<void>;
 }
 
@@ -75,6 +78,9 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
     const driveFront = await startCorsFront(drive.url);
     stops.push(() => driveFront.stop());
     const driveControlUrl = `${driveFront.url}${CONTROL_PREFIX}`;
+    const site = new SiteStandIn();
+    const siteUrl = await site.start();
+    stops.push(() => site.stop());
     return {
       buildSettings: {
         OVIRA_END_POINT: restUrl,
@@ -82,9 +88,11 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
         GOOGLE_DRIVE_API_URL: driveFront.url,
         GOOGLE_DRIVE_FOLDER_NAME,
         GOOGLE_SIGN_IN_STAND_IN_URL: `${driveControlUrl}/account`,
+        OVIRA_DOMAIN: siteUrl,
       },
       driveControlUrl,
       driveFolderName: GOOGLE_DRIVE_FOLDER_NAME,
+      siteUrl,
       restUrl,
       localChainNodes: chains.buildSettings.LOCAL_CHAIN_NODES,
       testPhrase: STANDARD_TEST_PHRASE,

@@ -65,6 +65,7 @@ runUntilStopped(async () => {
     if (!process.env.OVIRA_END_POINT) console.log(`REST stand-ins are served at ${standIns.restUrl}`);
     console.log(`Local chain nodes: ${standIns.localChainNodes}`);
     console.log(`Google Drive stand-in (cloud backups) controls: ${standIns.driveControlUrl}`);
+    console.log(`Web site stand-in (OVIRA_DOMAIN): ${standIns.siteUrl}`);
     console.log(
       `Funded on the local nodes (EVM, Solana, Bitcoin): the first account of the test phrase "${standIns.testPhrase}"`,
     );
