@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
 
+import { BitcoinAdvanceSetting } from './BitcoinAdvanceSetting';
 import { EvmAdvanceSetting } from './EvmAdvanceSetting';
 
 type AdvanceSettingParams = NonNullable<RootStackParamList['AdvanceSetting']>;
@@ -11,6 +12,7 @@ type AdvanceSettingParams = NonNullable<RootStackParamList['AdvanceSetting']>;
 /** The network-fee screen of each chain family; a family without one gets an empty screen. */
 const FEE_SCREEN_BY_NETWORK_TYPE: Partial<Record<string, ComponentType>> = {
   evm: EvmAdvanceSetting,
+  bitcoin: BitcoinAdvanceSetting,
 };
 
 /** The screen of "AdvanceSetting": the fee screen of the route's chain family, picked on every render. */
