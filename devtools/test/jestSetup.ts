@@ -25,6 +25,21 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   statusCodes: {},
 }));
+// Firebase Authentication with no Firebase project: every sign-in is refused.
+jest.mock('@react-native-firebase/auth', () => {
+  const refused = () => Promise.reject(new Error('Firebase is not available in component tests'));
+  return {
+    getAuth: jest.fn(() => ({})),
+    signInWithCredential: jest.fn(refused),
+    getIdToken: jest.fn(refused),
+    GoogleAuthProvider: { credential: jest.fn(() => ({})) },
+    AppleAuthProvider: { credential: jest.fn(() => ({})) },
+  };
+});
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(() => Promise.reject(new Error('Firebase is not available in component tests'))),
+}));
 // Animation, gesture, keyboard and sheet libraries of the overlays.
 require('react-native-gesture-handler/jestSetup');
 jest.mock(
