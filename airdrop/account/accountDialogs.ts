@@ -3,7 +3,8 @@ import { toggleConfirm } from '@/app/shell/overlays/ConfirmStore';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
-import { DIALOG_DELAY_MS, waitFromMessage } from './accountCodes';
+import { DIALOG_DELAY_MS } from './accountCodes';
+import { waitFromMessage } from './codeEntry';
 
 const WARNING_TITLE = 'Warning';
 const ERROR_ICON = 'toast-error';

@@ -158,3 +158,12 @@ export function parseCaptchaMessage(text: unknown): CaptchaMessage | undefined {
   if (typeof type !== 'string' || !KNOWN_TYPES.has(type)) return undefined;
   return { type: type as GTCaptchaResponseType, data };
 }
+
+/**
+ * Whether a message came from the captcha page itself. The page is loaded from text without a
+ * base address, so its document is "about:blank" (or a data address on some web views); a
+ * message sent after the frame went to any other address is not the page's.
+ */
+export function isCaptchaPageUrl(url: string | undefined): boolean {
+  return url === 'about:blank' || (url ?? '').startsWith('data:');
+}

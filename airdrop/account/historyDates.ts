@@ -59,3 +59,8 @@ export function getDateByNow(date: string, now: Date = new Date()): string {
   const text = `${pad2(day)} ${MONTHS[month - 1]}`;
   return year === now.getFullYear() ? text : `${text} ${year}`;
 }
+
+/** A history amount as the server sent it: a plus only before a positive one, then " KR". */
+export function historyAmountText(amount: number): string {
+  return `${amount > 0 ? `+${amount}` : amount} KR`;
+}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { historyAmountText } from '@/airdrop/account/historyDates';
 import type { EarningHistoryItem } from '@/airdrop/api/airdropRecords';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -7,11 +8,6 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
 const GAIN_COLOUR = '#37d46c';
 const LOSS_COLOUR = '#c3376e';
-
-/** The amount as the server sent it: a plus only before a positive one, then " KR". */
-export function historyAmountText(amount: number): string {
-  return `${amount > 0 ? `+${amount}` : amount} KR`;
-}
 
 /** One row of the earning history: the signed amount and the entry's text. */
 export function HistoryItem({ item }: { item: EarningHistoryItem }) {
