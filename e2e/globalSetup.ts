@@ -21,6 +21,8 @@ declare module 'vitest' {
     driveFolderName: string;
     /** The maker's web site stand-in the web build was made with (OVIRA_DOMAIN). */
     siteUrl: string;
+    /** The captcha stand-in: POST /control/outcomes {outcomes}, POST /control/reset, GET /control/state. */
+    captchaUrl: string;
   }
 }
 
@@ -50,5 +52,6 @@ export default async function setup(project: TestProject) {
   project.provide('driveControlUrl', standIns.driveControlUrl);
   project.provide('driveFolderName', standIns.driveFolderName);
   project.provide('siteUrl', standIns.siteUrl);
+  project.provide('captchaUrl', standIns.captchaUrl);
   return stop;
 }

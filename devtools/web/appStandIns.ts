@@ -1,6 +1,7 @@
 import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
 import { GOOGLE_DRIVE_FOLDER_NAME } from '@/wallet/cloudBackupConstants';
 
+import { CaptchaStandIn, STAND_IN_CAPTCHA_ID } from '../servers/CaptchaStandIn';
 import { CONTROL_PREFIX, DriveStandIn } from '../servers/DriveStandIn';
 import { SiteStandIn } from '../servers/SiteStandIn';
 
@@ -38,6 +39,8 @@ export interface AppStandIns {
   driveFolderName: string;
   /** The maker's web site stand-in (OVIRA_DOMAIN): the home page and the airdrop pages. */
   siteUrl: string;
+  /** The captcha vendor's stand-in: its test controls (outcomes, reset, state) are below this address. */
+  captchaUrl: string;
   stop(): Promise<void>;
 }
 
@@ -81,6 +84,9 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
     const site = new SiteStandIn();
     const siteUrl = await site.start();
     stops.push(() => site.stop());
+    const captcha = new CaptchaStandIn();
+    const captchaUrl = await captcha.start();
+    stops.push(() => captcha.stop());
     return {
       buildSettings: {
         OVIRA_END_POINT: restUrl,
@@ -89,10 +95,13 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
         GOOGLE_DRIVE_FOLDER_NAME,
         GOOGLE_SIGN_IN_STAND_IN_URL: `${driveControlUrl}/account`,
         OVIRA_DOMAIN: siteUrl,
+        GEETEST_CAPTCHA_ID: STAND_IN_CAPTCHA_ID,
+        GEETEST_LOADER_URL: captcha.loaderUrl,
       },
       driveControlUrl,
       driveFolderName: GOOGLE_DRIVE_FOLDER_NAME,
       siteUrl,
+      captchaUrl,
       restUrl,
       localChainNodes: chains.buildSettings.LOCAL_CHAIN_NODES,
       testPhrase: STANDARD_TEST_PHRASE,

@@ -66,6 +66,7 @@ runUntilStopped(async () => {
     console.log(`Local chain nodes: ${standIns.localChainNodes}`);
     console.log(`Google Drive stand-in (cloud backups) controls: ${standIns.driveControlUrl}`);
     console.log(`Web site stand-in (OVIRA_DOMAIN): ${standIns.siteUrl}`);
+    console.log(`Captcha stand-in (solves every puzzle unless told otherwise): ${standIns.captchaUrl}`);
     console.log(
       `Funded on the local nodes (EVM, Solana, Bitcoin): the first account of the test phrase "${standIns.testPhrase}"`,
     );
