@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as ExpoClipboard from 'expo-clipboard';
 
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { clipboard } from '@/platform/clipboard/clipboard';
 
 import { COPIED_PHRASE_LIFETIME_MS, MnemonicView } from './MnemonicView';
 
@@ -30,20 +30,21 @@ describe('MnemonicView', () => {
     expect(screen.queryByTestId(`mnemonic-word-${count + 1}`)).toBeNull();
   });
 
-  it('copies the whole phrase only when uncovered, as a sensitive clip that expires in a minute', async () => {
+  it('copies the whole phrase only when uncovered, as a sensitive clip with a one-minute lifetime', async () => {
+    const setString = jest.spyOn(clipboard, 'setString');
     await renderView(TWENTY_FOUR, true);
     await act(async () => fireEvent.press(screen.getByTestId('mnemonic-copy')));
     await wait();
-    // The component tests run as iOS: the system drops the clip at its expiry date.
-    const [text, options] = jest.mocked(ExpoClipboard.setStringAsync).mock.calls.at(-1) ?? [];
-    expect(text).toBe(TWENTY_FOUR);
-    expect(options).toMatchObject({ android: { isSensitive: true }, ios: { localOnly: true } });
-    expect(options?.ios?.expiresAt?.getTime()).toBe(Date.now() + COPIED_PHRASE_LIFETIME_MS);
-    await expect(ExpoClipboard.getStringAsync()).resolves.toBe(TWENTY_FOUR);
+    expect(setString).toHaveBeenLastCalledWith(TWENTY_FOUR, {
+      sensitive: true,
+      clearAfterMs: COPIED_PHRASE_LIFETIME_MS,
+    });
+    await expect(clipboard.getString()).resolves.toBe(TWENTY_FOUR);
 
-    jest.mocked(ExpoClipboard.setStringAsync).mockClear();
+    setString.mockClear();
     await act(async () => fireEvent.press(screen.getByTestId('mnemonic-card')));
     await act(async () => fireEvent.press(screen.getByTestId('mnemonic-copy')));
-    expect(ExpoClipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(setString).not.toHaveBeenCalled();
+    setString.mockRestore();
   });
 });
