@@ -4,6 +4,16 @@ import type { ECPairInterface } from 'ecpair';
 import { toXOnly, tweakSigner } from '@/chains/bitcoin/bitcoinKeys';
 import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
 
+import {
+  p2wpkhScriptCode,
+  segwitV0Shared,
+  segwitV0Sighash,
+  SIGHASH_ALL,
+  taprootKeySighash,
+  taprootShared,
+  type SighashTransaction,
+} from './bitcoinSighash';
+
 export const SEND_TRANSACTION_ERROR = 'Error while trying to send transaction';
 export const NO_INPUT_OR_OUTPUT = 'No input or output data';
 
@@ -12,9 +22,6 @@ export interface SelectionOutput {
   address?: string;
   value: number;
 }
-
-/** The key that signs one kind of input: ECDSA for the v0 kinds, BIP-340 Schnorr for taproot. */
-type InputSigner = Pick<ECPairInterface, 'publicKey' | 'sign' | 'signSchnorr'>;
 
 export interface TransferPlan {
   network: bitcoin.Network;
@@ -55,35 +62,59 @@ function requireScript(script: Uint8Array | undefined): Uint8Array {
 }
 
 interface KindSetup {
-  signer: InputSigner;
-  fields(input: Utxo): Parameters<bitcoin.Psbt['addInput']>[0];
+  /** The input's BIP-174 fields besides its outpoint. */
+  fields(input: Utxo): Parameters<bitcoin.Psbt['updateInput']>[1];
+  /** Signs every input of the PSBT, whose inputs are `inputs` in order. */
+  signAll(psbt: bitcoin.Psbt, inputs: readonly Utxo[]): void;
+}
+
+function unsignedOf(psbt: bitcoin.Psbt): SighashTransaction {
+  const ins = psbt.txInputs.map(({ hash, index, sequence }) => ({
+    hash,
+    index,
+    sequence: sequence ?? bitcoin.Transaction.DEFAULT_SEQUENCE,
+  }));
+  return { version: psbt.version, locktime: psbt.locktime, ins, outs: psbt.txOutputs };
+}
+
+/** ECDSA over BIP-143 hashes whose shared parts are computed once for the whole transaction. */
+function signSegwitV0(keyPair: ECPairInterface) {
+  const scriptCode = p2wpkhScriptCode(bitcoin.crypto.hash160(keyPair.publicKey));
+  return (psbt: bitcoin.Psbt, inputs: readonly Utxo[]) => {
+    const tx = unsignedOf(psbt);
+    const shared = segwitV0Shared(tx);
+    inputs.forEach((input, index) => {
+      const hash = segwitV0Sighash(tx, shared, index, scriptCode, BigInt(input.value));
+      const signature = bitcoin.script.signature.encode(keyPair.sign(hash), SIGHASH_ALL);
+      psbt.updateInput(index, { partialSig: [{ pubkey: keyPair.publicKey, signature }] });
+    });
+  };
 }
 
 /** How inputs of the account's kind are described and who signs them. */
 function kindSetup(plan: TransferPlan): KindSetup {
   const { keyPair, network } = plan;
   const pubkey = keyPair.publicKey;
-  const base = (input: Utxo) => ({ hash: input.txId, index: input.vout });
   switch (plan.addressType) {
     case 'legacy':
       return {
-        signer: keyPair,
         fields: (input) => ({
-          ...base(input),
           nonWitnessUtxo: hexBytes(parentHex(plan.utxosData?.[input.txId])),
         }),
+        signAll: (psbt) => {
+          for (let index = 0; index < psbt.inputCount; index += 1) psbt.signInput(index, keyPair);
+        },
       };
     case 'nested-segwit': {
       const redeem = bitcoin.payments.p2wpkh({ pubkey, network });
       const wrapped = requireScript(bitcoin.payments.p2sh({ redeem, network }).output);
       const redeemScript = requireScript(redeem.output);
       return {
-        signer: keyPair,
         fields: (input) => ({
-          ...base(input),
           witnessUtxo: { script: wrapped, value: BigInt(input.value) },
           redeemScript,
         }),
+        signAll: signSegwitV0(keyPair),
       };
     }
     case 'taproot': {
@@ -93,27 +124,35 @@ function kindSetup(plan: TransferPlan): KindSetup {
       );
       const internalKey = toXOnly(pubkey);
       return {
-        signer: tweaked,
         fields: (input) => ({
-          ...base(input),
           witnessUtxo: { script, value: BigInt(input.value) },
           tapInternalKey: internalKey,
         }),
+        signAll: (psbt, inputs) => {
+          const tx = unsignedOf(psbt);
+          const shared = taprootShared(
+            tx,
+            inputs.map((input) => ({ script, value: BigInt(input.value) })),
+          );
+          inputs.forEach((_, index) => {
+            psbt.updateInput(index, { tapKeySig: tweaked.signSchnorr(taprootKeySighash(tx, shared, index)) });
+          });
+        },
       };
     }
     default: {
       const script = requireScript(bitcoin.payments.p2wpkh({ pubkey, network }).output);
       return {
-        signer: keyPair,
-        fields: (input) => ({ ...base(input), witnessUtxo: { script, value: BigInt(input.value) } }),
+        fields: (input) => ({ witnessUtxo: { script, value: BigInt(input.value) } }),
+        signAll: signSegwitV0(keyPair),
       };
     }
   }
 }
 
 /** Signs and finalises every input, then extracts without the library's fee-rate guard (the fee is ours). */
-function signAndExtract(psbt: bitcoin.Psbt, signer: InputSigner): bitcoin.Transaction {
-  for (let index = 0; index < psbt.inputCount; index += 1) psbt.signInput(index, signer);
+function signAndExtract(psbt: bitcoin.Psbt, setup: KindSetup, inputs: readonly Utxo[]): bitcoin.Transaction {
+  setup.signAll(psbt, inputs);
   psbt.finalizeAllInputs();
   return psbt.extractTransaction(true);
 }
@@ -138,18 +177,21 @@ export function buildSignedTransfer(
 
   const setup = kindSetup(plan);
   const psbt = new bitcoin.Psbt({ network: plan.network });
-  for (const input of plan.inputs) psbt.addInput(setup.fields(input));
+  // Outpoints first, the spent outputs after: the library checks every earlier input on each
+  // addition, which is cheap only while they carry no spent output yet.
+  for (const input of plan.inputs) psbt.addInput({ hash: input.txId, index: input.vout });
+  plan.inputs.forEach((input, index) => psbt.updateInput(index, setup.fields(input)));
   for (const output of recipients) psbt.addOutput({ address: output.address, value: BigInt(output.value) });
 
   const dryRun = psbt.clone();
   dryRun.addOutput({ address: plan.changeAddress, value: 0n });
-  const measured = signAndExtract(dryRun, setup.signer).virtualSize();
+  const measured = signAndExtract(dryRun, setup, plan.inputs).virtualSize();
   const txFee = plan.feeRate * measured;
   onFeeMeasured(txFee);
 
   const change = available - BigInt(txFee) - paid;
   if (change < 0n) throw new Error(SEND_TRANSACTION_ERROR);
   if (change > 0n) psbt.addOutput({ address: plan.changeAddress, value: change });
-  const transaction = signAndExtract(psbt, setup.signer);
+  const transaction = signAndExtract(psbt, setup, plan.inputs);
   return { transactionHex: transaction.toHex(), txFee, virtualSize: transaction.virtualSize() };
 }
