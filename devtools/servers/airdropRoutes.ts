@@ -1,3 +1,4 @@
+import { accountControlRoutes } from './airdropAccountControls';
 import { authRoutes, migrationRoutes } from './airdropAuthRoutes';
 import { earningRoutes } from './airdropEarningRoutes';
 import type { AirdropState } from './airdropState';
@@ -10,7 +11,12 @@ import type { StandInRoute } from './standInServer';
  * counted in `state.counts`.
  */
 export function airdropRoutes(state: AirdropState): StandInRoute[] {
-  const routes = [...authRoutes(state), ...migrationRoutes(state), ...earningRoutes(state)];
+  const routes = [
+    ...authRoutes(state),
+    ...migrationRoutes(state),
+    ...earningRoutes(state),
+    ...accountControlRoutes(state),
+  ];
   return routes.map((entry) => ({
     ...entry,
     handle: (request, params, context) => {
