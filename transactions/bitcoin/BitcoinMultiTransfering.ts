@@ -30,6 +30,8 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
       validateAddress: (address) => this.chain.validateBTCAddress(address),
       services: args.services.multiSend,
     });
+    // The form's debounced check ends with the flow.
+    this.addDisposer(() => this.states.cleanUp());
     makeObservable(this, {
       states: observableRef,
       amountSatosi: computed,
@@ -53,7 +55,6 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
         () => void this.initTransaction(),
       ),
     );
-    this.addDisposer(() => this.states.cleanUp());
     super.init();
   }
 
