@@ -1,0 +1,103 @@
+/**
+ * How long the main thread is held while a 24-word phrase is imported. In Chromium at a 4×
+ * CPU slow-down it goes to the import screen (first launch, Web3, "I already have a wallet",
+ * "Seed phrase or private key", the passcode twice), types the phrase, and from the press on
+ * "Confirm" until the wallet home shows records every long task (50 ms or more) of the page.
+ * It prints the longest divided by 50 ms: at most 1 means the progress overlays never stopped
+ * moving. Not part of the test run; start it with
+ *
+ *   npx tsx devtools/web/benchmarkImport.ts
+ */
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { startAppStandIns } from './appStandIns';
+import { buildWeb, ROOT } from './buildWeb';
+import { launchChromium } from './chromium';
+import { StaticServer } from './StaticServer';
+
+/** A long task is one of at least this many ms; the target is no task longer than one. */
+const FRAME_BUDGET_MS = 50;
+const CPU_SLOWDOWN = 4;
+const PASSCODE = '246801';
+const STEP_TIMEOUT_MS = 120_000;
+const PHRASE_24 = `${'abandon '.repeat(23)}art`;
+
+declare global {
+  interface Window {
+    longTasks?: number[];
+  }
+}
+
+async function typePasscode(page: Page): Promise<void> {
+  await page.getByTestId('passcode-input').focus();
+  await page.keyboard.type(PASSCODE, { delay: 30 });
+}
+
+/** Opens the import screen from a first launch. */
+async function toImportScreen(page: Page): Promise<void> {
+  await page.getByTestId('section-pill-Web3').click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('import-web3-wallet').click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('import-key-or-phrase').click();
+  await page.getByText('Create new passcode').waitFor();
+  await typePasscode(page);
+  await page.getByText('Confirm new passcode').waitFor();
+  await typePasscode(page);
+  await page.getByTestId('import-wallet-input-field').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** The long tasks between the press on Confirm and the wallet home, in ms. */
+async function measureImport(page: Page): Promise<number[]> {
+  await page.getByTestId('import-wallet-input-field').fill(PHRASE_24);
+  await page.evaluate(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks?.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.getByTestId('import-wallet-confirm').click();
+  await page.getByText('Your wallet is ready!').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('my-wallet').waitFor({ timeout: STEP_TIMEOUT_MS });
+  // Tasks are reported after they end: one more frame lets the last one in.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return page.evaluate(() => window.longTasks ?? []);
+}
+
+function report(name: string, tasks: number[]): void {
+  const longest = Math.max(0, ...tasks);
+  const ratio = longest / FRAME_BUDGET_MS;
+  const verdict = ratio <= 1 ? 'within' : 'over';
+  console.log(
+    `${name}: ${tasks.length} long tasks, longest ${longest.toFixed(0)} ms, ` +
+      `${ratio.toFixed(2)} × ${FRAME_BUDGET_MS} ms (${verdict} the aim of 1)`,
+  );
+}
+
+async function main(): Promise<void> {
+  const standIns = await startAppStandIns();
+  const server = new StaticServer(path.join(ROOT, '.tmp', 'bench-import-web'));
+  const browser = await launchChromium();
+  try {
+    console.log('Building the web app (a few minutes)...');
+    buildWeb(path.join(ROOT, '.tmp', 'bench-import-web'), standIns.buildSettings);
+    const url = await server.start();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await toImportScreen(page);
+    report(`24-word import at ${CPU_SLOWDOWN}× slow-down`, await measureImport(page));
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+    await standIns.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
