@@ -1,5 +1,5 @@
 import * as bitcoin from 'bitcoinjs-lib';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ECPair } from '@/chains/bitcoin/bitcoinKeys';
@@ -8,8 +8,11 @@ import type { FeeRates, Utxo } from '@/chains/bitcoin/electrumReads';
 import { USD_FIAT_UNIT } from '@/chains/tokens/FiatSetting';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
+import { TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';
+
 import type { BitcoinTransferNetwork, BitcoinTransferServices } from './BitcoinBaseTransferring';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
+import { BitcoinMultiTransfering } from './BitcoinMultiTransfering';
 import { BitcoinTransfering, NETWORK_FEE_REQUIRED } from './BitcoinTransfering';
 
 const TESTNET = bitcoin.networks.testnet;
@@ -48,40 +51,46 @@ function fakeNetwork() {
   return { state, network };
 }
 
+const ACCOUNT = {
+  id: 'a'.repeat(24),
+  btcAddress: ADDRESS,
+  btcAddressType: 'native-segwit',
+  privateService: { unlockBitcoinKeypair: () => Promise.resolve(KEY) },
+};
+const TOKEN = {
+  tokenId: 'bitcoin-devnet-undefined',
+  symbol: 'tBTC',
+  origin: { symbol: 'BTC' },
+  currencyPrice: '1',
+  network: { networkId: 'bitcoin-devnet' },
+  getBalance: () => Promise.resolve(undefined),
+};
+const BALANCE_KEY = `${ADDRESS}|${TOKEN.tokenId}`;
+
 describe('Bitcoin transfer base', () => {
   let fake: ReturnType<typeof fakeNetwork>;
   let history: unknown[];
   let vm: BitcoinTransfering;
+  let balances: ReturnType<typeof observable.map<string, { humanBalance: string }>>;
+  let services: BitcoinTransferServices;
 
   beforeEach(() => {
     vi.useFakeTimers();
     fake = fakeNetwork();
     history = [];
-    const services: BitcoinTransferServices = {
+    balances = observable.map<string, { humanBalance: string }>({}, { deep: false });
+    services = {
       findNetwork: () => fake.network,
-      balances: observable.map({}),
+      balances,
       fiat: { currentUnit: USD_FIAT_UNIT },
       history: { add: (record) => history.push(record) },
       multiSend: { progress: { show: () => undefined, hide: () => undefined } },
     };
-    vm = new BitcoinTransfering({
-      account: {
-        id: 'a'.repeat(24),
-        btcAddress: ADDRESS,
-        btcAddressType: 'native-segwit',
-        privateService: { unlockBitcoinKeypair: () => Promise.resolve(KEY) },
-      },
-      currency: {
-        tokenId: 'bitcoin-devnet-undefined',
-        symbol: 'tBTC',
-        origin: { symbol: 'BTC' },
-        currencyPrice: '1',
-        network: { networkId: 'bitcoin-devnet' },
-        getBalance: () => Promise.resolve(undefined),
-      },
-      services,
-    });
+    vm = new BitcoinTransfering(args());
   });
+
+  const args = () => ({ account: ACCOUNT, currency: TOKEN, services });
+  const setBalance = (humanBalance: string) => runInAction(() => balances.set(BALANCE_KEY, { humanBalance }));
 
   afterEach(() => {
     vm.cleanUp();
@@ -179,5 +188,51 @@ describe('Bitcoin transfer base', () => {
       },
     });
     await expect(failing.sendTx('used')).rejects.toThrow('locked');
+  });
+
+  it('send-max follows the balance; an amount that only reads the same does not', async () => {
+    setBalance('0.0015');
+    vm.init();
+    expect(vm.states.maxAmount).toBe('0.0015');
+    vm.states.setAmount('0.0015');
+    setBalance('0.002');
+    expect(vm.states).toMatchObject({ amount: '0.002', maxAmount: '0.002', isMaxAmount: true });
+    vm.states.setAmount('0.0020');
+    setBalance('0.003');
+    expect(vm.states).toMatchObject({ amount: '0.0020', maxAmount: '0.003', isMaxAmount: false });
+  });
+
+  it("keeps a multi-send's maximum at the balance, so rows within it stay free of codes", async () => {
+    const multi = new BitcoinMultiTransfering(args());
+    try {
+      setBalance('0.001');
+      multi.init();
+      multi.states.setReceiverData({ address: RECIPIENT, amount: '0.0015' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(multi.states.amountErrors.get(0)).toBe('exceedBalance');
+      setBalance('0.002');
+      multi.states.setReceiverAmount({ id: 0, amount: '0.0015' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(multi.states.amountErrors.size).toBe(0);
+      expect(multi.amountSatosi).toBe(150_000);
+    } finally {
+      multi.cleanUp();
+    }
+  });
+
+  it('gives up on UTXOs after 24 s with the time-out text', async () => {
+    fake.network.getUtxos = () => new Promise(() => undefined);
+    vm.init();
+    await vm.states.setRecipient(RECIPIENT);
+    vm.states.setMaxAmount('1');
+    vm.states.setAmount('0.0001');
+    await vi.advanceTimersByTimeAsync(0);
+    const running = vm.initTransaction();
+    await vi.advanceTimersByTimeAsync(23_999);
+    expect(vm.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    expect(vm.loading).toBe(false);
+    expect(vm.errors).toEqual([TX_TIMEOUT_MESSAGE]);
   });
 });
