@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { NumInput } from '@/app/shell/constants/enums';
 import { NumInputCustom } from '@/components/numKeyboard/NumInputCustom';
-import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+
+import { useKeypadEdits } from './useKeypadEdits';
 
 /** The keypad leaves this much room under a fee field. */
 export const FEE_FIELD_EXTRA_OFFSET = 60;
@@ -34,21 +34,6 @@ export interface CustomGasInputsProps {
   setGasPrice?: () => void;
 }
 
-/** Calls `onEdit` after every change of the field that the keypad made (a key or the clear control). */
-function useKeypadEdits(numKey: string, onEdit: (() => void) | undefined) {
-  const { inputValues, inputValuesLastChangeBy } = useNumKeyboard();
-  const value = inputValues[numKey];
-  const mark = inputValuesLastChangeBy[numKey];
-  const last = useRef(value);
-  const edit = useRef(onEdit);
-  edit.current = onEdit;
-  useEffect(() => {
-    if (last.current === value) return;
-    last.current = value;
-    if (mark === 'keyboard') edit.current?.();
-  }, [value, mark]);
-}
-
 /** The custom fee block of the network-fee screen: read-only figures and the editable fees. */
 export function CustomGasInputs({
   type,
@@ -70,9 +55,9 @@ export function CustomGasInputs({
   setGasPrice,
 }: CustomGasInputsProps) {
   const { t } = useTranslation();
-  useKeypadEdits(NumInput.MAX_BASE_FEE, setMaxBaseFee);
-  useKeypadEdits(NumInput.PRIORITY_FEE, setPriorityFee);
-  useKeypadEdits(NumInput.GAS_PRICE, setGasPrice);
+  useKeypadEdits(NumInput.MAX_BASE_FEE, setMaxBaseFee && (() => setMaxBaseFee()));
+  useKeypadEdits(NumInput.PRIORITY_FEE, setPriorityFee && (() => setPriorityFee()));
+  useKeypadEdits(NumInput.GAS_PRICE, setGasPrice && (() => setGasPrice()));
   const feeOptions = { allowDecimals: true, maxDecimals: tokenDecimal };
   const gwei = (key: string) => `${t(key)} (Gwei)`;
 
