@@ -6,17 +6,7 @@ import { isBlacklistedUrl, isCaptchaPageUrl, SHOW_CAPTCHA_SCRIPT } from '@/airdr
 import { openBrowser } from '@/app/shell/utils/links';
 import { SimpleWebView } from '@/components/webView/SimpleWebView';
 
-export interface CaptchaWebViewProps {
-  html: string;
-  /** Takes touches (the puzzle is up); otherwise every touch passes through. */
-  interactive: boolean;
-  /** A message of the captcha page itself; messages of any other sender never arrive here. */
-  onPageMessage(text: string): void;
-}
-
-export interface CaptchaWebViewHandle {
-  showCaptcha(): void;
-}
+import type { CaptchaWebViewHandle, CaptchaWebViewProps } from './captchaWebViewTypes';
 
 /** The captcha page in the phone's web view, with the vendor's help pages sent to the browser. */
 export const CaptchaWebView = forwardRef(function CaptchaWebView(

@@ -1,6 +1,6 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import type { CaptchaWebViewHandle, CaptchaWebViewProps } from './CaptchaWebView';
+import type { CaptchaWebViewHandle, CaptchaWebViewProps } from './captchaWebViewTypes';
 
 /** What the parent window posts to the frame to bring the puzzle up. */
 const SHOW_COMMAND = 'ovira-captcha:show';

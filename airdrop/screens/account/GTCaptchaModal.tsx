@@ -19,7 +19,8 @@ import {
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 
-import { CaptchaWebView, type CaptchaWebViewHandle } from './CaptchaWebView';
+import { CaptchaWebView } from './CaptchaWebView';
+import type { CaptchaWebViewHandle } from './captchaWebViewTypes';
 
 /** How often an opened overlay looks whether the page has become ready, in ms. */
 export const READY_POLL_MS = 10;
