@@ -18,6 +18,7 @@ import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext
 import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { WalletHomeServicesProvider } from '@/screens/wallet/WalletHomeServices';
 
 import { appRowSources } from './appRowSources';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
@@ -25,6 +26,7 @@ import { appVM, startApp } from './compositionRoot';
 import { useKeyboardTracking } from './keyboardTracking';
 import { enableLayoutAnimations } from './layoutAnimations';
 import { Navigation } from './navigation/Navigation';
+import { appWalletHomeServices } from './walletHomeSources';
 
 // The toolkit's in-app warning and log notices stay off for the whole run.
 LogBox.ignoreAllLogs(true);
@@ -73,7 +75,9 @@ export const App = observer(function App() {
                   <PersistGate persistor={persistor} loading={null}>
                     <BottomSheetModalProvider>
                       <RowSourcesProvider value={appRowSources}>
-                        <Navigation />
+                        <WalletHomeServicesProvider value={appWalletHomeServices}>
+                          <Navigation />
+                        </WalletHomeServicesProvider>
                       </RowSourcesProvider>
                       <OverlayHosts />
                       <NumKeyboard />

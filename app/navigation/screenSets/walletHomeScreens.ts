@@ -1,3 +1,13 @@
+import { createSelectTokenScreen } from '@/screens/send/SelectTokenScreen';
+import { createReceiveScreen } from '@/screens/wallet/ReceiveScreen';
+
+import { appWalletHomeServices } from '../../walletHomeSources';
 import type { ScreenSet } from '../registeredScreens';
 
-export const walletHomeScreens: ScreenSet = {};
+/** The wallet home's routes: the token choice and the receive screen. */
+export const walletHomeScreens: ScreenSet = {
+  root: {
+    SelectToken: createSelectTokenScreen(appWalletHomeServices),
+    Receive: createReceiveScreen(appWalletHomeServices),
+  },
+};
