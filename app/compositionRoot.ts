@@ -17,7 +17,6 @@ import { openBrowser } from '@/app/shell/utils/links';
 import { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { BatchAccount } from '@/chains/balances/batchAccount';
 import { BatchingController } from '@/chains/balances/BatchingController';
-import { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
 import {
   buildDatabaseKey,
   cachePaths,
@@ -60,9 +59,7 @@ import { createQrScanHandler, type ScanAccount } from '@/screens/wallet/qrScanHa
 import { createExportMnemonic } from '@/settings/exportMnemonic';
 import { Notification } from '@/settings/notifications/NotificationStore';
 import { WalletStore } from '@/settings/WalletStore';
-import type { BitcoinTransferServices } from '@/transactions/bitcoin/BitcoinBaseTransferring';
 import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
-import type { MultiSendServices } from '@/transactions/send/MultiSend';
 import { TransactionHub } from '@/transactions/TransactionHub';
 import { TransactionViewer } from '@/transactions/TransactionViewer';
 import type { AccountServices } from '@/wallet/Account';
@@ -397,26 +394,6 @@ export const currencyHub = new CurrencyHub({
   caches: getRealmCache,
   coin: ApiService.coin,
 });
-
-/** What a multi-send form needs of the app: the progress overlay, whose Cancel ends a list download. */
-export const multiSendServices: MultiSendServices = {
-  progress: {
-    show: (cancel) => toggleProgressWidget(Progress.LOADING, '', cancel),
-    hide: () => toggleProgressWidget(Progress.HIDE, ''),
-  },
-};
-
-/** What every Bitcoin transfer model reads and writes; the send-screen stores pass it in. */
-export const bitcoinTransferServices: BitcoinTransferServices = {
-  findNetwork: (networkId) => {
-    const network = networksHub.find(networkId);
-    return network instanceof BitcoinNetworkVM ? network : undefined;
-  },
-  balances: batchingController.balancesCache,
-  fiat: fiatSetting,
-  history: transactionHub,
-  multiSend: multiSendServices,
-};
 
 /** The scan page's handler of a payment request, for the home's Scan action and the shortcut. */
 export const qrScanHandler = createQrScanHandler({
