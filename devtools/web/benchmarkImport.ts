@@ -4,7 +4,9 @@
  * "Seed phrase or private key", the passcode twice), types the phrase, and from the press on
  * "Confirm" until the wallet home shows records every long task (50 ms or more) of the page.
  * It prints the longest divided by 50 ms: at most 1 means the progress overlays never stopped
- * moving. Not part of the test run; start it with
+ * moving. The same is measured for the restore of a 24-word cloud backup seeded on the Drive
+ * stand-in, from the press on "Confirm" of its password to the wallet home, in a fresh browser.
+ * Not part of the test run; start it with
  *
  *   npx tsx devtools/web/benchmarkImport.ts
  */
@@ -12,7 +14,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startAppStandIns } from './appStandIns';
+import { encrypt } from '@/wallet/passphraseCipher';
+
+import { startAppStandIns, type AppStandIns } from './appStandIns';
 import { buildWeb, ROOT } from './buildWeb';
 import { launchChromium } from './chromium';
 import { StaticServer } from './StaticServer';
@@ -64,6 +68,52 @@ async function measureImport(page: Page): Promise<number[]> {
   return page.evaluate(() => window.longTasks ?? []);
 }
 
+const BACKUP_PASSWORD = 'Restore 24 words!';
+const BACKUP_WALLET_ID = '65f1c0ffee0000000000b24a';
+
+/** Puts one backup of the 24-word phrase into the Drive stand-in's backup folder. */
+async function seedBackup(standIns: AppStandIns): Promise<void> {
+  const record = {
+    name: 'Benchmark 24 words',
+    time: Date.now(),
+    crypto: encrypt(PHRASE_24, BACKUP_PASSWORD),
+    id: BACKUP_WALLET_ID,
+  };
+  const response = await fetch(`${standIns.driveControlUrl}/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ folder: standIns.driveFolderName, records: [record] }),
+  });
+  if (!response.ok) throw new Error(`The Drive stand-in refused the seed (${response.status})`);
+}
+
+/** Opens the restore's password screen for the seeded backup from a first launch. */
+async function toRestorePassword(page: Page): Promise<void> {
+  await page.getByTestId('section-pill-Web3').click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('import-web3-wallet').click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('import-cloud-backup').click();
+  await page.getByText('Create new passcode').waitFor();
+  await typePasscode(page);
+  await page.getByText('Confirm new passcode').waitFor();
+  await typePasscode(page);
+  await page.getByTestId('backup-restore').click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('restore-password-field').fill(BACKUP_PASSWORD, { timeout: STEP_TIMEOUT_MS });
+}
+
+/** The long tasks between the press on the restore's Confirm and the wallet home, in ms. */
+async function measureRestore(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks?.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.getByTestId('restore-confirm').click();
+  await page.getByTestId('my-wallet').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return page.evaluate(() => window.longTasks ?? []);
+}
+
 function report(name: string, tasks: number[]): void {
   const longest = Math.max(0, ...tasks);
   const ratio = longest / FRAME_BUDGET_MS;
@@ -90,6 +140,16 @@ async function main(): Promise<void> {
     await toImportScreen(page);
     report(`24-word import at ${CPU_SLOWDOWN}× slow-down`, await measureImport(page));
     await context.close();
+
+    await seedBackup(standIns);
+    const fresh = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const restorePage = await fresh.newPage();
+    await restorePage.goto(url);
+    const restoreCdp = await fresh.newCDPSession(restorePage);
+    await restoreCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await toRestorePassword(restorePage);
+    report(`24-word cloud restore at ${CPU_SLOWDOWN}× slow-down`, await measureRestore(restorePage));
+    await fresh.close();
   } finally {
     await browser.close();
     await server.stop();
