@@ -62,7 +62,7 @@ export interface BitcoinTransferAccount {
 export interface BitcoinTransferToken {
   readonly tokenId: string;
   readonly symbol: string;
-  readonly origin: { readonly symbol: string };
+  readonly origin: { readonly symbol?: string | undefined };
   readonly currencyPrice: string;
   readonly network: { readonly networkId: string } | undefined;
   getBalance(address: string): Promise<unknown>;

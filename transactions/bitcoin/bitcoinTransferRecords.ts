@@ -64,7 +64,7 @@ export function sendRecord(facts: TransferFacts, recipient: string, amount: stri
     recipient,
     {
       amount,
-      tokenSymbol: facts.token.origin.symbol,
+      tokenSymbol: facts.token.origin.symbol ?? '',
       amountFinancialUnit: productText(facts.token.currencyPrice, amount),
       fiat: facts.fiat?.symbol ?? '',
       txFee: toBTC(facts.txFee),
@@ -86,7 +86,7 @@ export function multiSendRecord(
     facts,
     `${rows.length} accounts`,
     {
-      tokenSymbol: facts.token.origin.symbol,
+      tokenSymbol: facts.token.origin.symbol ?? '',
       totalAmountFinancialUnit: productText(facts.token.currencyPrice, totalAmount),
       fiat: facts.fiat?.symbol ?? '',
       txFee: toBTC(facts.txFee),
