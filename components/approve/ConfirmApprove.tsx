@@ -40,18 +40,31 @@ export interface ConfirmApproveProps {
 const FOOTER_SPACE = 8;
 
 /** The approval step of a token batch send: the ERC-20 approval, confirmed with the passcode. */
-export const ConfirmApprove = observer(function ConfirmApprove({
+export function ConfirmApprove({ storeKey, networkType, callback }: ConfirmApproveProps) {
+  const store = useMemo(() => {
+    try {
+      return new ConfirmApproveStore({ networkType, vmKey: storeKey });
+    } catch {
+      return undefined;
+    }
+  }, [storeKey, networkType]);
+  // Every caller passes the key of a live model; without one there is nothing to approve.
+  if (!store) return <Header title="" />;
+  return <ApprovalStep store={store} storeKey={storeKey} {...(callback ? { callback } : {})} />;
+}
+
+const ApprovalStep = observer(function ApprovalStep({
+  store,
   storeKey,
-  networkType,
   callback,
-}: ConfirmApproveProps) {
+}: {
+  store: ConfirmApproveStore;
+  storeKey: string;
+  callback?: () => void;
+}) {
   const { t } = useTranslation();
   const keypad = useNumKeyboard();
   const { visible, setFooterVisible, setInputValues } = keypad;
-  const store = useMemo(
-    () => new ConfirmApproveStore({ networkType, vmKey: storeKey }),
-    [storeKey, networkType],
-  );
   const vm = store.vm;
   const [reloading, setReloading] = useState(false);
   const errors = store.errors;

@@ -412,9 +412,9 @@ export class BaseTransaction extends BaseStore {
     }
     const result: unknown = answer?.result?.result;
     if (result !== null && typeof result === 'object' && 'error' in result) {
+      // Thrown, so that the refresh keeps it as its error instead of clearing it on success.
       this.setGasLimit(0);
-      this.setFieldsValue({ txException: messageOf((result as { error: unknown }).error, 'Unknown error') });
-      return;
+      throw new Error(messageOf((result as { error: unknown }).error, 'Unknown error'));
     }
     this.setGasLimit(result);
   }
