@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
+import { TIME_REFRESH_BATCH } from '@/chains/balances/balanceKeys';
+import { BatchingController } from '@/chains/balances/BatchingController';
+import { CurrencyHub, PRICE_POLL_MS, type CurrencyHubDeps } from '@/chains/tokens/CurrencyHub';
 import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { ScreenWrapperProvider } from '@/components/screenFrame/ScreenWrapperContext';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
@@ -305,5 +308,34 @@ describe('MyWallet pull-to-refresh', () => {
     await act(() => jest.advanceTimersByTime(1000));
     await act(() => refreshControl().props.onRefresh());
     expect(callsNamed('fetchCurrenciesPrice')).toHaveLength(2);
+  });
+
+  it('restarts the 30-second balance and 180-second price cycles at each pull, never running two of either', async () => {
+    const batching = new BatchingController({ findNetwork: () => undefined, caches: () => undefined });
+    const markets = jest.fn(() => Promise.resolve({ status: true, data: { data: [] } }));
+    const hub = new CurrencyHub({
+      caches: () => undefined,
+      coin: { GetAllV2: markets },
+    } as unknown as CurrencyHubDeps);
+    const batchRuns = jest.spyOn(batching, 'batchTarget');
+    const { mount } = setUp({
+      tokens: [],
+      batchTarget: (account) => batching.batchTarget(account as never),
+      fetchCurrenciesPrice: () => hub.fetchCurrenciesPrice(),
+    });
+    await mount();
+    for (let pull = 0; pull < 3; pull += 1) {
+      await act(() => refreshControl().props.onRefresh());
+      await act(() => jest.advanceTimersByTime(1000));
+    }
+    expect([batchRuns.mock.calls.length, markets.mock.calls.length]).toEqual([3, 3]);
+    await act(() => jest.advanceTimersByTime(TIME_REFRESH_BATCH - 1000));
+    expect(batchRuns).toHaveBeenCalledTimes(4);
+    await act(() => jest.advanceTimersByTime(TIME_REFRESH_BATCH));
+    expect(batchRuns).toHaveBeenCalledTimes(5);
+    await act(() => jest.advanceTimersByTime(PRICE_POLL_MS - 2 * TIME_REFRESH_BATCH));
+    expect(markets).toHaveBeenCalledTimes(4);
+    batching.cleanUp();
+    hub.cleanUp();
   });
 });
