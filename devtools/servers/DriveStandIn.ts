@@ -31,6 +31,8 @@ export interface DriveTestAccount {
   email: string;
   accessToken: string;
   outcome: DriveTestOutcome;
+  /** The Google ID token its sign-in hands over (the airdrop's Google login reads it); none unless a test sets one. */
+  idToken?: string;
 }
 
 function isOutcome(value: unknown): value is DriveTestOutcome {
@@ -104,7 +106,10 @@ export class DriveStandIn {
     this.entries.length = 0;
     this.requests.length = 0;
     this.failUploads = false;
-    if (this.testAccount) this.testAccount.outcome = 'grant';
+    if (this.testAccount) {
+      this.testAccount.outcome = 'grant';
+      this.testAccount.idToken = undefined;
+    }
   }
 
   /** The folder of that name, made when missing. */
@@ -252,6 +257,8 @@ export class DriveStandIn {
         return this.testAccount ? send(response, 200, this.testAccount) : send(response, 404, {});
       case 'POST /account':
         if (this.testAccount && isOutcome(input.outcome)) this.testAccount.outcome = input.outcome;
+        if (this.testAccount && (typeof input.idToken === 'string' || input.idToken === null))
+          this.testAccount.idToken = input.idToken ?? undefined;
         return send(response, 200, this.testAccount ?? {});
       case 'POST /reset':
         this.reset();

@@ -10,9 +10,29 @@ export const MAILED_CODE_CONTROL_PATH = '/__test/mailed-code';
  */
 export const CODE_REQUESTS_CONTROL_PATH = '/__test/code-requests';
 
-/** The controls through which end-to-end tests read mailed codes and set the request history. */
+/**
+ * The remote-configuration service's stand-in: GET answers {flags}; POST {flags} replaces them.
+ * Every flag is off until a test turns it on.
+ */
+export const REMOTE_CONFIG_CONTROL_PATH = '/__test/remote-config';
+
+/**
+ * The controls through which end-to-end tests read mailed codes, set the request history and
+ * the remote flags the browser build reads.
+ */
 export function accountControlRoutes(state: AirdropState): StandInRoute[] {
+  let flags: Record<string, boolean> = {};
   return [
+    route('GET', REMOTE_CONFIG_CONTROL_PATH, () => ok({ flags })),
+    route('POST', REMOTE_CONFIG_CONTROL_PATH, (request) => {
+      const given = bodyOf(request).flags;
+      if (given === null || typeof given !== 'object' || Array.isArray(given))
+        return fail(400, 'INVALID_INPUT', 'Invalid Input');
+      flags = Object.fromEntries(
+        Object.entries(given as Record<string, unknown>).filter(([, value]) => typeof value === 'boolean'),
+      ) as Record<string, boolean>;
+      return ok({ flags });
+    }),
     route('GET', MAILED_CODE_CONTROL_PATH, (request) => {
       const email = text(request.query.email).toLowerCase();
       const action = text(request.query.action) || 'REGISTER';

@@ -62,6 +62,17 @@ describe('the Google sign-in stand-in of the web build, over the Drive stand-in'
     expect(await backups(signIn()).isCloudAvailable()).toBe(false);
   });
 
+  it('hands over the ID token a test set on the stand-in, without keeping it in the page', async () => {
+    expect((await signIn().signIn())?.idToken).toBeUndefined();
+    const set = await fetch(`${drive.url}${CONTROL_PREFIX}/account`, {
+      method: 'POST',
+      body: JSON.stringify({ idToken: 'google-subject-1' }),
+    });
+    expect(set.status).toBe(200);
+    expect((await signIn().signIn())?.idToken).toBe('google-subject-1');
+    expect(page.getItem(STAND_IN_USER_KEY)).not.toContain('google-subject-1');
+  });
+
   it('a damaged stored user counts as nobody', async () => {
     page.setItem(STAND_IN_USER_KEY, '{"email": 3');
     expect(signIn().isSignedIn()).toBe(false);

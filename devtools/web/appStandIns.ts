@@ -1,6 +1,8 @@
 import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
 import { GOOGLE_DRIVE_FOLDER_NAME } from '@/wallet/cloudBackupConstants';
 
+import { REMOTE_CONFIG_CONTROL_PATH } from '../servers/airdropAccountControls';
+import { BASE } from '../servers/airdropRouteHelpers';
 import { CaptchaStandIn, STAND_IN_CAPTCHA_ID } from '../servers/CaptchaStandIn';
 import { CONTROL_PREFIX, DriveStandIn } from '../servers/DriveStandIn';
 import { SiteStandIn } from '../servers/SiteStandIn';
@@ -60,6 +62,8 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
   };
   try {
     let restUrl = endPoint;
+    // The remote flags come from the REST stand-ins only; a real backend leaves them all off.
+    const flagsFromStandIns = !endPoint;
     if (!restUrl) {
       const rest: WebRestStandIns = await startWebRestStandIns();
       stops.push(() => rest.stop());
@@ -97,6 +101,9 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
         OVIRA_DOMAIN: siteUrl,
         GEETEST_CAPTCHA_ID: STAND_IN_CAPTCHA_ID,
         GEETEST_LOADER_URL: captcha.loaderUrl,
+        ...(flagsFromStandIns
+          ? { REMOTE_CONFIG_STAND_IN_URL: `${restUrl}${BASE}${REMOTE_CONFIG_CONTROL_PATH}` }
+          : {}),
       },
       driveControlUrl,
       driveFolderName: GOOGLE_DRIVE_FOLDER_NAME,

@@ -15,6 +15,8 @@ interface StandInAccount {
   email: string;
   accessToken: string;
   outcome: 'grant' | 'cancel' | 'refuse-drive';
+  /** Handed over by a sign-in when the stand-in has one: the airdrop's Google login needs it. */
+  idToken?: string;
 }
 
 export interface StandInGoogleSignInDeps {
@@ -76,7 +78,8 @@ export class StandInGoogleSignIn implements GoogleSignIn {
     const account = await this.account();
     if (!account || account.outcome === 'cancel') return undefined;
     this.remember({ email: account.email, scopes: [...BASIC_GOOGLE_SCOPES] });
-    return this.getCurrentUser();
+    const user = this.getCurrentUser();
+    return user && typeof account.idToken === 'string' ? { ...user, idToken: account.idToken } : user;
   }
 
   async signInSilently(): Promise<GoogleUser | undefined> {
