@@ -26,9 +26,15 @@ export function PictureBackground({
   children,
 }: PictureBackgroundProps) {
   return (
-    <View style={style} testID={testID}>
-      <Image source={source} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
+    <View style={[styles.frame, style]} testID={testID}>
+      <Image source={source} resizeMode={resizeMode} style={styles.picture} />
       {children}
     </View>
   );
 }
+
+// The picture never draws beyond its frame, whatever its own size.
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});

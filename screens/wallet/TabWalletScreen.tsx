@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns only static require() calls into assets */
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Modal, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { BellButton } from '@/airdrop/screens/earning/BellButton';
 import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
@@ -49,6 +49,7 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
 
   return observer(function TabWalletScreen() {
     const { colors } = useTheme();
+    const window = useWindowDimensions();
     const [splash, setSplash] = useState<SplashTarget | undefined>(undefined);
     const offset = useRef(new Animated.Value(SPLASH_OFFSET)).current;
     const opacity = useRef(new Animated.Value(0)).current;
@@ -114,7 +115,7 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
           <PictureBackground
             source={SWITCH_TABBAR}
             resizeMode="stretch"
-            style={styles.splash}
+            style={[styles.splash, { width: window.width, height: window.height }]}
             testID="section-splash"
           >
             <Animated.View style={{ opacity, transform: [{ translateY: offset }], alignItems: 'center' }}>
@@ -136,5 +137,5 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
 const styles = StyleSheet.create({
   title: { alignItems: 'flex-start' },
   body: { paddingHorizontal: 0 },
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  splash: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });
