@@ -18,6 +18,7 @@ import {
   TEST_NETWORKS,
   testAccount,
   testWalletHomeServices,
+  type TestCurrency,
   type TokenFixture,
 } from '@/devtools/test/walletHomeFixtures';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
@@ -70,6 +71,7 @@ const totalRenders = () => [...mockRowRenders.values()].reduce((sum, count) => s
 
 test('Crypto tab renders per refresh', async () => {
   const account = testAccount({ tokens: fixtures() });
+  const currencies = account.currencyManager.currencies as TestCurrency[];
   const { services } = testWalletHomeServices({ account });
   let commits = 0;
   await render(
@@ -91,9 +93,7 @@ test('Crypto tab renders per refresh', async () => {
     .queryAllByTestId(/^token-row-/)
     .map((row) => String(row.props.testID))
     .filter((id) => !/-(balance|value|change)$/.test(id));
-  const byTestId = new Map(
-    account.currencyManager.currencies.map((item) => [`token-row-${item.base.tokenId}`, item]),
-  );
+  const byTestId = new Map(currencies.map((item) => [`token-row-${item.base.tokenId}`, item]));
   const drawn = mounted.map((id) => byTestId.get(id)!).filter(Boolean);
 
   mockRowRenders.clear();
@@ -107,7 +107,7 @@ test('Crypto tab renders per refresh', async () => {
   const tabCommitsBefore = commits;
   for (let round = 0; round < QUIET_REFRESHES; round += 1) {
     await act(() => {
-      for (const item of account.currencyManager.currencies) item.setBalance(item.balance);
+      for (const item of currencies) item.setBalance(item.balance);
     });
   }
   const quiet = totalRenders() / QUIET_REFRESHES;
