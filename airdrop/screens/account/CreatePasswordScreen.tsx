@@ -12,6 +12,7 @@ import {
 import { raiseExpiryDialog } from '@/airdrop/account/accountDialogs';
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { canSubmitNewPassword, confirmationMismatch } from '@/airdrop/account/passwordRule';
+import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { logOut, signUpAction } from '@/airdrop/session/authActions';
 import { useSessionDispatch } from '@/airdrop/session/sessionHooks';
@@ -44,6 +45,7 @@ export function createCreatePasswordScreen(deps: AccountScreenDeps) {
     const [showPassword, setShowPassword] = useState(false);
     const [showConfirmation, setShowConfirmation] = useState(false);
     const [loading, setLoading] = useState(false);
+    useReleaseProgressOnLeave(loading, deps.hideProgress);
     const mounted = useRef(true);
     const cancelDialog = useRef<() => void>(undefined);
 

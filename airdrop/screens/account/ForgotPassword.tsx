@@ -6,6 +6,7 @@ import { codeText, refusalOf } from '@/airdrop/account/accountCodes';
 import { raiseWaitDialog } from '@/airdrop/account/accountDialogs';
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { countTime } from '@/airdrop/account/codeEntry';
+import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Body } from '@/components/screenFrame/Body';
@@ -29,6 +30,7 @@ export function createForgotPassword(deps: AccountScreenDeps) {
     const [email, setEmail] = useState('');
     const [error, setError] = useState('');
     const [loading, setLoading] = useState(false);
+    useReleaseProgressOnLeave(loading, deps.hideProgress);
     const mounted = useRef(true);
     const cancelDialog = useRef<() => void>(undefined);
 

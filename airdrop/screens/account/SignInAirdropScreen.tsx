@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { codeText } from '@/airdrop/account/accountCodes';
 import { readRemoteFlag, type AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
+import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { signInAction, type SignInCallback } from '@/airdrop/session/authActions';
 import { useSessionDispatch } from '@/airdrop/session/sessionHooks';
@@ -45,6 +46,7 @@ export function createSignInAirdropScreen(deps: AccountScreenDeps) {
     const [serverError, setServerError] = useState('');
     const [showPassword, setShowPassword] = useState(false);
     const [busy, setBusy] = useState(false);
+    useReleaseProgressOnLeave(busy, deps.hideProgress);
     const [googleShown, setGoogleShown] = useState(false);
     const mounted = useRef(true);
 

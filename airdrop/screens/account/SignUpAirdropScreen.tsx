@@ -6,6 +6,7 @@ import { codeText, fixedText, MIGRATE_EMAIL_TEXTS, refusalOf } from '@/airdrop/a
 import { raiseWaitDialog } from '@/airdrop/account/accountDialogs';
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { countTime } from '@/airdrop/account/codeEntry';
+import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { navigate, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import type { KnownRouteParams } from '@/app/shell/navigation/routeParams';
@@ -43,6 +44,7 @@ export function createSignUpAirdropScreen(deps: AccountScreenDeps) {
     const [emailError, setEmailError] = useState('');
     const [accepted, setAccepted] = useState(false);
     const [busy, setBusy] = useState(false);
+    useReleaseProgressOnLeave(busy, deps.hideProgress);
     const mounted = useRef(true);
     const cancelDialog = useRef<() => void>(undefined);
 

@@ -19,6 +19,7 @@ import {
   nextCode,
   resendLabel,
 } from '@/airdrop/account/codeEntry';
+import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { useCountdown } from '@/airdrop/earning/useCountdown';
 import { replace, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
@@ -52,6 +53,7 @@ export function createVerifyCode(deps: AccountScreenDeps) {
     const [code, setCode] = useState('');
     const [error, setError] = useState('');
     const [busy, setBusy] = useState(false);
+    useReleaseProgressOnLeave(busy, deps.hideProgress);
     const [shakeCount, setShakeCount] = useState(0);
     const pending = useRef<CaptchaKind>('verifyCode');
     const captcha = useRef<GTCaptchaModalHandle>(null);
