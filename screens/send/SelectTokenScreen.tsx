@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
-import { Icon } from '@/components/icons/Icon';
+import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import { ChainIcon } from '@/components/images/ChainIcon';
 import type { PickerNetwork } from '@/components/network/networkPickerRules';
 import { SELECT_NETWORK_MODAL, SelectNetwork } from '@/components/network/SelectNetwork';

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Icon } from '@/components/icons/Icon';
+import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import { Icon } from '@/components/icons/Icon';
+import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import CurrencyImage from '@/components/images/CurrencyImage';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';

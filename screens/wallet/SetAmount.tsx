@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, PanResponder, Pressable as NativePressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/icons/Icon';
+import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import { formatCurrency, getOriginalNumber } from '@/lib/money/currencyFormat';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
@@ -126,7 +126,14 @@ export function SetAmount({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   sheet: {
     flex: 1,
     borderTopLeftRadius: 16,

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HIDDEN_TEXT } from '@/app/shell/constants/walletConstants';
 import { IMPORTED_WALLET_NAME } from '@/components/controls/walletName';
-import { Icon } from '@/components/icons/Icon';
-import ActionButton from '@/packages/ovira-mobile-ui/src/controls/ActionButton';
+import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -76,13 +75,17 @@ const AccountRow = observer(function AccountRow() {
         </Text>
         <Icon name="chevron-down" size={scales(16)} color={colors.icon.default} />
       </Pressable>
-      <ActionButton
+      <Pressable
         testID="copy-address"
-        iconName="copy"
+        accessibilityRole="button"
+        accessibilityLabel="copy"
         onPress={() =>
           services.navigate('AddressBookScreen', { accountId: JSON.stringify(account?.store._id ?? null) })
         }
-      />
+        style={[styles.copy, { backgroundColor: colors.box.alternative }]}
+      >
+        <Icon name="copy" size={scales(16)} color={colors.icon.default} />
+      </Pressable>
     </AppInitSkeleton>
   );
 });
@@ -177,6 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: scales(20),
   },
   pillText: { fontSize: scales(13) },
+  copy: { paddingHorizontal: scales(10), paddingVertical: scales(6), borderRadius: scales(20) },
   accountName: { fontSize: scales(13), flexShrink: 1 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: scales(8), paddingHorizontal: scales(16) },
   total: { fontSize: scales(32) },
