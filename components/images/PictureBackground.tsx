@@ -36,5 +36,5 @@ export function PictureBackground({
 // The picture never draws beyond its frame, whatever its own size.
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -1,0 +1,281 @@
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { MINING_SESSION_CONTROL_PATH } from '../devtools/servers/airdropEarningRoutes';
+import { BASE } from '../devtools/servers/airdropRouteHelpers';
+import { SEEDED_PASSWORD_USER } from '../devtools/servers/airdropState';
+import { ROADMAP_PAGE_PATH, ROADMAP_TEXT } from '../devtools/servers/SiteStandIn';
+import { ROOT } from '../devtools/web/buildWeb';
+import { launchChromium } from '../devtools/web/chromium';
+
+import { recordErrors } from './pageErrors';
+
+const PHONE = { width: 390, height: 844 };
+const SHOTS = path.join(ROOT, 'test-results', 'homeSwitch');
+const PASSCODE = '135790';
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+const START_PATH = `${BASE}/mining/start`;
+
+/** Long enough for the start-up and the first loads of the Mining tab, in ms. */
+const FIRST_SCREEN_MS = 30_000;
+
+/**
+ * Taps a control once it is visible. The screen frame's body marks its content as disabled for
+ * assistive technology while no keyboard is open, so the browser's enabled check is skipped.
+ */
+async function tap(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+  await locator.click({ force: true });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** Every mining start the page sent. */
+  starts: string[];
+  /** Addresses whose load failed. */
+  failed: string[];
+  /** "METHOD path status" of every backend answer of 400 or more. */
+  refused: string[];
+}
+
+async function openPhone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = recordErrors(page);
+  const starts: string[] = [];
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      refused.push(`${response.request().method()} ${new URL(response.url()).pathname} ${response.status()}`);
+  });
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(START_PATH))
+      starts.push(request.url());
+  });
+  await page.goto(inject('webUrl'));
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });
+  return { context, page, errors, starts, failed, refused };
+}
+
+/** Whether any element with the test id is drawn on screen. */
+async function shown(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluateAll((elements) =>
+    elements.some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    }),
+  );
+}
+
+async function setMiningTimeLeft(remainingMs: number): Promise<void> {
+  const answer = await fetch(`${inject('restUrl')}${BASE}${MINING_SESSION_CONTROL_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: SEEDED_PASSWORD_USER.email, remainingMs }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/**
+ * Puts a text into one of the sign-in form's fields at once, as a paste does; the browser's own
+ * fill refuses fields inside the screen frame's body (see `tap`).
+ */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(`${testId}-field`).filter({ visible: true }).first();
+  await field.waitFor({ state: 'visible' });
+  await field.evaluate((input, value) => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setValue?.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await tap(page.getByTestId('start-mining-button'));
+  await page.getByTestId('sign-in-email').waitFor({ state: 'visible' });
+  await typeInto(page, 'sign-in-email', SEEDED_PASSWORD_USER.email);
+  await typeInto(page, 'sign-in-password', SEEDED_PASSWORD_USER.password);
+  await tap(page.getByTestId('sign-in-button'));
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });
+  await tap(page.getByTestId('airdrop-tab-settings'));
+  await page.getByTestId('airdrop-sign-out').waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });
+  await tap(page.getByTestId('airdrop-tab-mining'));
+}
+
+async function typePasscode(page: Page, digits: string): Promise<void> {
+  await page.getByTestId('passcode-input').focus();
+  await page.keyboard.type(digits, { delay: 30 });
+}
+
+async function switchSection(page: Page, pill: 'Airdrop' | 'Web3', body: string): Promise<void> {
+  await tap(page.getByTestId(`section-pill-${pill}`));
+  await page.getByText('Welcome to').waitFor({ state: 'visible' });
+  await page.getByText(new RegExp(`^Ovira\\s+${pill}$`)).waitFor({ state: 'visible' });
+  // Half-way: the text has come in and the body below is about to change.
+  await page.waitForTimeout(900);
+  await shot(page, `splash-${pill.toLowerCase()}`);
+  await page.getByTestId(body).waitFor({ state: 'visible' });
+  await page.getByText('Welcome to').waitFor({ state: 'hidden' });
+}
+
+describe('the home tab of the web build', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('opens on Mining with the start button, the public rate, the tiles and the airdrop bar alone', async () => {
+    const { context, page, errors } = await openPhone(browser);
+    await page.getByTestId('mining-rate').filter({ hasText: '4.17 KR/h' }).waitFor();
+    for (const text of ['Tap the button', 'TO START', 'Referral', 'Roadmap', 'Leaderboard', 'KR Points?']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByTestId('section-pill-Airdrop').waitFor();
+    await page.getByTestId('section-pill-Web3').waitFor();
+    expect(await shown(page, 'airdrop-tab-mining')).toBe(true);
+    expect(await shown(page, 'tab-TabWallet')).toBe(false);
+    expect(await shown(page, 'bell-button')).toBe(false);
+    await shot(page, 'mining-signed-out');
+
+    await tap(page.getByTestId('start-mining-button'));
+    await page.getByTestId('sign-in-email').waitFor({ state: 'visible' });
+    await shot(page, 'sign-in-from-mining');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the roadmap page of the web site from its tile', async () => {
+    const { context, page, errors } = await openPhone(browser);
+    await tap(page.getByTestId('mining-action-roadmap'));
+    const frame = page.frameLocator(`iframe[src*="${ROADMAP_PAGE_PATH}"]`);
+    await frame.getByText(ROADMAP_TEXT).waitFor({ timeout: FIRST_SCREEN_MS });
+    const src = await page.locator('iframe').first().getAttribute('src');
+    expect(src).toBe(`${inject('siteUrl')}${ROADMAP_PAGE_PATH}?isWebView=true`);
+    await shot(page, 'roadmap');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // Making the wallet derives its accounts in the page, which takes a while on a slow machine.
+  it('switches to Web3 behind its splash, offers the wallet choices and creates a wallet', async () => {
+    const { context, page, errors, failed } = await openPhone(browser);
+    await switchSection(page, 'Web3', 'no-wallet-view');
+    await page.getByText('Your Web3 Portal').waitFor();
+    expect(await shown(page, 'bell-button')).toBe(true);
+    expect(await shown(page, 'tab-TabWallet')).toBe(true);
+    expect(await shown(page, 'airdrop-tab-mining')).toBe(false);
+    await shot(page, 'no-wallet-view');
+
+    await tap(page.getByTestId('import-web3-wallet'));
+    await page.getByText('Import Wallet').first().waitFor();
+    await page.getByText('Seed phrase or private key').waitFor();
+    await page.getByText('Restore wallet from Google Drive backup').waitFor();
+    await shot(page, 'import-wallet-sheet');
+    await page.keyboard.press('Escape');
+    await page
+      .getByTestId('import-key-or-phrase')
+      .waitFor({ state: 'hidden' })
+      .catch(async () => {
+        // The sheet closes from its backdrop where the key does not reach it.
+        await page.mouse.click(PHONE.width / 2, 40);
+        await page.getByTestId('import-key-or-phrase').waitFor({ state: 'hidden' });
+      });
+
+    await tap(page.getByTestId('create-web3-wallet'));
+    await page.getByText('Create new passcode').waitFor();
+    await typePasscode(page, PASSCODE);
+    await page.getByText('Confirm new passcode').waitFor();
+    await typePasscode(page, PASSCODE);
+    await page.getByText('Your wallet is ready!').waitFor({ timeout: FIRST_SCREEN_MS });
+    await shot(page, 'wallet-ready');
+    // The token rows of the new wallet's home ask for their logos on public hosts, which this
+    // machine cannot reach; that is the wallet home's to settle, so only other failures count.
+    const remoteLogo = (url: string) => !LOOPBACK.has(new URL(url).hostname);
+    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    if (failed.some(remoteLogo))
+      console.warn(`Loads of public hosts failed: ${failed.filter(remoteLogo).join(', ')}`);
+    await context.close();
+  }, 120_000);
+
+  it('comes back to Airdrop behind its splash, and a reload in Web3 opens on Airdrop', async () => {
+    const { context, page, errors } = await openPhone(browser);
+    await switchSection(page, 'Web3', 'no-wallet-view');
+    await switchSection(page, 'Airdrop', 'mining-screen');
+    expect(await shown(page, 'airdrop-tab-mining')).toBe(true);
+
+    await switchSection(page, 'Web3', 'no-wallet-view');
+    await page.reload();
+    await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });
+    expect(await shown(page, 'no-wallet-view')).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('signed in: starts a session with its ring and countdown, keeps it over a reload, ends it, and signs out', async () => {
+    await setMiningTimeLeft(0);
+    const { context, page, errors, starts, refused } = await openPhone(browser);
+    await signIn(page);
+    await tap(page.getByTestId('start-mining-button'));
+    await page.getByText('Start mining success').waitFor();
+    await page.getByTestId('mining-ring').waitFor();
+    const first = await page.getByTestId('mining-countdown').textContent();
+    await page.waitForTimeout(2_100);
+    const later = await page.getByTestId('mining-countdown').textContent();
+    expect(first).toMatch(/^2[34]:\d\d:\d\d$/);
+    expect(later).not.toBe(first);
+    await shot(page, 'mining-running');
+
+    await page.reload();
+    await page.getByTestId('mining-ring').waitFor({ timeout: FIRST_SCREEN_MS });
+
+    // Three seconds left: the countdown runs out to the start button.
+    await setMiningTimeLeft(3_000);
+    await page.reload();
+    await page.getByTestId('mining-ring').waitFor({ timeout: FIRST_SCREEN_MS });
+    await page.getByTestId('start-mining-button').waitFor({ timeout: 10_000 });
+
+    // Two quick taps: two requests, one toast.
+    await setMiningTimeLeft(0);
+    await page.reload();
+    await page.getByTestId('start-mining-button').waitFor({ timeout: FIRST_SCREEN_MS });
+    const before = starts.length;
+    await page.getByTestId('start-mining-button').dblclick({ force: true });
+    await page.getByTestId('mining-ring').waitFor();
+    await expect.poll(() => starts.length - before).toBe(2);
+    await page.waitForTimeout(1_000);
+    expect(await page.getByText('Start mining success').count()).toBe(1);
+
+    await tap(page.getByTestId('airdrop-tab-settings'));
+    await tap(page.getByTestId('airdrop-sign-out'));
+    await page.getByTestId('airdrop-sign-in').waitFor({ timeout: FIRST_SCREEN_MS });
+    await tap(page.getByTestId('airdrop-tab-mining'));
+    await page.getByTestId('start-mining-button').waitFor();
+    await page.getByText('TO START').waitFor();
+    await shot(page, 'mining-after-sign-out');
+    // The second start of the double tap is refused as already checked in. After each reload the
+    // first my-info read may be refused once while the reloaded session's token is handed to the
+    // client, which renews it and asks again.
+    const myInfoRenewed = `GET ${BASE}/info/my-info 401`;
+    expect(refused.filter((answer) => answer !== myInfoRenewed)).toEqual([`POST ${START_PATH} 400`]);
+    expect(
+      errors.filter((error) => !error.startsWith('Failed to load resource: the server responded')),
+    ).toEqual([]);
+
+    await context.close();
+  });
+});
