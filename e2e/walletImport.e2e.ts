@@ -10,6 +10,13 @@ import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
 import { openPage } from './pageErrors';
 
+/**
+ * The page's errors, less the pictures of tokens and chains the wallet home asks of hosts a
+ * test machine cannot reach.
+ */
+const appErrors = (errors: string[]) =>
+  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
+
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletImport');
 const PASSCODE = '246801';
@@ -18,11 +25,23 @@ const WIF = 'KwDiBf89QgGbjEhKnhXJuH7LrciVrZi3qYjgd9M7rFU73sVHnoWn';
 
 /** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
 const SLOW_MS = 60_000;
+/** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
+const ROAD_MS = 240_000;
 
 interface Phone {
   context: BrowserContext;
   page: Page;
   errors: string[];
+}
+
+/**
+ * Presses what the test id names once it is drawn. Forced: the screen frame's body marks its
+ * content aria-disabled while no keyboard is open, which Playwright reads as every control off.
+ */
+async function tap(page: Page, testId: string | RegExp, timeout?: number): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  await target.waitFor({ state: 'visible', timeout });
+  await target.click({ force: true });
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -44,9 +63,12 @@ async function openPhone(browser: Browser, biometryType?: string): Promise<Phone
   return { context, page, errors };
 }
 
+/** From the first screen (Airdrop's Mining) to the Web3 section, behind its splash. */
 async function toWeb3(page: Page): Promise<void> {
-  await page.getByTestId('section-pill-Web3').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await page.getByTestId('section-pill-Web3').click();
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+  await tap(page, 'section-pill-Web3');
+  await page.getByText('Welcome to').waitFor({ state: 'visible' });
+  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
 }
 
 async function typePasscode(page: Page, digits: string): Promise<void> {
@@ -63,21 +85,23 @@ async function setPasscodeTwice(page: Page): Promise<void> {
 
 async function chooseImport(page: Page): Promise<void> {
   await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await page.getByTestId('import-web3-wallet').click();
+  await shot(page, 'no-wallet-view');
+  await tap(page, 'import-web3-wallet');
+  // The sheet lies outside the screen body: a plain click waits for it to settle.
   await page.getByTestId('import-key-or-phrase').click();
 }
 
 const importField = (page: Page) => page.getByTestId('import-wallet-input-field');
 
 async function importText(page: Page, text: string): Promise<void> {
-  await importField(page).fill(text);
-  await page.getByTestId('import-wallet-confirm').click();
+  await importField(page).fill(text, { force: true });
+  await tap(page, 'import-wallet-confirm');
 }
 
 async function exploreFromReadySheet(page: Page, name: string): Promise<void> {
   await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
   await shot(page, name);
-  await page.getByTestId('explore-now').click();
+  await tap(page, 'explore-now');
   await page.getByText('Your wallet is ready!').waitFor({ state: 'hidden' });
 }
 
@@ -107,137 +131,147 @@ describe('wallet import and manual backup in the web build', () => {
     await browser.close();
   });
 
-  it('imports the standard test phrase: the ready sheet, its first account, live balances and its Receive address', async () => {
-    const { context, page, errors } = await openPhone(browser, 'FaceID');
-    await chooseImport(page);
-    await setPasscodeTwice(page);
+  it(
+    'imports the standard test phrase: the ready sheet, its first account, live balances and its Receive address',
+    async () => {
+      const { context, page, errors } = await openPhone(browser, 'FaceID');
+      await chooseImport(page);
+      await setPasscodeTwice(page);
 
-    await page.getByTestId('set-up-bio-skip').waitFor({ timeout: SLOW_MS });
-    await page.getByText('Enable Face ID', { exact: true }).waitFor();
-    await shot(page, 'set-up-bio');
-    await page.getByTestId('set-up-bio-skip').click();
+      await page.getByTestId('set-up-bio-skip').waitFor({ timeout: SLOW_MS });
+      await page.getByText('Enable Face ID', { exact: true }).waitFor();
+      await shot(page, 'set-up-bio');
+      await tap(page, 'set-up-bio-skip');
 
-    await importField(page).waitFor();
-    await shot(page, 'import-wallet');
-    await importText(page, STANDARD_TEST_PHRASE);
-    await exploreFromReadySheet(page, 'wallet-ready');
+      await importField(page).waitFor();
+      await shot(page, 'import-wallet');
+      await importText(page, STANDARD_TEST_PHRASE);
+      await exploreFromReadySheet(page, 'wallet-ready');
 
-    await expectHome(page, /^Wallet 1 - Account 1/);
-    expect(await shown(page, 'backup-banner')).toBe(false);
-    await page
-      .getByTestId('crypto-list')
-      .filter({ hasText: /10,000/ })
-      .waitFor({ timeout: SLOW_MS });
-    await shot(page, 'home-imported');
-
-    const { ethAddress } = firstAccountOf(STANDARD_TEST_PHRASE);
-    await page.getByTestId('home-action-Receive').click();
-    await page
-      .getByTestId(/^select-token-/)
-      .filter({ hasText: 'ETH' })
-      .first()
-      .click();
-    await page.getByTestId('receive-address').filter({ hasText: ethAddress }).waitFor({ timeout: SLOW_MS });
-    await page.getByTestId('receive-qr').waitFor();
-    await shot(page, 'receive-eth');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('refuses a phrase with a capital until it is edited, then imports a WIF as a Bitcoin-only account', async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await chooseImport(page);
-    await setPasscodeTwice(page);
-
-    const invalid = page.getByText('Invalid seed phrase or private key. Please try again.');
-    await importText(page, STANDARD_TEST_PHRASE.replace('junk', 'Junk'));
-    await invalid.waitFor();
-    await shot(page, 'import-refused');
-    await importField(page).fill(STANDARD_TEST_PHRASE);
-    await page.getByTestId('import-wallet-reminder').waitFor();
-    await invalid.waitFor({ state: 'hidden' });
-
-    await importText(page, WIF);
-    await page.getByTestId('network-choice-bitcoin').waitFor();
-    expect(await shown(page, 'network-choice-evm')).toBe(false);
-    expect(await shown(page, 'network-choice-solana')).toBe(false);
-    await shot(page, 'select-network-bitcoin');
-    await page.getByTestId('select-network-next').click();
-    await exploreFromReadySheet(page, 'key-ready');
-    await expectHome(page, /^Imported - Account 1/);
-    await shot(page, 'home-imported-key');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('backs a new wallet up by hand: rules, the covered grid, a wrong word, the right words, no banner after a reload', async () => {
-    const { context, page, errors } = await openPhone(browser);
-    await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
-    await page.getByTestId('create-web3-wallet').click();
-    await setPasscodeTwice(page);
-    await exploreFromReadySheet(page, 'created-ready');
-    await page.getByTestId('backup-banner').waitFor({ timeout: SLOW_MS });
-
-    await page.getByTestId('backup-manual').click();
-    await typePasscode(page, PASSCODE);
-    await page.getByTestId('seed-rules-accept').waitFor({ timeout: SLOW_MS });
-    for (const key of ['1', '2', '3']) await page.getByTestId(`seed-rule-${key}`).click();
-    await shot(page, 'seed-rules');
-    await page.getByTestId('seed-rules-accept').click();
-
-    await page.getByTestId('mnemonic-cover').waitFor();
-    await shot(page, 'seed-grid-covered');
-    await page.getByTestId('mnemonic-card').click();
-    await page.getByTestId('mnemonic-cover').waitFor({ state: 'hidden' });
-    const words: string[] = [];
-    for (let number = 1; number <= 12; number += 1) {
-      words.push((await page.getByTestId(`mnemonic-word-${number}`).innerText()).trim());
-    }
-    expect(words.every((word) => /^[a-z]+$/.test(word))).toBe(true);
-    expect(await page.getByTestId('mnemonic-word-13').count()).toBe(0);
-    // Covered again before moving on, so no picture of this road holds the phrase.
-    await page.getByTestId('mnemonic-card').click();
-    await page.getByTestId('seed-backup-next').click();
-
-    const labels = page.getByText(/^Word #\d+$/);
-    await labels.first().waitFor();
-    const asked = (await labels.allInnerTexts()).map((label) => Number(label.slice(6)));
-    expect(asked).toHaveLength(4);
-    expect(asked).toEqual([...asked].sort((a, b) => a - b));
-    await shot(page, 'verify-words');
-
-    const choose = async (number: number, wrong: boolean) => {
-      const right = words[number - 1] ?? '';
-      const buttons = page.getByTestId(new RegExp(`^word-choice-${number}-`));
-      const names = await buttons.evaluateAll((nodes) =>
-        nodes.map((node) => node.getAttribute('data-testid') ?? ''),
-      );
-      const pick = wrong
-        ? names.find((name) => !name.endsWith(`-${right}`))
-        : names.find((name) => name.endsWith(`-${right}`));
+      await expectHome(page, /^Wallet 1 - Account 1/);
+      expect(await shown(page, 'backup-banner')).toBe(false);
       await page
-        .getByTestId(pick ?? '')
-        .first()
-        .click();
-    };
-    for (const [row, number] of asked.entries()) await choose(number, row === 0);
-    await page.getByTestId('verify-mnemonic-confirm').click();
-    await page.getByText('Words not matched.').waitFor();
-    await shot(page, 'verify-wrong');
-    expect(await page.getByTestId('verify-mnemonic-confirm').isDisabled()).toBe(true);
+        .getByTestId('crypto-list')
+        .filter({ hasText: /10,000/ })
+        .waitFor({ timeout: SLOW_MS });
+      await shot(page, 'home-imported');
 
-    for (const number of asked) await choose(number, false);
-    await page.getByTestId('verify-mnemonic-confirm').click();
-    await expectHome(page, /^Wallet 1 - Account 1/);
-    await page.getByTestId('backup-banner').waitFor({ state: 'hidden' });
-    await shot(page, 'home-backed-up');
+      const { ethAddress } = firstAccountOf(STANDARD_TEST_PHRASE);
+      await tap(page, 'home-action-Receive');
+      const eth = page
+        .getByTestId(/^select-token-/)
+        .filter({ hasText: 'ETH' })
+        .first();
+      await eth.waitFor({ timeout: SLOW_MS });
+      await eth.click({ force: true });
+      await page.getByTestId('receive-address').filter({ hasText: ethAddress }).waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('receive-qr').waitFor();
+      await shot(page, 'receive-eth');
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
 
-    await page.reload();
-    await toWeb3(page);
-    await expectHome(page, /^Wallet 1 - Account 1/);
-    await page.waitForTimeout(1_000);
-    expect(await shown(page, 'backup-banner')).toBe(false);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it(
+    'refuses a phrase with a capital until it is edited, then imports a WIF as a Bitcoin-only account',
+    async () => {
+      const { context, page, errors } = await openPhone(browser);
+      await chooseImport(page);
+      await setPasscodeTwice(page);
+
+      const invalid = page.getByText('Invalid seed phrase or private key. Please try again.');
+      await importText(page, STANDARD_TEST_PHRASE.replace('junk', 'Junk'));
+      await invalid.waitFor();
+      await shot(page, 'import-refused');
+      await importField(page).fill(STANDARD_TEST_PHRASE, { force: true });
+      await page.getByTestId('import-wallet-reminder').waitFor();
+      await invalid.waitFor({ state: 'hidden' });
+
+      await importText(page, WIF);
+      await page.getByTestId('network-choice-bitcoin').waitFor();
+      expect(await shown(page, 'network-choice-evm')).toBe(false);
+      expect(await shown(page, 'network-choice-solana')).toBe(false);
+      await shot(page, 'select-network-bitcoin');
+      await tap(page, 'select-network-next');
+      await exploreFromReadySheet(page, 'key-ready');
+      await expectHome(page, /^Imported - Account 1/);
+      await shot(page, 'home-imported-key');
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'backs a new wallet up by hand: rules, the covered grid, a wrong word, the right words, no banner after a reload',
+    async () => {
+      const { context, page, errors } = await openPhone(browser);
+      await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
+      await tap(page, 'create-web3-wallet');
+      await setPasscodeTwice(page);
+      await exploreFromReadySheet(page, 'created-ready');
+      await page.getByTestId('backup-banner').waitFor({ timeout: SLOW_MS });
+
+      await tap(page, 'backup-manual');
+      await typePasscode(page, PASSCODE);
+      await page.getByTestId('seed-rules-accept').waitFor({ timeout: SLOW_MS });
+      for (const key of ['1', '2', '3']) await tap(page, `seed-rule-${key}`);
+      await shot(page, 'seed-rules');
+      await tap(page, 'seed-rules-accept');
+
+      await page.getByTestId('mnemonic-cover').waitFor();
+      await shot(page, 'seed-grid-covered');
+      await tap(page, 'mnemonic-card');
+      await page.getByTestId('mnemonic-cover').waitFor({ state: 'hidden' });
+      const words: string[] = [];
+      for (let number = 1; number <= 12; number += 1) {
+        words.push((await page.getByTestId(`mnemonic-word-${number}`).innerText()).trim());
+      }
+      expect(words.every((word) => /^[a-z]+$/.test(word))).toBe(true);
+      expect(await page.getByTestId('mnemonic-word-13').count()).toBe(0);
+      // Covered again before moving on, so no picture of this road holds the phrase.
+      await tap(page, 'mnemonic-card');
+      await tap(page, 'seed-backup-next');
+
+      const labels = page.getByText(/^Word #\d+$/);
+      await labels.first().waitFor();
+      const asked = (await labels.allInnerTexts()).map((label) => Number(label.slice(6)));
+      expect(asked).toHaveLength(4);
+      expect(asked).toEqual([...asked].sort((a, b) => a - b));
+      await shot(page, 'verify-words');
+
+      const choose = async (number: number, wrong: boolean) => {
+        const right = words[number - 1] ?? '';
+        const buttons = page.getByTestId(new RegExp(`^word-choice-${number}-`));
+        const names = await buttons.evaluateAll((nodes) =>
+          nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+        );
+        const pick = wrong
+          ? names.find((name) => !name.endsWith(`-${right}`))
+          : names.find((name) => name.endsWith(`-${right}`));
+        await tap(page, pick ?? '');
+      };
+      for (const [row, number] of asked.entries()) await choose(number, row === 0);
+      await tap(page, 'verify-mnemonic-confirm');
+      await page.getByText('Words not matched.').waitFor();
+      await shot(page, 'verify-wrong');
+      expect(await page.getByTestId('verify-mnemonic-confirm').getAttribute('aria-disabled')).toBe('true');
+
+      for (const number of asked) await choose(number, false);
+      await tap(page, 'verify-mnemonic-confirm');
+      await expectHome(page, /^Wallet 1 - Account 1/);
+      await page.getByTestId('backup-banner').waitFor({ state: 'hidden' });
+      await shot(page, 'home-backed-up');
+
+      await page.reload();
+      await toWeb3(page);
+      await expectHome(page, /^Wallet 1 - Account 1/);
+      await page.waitForTimeout(1_000);
+      expect(await shown(page, 'backup-banner')).toBe(false);
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
 });

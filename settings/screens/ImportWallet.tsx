@@ -108,14 +108,18 @@ export function createImportWallet(deps: ImportWalletDeps) {
             containerHeight={FIELD_HEIGHT}
             autoFocus
             rightAccessory="scanPasteBar"
-            error={error}
             {...SECRET_FIELD_PROPS}
           />
+          {/* The form's own line: it goes the moment the text changes, and the hint takes its place. */}
           {error === undefined ? (
             <Text testID="import-wallet-reminder" style={[styles.hint, { color: colors.text.alternative }]}>
               {t(TranslationKeys.IMPORT_WALLET_REMINDER)}
             </Text>
-          ) : null}
+          ) : (
+            <Text testID="import-wallet-error" style={[styles.hint, { color: colors.error.default }]}>
+              {error}
+            </Text>
+          )}
         </Body>
         <Footer>
           <Button

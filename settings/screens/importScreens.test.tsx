@@ -131,7 +131,7 @@ describe('ImportWallet', () => {
     expect(bench.wallets).toHaveLength(0);
     expect(routeNames().at(-1)).toBe('ImportWallet');
     await type(`${text}x`);
-    // The error line folds away with an animation; the hint is back at once.
+    expect(errorShown()).toBe(false);
     expect(hintShown()).toBe(true);
   });
 
