@@ -99,6 +99,69 @@ const COMPONENT_GLYPHS: Readonly<Record<string, Glyph>> = {
     </>
   ),
   add: (c) => <Path d="M12 5v14M5 12h14" stroke={c} {...stroke} />,
+  dot: (c) => <Circle cx={12} cy={12} r={2} fill={c} />,
+  'ic-eye-off': (c) => (
+    <>
+      <Path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" stroke={c} {...stroke} />
+      <Circle cx={12} cy={12} r={2.5} stroke={c} {...stroke} />
+      <Path d="M4 4l16 16" stroke={c} {...stroke} />
+    </>
+  ),
+  copy: (c) => (
+    <>
+      <Rect x={8} y={8} width={12} height={12} rx={2} stroke={c} {...stroke} />
+      <Path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" stroke={c} {...stroke} />
+    </>
+  ),
+  // The seed-phrase rules' picture: a key in a shield.
+  'seed-phrase-intro': (c) => (
+    <>
+      <Path
+        d="M12 2.5l7.5 3v6c0 4.6-3.2 8.4-7.5 10-4.3-1.6-7.5-5.4-7.5-10v-6z"
+        stroke={c}
+        strokeWidth={0.8}
+        fill="none"
+      />
+      <Circle cx={10} cy={11} r={2.2} stroke={c} strokeWidth={0.8} fill="none" />
+      <Path d="M12.2 11H16v2M14.5 11v1.5" stroke={c} strokeWidth={0.8} strokeLinecap="round" fill="none" />
+    </>
+  ),
+  'bio-face-id': (c) => (
+    <>
+      <Path
+        d="M4 8V5.5A1.5 1.5 0 0 1 5.5 4H8M16 4h2.5A1.5 1.5 0 0 1 20 5.5V8M20 16v2.5a1.5 1.5 0 0 1-1.5 1.5H16M8 20H5.5A1.5 1.5 0 0 1 4 18.5V16"
+        stroke={c}
+        strokeWidth={0.8}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Path
+        d="M9 9.5v1M15 9.5v1M12 9.5v3.5h-1M9.5 15.5a3.5 3.5 0 0 0 5 0"
+        stroke={c}
+        strokeWidth={0.8}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </>
+  ),
+  'bio-fingerprint': (c) => (
+    <>
+      <Path
+        d="M7 6.5a7 7 0 0 1 10 0M5.5 10a7 7 0 0 1 13 0M6 14.5c0-3.6 2.7-6 6-6s6 2.4 6 6"
+        stroke={c}
+        strokeWidth={0.8}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Path
+        d="M9 19c-.6-1.3-1-2.8-1-4.5 0-2.3 1.8-4 4-4s4 1.7 4 4M12 14.5c0 2.2.7 4 1.8 5.5M15.5 18.5c.3-.9.5-1.9.5-3"
+        stroke={c}
+        strokeWidth={0.8}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </>
+  ),
   'ic-checkbox': (c) => (
     <Path
       d="M6 12.5l4 4 8-9"
