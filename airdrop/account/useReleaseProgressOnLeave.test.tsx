@@ -9,9 +9,12 @@ describe('useReleaseProgressOnLeave', () => {
     ['never busy', [false], 0],
   ])('a screen %s hides the overlay %d times', async (_, states, hides) => {
     const hide = jest.fn();
-    const { rerender, unmount } = await renderHook(({ busy }) => useReleaseProgressOnLeave(busy, hide), {
-      initialProps: { busy: states[0]! },
-    });
+    const { rerender, unmount } = await renderHook(
+      ({ busy }: { busy: boolean }) => useReleaseProgressOnLeave(busy, hide),
+      {
+        initialProps: { busy: states[0]! },
+      },
+    );
     for (const busy of states.slice(1)) await rerender({ busy });
     expect(hide).not.toHaveBeenCalled();
     await unmount();
