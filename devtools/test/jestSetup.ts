@@ -1,3 +1,6 @@
+import type React from 'react';
+import type * as ReactNative from 'react-native';
+
 // Shared set-up of the component tests: the phone libraries' own jest doubles stand in for
 // their native modules.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -63,4 +66,10 @@ jest.mock('expo-clipboard', () => {
       return Promise.resolve(true);
     }),
   };
+});
+// The native web view has no module under jest: a plain view stands in, with the props it is given.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: forwardRef((props: object, _ref) => createElement(View, props)) };
 });
