@@ -58,10 +58,12 @@ export function createMiningScreen(deps: MiningScreenDeps) {
 
     useEffect(() => {
       if (!isLogin) return;
-      void (async () => {
+      // The my-info read sets the account's provider, which the migration check reads.
+      const getMyInfoAndCheckMigrate = async () => {
         await getMyInfo();
         await deps.checkMigration();
-      })();
+      };
+      void getMyInfoAndCheckMigrate();
     }, [isLogin, getMyInfo]);
 
     // Every replaced session record sets the flag; the sign-out reset leaves none.
