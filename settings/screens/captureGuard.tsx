@@ -31,7 +31,7 @@ export function withCaptureProvider<P extends object>(
  * the screen closes or another is pushed over it, and every registration goes with it.
  */
 export function useCaptureGuard(warn: () => void = () => void openMnemonicWarning()): void {
-  const service = useContext(CaptureContext) ?? platformScreenCapture;
+  const service: ScreenCapture = useContext(CaptureContext) ?? platformScreenCapture;
   const key = `capture-guard-${useId()}`;
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestWarn = useRef(warn);
