@@ -109,7 +109,7 @@ export const SelectTokenScreen = observer(function SelectTokenScreen() {
                   onChangeText={setSearch}
                   placeholder="Search crypto"
                   autoCapitalize="none"
-                  prefixIcon="ic-search"
+                  prefixIcon={<Icon name="ic-search" size={scales(18)} color={colors.icon.alternative} />}
                 />
               </View>
               <Pressable

@@ -211,7 +211,7 @@ export function createReceiveScreen(services: WalletHomeServices) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: scales(16) },
+  body: { gap: scales(16), paddingTop: scales(12) },
   tokenBlock: { flexDirection: 'row', alignItems: 'center', gap: scales(12), alignSelf: 'center' },
   symbol: { fontSize: scales(22) },
   content: { alignItems: 'center', gap: scales(12), padding: scales(16), borderRadius: 16 },
