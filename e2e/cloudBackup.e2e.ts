@@ -154,13 +154,28 @@ const pageFaults = (errors: string[]) =>
 
 const bodyText = (page: Page) => page.locator('body').innerText();
 
+/** The wallet and account names of the home's account pill, on one line. */
+const accountPill = async (page: Page) =>
+  (await page.getByTestId('account-pill').innerText()).replace(/\s+/g, ' ').trim();
+
+async function pressBack(page: Page): Promise<void> {
+  await overlaysGone(page);
+  await page.waitForTimeout(400);
+  // The top screen is the last in the page; its back button takes the press as a click of its own.
+  await page.locator('[data-testid="header-back"]').last().dispatchEvent('click');
+}
+
 /** The EVM address the Receive screen shows for the current account's coin of an EVM network. */
 async function shownEvmAddress(page: Page): Promise<string> {
   await tap(page, 'home-action-Receive');
   // Every EVM network receives on the account's one EVM address; the list's first row is one.
   await page.getByText('Arbitrum One', { exact: true }).first().click({ force: true, timeout: STEP_MS });
   const address = (await page.getByTestId('receive-address').innerText({ timeout: STEP_MS })).trim();
-  await page.goBack();
+  // Back through the token choice to the home with the top screen's own back button: every
+  // screen's sits at the same place, so a press there reaches the one on top.
+  await pressBack(page);
+  await page.getByTestId('receive-address').waitFor({ state: 'detached', timeout: STEP_MS });
+  await pressBack(page);
   await page.getByTestId('account-pill').waitFor({ timeout: STEP_MS });
   return address;
 }
@@ -296,14 +311,16 @@ describe('cloud backup and restore in the browser build', () => {
     await type(page, 'restore-password-field', PASSWORD);
     await tap(page, 'restore-confirm');
     await page.getByTestId('account-pill').waitFor({ timeout: STEP_MS });
-    expect(await bodyText(page)).toContain('Wallet 1 - Account 1');
+    expect(await accountPill(page)).toBe('Wallet 1 - Account 1');
     expect(await page.getByTestId('backup-banner').count()).toBe(0);
     await shot(page, '13-restored');
 
     // The same wallet after a reload, its balances from the local nodes.
     await page.reload();
+    await page.getByTestId('app-root').waitFor({ state: 'visible' });
+    await tap(page, 'section-pill-Web3');
     await page.getByTestId('account-pill').waitFor({ timeout: START_MS });
-    expect(await bodyText(page)).toContain('Wallet 1 - Account 1');
+    expect(await accountPill(page)).toBe('Wallet 1 - Account 1');
     await page.waitForFunction(
       () => /[1-9]/.test(document.querySelector('[data-testid="total-balance"]')?.textContent ?? ''),
       undefined,
