@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
+  Platform,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
@@ -70,7 +71,15 @@ export function Body({
   };
 
   return (
-    <TouchableWithoutFeedback accessible={false} disabled={!keyboardsOpen} onPress={onTapOutside}>
+    <TouchableWithoutFeedback
+      accessible={false}
+      focusable={false}
+      // The web build turns `disabled` into aria-disabled on the whole content, which marks every
+      // control inside as disabled for assistive technology; the tap handler checks the keyboards
+      // itself, so the web catcher stays enabled.
+      disabled={Platform.OS === 'web' ? undefined : !keyboardsOpen}
+      onPress={onTapOutside}
+    >
       <View
         testID="screen-body"
         style={[
