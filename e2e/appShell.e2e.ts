@@ -40,6 +40,18 @@ describe('the app shell in the web build', () => {
     await page.close();
   });
 
+  it('leaves the screen bodies enabled for assistive technology while no keyboard is open', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(inject('webUrl'));
+    await page.getByTestId('screen-body').first().waitFor({ state: 'attached' });
+    const disabledBodies = await page
+      .locator('[data-testid="screen-body"]')
+      .evaluateAll((bodies) => bodies.filter((body) => body.closest('[aria-disabled="true"]')).length);
+    expect(disabledBodies).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('asks the app-version record of the REST stand-ins at start-up', async () => {
     const { page, errors } = await openPage(browser);
     const restUrl = inject('restUrl');
