@@ -26,7 +26,8 @@ const LEADING_INSET = 16;
 /** The slide centred at a scroll offset; outside the slides, the first. */
 export function slideIndexAt(offsetX: number, slideStep: number, count: number): number {
   if (!(slideStep > 0)) return 0;
-  const index = Math.round(offsetX / slideStep);
+  // "|| 0" also turns the -0 of a small overscroll to the left into 0.
+  const index = Math.round(offsetX / slideStep) || 0;
   return index >= 0 && index < count ? index : 0;
 }
 
@@ -73,6 +74,7 @@ export function BannerCarousel({ data }: { data: readonly Slide[] }) {
   return (
     <View testID="banner-carousel">
       <FlatList
+        testID="banner-carousel-list"
         horizontal
         data={data as Slide[]}
         keyExtractor={(slide) => slide.id}
