@@ -10,7 +10,7 @@ import {
 } from '@/devtools/servers/airdropState';
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
 
-import { logOut, signInAction } from './authActions';
+import { logOut, signInAction, updateUserInfo } from './authActions';
 import { connectAirdropSession } from './connectAirdropSession';
 import { createLogoutWhenAccessExpired } from './logoutWhenAccessExpired';
 import { persistor, store } from './sessionStore';
@@ -49,6 +49,15 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 describe('the app session over the backend client', () => {
+  it('hands the stored access token to the client as soon as the store holds it', async () => {
+    await until(() => persistor.getState().bootstrapped);
+    FetchInstance.access_token = '';
+    store.dispatch(updateUserInfo({ accessToken: 'reloaded-token' }));
+    expect(FetchInstance.access_token).toBe('reloaded-token');
+    store.dispatch(updateUserInfo({ accessToken: '' }));
+    expect(FetchInstance.access_token).toBe('');
+  });
+
   it('renews the stored session on a refused request, and ends it when renewal fails', async () => {
     await until(() => persistor.getState().bootstrapped);
     await new Promise<void>((resolve) =>

@@ -1,6 +1,7 @@
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 
 import { updateUserInfo } from './authActions';
+import { accessTokenSelector } from './authSelectors';
 import { type SessionServices, sessionServices } from './sessionServices';
 import { store } from './sessionStore';
 
@@ -11,17 +12,27 @@ export interface AirdropSessionLinks extends SessionServices {
 
 /**
  * Links the backend client to the stored session (the refresh token it posts, the answer it
- * merges back, the sign-out when renewal fails) and the session flows to the app's services.
+ * merges back, the sign-out when renewal fails, the stored access token) and the session flows
+ * to the app's services.
  * Returns the disposer.
  */
 export function connectAirdropSession(links: AirdropSessionLinks): () => void {
   const offServices = sessionServices.connect(links);
+  // The client carries the stored token from the moment the store holds it: a screen's first
+  // request after a reload may leave before any view has rendered.
+  const syncToken = () => {
+    const token = accessTokenSelector(store.getState());
+    if (FetchInstance.access_token !== token) FetchInstance.access_token = token;
+  };
+  syncToken();
+  const offToken = store.subscribe(syncToken);
   const offClient = FetchInstance.connectSession({
     refreshToken: () => store.getState().auth.user.refreshToken,
     updateUserInfo: (fields) => store.dispatch(updateUserInfo(fields)),
     sessionExpired: () => links.logoutWhenAccessExpired(),
   });
   return () => {
+    offToken();
     offClient();
     offServices();
   };
