@@ -326,6 +326,7 @@ describe('cloud backup and restore in the browser build', () => {
       undefined,
       { timeout: START_MS },
     );
+    await overlaysGone(page);
     await shot(page, '14-after-reload');
     expect(await shownEvmAddress(page)).toBe(backedUpAddress);
     expect(pageFaults(errors)).toEqual([]);
