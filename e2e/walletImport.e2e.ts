@@ -20,8 +20,11 @@ const appErrors = (errors: string[]) =>
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletImport');
 const PASSCODE = '246801';
-/** A compressed main-network WIF (the key 1): a key of the Bitcoin family only. */
-const WIF = 'KwDiBf89QgGbjEhKnhXJuH7LrciVrZi3qYjgd9M7rFU73sVHnoWn';
+/**
+ * A compressed WIF of the key 1 on the test network: a key of the Bitcoin family only. Builds
+ * outside the store show the test networks, whose Bitcoin network comes first.
+ */
+const WIF = 'cMahea7zqjxrtgAbB7LSGbcQUr1uX1ojuat9jZodMN87JcbXMTcA';
 
 /** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
 const SLOW_MS = 60_000;
@@ -95,6 +98,8 @@ const importField = (page: Page) => page.getByTestId('import-wallet-input-field'
 
 async function importText(page: Page, text: string): Promise<void> {
   await importField(page).fill(text, { force: true });
+  // The field reports its text to the screen on the next tick; Confirm reads the reported text.
+  await page.waitForTimeout(200);
   await tap(page, 'import-wallet-confirm');
 }
 
@@ -158,12 +163,12 @@ describe('wallet import and manual backup in the web build', () => {
 
       const { ethAddress } = firstAccountOf(STANDARD_TEST_PHRASE);
       await tap(page, 'home-action-Receive');
-      const eth = page
-        .getByTestId(/^select-token-/)
-        .filter({ hasText: 'ETH' })
-        .first();
-      await eth.waitFor({ timeout: SLOW_MS });
-      await eth.click({ force: true });
+      await page.getByTestId('select-token-search').waitFor({ timeout: SLOW_MS });
+      await shot(page, 'receive-select-token');
+      // The home below keeps its own rows in the page, hidden: the list's row is the drawn one.
+      const ethereum = page.getByText('Ethereum', { exact: true }).filter({ visible: true }).first();
+      await ethereum.waitFor({ timeout: SLOW_MS });
+      await ethereum.click({ force: true });
       await page.getByTestId('receive-address').filter({ hasText: ethAddress }).waitFor({ timeout: SLOW_MS });
       await page.getByTestId('receive-qr').waitFor();
       await shot(page, 'receive-eth');
@@ -189,6 +194,7 @@ describe('wallet import and manual backup in the web build', () => {
       await invalid.waitFor({ state: 'hidden' });
 
       await importText(page, WIF);
+      await shot(page, 'after-key');
       await page.getByTestId('network-choice-bitcoin').waitFor();
       expect(await shown(page, 'network-choice-evm')).toBe(false);
       expect(await shown(page, 'network-choice-solana')).toBe(false);
