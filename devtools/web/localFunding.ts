@@ -34,26 +34,43 @@ export const TEST_PHRASE_FUNDING: FundingAmounts = {
 export interface FundingTarget {
   ethAddress?: string;
   solAddress?: string;
-  /** Bitcoin mainnet addresses (network "ordinals"); funded by output script. */
+  /** Bitcoin addresses of the main or the test network; funded by output script. */
   btcAddresses?: readonly string[];
 }
 
-/** The first account of a phrase, with the Bitcoin addresses of the mainnet network "ordinals". */
-export function firstAccountOf(phrase: string): AccountAddressSet {
-  return addressesAt(rootsOfSeed(seedOfMnemonic(phrase), 'ordinals'), 0);
+/**
+ * The first account of a phrase, once with the Bitcoin addresses of the main network
+ * ("ordinals") and once with those of the test network ("bitcoin-devnet"), whose paths differ.
+ */
+export function firstAccountOf(phrase: string): AccountAddressSet[] {
+  const seed = seedOfMnemonic(phrase);
+  return ['ordinals', 'bitcoin-devnet'].map((networkId) => addressesAt(rootsOfSeed(seed, networkId), 0));
 }
 
-export function targetOfAccount(addresses: AccountAddressSet): FundingTarget {
+export function targetOfAccount(sets: readonly AccountAddressSet[]): FundingTarget {
+  const btc = sets.flatMap((addresses) => [
+    addresses.btc_nativeSegWitAddress,
+    addresses.btc_legacyAddress,
+    addresses.btc_nestedSegWitAddress,
+    addresses.btc_taprootAddress,
+  ]);
   return {
-    ethAddress: addresses.ethAddress,
-    solAddress: addresses.solAddress,
-    btcAddresses: [
-      addresses.btc_nativeSegWitAddress,
-      addresses.btc_legacyAddress,
-      addresses.btc_nestedSegWitAddress,
-      addresses.btc_taprootAddress,
-    ].filter((address) => address !== ''),
+    ethAddress: sets[0]?.ethAddress,
+    solAddress: sets[0]?.solAddress,
+    btcAddresses: [...new Set(btc.filter((address) => address !== ''))],
   };
+}
+
+/** The output script of an address of the main, the test or the regtest network. */
+function outputScriptOf(address: string): Uint8Array {
+  for (const network of [bitcoin.networks.bitcoin, bitcoin.networks.testnet, bitcoin.networks.regtest]) {
+    try {
+      return bitcoin.address.toOutputScript(address, network);
+    } catch {
+      // Another network's address; try the next one.
+    }
+  }
+  throw new Error(`Not a Bitcoin address: ${address}`);
 }
 
 /**
@@ -77,10 +94,7 @@ export async function fundOnLocalNodes(
   const btc = target.btcAddresses ?? [];
   if (btc.length > 0) {
     for (const address of btc) {
-      await chains.bitcoin.fundScript(
-        bitcoin.address.toOutputScript(address, bitcoin.networks.bitcoin),
-        amounts.sats,
-      );
+      await chains.bitcoin.fundScript(outputScriptOf(address), amounts.sats);
     }
     await chains.bitcoin.mine(1);
   }
