@@ -267,11 +267,9 @@ describe('the home tab of the web build', () => {
     await page.getByTestId('start-mining-button').waitFor();
     await page.getByText('TO START').waitFor();
     await shot(page, 'mining-after-sign-out');
-    // The second start of the double tap is refused as already checked in. After each reload the
-    // first my-info read may be refused once while the reloaded session's token is handed to the
-    // client, which renews it and asks again.
-    const myInfoRenewed = `GET ${BASE}/info/my-info 401`;
-    expect(refused.filter((answer) => answer !== myInfoRenewed)).toEqual([`POST ${START_PATH} 400`]);
+    // The second start of the double tap is refused as already checked in; the reloads' reads go
+    // out with the stored token, so nothing else is refused.
+    expect(refused).toEqual([`POST ${START_PATH} 400`]);
     expect(
       errors.filter((error) => !error.startsWith('Failed to load resource: the server responded')),
     ).toEqual([]);

@@ -19,10 +19,11 @@ export interface AirdropSessionLinks extends SessionServices {
 export function connectAirdropSession(links: AirdropSessionLinks): () => void {
   const offServices = sessionServices.connect(links);
   // The client carries the stored token from the moment the store holds it: a screen's first
-  // request after a reload may leave before any view has rendered.
+  // request after a reload may leave before any view has rendered. Clearing it stays with the
+  // sign-out, whose own call to the backend still needs it after the store has let go.
   const syncToken = () => {
     const token = accessTokenSelector(store.getState());
-    if (FetchInstance.access_token !== token) FetchInstance.access_token = token;
+    if (token && FetchInstance.access_token !== token) FetchInstance.access_token = token;
   };
   syncToken();
   const offToken = store.subscribe(syncToken);
