@@ -100,6 +100,12 @@ const COMPONENT_GLYPHS: Readonly<Record<string, Glyph>> = {
   ),
   add: (c) => <Path d="M12 5v14M5 12h14" stroke={c} {...stroke} />,
   dot: (c) => <Circle cx={12} cy={12} r={2} fill={c} />,
+  'ic-eye': (c) => (
+    <>
+      <Path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" stroke={c} {...stroke} />
+      <Circle cx={12} cy={12} r={2.5} stroke={c} {...stroke} />
+    </>
+  ),
   'ic-eye-off': (c) => (
     <>
       <Path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" stroke={c} {...stroke} />

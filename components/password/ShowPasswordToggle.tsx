@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
+import { Icon } from '@/components/icons/Icon';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
 export interface ShowPasswordToggleProps {
