@@ -282,7 +282,7 @@ describe('cloud backup and restore in the browser build', () => {
     expect(record.name).toBe(BACKUP_NAME);
     expect(record.id).toMatch(/^[0-9a-f]{24}$/);
     const phrase = decrypt(record.crypto, PASSWORD);
-    backedUpAddress = firstAccountOf(phrase).ethAddress;
+    backedUpAddress = firstAccountOf(phrase)[0]!.ethAddress;
     expect(await shownEvmAddress(page)).toBe(backedUpAddress);
     await fund(phrase);
     cloudRecord = record;

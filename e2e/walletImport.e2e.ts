@@ -161,7 +161,7 @@ describe('wallet import and manual backup in the web build', () => {
         .waitFor({ timeout: SLOW_MS });
       await shot(page, 'home-imported');
 
-      const { ethAddress } = firstAccountOf(STANDARD_TEST_PHRASE);
+      const { ethAddress } = firstAccountOf(STANDARD_TEST_PHRASE)[0]!;
       await tap(page, 'home-action-Receive');
       await page.getByTestId('select-token-search').waitFor({ timeout: SLOW_MS });
       await shot(page, 'receive-select-token');
