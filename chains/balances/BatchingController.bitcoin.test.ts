@@ -74,10 +74,10 @@ describe('Bitcoin balances on litecoind behind the Electrum front', () => {
 
     const file = caches.lookup('balances.realm')!;
     let writes = 0;
-    const writeJson = file.writeJson.bind(file);
-    file.writeJson = (key, value) => {
-      writes += 1;
-      writeJson(key, value);
+    const writeJsonEntries = file.writeJsonEntries.bind(file);
+    file.writeJsonEntries = (entries) => {
+      writes += entries.length;
+      writeJsonEntries(entries);
     };
     await controller.batchBTCCurrency([coin(confirmed!)]);
     expect(writes).toBe(0);

@@ -125,10 +125,10 @@ describe('Solana balances on the litesvm front', () => {
     await caches.restart();
     const file = caches.lookup('balances.realm')!;
     const writes: string[] = [];
-    const writeJson = file.writeJson.bind(file);
-    file.writeJson = (rowKey, value) => {
-      writes.push(rowKey);
-      writeJson(rowKey, value);
+    const writeJsonEntries = file.writeJsonEntries.bind(file);
+    file.writeJsonEntries = (entries) => {
+      writes.push(...entries.map((entry) => entry.key));
+      writeJsonEntries(entries);
     };
     const restarted = new BatchingController({ findNetwork: () => network, caches: caches.lookup });
     await restarted.init();

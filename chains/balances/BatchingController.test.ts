@@ -76,14 +76,15 @@ describe('distribution and the stored entries', () => {
     const params = evm('0xo', '0xt');
     const key = genBalanceKey('0xo', params.tokenId);
     const file = caches.lookup('balances.realm')!;
-    const writes = vi.spyOn(file, 'writeJson');
+    const writes = vi.spyOn(file, 'writeJsonEntries');
+    const written = () => writes.mock.calls.flatMap(([entries]) => entries.map((entry) => entry.key));
 
     controller.distributeBalance([{ balance: '5', params }]);
     controller.distributeBalance([{ balance: '5', params }]);
-    expect(writes).toHaveBeenCalledTimes(1);
+    expect(written()).toEqual([key]);
     // The number 5 is not the text "5".
     controller.distributeBalance([{ balance: 5, params }]);
-    expect(writes).toHaveBeenCalledTimes(2);
+    expect(written()).toEqual([key, key]);
     expect(controller.balancesCache.get(key)).toEqual({ balance: 5, humanBalance: '0.000005' });
 
     await caches.restart();

@@ -133,14 +133,23 @@ export class BatchingController extends BaseStore {
     }
   }
 
-  /** Sets each changed balance in the map and stores it; an unchanged one neither changes nor writes. */
+  /**
+   * Sets each changed balance in the map and stores the changed ones together; an unchanged
+   * one neither changes nor writes.
+   */
   distributeBalance(pairs: readonly BalancePair[]): void {
+    const changed: { key: string; value: BalanceEntry }[] = [];
     for (const { balance, params } of pairs) {
       const key = genBalanceKey(params.owner, params.tokenId);
       if (this.balancesCache.get(key)?.balance === balance) continue;
       const entry: BalanceEntry = { balance, humanBalance: formatBalance(balance, params.decimals) };
       action(() => this.balancesCache.set(key, entry))();
-      this.storeEntry(key, entry);
+      changed.push({ key, value: entry });
+    }
+    try {
+      this.file?.writeJsonEntries(changed);
+    } catch {
+      // The map keeps the entries for this run.
     }
   }
 

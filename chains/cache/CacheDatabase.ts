@@ -2,6 +2,9 @@ import type { EncryptedDatabase, SqlRow } from '@/platform/database/EncryptedDat
 
 import type { Cache } from './cacheRows';
 
+/** Rows of one multi-row insert: well below SQLite's limit on bound parameters. */
+const ROWS_PER_STATEMENT = 200;
+
 /** The version of the cache files' tables. A fixed number: raise it with a schema change. */
 export const CACHE_SCHEMA_VERSION = 1;
 
@@ -125,6 +128,30 @@ export class CacheDatabase {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`Nothing to store under ${key}`);
     this.upsert({ cache_key: key, cache_value: text });
+  }
+
+  /**
+   * Writes many values in one transaction, several rows to a statement: in the browser build
+   * every statement is a blocking round trip to the database worker, so a pass over hundreds
+   * of balances must not cost hundreds of them. All are stored or none.
+   */
+  writeJsonEntries(entries: readonly CacheEntry<unknown>[]): void {
+    const rows = entries.map(({ key, value }) => {
+      const text = JSON.stringify(value);
+      if (text === undefined) throw new TypeError(`Nothing to store under ${key}`);
+      return [key, text] as const;
+    });
+    if (rows.length === 0) return;
+    this.write(() => {
+      for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+        const chunk = rows.slice(start, start + ROWS_PER_STATEMENT);
+        this.db.run(
+          `INSERT INTO Cache (cache_key, cache_value) VALUES ${chunk.map(() => '(?, ?)').join(', ')} ` +
+            'ON CONFLICT (cache_key) DO UPDATE SET cache_value = excluded.cache_value',
+          chunk.flat(),
+        );
+      }
+    });
   }
 
   /** Closes the file; for tests and tools, the app keeps its files open. */

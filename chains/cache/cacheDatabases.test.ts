@@ -201,6 +201,30 @@ describe('cache databases', () => {
       ]);
     });
 
+    it('writes many values in one go, across statements, overwriting and storing all or none', async () => {
+      const cache = (await openRegistry()).get(cachePaths.balancesCache)!;
+      cache.writeJson('k0', { balance: 'old' });
+      const entries = Array.from({ length: 450 }, (_, index) => ({
+        key: `k${index}`,
+        value: { balance: index },
+      }));
+      cache.writeJsonEntries(entries);
+      expect(cache.readAllJson()).toHaveLength(450);
+      expect(cache.readJson('k0')).toEqual({ balance: 0 });
+      expect(cache.readJson('k449')).toEqual({ balance: 449 });
+
+      // An entry with nothing to store refuses the whole batch before anything is written.
+      expect(() =>
+        cache.writeJsonEntries([
+          { key: 'k0', value: { balance: 'new' } },
+          { key: 'nothing', value: undefined },
+        ]),
+      ).toThrow('Nothing to store under nothing');
+      expect(cache.readJson('k0')).toEqual({ balance: 0 });
+      cache.writeJsonEntries([]);
+      expect(cache.readAllJson()).toHaveLength(450);
+    });
+
     it('keeps every readable row when one row is damaged', async () => {
       const registry = await openRegistry();
       const cache = registry.get(cachePaths.ethereumTokens)!;
