@@ -176,6 +176,44 @@ describe('EVM balances against anvil', () => {
     expect(controller.balancesCache.size).toBe(150);
   });
 
+  it('stores a refresh over several networks in one write at its end, kept across a restart', async () => {
+    const second = new EVMNetworkVM({
+      ...localRecord(node.chainId, proxy.url),
+      networkId: 'second',
+      id: 'second',
+    });
+    const twoNetworks = new BatchingController({
+      findNetwork: (id) => (id === 'local' ? network : id === 'second' ? second : undefined),
+      caches: caches.lookup,
+    });
+    const file = caches.lookup('balances.realm')!;
+    const writes: string[][] = [];
+    const writeJsonEntries = file.writeJsonEntries.bind(file);
+    file.writeJsonEntries = (entries) => {
+      writes.push(entries.map((entry) => entry.key));
+      writeJsonEntries(entries);
+    };
+    const holder = contracts.deployer;
+    const onSecond: BalanceParams = { ...native(holder), networkId: 'second', tokenId: 'second-undefined' };
+    await twoNetworks.batchEthereumCurrencies([native(holder), token(holder), onSecond]);
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.sort()).toEqual(
+      [
+        genBalanceKey(holder, 'local-undefined'),
+        genBalanceKey(holder, `local-${contracts.token}`),
+        genBalanceKey(holder, 'second-undefined'),
+      ].sort(),
+    );
+    twoNetworks.cleanUp();
+
+    await caches.restart();
+    const restarted = new BatchingController({ findNetwork: () => network, caches: caches.lookup });
+    await restarted.init();
+    expect(restarted.balancesCache.get(genBalanceKey(holder, 'second-undefined'))?.balance).toBe(
+      BigInt(await node.rpc<string>('eth_getBalance', [holder, 'latest'])).toString(),
+    );
+  });
+
   it('rejects with "Invalid VM" for a network the registry does not hold', async () => {
     await expect(
       controller.batchEthereumCurrencies([{ ...native(contracts.deployer), networkId: 'nowhere' }]),

@@ -138,16 +138,29 @@ export class BatchingController extends BaseStore {
    * one neither changes nor writes.
    */
   distributeBalance(pairs: readonly BalancePair[]): void {
-    const changed: { key: string; value: BalanceEntry }[] = [];
+    const changed = new Map<string, BalanceEntry>();
+    this.applyBalances(pairs, changed);
+    this.storeEntries(changed);
+  }
+
+  /** Sets each changed balance in the map and adds it to `changed`, to be stored later. */
+  private applyBalances(pairs: readonly BalancePair[], changed: Map<string, BalanceEntry>): void {
     for (const { balance, params } of pairs) {
       const key = genBalanceKey(params.owner, params.tokenId);
       if (this.balancesCache.get(key)?.balance === balance) continue;
       const entry: BalanceEntry = { balance, humanBalance: formatBalance(balance, params.decimals) };
       action(() => this.balancesCache.set(key, entry))();
-      changed.push({ key, value: entry });
+      changed.set(key, entry);
     }
+  }
+
+  /**
+   * Stores entries in one transaction. In the browser build every transaction is a blocking
+   * round trip to the database worker, so a refresh over many networks writes once at its end.
+   */
+  private storeEntries(changed: ReadonlyMap<string, BalanceEntry>): void {
     try {
-      this.file?.writeJsonEntries(changed);
+      this.file?.writeJsonEntries([...changed].map(([key, value]) => ({ key, value })));
     } catch {
       // The map keeps the entries for this run.
     }
@@ -162,9 +175,14 @@ export class BatchingController extends BaseStore {
       const network = handleVMType('evm', this.deps.findNetwork(networkId)) as EVMNetworkVM;
       return { networkId, entries, network };
     });
-    await Promise.all(
-      passes.map((pass) => this.evmPass(pass.network, pass.networkId, pass.entries, results)),
-    );
+    const changed = new Map<string, BalanceEntry>();
+    try {
+      await Promise.all(
+        passes.map((pass) => this.evmPass(pass.network, pass.networkId, pass.entries, results, changed)),
+      );
+    } finally {
+      this.storeEntries(changed);
+    }
     return results;
   }
 
@@ -173,13 +191,14 @@ export class BatchingController extends BaseStore {
     networkId: string,
     entries: readonly BalanceParams[],
     results: BalancePair[],
+    changed: Map<string, BalanceEntry>,
   ): Promise<void> {
     let size = this.batchSizeCache.get(networkId) ?? DEFAULT_BATCH_SIZE;
     for (let attempt = 0; attempt < EVM_ATTEMPTS; attempt += 1) {
       try {
         for (const chunk of splitIntoChunks(entries, size)) {
           const pairs = await this.evmChunk(network, chunk, results);
-          this.distributeBalance(pairs);
+          this.applyBalances(pairs, changed);
         }
         this.batchSizeCache.set(networkId, size);
         return;
@@ -223,6 +242,7 @@ export class BatchingController extends BaseStore {
 
   async batchSOLCurrency(params: readonly BalanceParams[]): Promise<BalancePair[]> {
     const results: BalancePair[] = [];
+    const changed = new Map<string, BalanceEntry>();
     const groups = groupByNetwork(params.filter((entry) => entry.networkType === 'solana'));
     await Promise.all(
       [...groups].map(async ([networkId, entries]) => {
@@ -239,12 +259,13 @@ export class BatchingController extends BaseStore {
             if (entry) pairs.push({ balance, params: entry });
           }
           results.push(...pairs);
-          this.distributeBalance(pairs);
+          this.applyBalances(pairs, changed);
         } catch {
           // The rest of this network is left until the next call.
         }
       }),
     );
+    this.storeEntries(changed);
     return results;
   }
 
