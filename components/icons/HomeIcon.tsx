@@ -1,19 +1,12 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
+import type { IconProps } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { oviraColors } from '@/packages/ovira-mobile-ui/src/theme/oviraColors';
 
+import { GLYPH_STROKE, type Glyph, GlyphIcon } from './GlyphIcon';
 import { Icon } from './Icon';
 
-type Glyph = (color: string) => ReactNode;
-
-const line = {
-  strokeWidth: 1.8,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-};
+const line = GLYPH_STROKE;
 
 /** The parachute of the airdrop section. */
 const parachute = (c: string, filled: boolean) => (
@@ -100,22 +93,11 @@ const HOME_GLYPHS: Readonly<Record<string, Glyph>> = {
   arrow_right: (c) => <Path d="M5 12h13M13 7l5 5-5 5" stroke={c} {...line} />,
 };
 
-export interface HomeIconProps {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type HomeIconProps = IconProps;
 
 /** An icon by name: the home section's own glyphs first, then the shared set. */
 export function HomeIcon({ name, size = 24, color, style }: HomeIconProps) {
   const glyph = HOME_GLYPHS[name];
   if (!glyph) return <Icon name={name} size={size} color={color} style={style} />;
-  return (
-    <View testID={`icon-${name}`} style={[{ width: size, height: size }, style]} pointerEvents="none">
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {glyph(color ?? oviraColors.white_0)}
-      </Svg>
-    </View>
-  );
+  return <GlyphIcon name={name} glyph={glyph} size={size} color={color} style={style} />;
 }

@@ -1,18 +1,10 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
 import { Icon as KitIcon, type IconProps } from '@/packages/ovira-mobile-ui/src/icons/Icon';
-import { oviraColors } from '@/packages/ovira-mobile-ui/src/theme/oviraColors';
 
-type Glyph = (color: string) => ReactNode;
+import { GLYPH_STROKE, type Glyph, GlyphIcon } from './GlyphIcon';
 
-const stroke = {
-  strokeWidth: 1.8,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-};
+const stroke = GLYPH_STROKE;
 
 /**
  * Glyphs the shared components draw that the kit's set does not have, on the same 24-unit
@@ -187,11 +179,5 @@ const COMPONENT_GLYPHS: Readonly<Record<string, Glyph>> = {
 export function Icon({ name, size = 24, color, style }: IconProps) {
   const glyph = COMPONENT_GLYPHS[name];
   if (!glyph) return <KitIcon name={name} size={size} color={color} style={style} />;
-  return (
-    <View testID={`icon-${name}`} style={[{ width: size, height: size }, style]} pointerEvents="none">
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {glyph(color ?? oviraColors.white_0)}
-      </Svg>
-    </View>
-  );
+  return <GlyphIcon name={name} glyph={glyph} size={size} color={color} style={style} />;
 }

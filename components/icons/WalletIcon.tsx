@@ -1,19 +1,11 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-import { oviraColors } from '@/packages/ovira-mobile-ui/src/theme/oviraColors';
+import type { IconProps } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 
+import { GLYPH_STROKE, type Glyph, GlyphIcon } from './GlyphIcon';
 import { HomeIcon } from './HomeIcon';
 
-type Glyph = (color: string) => ReactNode;
-
-const line = {
-  strokeWidth: 1.8,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-};
+const line = GLYPH_STROKE;
 
 /** The wallet home's, the receive screen's and the token choice's glyphs, on the 24-unit grid. */
 const WALLET_GLYPHS: Readonly<Record<string, Glyph>> = {
@@ -87,22 +79,11 @@ const WALLET_GLYPHS: Readonly<Record<string, Glyph>> = {
   ),
 };
 
-export interface WalletIconProps {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type WalletIconProps = IconProps;
 
 /** An icon by name: the wallet screens' own glyphs first, then the home's and the shared set. */
 export function WalletIcon({ name, size = 24, color, style }: WalletIconProps) {
   const glyph = WALLET_GLYPHS[name];
   if (!glyph) return <HomeIcon name={name} size={size} color={color} style={style} />;
-  return (
-    <View testID={`icon-${name}`} style={[{ width: size, height: size }, style]} pointerEvents="none">
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {glyph(color ?? oviraColors.white_0)}
-      </Svg>
-    </View>
-  );
+  return <GlyphIcon name={name} glyph={glyph} size={size} color={color} style={style} />;
 }

@@ -44,7 +44,7 @@ export function MiningButton({ ms, reward, rateText }: MiningButtonProps) {
     <Animated.View style={[styles.frame, { opacity }]} testID="mining-ring">
       <PictureBackground source={AirdropImages.BG_YOUR_MINING} style={styles.background} resizeMode="contain">
         <View style={styles.ringBox}>
-          <Svg width={RING_SIDE} height={RING_SIDE} style={StyleSheet.absoluteFill}>
+          <Svg width={RING_SIDE} height={RING_SIDE} style={[StyleSheet.absoluteFill]}>
             <Defs>
               <LinearGradient id="mining-disc" x1="0" y1="0" x2="1" y2="1">
                 <Stop offset="0" stopColor="#3B2A8C" />
