@@ -67,6 +67,20 @@ describe('CloudBackup list', () => {
     expect([cloud.loading, cloud.cloudBackupData]).toEqual([false, []]);
   });
 
+  it('keeps the newest read when an older, slower one answers last', async () => {
+    const { drive, reads } = scriptedDrive();
+    const { cloud } = store(drive);
+    let answerOld!: (list: BackupData[]) => void;
+    reads.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    const older = cloud.fetchCloudData(true);
+    reads.mockResolvedValueOnce([backup('a', WALLET_ID), backup('written', WALLET_ID)]);
+    await cloud.fetchCloudData(true);
+    answerOld([backup('a', WALLET_ID)]);
+    await older;
+    expect(cloud.cloudBackupData.map((entry) => entry.name)).toEqual(['a', 'written']);
+    expect(cloud.loading).toBe(false);
+  });
+
   it('moves a backup to the unavailable part once its wallet is deleted, without a re-read', async () => {
     const other = '65f1c0ffee0000000000000b';
     const { drive } = scriptedDrive([backup('mine', WALLET_ID), backup('no id'), backup('other', other)]);

@@ -38,6 +38,9 @@ export class CloudBackup extends BaseStore {
 
   lastFetchCloud = 0;
 
+  /** Reads of the list started so far; only the latest one's answer is kept. */
+  private listReads = 0;
+
   selectedBackupData: BackupData | undefined = undefined;
 
   readonly cloudStore: DriveStore;
@@ -82,13 +85,15 @@ export class CloudBackup extends BaseStore {
     const fresh = this.now() - this.lastFetchCloud <= CLOUD_LIST_MAX_AGE_MS;
     if (!force && this.cloudBackupData.length > 0 && fresh) return;
     this.setLoading(true);
+    const read = ++this.listReads;
     let list: BackupData[] = [];
     try {
       list = await this.cloudStore.fetchCloudData();
     } catch {
       // Unavailable counts as empty; loading always ends.
     }
-    this.setList(list);
+    // A slower, older read never replaces the list of a newer one (say, the one after a write).
+    if (read === this.listReads) this.setList(list);
   }
 
   private setList(list: BackupData[]): void {
