@@ -127,8 +127,11 @@ const REDUX_FILES = ['airdrop/session/**', ...ROOT_FILES, ...TEST_FILES];
 /** Model subsystems at the top of the model layers; none imports another. */
 const FEATURES = ['airdrop', 'browser', 'dapp', 'nft', 'settings', 'trade'];
 
-/** A model folder without the screens/ folder inside it, which belongs to the screens. */
+/** A feature folder without the screens/ folder inside it, which belongs to the screens. */
 const modelFolder = (folder) => [`${folder}/*`, `${folder}/!(screens)/**`];
+
+/** A layer below the shell, whole: its views live in screens/ or components/, never inside it. */
+const lowerFolder = (folder) => [`${folder}/**`];
 
 /**
  * The layers from the bottom up. Every import points down: a file imports its own layer and
@@ -136,19 +139,19 @@ const modelFolder = (folder) => [`${folder}/*`, `${folder}/!(screens)/**`];
  * the layers from components/ up may import them, model code may not.
  */
 const LAYERS = [
-  { name: 'platform/', files: modelFolder('platform') },
-  { name: 'lib/', files: modelFolder('lib') },
+  { name: 'platform/', files: lowerFolder('platform') },
+  { name: 'lib/', files: lowerFolder('lib') },
   {
     name: 'the UI kit and i18n/',
-    files: [...modelFolder('packages/ovira-mobile-ui'), ...modelFolder('i18n')],
+    files: [...lowerFolder('packages/ovira-mobile-ui'), ...lowerFolder('i18n')],
   },
-  { name: 'chains/', files: modelFolder('chains') },
-  { name: 'wallet/', files: modelFolder('wallet') },
-  { name: 'transactions/', files: modelFolder('transactions') },
+  { name: 'chains/', files: lowerFolder('chains') },
+  { name: 'wallet/', files: lowerFolder('wallet') },
+  { name: 'transactions/', files: lowerFolder('transactions') },
   { name: 'the shell (app/shell/)', files: ['app/shell/**/*.ts'] },
   ...FEATURES.map((feature) => ({ name: `${feature}/`, files: modelFolder(feature), peers: true })),
   { name: 'components/', files: ['components/**', 'app/shell/**/*.tsx'] },
-  { name: 'the screens', files: ['screens/**', '*/screens/**'] },
+  { name: 'the screens', files: ['screens/**', ...FEATURES.map((feature) => `${feature}/screens/**`)] },
   { name: 'the root (app/ outside app/shell/)', files: ROOT_FILES },
 ];
 

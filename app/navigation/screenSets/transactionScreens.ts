@@ -1,4 +1,4 @@
-import { AdvanceSettingScreen } from '@/transactions/screens/AdvanceSettingScreen';
+import { AdvanceSettingScreen } from '@/screens/transactions/AdvanceSettingScreen';
 
 import type { ScreenSet } from '../registeredScreens';
 

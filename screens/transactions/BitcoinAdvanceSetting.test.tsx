@@ -5,9 +5,8 @@ import { StoreController } from '@/app/shell/StoreController';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
-
-import { BitcoinBaseTransferring } from '../bitcoin/BitcoinBaseTransferring';
-import { BitcoinFeeOptions } from '../bitcoin/bitcoinFeeOptions';
+import { BitcoinBaseTransferring } from '@/transactions/bitcoin/BitcoinBaseTransferring';
+import { BitcoinFeeOptions } from '@/transactions/bitcoin/bitcoinFeeOptions';
 
 import { AdvanceSettingScreen } from './AdvanceSettingScreen';
 

@@ -17,8 +17,7 @@ import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
-
-import { BitcoinBaseTransferring, BitcoinFeeOptions } from '../bitcoin/bitcoinTransfers';
+import { BitcoinBaseTransferring, BitcoinFeeOptions } from '@/transactions/bitcoin/bitcoinTransfers';
 
 import { BitcoinCustomFee } from './BitcoinCustomFee';
 

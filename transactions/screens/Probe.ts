@@ -1,0 +1,3 @@
+import { goBack } from '@/app/shell/navigation/navigationHelpers';
+
+export const back = goBack;
