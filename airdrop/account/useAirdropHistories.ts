@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { EarningHistoryItem } from '@/airdrop/api/airdropRecords';
 import type { AirdropUserApiFunctions } from '@/airdrop/api/AirdropUserApi';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 
 export const START_PAGE = 0;
 /** Entries per page. */
@@ -31,13 +32,7 @@ export type HistoryApi = Pick<AirdropUserApiFunctions, 'getHistory'>;
  */
 export function useAirdropHistories(api: HistoryApi) {
   const [histories, setHistories] = useState<HistoriesState>(INITIAL_HISTORIES);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const getHistories = useCallback(
     async (page: number = START_PAGE, previous: readonly EarningHistoryItem[] = []) => {

@@ -9,6 +9,7 @@ import { Header } from '@/components/screenFrame/Header';
 import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -37,13 +38,11 @@ export function createCreateBackupNameScreen(deps: CreateBackupNameScreenDeps) {
     const [error, setError] = useState<string | undefined>(undefined);
     const [checking, setChecking] = useState(false);
     const refresh = useRef<Promise<void> | undefined>(undefined);
-    const mounted = useRef(true);
+    const mounted = useMountedRef();
 
     useEffect(() => {
-      mounted.current = true;
       refresh.current = deps.cloud.fetchCloudData(true).catch(() => undefined);
       return () => {
-        mounted.current = false;
         deps.clearSecrets();
       };
     }, []);

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/core';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import type { BackupData } from '@/wallet/cloudBackupConstants';
@@ -36,14 +37,7 @@ export function createDecryptCloudDataScreen(deps: DecryptCloudDataScreenDeps) {
     const [password, setPassword] = useState('');
     const [error, setError] = useState<string | undefined>(undefined);
     const busy = useRef(false);
-    const mounted = useRef(true);
-
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-      };
-    }, []);
+    const mounted = useMountedRef();
 
     const onChange = (text: string) => {
       setPassword(text);

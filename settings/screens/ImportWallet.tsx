@@ -10,6 +10,7 @@ import { Header } from '@/components/screenFrame/Header';
 import { TextInput, type TextInputProps } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -49,14 +50,12 @@ export function createImportWallet(deps: ImportWalletDeps) {
     const [text, setText] = useState('');
     const [error, setError] = useState<string | undefined>(undefined);
     const busy = useRef(false);
-    const mounted = useRef(true);
+    const mounted = useMountedRef();
 
     // Both forms start empty, and nothing typed here outlives the screen.
     useEffect(() => {
-      mounted.current = true;
       resetImportForms(deps);
       return () => {
-        mounted.current = false;
         resetImportForms(deps);
       };
     }, []);

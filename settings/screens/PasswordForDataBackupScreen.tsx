@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/core';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
@@ -77,14 +77,6 @@ export function createPasswordForDataBackupScreen(deps: PasswordForDataBackupScr
     const [password, setPassword] = useState('');
     const [confirmation, setConfirmation] = useState('');
     const busy = useRef(false);
-    const mounted = useRef(true);
-
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-      };
-    }, []);
 
     const rules = passwordRules(password);
     const accepted = isPasswordAccepted(password, confirmation);

@@ -25,6 +25,7 @@ import { Header } from '@/components/screenFrame/Header';
 import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 import { GTCaptchaModal, type GTCaptchaModalHandle } from './GTCaptchaModal';
@@ -46,16 +47,11 @@ export function createCreatePasswordScreen(deps: AccountScreenDeps) {
     const [showConfirmation, setShowConfirmation] = useState(false);
     const [loading, setLoading] = useState(false);
     useReleaseProgressOnLeave(loading, deps.hideProgress);
-    const mounted = useRef(true);
+    const mounted = useMountedRef();
     const cancelDialog = useRef<() => void>(undefined);
 
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-        cancelDialog.current?.();
-      };
-    }, []);
+    // A dialog still waiting to open is dropped with the screen.
+    useEffect(() => () => cancelDialog.current?.(), []);
 
     const stopLoading = () => {
       if (mounted.current) setLoading(false);

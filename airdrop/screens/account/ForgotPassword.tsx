@@ -15,6 +15,7 @@ import { Header } from '@/components/screenFrame/Header';
 import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { validateEmail } from '@/packages/ovira-mobile-ui/src/utils/email';
@@ -31,16 +32,11 @@ export function createForgotPassword(deps: AccountScreenDeps) {
     const [error, setError] = useState('');
     const [loading, setLoading] = useState(false);
     useReleaseProgressOnLeave(loading, deps.hideProgress);
-    const mounted = useRef(true);
+    const mounted = useMountedRef();
     const cancelDialog = useRef<() => void>(undefined);
 
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-        cancelDialog.current?.();
-      };
-    }, []);
+    // A dialog still waiting to open is dropped with the screen.
+    useEffect(() => () => cancelDialog.current?.(), []);
 
     const onConfirm = () => {
       if (!validateEmail(email)) {

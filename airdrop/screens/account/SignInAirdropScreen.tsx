@@ -19,6 +19,7 @@ import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { useKeyboard } from '@/packages/ovira-mobile-ui/src/hooks/useKeyboard';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -48,15 +49,13 @@ export function createSignInAirdropScreen(deps: AccountScreenDeps) {
     const [busy, setBusy] = useState(false);
     useReleaseProgressOnLeave(busy, deps.hideProgress);
     const [googleShown, setGoogleShown] = useState(false);
-    const mounted = useRef(true);
+    const mounted = useMountedRef();
 
     useEffect(() => {
-      mounted.current = true;
       void readRemoteFlag(deps.remoteConfig, GOOGLE_LOGIN_FLAG).then((shown) => {
         if (mounted.current) setGoogleShown(shown);
       });
       return () => {
-        mounted.current = false;
       };
     }, []);
 

@@ -17,6 +17,7 @@ import { Header } from '@/components/screenFrame/Header';
 import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -45,16 +46,11 @@ export function createSignUpAirdropScreen(deps: AccountScreenDeps) {
     const [accepted, setAccepted] = useState(false);
     const [busy, setBusy] = useState(false);
     useReleaseProgressOnLeave(busy, deps.hideProgress);
-    const mounted = useRef(true);
+    const mounted = useMountedRef();
     const cancelDialog = useRef<() => void>(undefined);
 
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-        cancelDialog.current?.();
-      };
-    }, []);
+    // A dialog still waiting to open is dropped with the screen.
+    useEffect(() => () => cancelDialog.current?.(), []);
 
     const textOf = (code: string | undefined) => codeText(code, t, (key) => i18n.exists(key));
 

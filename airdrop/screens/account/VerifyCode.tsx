@@ -30,6 +30,7 @@ import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
@@ -58,18 +59,13 @@ export function createVerifyCode(deps: AccountScreenDeps) {
     const pending = useRef<CaptchaKind>('verifyCode');
     const captcha = useRef<GTCaptchaModalHandle>(null);
     const input = useRef<TextInputInstance | null>(null);
-    const mounted = useRef(true);
+    const mounted = useMountedRef();
     const cancelDialog = useRef<() => void>(undefined);
     const countdown = useCountdown(countTime(params.countTime));
     const msLeft = countdown.ms ?? 0;
 
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-        cancelDialog.current?.();
-      };
-    }, []);
+    // A dialog still waiting to open is dropped with the screen.
+    useEffect(() => () => cancelDialog.current?.(), []);
 
     useFocusEffect(
       useCallback(() => {
