@@ -55,8 +55,7 @@ export function createSignInAirdropScreen(deps: AccountScreenDeps) {
       void readRemoteFlag(deps.remoteConfig, GOOGLE_LOGIN_FLAG).then((shown) => {
         if (mounted.current) setGoogleShown(shown);
       });
-      return () => {
-      };
+      return () => {};
     }, []);
 
     useFocusEffect(

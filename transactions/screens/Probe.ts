@@ -1,3 +1,0 @@
-import { goBack } from '@/app/shell/navigation/navigationHelpers';
-
-export const back = goBack;
