@@ -62,15 +62,17 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('typecheck-web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
+// OVIRA_TEST_WORKERS caps the runners' worker processes on a machine shared with other runs.
+const workers = process.env.OVIRA_TEST_WORKERS ? [`--maxWorkers=${process.env.OVIRA_TEST_WORKERS}`] : [];
 const vitestJson = path.join(reports, 'vitest.json');
 runner(
   'vitest',
   'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  ['vitest', 'run', ...workers, '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
   vitestJson,
 );
 const jestJson = path.join(reports, 'jest.json');
-runner('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], jestJson);
+runner('jest', 'npx', ['jest', '--ci', ...workers, '--json', `--outputFile=${jestJson}`], jestJson);
 const e2eJson = path.join(reports, 'e2e.json');
 runner(
   'e2e',
