@@ -1,30 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { NumInput } from '@/app/shell/constants/enums';
 import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
-import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
+import { goBack } from '@/app/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
-import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
-import { Hint } from '@/components/hint/Hint';
-import { HintType } from '@/components/hint/HintType';
+import { ConfirmationFrame } from '@/components/confirm/ConfirmationFrame';
+import { askPasscode, rejectConfirmation } from '@/components/confirm/confirmationSteps';
 import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
-import { Body } from '@/components/screenFrame/Body';
-import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
-import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
-import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
-import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
-import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
-import { mustBeFallback } from '@/transactions/mustBeFallback';
-import { FEATURES } from '@/wallet/AppVM';
-import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 
 import { ApproveDetailsView } from './ApproveDetailsView';
 import { ConfirmApproveStore } from './ConfirmApproveStore';
@@ -68,7 +57,6 @@ const ApprovalStep = observer(function ApprovalStep({
   const vm = store.vm;
   const [reloading, setReloading] = useState(false);
   const errors = store.errors;
-  const fallback = mustBeFallback(errors);
   const nativeSymbol = vm.nativeToken?.symbol ?? vm.chain.symbol ?? '';
 
   const busy = reloading || vm.loading || vm.approving;
@@ -102,23 +90,15 @@ const ApprovalStep = observer(function ApprovalStep({
   };
 
   const reject = () => {
-    clearTimeout(vm.timer.initTransaction);
-    vm.setFieldsValue({
-      selectedGasOpEIP1559: GasOptionsEIP1559.Average,
-      selectedGasOpLegacy: GasOptionsLegacy.Custom,
-      approveAmount: '',
-      isCustomNonce: false,
-    });
+    rejectConfirmation(vm, { approveAmount: '' });
     setInputValues({ [NumInput.APPROVE_AMOUNT]: '' });
-    goBack();
   };
 
   const approve = () => {
-    setVerifyPasscodeCallback((validateString) => {
+    askPasscode((validateString) => {
       goBack();
       void store.sendTx(validateString, callback);
     });
-    navigate('VerifyPasscode');
   };
 
   const approveDisabled =
@@ -128,59 +108,24 @@ const ApprovalStep = observer(function ApprovalStep({
     vm.checkingApproval ||
     reloading ||
     vm.mustBeApproveAmountWei > vm.approveAmountWei;
-  const showBuy = store.insufficientFee && FEATURES.Buy;
 
   return (
-    <View style={styles.screen}>
-      <Header title={fallback ? '' : t(TranslationKeys.APPROVE)} onGoBack={reject} />
-      <Body error={fallback} reload={() => void initTx()}>
-        <ApproveDetailsView vmKey={storeKey} />
-      </Body>
-      {fallback ? null : (
-        <Footer>
-          <ExpandCollapseView>
-            {errors.length > 0 ? (
-              <View style={styles.hints}>
-                {errors
-                  .filter((error) => Boolean(error))
-                  .map((error) => (
-                    <Hint key={error} type={HintType.ERROR} testID={`approve-hint-${error}`}>
-                      <Text>{t(error, { symbol: nativeSymbol })}</Text>
-                    </Hint>
-                  ))}
-              </View>
-            ) : null}
-          </ExpandCollapseView>
-          {showBuy ? (
-            <Button
-              testID="approve-buy"
-              onPress={() => navigate('BuyTokenPage', { tokenId: vm.nativeToken?.tokenId ?? '' })}
-            >
-              {`Buy ${nativeSymbol}`}
-            </Button>
-          ) : (
-            <ButtonPair
-              leftProps={{
-                testID: 'approve-reject',
-                onPress: reject,
-                children: t(TranslationKeys.BUTTON_REJECT),
-              }}
-              rightProps={{
-                testID: 'approve-confirm',
-                onPress: approve,
-                disabled: approveDisabled,
-                children: t(TranslationKeys.APPROVE),
-              }}
-            />
-          )}
-          <Animated.View style={footerSpace} />
-        </Footer>
-      )}
-    </View>
+    <ConfirmationFrame
+      modelErrors={errors}
+      title={t(TranslationKeys.APPROVE)}
+      hints={errors}
+      hintValues={{ symbol: nativeSymbol }}
+      feeToken={{ symbol: nativeSymbol, tokenId: vm.nativeToken?.tokenId ?? '' }}
+      insufficientFee={store.insufficientFee}
+      sendLabel={t(TranslationKeys.APPROVE)}
+      sendDisabled={approveDisabled}
+      onSend={approve}
+      onReject={reject}
+      reload={() => void initTx()}
+      testID="approve"
+      footerEnd={<Animated.View style={footerSpace} />}
+    >
+      <ApproveDetailsView vmKey={storeKey} />
+    </ConfirmationFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  hints: { gap: scales(8), marginBottom: scales(12) },
 });

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
+import type { TimerHandle } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
+import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
+import type { VerifyPasscodeCallback } from '@/wallet/VerifyStore';
+
+/** What a confirmation reads and drives of the transfer model it shows. */
+export interface ConfirmableModel {
+  readonly errors: readonly string[];
+  readonly loading?: boolean;
+  /** Solana only: the network data is still loading. */
+  readonly initializing?: boolean;
+  readonly insufficientFee?: unknown;
+  readonly timer: Record<string, TimerHandle | undefined>;
+  setFieldsValue?: (fields: Record<string, unknown>) => void;
+  initTransaction(): Promise<unknown>;
+}
+
+/** What a confirmation's send hands back: a hash on success, an error text on failure. */
+export interface ConfirmSendResult {
+  hash?: string | null;
+  error?: string | null;
+}
+
+/** The fee choices a rejected confirmation leaves behind, as a new transfer starts with them. */
+export const DEFAULT_FEE_CHOICES: Readonly<Record<string, unknown>> = {
+  isCustomGas: false,
+  selectedGasOpEIP1559: GasOptionsEIP1559.Average,
+  selectedGasOpLegacy: GasOptionsLegacy.Custom,
+  isCustomBaseFee: false,
+  isCustomPriority: false,
+  isCustomNonce: false,
+};
+
+/**
+ * Reject: stops the model's refresh, puts its fee choices back to the defaults (only the ones
+ * the model has, plus `extra`) and leaves the confirmation.
+ */
+export function rejectConfirmation(model: ConfirmableModel, extra: Record<string, unknown> = {}): void {
+  clearTimeout(model.timer.initTransaction);
+  if (typeof model.setFieldsValue === 'function') {
+    const choices = Object.entries(DEFAULT_FEE_CHOICES).filter(([name]) => name in model);
+    model.setFieldsValue({ ...Object.fromEntries(choices), ...extra });
+  }
+  goBack();
+}
+
+/** Opens the passcode screen, which hands `callback` the one-time unlock token after a good check. */
+export function askPasscode(callback: VerifyPasscodeCallback): void {
+  setVerifyPasscodeCallback(callback);
+  navigate('VerifyPasscode');
+}
+
+/**
+ * The send of a confirmation behind the passcode: a hash returns to the main tabs; anything
+ * else (an error, or neither a hash nor an error) goes back to the confirmation, where the
+ * model's errors show what went wrong, so the passcode screen never stays open.
+ */
+export function sendWithPasscode(send: (validateString: string) => Promise<ConfirmSendResult>): void {
+  const run = async (validateString: string) => {
+    let hash: string | null | undefined;
+    try {
+      ({ hash } = await send(validateString));
+    } catch {
+      hash = undefined;
+    }
+    if (hash) navigate('BottomTabs');
+    else goBack();
+  };
+  askPasscode((validateString) => {
+    void run(validateString);
+  });
+}
+
+/**
+ * The confirmation's own preparation: `initTransaction` of the model on mount and on every
+ * `prepare` (the fallback's "Reload"), with a flag while it runs. A failure stays among the
+ * model's errors.
+ */
+export function usePreparation(model: ConfirmableModel | undefined): {
+  preparing: boolean;
+  prepare: () => void;
+} {
+  const [preparing, setPreparing] = useState(false);
+  const prepare = useCallback(() => {
+    if (!model) return;
+    setPreparing(true);
+    void model
+      .initTransaction()
+      .catch(() => undefined)
+      .finally(() => setPreparing(false));
+  }, [model]);
+  useEffect(() => {
+    prepare();
+  }, [prepare]);
+  return { preparing, prepare };
+}
+
+/**
+ * Builds the confirmation's store over the registered model; when nothing is registered under
+ * the key the screen has nothing to confirm and goes back.
+ */
+export function useStoreOrLeave<TStore>(build: () => TStore, deps: readonly unknown[]): TStore | undefined {
+  const store = useMemo(() => {
+    try {
+      return build();
+    } catch {
+      return undefined;
+    }
+    // Built again only when the route's parameters change.
+  }, deps);
+  useEffect(() => {
+    if (!store) goBack();
+  }, [store]);
+  return store;
+}
