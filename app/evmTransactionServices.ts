@@ -1,5 +1,5 @@
 import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
-import type { EvmTransactionServices } from '@/transactions/evm/BaseTransaction';
+import type { EvmTransferServices } from '@/transactions/evm/EVMErc20Transferring';
 import { EVMTracker } from '@/transactions/evm/EVMTracker';
 
 import { batchingController, currencyHub, fiatSetting, networksHub, transactionHub } from './compositionRoot';
@@ -16,7 +16,7 @@ export const evmTracker = new EVMTracker({
  * What every EVM transaction model is built with: a flow passes it in with the account and the
  * network or token (`new ApproveToken({ account, token, services: evmTransactionServices })`).
  */
-export const evmTransactionServices: EvmTransactionServices = {
+export const evmTransactionServices: EvmTransferServices = {
   tracker: evmTracker,
   findToken: (tokenId) => currencyHub.find(tokenId),
   balances: batchingController.balancesCache,

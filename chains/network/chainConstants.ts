@@ -9,3 +9,6 @@ export const TOKEN_PROGRAM_SIZE = 165;
 
 /** Milliseconds between re-estimations of an EVM transaction being prepared. */
 export const AVERAGE_L1_BLOCK_TIME = 12_000;
+
+/** A Solana pricing cycle's rhythm, in ms. */
+export const AVERAGE_SOL_BLOCK_TIME = 30_000;

@@ -166,6 +166,8 @@ describe('the local-node setting', () => {
     ['a URL of another scheme', '{"evm": "ws://127.0.0.1:8545"}'],
     ['a peer without a port', '{"electrum": [{"host": "127.0.0.1", "protocol": "tcp"}]}'],
     ['a peer with an unknown protocol', '{"electrum": [{"host": "h", "port": "1", "protocol": "udp"}]}'],
+    ['a chain node under a key that is no chain id', '{"evmChains": {"main": "http://127.0.0.1:1"}}'],
+    ['a chain node that is no URL', '{"evmChains": {"1": "file:///etc/passwd"}}'],
   ])('refuses %s, naming the setting', (_case, text) => {
     expect(() => parseLocalChainNodes(text)).toThrow(/LOCAL_CHAIN_NODES/);
   });
@@ -178,6 +180,19 @@ describe('the local-node setting', () => {
     expect(withLocalNodes(evm!, nodes).rpc_urls).toEqual(['http://127.0.0.1:8545']);
     expect(withLocalNodes(solana!, nodes).rpc_urls).toEqual([]);
     expect(withLocalNodes(bitcoin!, { electrum: peers }).rpc_urls).toEqual(peers);
+  });
+
+  it('gives a network the node of its own chain id when there is one, and the shared node otherwise', () => {
+    const text = formatLocalChainNodes({
+      evm: 'http://127.0.0.1:8545',
+      evmChains: { '1': 'http://127.0.0.1:9001' },
+    });
+    const nodes = parseLocalChainNodes(text)!;
+    const [ethereum, bsc] = ['ethereum', 'binance-smart-chain'].map((id) =>
+      formatBaseChainData(MAINNET_CHAIN_CONFIGS.find((record) => record.network_id === id)!)!,
+    );
+    expect(withLocalNodes(ethereum!, nodes).rpc_urls).toEqual(['http://127.0.0.1:9001']);
+    expect(withLocalNodes(bsc!, nodes).rpc_urls).toEqual(['http://127.0.0.1:8545']);
   });
 });
 

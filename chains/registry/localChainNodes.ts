@@ -4,18 +4,22 @@ import type { ElectrumPeer, NetworkRecord } from '@/chains/network/networkRecord
  * The build setting that puts every network on local nodes, for the local stack of
  * scripts/start.sh and the end-to-end runs; empty in production builds. Its value is JSON:
  *
- *   {"evm": "http://127.0.0.1:8545", "solana": "http://127.0.0.1:8899",
+ *   {"evm": "http://127.0.0.1:8545", "evmChains": {"1": "http://127.0.0.1:8546"},
+ *    "solana": "http://127.0.0.1:8899",
  *    "electrum": [{"host": "127.0.0.1", "port": "50001", "protocol": "tcp"}]}
  *
  * When it is set, every EVM network (mainnets and test chains alike) has `evm` as its only
- * node, every Solana network `solana`, and every Bitcoin network the `electrum` peers; a family
- * left out gets no nodes at all, and the exchange service's node lists are not merged, so a
- * run on local nodes never reaches a public one.
+ * node, unless `evmChains` names a node of the network's own chain id (a node that signs and
+ * accepts transactions for that id); every Solana network has `solana`, and every Bitcoin
+ * network the `electrum` peers; a family left out gets no nodes at all, and the exchange
+ * service's node lists are not merged, so a run on local nodes never reaches a public one.
  */
 export const LOCAL_CHAIN_NODES_SETTING = 'LOCAL_CHAIN_NODES';
 
 export interface LocalChainNodes {
   evm?: string;
+  /** Nodes of single EVM chains, by chain id in decimal digits. */
+  evmChains?: Record<string, string>;
   solana?: string;
   electrum?: ElectrumPeer[];
 }
@@ -54,6 +58,18 @@ function electrumPeers(value: unknown): ElectrumPeer[] | undefined {
   });
 }
 
+function chainNodes(value: unknown): Record<string, string> | undefined {
+  if (value === undefined) return undefined;
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw settingError('has an "evmChains" that is not an object of chain ids');
+  const nodes: Record<string, string> = {};
+  for (const [chainId, url] of Object.entries(value as Record<string, unknown>)) {
+    if (!/^[1-9]\d{0,15}$/.test(chainId)) throw settingError('has an "evmChains" key that is no chain id');
+    nodes[chainId] = nodeUrl(url, `EVM chain ${chainId}`)!;
+  }
+  return nodes;
+}
+
 /** The setting's nodes; nothing when it is empty. Throws an error naming the setting when malformed. */
 export function parseLocalChainNodes(text: string | undefined): LocalChainNodes | undefined {
   if (text === undefined || text.trim() === '') return undefined;
@@ -65,12 +81,14 @@ export function parseLocalChainNodes(text: string | undefined): LocalChainNodes 
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw settingError('is not a JSON object');
-  const { evm, solana, electrum } = value as Record<string, unknown>;
+  const { evm, evmChains, solana, electrum } = value as Record<string, unknown>;
   const nodes: LocalChainNodes = {};
   const evmUrl = nodeUrl(evm, 'evm');
+  const chains = chainNodes(evmChains);
   const solanaUrl = nodeUrl(solana, 'solana');
   const peers = electrumPeers(electrum);
   if (evmUrl !== undefined) nodes.evm = evmUrl;
+  if (chains !== undefined) nodes.evmChains = chains;
   if (solanaUrl !== undefined) nodes.solana = solanaUrl;
   if (peers !== undefined) nodes.electrum = peers;
   return nodes;
@@ -80,6 +98,7 @@ export function parseLocalChainNodes(text: string | undefined): LocalChainNodes 
 export function formatLocalChainNodes(nodes: LocalChainNodes): string {
   const text = JSON.stringify({
     ...(nodes.evm !== undefined ? { evm: nodes.evm } : {}),
+    ...(nodes.evmChains !== undefined ? { evmChains: { ...nodes.evmChains } } : {}),
     ...(nodes.solana !== undefined ? { solana: nodes.solana } : {}),
     ...(nodes.electrum !== undefined
       ? { electrum: nodes.electrum.map(({ host, port, protocol }) => ({ host, port, protocol })) }
@@ -93,8 +112,11 @@ export function formatLocalChainNodes(nodes: LocalChainNodes): string {
 /** The record with its family's local nodes in place of its own. */
 export function withLocalNodes(record: NetworkRecord, nodes: LocalChainNodes): NetworkRecord {
   switch (record.networkType) {
-    case 'evm':
-      return { ...record, rpc_urls: nodes.evm !== undefined ? [nodes.evm] : [] };
+    case 'evm': {
+      const own = record.chainId ? nodes.evmChains?.[String(record.chainId)] : undefined;
+      const url = own ?? nodes.evm;
+      return { ...record, rpc_urls: url !== undefined ? [url] : [] };
+    }
     case 'solana':
       return { ...record, rpc_urls: nodes.solana !== undefined ? [nodes.solana] : [] };
     case 'bitcoin':

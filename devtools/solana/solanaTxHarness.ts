@@ -9,6 +9,7 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { SolTracker } from '@/chains/solana/SolTracker';
 import { USD_FIAT_UNIT, type FiatUnit } from '@/chains/tokens/FiatSetting';
+import { Decimal } from '@/lib/money/decimal';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import type {
   SolanaNativeToken,
@@ -28,6 +29,11 @@ export function namedSecretKey(name: string): Uint8Array {
   secret.set(seed, 0);
   secret.set(ed25519.getPublicKey(seed), 32);
   return secret;
+}
+
+/** A balance entry as the batcher writes it: lamports and SOL. */
+function lamportEntry(lamports: number | bigint): { balance: string; humanBalance: string } {
+  return { balance: String(lamports), humanBalance: new Decimal(String(lamports)).shiftedBy(-9).toFixed() };
 }
 
 export interface SolanaTxHarness {
@@ -105,7 +111,7 @@ export async function createSolanaTxHarness(
       const answer = await network.getBalance(owner);
       const value = answer.result?.result?.value;
       if (typeof value === 'number')
-        balances.set(genBalanceKey(owner, `${network.networkId}-undefined`), { balance: String(value) });
+        balances.set(genBalanceKey(owner, `${network.networkId}-undefined`), lamportEntry(value));
       return value;
     },
   };
@@ -137,6 +143,6 @@ export async function createSolanaTxHarness(
     services,
     fiat,
     setNativeBalance: (lamports) =>
-      balances.set(genBalanceKey(solAddress, nativeToken.tokenId), { balance: String(lamports) }),
+      balances.set(genBalanceKey(solAddress, nativeToken.tokenId), lamportEntry(lamports)),
   };
 }

@@ -27,11 +27,19 @@ export type LocalChainSettings = Record<
   string
 >;
 
+/**
+ * EVM networks that get a node of their own chain id, so that a transaction signed for that id
+ * lands (a node refuses one signed for another chain); every other EVM network shares `anvil`.
+ */
+export const OWN_NODE_CHAIN_IDS: readonly number[] = [1, 56];
+
 export interface LocalChainStack {
   /** What the web build is made with; every address is on 127.0.0.1. */
   buildSettings: LocalChainSettings;
   /** The parts themselves, for tests that fund accounts or mine blocks. */
   anvil: AnvilNode;
+  /** The nodes of `OWN_NODE_CHAIN_IDS`, by chain id. */
+  evmChains: ReadonlyMap<number, AnvilNode>;
   solana: SolanaFront;
   priorityFees: PriorityFeeStandIn;
   tokenList: TokenListStandIn;
@@ -44,8 +52,8 @@ interface Stoppable {
 }
 
 /**
- * Starts every chain node the web build talks to on free 127.0.0.1 ports: anvil for the EVM
- * networks, the litesvm front with its priority-fee and token-list stand-ins for Solana, and
+ * Starts every chain node the web build talks to on free 127.0.0.1 ports: an anvil of each
+ * chain id in `OWN_NODE_CHAIN_IDS` and one shared by the other EVM networks, the litesvm front with its priority-fee and token-list stand-ins for Solana, and
  * litecoind regtest behind the Electrum front and the Esplora subset for Bitcoin (litecoind
  * comes from scripts/litecoind.sh). The browser reaches each HTTP part through a CORS front:
  * the stand-ins send no CORS headers, and anvil's own answer allows no header but
@@ -78,6 +86,9 @@ export async function startLocalChainStack(): Promise<LocalChainStack> {
       startTokenListStandIn(),
       startBitcoinStack(),
     ] as const);
+    const ownNodes = await startAll(OWN_NODE_CHAIN_IDS.map((chainId) => startAnvil({ chainId })));
+    const ownFronts = await startAll(ownNodes.map((node) => startCorsFront(node.url)));
+    const evmChains = new Map(ownNodes.map((node) => [node.chainId, node]));
     const [evm, solanaRpc, fees, tokens, esplora] = await startAll([
       startCorsFront(anvil.url),
       startCorsFront(solana.url),
@@ -89,6 +100,9 @@ export async function startLocalChainStack(): Promise<LocalChainStack> {
     const buildSettings: LocalChainSettings = {
       LOCAL_CHAIN_NODES: formatLocalChainNodes({
         evm: evm.url,
+        evmChains: Object.fromEntries(
+          ownNodes.map((node, index) => [String(node.chainId), ownFronts[index]!.url]),
+        ),
         solana: solanaRpc.url,
         // In the browser a peer that is not "ssl" is reached as ws://host:port.
         electrum: [{ host: ws.host, port: ws.port, protocol: 'tcp' }],
@@ -99,7 +113,7 @@ export async function startLocalChainStack(): Promise<LocalChainStack> {
       BITCOIN_ESPLORA_URL: esplora.url,
       BITCOIN_TESTNET_ESPLORA_URL: esplora.url,
     };
-    return { buildSettings, anvil, solana, priorityFees, tokenList, bitcoin, stop: stopAll };
+    return { buildSettings, anvil, evmChains, solana, priorityFees, tokenList, bitcoin, stop: stopAll };
   } catch (error) {
     await stopAll();
     throw error;

@@ -17,7 +17,7 @@ export const STANDARD_TEST_PHRASE = 'test test test test test test test test tes
 
 /** What a funding gives, in the families' smallest units. */
 export interface FundingAmounts {
-  /** Wei set as the EVM balance (every EVM network of the local build reads the same node). */
+  /** Wei set as the EVM balance on every EVM node of the stack. */
   wei: bigint;
   lamports: bigint;
   /** Sent to each of the four Bitcoin addresses of the account. */
@@ -73,17 +73,24 @@ function outputScriptOf(address: string): Uint8Array {
   throw new Error(`Not a Bitcoin address: ${address}`);
 }
 
+/** The nodes a funding reaches. */
+export type FundedChains = Pick<LocalChainStack, 'anvil' | 'solana' | 'bitcoin'> &
+  Partial<Pick<LocalChainStack, 'evmChains'>>;
+
 /**
  * Funds the target on the local nodes and mines one block, so the Bitcoin coins are confirmed.
  * The EVM balance is set (not added), which keeps a repeated funding idempotent there.
  */
 export async function fundOnLocalNodes(
-  chains: Pick<LocalChainStack, 'anvil' | 'solana' | 'bitcoin'>,
+  chains: FundedChains,
   target: FundingTarget,
   amounts: FundingAmounts,
 ): Promise<void> {
   if (target.ethAddress) {
-    await chains.anvil.rpc('anvil_setBalance', [target.ethAddress, `0x${amounts.wei.toString(16)}`]);
+    const wei = `0x${amounts.wei.toString(16)}`;
+    for (const node of [chains.anvil, ...(chains.evmChains?.values() ?? [])]) {
+      await node.rpc('anvil_setBalance', [target.ethAddress, wei]);
+    }
   }
   if (target.solAddress) {
     // The faucet's transfer is signed over the latest blockhash: a second funding of the same
@@ -136,17 +143,32 @@ function readTarget(text: string): FundingTarget {
 }
 
 export interface FundingDoor {
-  /** http://127.0.0.1:PORT; POST /fund with a JSON `FundingTarget` funds it. */
+  /**
+   * http://127.0.0.1:PORT; POST /fund with a JSON `FundingTarget` funds it; POST /mine with
+   * {"blocks": n} (1 by default, at most `MAX_MINED_BLOCKS`) mines regtest blocks.
+   */
   url: string;
   stop(): Promise<void>;
 }
 
+/** The most blocks one mine call makes. */
+export const MAX_MINED_BLOCKS = 100;
+
+function readBlocks(text: string): number {
+  const value = (text.trim() === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
+  const blocks = value.blocks ?? 1;
+  if (typeof blocks !== 'number' || !Number.isInteger(blocks) || blocks < 1 || blocks > MAX_MINED_BLOCKS)
+    throw new Error(`blocks must be a whole number from 1 to ${MAX_MINED_BLOCKS}`);
+  return blocks;
+}
+
 /**
  * A control door on 127.0.0.1 through which end-to-end tests fund an account they made in the
- * app, on all three local nodes at once. Only the local stack listens behind it.
+ * app, on all three local nodes at once, and mine regtest blocks to confirm a Bitcoin send.
+ * Only the local stack listens behind it.
  */
 export async function startFundingDoor(
-  chains: Pick<LocalChainStack, 'anvil' | 'solana' | 'bitcoin'>,
+  chains: FundedChains,
   amounts: FundingAmounts = TEST_PHRASE_FUNDING,
 ): Promise<FundingDoor> {
   // One funding at a time: the Bitcoin harness wallet picks its coins per call.
@@ -156,18 +178,26 @@ export async function startFundingDoor(
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));
     };
-    if (request.method !== 'POST' || request.url !== '/fund') {
-      answer(404, { error: 'POST /fund only' });
+    if (request.method !== 'POST' || (request.url !== '/fund' && request.url !== '/mine')) {
+      answer(404, { error: 'POST /fund or /mine only' });
       return;
     }
+    const mine = request.url === '/mine';
     const run = readBody(request)
       .then((body) => {
-        const target = readTarget(body);
-        const funded = queue.then(() => fundOnLocalNodes(chains, target, amounts));
-        queue = funded.catch(() => undefined);
-        return funded;
+        let work: () => Promise<unknown>;
+        if (mine) {
+          const blocks = readBlocks(body);
+          work = () => chains.bitcoin.mine(blocks);
+        } else {
+          const target = readTarget(body);
+          work = () => fundOnLocalNodes(chains, target, amounts);
+        }
+        const done = queue.then(work);
+        queue = done.catch(() => undefined);
+        return done;
       })
-      .then(() => answer(200, { funded: true }))
+      .then(() => answer(200, mine ? { mined: true } : { funded: true }))
       .catch((error: unknown) =>
         answer(400, { error: error instanceof Error ? error.message : String(error) }),
       );

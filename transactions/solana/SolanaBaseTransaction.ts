@@ -346,14 +346,15 @@ export class SolanaBaseTransaction extends BaseStore {
   }
 
   /**
-   * The node's fee for a message of only the compute budget at the base unit price, in
-   * lamports; nothing when the node gives none. Building the message without a blockhash throws.
+   * The node's fee for a message of only the compute budget at a unit price (the base price by
+   * default), in lamports; nothing when the node gives none. Building the message without a
+   * blockhash throws.
    */
-  async baseTxFee(): Promise<number | undefined> {
+  async baseTxFee(priorityFee: number = BASE_PRIORITY_FEE): Promise<number | undefined> {
     const message = compileMessage(
       this.account.solAddress,
       this.lastBlockhash,
-      computeBudgetInstructions(BASE_PRIORITY_FEE),
+      computeBudgetInstructions(priorityFee),
     );
     const encoded = base64Of(messageBytesOf(message));
     const answer = await this.chain.getFeeForMessage(encoded);

@@ -1,0 +1,205 @@
+import { address, generateKeyPairSigner, type KeyPairSigner } from '@solana/kit';
+import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { genBalanceKey } from '@/chains/balances/balanceKeys';
+import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import { localPost, localSolanaRecord } from '@/devtools/solana/localSolanaNetwork';
+import { createMint, mintToOwner, namedSigner } from '@/devtools/solana/solanaFixtures';
+import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
+import { startPriorityFeeStandIn, type PriorityFeeStandIn } from '@/devtools/solana/solanaServiceStandIns';
+import { createSolanaTxHarness, type SolanaTxHarness } from '@/devtools/solana/solanaTxHarness';
+import { HubCacheDirectory, HubHarness } from '@/devtools/transactions/hubFixture';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+
+import { TxStatus } from '../TxStatus';
+
+import { SolanaTransfering, type SolanaSendTxDetails, type SolanaTransferToken } from './SolanaTransfering';
+
+const SOL = 1_000_000_000n;
+
+describe('SolanaTransfering on the local Solana node', () => {
+  let front: SolanaFront;
+  let fees: PriorityFeeStandIn;
+  let harness: SolanaTxHarness;
+  let cache: HubCacheDirectory;
+  let hub: HubHarness;
+  let mintAuthority: KeyPairSigner;
+  let models: SolanaTransfering[] = [];
+
+  const lamportsOf = (key: string) => front.ledger.svm.getBalance(address(key)) ?? 0n;
+  const nativeRent = () =>
+    harness.tracker.networkCache.get(harness.network.networkId)!.rentFeeForNativeToken!;
+  const tokenRent = () =>
+    harness.tracker.networkCache.get(harness.network.networkId)!.rentFeeForAccountToken!;
+
+  /** Puts the sender's node balance into the balance map, as the batcher does. */
+  const syncBalance = () => harness.setNativeBalance(lamportsOf(harness.account.solAddress));
+
+  function transfer(token: Partial<SolanaTransferToken> = {}) {
+    const vm = new SolanaTransfering({
+      account: harness.account,
+      services: { ...harness.services, transactionHub: hub.hub },
+      token: {
+        tokenId: `${harness.network.networkId}-undefined`,
+        symbol: 'SOL',
+        decimals: 9,
+        currencyPrice: '150',
+        origin: { symbol: 'SOL', decimals: 9 },
+        network: harness.network,
+        ...token,
+      },
+    });
+    vm.init();
+    models.push(vm);
+    return vm;
+  }
+
+  /** Fills the form as the screens do and waits for the rent check that follows. */
+  async function fill(vm: SolanaTransfering, recipient: string, amount: string) {
+    await vm.states.setRecipient(recipient);
+    vm.states.setAmount(amount);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    while (vm.validating) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  const freshAddress = async () => (await generateKeyPairSigner()).address;
+
+  beforeAll(async () => {
+    front = await startSolanaFront();
+    fees = await startPriorityFeeStandIn({ apiKey: 'local-key' });
+    harness = await createSolanaTxHarness(front.url, { name: 'transfer-payer' });
+    front.airdrop(address(harness.account.solAddress), 20n * SOL);
+    mintAuthority = await namedSigner('transfer-mint-authority');
+    front.airdrop(mintAuthority.address, 2n * SOL);
+  });
+
+  afterAll(async () => {
+    await fees?.stop();
+    await front?.stop();
+  });
+
+  beforeEach(async () => {
+    cache = new HubCacheDirectory();
+    await cache.open();
+    hub = new HubHarness(cache, [harness.network]);
+    await harness.tracker.fetchChainData(harness.network.networkId, true);
+    syncBalance();
+  });
+
+  afterEach(() => {
+    for (const vm of models) vm.cleanUp();
+    models = [];
+    hub.stop();
+    cache.remove();
+  });
+
+  it('reads 1.005 SOL as exactly 1,005,000,000 lamports and keeps the maximum above the rent reserve', () => {
+    const vm = transfer();
+    vm.states.setAmount('1.005');
+    expect(vm.amountLamport).toBe(1_005_000_000n);
+    const balance = lamportsOf(harness.account.solAddress);
+    expect(vm.states.maxAmount).toBe(((Number(balance) - nativeRent()) / 1e9).toString());
+  });
+
+  it('blocks SOL below the node’s rent minimum to a fresh address, through the pricing cycle too, and sends it at the minimum', async () => {
+    const vm = transfer();
+    const to = await freshAddress();
+    const rent = nativeRent();
+    expect(rent).toBeGreaterThan(0);
+    await fill(vm, to, ((rent - 1) / 1e9).toString());
+    expect(vm.txException).toBe(TranslationKeys.SEND_GREATER_THAN);
+    await vm.initTransaction();
+    expect(vm.errors).toContain(TranslationKeys.SEND_GREATER_THAN);
+
+    await fill(vm, to, (rent / 1e9).toString());
+    expect(vm.txException).toBe('');
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([]);
+    const sent = await vm.sendTx(await harness.lock.token());
+    expect(sent).toMatchObject({ success: true });
+    const record = hub.hub.txs.get(harness.account.id)![0]!;
+    expect(record).toMatchObject({ to, value: (rent / 1e9).toString(), detailsType: 'send' });
+    await expect(hub.outcome(record.key)).resolves.toBe(TxStatus.SUCCESS);
+    expect(lamportsOf(to)).toBe(BigInt(rent));
+  });
+
+  it('creates the token account of a holder without one, charging its rent as the extra fee', async () => {
+    const mint = await createMint(front, mintAuthority, await generateKeyPairSigner(), 6);
+    await mintToOwner(front, mintAuthority, mint, address(harness.account.solAddress), 5_000_000n);
+    const tokenId = `${harness.network.networkId}-${mint}`;
+    harness.balances.set(genBalanceKey(harness.account.solAddress, tokenId), {
+      balance: '5000000',
+      humanBalance: '5',
+    } as never);
+    const vm = transfer({
+      tokenId,
+      symbol: 'TKN',
+      decimals: 6,
+      origin: { address: mint, decimals: 6, symbol: 'TKN' },
+    });
+    const to = await freshAddress();
+    await fill(vm, to, '1.25');
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([]);
+    expect(vm.extraFeeLamport).toBe(tokenRent());
+    expect(vm.extraFee).toBe(tokenRent() / 1e9);
+    expect([...vm.instructions.keys()]).toEqual([to]);
+    expect(vm.instructions.get(to)).toHaveLength(2);
+
+    const sent = await vm.sendTx(await harness.lock.token());
+    expect(sent.success).toBe(true);
+    const record = hub.hub.txs.get(harness.account.id)![0]!;
+    const details = JSON.parse(record.details) as SolanaSendTxDetails;
+    expect(details).toMatchObject({ token: mint, amount: '1.25', extraFee: tokenRent() / 1e9 });
+    await expect(hub.outcome(record.key)).resolves.toBe(TxStatus.SUCCESS);
+    const [ata] = await findAssociatedTokenPda({ owner: to, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+    expect(front.ledger.svm.getAccount(ata).exists).toBe(true);
+  });
+
+  it('keeps only the instructions of the current recipient after the recipient changes', async () => {
+    const vm = transfer();
+    const first = await freshAddress();
+    const second = await freshAddress();
+    await fill(vm, first, '0.01');
+    await vm.initTransaction();
+    expect([...vm.instructions.keys()]).toEqual([first]);
+    await fill(vm, second, '0.01');
+    await vm.initTransaction();
+    expect([...vm.instructions.keys()]).toEqual([second]);
+  });
+
+  it('sends the maximum at a high priority estimate with the fee at that price kept back, leaving exactly the rent reserve', async () => {
+    fees.setEstimate(5_000_000);
+    const priced = new SolanaNetworkVM(
+      localSolanaRecord(front.url, harness.network.networkId, { devnet: false }),
+      {
+        post: localPost('device-solana-max'),
+        setting: (key) =>
+          key === 'SOLANA_PRIORITY_FEE_URL' ? fees.url : key === 'HELIUS_API_KEY' ? 'local-key' : undefined,
+      },
+    );
+    const vm = transfer({ network: priced });
+    const to = await freshAddress();
+    await fill(vm, to, vm.states.maxAmount);
+    expect(vm.states.isMaxAmount).toBe(true);
+    await vm.initTransaction();
+    expect(vm.priorityFee).toBe(5_000_000);
+    // The signature and 200000 units at 5 lamports each.
+    expect(vm.txFeeLamport).toBe(5_000 + 1_000_000);
+    expect(vm.errors).toEqual([]);
+    const before = lamportsOf(harness.account.solAddress);
+
+    const sent = await vm.sendTx(await harness.lock.token());
+    expect(sent).toMatchObject({ success: true });
+    const record = hub.hub.txs.get(harness.account.id)![0]!;
+    await expect(hub.outcome(record.key)).resolves.toBe(TxStatus.SUCCESS);
+    const paid = before - BigInt(nativeRent()) - BigInt(vm.txFeeLamport);
+    expect(lamportsOf(to)).toBe(paid);
+    expect(lamportsOf(harness.account.solAddress)).toBe(BigInt(nativeRent()));
+    expect(record.value).toBe((Number(paid) / 1e9).toString());
+    fees.setEstimate(1000);
+    syncBalance();
+  });
+});
