@@ -4,7 +4,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal, ROUND_HALF_UP } from '@/lib/money/decimal';
 import { readDecimal } from '@/lib/money/money';
 
-import { Send } from '../send/Send';
+import { followMaximum, Send } from '../send/Send';
 
 import {
   BitcoinBaseTransferring,
@@ -54,17 +54,7 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
 
   /** Sets the maximum to the balance and follows it; recalculates on every change of the rate. */
   override init(): void {
-    this.states.setMaxAmount(this.tokenBalance);
-    this.addDisposer(
-      reaction(
-        () => this.tokenBalance,
-        (balance) => {
-          // Send-max follows the balance.
-          if (this.states.isMaxAmount) this.states.setAmount(balance);
-          this.states.setMaxAmount(balance);
-        },
-      ),
-    );
+    this.addDisposer(followMaximum(this.states, () => this.tokenBalance));
     this.addDisposer(
       reaction(
         () => this.txFeeRateSatoshi,

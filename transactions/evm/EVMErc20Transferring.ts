@@ -10,7 +10,8 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { exactBaseUnits } from '@/lib/money/money';
 
-import { completeDecimal, Send } from '../send/Send';
+import { completeDecimal, followMaximum, Send } from '../send/Send';
+import { fiatUnitText, productText } from '../send/sendDetails';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
@@ -70,15 +71,6 @@ export interface EvmTransferResult {
 
 const DEFAULT_DECIMALS = 18;
 const WHOLE_BYTES_HEX = /^0x(?:[0-9a-fA-F]{2})*$/;
-
-function productText(a: string, b: string): string {
-  try {
-    const value = new Decimal(a).times(new Decimal(b));
-    return value.isFinite() ? value.toFixed() : '0';
-  } catch {
-    return '0';
-  }
-}
 
 /**
  * One transfer on an EVM chain, of its native coin or of one ERC-20 token: the form, the amount
@@ -143,16 +135,7 @@ export class EVMErc20Transferring extends BaseTransaction {
     if (this.initialised) return;
     this.initialised = true;
     super.init();
-    this.states.setMaxAmount(this.tokenBalance);
-    this.addDisposer(
-      reaction(
-        () => this.tokenBalance,
-        (balance) => {
-          if (this.states.isMaxAmount) this.states.setAmount(balance);
-          this.states.setMaxAmount(balance);
-        },
-      ),
-    );
+    this.addDisposer(followMaximum(this.states, () => this.tokenBalance));
     this.addDisposer(
       reaction(
         () => this.states.recipient,
@@ -297,9 +280,7 @@ export class EVMErc20Transferring extends BaseTransaction {
       amountFinancialUnit: productText(amount, this.token.currencyPrice),
       fiat: unit?.symbol ?? '',
       txFee: this.txRealFee,
-      fiatUnit: JSON.stringify(
-        unit ? { id: unit.id, rate: unit.rate, name: unit.name, symbol: unit.symbol, key: unit.key } : null,
-      ),
+      fiatUnit: fiatUnitText(unit),
       txFiatFee: this.txFiatFee,
       tokenId: this.token.tokenId,
     };

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import type { ResolvedInputAddress } from '@/chains/names/evmInputAddress';
 import { Decimal, ROUND_DOWN } from '@/lib/money/decimal';
@@ -129,4 +129,17 @@ export class Send extends BaseStore {
       this.domain = resolved.inputAddress;
     });
   }
+}
+
+/**
+ * Sets the form's maximum from `readMax` and keeps it following: an amount that was the
+ * maximum becomes the new maximum first, so a send of everything stays one. Answers the
+ * disposer of the watch.
+ */
+export function followMaximum(form: Send, readMax: () => string): () => void {
+  form.setMaxAmount(readMax());
+  return reaction(readMax, (max) => {
+    if (form.isMaxAmount) form.setAmount(max);
+    form.setMaxAmount(max);
+  });
 }

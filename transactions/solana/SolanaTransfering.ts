@@ -10,7 +10,8 @@ import { exactBaseUnits } from '@/lib/money/money';
 import { decodeSolanaPublicKey } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 
 import { freshTxKey } from '../evm/evmTxHelpers';
-import { completeDecimal, Send } from '../send/Send';
+import { completeDecimal, followMaximum, Send } from '../send/Send';
+import { fiatUnitText, productText } from '../send/sendDetails';
 import type { TransactionRecord } from '../TransactionRecord';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
@@ -102,15 +103,6 @@ function lamportsOf(value: unknown): bigint {
   return 0n;
 }
 
-function productText(a: string, b: string): string {
-  try {
-    const value = new Decimal(a).times(new Decimal(b));
-    return value.isFinite() ? value.toFixed() : '0';
-  } catch {
-    return '0';
-  }
-}
-
 /**
  * One transfer on a Solana network, of SOL or of one SPL token: the form with a maximum kept
  * above the sender's rent reserve, the recipient's balance (whether its token account must be
@@ -164,16 +156,7 @@ export class SolanaTransfering extends SolanaBaseTransaction {
   init(): void {
     if (this.initialised) return;
     this.initialised = true;
-    this.states.setMaxAmount(this.maxAmountText);
-    this.addDisposer(
-      reaction(
-        () => this.maxAmountText,
-        (max) => {
-          if (this.states.isMaxAmount) this.states.setAmount(max);
-          this.states.setMaxAmount(max);
-        },
-      ),
-    );
+    this.addDisposer(followMaximum(this.states, () => this.maxAmountText));
     this.addDisposer(
       reaction(
         () => [this.states.amount, this.states.recipient],
@@ -409,9 +392,7 @@ export class SolanaTransfering extends SolanaBaseTransaction {
       amount,
       fiat: unit?.symbol ?? '',
       txFee: String(this.txFee),
-      fiatUnit: JSON.stringify(
-        unit ? { id: unit.id, rate: unit.rate, name: unit.name, symbol: unit.symbol, key: unit.key } : null,
-      ),
+      fiatUnit: fiatUnitText(unit),
       txFiatFee: this.txFeeFiat,
       extraFee: this.extraFee,
       extraFeeFiat: this.extraFeeFiat,
