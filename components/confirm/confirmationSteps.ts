@@ -1,6 +1,9 @@
+import { StackActions, useNavigation } from '@react-navigation/core';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import type { TimerHandle } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
@@ -66,7 +69,8 @@ export function sendWithPasscode(send: (validateString: string) => Promise<Confi
     } catch {
       hash = undefined;
     }
-    if (hash) navigate('BottomTabs');
+    // Back to the main tabs, closing every screen of the flow above them.
+    if (hash) navigationRef.dispatch(StackActions.popTo('BottomTabs'));
     else goBack();
   };
   askPasscode((validateString) => {
@@ -84,14 +88,17 @@ export function usePreparation(model: ConfirmableModel | undefined): {
   prepare: () => void;
 } {
   const [preparing, setPreparing] = useState(false);
+  const mounted = useMountedRef();
   const prepare = useCallback(() => {
     if (!model) return;
     setPreparing(true);
     void model
       .initTransaction()
       .catch(() => undefined)
-      .finally(() => setPreparing(false));
-  }, [model]);
+      .finally(() => {
+        if (mounted.current) setPreparing(false);
+      });
+  }, [model, mounted]);
   useEffect(() => {
     prepare();
   }, [prepare]);
@@ -111,8 +118,9 @@ export function useStoreOrLeave<TStore>(build: () => TStore, deps: readonly unkn
     }
     // Built again only when the route's parameters change.
   }, deps);
+  const navigation = useNavigation();
   useEffect(() => {
-    if (!store) goBack();
-  }, [store]);
+    if (!store && navigation.canGoBack()) navigation.goBack();
+  }, [store, navigation]);
   return store;
 }

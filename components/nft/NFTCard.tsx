@@ -12,10 +12,12 @@ export interface NFTCardProps {
   type?: 'thumbnail' | 'send' | 'view';
   /** The quantity being sent. */
   amount?: number | string;
+  /** The standard to show in place of the NFT's own ("erc-721", "erc-1155"). */
+  nftStandard?: string;
 }
 
 /** An NFT's picture with its name: a grid tile, the card of an NFT being sent, or a compact row. */
-export function NFTCard({ nft, type = 'thumbnail', amount }: NFTCardProps) {
+export function NFTCard({ nft, type = 'thumbnail', amount, nftStandard }: NFTCardProps) {
   const { colors } = useTheme();
   const minor = { fontSize: scales(12), color: colors.text.alternative };
   const ownName = nft.metadata?.name;
@@ -39,7 +41,7 @@ export function NFTCard({ nft, type = 'thumbnail', amount }: NFTCardProps) {
   }
 
   const isSend = type === 'send';
-  const line = isSend ? standardLine(nft, amount) : undefined;
+  const line = isSend ? standardLine(nft, amount, nftStandard ?? nft.nftStandard) : undefined;
   const showCollection = !!nft.name && !(isSend && nft.networkType === 'solana');
   const title = nftTitle(nft);
   return (

@@ -20,9 +20,13 @@ export function pictureKind(imageUrl: string | undefined, failed: boolean): Pict
 }
 
 /** The "send" card's standard or quantity line; none for a chain other than EVM and Solana. */
-export function standardLine(nft: DisplayNFT, amount?: number | string): string | undefined {
+export function standardLine(
+  nft: DisplayNFT,
+  amount?: number | string,
+  nftStandard: string | undefined = nft.nftStandard,
+): string | undefined {
   let held: boolean;
-  if (nft.networkType === 'evm') held = nft.nftStandard === 'erc-1155';
+  if (nft.networkType === 'evm') held = nftStandard === 'erc-1155';
   else if (nft.networkType === 'solana') held = nft.tokenStandard === 1;
   else return undefined;
   if (!held) return 'Standard: 721';

@@ -1,10 +1,16 @@
 import { AdvanceSettingScreen } from '@/screens/transactions/AdvanceSettingScreen';
+import { createConfirmTxScreen } from '@/screens/transactions/ConfirmTxScreen';
 
+import { fiatSetting, networksHub } from '../../compositionRoot';
 import type { ScreenSet } from '../registeredScreens';
 
-/** The fee and approval screens of the transaction flows. */
+/** The fee, approval and confirmation screens of the transaction flows. */
 export const transactionScreens: ScreenSet = {
   root: {
     AdvanceSetting: AdvanceSettingScreen,
+    ConfirmTx: createConfirmTxScreen({
+      fiatSymbol: () => fiatSetting.currenUnitSymbol,
+      findNetwork: (networkId) => networksHub.find(networkId),
+    }),
   },
 };

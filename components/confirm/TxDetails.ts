@@ -1,0 +1,5 @@
+import { SendNFT } from './SendNFT';
+import { Swap } from './Swap';
+
+/** The body views of the confirmations, by name. */
+export const TxDetails = { SendNFT, Swap };

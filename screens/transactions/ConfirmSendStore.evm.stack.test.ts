@@ -1,0 +1,196 @@
+import { parseEther } from 'viem';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { FaultProxy } from '@/devtools/chain/FaultProxy';
+import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
+import { EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
+import { EvmCoinSendUnderTest, RecipientRecorder } from '@/devtools/transactions/sendModelFixtures';
+import { Decimal } from '@/lib/money/decimal';
+import { mustBeFallback } from '@/transactions/mustBeFallback';
+
+import { ConfirmSendStore } from './ConfirmSendStore';
+import { SEND_TX_ERROR, type ConfirmStoreDeps } from './confirmStoreDeps';
+
+const RECIPIENT = '0x000000000000000000000000000000000000dEaD';
+const KEY = 'send-vm';
+
+interface Stack {
+  node: AnvilNode;
+  proxy: FaultProxy;
+  bench: EvmTxBench;
+}
+
+async function startStack(options: Parameters<typeof startAnvil>[0] = {}): Promise<Stack> {
+  const node = await startAnvil(options);
+  const proxy = await new FaultProxy(node.url).start();
+  const bench = await EvmTxBench.open(localEvmRecord(node.chainId, [proxy.url]));
+  return { node, proxy, bench };
+}
+
+async function stopStack(stack: Stack | undefined) {
+  stack?.bench.close();
+  await stack?.proxy.stop();
+  await stack?.node.stop();
+}
+
+/** A store over the model, with the overlay's calls recorded. */
+function storeOver(vm: EvmCoinSendUnderTest) {
+  const overlay: boolean[] = [];
+  const deps: ConfirmStoreDeps = {
+    getModel: (key) => {
+      if (key !== KEY) throw new Error(`${key} doesn't exist`);
+      return vm;
+    },
+    progress: (shown) => overlay.push(shown),
+  };
+  return { store: new ConfirmSendStore({ networkType: 'evm', vmKey: KEY, deps }), overlay };
+}
+
+describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
+  let stack: Stack;
+  let nextIndex = 1;
+  const models: EvmCoinSendUnderTest[] = [];
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(() => stopStack(stack));
+  beforeEach(() => stack.proxy.clearFaults());
+  afterEach(() => {
+    for (const model of models.splice(0)) model.cleanUp();
+  });
+
+  async function funded(ether: string, recipients = new RecipientRecorder()) {
+    const account = await stack.bench.account(nextIndex++);
+    await stack.bench.fund(stack.node, account.ethAddress, ether);
+    const vm = new EvmCoinSendUnderTest({
+      account: { ...account, name: 'Account', depositHistoryManager: recipients },
+      network: stack.bench.network,
+      services: stack.bench.services,
+    });
+    models.push(vm);
+    return { vm, recipients };
+  }
+
+  it('a maximum send shows and prices the balance less the maximum fee, so the total is the balance, and sends it', async () => {
+    const { vm, recipients } = await funded('1');
+    vm.fill(RECIPIENT, '1', true);
+    await vm.initTransaction();
+    const { store, overlay } = storeOver(vm);
+    expect(vm.errors).toEqual([]);
+    const maxFee = new Decimal(vm.txMaxFeeWei.toString()).shiftedBy(-18);
+    expect(maxFee.isGreaterThan(0)).toBe(true);
+    expect(store.amount.toFixed()).toBe(new Decimal(1).minus(maxFee).toFixed());
+    expect(store.amountFiat.toFixed()).toBe(new Decimal(1).minus(maxFee).times(2000).toFixed());
+    expect(store.maxFee).toBe(vm.txMaxFee);
+    // The whole balance's worth, never balance + fee.
+    expect(store.total.toNumber()).toBeCloseTo(2000, 9);
+    expect(store.total.isLessThanOrEqualTo(2000)).toBe(true);
+    expect(store.feeOption).toBe('Average');
+
+    const result = await store.send(await stack.bench.token());
+    expect(result.error).toBeUndefined();
+    expect(result.hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(overlay).toEqual([true, false]);
+    expect(vm.timer.initTransaction).toBeDefined();
+    expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
+    const mined = await stack.node.rpc<{ value: string }>('eth_getTransactionByHash', [result.hash]);
+    expect(BigInt(mined.value)).toBe(parseEther('1') - vm.txMaxFeeWei);
+  });
+
+  it('a refused broadcast returns the node message, which the model keeps for the fallback; the recipient stays saved even when its save fails', async () => {
+    const { vm, recipients } = await funded('1', new RecipientRecorder(true));
+    vm.fill(RECIPIENT, '0.1');
+    await vm.initTransaction();
+    const { store, overlay } = storeOver(vm);
+    stack.proxy.setFaults({
+      kind: 'fail-methods',
+      methods: ['eth_sendRawTransaction'],
+      message: 'replacement transaction underpriced',
+    });
+    const result = await store.send(await stack.bench.token());
+    expect(result.hash).toBeFalsy();
+    expect(result.error).toContain('replacement transaction underpriced');
+    expect(vm.errors).toContain(result.error);
+    expect(mustBeFallback(vm.errors)).toBe(true);
+    expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('a send that throws gives "send tx error", which the model keeps, and lowers the overlay', async () => {
+    const { vm } = await funded('1');
+    vm.fill(RECIPIENT, '0.1');
+    await vm.initTransaction();
+    const { store, overlay } = storeOver(vm);
+    vm.sendTx = () => Promise.reject(new Error('key pair did not unlock'));
+    await expect(store.send('token')).resolves.toEqual({ hash: undefined, error: SEND_TX_ERROR });
+    expect(vm.txException).toBe(SEND_TX_ERROR);
+    expect(mustBeFallback(vm.errors)).toBe(true);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('a model with a fee it cannot pay answers neither a hash nor an error', async () => {
+    const { vm } = await funded('0.1');
+    vm.fill(RECIPIENT, '0.1');
+    await vm.initTransaction();
+    const { store } = storeOver(vm);
+    expect(vm.errors).toEqual(['INSUFFICIENT_FEE']);
+    expect(store.insufficientFee).toBe(true);
+    await expect(store.send(await stack.bench.token())).resolves.toEqual({
+      hash: undefined,
+      error: undefined,
+    });
+  });
+
+  it('fails to build over a key with no model, as the screen expects', () => {
+    expect(
+      () =>
+        new ConfirmSendStore({
+          networkType: 'evm',
+          vmKey: 'gone',
+          deps: {
+            getModel: (key) => {
+              throw new Error(`${key} doesn't exist`);
+            },
+            progress: () => undefined,
+          },
+        }),
+    ).toThrow("gone doesn't exist");
+  });
+});
+
+describe('the send confirmation of an EVM coin on a legacy node (berlin)', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack({ hardfork: 'berlin' });
+  });
+  afterAll(() => stopStack(stack));
+
+  it('has no maximum fee to show, and its total carries gas price × gas limit', async () => {
+    const account = await stack.bench.account(1);
+    await stack.bench.fund(stack.node, account.ethAddress, '1');
+    const vm = new EvmCoinSendUnderTest({
+      account,
+      network: stack.bench.network,
+      services: stack.bench.services,
+    });
+    try {
+      vm.fill(RECIPIENT, '0.25');
+      await vm.initTransaction();
+      const { store } = storeOver(vm);
+      expect(vm.txnType).toBe(0);
+      expect(store.maxFee).toBeUndefined();
+      expect(store.feeOption).toBe('Custom');
+      const gasPrice = BigInt(await stack.node.rpc<string>('eth_gasPrice'));
+      const legacyFee = new Decimal((gasPrice * 21_000n).toString()).shiftedBy(-18);
+      expect(store.maxFeeFiat.toNumber()).toBeCloseTo(legacyFee.times(2000).toNumber(), 12);
+      expect(store.total.toNumber()).toBeCloseTo(500 + legacyFee.times(2000).toNumber(), 12);
+      const result = await store.send(await stack.bench.token());
+      const mined = await stack.node.rpc<{ type: string }>('eth_getTransactionByHash', [result.hash]);
+      expect(mined.type).toBe('0x0');
+    } finally {
+      vm.cleanUp();
+    }
+  });
+});

@@ -1,0 +1,272 @@
+import { computed, makeObservable, observableRef } from 'mobx';
+
+import type { ConfirmableModel } from '@/components/confirm/confirmationSteps';
+import { Decimal } from '@/lib/money/decimal';
+import { readDecimal } from '@/lib/money/money';
+
+import {
+  APP_CONFIRM_STORE_DEPS,
+  rememberRecipient,
+  SEND_TX_ERROR,
+  type ConfirmResult,
+  type ConfirmStoreDeps,
+} from './confirmStoreDeps';
+
+type Amount = number | string;
+
+/** The token of a transfer as the confirmation shows and prices it. */
+export interface SendToken {
+  readonly tokenId: string;
+  readonly symbol: string;
+  readonly networkId?: string;
+  readonly decimals?: number;
+  readonly address?: string | null;
+  readonly logoURI?: string;
+  /** Price of one token in the user's currency, decimal text. */
+  readonly currencyPrice?: Amount;
+  readonly origin?: { readonly decimals?: number; readonly symbol?: string };
+}
+
+/** The sending account as the confirmation names it. */
+export interface SendAccount {
+  readonly name?: string;
+  readonly ethAddress?: string;
+  readonly solAddress?: string;
+  readonly btcAddress?: string;
+  readonly store?: { walletId?: string };
+  /** The account's recent recipients. */
+  readonly depositHistoryManager?: object;
+}
+
+/** What every family's transfer model offers the send confirmation. */
+export interface SendModelBase extends ConfirmableModel {
+  readonly token: SendToken;
+  readonly account: SendAccount;
+  readonly chain: { readonly networkId: string; readonly name?: string; readonly networkType?: string };
+  readonly states: { readonly amount: string; readonly recipient: string };
+  readonly currentFiat?: { readonly symbol?: string } | undefined;
+}
+
+export interface EvmSendModel extends SendModelBase {
+  readonly nativeToken?: SendToken | undefined;
+  /** What the transfer moves, in the token's smallest unit (a maximum native send less the maximum fee). */
+  readonly amountWei: bigint | Amount;
+  readonly txRealFee: Amount;
+  readonly txFiatFee: Amount;
+  readonly txMaxFee: Amount;
+  readonly txMaxFeeFiat: Amount;
+  readonly txnType: number;
+  readonly selectedGasOpEIP1559: string;
+  readonly selectedGasOpLegacy: string;
+  sendTx(validateString: string): Promise<{ hash?: string | null; error?: string | null } | undefined>;
+}
+
+export interface SolanaSendModel extends SendModelBase {
+  readonly nativeToken?: SendToken | undefined;
+  readonly txFee: Amount;
+  readonly txFeeFiat: Amount;
+  readonly maxFee: Amount;
+  /** Absent on models that only price the two parts; their sum stands in. */
+  readonly maxFeeFiat?: Amount;
+  readonly extraFee: Amount;
+  readonly extraFeeFiat: Amount;
+  /** Rent-exempt minimum of a plain account, lamports. */
+  readonly rentFeeForNativeToken: number;
+  sendTx(validateString: string): Promise<{ hash?: string; success?: boolean; error?: string } | undefined>;
+}
+
+export interface BitcoinSendModel extends SendModelBase {
+  readonly estimatedTxFee: Amount;
+  readonly estimateTxFeeFiat: Amount;
+  readonly feeOption: string;
+  /** The coin selection's outputs, satoshi. */
+  readonly outputs: readonly { readonly address?: string; readonly value: number }[];
+  sendTx(validateString: string): Promise<{ txHash?: string; txFee?: number } | undefined>;
+}
+
+export type SendModel = EvmSendModel | SolanaSendModel | BitcoinSendModel;
+
+export interface ConfirmSendStoreArgs {
+  networkType: string;
+  /** The route's `storeKey`. */
+  vmKey: string;
+  deps?: ConfirmStoreDeps;
+}
+
+const SATOSHI_DECIMALS = 8;
+const LAMPORT_DECIMALS = 9;
+
+function decimalOf(value: unknown): Decimal {
+  return readDecimal(value) ?? new Decimal(0);
+}
+
+/**
+ * The store of the send confirmation: the figures of the transfer model of the route's family,
+ * and the send. It owns nothing in the registry; the send flow keeps the model.
+ */
+export class ConfirmSendStore {
+  readonly networkType: string;
+
+  readonly vmKey: string;
+
+  readonly vm: SendModel;
+
+  private readonly deps: ConfirmStoreDeps;
+
+  /** Fails with "<key> doesn't exist" when no model is registered under the key. */
+  constructor({ networkType, vmKey, deps = APP_CONFIRM_STORE_DEPS }: ConfirmSendStoreArgs) {
+    this.networkType = networkType;
+    this.vmKey = vmKey;
+    this.deps = deps;
+    this.vm = deps.getModel(vmKey) as SendModel;
+    makeObservable(this, {
+      vm: observableRef,
+      insufficientFee: computed,
+      amount: computed,
+      amountFiat: computed,
+      maxFeeFiat: computed,
+      total: computed,
+    });
+  }
+
+  private get evm(): EvmSendModel | undefined {
+    return this.networkType === 'evm' ? (this.vm as EvmSendModel) : undefined;
+  }
+
+  private get solana(): SolanaSendModel | undefined {
+    return this.networkType === 'solana' ? (this.vm as SolanaSendModel) : undefined;
+  }
+
+  private get bitcoin(): BitcoinSendModel | undefined {
+    return this.networkType === 'bitcoin' ? (this.vm as BitcoinSendModel) : undefined;
+  }
+
+  get insufficientFee(): boolean {
+    return Boolean(this.vm.insufficientFee);
+  }
+
+  /** The coin that pays the fee: the token itself on Bitcoin, the native coin elsewhere. */
+  get feeToken(): SendToken | undefined {
+    if (this.bitcoin) return this.vm.token;
+    return (this.vm as EvmSendModel | SolanaSendModel).nativeToken;
+  }
+
+  /**
+   * The amount the recipient gets, in whole tokens: on EVM what the model moves, on Bitcoin the
+   * selection's output to the recipient (before a selection, the typed amount), else the typed one.
+   */
+  get amount(): Decimal {
+    const evm = this.evm;
+    if (evm) {
+      const decimals = evm.token.decimals ?? evm.token.origin?.decimals ?? 18;
+      return decimalOf(
+        typeof evm.amountWei === 'bigint' ? evm.amountWei.toString() : evm.amountWei,
+      ).shiftedBy(-decimals);
+    }
+    const bitcoin = this.bitcoin;
+    if (bitcoin) {
+      const recipient = bitcoin.states.recipient.toLowerCase();
+      const output = bitcoin.outputs.find((entry) => entry.address?.toLowerCase() === recipient);
+      if (output) return decimalOf(output.value).shiftedBy(-SATOSHI_DECIMALS);
+    }
+    return decimalOf(this.vm.states.amount);
+  }
+
+  /**
+   * The amount's value in the user's currency, exact. It prices the amount shown, so a maximum
+   * send (where the fee comes out of the amount) is never counted as the whole balance.
+   */
+  get amountFiat(): Decimal {
+    return this.amount.times(decimalOf(this.vm.token.currencyPrice));
+  }
+
+  get fee(): Amount {
+    if (this.evm) return this.evm.txRealFee;
+    if (this.solana) return this.solana.txFee;
+    return this.bitcoin?.estimatedTxFee ?? 0;
+  }
+
+  get feeFiat(): Amount {
+    if (this.evm) return this.evm.txFiatFee;
+    if (this.solana) return this.solana.txFeeFiat;
+    return this.bitcoin?.estimateTxFeeFiat ?? 0;
+  }
+
+  /** The fee at its highest; none on a legacy EVM chain, whose fee row shows no maximum. */
+  get maxFee(): Amount | undefined {
+    if (this.evm) return this.evm.txnType === 2 ? this.evm.txMaxFee : undefined;
+    if (this.solana) return this.solana.maxFee;
+    return this.bitcoin?.estimatedTxFee;
+  }
+
+  get maxFeeFiat(): Decimal {
+    const evm = this.evm;
+    if (evm) return decimalOf(evm.txMaxFeeFiat);
+    const solana = this.solana;
+    if (solana) {
+      if (solana.maxFeeFiat !== undefined) return decimalOf(solana.maxFeeFiat);
+      return decimalOf(solana.txFeeFiat).plus(decimalOf(solana.extraFeeFiat));
+    }
+    return decimalOf(this.bitcoin?.estimateTxFeeFiat);
+  }
+
+  /** Amount fiat plus the fee at its highest, exact. */
+  get total(): Decimal {
+    return this.amountFiat.plus(this.maxFeeFiat);
+  }
+
+  get feeOption(): string | undefined {
+    const evm = this.evm;
+    if (evm) return evm.txnType === 2 ? evm.selectedGasOpEIP1559 : evm.selectedGasOpLegacy;
+    return this.bitcoin?.feeOption;
+  }
+
+  get extraFee(): { fee: Amount; fiat: Amount } | undefined {
+    const solana = this.solana;
+    return solana ? { fee: solana.extraFee, fiat: solana.extraFeeFiat } : undefined;
+  }
+
+  /** The rent minimum in SOL for the "send greater than" hint; empty elsewhere. */
+  get rentFeeForNativeToken(): string {
+    const solana = this.solana;
+    if (!solana) return '';
+    return `${decimalOf(solana.rentFeeForNativeToken).shiftedBy(-LAMPORT_DECIMALS).toFixed()} SOL`;
+  }
+
+  /** The sender's address of the family, or the account's name for another family. */
+  get fromAddress(): string {
+    const account = this.vm.account;
+    if (this.networkType === 'evm') return account.ethAddress ?? '';
+    if (this.networkType === 'solana') return account.solAddress ?? '';
+    if (this.networkType === 'bitcoin') return account.btcAddress ?? '';
+    return account.name ?? '';
+  }
+
+  /**
+   * Sends with the one-time unlock token: stops the model's refresh, remembers the recipient,
+   * sends and maps the family's answer; an exception becomes "send tx error", which the model
+   * keeps as its failure. The overlay is up for the whole send.
+   */
+  async send(validateString: string): Promise<ConfirmResult> {
+    const vm = this.vm;
+    this.deps.progress(true);
+    try {
+      clearTimeout(vm.timer.initTransaction);
+      rememberRecipient(vm.account.depositHistoryManager, {
+        networkId: vm.token.networkId ?? vm.chain.networkId,
+        address: vm.states.recipient,
+      });
+      if (this.bitcoin) {
+        const result = await this.bitcoin.sendTx(validateString);
+        return { hash: result?.txHash, error: result?.txHash ? undefined : 'error' };
+      }
+      const result = await (vm as EvmSendModel | SolanaSendModel).sendTx(validateString);
+      return { hash: result?.hash, error: result?.error };
+    } catch {
+      vm.setFieldsValue?.({ txException: SEND_TX_ERROR });
+      return { hash: undefined, error: SEND_TX_ERROR };
+    } finally {
+      this.deps.progress(false);
+    }
+  }
+}

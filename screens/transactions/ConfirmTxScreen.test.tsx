@@ -1,0 +1,330 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import { StoreController } from '@/app/shell/StoreController';
+import { routeNames, ScreenTestStack, topParams } from '@/devtools/test/ScreenTestStack';
+import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
+import {
+  EvmCoinSendUnderTest,
+  EvmNftSendUnderTest,
+  RecipientRecorder,
+  SolanaNftStandIn,
+} from '@/devtools/transactions/sendModelFixtures';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { FEATURES } from '@/wallet/AppVM';
+import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
+
+import { ConfirmSend } from './ConfirmSend';
+import { ConfirmSendNFT } from './ConfirmSendNFT';
+import { ConfirmSwap } from './ConfirmSwap';
+import { confirmScreenFor, createConfirmTxScreen } from './ConfirmTxScreen';
+
+const VM_KEY = 'send-vm';
+const RECIPIENT = '0x00000000000000000000000000000000000000cc';
+const FALLBACK_TEXT = 'Something went wrong! Sorry for the inconvenience. Please try again.';
+
+const ConfirmTx = createConfirmTxScreen({
+  fiatSymbol: () => '$',
+  findNetwork: (networkId) => ({ name: 'Local', networkId }),
+});
+
+interface Setup {
+  nonce?: number;
+  balanceEth?: bigint;
+  amount?: string;
+  params?: Record<string, unknown>;
+}
+
+/** An EVM coin send of 0.5 ETH on the offline network, registered under VM_KEY. */
+function registerSend({ nonce = 0, balanceEth = 1n, amount = '0.5' }: Setup = {}) {
+  const { tracker, services, account, network } = offlineModelArgs();
+  fillGasData(tracker, { baseFee: 10n * GWEI, priorityFee: GWEI, gasPrice: 10n * GWEI });
+  const recipients = new RecipientRecorder();
+  const vm = new EvmCoinSendUnderTest({
+    account: { ...account, name: 'Account 1', depositHistoryManager: recipients },
+    network,
+    services,
+  });
+  if (nonce >= 0) tracker.saveCurrentAccountCache({ nonce }, vm.accountCacheKey);
+  (services.balances as Map<string, { balance: unknown }>).set(`${account.ethAddress}|local-evm-undefined`, {
+    balance: (balanceEth * 10n ** 18n).toString(),
+  });
+  vm.fill(RECIPIENT, amount);
+  StoreController.appStores.set(VM_KEY, vm);
+  const initTransaction = jest.spyOn(vm, 'initTransaction').mockResolvedValue(undefined);
+  return { vm, recipients, initTransaction };
+}
+
+async function open(
+  params: Record<string, unknown> = { type: 'send', networkType: 'evm', storeKey: VM_KEY },
+) {
+  await render(
+    <ScreenTestStack
+      below={['BottomTabs', 'SendScreen']}
+      screens={{ ConfirmTx }}
+      initialParams={params}
+      others={['VerifyPasscode', 'AdvanceSetting', 'BuyTokenPage']}
+    />,
+  );
+}
+
+const sendDisabled = () => screen.getByTestId('confirm-confirm').props.accessibilityState?.disabled === true;
+
+async function withBuy(run: () => Promise<void>) {
+  const features = FEATURES as { Buy: boolean };
+  const previous = features.Buy;
+  features.Buy = true;
+  try {
+    await run();
+  } finally {
+    features.Buy = previous;
+  }
+}
+
+beforeEach(() => {
+  jest
+    .spyOn(
+      View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void },
+      'measureInWindow',
+    )
+    .mockImplementation(function measure(callback) {
+      callback(0, 100, 300, 48);
+    });
+});
+
+afterEach(() => {
+  for (const store of StoreController.appStores.values()) (store as { cleanUp(): void }).cleanUp();
+  StoreController.appStores.clear();
+  verifyPasscodeStore.clearCallback();
+  jest.restoreAllMocks();
+});
+
+describe('the "ConfirmTx" dispatch', () => {
+  it.each([
+    ['send', ConfirmSend],
+    ['send-nft', ConfirmSendNFT],
+    ['swap', ConfirmSwap],
+    ['multisend', undefined],
+    ['approve', undefined],
+    ['toString', undefined],
+    [undefined, undefined],
+  ])('type %s opens %p', (type, screenOf) => {
+    expect(confirmScreenFor(type)).toBe(screenOf);
+  });
+
+  it.each(['stake', 'swap'])('renders an empty screen for the type %s', async (type) => {
+    registerSend();
+    await open({ type, networkType: 'evm', storeKey: VM_KEY });
+    expect(screen.getByTestId('confirm-tx').children).toHaveLength(0);
+    expect(routeNames().at(-1)).toBe('ConfirmTx');
+  });
+
+  it('goes back when no model is registered under the key', async () => {
+    await open({ type: 'send', networkType: 'evm', storeKey: 'gone' });
+    expect(routeNames()).toEqual(['BottomTabs', 'SendScreen']);
+  });
+});
+
+describe('the send confirmation', () => {
+  it('prepares on mount and shows the amount, the parties, the fee and the total; the fee row opens the fee screen', async () => {
+    const { initTransaction } = registerSend();
+    await open();
+    expect(initTransaction).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('amount-header-value')).toHaveTextContent('-0.5 ETH');
+    expect(screen.getByTestId('amount-header-fiat')).toHaveTextContent('≈$1,000', { exact: true });
+    expect(screen.getByText(RECIPIENT)).toBeTruthy();
+    expect(screen.getByText('0x00000000000000000000000000000000000000aa')).toBeTruthy();
+    // Max fee (maximum base fee 15.5624 + priority 1 gwei) × 21000 = 0.000347812 ETH, $0.695624.
+    expect(screen.getByTestId('max-fee')).toHaveTextContent('Max fee: 0.000347812 ETH');
+    expect(screen.getByTestId('confirm-total')).toHaveTextContent('Total≈$1,000.7', { exact: true });
+    expect(sendDisabled()).toBe(false);
+    await fireEvent.press(screen.getByTestId('tx-fee'));
+    expect(routeNames().at(-1)).toBe('AdvanceSetting');
+    expect(topParams()).toEqual({ networkType: 'evm', storeKey: VM_KEY });
+  });
+
+  it('Reject after a custom fee puts the fee choice back, stops the refresh and leaves', async () => {
+    const { vm } = registerSend();
+    await open();
+    await fireEvent.press(screen.getByTestId('tx-fee'));
+    // What the fee screen leaves on the model after a custom fee was saved there.
+    await act(() => vm.setFieldsValue({ selectedGasOpEIP1559: 'Custom', isCustomNonce: true }));
+    await act(() => navigationRef.goBack());
+    const refresh = setTimeout(() => undefined, 60_000);
+    vm.timer.initTransaction = refresh;
+    const cleared = jest.spyOn(globalThis, 'clearTimeout');
+    await fireEvent.press(screen.getByTestId('confirm-reject'));
+    expect(cleared).toHaveBeenCalledWith(refresh);
+    expect(vm).toMatchObject({
+      selectedGasOpEIP1559: 'Average',
+      selectedGasOpLegacy: 'Custom',
+      isCustomNonce: false,
+    });
+    expect(routeNames()).toEqual(['BottomTabs', 'SendScreen']);
+    clearTimeout(refresh);
+  });
+
+  it('keeps the page with the hint of a fee it cannot pay, its symbol filled in, and Send disabled', async () => {
+    registerSend({ amount: '1' });
+    await open();
+    expect(screen.getByText('You don’t have enough ETH to cover network fee.')).toBeTruthy();
+    expect(sendDisabled()).toBe(true);
+  });
+
+  it('offers "Buy ETH" in place of the buttons for a fee it cannot pay when buying is on', async () => {
+    registerSend({ amount: '1' });
+    await withBuy(async () => {
+      await open();
+      expect(screen.queryByTestId('confirm-confirm')).toBeNull();
+      await fireEvent.press(screen.getByText('Buy ETH'));
+      expect(routeNames().at(-1)).toBe('BuyTokenPage');
+      expect(topParams()).toEqual({ tokenId: 'local-evm-undefined' });
+    });
+  });
+
+  it('shows no hint area without errors', async () => {
+    registerSend();
+    await open();
+    expect(screen.queryByTestId(/^confirm-hint-/)).toBeNull();
+  });
+
+  it('falls back for an unreadable nonce beside a fee hint, keeps its title, and Reload prepares again', async () => {
+    const { initTransaction } = registerSend({ nonce: -1, amount: '1' });
+    await open();
+    expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('confirm-confirm')).toBeNull();
+    expect(screen.queryByTestId(`confirm-hint-${TranslationKeys.INSUFFICIENT_FEE}`)).toBeNull();
+    expect(screen.getByText('Send')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Reload'));
+    expect(initTransaction).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'a hash returns to the main tabs', result: { hash: '0xabc', tx: {} }, after: ['BottomTabs'] },
+    {
+      name: 'an error returns to the confirmation',
+      result: { hash: null, tx: null, error: 'nonce too low' },
+      after: ['BottomTabs', 'SendScreen', 'ConfirmTx'],
+    },
+    {
+      name: 'neither returns to the confirmation',
+      result: { hash: undefined, tx: undefined },
+      after: ['BottomTabs', 'SendScreen', 'ConfirmTx'],
+    },
+  ])('after the passcode, $name', async ({ result, after }) => {
+    const { vm, recipients } = registerSend();
+    const sendTx = jest.spyOn(vm, 'sendTx').mockResolvedValue(result as never);
+    await open();
+    await fireEvent.press(screen.getByTestId('confirm-confirm'));
+    expect(routeNames()).toEqual(['BottomTabs', 'SendScreen', 'ConfirmTx', 'VerifyPasscode']);
+    await act(async () => {
+      verifyPasscodeStore.callback?.('one-time-token');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sendTx).toHaveBeenCalledWith('one-time-token');
+    expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
+    expect(routeNames()).toEqual(after);
+  });
+});
+
+describe('the NFT send confirmation', () => {
+  const NFT_BASE = { networkId: 'local-evm', networkType: 'evm', metadata: { name: 'Ape' }, tokenId: '7' };
+
+  function registerEvmNft(nftStandard: string, { balanceEth = 1n } = {}) {
+    const { tracker, services, account, network } = offlineModelArgs();
+    fillGasData(tracker, { baseFee: 10n * GWEI, priorityFee: GWEI, gasPrice: 10n * GWEI });
+    const vm = new EvmNftSendUnderTest(
+      { account: { ...account, name: 'Account 1' }, network, services },
+      { ...NFT_BASE, nftStandard, address: '0x00000000000000000000000000000000000000dd' },
+    );
+    tracker.saveCurrentAccountCache({ nonce: 0 }, vm.accountCacheKey);
+    (services.balances as Map<string, { balance: unknown }>).set(
+      `${account.ethAddress}|local-evm-undefined`,
+      {
+        balance: (balanceEth * 10n ** 18n).toString(),
+      },
+    );
+    vm.states.recipient = RECIPIENT;
+    vm.states.amount = '2';
+    StoreController.appStores.set(VM_KEY, vm);
+    jest.spyOn(vm, 'initTransaction').mockResolvedValue(undefined);
+    return vm;
+  }
+
+  function registerSolanaNft() {
+    const vm = new SolanaNftStandIn(
+      { solAddress: 'So1Sender', name: 'Account 1' },
+      { networkId: 'solana-devnet', networkType: 'solana', metadata: { name: 'Mad Lad' }, tokenStandard: 0 },
+    );
+    vm.states.recipient = 'So1Recipient';
+    StoreController.appStores.set(VM_KEY, vm);
+    return vm;
+  }
+
+  const openNft = (networkType: string) => open({ type: 'send-nft', networkType, storeKey: VM_KEY });
+
+  it.each([
+    ['erc-721', 'Standard: 721'],
+    ['erc-1155', 'Quantity: 2'],
+  ])('an EVM %s shows its card line, the parties and the fee, and no total', async (standard, line) => {
+    registerEvmNft(standard);
+    await openNft('evm');
+    expect(screen.getByText('Send NFT')).toBeTruthy();
+    expect(screen.getByTestId('nft-standard-line')).toHaveTextContent(line);
+    expect(screen.getByText(RECIPIENT)).toBeTruthy();
+    expect(screen.getByTestId('max-fee')).toHaveTextContent('Max fee: 0.000347812 ETH');
+    expect(screen.queryByTestId('confirm-total')).toBeNull();
+    expect(sendDisabled()).toBe(false);
+    await fireEvent.press(screen.getByTestId('tx-fee'));
+    expect(topParams()).toEqual({ networkType: 'evm', storeKey: VM_KEY });
+  });
+
+  it('an EVM NFT the account cannot pay the fee for shows the hint and disables Confirm', async () => {
+    registerEvmNft('erc-721', { balanceEth: 0n });
+    await openNft('evm');
+    expect(screen.getByText('You don’t have enough ETH to cover network fee.')).toBeTruthy();
+    expect(sendDisabled()).toBe(true);
+  });
+
+  it('an EVM NFT no longer owned falls back, with a blank title', async () => {
+    const vm = registerEvmNft('erc-721');
+    await act(() => vm.setFieldsValue({ owned: false }));
+    await openNft('evm');
+    expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Send NFT')).toBeNull();
+  });
+
+  it('a Solana NFT shows its extra fee, neither hints nor disables Confirm for a fee error, and its fee row stays put', async () => {
+    const vm = registerSolanaNft();
+    await act(() =>
+      vm.setFieldsValue({
+        errors: [TranslationKeys.INSUFFICIENT_FEE],
+        insufficientFee: true,
+        extraFee: 0.00203928,
+        extraFeeFiat: '0.41',
+      }),
+    );
+    await openNft('solana');
+    expect(screen.queryByTestId('nft-standard-line')).toHaveTextContent('Standard: 721');
+    expect(screen.getByTestId('extra-fee')).toBeTruthy();
+    expect(screen.queryByText('You don’t have enough SOL to cover network fee.')).toBeNull();
+    expect(sendDisabled()).toBe(false);
+    await fireEvent.press(screen.getByTestId('tx-fee'));
+    expect(routeNames().at(-1)).toBe('ConfirmTx');
+  });
+
+  it('a Solana broadcast that failed without a hash brings the confirmation back with its fallback', async () => {
+    const vm = registerSolanaNft();
+    vm.sendAnswer = { success: true };
+    await openNft('solana');
+    await fireEvent.press(screen.getByTestId('confirm-confirm'));
+    await act(async () => {
+      vm.setFieldsValue({ errors: ['Blockhash not found'] });
+      verifyPasscodeStore.callback?.('one-time-token');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(routeNames()).toEqual(['BottomTabs', 'SendScreen', 'ConfirmTx']);
+    expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+  });
+});
