@@ -11,6 +11,7 @@ import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
+import { stubWindowMeasure } from '@/devtools/test/ScreenTestStack';
 import {
   fillGasData,
   GWEI,
@@ -103,16 +104,7 @@ async function typeAmount(text: string) {
   for (const key of text) await fireEvent.press(screen.getByTestId(`num-key-${key}`));
 }
 
-beforeEach(() => {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation(function measure(callback) {
-      callback(0, 100, 300, 48);
-    });
-});
+beforeEach(stubWindowMeasure);
 
 afterEach(() => {
   for (const store of StoreController.appStores.values()) (store as ApproveToken).cleanUp();

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
@@ -61,3 +61,15 @@ export const topParams = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];
   return routes[routes.length - 1]?.params;
 };
+
+/** Gives every view a measured place on screen (the test renderer measures nothing), for one test. */
+export function stubWindowMeasure(): void {
+  jest
+    .spyOn(
+      View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void },
+      'measureInWindow',
+    )
+    .mockImplementation(function measure(callback) {
+      callback(0, 100, 300, 48);
+    });
+}

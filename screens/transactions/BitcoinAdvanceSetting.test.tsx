@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { StoreController } from '@/app/shell/StoreController';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
-import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
+import { routeNames, ScreenTestStack, stubWindowMeasure } from '@/devtools/test/ScreenTestStack';
 import { BitcoinBaseTransferring } from '@/transactions/bitcoin/BitcoinBaseTransferring';
 import { BitcoinFeeOptions } from '@/transactions/bitcoin/bitcoinFeeOptions';
 
@@ -61,16 +60,7 @@ async function type(...keys: string[]) {
 
 const saveDisabled = () => screen.getByTestId('bitcoin-fee-save').props.accessibilityState?.disabled === true;
 
-beforeEach(() => {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation(function measure(callback) {
-      callback(0, 100, 300, 48);
-    });
-});
+beforeEach(stubWindowMeasure);
 
 afterEach(() => {
   StoreController.appDeleteStore(STORE_KEY);

@@ -1,15 +1,17 @@
-import { computed, makeObservable, observableRef } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
 import type { ConfirmableModel } from '@/components/confirm/confirmationSteps';
 import type { DisplayNFT } from '@/components/nft/nftPicture';
 
-import type { SendAccount } from './ConfirmSendStore';
+import { ConfirmStore, type ConfirmStoreArgs } from './ConfirmStore';
 import {
-  APP_CONFIRM_STORE_DEPS,
+  evmFeeOption,
+  evmMaxFee,
   rememberRecipient,
   SEND_TX_ERROR,
   type ConfirmResult,
-  type ConfirmStoreDeps,
+  type EvmFeeChoice,
+  type SendAccount,
 } from './confirmStoreDeps';
 
 type Amount = number | string;
@@ -25,13 +27,9 @@ export interface NftTransferModel extends ConfirmableModel {
 }
 
 /** The EVM NFT transfer (ERC-721 or ERC-1155). */
-export interface EvmNftTransferModel extends NftTransferModel {
+export interface EvmNftTransferModel extends NftTransferModel, EvmFeeChoice {
   readonly txRealFee: Amount;
   readonly txFiatFee: Amount;
-  readonly txMaxFee: Amount;
-  readonly txnType: number;
-  readonly selectedGasOpEIP1559: string;
-  readonly selectedGasOpLegacy: string;
   /** Neither a hash nor an error while the model has errors. */
   sendTx(validateString: string): Promise<{ tx?: unknown; hash?: string | null; error?: string | null }>;
 }
@@ -47,34 +45,15 @@ export interface SolanaNftTransferModel extends NftTransferModel {
   sendTx(validateString: string): Promise<{ hash?: string; success?: boolean; err?: unknown }>;
 }
 
-export interface ConfirmSendNftStoreArgs {
-  networkType: string;
-  /** The route's `storeKey`. */
-  vmKey: string;
-  deps?: ConfirmStoreDeps;
-}
-
 function jsonTextOf(err: unknown): string {
   return JSON.stringify(err instanceof Error ? err.message : err) ?? SEND_TX_ERROR;
 }
 
 /** The store of the NFT send confirmation: the transfer model's figures and the send. */
-export class ConfirmSendNftStore {
-  readonly networkType: string;
-
-  readonly vmKey: string;
-
-  readonly vm: NftTransferModel;
-
-  private readonly deps: ConfirmStoreDeps;
-
-  /** Fails with "<key> doesn't exist" when no model is registered under the key. */
-  constructor({ networkType, vmKey, deps = APP_CONFIRM_STORE_DEPS }: ConfirmSendNftStoreArgs) {
-    this.networkType = networkType;
-    this.vmKey = vmKey;
-    this.deps = deps;
-    this.vm = deps.getModel(vmKey) as NftTransferModel;
-    makeObservable(this, { vm: observableRef, insufficientFee: computed, errors: computed });
+export class ConfirmSendNftStore extends ConfirmStore<NftTransferModel> {
+  constructor(args: ConfirmStoreArgs) {
+    super(args);
+    makeObservable(this, { errors: computed });
   }
 
   private get evm(): EvmNftTransferModel | undefined {
@@ -83,10 +62,6 @@ export class ConfirmSendNftStore {
 
   private get solana(): SolanaNftTransferModel | undefined {
     return this.networkType === 'solana' ? (this.vm as SolanaNftTransferModel) : undefined;
-  }
-
-  get insufficientFee(): boolean {
-    return Boolean(this.vm.insufficientFee);
   }
 
   /** The hints and what disables "Confirm": the model's errors on EVM only. */
@@ -104,15 +79,12 @@ export class ConfirmSendNftStore {
 
   /** The fee at its highest; none on a legacy EVM chain. */
   get maxFee(): Amount | undefined {
-    const evm = this.evm;
-    if (evm) return evm.txnType === 2 ? evm.txMaxFee : undefined;
+    if (this.evm) return evmMaxFee(this.evm);
     return this.solana?.maxFee;
   }
 
   get feeOption(): string | undefined {
-    const evm = this.evm;
-    if (!evm) return undefined;
-    return evm.txnType === 2 ? evm.selectedGasOpEIP1559 : evm.selectedGasOpLegacy;
+    return this.evm ? evmFeeOption(this.evm) : undefined;
   }
 
   get extraFee(): { fee: Amount; fiat: Amount } | undefined {
@@ -124,14 +96,6 @@ export class ConfirmSendNftStore {
   get nftStandard(): string | undefined {
     const nft = this.vm.nft;
     return nft?.networkType === 'evm' ? nft.nftStandard : undefined;
-  }
-
-  /** The sender's address of the family. */
-  get fromAddress(): string {
-    const account = this.vm.account;
-    if (this.networkType === 'evm') return account.ethAddress ?? '';
-    if (this.networkType === 'solana') return account.solAddress ?? '';
-    return account.name ?? '';
   }
 
   /**

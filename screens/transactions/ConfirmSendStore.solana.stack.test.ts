@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createMint, mintToOwner, namedSigner } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
 import { createSolanaTxHarness, type SolanaTxHarness } from '@/devtools/solana/solanaTxHarness';
-import { RecipientRecorder } from '@/devtools/transactions/sendModelFixtures';
+import { RecipientRecorder, type TestSendToken } from '@/devtools/transactions/sendModelFixtures';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { mustBeFallback } from '@/transactions/mustBeFallback';
@@ -30,14 +30,7 @@ const SOL = 1_000_000_000n;
 class SolanaSendUnderTest extends SolanaBaseTransaction {
   readonly states = observable({ amount: '', recipient: '' });
 
-  token!: {
-    tokenId: string;
-    symbol: string;
-    decimals: number;
-    networkId: string;
-    currencyPrice: string;
-    address?: string;
-  };
+  token!: TestSendToken;
 
   recipientLamports = 0;
 
@@ -116,6 +109,14 @@ describe('the send confirmation of Solana on the local Solana node', () => {
     for (const model of models.splice(0)) model.cleanUp();
   });
 
+  const solToken = () => ({
+    tokenId: `${harness.network.networkId}-undefined`,
+    symbol: 'SOL',
+    decimals: 9,
+    networkId: harness.network.networkId,
+    currencyPrice: '150',
+  });
+
   function model(token: SolanaSendUnderTest['token'], recipient: string, amount: string) {
     const vm = new SolanaSendUnderTest(
       { account: harness.account, chain: harness.network },
@@ -185,13 +186,7 @@ describe('the send confirmation of Solana on the local Solana node', () => {
 
   it('a native send below the rent minimum to an empty address keeps the page with the rent hint', async () => {
     const to = (await namedSigner('confirm-empty-recipient')).address;
-    const token = {
-      tokenId: `${harness.network.networkId}-undefined`,
-      symbol: 'SOL',
-      decimals: 9,
-      networkId: harness.network.networkId,
-      currencyPrice: '150',
-    };
+    const token = solToken();
     const { vm, store } = model(token, to, '0.0001');
     await vm.prepare([createNativeInstruction(harness.account.solAddress, to, 100_000)]);
     expect(vm.errors).toEqual([TranslationKeys.SEND_GREATER_THAN]);
@@ -202,13 +197,7 @@ describe('the send confirmation of Solana on the local Solana node', () => {
 
   it('a refused broadcast returns the node’s message as the error and leaves it for the fallback', async () => {
     const to = (await namedSigner('confirm-refused')).address;
-    const token = {
-      tokenId: `${harness.network.networkId}-undefined`,
-      symbol: 'SOL',
-      decimals: 9,
-      networkId: harness.network.networkId,
-      currencyPrice: '150',
-    };
+    const token = solToken();
     const { vm, store } = model(token, to, '0.01');
     await vm.prepare([createNativeInstruction(harness.account.solAddress, to, 10_000_000)]);
     expect((await store.send(await harness.lock.token())).hash).toBeTruthy();

@@ -1,15 +1,18 @@
-import { computed, makeObservable, observableRef } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
 import type { ConfirmableModel } from '@/components/confirm/confirmationSteps';
 import { Decimal } from '@/lib/money/decimal';
 import { readDecimal } from '@/lib/money/money';
 
+import { ConfirmStore, type ConfirmStoreArgs } from './ConfirmStore';
 import {
-  APP_CONFIRM_STORE_DEPS,
+  evmFeeOption,
+  evmMaxFee,
   rememberRecipient,
   SEND_TX_ERROR,
   type ConfirmResult,
-  type ConfirmStoreDeps,
+  type EvmFeeChoice,
+  type SendAccount,
 } from './confirmStoreDeps';
 
 type Amount = number | string;
@@ -27,17 +30,6 @@ export interface SendToken {
   readonly origin?: { readonly decimals?: number; readonly symbol?: string };
 }
 
-/** The sending account as the confirmation names it. */
-export interface SendAccount {
-  readonly name?: string;
-  readonly ethAddress?: string;
-  readonly solAddress?: string;
-  readonly btcAddress?: string;
-  readonly store?: { walletId?: string };
-  /** The account's recent recipients. */
-  readonly depositHistoryManager?: object;
-}
-
 /** What every family's transfer model offers the send confirmation. */
 export interface SendModelBase extends ConfirmableModel {
   readonly token: SendToken;
@@ -47,17 +39,13 @@ export interface SendModelBase extends ConfirmableModel {
   readonly currentFiat?: { readonly symbol?: string } | undefined;
 }
 
-export interface EvmSendModel extends SendModelBase {
+export interface EvmSendModel extends SendModelBase, EvmFeeChoice {
   readonly nativeToken?: SendToken | undefined;
   /** What the transfer moves, in the token's smallest unit (a maximum native send less the maximum fee). */
   readonly amountWei: bigint | Amount;
   readonly txRealFee: Amount;
   readonly txFiatFee: Amount;
-  readonly txMaxFee: Amount;
   readonly txMaxFeeFiat: Amount;
-  readonly txnType: number;
-  readonly selectedGasOpEIP1559: string;
-  readonly selectedGasOpLegacy: string;
   sendTx(validateString: string): Promise<{ hash?: string | null; error?: string | null } | undefined>;
 }
 
@@ -86,13 +74,6 @@ export interface BitcoinSendModel extends SendModelBase {
 
 export type SendModel = EvmSendModel | SolanaSendModel | BitcoinSendModel;
 
-export interface ConfirmSendStoreArgs {
-  networkType: string;
-  /** The route's `storeKey`. */
-  vmKey: string;
-  deps?: ConfirmStoreDeps;
-}
-
 const SATOSHI_DECIMALS = 8;
 const LAMPORT_DECIMALS = 9;
 
@@ -104,24 +85,10 @@ function decimalOf(value: unknown): Decimal {
  * The store of the send confirmation: the figures of the transfer model of the route's family,
  * and the send. It owns nothing in the registry; the send flow keeps the model.
  */
-export class ConfirmSendStore {
-  readonly networkType: string;
-
-  readonly vmKey: string;
-
-  readonly vm: SendModel;
-
-  private readonly deps: ConfirmStoreDeps;
-
-  /** Fails with "<key> doesn't exist" when no model is registered under the key. */
-  constructor({ networkType, vmKey, deps = APP_CONFIRM_STORE_DEPS }: ConfirmSendStoreArgs) {
-    this.networkType = networkType;
-    this.vmKey = vmKey;
-    this.deps = deps;
-    this.vm = deps.getModel(vmKey) as SendModel;
+export class ConfirmSendStore extends ConfirmStore<SendModel> {
+  constructor(args: ConfirmStoreArgs) {
+    super(args);
     makeObservable(this, {
-      vm: observableRef,
-      insufficientFee: computed,
       amount: computed,
       amountFiat: computed,
       maxFeeFiat: computed,
@@ -139,10 +106,6 @@ export class ConfirmSendStore {
 
   private get bitcoin(): BitcoinSendModel | undefined {
     return this.networkType === 'bitcoin' ? (this.vm as BitcoinSendModel) : undefined;
-  }
-
-  get insufficientFee(): boolean {
-    return Boolean(this.vm.insufficientFee);
   }
 
   /** The coin that pays the fee: the token itself on Bitcoin, the native coin elsewhere. */
@@ -194,7 +157,7 @@ export class ConfirmSendStore {
 
   /** The fee at its highest; none on a legacy EVM chain, whose fee row shows no maximum. */
   get maxFee(): Amount | undefined {
-    if (this.evm) return this.evm.txnType === 2 ? this.evm.txMaxFee : undefined;
+    if (this.evm) return evmMaxFee(this.evm);
     if (this.solana) return this.solana.maxFee;
     return this.bitcoin?.estimatedTxFee;
   }
@@ -216,8 +179,7 @@ export class ConfirmSendStore {
   }
 
   get feeOption(): string | undefined {
-    const evm = this.evm;
-    if (evm) return evm.txnType === 2 ? evm.selectedGasOpEIP1559 : evm.selectedGasOpLegacy;
+    if (this.evm) return evmFeeOption(this.evm);
     return this.bitcoin?.feeOption;
   }
 
@@ -231,15 +193,6 @@ export class ConfirmSendStore {
     const solana = this.solana;
     if (!solana) return '';
     return `${decimalOf(solana.rentFeeForNativeToken).shiftedBy(-LAMPORT_DECIMALS).toFixed()} SOL`;
-  }
-
-  /** The sender's address of the family, or the account's name for another family. */
-  get fromAddress(): string {
-    const account = this.vm.account;
-    if (this.networkType === 'evm') return account.ethAddress ?? '';
-    if (this.networkType === 'solana') return account.solAddress ?? '';
-    if (this.networkType === 'bitcoin') return account.btcAddress ?? '';
-    return account.name ?? '';
   }
 
   /**

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { StoreController } from '@/app/shell/StoreController';
-import { routeNames, ScreenTestStack, topParams } from '@/devtools/test/ScreenTestStack';
+import { routeNames, ScreenTestStack, stubWindowMeasure, topParams } from '@/devtools/test/ScreenTestStack';
 import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
 import {
   EvmCoinSendUnderTest,
@@ -82,16 +81,7 @@ async function withBuy(run: () => Promise<void>) {
   }
 }
 
-beforeEach(() => {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation(function measure(callback) {
-      callback(0, 100, 300, 48);
-    });
-});
+beforeEach(stubWindowMeasure);
 
 afterEach(() => {
   for (const store of StoreController.appStores.values()) (store as { cleanUp(): void }).cleanUp();

@@ -10,6 +10,7 @@ import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
+import { stubWindowMeasure } from '@/devtools/test/ScreenTestStack';
 import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { BaseTransaction } from '@/transactions/evm/BaseTransaction';
@@ -73,16 +74,7 @@ async function typeInto(field: string, text: string) {
 
 const saveDisabled = () => screen.getByTestId('fee-save').props.accessibilityState?.disabled === true;
 
-beforeEach(() => {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation(function measure(callback) {
-      callback(0, 100, 300, 48);
-    });
-});
+beforeEach(stubWindowMeasure);
 
 afterEach(() => {
   StoreController.appStores.clear();

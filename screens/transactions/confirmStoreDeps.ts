@@ -40,3 +40,39 @@ export function rememberRecipient(
   if (!recipients || typeof (recipients as Partial<RecentRecipients>).save !== 'function') return;
   void (recipients as RecentRecipients).save(entry).catch(() => undefined);
 }
+
+/** The sending account as the confirmations name it. */
+export interface SendAccount {
+  readonly name?: string;
+  readonly ethAddress?: string;
+  readonly solAddress?: string;
+  readonly btcAddress?: string;
+  readonly store?: { walletId?: string };
+  /** The account's recent recipients. */
+  readonly depositHistoryManager?: object;
+}
+
+/** The sender's address of the family, or the account's name for another family. */
+export function senderAddress(account: SendAccount, networkType: string): string {
+  if (networkType === 'evm') return account.ethAddress ?? '';
+  if (networkType === 'solana') return account.solAddress ?? '';
+  if (networkType === 'bitcoin') return account.btcAddress ?? '';
+  return account.name ?? '';
+}
+
+/** The fee choice of an EVM model: EIP-1559 options on type-2 chains, legacy ones elsewhere. */
+export interface EvmFeeChoice {
+  readonly txnType: number;
+  readonly txMaxFee: number | string;
+  readonly selectedGasOpEIP1559: string;
+  readonly selectedGasOpLegacy: string;
+}
+
+/** The maximum fee an EVM fee row shows; none on a legacy chain. */
+export function evmMaxFee(vm: EvmFeeChoice): number | string | undefined {
+  return vm.txnType === 2 ? vm.txMaxFee : undefined;
+}
+
+export function evmFeeOption(vm: EvmFeeChoice): string {
+  return vm.txnType === 2 ? vm.selectedGasOpEIP1559 : vm.selectedGasOpLegacy;
+}
