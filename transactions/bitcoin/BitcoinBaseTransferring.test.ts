@@ -162,6 +162,29 @@ describe('Bitcoin transfer base', () => {
       undefined,
       TranslationKeys.BTC_FEE_TOO_LOW,
     ],
+    [
+      "a server's wrapped dust refusal quoting the transaction",
+      () =>
+        new ElectrumError(`the transaction was rejected by network rules.\n\ndust\n[${'02'.repeat(280)}]`, 1),
+      undefined,
+      TranslationKeys.BTC_OUTPUT_DUST,
+    ],
+    [
+      "a server's wrapped fee refusal",
+      () =>
+        new ElectrumError(
+          `the transaction was rejected by network rules.\n\nmin relay fee not met, 100 < 141\n[${'02'.repeat(280)}]`,
+          1,
+        ),
+      undefined,
+      TranslationKeys.BTC_FEE_TOO_LOW,
+    ],
+    [
+      'another refusal quoting the transaction',
+      () => new ElectrumError(`bad transaction ${'ab'.repeat(280)}`, 1),
+      { txFee: 0 },
+      'bad transaction',
+    ],
     ['a text that is no id', () => 'Internal error', { txFee: 0 }, 'Internal error'],
     ['a lost link', () => new ElectrumError('socket closed'), { txFee: 0 }, 'socket closed'],
   ])('classifies %s', async (_case, answer, expected, exception) => {

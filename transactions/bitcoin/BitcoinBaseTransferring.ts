@@ -34,6 +34,10 @@ export const PARENT_BATCH_SIZE = 10;
 export const CANT_BUILD_TX = "Can't build tx";
 /** What a node's refusal of a broadcast carries in its text. */
 export const NODE_REJECTION = 'sendrawtransaction RPC error';
+/** Texts by which servers say the network refused a broadcast: the node's own, and the server's wrapper. */
+const REFUSALS = [NODE_REJECTION, 'rejected by network rules'];
+/** A raw transaction quoted in a server's text: far longer than any id or reason. */
+const QUOTED_TRANSACTION = /\[?[0-9a-fA-F]{100,}\]?/g;
 const TXID = /^[0-9a-fA-F]{64}$/;
 
 /** The network object's calls a Bitcoin transfer makes. */
@@ -91,6 +95,11 @@ export interface BitcoinTransferArgs {
 export interface BitcoinSendResult {
   txHash?: string;
   txFee: number;
+}
+
+/** A server's text fit for the screen: any raw transaction it quotes is left out. */
+export function withoutRawTransaction(text: string): string {
+  return text.replace(QUOTED_TRANSACTION, '').trim();
 }
 
 function messageOf(error: unknown): string {
@@ -348,8 +357,8 @@ export class BitcoinBaseTransferring extends BaseStore {
       const answer = await this.chain.broadcast(built.transactionHex);
       if (typeof answer === 'string' && TXID.test(answer)) return { txHash: answer, txFee: built.txFee };
       if (answer === '') return { txHash: '', txFee: built.txFee };
-      const text = messageOf(answer);
-      if (text.includes(NODE_REJECTION)) {
+      const text = withoutRawTransaction(messageOf(answer));
+      if (REFUSALS.some((words) => text.includes(words))) {
         this.setFieldsValue({
           txException: text.includes('dust')
             ? TranslationKeys.BTC_OUTPUT_DUST

@@ -6,6 +6,7 @@ import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
 import type { VerboseTransaction } from '@/chains/bitcoin/electrumReads';
 import { createTransferBench, type TransferBench } from '@/devtools/bitcoin/bitcoinTransferBench';
 import { ElectrumFront } from '@/devtools/bitcoin/ElectrumFront';
+import { ElectrumRewritingProxy } from '@/devtools/bitcoin/ElectrumRewritingProxy';
 import { stackNetwork } from '@/devtools/bitcoin/stackNetwork';
 import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
 import { makeTestCertificates } from '@/devtools/bitcoin/testCertificates';
@@ -284,6 +285,42 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     expect(await vm.sendTx(await bench.lock.token())).toEqual({ txFee: 0 });
     expect(vm.errors).toEqual([CANT_BUILD_TX]);
     expect(bench.history).toEqual([]);
+  });
+
+  it('a legacy coin listed below its real value is refused before broadcast: no fee burn', async () => {
+    const account = await fundedAccount('legacy', [1_000_000]);
+    const proxy = await new ElectrumRewritingProxy({ host: '127.0.0.1', port: stack.front.tcpPort }).start();
+    // The lying server lists the 1,000,000-sat coin as 20,000: change computed from that claim
+    // would leave 980,000 sats to the miner.
+    proxy.rewrite = (request, reply) =>
+      request.method === 'blockchain.scripthash.listunspent' && Array.isArray(reply.result)
+        ? {
+            ...reply,
+            result: (reply.result as { value: number }[]).map((entry) => ({ ...entry, value: 20_000 })),
+          }
+        : reply;
+    const lying = stackNetwork(stack, {
+      peers: () => [{ host: '127.0.0.1', port: String(proxy.port), protocol: 'tcp' }],
+    });
+    try {
+      await lying.connect();
+      const vm = single(account, { ...bench.services, findNetwork: () => lying });
+      vm.setCustomFeeRate(RATE);
+      vm.setFieldsValue({ isCustomGas: true });
+      await vm.states.setRecipient(recipient(40));
+      vm.states.setAmount('0.0001');
+      await vm.initTransaction();
+      expect(vm.inputs.map((input) => input.value)).toEqual([20_000]);
+
+      expect(await vm.sendTx(await bench.lock.token())).toEqual({ txFee: 0 });
+      expect(vm.errors).toEqual([CANT_BUILD_TX]);
+      expect(bench.history).toEqual([]);
+      // The coin is still there, whole.
+      expect((await network.getUtxos(account.btcAddress)).map((utxo) => utxo.value)).toEqual([1_000_000]);
+    } finally {
+      lying.cleanUp();
+      await proxy.stop();
+    }
   });
 
   it('a dust output and a second send of a spent selection are refused with their texts and no record', async () => {

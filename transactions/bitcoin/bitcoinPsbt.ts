@@ -16,6 +16,10 @@ import {
 
 export const SEND_TRANSACTION_ERROR = 'Error while trying to send transaction';
 export const NO_INPUT_OR_OUTPUT = 'No input or output data';
+/** A listed coin's value differs from the output its parent transaction holds. */
+export const UTXO_VALUE_MISMATCH = 'The server listed a coin with a value its transaction does not hold';
+/** The signed transaction would pay more fee than was measured and shown. */
+export const FEE_ABOVE_CEILING = 'The signed transaction pays more fee than shown';
 
 /** A selection output: a recipient with an address, or the selection's change entry without one. */
 export interface SelectionOutput {
@@ -54,6 +58,21 @@ function parentHex(entry: TransactionAnswer | undefined): string {
 function hexBytes(hex: string): Uint8Array {
   if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error('Parent transaction is not hex');
   return Uint8Array.from(hex.match(/../g) ?? [], (byte) => Number.parseInt(byte, 16));
+}
+
+/**
+ * The parent of a legacy input, checked against the outpoint: its id must be the input's txid and
+ * its output at `vout` must hold the value the server listed. Legacy signatures do not commit to
+ * the spent value, so a server that under-reports it would otherwise turn the difference into fee.
+ */
+function verifiedParent(input: Utxo, entry: TransactionAnswer | undefined): Uint8Array {
+  const bytes = hexBytes(parentHex(entry));
+  const parent = bitcoin.Transaction.fromBuffer(bytes);
+  if (parent.getId() !== input.txId.toLowerCase())
+    throw new Error('Parent transaction does not match its input');
+  const spent = parent.outs[input.vout];
+  if (!spent || spent.value !== BigInt(input.value)) throw new Error(UTXO_VALUE_MISMATCH);
+  return bytes;
 }
 
 function requireScript(script: Uint8Array | undefined): Uint8Array {
@@ -99,7 +118,7 @@ function kindSetup(plan: TransferPlan): KindSetup {
     case 'legacy':
       return {
         fields: (input) => ({
-          nonWitnessUtxo: hexBytes(parentHex(plan.utxosData?.[input.txId])),
+          nonWitnessUtxo: verifiedParent(input, plan.utxosData?.[input.txId]),
         }),
         signAll: (psbt) => {
           for (let index = 0; index < psbt.inputCount; index += 1) psbt.signInput(index, keyPair);
@@ -193,5 +212,10 @@ export function buildSignedTransfer(
   if (change < 0n) throw new Error(SEND_TRANSACTION_ERROR);
   if (change > 0n) psbt.addOutput({ address: plan.changeAddress, value: change });
   const transaction = signAndExtract(psbt, setup, plan.inputs);
+  // The fee the signed transaction really pays, from the spent values its inputs commit to (the
+  // verified parents for legacy inputs, the signed values for SegWit ones), never above the one
+  // measured and recorded.
+  const sent = transaction.outs.reduce((sum, output) => sum + output.value, 0n);
+  if (available - sent > BigInt(txFee)) throw new Error(FEE_ABOVE_CEILING);
   return { transactionHex: transaction.toHex(), txFee, virtualSize: transaction.virtualSize() };
 }
