@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 
 /** A cell of a test sheet: text is written as an inline string, a number as a number cell. */
 export type WorkbookCell = string | number | null;
@@ -27,7 +27,12 @@ function sheetXml(rows: readonly (readonly WorkbookCell[])[]): string {
       return `<row r="${r + 1}">${cells}</row>`;
     })
     .join('');
-  return `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${body}</sheetData></worksheet>`;
+  return rawSheetXml(body);
+}
+
+/** A worksheet whose `<sheetData>` holds `body` as it stands, for crafted (hostile) sheets. */
+export function rawSheetXml(body: string, beforeData = ''): string {
+  return `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${beforeData}<sheetData>${body}</sheetData></worksheet>`;
 }
 
 /**
@@ -35,7 +40,53 @@ function sheetXml(rows: readonly (readonly WorkbookCell[])[]): string {
  * given rows. Test fixtures only.
  */
 export function buildWorkbook(sheets: readonly (readonly (readonly WorkbookCell[])[])[]): Uint8Array {
-  const files: Record<string, Uint8Array> = {
+  return buildWorkbookOfXml(sheets.map(sheetXml));
+}
+
+/** The same workbook around worksheet XML given as it stands. */
+export function buildWorkbookOfXml(sheets: readonly string[]): Uint8Array {
+  const files = workbookParts(sheets.length);
+  sheets.forEach((xml, i) => {
+    files[`xl/worksheets/sheet${i + 1}.xml`] = strToU8(xml);
+  });
+  return zipSync(files);
+}
+
+/**
+ * A zip bomb of a workbook: its one sheet inflates to `megabytes` MiB of repeated rows while the
+ * file stays small. It is deflated piece by piece, so building it never holds the inflated sheet.
+ */
+export function buildInflatingWorkbook(megabytes: number): Uint8Array {
+  const out: Uint8Array[] = [];
+  const zip = new Zip((error, data) => {
+    if (error) throw error;
+    out.push(data);
+  });
+  for (const [name, data] of Object.entries(workbookParts(1))) {
+    const part = new ZipDeflate(name);
+    zip.add(part);
+    part.push(data, true);
+  }
+  const sheet = new ZipDeflate('xl/worksheets/sheet1.xml', { level: 9 });
+  zip.add(sheet);
+  const [head, tail] = rawSheetXml('\u0000').split('\u0000') as [string, string];
+  sheet.push(strToU8(head));
+  const piece = strToU8('<row><c t="inlineStr"><is><t>0x0001</t></is></c></row>'.repeat(20_000));
+  for (let written = 0; written < megabytes * 1024 * 1024; written += piece.length) sheet.push(piece);
+  sheet.push(strToU8(tail), true);
+  zip.end();
+  const bytes = new Uint8Array(out.reduce((sum, chunk) => sum + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of out) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+function workbookParts(sheetCount: number): Record<string, Uint8Array> {
+  const sheets = Array.from({ length: sheetCount });
+  return {
     '[Content_Types].xml': strToU8(
       `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>${sheets
         .map(
@@ -61,8 +112,4 @@ export function buildWorkbook(sheets: readonly (readonly (readonly WorkbookCell[
         .join('')}</Relationships>`,
     ),
   };
-  sheets.forEach((rows, i) => {
-    files[`xl/worksheets/sheet${i + 1}.xml`] = strToU8(sheetXml(rows));
-  });
-  return zipSync(files);
 }

@@ -52,6 +52,8 @@ describe('multi-send form', () => {
     ['more than 18 decimals', '0.0000000000000000001', 'notANumber'],
     ['a huge exponent', '1e400', 'notANumber'],
     ['a tiny exponent', '1e-30', 'notANumber'],
+    // Once a pattern with a retry per digit split: 100,000 digits then took seconds.
+    ['100,000 digits and a letter', `${'1'.repeat(100_000)}x`, 'notANumber'],
   ])('a row with %s is coded %s and the form is not valid', async (_case, amount, code) => {
     const multi = form('100');
     await withRows(multi, rows('1', amount, '2'));

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { RecipientListServer } from '@/devtools/servers/RecipientListServer';
-import { buildWorkbook } from '@/devtools/servers/testWorkbook';
+import {
+  buildInflatingWorkbook,
+  buildWorkbook,
+  buildWorkbookOfXml,
+  rawSheetXml,
+} from '@/devtools/servers/testWorkbook';
 import { until } from '@/devtools/transactions/hubFixture';
 
 import {
@@ -12,6 +17,7 @@ import {
   UPLOAD_SUCCESS,
   type LimitCallback,
 } from './MultiSend';
+import { MAX_SHEET_ROWS } from './workbookBounds';
 
 const address = (n: number) => `0x${n.toString(16).padStart(4, '0')}`;
 const validateAddress = (text: string) => /^0x[0-9a-f]{4}$/.test(text);
@@ -141,6 +147,45 @@ describe('multi-send list upload from a local HTTP server', () => {
     const { multi, toasts } = bench();
     await multi.loadFromURL(url, noLimit);
     expect(toasts).toEqual([`error: ${FILE_NOT_VALID}`]);
+  });
+
+  it.each([
+    [
+      'a 1.6 KB workbook with one cell at XFD1048576',
+      false,
+      buildWorkbookOfXml([rawSheetXml('<row r="1048576"><c r="XFD1048576"><v>1</v></c></row>')]),
+    ],
+    ['a workbook inflating to 100 MiB', false, buildInflatingWorkbook(100)],
+    [
+      'a formula cell',
+      true,
+      buildWorkbookOfXml([
+        rawSheetXml(
+          `<row r="1"><c r="A1" t="inlineStr"><is><t>${address(1)}</t></is></c><c r="B1"><f>1000*1000</f><v>1</v></c></row>`,
+        ),
+      ]),
+    ],
+    ['two header cells of one name', false, csv(['A,B,B', `${address(1)},1,1000`])],
+  ])('refuses %s as not valid and keeps the rows', async (_case, attachment, body) => {
+    const url = server.serve(`/hostile-${body.length}`, { kind: 'body', body, attachment });
+    const { multi, toasts, overlay } = bench();
+    await multi.addReceivers([{ address: address(7), amount: '1' }]);
+    await multi.loadFromURL(url, noLimit);
+    expect(toasts).toEqual([`error: ${FILE_NOT_VALID}`]);
+    expect(rowsOf(multi)).toEqual([{ address: address(7), amount: '1' }]);
+    expect(overlay.shown).toBe(false);
+  });
+
+  it('reads a CSV of a million short rows only up to the rows a list can have', async () => {
+    const url = server.serve('/million.csv', {
+      kind: 'body',
+      body: 'a,1\n'.repeat(1_000_000),
+      attachment: true,
+    });
+    const { multi } = bench();
+    const limit = vi.fn<LimitCallback>();
+    await multi.loadFromURL(url, limit);
+    expect(limit).toHaveBeenCalledWith(50, MAX_SHEET_ROWS - 50, expect.any(Function));
   });
 
   it('asks before loading 51 rows, and on continue loads the first 50 without a toast', async () => {

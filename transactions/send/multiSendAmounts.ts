@@ -7,12 +7,17 @@ const SCALE = 10n ** BigInt(FIXED_DECIMALS);
 /** Amounts from this size up do not fit the fixed-point form (10^36 whole units). */
 const FIXED_LIMIT = new Decimal(10).pow(36);
 
-/** A decimal number as text: digits with an optional point and an optional exponent. */
-const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/**
+ * A decimal number as text: digits with an optional point and an optional exponent. Each digit
+ * can match only one part of the pattern, so a refusal costs one pass, never a retry per split.
+ */
+const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Longer than any amount that fits the fixed-point form (36 whole digits, 18 decimals, sign and exponent). */
+export const MAX_AMOUNT_TEXT_LENGTH = 80;
 
 /** Whether a row's amount is a non-empty text that reads as a decimal number. */
 export function isNumericText(text: string): boolean {
-  return NUMERIC_TEXT.test(text);
+  return text.length <= MAX_AMOUNT_TEXT_LENGTH && NUMERIC_TEXT.test(text);
 }
 
 /**

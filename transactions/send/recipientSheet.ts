@@ -3,6 +3,8 @@ import { readSheet } from 'read-excel-file/universal';
 
 import { decodeUtf8Strict } from '@/lib/text/utf8';
 
+import { checkWorkbookBounds, MAX_SHEET_ROWS } from './workbookBounds';
+
 /** How long a recipient-list download may take, in ms. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 /** The largest list accepted, in bytes: far above any 50-row sheet, small enough for a phone. */
@@ -135,9 +137,10 @@ function cellText(cell: unknown): string {
   return String(cell);
 }
 
-async function readCells(bytes: Uint8Array): Promise<string[][]> {
+async function readCells(bytes: Uint8Array, maxRows: number): Promise<string[][]> {
   if (startsWith(bytes, ZIP_MAGIC)) {
     try {
+      checkWorkbookBounds(bytes);
       // Number cells keep the text the file stores: nothing is converted to a machine number.
       const rows = await readSheet<string>(bytes, { parseNumber: (text) => text, trim: false });
       return rows.map((row) => row.map(cellText));
@@ -148,17 +151,26 @@ async function readCells(bytes: Uint8Array): Promise<string[][]> {
   const text = decodeUtf8Strict(bytes);
   if (text === undefined || text.includes('\u0000'))
     throw new SheetUnreadableError('Not a workbook or CSV text');
-  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { header: false, skipEmptyLines: false });
+  // Reading stops at the rows a list can have (a header row besides): a text of a million rows
+  // would otherwise be parsed whole only to be cut to the send limit.
+  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+    header: false,
+    skipEmptyLines: false,
+    preview: maxRows,
+  });
   return parsed.data.map((row) => row.map(cellText));
 }
 
 /** The first sheet's rows as records; see `SheetMode`. Fails with `SheetUnreadableError`. */
 export async function readSheetRecords(bytes: Uint8Array, mode: SheetMode): Promise<SheetRecord[]> {
-  const rows = await readCells(bytes);
+  const rows = await readCells(bytes, mode === 'text' ? MAX_SHEET_ROWS + 1 : MAX_SHEET_ROWS);
   if (mode === 'file') {
     return rows.map((row) => Object.fromEntries(row.map((cell, index) => [columnLetter(index), cell])));
   }
   const [header = [], ...data] = rows;
+  const named = header.filter((name) => name !== '');
+  // Two columns of one name would leave only the rightmost's values, silently.
+  if (new Set(named).size !== named.length) throw new SheetUnreadableError('Two columns share a name');
   // Own entries only: a header cell such as "__proto__" must stay a plain column name.
   return data.map((row) =>
     Object.fromEntries(
