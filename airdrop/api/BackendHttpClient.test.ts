@@ -33,6 +33,8 @@ interface Harness {
   session: SessionLink & { stored: Record<string, unknown>; expiries: number };
   /** Authorization header of every request the client's instance sent, in sending order. */
   sent: { url: string; authorization: string | undefined }[];
+  /** Failures of requests whose query carries `late` reach the client only once this opens. */
+  openLate: () => void;
 }
 
 async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harness> {
@@ -49,6 +51,14 @@ async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harnes
       authorization: config.headers.get('Authorization') as string | undefined,
     });
     return config;
+  });
+  let openLate = () => undefined as void;
+  const late = new Promise<void>((resolve) => {
+    openLate = resolve;
+  });
+  http.interceptors.response.use(undefined, async (error: { config?: { params?: { late?: unknown } } }) => {
+    if (error.config?.params?.late) await late;
+    throw error;
   });
   const client = new BackendHttpClient({
     http,
@@ -67,7 +77,7 @@ async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harnes
   };
   client.connectSession(session);
   client.access_token = user.accessToken as string;
-  return { client, session, sent };
+  return { client, session, sent, openLate };
 }
 
 const settle = <T>(promise: Promise<T>) =>
@@ -221,6 +231,48 @@ describe('the shared token refresh', () => {
     expect(first.ok || second.ok).toBe(false);
     expect(first.ok ? '' : (first.reason as Error).message).toBe('Unauthorized');
     expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(2);
+  });
+});
+
+describe('401s that come back after the refresh ended, against a backend that rotates tokens', () => {
+  it('answers 50 requests with one refresh: a late 401 for the old token goes out again with the new one', async () => {
+    const { client, session, openLate } = await signedInHarness();
+    const oldToken = client.access_token;
+    expireAccessTokens(server.airdrop);
+    const calls = Array.from({ length: 50 }, (_, n) =>
+      client.get<{ data: { email: string } }>(MY_INFO, AuthorizationMode.ACCESS_TOKEN, { late: n % 2 }),
+    );
+    await waitFor(() => client.access_token !== oldToken);
+    openLate();
+    const answers = await Promise.all(calls);
+    expect(answers.map((answer) => answer.data.email)).toEqual(Array(50).fill(SEEDED_PASSWORD_USER.email));
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(1);
+    expect(session.expiries).toBe(0);
+  });
+
+  it('with the refresh failing, 30 reads post one refresh run and end the session once', async () => {
+    const { client, session, openLate } = await signedInHarness();
+    expireAccessTokens(server.airdrop);
+    server.airdrop.failingRefreshes = 2;
+    const calls = Array.from({ length: 30 }, (_, n) =>
+      settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, { late: n % 2 })),
+    );
+    await waitFor(() => session.expiries === 1);
+    openLate();
+    const outcomes = await Promise.all(calls);
+    expect(outcomes.filter((outcome) => outcome.ok)).toEqual([]);
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(2);
+    expect(session.expiries).toBe(1);
+  });
+
+  it('signed out, a refused token call posts no refresh and ends nothing', async () => {
+    const { client, session } = await signedInHarness();
+    client.access_token = '';
+    session.stored.refreshToken = '';
+    const outcome = await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN));
+    expect(outcome.ok).toBe(false);
+    expect(received(REFRESH_TOKEN_PATH)).toBe(0);
+    expect(session.expiries).toBe(0);
   });
 });
 

@@ -70,6 +70,12 @@ function failureBody(error: unknown): unknown {
   return body === '' ? undefined : body;
 }
 
+/** The access token a request went out with; "" for none. */
+function bearerOf(config: AxiosRequestConfig): string {
+  const value = (config.headers as Record<string, unknown> | undefined)?.Authorization;
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : '';
+}
+
 function failureMessage(error: unknown): string {
   const body = failureBody(error) as ApiErrorBody | undefined;
   if (body && typeof body.message === 'string' && body.message) return body.message;
@@ -88,6 +94,8 @@ export class BackendHttpClient {
   access_token = '';
 
   private refreshing: Promise<string> | undefined;
+  /** The access token whose renewal last failed: its later 401s neither refresh nor end the session again. */
+  private failedRefreshOf: string | undefined;
   private waiting: WaitingRequest[] = [];
   private session: SessionLink | undefined;
 
@@ -188,6 +196,11 @@ export class BackendHttpClient {
         this.subscribeTokenRefresh({ config, unauthorizedBody, resolve, reject }),
       );
     }
+    // Refused for a token that has been replaced meanwhile (a refresh that ended while this
+    // request was out): the current token answers it, without another refresh.
+    const carried = bearerOf(config);
+    if (this.access_token && this.access_token !== carried) return this.resend(config, this.access_token);
+    if (this.failedRefreshOf === carried) throw unauthorizedBody;
     let token: string;
     try {
       token = await this.startRefresh(logoutOnFail);
@@ -224,15 +237,19 @@ export class BackendHttpClient {
   }
 
   private startRefresh(expireOnFail: boolean): Promise<string> {
+    const renewing = this.access_token;
     const run = (async () => {
       try {
         const token = await this.requestNewToken();
         this.refreshing = undefined;
+        this.failedRefreshOf = undefined;
         this.onRefreshed(token);
         return token;
       } catch (error) {
         this.refreshing = undefined;
-        if (expireOnFail) this.session?.sessionExpired();
+        this.failedRefreshOf = renewing;
+        // Signed out already: there is no session to end.
+        if (expireOnFail && renewing !== '') this.session?.sessionExpired();
         this.rejectWaiting();
         throw error;
       }
@@ -245,6 +262,7 @@ export class BackendHttpClient {
   private async requestNewToken(): Promise<string> {
     const baseUrl = this.deps.baseUrl();
     const refreshToken = this.session?.refreshToken() ?? '';
+    if (!refreshToken) throw new Error('There is no refresh token');
     let lastError: unknown = new Error('The token refresh failed');
     for (let attempt = 0; attempt < MAX_REFRESH_ATTEMPTS; attempt += 1) {
       try {
