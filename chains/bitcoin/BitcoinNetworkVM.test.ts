@@ -101,6 +101,19 @@ describe('connecting', () => {
     expect(vm.ready).toBe(false);
   });
 
+  it('moves on from a peer that accepts and never answers the handshake after 8 s, not 90', async () => {
+    vi.useFakeTimers();
+    const { server, vm } = setup();
+    server.handlers.set('server.version', (_, { target }) =>
+      target.host === 'one.test' ? NO_ANSWER : { result: ['TestServer 1.0', '1.4'] },
+    );
+    void vm.connect();
+    await vi.advanceTimersByTimeAsync(8_000 + 5_000);
+    expect(server.connector.attempts.map((target) => target.host)).toEqual(['one.test', 'two.test']);
+    expect(vm.ready).toBe(true);
+    expect(server.openLinks).toHaveLength(1);
+  });
+
   it('fails the attempt and retries when there is no peer', async () => {
     vi.useFakeTimers();
     const server = new MemoryElectrumServer();
@@ -274,6 +287,34 @@ describe('address reads', () => {
     expect(server.requestsOf('blockchain.scripthash.listunspent')[0]?.params).toEqual([
       vm.getScriptHash(ADDRESS),
     ]);
+  });
+
+  it.each<[string, string]>([
+    ['a negative confirmed balance', '{"confirmed":-500000000000000000000,"unconfirmed":0}'],
+    ['an infinite balance', '{"confirmed":1e400,"unconfirmed":0}'],
+    ['a balance past the safe integers', '{"confirmed":9007199254740993,"unconfirmed":0}'],
+    ['a fractional balance', '{"confirmed":1.5,"unconfirmed":0}'],
+    ['a text balance', '{"confirmed":"100","unconfirmed":0}'],
+    ['an unconfirmed part below what is confirmed', '{"confirmed":5,"unconfirmed":-6}'],
+    ['no object', 'null'],
+  ])('answers the neutral balance, single and batched, for %s', async (_case, raw) => {
+    const { vm, handle } = await connected();
+    handle('blockchain.scripthash.get_balance', () => ({ rawResult: raw }));
+    expect(await vm.getBalance(ADDRESS)).toEqual({ confirmed: 0, unconfirmed: 0 });
+    expect(await vm.multiGetBalanceByAddress([ADDRESS, ADDRESS_2])).toEqual({});
+  });
+
+  it('keeps only unspent outputs and history entries of the documented shape', async () => {
+    const { vm, handle } = await connected();
+    const entry = (fields: string) => `{"tx_hash":"${TXID_A}","tx_pos":1,"height":120,${fields}}`;
+    handle('blockchain.scripthash.listunspent', () => ({
+      rawResult: `[null, 5, ${entry('"value":5000')}, ${entry('"value":1e400')}, ${entry('"value":-1')}, ${entry('"value":"5000"')}, {"tx_hash":"zz","tx_pos":0,"value":1,"height":1}, ["${TXID_B}",0,10,1]]`,
+    }));
+    expect(await vm.getUtxos(ADDRESS)).toEqual([{ txId: TXID_A, vout: 1, value: 5000, height: 120 }]);
+    handle('blockchain.scripthash.get_history', () => ({
+      result: [null, { tx_hash: TXID_B, height: -1 }, { tx_hash: TXID_A, height: 7, fee: -3 }, 5],
+    }));
+    expect(await vm.getTransactionsByAddress(ADDRESS)).toEqual([{ tx_hash: TXID_B, height: -1 }]);
   });
 
   it('answers the neutral value for an invalid address or a server error', async () => {

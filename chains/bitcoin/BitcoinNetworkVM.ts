@@ -13,12 +13,15 @@ import { ElectrumClient } from './ElectrumClient';
 import { DEFAULT_VERBOSE, testnetPeers } from './electrumDefaults';
 import { ElectrumError } from './ElectrumError';
 import {
+  balanceOf,
   collectTransactions,
   errorValueOf,
   getTransaction,
+  historyEntryOf,
   sendBatch,
   transactionsInBatch,
   transactionsOneByOne,
+  utxoOf,
   type FeeRates,
   type HistoryEntry,
   type MultiBalance,
@@ -269,10 +272,10 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
     const client = this.connectedClient();
     if (!client) return { confirmed: 0, unconfirmed: 0 };
     try {
-      const answer = await client.request<ScriptHashBalance>('blockchain.scripthash.get_balance', [
+      const answer = await client.request<unknown>('blockchain.scripthash.get_balance', [
         this.getScriptHash(address),
       ]);
-      return { confirmed: Number(answer.confirmed) || 0, unconfirmed: Number(answer.unconfirmed) || 0 };
+      return balanceOf(answer) ?? { confirmed: 0, unconfirmed: 0 };
     } catch {
       return { confirmed: 0, unconfirmed: 0 };
     }
@@ -293,7 +296,7 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
       for (const chunk of splitIntoChunks(addresses, batchSize > 0 ? batchSize : DEFAULT_BALANCE_CHUNK)) {
         const addressOf = new Map<string, string>();
         for (const address of chunk) addressOf.set(this.getScriptHash(address), address);
-        const replies = await sendBatch<string, ScriptHashBalance>(
+        const replies = await sendBatch<string, unknown>(
           client,
           this.disableBatching,
           'blockchain.scripthash.get_balance',
@@ -301,11 +304,10 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
           (hash) => [hash],
         );
         for (const reply of replies) {
-          if (reply.error || !reply.result) return {};
+          const balance = reply.error ? undefined : balanceOf(reply.result);
           const address = addressOf.get(reply.param);
-          if (address === undefined) return {};
-          const confirmed = Number(reply.result.confirmed) || 0;
-          const unconfirmed = Number(reply.result.unconfirmed) || 0;
+          if (!balance || address === undefined) return {};
+          const { confirmed, unconfirmed } = balance;
           result.balance += confirmed;
           result.unconfirmed_balance += unconfirmed;
           result.addresses[address] = { confirmed, unconfirmed };
@@ -318,30 +320,29 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
   }
 
   async getMempoolTransactionsByAddress(address: string): Promise<HistoryEntry[]> {
-    return this.scriptHashList<HistoryEntry>('blockchain.scripthash.get_mempool', address);
+    return this.scriptHashList('blockchain.scripthash.get_mempool', address, historyEntryOf);
   }
 
   async getTransactionsByAddress(address: string): Promise<HistoryEntry[]> {
     if (!address) return [];
-    return this.scriptHashList<HistoryEntry>('blockchain.scripthash.get_history', address);
+    return this.scriptHashList('blockchain.scripthash.get_history', address, historyEntryOf);
   }
 
+  /** The address's unspent outputs; entries not of the documented shape are left out. */
   async getUtxos(address: string): Promise<Utxo[]> {
-    const entries = await this.scriptHashList<{
-      tx_hash: string;
-      tx_pos: number;
-      value: number;
-      height: number;
-    }>('blockchain.scripthash.listunspent', address);
-    return entries.map(({ tx_hash, tx_pos, ...rest }) => ({ ...rest, txId: tx_hash, vout: tx_pos }));
+    return this.scriptHashList('blockchain.scripthash.listunspent', address, utxoOf);
   }
 
-  private async scriptHashList<T>(method: string, address: string): Promise<T[]> {
+  private async scriptHashList<T>(
+    method: string,
+    address: string,
+    read: (entry: unknown) => T | undefined,
+  ): Promise<T[]> {
     const client = this.connectedClient();
     if (!client) return [];
     try {
-      const answer = await client.request<T[]>(method, [this.getScriptHash(address)]);
-      return Array.isArray(answer) ? answer : [];
+      const answer = await client.request<unknown>(method, [this.getScriptHash(address)]);
+      return Array.isArray(answer) ? answer.flatMap((entry) => read(entry) ?? []) : [];
     } catch {
       return [];
     }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryElectrumServer, NO_ANSWER } from '@/devtools/bitcoin/MemoryElectrumServer';
 
-import { ElectrumClient } from './ElectrumClient';
+import { ElectrumClient, MAX_PENDING_REQUESTS } from './ElectrumClient';
 
 async function openClient(server = new MemoryElectrumServer(), options = {}) {
   const client = new ElectrumClient(server.connector, 'electrum.test', 50001, false, options);
@@ -123,5 +123,120 @@ describe('ElectrumClient', () => {
       expect.objectContaining({ message: 'Electrum server stopped answering' }),
     );
     expect(link.isClosed).toBe(true);
+  });
+});
+
+describe('ElectrumClient against a hostile server', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A server that answers nothing itself: the test writes every line it sends. */
+  async function silentServer(options = {}) {
+    const server = new MemoryElectrumServer();
+    server.handlers.set('blockchain.scripthash.get_balance', () => NO_ANSWER);
+    server.handlers.set('blockchain.transaction.get', () => NO_ANSWER);
+    return openClient(server, { keepAliveMs: 60_000, requestTimeoutMs: 30_000, ...options });
+  }
+
+  const lastId = (link: { written: string[] }) => {
+    const message = JSON.parse(link.written.at(-1)!) as { id: number } | { id: number }[];
+    return Array.isArray(message) ? message.map((entry) => entry.id) : [message.id];
+  };
+
+  it.each<[string, (id: number) => object | null]>([
+    ['a reply with a wrong id', (id) => ({ jsonrpc: '2.0', id: id + 1000, result: 5 })],
+    ['a reply with the id as text', (id) => ({ jsonrpc: '2.0', id: String(id), result: 5 })],
+    [
+      'a notice every 50 s and no reply',
+      () => ({ jsonrpc: '2.0', method: 'blockchain.headers.subscribe', params: [] }),
+    ],
+    ['nothing at all', () => null],
+  ])('ends a read within its time-out when the server sends %s', async (_case, reply) => {
+    vi.useFakeTimers();
+    const { client, link } = await silentServer();
+    const read = client.request('blockchain.scripthash.get_balance', ['00']);
+    const outcome = read.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    const [id] = lastId(link);
+    for (let second = 0; second < 30; second += 10) {
+      const message = reply(id!);
+      if (message) link.send(`${JSON.stringify(message)}\n`);
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
+    expect(await outcome).toMatch(/timed out/);
+    expect(client.pendingCount).toBe(0);
+  });
+
+  it('rejects a batch the server refuses whole with id null, at once', async () => {
+    const { client, link } = await silentServer();
+    const batch = client.requestBatch('blockchain.transaction.get', ['a', 'b']);
+    link.send(
+      `${JSON.stringify({ jsonrpc: '2.0', id: null, error: { code: -32600, message: 'batch refused' } })}\n`,
+    );
+    await expect(batch).rejects.toMatchObject({ message: 'batch refused', code: -32600 });
+    expect(client.pendingCount).toBe(0);
+  });
+
+  it('ends a batch whose replies never all come within its time-out', async () => {
+    vi.useFakeTimers();
+    const { client, link } = await silentServer();
+    const batch = client.requestBatch('blockchain.transaction.get', ['a', 'b']);
+    const outcome = batch.catch((error: Error) => error.message);
+    const [first] = lastId(link);
+    link.send(`${JSON.stringify({ jsonrpc: '2.0', id: first, result: 'aa' })}\n`);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toMatch(/timed out/);
+    expect(client.pendingCount).toBe(0);
+  });
+
+  it('holds at most its bound of open reads: 10,000 unanswered reads, the rest refused at once', async () => {
+    vi.useFakeTimers();
+    const { client } = await silentServer();
+    const reads = Array.from({ length: 10_000 }, () =>
+      client.request('blockchain.scripthash.get_balance', ['00']).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(client.pendingCount).toBe(MAX_PENDING_REQUESTS);
+    await expect(client.requestBatch('blockchain.transaction.get', ['a'])).rejects.toThrow(/Too many/);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const outcomes = await Promise.all(reads);
+    expect(outcomes.filter((text) => /Too many/.test(text))).toHaveLength(10_000 - MAX_PENDING_REQUESTS);
+    expect(outcomes.filter((text) => /timed out/.test(text))).toHaveLength(MAX_PENDING_REQUESTS);
+    expect(client.pendingCount).toBe(0);
+  });
+
+  it('gives up a handshake the peer never answers after its own short limit, and closes the link', async () => {
+    vi.useFakeTimers();
+    const server = new MemoryElectrumServer();
+    server.handlers.set('server.version', () => NO_ANSWER);
+    const client = new ElectrumClient(server.connector, 'electrum.test', 50001, false, {
+      handshakeTimeoutMs: 8_000,
+    });
+    const outcome = client.initElectrum('ovira', '1.4').catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(await outcome).toBe('Electrum handshake timed out');
+    expect(server.openLinks).toEqual([]);
+  });
+
+  it('reads a line sent in many small pieces whole, and fails one past the line limit', async () => {
+    const { client, link } = await silentServer();
+    const read = client.request('blockchain.transaction.get', ['a']);
+    const [id] = lastId(link);
+    const line = `${JSON.stringify({ jsonrpc: '2.0', id, result: 'ab'.repeat(500_000) })}\n`;
+    for (let at = 0; at < line.length; at += 1024) link.send(line.slice(at, at + 1024));
+    await expect(read).resolves.toHaveLength(1_000_000);
+
+    const onError = vi.fn();
+    client.onError(onError);
+    const piece = 'x'.repeat(1024 * 1024);
+    for (let n = 0; n <= 16; n += 1) link.send(piece);
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Electrum server sent an overlong line' }),
+    );
   });
 });

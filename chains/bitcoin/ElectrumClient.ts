@@ -20,16 +20,30 @@ export interface ElectrumClientOptions {
   keepAliveMs?: number;
   /** How long a keep-alive ping may stay unanswered before the link counts as dead, in ms. */
   pingTimeoutMs?: number;
+  /** How long one request (or batch) may stay unanswered before it fails, in ms. */
+  requestTimeoutMs?: number;
+  /** How long opening the link and the "server.version" handshake may take together, in ms. */
+  handshakeTimeoutMs?: number;
   trustedCertificates?: readonly string[];
 }
 
 const DEFAULT_KEEP_ALIVE_MS = 60_000;
 const DEFAULT_PING_TIMEOUT_MS = 30_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_HANDSHAKE_TIMEOUT_MS = 8_000;
+/** Open requests a link may hold (batch entries counted one by one); past it new ones fail at once. */
+export const MAX_PENDING_REQUESTS = 2_000;
 /** A server that sends this much text without a line break is not speaking Electrum. */
 const MAX_LINE_CHARS = 16 * 1024 * 1024;
 
 interface Pending {
   resolve(result: unknown): void;
+  reject(error: ElectrumError): void;
+}
+
+/** An open batch: the ids of its entries and how to refuse it as a whole. */
+interface OpenBatch {
+  ids: readonly number[];
   reject(error: ElectrumError): void;
 }
 
@@ -64,14 +78,19 @@ export class ElectrumClient {
   private socket: TextSocket | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Open batches in the order they were sent: a refusal without id answers the oldest. */
+  private readonly batches = new Set<OpenBatch>();
+  /** The text received since the last line break, in pieces (joined only when a line ends). */
+  private partial: string[] = [];
+  private partialLength = 0;
   private readonly subscriptions = new Map<string, Set<(params: unknown[]) => void>>();
   private readonly errorHandlers = new Set<(error: Error) => void>();
-  private buffer = '';
   private closed = false;
   private keepAliveTimer: ReturnType<typeof setTimeout> | undefined;
   private pingDeadline: ReturnType<typeof setTimeout> | undefined;
   private readonly keepAliveMs: number;
   private readonly pingTimeoutMs: number;
+  private readonly requestTimeoutMs: number;
 
   constructor(
     private readonly connector: SocketConnector,
@@ -82,6 +101,12 @@ export class ElectrumClient {
   ) {
     this.keepAliveMs = options.keepAliveMs ?? DEFAULT_KEEP_ALIVE_MS;
     this.pingTimeoutMs = options.pingTimeoutMs ?? DEFAULT_PING_TIMEOUT_MS;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  /** Requests still waiting for their answer. */
+  get pendingCount(): number {
+    return this.pending.size;
   }
 
   /** Registers a handler told of link failures; returns its disposer. */
@@ -90,10 +115,30 @@ export class ElectrumClient {
     return () => this.errorHandlers.delete(handler);
   }
 
-  /** Opens the link and announces the client; answers the server's "server.version" reply. */
+  /**
+   * Opens the link and announces the client; answers the server's "server.version" reply. The
+   * whole handshake has its own short limit, so a peer that accepts and stays silent gives way
+   * to the next one quickly; the link is then closed.
+   */
   async initElectrum(clientName: string, protocolVersion: string): Promise<unknown> {
-    await this.connect();
-    return this.request('server.version', [clientName, protocolVersion]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.close();
+        reject(new ElectrumError('Electrum handshake timed out'));
+      }, this.options.handshakeTimeoutMs ?? DEFAULT_HANDSHAKE_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([
+        (async () => {
+          await this.connect();
+          return this.request('server.version', [clientName, protocolVersion]);
+        })(),
+        limit,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async connect(): Promise<void> {
@@ -121,8 +166,24 @@ export class ElectrumClient {
         reject(new ElectrumError('Electrum client is not connected'));
         return;
       }
+      if (this.pending.size >= MAX_PENDING_REQUESTS) {
+        reject(new ElectrumError('Too many Electrum requests are open'));
+        return;
+      }
       const id = this.nextId++;
-      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      const timer = setTimeout(() => {
+        if (this.pending.delete(id)) reject(new ElectrumError(`Electrum request ${method} timed out`));
+      }, this.requestTimeoutMs);
+      this.pending.set(id, {
+        resolve: (result) => {
+          clearTimeout(timer);
+          (resolve as (result: unknown) => void)(result);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
       socket.write(`${JSON.stringify({ jsonrpc: '2.0', method, params, id })}\n`);
     });
   }
@@ -140,6 +201,12 @@ export class ElectrumClient {
     if (params.length === 0) return Promise.resolve([]);
     const socket = this.socket;
     if (!socket || this.closed) return Promise.reject(new ElectrumError('Electrum client is not connected'));
+    if (this.pending.size + params.length > MAX_PENDING_REQUESTS)
+      return Promise.reject(new ElectrumError('Too many Electrum requests are open'));
+    let refuse: (error: ElectrumError) => void = () => undefined;
+    const refused = new Promise<never>((_, reject) => {
+      refuse = reject;
+    });
     const entries = params.map((param) => {
       const id = this.nextId++;
       const promise = new Promise<BatchReply<TParam, TResult>>((resolve, reject) => {
@@ -154,8 +221,25 @@ export class ElectrumClient {
       });
       return { id, promise, message: { jsonrpc: '2.0', method, params: toParams(param), id } };
     });
+    const ids = entries.map((entry) => entry.id);
+    const batch: OpenBatch = {
+      ids,
+      reject: (error) => {
+        this.batches.delete(batch);
+        for (const id of ids) this.pending.delete(id);
+        refuse(error);
+      },
+    };
+    this.batches.add(batch);
+    const timer = setTimeout(
+      () => batch.reject(new ElectrumError(`Electrum batch ${method} timed out`)),
+      this.requestTimeoutMs,
+    );
     socket.write(`${JSON.stringify(entries.map((entry) => entry.message))}\n`);
-    return Promise.all(entries.map((entry) => entry.promise));
+    return Promise.race([Promise.all(entries.map((entry) => entry.promise)), refused]).finally(() => {
+      clearTimeout(timer);
+      this.batches.delete(batch);
+    });
   }
 
   /**
@@ -192,16 +276,25 @@ export class ElectrumClient {
   private receive(text: string): void {
     if (this.closed) return;
     this.scheduleKeepAlive();
-    this.buffer += text;
-    let newline = this.buffer.indexOf('\n');
+    // Only the new piece is searched for line breaks: a long line arriving in many pieces costs
+    // its length once, not once per piece.
+    let start = 0;
+    let newline = text.indexOf('\n');
     while (newline !== -1) {
-      const line = this.buffer.slice(0, newline).trim();
-      this.buffer = this.buffer.slice(newline + 1);
+      this.partial.push(text.slice(start, newline));
+      const line = this.partial.join('').trim();
+      this.partial = [];
+      this.partialLength = 0;
       if (line) this.handleLine(line);
       if (this.closed) return;
-      newline = this.buffer.indexOf('\n');
+      start = newline + 1;
+      newline = text.indexOf('\n', start);
     }
-    if (this.buffer.length > MAX_LINE_CHARS)
+    if (start < text.length) {
+      this.partial.push(text.slice(start));
+      this.partialLength += text.length - start;
+    }
+    if (this.partialLength > MAX_LINE_CHARS)
       this.fail(new ElectrumError('Electrum server sent an overlong line'));
   }
 
@@ -220,6 +313,13 @@ export class ElectrumClient {
   }
 
   private handleMessage(message: ReplyMessage): void {
+    if (message.id === null && message.error !== undefined && message.error !== null) {
+      // A refusal that names no request: servers answer so to a batch they refuse whole.
+      const [oldest] = this.batches;
+      const error = toErrorValue(message.error);
+      oldest?.reject(new ElectrumError(error.message, error.code ?? -32603));
+      return;
+    }
     if (typeof message.id === 'number') {
       const pending = this.pending.get(message.id);
       if (!pending) return;
@@ -268,6 +368,7 @@ export class ElectrumClient {
   private rejectAll(error: ElectrumError): void {
     const pending = [...this.pending.values()];
     this.pending.clear();
+    this.batches.clear();
     for (const entry of pending) entry.reject(error);
   }
 

@@ -44,6 +44,53 @@ export interface VerboseTransaction {
 export type TransactionAnswer = VerboseTransaction | string;
 export type TransactionReply = BatchReply<string, TransactionAnswer>;
 
+const TXID = /^[0-9a-fA-F]{64}$/;
+
+/** Satoshi and positions: safe integers, never negative. */
+function isCount(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+function fieldsOf(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * A balance of the documented shape, or nothing: satoshi as safe integers, the confirmed part
+ * never negative. The unconfirmed part is negative while coins are being spent, never below
+ * what is confirmed.
+ */
+export function balanceOf(answer: unknown): ScriptHashBalance | undefined {
+  const fields = fieldsOf(answer);
+  const confirmed = fields?.confirmed;
+  const unconfirmed = fields?.unconfirmed;
+  if (!isCount(confirmed) || !Number.isSafeInteger(unconfirmed)) return undefined;
+  if (confirmed + (unconfirmed as number) < 0) return undefined;
+  return { confirmed, unconfirmed: unconfirmed as number };
+}
+
+/** One "listunspent" entry of the documented shape as a `Utxo`, or nothing. */
+export function utxoOf(entry: unknown): Utxo | undefined {
+  const fields = fieldsOf(entry);
+  if (!fields) return undefined;
+  const { tx_hash: txId, tx_pos: vout, value, height } = fields;
+  if (typeof txId !== 'string' || !TXID.test(txId) || !isCount(vout) || !isCount(value)) return undefined;
+  if (!Number.isSafeInteger(height)) return undefined;
+  return { txId, vout, value, height: height as number };
+}
+
+/** One history entry of the documented shape, or nothing. */
+export function historyEntryOf(entry: unknown): HistoryEntry | undefined {
+  const fields = fieldsOf(entry);
+  if (!fields) return undefined;
+  const { tx_hash: txHash, height, fee } = fields;
+  if (typeof txHash !== 'string' || !TXID.test(txHash) || !Number.isSafeInteger(height)) return undefined;
+  if (fee !== undefined && !isCount(fee)) return undefined;
+  return { tx_hash: txHash, height: height as number, ...(fee === undefined ? {} : { fee }) };
+}
+
 export function errorValueOf(error: unknown): ElectrumErrorValue {
   if (error instanceof ElectrumError) return error.code === undefined ? { message: error.message } : error;
   return { message: error instanceof Error ? error.message : String(error) };

@@ -1,9 +1,15 @@
 import { MemorySocketConnector, type MemorySocketLink } from '@/platform/socket/MemorySocketConnector';
 import type { SocketTarget } from '@/platform/socket/SocketConnector';
 
-/** A handler's answer: a result, an error, or `NO_ANSWER` to leave the request unanswered. */
+/**
+ * A handler's answer: a result, an error, a result written as raw JSON text (for values JSON.stringify
+ * cannot write, such as 1e400), or `NO_ANSWER` to leave the request unanswered.
+ */
 export type FakeAnswer =
-  { result: unknown } | { error: { code: number; message: string } } | typeof NO_ANSWER;
+  | { result: unknown }
+  | { error: { code: number; message: string } }
+  | { rawResult: string }
+  | typeof NO_ANSWER;
 export const NO_ANSWER = Symbol('no answer');
 
 export type FakeHandler = (
@@ -64,13 +70,16 @@ export class MemoryElectrumServer {
     });
   }
 
-  private reply(link: MemorySocketLink, request: Request, inBatch: boolean): object | undefined {
+  /** The reply's JSON text; undefined for a request left unanswered. */
+  private reply(link: MemorySocketLink, request: Request, inBatch: boolean): string | undefined {
     const handler = this.handlers.get(request.method);
     const answer: FakeAnswer = handler
       ? handler(request.params, { inBatch, target: link.target })
       : { error: { code: -32601, message: `unknown method ${request.method}` } };
     if (answer === NO_ANSWER) return undefined;
-    return { jsonrpc: '2.0', id: request.id, ...answer };
+    if ('rawResult' in answer)
+      return `{"jsonrpc":"2.0","id":${JSON.stringify(request.id)},"result":${answer.rawResult}}`;
+    return JSON.stringify({ jsonrpc: '2.0', id: request.id, ...answer });
   }
 
   private answer(link: MemorySocketLink, message: Request | Request[]): void {
@@ -80,10 +89,10 @@ export class MemoryElectrumServer {
       if (Array.isArray(message)) {
         const replies = message.map((request) => this.reply(link, request, true)).filter(Boolean);
         // Out of order on purpose: clients must match by id.
-        link.send(`${JSON.stringify(replies.reverse())}\n`);
+        link.send(`[${replies.reverse().join(',')}]\n`);
       } else {
         const reply = this.reply(link, message, false);
-        if (reply) link.send(`${JSON.stringify(reply)}\n`);
+        if (reply) link.send(`${reply}\n`);
       }
     });
   }

@@ -1,9 +1,17 @@
 import type { SocketConnector, SocketEvents, SocketTarget, TextSocket } from './SocketConnector';
 
 /**
+ * A WebSocket message as the line reader takes it: each message is whole, and servers send it
+ * with or without the line break that ends a line on a TCP link.
+ */
+export function messageAsLines(text: string): string {
+  return text.endsWith('\n') ? text : `${text}\n`;
+}
+
+/**
  * The browser has no TCP socket: it reaches an Electrum front that carries the same lines over
  * a WebSocket ("wss:" when the target asks for TLS, which the browser checks itself). Each
- * message holds one or more whole lines.
+ * message holds one or more whole lines, the last one's line break optional.
  */
 export const socketConnector: SocketConnector = {
   connect(target: SocketTarget, events: SocketEvents): Promise<TextSocket> {
@@ -22,7 +30,7 @@ export const socketConnector: SocketConnector = {
         });
       };
       socket.onmessage = (message: MessageEvent) => {
-        if (typeof message.data === 'string') events.onData(message.data);
+        if (typeof message.data === 'string') events.onData(messageAsLines(message.data));
       };
       socket.onerror = () => {
         failed = true;
