@@ -15,7 +15,7 @@ import {
   CURRENT_FAILED_ATTEMPTS_KEY,
   LOCK_TIME_REMAINS_KEY,
 } from './Authentication';
-import { AuthError, LOCK_TIME_SECONDS, MAX_ATTEMPS } from './AuthError';
+import { AuthError, type AuthResult, LOCK_TIME_SECONDS, MAX_ATTEMPS } from './AuthError';
 import { decrypt as decryptBlob, encrypt as encryptBlob } from './passphraseCipher';
 
 const PASSCODE = '246810';
@@ -29,9 +29,14 @@ const DEFAULT_SETTINGS: Partial<Record<BuildConfigKey, string>> = {
   APP_ENCRYPT_KEY: SUFFIX,
 };
 
-/** One phone: the storages survive a restart, each Authentication is one run of the app. */
+/**
+ * One phone: the storages survive a restart, each Authentication is one run of the app. Time
+ * passing (the fake timers and `vi.setSystemTime`) moves both clocks; `wallShiftMs` moves only
+ * the wall clock, as a user setting the phone's time does.
+ */
 function makePhone(settings = DEFAULT_SETTINGS) {
   const phone = {
+    wallShiftMs: 0,
     storage: new MemoryKeyValueStorage(),
     secureStore: new MemorySecureStore(),
     biometrics: new ScriptedBiometrics(),
@@ -48,6 +53,8 @@ function makePhone(settings = DEFAULT_SETTINGS) {
         buildSetting: (key) => settings[key],
         captureError: (error) => phone.captured.push(error),
         showErrorToast: (title, message) => phone.toasts.push({ title, message }),
+        now: () => Date.now() + phone.wallShiftMs,
+        monotonicNow: () => Date.now(),
       });
       lock.listen();
       return lock;
@@ -292,6 +299,91 @@ describe('after a restart', () => {
     await lock.init();
     expect([lock.biometricEnabled, lock.biometricsAvailable]).toEqual([false, false]);
     expect(phone.captured).toHaveLength(1);
+  });
+});
+
+/** A storage whose writes land a second after they are asked for; a kill loses those still on their way. */
+class SlowStorage extends MemoryKeyValueStorage {
+  private generation = 0;
+
+  kill(): void {
+    this.generation += 1;
+  }
+
+  override setItem(key: string, value: string): Promise<void> {
+    return this.later(() => void this.values.set(key, value));
+  }
+
+  override removeItem(key: string): Promise<void> {
+    return this.later(() => void this.values.delete(key));
+  }
+
+  private later(write: () => void): Promise<void> {
+    const generation = this.generation;
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        if (generation === this.generation) write();
+        resolve();
+      }, 1000),
+    );
+  }
+}
+
+describe('kills, slow storage and clocks', () => {
+  it('with slow storage and a kill right after each answer, the fifth wrong passcode still locks', async () => {
+    const phone = makePhone();
+    const slow = new SlowStorage();
+    phone.storage = slow;
+    await phone.start().setUpPasscode(PASSCODE);
+    const answers: (string | undefined)[] = [];
+    for (let attempt = 0; attempt < 12; attempt += 1) {
+      const lock = phone.start();
+      await lock.init();
+      let answer: AuthResult | undefined;
+      void lock.verifyPasscode(WRONG).then((result) => (answer = result));
+      // The app is killed as soon as the answer is on screen.
+      while (!answer) await vi.advanceTimersByTimeAsync(100);
+      answers.push(answer.error);
+      lock.cleanUp();
+      slow.kill();
+    }
+    expect(answers.slice(0, MAX_ATTEMPS)).toEqual(Array(MAX_ATTEMPS).fill(AuthError.PASSWORD_IS_INVALID));
+    expect(answers.slice(MAX_ATTEMPS)).toEqual(
+      Array(12 - MAX_ATTEMPS).fill(AuthError.AUTHENTICATION_IS_LOCKED_DOWN),
+    );
+  });
+
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+  ])('a wall clock %s during a lock-out leaves it running on return', async (_case, shift) => {
+    const phone = makePhone();
+    const lock = phone.start();
+    await lock.setUpPasscode(PASSCODE);
+    await failTimes(lock, MAX_ATTEMPS);
+    await vi.advanceTimersByTimeAsync(10_000);
+    phone.appState.set('background');
+    phone.wallShiftMs = shift;
+    phone.appState.set('active');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lock.lockTimeCountdown).toBeGreaterThanOrEqual(LOCK_TIME_SECONDS - 11);
+    expect((await lock.verifyPasscode(PASSCODE)).error).toBe(AuthError.AUTHENTICATION_IS_LOCKED_DOWN);
+    // It ends: a whole lock-out at most after the clock was set.
+    await vi.advanceTimersByTimeAsync(LOCK_TIME_SECONDS * 1000);
+    expect(lock.lockTimeCountdown).toBe(0);
+  });
+
+  it.each<[string, (phone: ReturnType<typeof makePhone>) => void]>([
+    ['a stored end that is no number', (phone) => phone.storage.values.set(LOCK_TIME_REMAINS_KEY, 'soon')],
+    ['a storage that cannot be read', (phone) => (phone.storage.failWith = new Error('disk gone'))],
+  ])('%s reads as a lock-out, not as none', async (_case, spoil) => {
+    const phone = makePhone();
+    await phone.start().setUpPasscode(PASSCODE);
+    spoil(phone);
+    const lock = phone.start();
+    await lock.init();
+    expect(lock.lockTimeCountdown).toBeGreaterThanOrEqual(LOCK_TIME_SECONDS - 1);
+    expect((await lock.verifyPasscode(PASSCODE)).error).toBe(AuthError.AUTHENTICATION_IS_LOCKED_DOWN);
   });
 });
 

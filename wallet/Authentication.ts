@@ -45,12 +45,27 @@ export interface AuthenticationDeps {
   showErrorToast(title: string, message: string): void;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /**
+   * Milliseconds of a clock that only moves forward while the app runs (`performance.now`): a
+   * lock-out under way is counted on it too, so setting the wall clock does not shorten it.
+   */
+  monotonicNow?: () => number;
   random?: (length: number) => Uint8Array;
 }
 
 interface FailedAttemptsRecord {
   timestamp: number;
   failedAttempts: number;
+}
+
+/**
+ * The stored end of a lock-out (unix seconds): 0 for none, undefined for a value that cannot be
+ * read, which counts as a lock-out just begun rather than as none.
+ */
+function parseLockEnd(text: string | null): number | undefined {
+  if (text === null || text === '') return 0;
+  const end = Number(text);
+  return Number.isFinite(end) ? end : undefined;
 }
 
 function parseFailedAttempts(text: string | null): FailedAttemptsRecord | undefined {
@@ -96,16 +111,22 @@ export class Authentication extends BaseStore {
    */
   private lockEndSeconds = 0;
 
+  /** The same end on the monotonic clock (ms); 0 while no lock-out began in this run. */
+  private lockEndMonotonicMs = 0;
+
   /** The master key's random part being read or created, which concurrent calls share. */
   private masterKeyPart: Promise<string | undefined> | undefined;
 
   private readonly now: () => number;
+
+  private readonly monotonicNow: () => number;
 
   private readonly random: (length: number) => Uint8Array;
 
   constructor(private readonly deps: AuthenticationDeps) {
     super();
     this.now = deps.now ?? Date.now;
+    this.monotonicNow = deps.monotonicNow ?? (() => performance.now());
     this.random = deps.random ?? randomBytes;
     makeObservable<Authentication, 'setLockTimeCountdown' | 'countAttempt'>(this, {
       biometricEnabled: observable,
@@ -174,10 +195,11 @@ export class Authentication extends BaseStore {
         biometricsAvailable: sensor.available,
         failedAttempts: restored,
       });
-      await this.resumeLockOut();
     } catch (error) {
       this.deps.captureError(error);
     }
+    // Apart from the rest: a storage that cannot be read must still leave the lock-out on.
+    await this.resumeLockOut();
   }
 
   /**
@@ -214,7 +236,8 @@ export class Authentication extends BaseStore {
     if (this.lockTimeCountdown !== 0)
       return { success: false, error: AuthError.AUTHENTICATION_IS_LOCKED_DOWN };
     const matches = stored !== null && stored === hash;
-    this.handleAuthenticationLockedDown(matches);
+    // The count is stored before the answer: an app killed right after a wrong passcode keeps it.
+    await this.handleAuthenticationLockedDown(matches);
     if (!matches) return { success: false, error: AuthError.PASSWORD_IS_INVALID };
     this.validateString = token;
     return { success: true, validateString: token };
@@ -311,33 +334,59 @@ export class Authentication extends BaseStore {
     }
   }
 
-  /** Sets the count to the time left until the lock-out's end and keeps it ticking until then. */
+  /**
+   * Sets the count to the time left until the lock-out's end and keeps it ticking until then.
+   * The longer of the wall clock's and the monotonic clock's view wins; an end that cannot be
+   * read, or lies further ahead than a lock-out lasts (the wall clock was set back), restarts a
+   * whole lock-out from now.
+   */
   private async resumeLockOut(): Promise<void> {
-    const stored = Number(await this.deps.storage.getItem(LOCK_TIME_REMAINS_KEY));
-    const end = Math.max(Number.isFinite(stored) ? stored : 0, this.lockEndSeconds);
-    const remaining = Math.max(0, Math.trunc(end - this.nowSeconds()));
+    let stored: number | undefined;
+    try {
+      stored = parseLockEnd(await this.deps.storage.getItem(LOCK_TIME_REMAINS_KEY));
+    } catch (error) {
+      this.deps.captureError(error);
+      stored = undefined;
+    }
+    const nowSeconds = this.nowSeconds();
+    let wallRemaining = Math.trunc(Math.max(stored ?? 0, this.lockEndSeconds) - nowSeconds);
+    if (stored === undefined || wallRemaining > LOCK_TIME_SECONDS) {
+      wallRemaining = LOCK_TIME_SECONDS;
+      this.lockEndSeconds = nowSeconds + LOCK_TIME_SECONDS;
+      await this.deps.storage
+        .setItem(LOCK_TIME_REMAINS_KEY, String(this.lockEndSeconds))
+        .catch((error: unknown) => this.deps.captureError(error));
+    }
+    const monotonicRemaining =
+      this.lockEndMonotonicMs === 0 ? 0 : Math.ceil((this.lockEndMonotonicMs - this.monotonicNow()) / 1000);
+    const remaining = Math.max(0, wallRemaining, Math.min(monotonicRemaining, LOCK_TIME_SECONDS));
     this.cancelTick();
     this.setLockTimeCountdown(remaining);
     if (remaining > 0) this.scheduleTick();
   }
 
-  /** Counts a checked passcode; the fifth wrong one in a row starts a lock-out. */
-  private handleAuthenticationLockedDown(success: boolean): void {
+  /**
+   * Counts a checked passcode, and stores the count; the fifth wrong one in a row starts a
+   * lock-out, whose end is stored before the count is removed. Storage failures are reported,
+   * never thrown.
+   */
+  private async handleAuthenticationLockedDown(success: boolean): Promise<void> {
     const count = this.countAttempt(success);
     const nowSeconds = this.nowSeconds();
     const { storage } = this.deps;
     const report = (error: unknown) => this.deps.captureError(error);
     if (count < MAX_ATTEMPS) {
       const record: FailedAttemptsRecord = { timestamp: nowSeconds, failedAttempts: count };
-      storage.setItem(CURRENT_FAILED_ATTEMPTS_KEY, JSON.stringify(record)).catch(report);
+      await storage.setItem(CURRENT_FAILED_ATTEMPTS_KEY, JSON.stringify(record)).catch(report);
       return;
     }
     this.lockEndSeconds = nowSeconds + LOCK_TIME_SECONDS;
+    this.lockEndMonotonicMs = this.monotonicNow() + LOCK_TIME_SECONDS * 1000;
     this.setFieldsValue({ failedAttempts: 0 });
     this.setLockTimeCountdown(LOCK_TIME_SECONDS);
     this.processCountdown();
-    storage.removeItem(CURRENT_FAILED_ATTEMPTS_KEY).catch(report);
-    storage.setItem(LOCK_TIME_REMAINS_KEY, String(this.lockEndSeconds)).catch(report);
+    await storage.setItem(LOCK_TIME_REMAINS_KEY, String(this.lockEndSeconds)).catch(report);
+    await storage.removeItem(CURRENT_FAILED_ATTEMPTS_KEY).catch(report);
   }
 
   private countAttempt(success: boolean): number {
