@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DriveStandIn } from '@/devtools/servers/DriveStandIn';
 import { TestGoogleSignIn, type TestGoogleAccount } from '@/platform/googleSignIn/TestGoogleSignIn';
 
-import { DRIVE_FILE_SCOPE, type BackupData } from './cloudBackupConstants';
+import { DRIVE_FILE_SCOPE, MAX_BACKUP_CRYPTO_CHARS, type BackupData } from './cloudBackupConstants';
 import { GoogleDriveBackup, multipartBody } from './GoogleDriveBackup';
 
 const FOLDER = 'OviraTestBackups';
@@ -81,6 +81,49 @@ describe('GoogleDriveBackup against the Drive stand-in', () => {
     await store.createBackupData(backup('good'));
     drive.putFile('broken', folderId(), 'not json at all');
     expect((await store.fetchCloudData()).map((entry) => entry.name)).toEqual(['good']);
+  });
+
+  it('lists only records of the backup shape, so one malformed record never blanks the list', async () => {
+    await store.createBackupData(backup('good'));
+    const good = backup('x');
+    const hostile: unknown[] = [
+      { ...good, name: { toString: 'boom' } },
+      { ...good, time: '1767225600000' },
+      { ...good, time: null },
+      { ...good, crypto: 42 },
+      { ...good, crypto: 'a'.repeat(MAX_BACKUP_CRYPTO_CHARS + 1) },
+      { ...good, id: 7 },
+      [good],
+      null,
+    ];
+    hostile.forEach((record, index) => drive.putFile(`hostile-${index}`, folderId(), JSON.stringify(record)));
+    await store.createBackupData(backup('good too', '65f1c0ffee00000000000002'));
+    expect((await store.fetchCloudData()).map((entry) => entry.name)).toEqual(['good', 'good too']);
+  });
+
+  it.each(['..', '%2e%2e', '．．', ' .. '])(
+    'never puts a listed file id %j in a URL, for reading or deleting',
+    async (id) => {
+      await store.createBackupData(backup('good'));
+      drive.putFile('twin', folderId(), JSON.stringify(backup('twin'))).id = id;
+      drive.requests.length = 0;
+      expect((await store.fetchCloudData()).map((entry) => entry.name)).toEqual(['good']);
+      expect(await store.deleteBackupData(backup('twin'))).toBeUndefined();
+      const paths = drive.requests.map((request) => `${request.method} ${request.url.split('?')[0]}`);
+      expect(paths.filter((path) => !/^(GET|POST) \/drive\/v3\/files(\/file-\d{4})?$/.test(path))).toEqual(
+        [],
+      );
+    },
+  );
+
+  it('escapes the folder id and name in its queries', async () => {
+    await store.createBackupData(backup('good'));
+    const folder = drive.entries.find((entry) => entry.name === FOLDER)!;
+    folder.id = "f' or name contains '";
+    drive.requests.length = 0;
+    await store.fetchCloudData();
+    const queries = drive.requests.map((request) => new URL(request.url, drive.url).searchParams.get('q'));
+    expect(queries).toContain(`'f\\' or name contains \\'' in parents and trashed = false`);
   });
 
   it('deletes the first of two files of one name, answering whether Drive said 204', async () => {

@@ -1,3 +1,4 @@
+import { isUnsafePathSegment } from '@/lib/text/pathSegment';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 
@@ -28,6 +29,17 @@ export interface GoogleDriveBackupDeps {
 interface DriveFile {
   id?: string;
   name?: string;
+}
+
+/** A text as a literal of the Drive query language: quotes and backslashes escaped. */
+export function driveQueryLiteral(text: string): string {
+  return `'${text.replace(/[\\']/g, (character) => `\\${character}`)}'`;
+}
+
+/** The id of a listed file, when it can stand as one path segment of a files URL. */
+function fileIdOf(file: DriveFile | undefined): string | undefined {
+  const id: unknown = file?.id;
+  return typeof id === 'string' && !isUnsafePathSegment(id) ? id : undefined;
 }
 
 /** The multipart body of an upload, lines joined by CR LF, with no line break after the end mark. */
@@ -147,7 +159,7 @@ export class GoogleDriveBackup extends BaseStore implements DriveStore {
   }
 
   private folderLookupUrl(): string {
-    const q = `mimeType = '${DRIVE_FOLDER_MIME_TYPE}' and name = '${this.folderName}' and trashed = false`;
+    const q = `mimeType = '${DRIVE_FOLDER_MIME_TYPE}' and name = ${driveQueryLiteral(this.folderName)} and trashed = false`;
     return `${this.filesUrl}?q=${encodeURIComponent(q)}`;
   }
 
@@ -155,8 +167,8 @@ export class GoogleDriveBackup extends BaseStore implements DriveStore {
   private async findOrCreateFolder(token: string): Promise<string | undefined> {
     try {
       const found = await this.getJson<{ files?: DriveFile[] }>(this.folderLookupUrl(), token);
-      const id = found.files?.[0]?.id;
-      if (id) return id;
+      const id: unknown = found.files?.[0]?.id;
+      if (typeof id === 'string' && id) return id;
     } catch {
       // A failed lookup creates the folder, as an empty one does.
     }
@@ -168,14 +180,14 @@ export class GoogleDriveBackup extends BaseStore implements DriveStore {
       });
       if (!response.ok) return undefined;
       const created = (await response.json()) as DriveFile;
-      return created.id || undefined;
+      return typeof created.id === 'string' && created.id ? created.id : undefined;
     } catch {
       return undefined;
     }
   }
 
   private async listFolder(token: string, folderId: string): Promise<DriveFile[]> {
-    const q = `'${folderId}' in parents and trashed = false`;
+    const q = `${driveQueryLiteral(folderId)} in parents and trashed = false`;
     const url = `${this.filesUrl}?q=${encodeURIComponent(q)}&fields=${encodeURIComponent('files(id, name, createdTime)')}`;
     try {
       const reply = await this.getJson<{ files?: DriveFile[] }>(url, token);
@@ -192,10 +204,10 @@ export class GoogleDriveBackup extends BaseStore implements DriveStore {
     if (!folderId) return [];
     this.folderId = folderId;
     const files = await this.listFolder(token, folderId);
+    // An id that could leave the files path (".." and its spellings) is never put in a URL.
+    const ids = files.flatMap((file) => fileIdOf(file) ?? []);
     const reads = await Promise.allSettled(
-      files.map((file) =>
-        this.getJson<unknown>(`${this.filesUrl}/${encodeURIComponent(file.id ?? '')}?alt=media`, token),
-      ),
+      ids.map((id) => this.getJson<unknown>(`${this.filesUrl}/${encodeURIComponent(id)}?alt=media`, token)),
     );
     return reads.flatMap((read) =>
       read.status === 'fulfilled' && isBackupRecord(read.value) ? [read.value] : [],
@@ -228,9 +240,10 @@ export class GoogleDriveBackup extends BaseStore implements DriveStore {
     const folderId = this.folderId ?? (await this.findOrCreateFolder(token));
     if (!folderId) return undefined;
     const file = (await this.listFolder(token, folderId)).find((entry) => entry.name === backup.name);
-    if (!file?.id) return undefined;
+    const id = fileIdOf(file);
+    if (!id) return undefined;
     try {
-      const response = await this.deps.fetch(`${this.filesUrl}/${encodeURIComponent(file.id)}`, {
+      const response = await this.deps.fetch(`${this.filesUrl}/${encodeURIComponent(id)}`, {
         method: 'DELETE',
         headers: this.headers(token, false),
       });

@@ -42,6 +42,23 @@ export interface DriveStore {
   deleteBackupData(backup: BackupData): Promise<boolean | undefined>;
 }
 
+/** The largest encrypted mnemonic a backup may hold, in characters: a 24-word blob is far below it. */
+export const MAX_BACKUP_CRYPTO_CHARS = 64 * 1024;
+
+/**
+ * A backup as the list and the restore read it: texts where texts are shown or decrypted, a
+ * finite time, and a blob small enough to try. Anything else from the cloud is left out, so one
+ * malformed file never hides the good ones.
+ */
 export function isBackupRecord(value: unknown): value is BackupData {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { name, time, crypto, id } = value as Record<string, unknown>;
+  return (
+    typeof name === 'string' &&
+    typeof crypto === 'string' &&
+    crypto.length <= MAX_BACKUP_CRYPTO_CHARS &&
+    typeof time === 'number' &&
+    Number.isFinite(time) &&
+    (id === undefined || typeof id === 'string')
+  );
 }
