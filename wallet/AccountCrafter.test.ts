@@ -42,6 +42,15 @@ describe('AccountCrafter', () => {
       bitcoin: 1,
     },
     { label: 'text that is no key', key: 'hello', evm: false, solana: false, bitcoin: 0 },
+    // Once 44 s of base58 decoding: refused by its length before any decoding.
+    { label: '100,000 base58 characters', key: '1'.repeat(100_000), evm: false, solana: false, bitcoin: 0 },
+    {
+      label: 'a WIF inside long padding',
+      key: `${' '.repeat(50)}${WIF}${' '.repeat(50)}`,
+      evm: false,
+      solana: false,
+      bitcoin: 4,
+    },
   ])('reads $label', ({ key, evm, solana, bitcoin }) => {
     const crafter = accountCrafter();
     crafter.setPrivKey(key);

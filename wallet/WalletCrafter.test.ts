@@ -1,5 +1,5 @@
 import { ObjectId } from 'bson';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { INVALID_KEY_TEXT, useCrafterBench } from '@/devtools/wallet/crafterBench';
 
@@ -32,6 +32,16 @@ describe('WalletCrafter', () => {
     { label: 'empty', mnemonic: '', error: undefined },
     { label: 'valid', mnemonic: MNEMONIC, error: undefined },
     { label: 'two spaces between words', mnemonic: MNEMONIC.replace(' ', '  '), error: INVALID_KEY_TEXT },
+    {
+      label: 'on lines of its own, pasted',
+      mnemonic: `${MNEMONIC.replaceAll(' ', '\r\n')}\n`,
+      error: undefined,
+    },
+    {
+      label: 'with no-break and narrow spaces',
+      mnemonic: MNEMONIC.replace(' ', '\u00a0').replace(' ', '\u202f'),
+      error: undefined,
+    },
     {
       label: 'a word outside the list',
       mnemonic: MNEMONIC.replace('about', 'abound'),
@@ -71,6 +81,15 @@ describe('WalletCrafter', () => {
     crafter.setMnemonic('');
     await expect(crafter.saveWallet()).resolves.toBeUndefined();
     expect(bench.overlay).toEqual([]);
+  });
+
+  it('stores a phrase pasted on separate lines with single spaces, so it opens the same seed', async () => {
+    const add = vi.spyOn(bench.run.wallets, 'add');
+    const crafter = walletCrafter();
+    crafter.setMnemonic(MNEMONIC.replaceAll(' ', '\n'));
+    crafter.setWalletName('Lines');
+    expect(await crafter.saveWallet()).toBeDefined();
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ mnemonic: MNEMONIC }));
   });
 
   it('saves the wallet under a given id, leaving the overlay open; closes it when nothing was saved', async () => {

@@ -24,10 +24,19 @@ export interface WalletCrafterDeps {
   invalidKeyText(): string;
 }
 
-/** A BIP-39 English mnemonic of 12 to 24 words, single spaces between them, with a valid checksum. */
+/**
+ * A typed or pasted phrase with each separator as a plain space: a line break (CR LF included),
+ * a tab, a no-break or another Unicode space separates two words as a space does. Two separators
+ * in a row stay two, and the ends are trimmed.
+ */
+export function phraseWords(text: string): string {
+  return text.trim().replace(/\r\n|\s/gu, ' ');
+}
+
+/** A BIP-39 English mnemonic of 12 to 24 words, one separator between them, with a valid checksum. */
 export function isValidMnemonic(mnemonic: string): boolean {
   try {
-    return validateMnemonic(mnemonic, wordlist);
+    return validateMnemonic(phraseWords(mnemonic), wordlist);
   } catch {
     return false;
   }
@@ -105,7 +114,9 @@ export class WalletCrafter extends BaseStore {
       return undefined;
     this.deps.progress(true, ENCRYPTING_WALLET_TEXT);
     await this.deps.sleep(OVERLAY_DRAW_PAUSE_MS);
-    const wallet = await this.deps.wallets.add({ name: this.walletName, mnemonic: this.mnemonic, id });
+    // Stored as single-spaced words: the seed is derived from the text as it stands.
+    const mnemonic = phraseWords(this.mnemonic);
+    const wallet = await this.deps.wallets.add({ name: this.walletName, mnemonic, id });
     if (!wallet) this.deps.progress(false);
     return wallet;
   }

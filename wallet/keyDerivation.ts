@@ -162,13 +162,26 @@ export function addressesAt(roots: SeedRoots, index: number): AccountAddressSet 
   };
 }
 
+/**
+ * Longer than any key text the import reads (88 base58 characters of a Solana secret key, 66 of
+ * a prefixed EVM key, 52 of a WIF). Base58 decoding costs the square of the length, so a longer
+ * text is refused before any decoding.
+ */
+export const MAX_KEY_TEXT_LENGTH = 100;
+
+/** The trimmed text when it is short enough to be a key. */
+function keyText(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed.length <= MAX_KEY_TEXT_LENGTH ? trimmed : undefined;
+}
+
 /** 64 hex digits, with or without a "0x" prefix, both in either case: import and unlock read a key alike. */
 const EVM_KEY_PATTERN = /^(0[xX])?[0-9a-fA-F]{64}$/;
 
 /** The EVM private key of an imported text as "0x" and lower-case hex; nothing when it is none. */
 export function readEvmPrivateKey(text: string): Hex | undefined {
-  const trimmed = text.trim();
-  if (!EVM_KEY_PATTERN.test(trimmed)) return undefined;
+  const trimmed = keyText(text);
+  if (trimmed === undefined || !EVM_KEY_PATTERN.test(trimmed)) return undefined;
   const key = `0x${trimmed.replace(/^0x/i, '').toLowerCase()}` as Hex;
   try {
     privateKeyToAddress(key);
@@ -190,9 +203,11 @@ export function evmAddressOfPrivateKey(text: string): string | undefined {
  * nothing for any other text.
  */
 export function readSolanaSecretKey(text: string): Uint8Array | undefined {
+  const trimmed = keyText(text);
+  if (trimmed === undefined) return undefined;
   let bytes: Uint8Array;
   try {
-    bytes = base58.decode(text.trim());
+    bytes = base58.decode(trimmed);
   } catch {
     return undefined;
   }
@@ -217,8 +232,10 @@ export interface BitcoinAddressSet {
 
 /** The key pair of a WIF text on the given network; nothing for another network's WIF or no WIF. */
 export function readBitcoinWif(text: string, bitcoinNetworkId: string) {
+  const trimmed = keyText(text);
+  if (trimmed === undefined) return undefined;
   try {
-    return ECPair.fromWIF(text.trim(), bitcoinNetworkFor(bitcoinNetworkId));
+    return ECPair.fromWIF(trimmed, bitcoinNetworkFor(bitcoinNetworkId));
   } catch {
     return undefined;
   }
