@@ -402,6 +402,29 @@ describe('airdrop account screens in the web build', () => {
     await shot(page, 'captcha-closed');
   });
 
+  it('a document navigated into the captcha frame cannot answer for the puzzle', async () => {
+    const { page, requests } = phone;
+    await queueCaptcha('none');
+    await openSignIn(page);
+    await signIn(page, SEEDED_PASSWORD_USER.email, SEEDED_PASSWORD_USER.password);
+    await waitUntil(async () => (await puzzleFrame(page)) !== undefined, 'the puzzle');
+    const frame = (await puzzleFrame(page))!;
+    // Another document in the same sandboxed frame shares its opaque origin and its window, and
+    // posts a finished puzzle the way our page would.
+    const forged = JSON.stringify({ type: 'result', data: STAND_IN_CAPTCHA_RESULT });
+    const foreign = `data:text/html,${encodeURIComponent(
+      `<script>parent.postMessage(${JSON.stringify(forged)}, '*'); parent.postMessage({ token: '', text: ${JSON.stringify(forged)} }, '*');</script>`,
+    )}`;
+    await frame.evaluate((url) => setTimeout(() => (location.href = url), 0), foreign);
+    await waitUntil(
+      async () => page.frames().some((entry) => entry.url().startsWith('data:')),
+      'the foreign document',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    expect(requests.filter((request) => request === '/auth/sign-in')).toEqual([]);
+    await shot(page, 'captcha-foreign-document');
+  });
+
   it('moves a Google-linked account to e-mail and password, ending at sign-in', async () => {
     const { page } = phone;
     const email = freshEmail('moved');

@@ -1,4 +1,4 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 
 import type { CaptchaWebViewHandle, CaptchaWebViewProps } from './captchaWebViewTypes';
 
@@ -17,15 +17,49 @@ const SHOW_LISTENER = `<script>
   });
 </script>`;
 
-function withShowListener(html: string): string {
+/** A fresh random token for one load of the frame, as hex. */
+function loadToken(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+/**
+ * The channel the page posts through, set up before any of its scripts runs: each message goes
+ * to the parent wrapped with this load's token. Every document in the sandboxed frame shares one
+ * opaque origin, so only the token tells our page from one navigated into the frame later, which
+ * never sees it.
+ */
+function bridge(token: string): string {
+  return `<script>
+  window.ReactNativeWebView = {
+    postMessage: function (text) {
+      window.parent.postMessage({ token: ${JSON.stringify(token)}, text: String(text) }, '*');
+    },
+  };
+</script>`;
+}
+
+function framePage(html: string, token: string): string {
   const end = html.lastIndexOf('</body>');
-  return end < 0 ? html + SHOW_LISTENER : html.slice(0, end) + SHOW_LISTENER + html.slice(end);
+  const body = end < 0 ? html + SHOW_LISTENER : html.slice(0, end) + SHOW_LISTENER + html.slice(end);
+  const head = body.search(/<head[^>]*>/i);
+  if (head < 0) return bridge(token) + body;
+  const after = body.indexOf('>', head) + 1;
+  return body.slice(0, after) + bridge(token) + body.slice(after);
+}
+
+/** The text of a message of this load: an object carrying its token and a text. */
+function messageText(data: unknown, token: string): string | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const { token: carried, text } = data as { token?: unknown; text?: unknown };
+  return carried === token && typeof text === 'string' ? text : undefined;
 }
 
 /**
  * The browser build's captcha page: a sandboxed frame of its own origin. A message counts only
- * when the frame's own window sent it; links open in a new tab, as the phone hands them to the
- * browser.
+ * when the frame's own window sent it with the token of the page's load; links open in a new
+ * tab, as the phone hands them to the browser.
  */
 export const CaptchaWebView = forwardRef(function CaptchaWebView(
   { html, interactive, onPageMessage }: CaptchaWebViewProps,
@@ -34,6 +68,12 @@ export const CaptchaWebView = forwardRef(function CaptchaWebView(
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(onPageMessage);
   latest.current = onPageMessage;
+  const page = useMemo(() => {
+    const token = loadToken();
+    return { token, srcDoc: framePage(html, token) };
+  }, [html]);
+  const token = useRef(page.token);
+  token.current = page.token;
 
   useImperativeHandle(ref, () => ({
     showCaptcha: () => frame.current?.contentWindow?.postMessage(SHOW_COMMAND, '*'),
@@ -43,7 +83,8 @@ export const CaptchaWebView = forwardRef(function CaptchaWebView(
     const listener = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own || event.origin !== 'null') return;
-      if (typeof event.data === 'string') latest.current(event.data);
+      const text = messageText(event.data, token.current);
+      if (text !== undefined) latest.current(text);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
@@ -53,7 +94,7 @@ export const CaptchaWebView = forwardRef(function CaptchaWebView(
     ref: frame,
     title: 'captcha',
     'data-testid': 'captcha-frame',
-    srcDoc: withShowListener(html),
+    srcDoc: page.srcDoc,
     sandbox: 'allow-scripts allow-popups allow-popups-to-escape-sandbox',
     style: {
       border: 0,
