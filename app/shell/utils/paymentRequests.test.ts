@@ -81,6 +81,23 @@ describe('parseRequestUrlEthereum', () => {
     });
   });
 
+  it('keeps "__proto__" and "constructor" as parameter names, in a record without prototype', () => {
+    const fields = parseRequestUrlEthereum(`ethereum:${RECEIVER}@1?__proto__=5&constructor=6&value=7`);
+    expect(Object.getPrototypeOf(fields?.parameters)).toBeNull();
+    expect(Object.entries(fields!.parameters)).toEqual([
+      ['__proto__', '5'],
+      ['constructor', '6'],
+      ['value', '7'],
+    ]);
+  });
+
+  it.each(['value=1&value=2', 'value=1&val%75e=2', '__proto__=1&__proto__=2', 'a&a'])(
+    'refuses a name given twice: %s',
+    (query) => {
+      expect(parseRequestUrlEthereum(`ethereum:${RECEIVER}@1?${query}`)).toBeUndefined();
+    },
+  );
+
   it('accepts a name-service target without chain id', () => {
     expect(parseRequestUrlEthereum('ethereum:vitalik.eth')).toEqual({
       scheme: 'ethereum',
@@ -159,7 +176,12 @@ describe('payment requests on hostile texts', () => {
     ['all upper case', `ethereum:0x${RECEIVER.slice(2).toUpperCase()}@1`, true],
     ['mixed case with a wrong checksum', `ethereum:${RECEIVER.slice(0, -1)}D@1`, false],
     ['a 64 KiB target', `ethereum:0x${'a'.repeat(65_536)}@1`, false],
-    ['a 64 KiB query', `ethereum:${RECEIVER}@1?${'a=1&'.repeat(16_384)}`, true],
+    [
+      'a 64 KiB query',
+      `ethereum:${RECEIVER}@1?${Array.from({ length: 8_192 }, (_, n) => `p${n}=1`).join('&')}`,
+      true,
+    ],
+    ['a 64 KiB query of one repeated name', `ethereum:${RECEIVER}@1?${'a=1&'.repeat(16_384)}`, false],
   ])('the target: %s is read %s', (_case, text, read) => {
     expect(quickly(() => parseRequestUrlEthereum(text)) !== undefined).toBe(read);
   });

@@ -85,8 +85,9 @@ export interface EthereumRequestFields {
   chainId?: string;
   functionName?: string;
   /**
-   * Decoded parameters; numbers in exponent notation ("2.014e18") are written out in digits, and
-   * a request with such a number out of the money helpers' range is refused.
+   * Decoded parameters, in a record without prototype; numbers in exponent notation ("2.014e18")
+   * are written out in digits, and a request with such a number out of the money helpers' range,
+   * or with a name given twice, is refused.
    */
   parameters: Record<string, string>;
 }
@@ -116,12 +117,15 @@ export function parseRequestUrlEthereum(text: string): EthereumRequestFields | u
     if (evmTarget ? isAddress(target) === false : !ENS_TARGET.test(target)) {
       throw new Error('Invalid target address');
     }
-    const parameters: Record<string, string> = {};
+    // No prototype: a parameter named "__proto__" is kept as a name like any other.
+    const parameters = Object.create(null) as Record<string, string>;
     for (const pair of (query ?? '').split('&')) {
       if (!pair) continue;
       const separator = pair.indexOf('=');
       const name = decodeURIComponent(separator === -1 ? pair : pair.slice(0, separator));
       const raw = separator === -1 ? '' : decodeURIComponent(pair.slice(separator + 1));
+      // A repeated name has no one meaning: the request is refused, as the QR reader refuses it.
+      if (name in parameters) throw new Error(`Repeated parameter ${describeInput(name)}`);
       parameters[name] = NUMBER_WITH_EXPONENT.test(raw) ? writtenOut(name, raw) : raw;
     }
     return {
