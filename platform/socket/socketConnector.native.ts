@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type TcpSocketLibrary from 'react-native-tcp-socket';
 
-import { certificateNameMatches } from './certificateName';
+import { certificateCoversHost, presentedNamesOf, type CertificateDescription } from './certificateName';
 import type { SocketConnector, SocketEvents, SocketTarget, TextSocket } from './SocketConnector';
 import { linkSocket } from './socketLink';
 
@@ -23,14 +23,14 @@ function tcpSocket(): TcpSocketModule {
 /**
  * Android's TLS socket checks the certificate chain against the system's roots but not the
  * host name (iOS checks both once it is given the peer name). On Android the name is checked
- * here against the certificate's common name before the link counts as open.
+ * here, after RFC 6125, before the link counts as open: the alternative names first, the
+ * subject's common name only for a certificate that lists none.
  */
 async function checkHostName(socket: NativeTlsSocket, host: string): Promise<void> {
   if (Platform.OS !== 'android') return;
   const certificate = (await Promise.resolve(socket.getPeerCertificate())) as
-    { subject?: Record<string, string> } | null | undefined;
-  const commonName = certificate?.subject?.CN;
-  if (!commonName || !certificateNameMatches(commonName, host)) {
+    CertificateDescription | null | undefined;
+  if (!certificateCoversHost(presentedNamesOf(certificate), host)) {
     throw new Error(`The certificate does not name ${host}`);
   }
 }

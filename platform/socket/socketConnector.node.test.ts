@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { makeTestCertificates, type TestCertificates } from '@/devtools/bitcoin/testCertificates';
 
-import { certificateNameMatches } from './certificateName';
+import { certificateCoversHost, presentedNamesOf } from './certificateName';
 import type { SocketTarget } from './SocketConnector';
 import { socketConnector } from './socketConnector.node';
 
@@ -79,17 +79,82 @@ describe('node socket connector over TLS', () => {
   });
 });
 
-describe('certificateNameMatches', () => {
-  it.each([
-    ['electrum.example.org', 'electrum.example.org', true],
-    ['Electrum.Example.org', 'electrum.example.ORG.', true],
-    ['electrum.example.org', 'other.example.org', false],
-    ['*.example.org', 'electrum.example.org', true],
-    ['*.example.org', 'example.org', false],
-    ['*.example.org', 'a.b.example.org', false],
-    ['*.org', 'example.org', false],
-    ['', 'example.org', false],
-  ])('%s covers %s: %s', (name, host, expected) => {
-    expect(certificateNameMatches(name, host)).toBe(expected);
+describe('the host-name check of the phone layer', () => {
+  const names = (dnsNames: string[], ipAddresses: string[] = [], commonName?: string) => ({
+    dnsNames,
+    ipAddresses,
+    ...(commonName === undefined ? {} : { commonName }),
+  });
+
+  it.each<[string, ReturnType<typeof names>, string, boolean]>([
+    ['a DNS name', names(['electrum.example.org']), 'electrum.example.org', true],
+    [
+      'a DNS name in other case, the host with its root dot',
+      names(['Electrum.Example.org']),
+      'electrum.example.ORG.',
+      true,
+    ],
+    ['another DNS name', names(['electrum.example.org']), 'other.example.org', false],
+    ['the second DNS name', names(['a.example.org', 'electrum.example.org']), 'electrum.example.org', true],
+    ['a wildcard over one label', names(['*.example.org']), 'electrum.example.org', true],
+    ['a wildcard over no label', names(['*.example.org']), 'example.org', false],
+    ['a wildcard over two labels', names(['*.example.org']), 'a.b.example.org', false],
+    ['a wildcard over a top-level domain', names(['*.org']), 'example.org', false],
+    ['a wildcard over a public suffix', names(['*.co.uk']), 'evil.co.uk', false],
+    ['a wildcard below a public suffix', names(['*.example.co.uk']), 'electrum.example.co.uk', true],
+    ['a wildcard inside a label', names(['f*.example.org']), 'foo.example.org', false],
+    ['a wildcard over the labels of an address', names(['*.0.0.1']), '127.0.0.1', false],
+    ['an IP address named as DNS', names(['127.0.0.1']), '127.0.0.1', false],
+    ['an IP address', names([], ['127.0.0.1']), '127.0.0.1', true],
+    ['another IP address', names([], ['127.0.0.2']), '127.0.0.1', false],
+    ['an IPv6 address in another spelling', names([], ['0:0:0:0:0:0:0:1']), '[::1]', true],
+    [
+      'the common name when alternative names are listed',
+      names(['other.example.org'], [], 'electrum.example.org'),
+      'electrum.example.org',
+      false,
+    ],
+    [
+      'the common name when none are listed',
+      names([], [], 'electrum.example.org'),
+      'electrum.example.org',
+      true,
+    ],
+    ['a common name over a public suffix', names([], [], '*.co.uk'), 'evil.co.uk', false],
+    ['a common name that is an IP address', names([], [], '127.0.0.1'), '127.0.0.1', false],
+    ['no names', names([]), 'example.org', false],
+  ])('%s: %s', (_case, presented, host, expected) => {
+    expect(certificateCoversHost(presented, host)).toBe(expected);
+  });
+
+  it('reads the names of a real certificate, its alternative names first', async () => {
+    const covering = makeTestCertificates(['localhost', '127.0.0.1']);
+    const peer = tls.createServer({ cert: covering.serverCert, key: covering.serverKey });
+    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', () => resolve()));
+    try {
+      const socket = tls.connect({
+        host: '127.0.0.1',
+        port: (peer.address() as net.AddressInfo).port,
+        ca: covering.caCert,
+        servername: 'localhost',
+      });
+      await new Promise<void>((resolve, reject) =>
+        socket.once('secureConnect', resolve).once('error', reject),
+      );
+      const presented = presentedNamesOf(socket.getPeerCertificate());
+      socket.destroy();
+      expect(presented).toEqual({
+        dnsNames: ['localhost'],
+        ipAddresses: ['127.0.0.1'],
+        commonName: 'localhost',
+      });
+      expect(
+        ['localhost', '127.0.0.1', 'evil.localhost', '127.0.0.2'].map((host) =>
+          certificateCoversHost(presented, host),
+        ),
+      ).toEqual([true, true, false, false]);
+    } finally {
+      await new Promise<void>((resolve) => peer.close(() => resolve()));
+    }
   });
 });
