@@ -325,6 +325,7 @@ describe('the wallet home of the web build', () => {
     addresses.btc = await receiveAddressOf(page, 'bitcoin-devnet-undefined', 'BTC');
     const funded = await fetch(`${inject('fundingUrl')}/fund`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         ethAddress: addresses.eth,
         solAddress: addresses.sol,

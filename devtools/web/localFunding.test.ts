@@ -37,8 +37,10 @@ afterEach(async () => {
   door = undefined;
 });
 
-const post = (path: string, body: string) =>
-  fetch(`${door!.url}${path}`, { method: 'POST', body }).then(async (answer) => ({
+const JSON_TYPE = { 'content-type': 'application/json' };
+
+const post = (path: string, body: string, headers: Record<string, string> = JSON_TYPE) =>
+  fetch(`${door!.url}${path}`, { method: 'POST', body, headers }).then(async (answer) => ({
     status: answer.status,
     body: (await answer.json()) as Record<string, unknown>,
   }));
@@ -74,5 +76,42 @@ describe('the funding door', () => {
   it('answers another path with 404', async () => {
     door = await startFundingDoor(recordingChains().chains);
     expect((await post('/other', '{}')).status).toBe(404);
+  });
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    [
+      'a text/plain funding, as any web page may send without asking',
+      '/fund',
+      '{"ethAddress":"0xabc"}',
+      { 'content-type': 'text/plain' },
+      415,
+    ],
+    ['a mine call without a type', '/mine', '', {}, 415],
+    [
+      'a funding from a page of another origin',
+      '/fund',
+      '{"ethAddress":"0xabc"}',
+      { ...JSON_TYPE, origin: 'http://evil.test' },
+      403,
+    ],
+    [
+      'a mine call from the app page itself',
+      '/mine',
+      '',
+      { ...JSON_TYPE, origin: 'http://127.0.0.1:8081' },
+      403,
+    ],
+    [
+      '300 Bitcoin addresses',
+      '/fund',
+      JSON.stringify({ btcAddresses: Array(300).fill('bcrt1qw508d6qejxtdg4y5r3zarvary0c5xw7kygt080') }),
+      JSON_TYPE,
+      400,
+    ],
+  ])('refuses %s and reaches no node', async (_case, path, body, headers, status) => {
+    const { chains, calls } = recordingChains();
+    door = await startFundingDoor(chains);
+    expect((await post(path, body, headers)).status).toBe(status);
+    expect(calls).toEqual([]);
   });
 });

@@ -109,6 +109,18 @@ export async function fundOnLocalNodes(
 
 /** Largest body the funding door reads, in bytes. */
 const MAX_BODY_BYTES = 16_384;
+/** Bitcoin addresses one request may fund: the four kinds of an account on the main and the test network. */
+export const MAX_FUNDED_BTC_ADDRESSES = 8;
+
+/** Why the door refuses a request before reading it: a status and its text. */
+function refusalOf(request: IncomingMessage): [number, string] | undefined {
+  // Only test code on this machine calls the door; a browser page (any origin, the app's
+  // included) never does, and a JSON type cannot be sent across origins without a preflight.
+  if (request.headers.origin !== undefined) return [403, 'No browser page may fund or mine'];
+  const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') return [415, 'The body must be application/json'];
+  return undefined;
+}
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -134,6 +146,8 @@ function readTarget(text: string): FundingTarget {
   const btc = Array.isArray(value.btcAddresses)
     ? value.btcAddresses.filter((a) => typeof a === 'string')
     : [];
+  if (btc.length > MAX_FUNDED_BTC_ADDRESSES)
+    throw new Error(`At most ${MAX_FUNDED_BTC_ADDRESSES} Bitcoin addresses a request`);
   const target: FundingTarget = { btcAddresses: btc as string[] };
   const eth = text_(value.ethAddress);
   const sol = text_(value.solAddress);
@@ -144,8 +158,9 @@ function readTarget(text: string): FundingTarget {
 
 export interface FundingDoor {
   /**
-   * http://127.0.0.1:PORT; POST /fund with a JSON `FundingTarget` funds it; POST /mine with
-   * {"blocks": n} (1 by default, at most `MAX_MINED_BLOCKS`) mines regtest blocks.
+   * http://127.0.0.1:PORT; POST /fund with a JSON `FundingTarget` (at most eight Bitcoin
+   * addresses) funds it; POST /mine with {"blocks": n} (1 by default, at most
+   * `MAX_MINED_BLOCKS`) mines regtest blocks. Both take only application/json, from no browser page.
    */
   url: string;
   stop(): Promise<void>;
@@ -180,6 +195,11 @@ export async function startFundingDoor(
     };
     if (request.method !== 'POST' || (request.url !== '/fund' && request.url !== '/mine')) {
       answer(404, { error: 'POST /fund or /mine only' });
+      return;
+    }
+    const refusal = refusalOf(request);
+    if (refusal) {
+      answer(refusal[0], { error: refusal[1] });
       return;
     }
     const mine = request.url === '/mine';
