@@ -3,8 +3,10 @@
  * with malformed input: 10,000 generated texts per parser, the same ones on every run (a fixed
  * seed), each timed on its own. It prints, per parser, the median and the slowest time, their
  * ratio (aim: at most 20, so that no text of up to 1,000 characters costs much more than an
- * ordinary one) and every crash, that is, a throw other than the parser's own refusal. Not part
- * of the test run; start it with
+ * ordinary one) and every crash, that is, a throw other than the parser's own refusal. Then each
+ * text parser meets long texts of 1,000 up to 1,000,000 characters; it prints the cost per
+ * character of the slowest at each length against that at 1,000 characters (aim: at most 20,
+ * a linear parser stays near 1). Not part of the test run; start it with
  *
  *   npx tsx devtools/fuzz/benchmarkParsers.ts
  *
@@ -24,6 +26,10 @@ const MIN_BATCH_MS = 0.02;
 const MAX_REPEATS = 4_096;
 const SEED = 0x0f1a_2024;
 const AIM_RATIO = 20;
+/** Lengths of the long texts, in characters; the first is the base of the comparison. */
+const LONG_LENGTHS = [1_000, 10_000, 100_000, 1_000_000];
+/** Long texts per length and parser. */
+const LONG_INPUTS = 6;
 
 resolveNodeSiblings();
 
@@ -145,9 +151,26 @@ function malformedNumber(random: Random): string {
   return text.slice(0, MAX_TEXT_LENGTH);
 }
 
+/** A long text: generated pieces and long runs of one character, up to `length`. */
+function longText(random: Random, length: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  while (size < length) {
+    const part =
+      random() < 0.5
+        ? malformedText(random)
+        : pick(random, RUN_CHARACTERS).repeat(1 + count(random, Math.min(length - size, length / 2)));
+    parts.push(part);
+    size += part.length;
+  }
+  return parts.join('').slice(0, length);
+}
+
 interface ParserCase {
   name: string;
   input(random: Random): unknown;
+  /** Whether the parser takes a plain text, so that long texts are tried too. */
+  text?: boolean;
   run(input: unknown): unknown;
   /** A throw that is the parser's own answer for bad input, not a crash. */
   refuses?(error: unknown): boolean;
@@ -222,12 +245,30 @@ function measure(parser: ParserCase): Outcome {
   };
 }
 
+/** Per length, the slowest cost per character of the long texts, in ms. */
+function measureLong(parser: ParserCase): number[] {
+  const random = seededRandom(SEED ^ 0x5a5a);
+  return LONG_LENGTHS.map((length) => {
+    let slowest = 0;
+    for (let index = 0; index < LONG_INPUTS; index += 1) {
+      const input = longText(random, length);
+      let fastest = Number.POSITIVE_INFINITY;
+      for (let run = 0; run < RUNS; run += 1) fastest = Math.min(fastest, timeOne(parser, input));
+      slowest = Math.max(slowest, fastest / length);
+    }
+    return slowest;
+  });
+}
+
 async function main(): Promise<void> {
   const { parseQR, parseURL } = await import('@/app/shell/utils/links');
   const { generateRequestingUrlEthereum, generateRequestingUrlSolana, parseRequestUrlEthereum } =
     await import('@/app/shell/utils/paymentRequests');
   const { isAddress, validAddressSolana } = await import('@/app/shell/utils/addresses');
   const { numberWithCommas, roundPrice, toLamport, toOptionalFixed } = await import('@/lib/money/amounts');
+  const { isNumericText, toFixedAmount } = await import('@/transactions/send/multiSendAmounts');
+  const { readBitcoinWif, readEvmPrivateKey, readSolanaSecretKey } = await import('@/wallet/keyDerivation');
+  const { isValidMnemonic } = await import('@/wallet/WalletCrafter');
 
   const isRefusal = (error: unknown) => error instanceof Error && /^Invalid /.test(error.message);
   const paymentRequestText = (random: Random) =>
@@ -243,11 +284,22 @@ async function main(): Promise<void> {
       : malformedText(random);
 
   const parsers: ParserCase[] = [
-    { name: 'parseURL', input: malformedText, run: (text) => String(parseURL(text as string).queryParams) },
-    { name: 'parseQR', input: malformedText, run: (text) => String(parseQR(text as string)?.query) },
+    {
+      name: 'parseURL',
+      input: malformedText,
+      text: true,
+      run: (text) => String(parseURL(text as string).queryParams),
+    },
+    {
+      name: 'parseQR',
+      input: malformedText,
+      text: true,
+      run: (text) => String(parseQR(text as string)?.query),
+    },
     {
       name: 'parseRequestUrlEthereum',
       input: paymentRequestText,
+      text: true,
       run: (text) => parseRequestUrlEthereum(text as string),
     },
     {
@@ -279,9 +331,30 @@ async function main(): Promise<void> {
         random() < 0.5
           ? pick(random, ['1', '9', 'z']).repeat(1 + count(random, MAX_TEXT_LENGTH))
           : malformedText(random),
+      text: true,
       run: (text) => validAddressSolana(text as string),
     },
-    { name: 'isAddress', input: malformedText, run: (text) => isAddress(text as string) },
+    { name: 'isAddress', input: malformedText, text: true, run: (text) => isAddress(text as string) },
+    {
+      name: 'multi-send amount',
+      input: malformedNumber,
+      text: true,
+      run: (text) => isNumericText(text as string) && toFixedAmount(text as string),
+    },
+    {
+      name: 'imported key',
+      input: (random) =>
+        random() < 0.5
+          ? pick(random, ['1', 'K', 'z', 'f']).repeat(1 + count(random, MAX_TEXT_LENGTH))
+          : malformedText(random),
+      text: true,
+      run: (text) => [
+        readEvmPrivateKey(text as string),
+        readSolanaSecretKey(text as string),
+        readBitcoinWif(text as string, 'ordinals'),
+      ],
+    },
+    { name: 'seed phrase', input: malformedText, text: true, run: (text) => isValidMnemonic(text as string) },
     {
       name: 'toOptionalFixed',
       input: malformedNumber,
@@ -315,6 +388,21 @@ async function main(): Promise<void> {
     for (const crash of outcome.crashes.slice(0, 3))
       console.log(`  crash: ${crash.error} for ${describe(crash.input)}`);
     if (outcome.crashes.length > 0) crashed = true;
+  }
+  console.log(
+    `\nlong texts (${LONG_INPUTS} per length): slowest cost per character against that at ${LONG_LENGTHS[0]} characters`,
+  );
+  console.log(
+    `parser                         ${LONG_LENGTHS.map((length) => String(length).padStart(10)).join('')}`,
+  );
+  for (const parser of parsers.filter((entry) => entry.text)) {
+    const perCharacter = measureLong(parser);
+    const base = Math.max(perCharacter[0]!, 1e-9);
+    const ratios = perCharacter.map((cost) => cost / base);
+    const mark = ratios.every((ratio) => ratio <= AIM_RATIO) ? '' : `  above ${AIM_RATIO}`;
+    console.log(
+      `${parser.name.padEnd(30)} ${ratios.map((ratio) => ratio.toFixed(2).padStart(10)).join('')}${mark}`,
+    );
   }
   process.exitCode = crashed ? 1 : 0;
 }
