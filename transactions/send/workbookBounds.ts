@@ -1,4 +1,4 @@
-import { unzipSync, type UnzipFileInfo } from 'fflate';
+import { strFromU8, unzipSync, type UnzipFileInfo } from 'fflate';
 
 /** Rows a recipient list may have; a list beyond the send limit is still read to say how many rows it drops. */
 export const MAX_SHEET_ROWS = 10_000;
@@ -97,6 +97,5 @@ export function checkWorkbookBounds(bytes: Uint8Array): void {
   } catch {
     throw new WorkbookRefusedError('The workbook cannot be unpacked');
   }
-  const decoder = new TextDecoder();
-  for (const sheet of Object.values(sheets)) checkWorksheet(decoder.decode(sheet));
+  for (const sheet of Object.values(sheets)) checkWorksheet(strFromU8(sheet));
 }
