@@ -3,7 +3,7 @@ import { base58 } from '@scure/base';
 import { ObjectId } from 'bson';
 import { describe, expect, it } from 'vitest';
 
-import { ECPair } from '@/chains/bitcoin/bitcoinKeys';
+import { ecPair } from '@/chains/bitcoin/bitcoinKeys';
 import { INVALID_KEY_TEXT, useCrafterBench } from '@/devtools/wallet/crafterBench';
 
 import { AccountCrafter } from './AccountCrafter';
@@ -22,7 +22,7 @@ const accountCrafter = () =>
 describe('AccountCrafter', () => {
   const EVM_KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
   const WIF = 'KwDiBf89QgGbjEhKnhXJuH7LrciVrZi3qYjgd9M7rFU73sVHnoWn';
-  const UNCOMPRESSED_WIF = ECPair.fromPrivateKey(new Uint8Array(32).fill(3), { compressed: false }).toWIF();
+  const UNCOMPRESSED_WIF = ecPair().fromPrivateKey(new Uint8Array(32).fill(3), { compressed: false }).toWIF();
 
   it.each([
     { label: 'a 64-hex-digit EVM key', key: EVM_KEY, evm: true, solana: false, bitcoin: 0 },

@@ -5,7 +5,7 @@ import type { ECPairInterface } from 'ecpair';
 import { type Hex, isHex, keccak256, type TransactionSerializable, type TypedDataDefinition } from 'viem';
 import { type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
 
-import { bitcoinNetworkFor, ECPair } from '@/chains/bitcoin/bitcoinKeys';
+import { bitcoinNetworkFor, ecPair } from '@/chains/bitcoin/bitcoinKeys';
 
 import { isDecryptedMnemonic, isDecryptedPrivateKey } from './decryptionChecks';
 import {
@@ -18,7 +18,7 @@ import {
   readEvmPrivateKey,
   readSolanaSecretKey,
   secp256k1Root,
-  seedOfMnemonic,
+  seedOfMnemonicAsync,
   solanaAddressOfSecretKey,
   solanaSecretKeyAt,
 } from './keyDerivation';
@@ -157,7 +157,9 @@ export class PrivateService {
       const text = await this.importedKey(validateString, 'evm');
       privateKey = readEvmPrivateKey(text) as Hex;
     } else {
-      privateKey = this.evmOfSeed(seedOfMnemonic(await this.walletMnemonic(validateString, mnemonic)));
+      privateKey = this.evmOfSeed(
+        await seedOfMnemonicAsync(await this.walletMnemonic(validateString, mnemonic)),
+      );
     }
     const account = privateKeyToAccount(privateKey);
     return { address: account.address, privateKey, account };
@@ -177,14 +179,17 @@ export class PrivateService {
       if (!pair) throw this.unableToDecode();
       return pair;
     }
-    return this.bitcoinOfSeed(seedOfMnemonic(await this.walletMnemonic(validateString, mnemonic)), networkId);
+    return this.bitcoinOfSeed(
+      await seedOfMnemonicAsync(await this.walletMnemonic(validateString, mnemonic)),
+      networkId,
+    );
   }
 
   private bitcoinOfSeed(seed: Uint8Array, networkId: string): ECPairInterface {
     const network = bitcoinNetworkFor(networkId);
     const root = secp256k1Root(seed, network);
     const privateKey = bitcoinPrivateKeyAt(root, this.bitcoinAddressType, this.walletIndex(), networkId);
-    return ECPair.fromPrivateKey(privateKey, { network });
+    return ecPair().fromPrivateKey(privateKey, { network });
   }
 
   private evmOfSeed(seed: Uint8Array): Hex {
@@ -204,7 +209,7 @@ export class PrivateService {
       if (!secretKey) throw this.unableToDecode();
       return solanaKeypairOf(secretKey);
     }
-    return this.solanaOfSeed(seedOfMnemonic(await this.walletMnemonic(validateString, mnemonic)));
+    return this.solanaOfSeed(await seedOfMnemonicAsync(await this.walletMnemonic(validateString, mnemonic)));
   }
 
   async unlockSeedPhrase(validateString: string | undefined): Promise<string | undefined> {
@@ -424,7 +429,7 @@ export class PrivateService {
   private async keysOfMnemonic(mnemonic: string): Promise<AccountKeys> {
     const networkId = this.deps.bitcoinNetworkId();
     if (networkId === undefined) throw new Error('Invalid VM');
-    const seed = seedOfMnemonic(mnemonic);
+    const seed = await seedOfMnemonicAsync(mnemonic);
     const [ethereum, bitcoinPair, solana] = await Promise.all([
       Promise.resolve().then(() => this.evmOfSeed(seed)),
       Promise.resolve().then(() => this.bitcoinOfSeed(seed, networkId)),

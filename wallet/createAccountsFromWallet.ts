@@ -1,7 +1,7 @@
 import type { Account } from './Account';
 import type { AccountsHub, NewAccountRecord } from './AccountsHub';
 import { isDecryptedMnemonic } from './decryptionChecks';
-import { addressesAt, rootsOfSeed, seedOfMnemonic } from './keyDerivation';
+import { addressesOfSeed, seedOfMnemonicAsync } from './keyDerivation';
 import type { Wallet } from './Wallet';
 
 /** The overlay text while accounts are derived and saved. */
@@ -47,7 +47,8 @@ export function nextAccountIndex(existing: readonly Pick<Account, 'store'>[]): n
 
 /**
  * Derives and stores the next accounts of a wallet: nothing when no mnemonic can be had (a
- * spent or wrong token). The seed and the three roots are derived once for all new accounts.
+ * spent or wrong token). The seed and the three roots are derived once for all new accounts,
+ * the seed without holding the script thread and the addresses one family per task.
  * The overlay closes whether the creation succeeds or fails; a failure is passed on.
  */
 export async function createAccountsFromWallet(
@@ -76,17 +77,15 @@ export async function createAccountsFromWallet(
     const existingNames = existing.map((account) => account.name);
     const networkId = deps.bitcoinNetworkId();
     if (networkId === undefined) throw new Error('Invalid VM');
-    const roots = rootsOfSeed(seedOfMnemonic(words), networkId);
-    const records: NewAccountRecord[] = [];
-    for (let k = 0; k < number; k += 1) {
-      const index = firstIndex + k;
-      records.push({
-        ...addressesAt(roots, index),
-        index,
-        walletId,
-        name: nextAccountName(index, existingNames),
-      });
-    }
+    const seed = await seedOfMnemonicAsync(words);
+    const indexes = Array.from({ length: number }, (_, k) => firstIndex + k);
+    const addresses = await addressesOfSeed(seed, networkId, indexes, () => deps.sleep(0));
+    const records: NewAccountRecord[] = indexes.map((index, k) => ({
+      ...(addresses[k] as (typeof addresses)[number]),
+      index,
+      walletId,
+      name: nextAccountName(index, existingNames),
+    }));
     return await deps.accounts.add(records);
   } finally {
     deps.progress(false);

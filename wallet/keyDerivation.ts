@@ -1,15 +1,24 @@
 import { ed25519 } from '@noble/curves/ed25519';
+import { secp256k1 } from '@noble/curves/secp256k1';
 import { hmac } from '@noble/hashes/hmac';
 import { sha512 } from '@noble/hashes/sha2';
+import { keccak_256 } from '@noble/hashes/sha3';
 import { utf8ToBytes } from '@noble/hashes/utils';
 import { base58 } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import type * as bitcoin from 'bitcoinjs-lib';
-import { bytesToHex, getAddress, type Hex } from 'viem';
-import { privateKeyToAddress } from 'viem/accounts';
+import { bytesToHex, getAddress, hexToBytes, type Hex } from 'viem';
 
-import { addressOfPublicKey, bitcoinNetworkFor, bitcoinPathFor, ECPair } from '@/chains/bitcoin/bitcoinKeys';
+import {
+  addressOfPublicKey,
+  BITCOIN_ADDRESS_KINDS,
+  type BitcoinAddressKind,
+  bitcoinNetworkFor,
+  bitcoinPathFor,
+  ecPair,
+} from '@/chains/bitcoin/bitcoinKeys';
+import { pbkdf2Sha512 } from '@/platform/pbkdf2/pbkdf2Sha512';
 
 /** Paths of a wallet account's keys; `i` is the account's derivation index. */
 export const evmPath = (index: number): string => `m/44'/60'/0'/0/${index}`;
@@ -27,6 +36,29 @@ function assertIndex(index: number): void {
 /** The BIP-39 seed of a mnemonic with an empty passphrase (64 bytes; 2048 PBKDF2 rounds). */
 export function seedOfMnemonic(mnemonic: string): Uint8Array {
   return mnemonicToSeedSync(mnemonic, '');
+}
+
+const MNEMONIC_WORD_COUNTS = [12, 15, 18, 21, 24];
+const BIP39_SEED_ROUNDS = 2048;
+const BIP39_SEED_BYTES = 64;
+
+/**
+ * The same seed as `seedOfMnemonic`, stretched without holding the script thread: natively in
+ * the browser, in yielding slices on the phones. A phrase of another length is refused alike.
+ */
+export async function seedOfMnemonicAsync(mnemonic: string): Promise<Uint8Array> {
+  const normalised = mnemonic.normalize('NFKD');
+  if (!MNEMONIC_WORD_COUNTS.includes(normalised.split(' ').length)) throw new Error('Invalid mnemonic');
+  return pbkdf2Sha512(utf8ToBytes(normalised), utf8ToBytes('mnemonic'), BIP39_SEED_ROUNDS, BIP39_SEED_BYTES);
+}
+
+/**
+ * The checksummed EVM address of a private key: the last 20 bytes of the Keccak-256 of the
+ * uncompressed public key without its prefix byte. Throws for zero or a key above the curve order.
+ */
+export function evmAddressOfKey(privateKey: Hex): string {
+  const publicKey = secp256k1.getPublicKey(hexToBytes(privateKey), false);
+  return getAddress(bytesToHex(keccak_256(publicKey.subarray(1)).subarray(-20)));
 }
 
 /** The BIP-32 secp256k1 root of a seed, with a network's version bytes when given. */
@@ -116,11 +148,14 @@ export interface AccountAddressSet {
  */
 export interface SeedRoots {
   evmParent: HDKey;
-  /** m/44'/501': the deepest Solana node all accounts share (their index is hardened below it). */
   solanaParent: Ed25519Node;
-  bitcoinParents: Record<'legacy' | 'nested-segwit' | 'native-segwit' | 'taproot', HDKey>;
+  bitcoinParents: Record<BitcoinAddressKind, HDKey>;
   bitcoinNetworkId: string;
 }
+
+const EVM_PARENT_PATH = "m/44'/60'/0'/0";
+/** m/44'/501': the deepest Solana node all accounts share (their index is hardened below it). */
+const SOLANA_PARENT_PATH = "m/44'/501'";
 
 export function rootsOfSeed(seed: Uint8Array, bitcoinNetworkId: string): SeedRoots {
   const network = bitcoinNetworkFor(bitcoinNetworkId);
@@ -129,8 +164,8 @@ export function rootsOfSeed(seed: Uint8Array, bitcoinNetworkId: string): SeedRoo
   const parent = (kind: keyof SeedRoots['bitcoinParents']) =>
     bitcoinRoot.derive(bitcoinPathFor(kind, testNetwork));
   return {
-    evmParent: secp256k1Root(seed).derive("m/44'/60'/0'/0"),
-    solanaParent: deriveEd25519(ed25519Root(seed), "m/44'/501'"),
+    evmParent: secp256k1Root(seed).derive(EVM_PARENT_PATH),
+    solanaParent: deriveEd25519(ed25519Root(seed), SOLANA_PARENT_PATH),
     bitcoinParents: {
       legacy: parent('legacy'),
       'nested-segwit': parent('nested-segwit'),
@@ -141,20 +176,36 @@ export function rootsOfSeed(seed: Uint8Array, bitcoinNetworkId: string): SeedRoo
   };
 }
 
+function evmAddressBelow(parent: HDKey, index: number): string {
+  const evmKey = parent.deriveChild(index).privateKey;
+  if (!evmKey) throw new Error('The EVM key could not be derived');
+  return evmAddressOfKey(bytesToHex(evmKey));
+}
+
+function solanaAddressBelow(parent: Ed25519Node, index: number): string {
+  const solanaSeed = deriveEd25519(parent, `m/${index}'/0'`).key;
+  return base58.encode(ed25519.getPublicKey(solanaSeed));
+}
+
+function bitcoinAddressBelow(
+  parent: HDKey,
+  kind: BitcoinAddressKind,
+  index: number,
+  network: bitcoin.Network,
+): string {
+  const { publicKey } = parent.deriveChild(index);
+  return (publicKey && addressOfPublicKey(kind, publicKey, network)) ?? '';
+}
+
 /** Every address of the account at `index`; a missing Bitcoin address is "". */
 export function addressesAt(roots: SeedRoots, index: number): AccountAddressSet {
   assertIndex(index);
   const network = bitcoinNetworkFor(roots.bitcoinNetworkId);
-  const btc = (kind: keyof SeedRoots['bitcoinParents']) => {
-    const { publicKey } = roots.bitcoinParents[kind].deriveChild(index);
-    return (publicKey && addressOfPublicKey(kind, publicKey, network)) ?? '';
-  };
-  const evmKey = roots.evmParent.deriveChild(index).privateKey;
-  if (!evmKey) throw new Error('The EVM key could not be derived');
-  const solanaSeed = deriveEd25519(roots.solanaParent, `m/${index}'/0'`).key;
+  const btc = (kind: BitcoinAddressKind) =>
+    bitcoinAddressBelow(roots.bitcoinParents[kind], kind, index, network);
   return {
-    ethAddress: privateKeyToAddress(bytesToHex(evmKey)),
-    solAddress: base58.encode(ed25519.getPublicKey(solanaSeed)),
+    ethAddress: evmAddressBelow(roots.evmParent, index),
+    solAddress: solanaAddressBelow(roots.solanaParent, index),
     btc_legacyAddress: btc('legacy'),
     btc_nativeSegWitAddress: btc('native-segwit'),
     btc_nestedSegWitAddress: btc('nested-segwit'),
@@ -175,6 +226,45 @@ function keyText(text: string): string | undefined {
   return trimmed.length <= MAX_KEY_TEXT_LENGTH ? trimmed : undefined;
 }
 
+/** Gives the event loop its turn between two slices of derivation work. */
+export type DerivationPause = () => Promise<void>;
+
+/**
+ * The addresses `addressesAt` gives for each of `indexes`, derived one family at a time (EVM,
+ * Solana, then each Bitcoin kind) with a pause before the next, so no single task of the script
+ * thread holds all the curve arithmetic of an import.
+ */
+export async function addressesOfSeed(
+  seed: Uint8Array,
+  bitcoinNetworkId: string,
+  indexes: readonly number[],
+  pause: DerivationPause,
+): Promise<AccountAddressSet[]> {
+  indexes.forEach(assertIndex);
+  const network = bitcoinNetworkFor(bitcoinNetworkId);
+  const testNetwork = bitcoinNetworkId === 'bitcoin-devnet';
+  const evmParent = secp256k1Root(seed).derive(EVM_PARENT_PATH);
+  const eth = indexes.map((index) => evmAddressBelow(evmParent, index));
+  await pause();
+  const solanaParent = deriveEd25519(ed25519Root(seed), SOLANA_PARENT_PATH);
+  const sol = indexes.map((index) => solanaAddressBelow(solanaParent, index));
+  const bitcoinRoot = secp256k1Root(seed, network);
+  const btc = {} as Record<BitcoinAddressKind, string[]>;
+  for (const kind of BITCOIN_ADDRESS_KINDS) {
+    await pause();
+    const parent = bitcoinRoot.derive(bitcoinPathFor(kind, testNetwork));
+    btc[kind] = indexes.map((index) => bitcoinAddressBelow(parent, kind, index, network));
+  }
+  return indexes.map((_, k) => ({
+    ethAddress: eth[k] as string,
+    solAddress: sol[k] as string,
+    btc_legacyAddress: btc.legacy[k] as string,
+    btc_nativeSegWitAddress: btc['native-segwit'][k] as string,
+    btc_nestedSegWitAddress: btc['nested-segwit'][k] as string,
+    btc_taprootAddress: btc.taproot[k] as string,
+  }));
+}
+
 /** 64 hex digits, with or without a "0x" prefix, both in either case: import and unlock read a key alike. */
 const EVM_KEY_PATTERN = /^(0[xX])?[0-9a-fA-F]{64}$/;
 
@@ -184,7 +274,7 @@ export function readEvmPrivateKey(text: string): Hex | undefined {
   if (trimmed === undefined || !EVM_KEY_PATTERN.test(trimmed)) return undefined;
   const key = `0x${trimmed.replace(/^0x/i, '').toLowerCase()}` as Hex;
   try {
-    privateKeyToAddress(key);
+    evmAddressOfKey(key);
     return key;
   } catch {
     // Zero or a value above the curve order is no key.
@@ -195,7 +285,7 @@ export function readEvmPrivateKey(text: string): Hex | undefined {
 /** The checksummed EVM address of an imported key text; nothing when the text is no key. */
 export function evmAddressOfPrivateKey(text: string): string | undefined {
   const key = readEvmPrivateKey(text);
-  return key ? getAddress(privateKeyToAddress(key)) : undefined;
+  return key ? getAddress(evmAddressOfKey(key)) : undefined;
 }
 
 /**
@@ -235,7 +325,7 @@ export function readBitcoinWif(text: string, bitcoinNetworkId: string) {
   const trimmed = keyText(text);
   if (trimmed === undefined) return undefined;
   try {
-    return ECPair.fromWIF(trimmed, bitcoinNetworkFor(bitcoinNetworkId));
+    return ecPair().fromWIF(trimmed, bitcoinNetworkFor(bitcoinNetworkId));
   } catch {
     return undefined;
   }

@@ -10,7 +10,7 @@ import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBi
 import { freePort } from '@/devtools/bitcoin/startLitecoind';
 import { socketConnector as webSocketConnector } from '@/platform/socket/socketConnector.web';
 
-import { ECPair, outputScriptOf, toXOnly, type BitcoinAddressKind } from './bitcoinKeys';
+import { ecPair, outputScriptOf, toXOnly, type BitcoinAddressKind } from './bitcoinKeys';
 import type { BitcoinNetworkServices, BitcoinNetworkVM } from './BitcoinNetworkVM';
 import { ElectrumError } from './ElectrumError';
 import type { Utxo } from './electrumReads';
@@ -73,7 +73,7 @@ describe('Bitcoin network object against litecoind regtest behind our Electrum f
   const fund = (address: string, sats: number) => stack.fundScript(outputScriptOf(address, TESTNET), sats);
 
   const keyPairOf = (vm: BitcoinNetworkVM, kind: BitcoinAddressKind, index = 0) =>
-    ECPair.fromPrivateKey(ROOT.derive(`${vm.bitcoinPath(kind)}/${index}`).privateKey as Uint8Array, {
+    ecPair().fromPrivateKey(ROOT.derive(`${vm.bitcoinPath(kind)}/${index}`).privateKey as Uint8Array, {
       network: TESTNET,
     });
 

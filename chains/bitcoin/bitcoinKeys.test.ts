@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addressOfRoot,
   bitcoinPathFor,
-  ECPair,
+  ecPair,
   electrumScriptHash,
   isValidAddress,
   tapTweakHash,
@@ -105,14 +105,14 @@ describe('taproot helpers', () => {
 
   it.each([0, 1, 2, 3])('tweakSigner gives the output key of the taproot address at index %i', (index) => {
     const child = ROOT.derive(`m/86'/0'/0'/0/${index}`);
-    const pair = ECPair.fromPrivateKey(child.privateKey as Uint8Array, { network: MAINNET });
+    const pair = ecPair().fromPrivateKey(child.privateKey as Uint8Array, { network: MAINNET });
     const tweaked = tweakSigner(pair, { network: MAINNET });
     const output = bitcoin.payments.p2tr({ internalPubkey: toXOnly(pair.publicKey), network: MAINNET });
     expect(toXOnly(tweaked.publicKey)).toEqual(output.pubkey);
   });
 
   it('tweakSigner refuses a key pair without a private key', () => {
-    const watchOnly = ECPair.fromPublicKey(publicKey);
+    const watchOnly = ecPair().fromPublicKey(publicKey);
     expect(() => tweakSigner(watchOnly)).toThrow('Private key is required for tweaking signer!');
   });
 });

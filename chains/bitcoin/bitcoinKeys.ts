@@ -2,13 +2,27 @@ import * as ecc from '@bitcoinerlab/secp256k1';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 import * as bitcoin from 'bitcoinjs-lib';
-import { ECPairFactory, type ECPairInterface } from 'ecpair';
+import { ECPairFactory, type ECPairAPI, type ECPairInterface } from 'ecpair';
 
-// Taproot outputs need the curve; bitcoinjs-lib keeps it module-wide.
-bitcoin.initEccLib(ecc);
+let curveReady = false;
+let pairs: ECPairAPI | undefined;
 
-/** Key pairs on secp256k1 for Bitcoin signing. */
-export const ECPair = ECPairFactory(ecc);
+/**
+ * Hands the curve to bitcoinjs-lib, which keeps it module-wide for taproot outputs. Its set-up
+ * runs the curve's self-tests, so it happens on the first use, not when the module loads.
+ */
+export function setUpBitcoinCurve(): void {
+  if (curveReady) return;
+  bitcoin.initEccLib(ecc);
+  curveReady = true;
+}
+
+/** Key pairs on secp256k1 for Bitcoin signing; made (and self-tested) on the first call. */
+export function ecPair(): ECPairAPI {
+  setUpBitcoinCurve();
+  pairs ??= ECPairFactory(ecc);
+  return pairs;
+}
 
 /** The four address kinds of a Bitcoin account (`btcAddressType`). */
 export type BitcoinAddressKind = 'legacy' | 'nested-segwit' | 'native-segwit' | 'taproot';
@@ -60,6 +74,7 @@ export function addressOfPublicKey(
   pubkey: Uint8Array,
   network: bitcoin.Network,
 ): string | undefined {
+  setUpBitcoinCurve();
   try {
     switch (kind) {
       case 'legacy':
@@ -96,6 +111,7 @@ export function addressOfRoot(
 
 /** The output script of an address on a network; throws when it is not one. */
 export function outputScriptOf(address: string, network: bitcoin.Network): Uint8Array {
+  setUpBitcoinCurve();
   return bitcoin.address.toOutputScript(address, network);
 }
 
@@ -134,10 +150,11 @@ export function tweakSigner(
   keyPair: Pick<ECPairInterface, 'privateKey' | 'publicKey'>,
   options: TweakOptions = {},
 ) {
+  setUpBitcoinCurve();
   let privateKey = keyPair.privateKey;
   if (!privateKey) throw new Error('Private key is required for tweaking signer!');
   if (keyPair.publicKey[0] === 3) privateKey = ecc.privateNegate(privateKey);
   const tweaked = ecc.privateAdd(privateKey, tapTweakHash(toXOnly(keyPair.publicKey), options.tweakHash));
   if (!tweaked) throw new Error('Invalid tweaked private key!');
-  return ECPair.fromPrivateKey(tweaked, options.network ? { network: options.network } : {});
+  return ecPair().fromPrivateKey(tweaked, options.network ? { network: options.network } : {});
 }

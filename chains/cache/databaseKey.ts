@@ -1,4 +1,5 @@
-import { sha256, stringToBytes } from 'viem';
+import { sha256 } from '@noble/hashes/sha2';
+import { utf8ToBytes } from '@noble/hashes/utils';
 
 /** Length of the key handed to a local database, in bytes. */
 export const DATABASE_KEY_BYTES = 64;
@@ -8,7 +9,7 @@ export const DATABASE_KEY_BYTES = 64;
  * twice over. The same passphrase gives the same key on every start.
  */
 export function deriveDatabaseKey(passphrase: string): Uint8Array {
-  const digest = sha256(stringToBytes(passphrase), 'bytes');
+  const digest = sha256(utf8ToBytes(passphrase));
   const key = new Uint8Array(DATABASE_KEY_BYTES);
   key.set(digest, 0);
   key.set(digest, digest.length);

@@ -4,6 +4,8 @@ import tls from 'node:tls';
 import * as bitcoin from 'bitcoinjs-lib';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { setUpBitcoinCurve } from '@/chains/bitcoin/bitcoinKeys';
+
 import { ScriptIndex } from './ScriptIndex';
 import { NodeRpcError, type LitecoindNode } from './startLitecoind';
 import type { TestCertificates } from './testCertificates';
@@ -283,6 +285,8 @@ export class ElectrumFront {
         'getrawtransaction',
         [txid, true],
       );
+      // Taproot outputs are read with the curve.
+      setUpBitcoinCurve();
       for (const output of tx.vout) {
         const script = output.scriptPubKey;
         delete script.addresses;

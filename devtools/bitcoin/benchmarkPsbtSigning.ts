@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 
 import * as bitcoin from 'bitcoinjs-lib';
 
-import { ECPair } from '@/chains/bitcoin/bitcoinKeys';
+import { ecPair } from '@/chains/bitcoin/bitcoinKeys';
 import type { Utxo } from '@/chains/bitcoin/electrumReads';
 import { buildSignedTransfer } from '@/transactions/bitcoin/bitcoinPsbt';
 
@@ -24,7 +24,7 @@ const KINDS = ['native-segwit', 'taproot'] as const;
 const ROUNDS = 5;
 const FEE_RATE = 5;
 
-const keyPair = ECPair.fromPrivateKey(createHash('sha256').update('ovira-psbt-benchmark').digest(), {
+const keyPair = ecPair().fromPrivateKey(createHash('sha256').update('ovira-psbt-benchmark').digest(), {
   network: NETWORK,
 });
 const recipient = bitcoin.payments.p2wpkh({ hash: new Uint8Array(20).fill(7), network: NETWORK }).address!;

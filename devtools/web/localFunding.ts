@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Address } from '@solana/kit';
 import * as bitcoin from 'bitcoinjs-lib';
 
+import { setUpBitcoinCurve } from '@/chains/bitcoin/bitcoinKeys';
 import { type AccountAddressSet, addressesAt, rootsOfSeed, seedOfMnemonic } from '@/wallet/keyDerivation';
 
 import type { LocalChainStack } from './localChainStack';
@@ -63,6 +64,7 @@ export function targetOfAccount(sets: readonly AccountAddressSet[]): FundingTarg
 
 /** The output script of an address of the main, the test or the regtest network. */
 function outputScriptOf(address: string): Uint8Array {
+  setUpBitcoinCurve();
   for (const network of [bitcoin.networks.bitcoin, bitcoin.networks.testnet, bitcoin.networks.regtest]) {
     try {
       return bitcoin.address.toOutputScript(address, network);

@@ -2,7 +2,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ECPair } from '@/chains/bitcoin/bitcoinKeys';
+import { ecPair } from '@/chains/bitcoin/bitcoinKeys';
 import { ElectrumError } from '@/chains/bitcoin/ElectrumError';
 import type { FeeRates, Utxo } from '@/chains/bitcoin/electrumReads';
 import { USD_FIAT_UNIT } from '@/chains/tokens/FiatSetting';
@@ -16,7 +16,7 @@ import { BitcoinMultiTransfering } from './BitcoinMultiTransfering';
 import { BitcoinTransfering, NETWORK_FEE_REQUIRED } from './BitcoinTransfering';
 
 const TESTNET = bitcoin.networks.testnet;
-const KEY = ECPair.fromPrivateKey(
+const KEY = ecPair().fromPrivateKey(
   Uint8Array.from({ length: 32 }, (_, index) => index + 1),
   { network: TESTNET },
 );

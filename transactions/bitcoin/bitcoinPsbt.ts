@@ -1,7 +1,7 @@
 import * as bitcoin from 'bitcoinjs-lib';
 import type { ECPairInterface } from 'ecpair';
 
-import { toXOnly, tweakSigner } from '@/chains/bitcoin/bitcoinKeys';
+import { setUpBitcoinCurve, toXOnly, tweakSigner } from '@/chains/bitcoin/bitcoinKeys';
 import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
 
 import {
@@ -188,6 +188,8 @@ export function buildSignedTransfer(
   onFeeMeasured: (txFee: number) => void = () => undefined,
 ): SignedTransfer {
   if (plan.inputs.length === 0 || plan.outputs.length === 0) throw new Error(NO_INPUT_OR_OUTPUT);
+  // Taproot recipients and inputs need the curve.
+  setUpBitcoinCurve();
   const recipients = plan.outputs.filter(
     (output): output is Required<SelectionOutput> => typeof output.address === 'string',
   );

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import * as bitcoin from 'bitcoinjs-lib';
 import { describe, expect, it } from 'vitest';
 
-import '@/chains/bitcoin/bitcoinKeys';
+import { setUpBitcoinCurve } from '@/chains/bitcoin/bitcoinKeys';
 
 import {
   p2wpkhScriptCode,
@@ -13,6 +13,8 @@ import {
   taprootKeySighash,
   taprootShared,
 } from './bitcoinSighash';
+
+setUpBitcoinCurve();
 
 const bytes = (label: string, length = 32) => createHash('sha256').update(label).digest().subarray(0, length);
 
