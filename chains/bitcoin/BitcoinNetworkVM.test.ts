@@ -516,6 +516,24 @@ describe('fees', () => {
     for (const value of Object.values(fees ?? {})) expect(Number.isFinite(value)).toBe(true);
   });
 
+  it('asks the histogram and the three estimates in one batch', async () => {
+    const { server, vm, handle } = await connected();
+    handle('mempool.get_fee_histogram', () => ({ result: [] }));
+    handle('blockchain.estimatefee', estimates({ 1: 0.0001, 18: 0.0001, 144: 0.0001 }));
+    const before = server.received.length;
+    await vm.estimateFees();
+    const sent = server.received.slice(before);
+    expect(sent).toHaveLength(1);
+    expect(
+      (sent[0] as { method: string; params: unknown[] }[]).map(({ method, params }) => [method, params]),
+    ).toEqual([
+      ['mempool.get_fee_histogram', []],
+      ['blockchain.estimatefee', [1]],
+      ['blockchain.estimatefee', [18]],
+      ['blockchain.estimatefee', [144]],
+    ]);
+  });
+
   it('gives up on a fee histogram that never arrives after 29 s', async () => {
     vi.useFakeTimers();
     const { vm, handle } = await connected();

@@ -9,7 +9,7 @@ import type { ElectrumPeer, NetworkRecord } from '../network/networkRecord';
 
 import { estimateFeeToSatPerVbyte, feeRatesFrom, type FeeHistogramEntry } from './bitcoinFees';
 import { BitcoinNetworkBase } from './BitcoinNetworkBase';
-import { ElectrumClient } from './ElectrumClient';
+import { type BatchReply, type ElectrumCall, ElectrumClient } from './ElectrumClient';
 import { DEFAULT_VERBOSE, testnetPeers } from './electrumDefaults';
 import { ElectrumError } from './ElectrumError';
 import {
@@ -82,6 +82,19 @@ function defaultServices(): BitcoinNetworkServices {
 }
 
 const FAILED_FEES: FeeRates = { fast: 0, medium: 0, slow: 0 };
+
+/** The confirmation targets of the fast, medium and slow estimates, in blocks. */
+const FEE_ESTIMATE_BLOCKS = [1, 18, 144] as const;
+
+/** An estimate's reply as sat/vB; a server error or an unreadable answer counts as 0. */
+function satPerVbyteOfReply(reply: BatchReply<ElectrumCall, unknown>): number {
+  if (reply.error) return 0;
+  try {
+    return estimateFeeToSatPerVbyte(reply.result);
+  } catch {
+    return 0;
+  }
+}
 
 function isElectrumPeer(entry: unknown): entry is ElectrumPeer {
   return (
@@ -433,30 +446,34 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
 
   /**
    * Fast, medium and slow rates (sat/vB) from the mempool histogram, scaled by the node's
-   * estimates. Nothing when not connected; all three 0 when a needed answer failed.
+   * estimates. The histogram and the three estimates go out as one batch: a server that holds
+   * small replies to fill a packet then makes the caller wait once, not four times. Nothing when
+   * not connected; all three 0 when the histogram failed; a failed estimate counts as 0.
    */
   async estimateFees(): Promise<FeeRates | undefined> {
     const client = this.connectedClient();
     if (!client) return undefined;
-    let histogram: FeeHistogramEntry[];
+    let replies: BatchReply<ElectrumCall, unknown>[];
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      histogram = await Promise.race([
-        client.request<FeeHistogramEntry[]>('mempool.get_fee_histogram'),
+      replies = await Promise.race([
+        client.requestEach([
+          { method: 'mempool.get_fee_histogram' },
+          ...FEE_ESTIMATE_BLOCKS.map((blocks) => ({ method: 'blockchain.estimatefee', params: [blocks] })),
+        ]),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new Error('Fee histogram timed out')), FEE_HISTOGRAM_TIMEOUT_MS);
         }),
       ]);
-      if (!Array.isArray(histogram)) return { ...FAILED_FEES };
     } catch {
       return { ...FAILED_FEES };
     } finally {
       clearTimeout(timer);
     }
-    const e1 = await this.estimateFee(1);
-    const e18 = await this.estimateFee(18);
-    const e144 = await this.estimateFee(144);
-    return feeRatesFrom(histogram, e1, e18, e144);
+    const [histogram, ...estimates] = replies;
+    if (histogram?.error || !Array.isArray(histogram?.result)) return { ...FAILED_FEES };
+    const [e1, e18, e144] = estimates.map(satPerVbyteOfReply) as [number, number, number];
+    return feeRatesFrom(histogram.result as FeeHistogramEntry[], e1, e18, e144);
   }
 
   // ---- confirmations ----

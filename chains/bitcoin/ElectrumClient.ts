@@ -8,6 +8,12 @@ export interface ElectrumErrorValue {
   message: string;
 }
 
+/** One call of a batch of mixed methods. */
+export interface ElectrumCall {
+  method: string;
+  params?: unknown[];
+}
+
 /** One answer of a batch, in the order of the parameters asked. */
 export interface BatchReply<TParam, TResult> {
   param: TParam;
@@ -193,35 +199,49 @@ export class ElectrumClient {
    * entry, in the order given, each holding its result or the server's error; rejects only when
    * the link fails or the server refuses the batch as a whole.
    */
-  requestBatch<TParam, TResult = unknown>(
+  async requestBatch<TParam, TResult = unknown>(
     method: string,
     params: readonly TParam[],
     toParams: (param: TParam) => unknown[] = (param) => [param],
   ): Promise<BatchReply<TParam, TResult>[]> {
-    if (params.length === 0) return Promise.resolve([]);
+    const replies = await this.requestEach<TResult>(
+      params.map((param) => ({ method, params: toParams(param) })),
+    );
+    return replies.map(({ param: _call, ...reply }, index) => ({ ...reply, param: params[index] as TParam }));
+  }
+
+  /**
+   * Sends several calls, of any methods, as one batch, so they cost one wait for the server
+   * instead of one each. Answers as `requestBatch` does, each reply carrying its call.
+   */
+  requestEach<TResult = unknown>(
+    calls: readonly ElectrumCall[],
+  ): Promise<BatchReply<ElectrumCall, TResult>[]> {
+    if (calls.length === 0) return Promise.resolve([]);
     const socket = this.socket;
     if (!socket || this.closed) return Promise.reject(new ElectrumError('Electrum client is not connected'));
-    if (this.pending.size + params.length > MAX_PENDING_REQUESTS)
+    if (this.pending.size + calls.length > MAX_PENDING_REQUESTS)
       return Promise.reject(new ElectrumError('Too many Electrum requests are open'));
     let refuse: (error: ElectrumError) => void = () => undefined;
     const refused = new Promise<never>((_, reject) => {
       refuse = reject;
     });
-    const entries = params.map((param) => {
+    const entries = calls.map((call) => {
       const id = this.nextId++;
-      const promise = new Promise<BatchReply<TParam, TResult>>((resolve, reject) => {
+      const promise = new Promise<BatchReply<ElectrumCall, TResult>>((resolve, reject) => {
         this.pending.set(id, {
-          resolve: (result) => resolve({ param, result: result as TResult }),
+          resolve: (result) => resolve({ param: call, result: result as TResult }),
           reject: (error) => {
             // A link failure fails the batch; a server error belongs to its entry.
             if (error.code === undefined) reject(error);
-            else resolve({ param, error: { code: error.code, message: error.message } });
+            else resolve({ param: call, error: { code: error.code, message: error.message } });
           },
         });
       });
-      return { id, promise, message: { jsonrpc: '2.0', method, params: toParams(param), id } };
+      return { id, promise, message: { jsonrpc: '2.0', method: call.method, params: call.params ?? [], id } };
     });
     const ids = entries.map((entry) => entry.id);
+    const methods = [...new Set(calls.map((call) => call.method))].join(', ');
     const batch: OpenBatch = {
       ids,
       reject: (error) => {
@@ -232,7 +252,7 @@ export class ElectrumClient {
     };
     this.batches.add(batch);
     const timer = setTimeout(
-      () => batch.reject(new ElectrumError(`Electrum batch ${method} timed out`)),
+      () => batch.reject(new ElectrumError(`Electrum batch ${methods} timed out`)),
       this.requestTimeoutMs,
     );
     socket.write(`${JSON.stringify(entries.map((entry) => entry.message))}\n`);
