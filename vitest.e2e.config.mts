@@ -2,9 +2,16 @@ import { defineConfig } from 'vitest/config';
 
 const root = import.meta.dirname;
 
+/** How many browser-road files run at once, each in a lane of its own (OVIRA_E2E_LANES, 1 to 4). */
+const lanes = Number(process.env.OVIRA_E2E_LANES ?? '3');
+if (!Number.isInteger(lanes) || lanes < 1 || lanes > 4) {
+  throw new Error(`OVIRA_E2E_LANES is a whole number from 1 to 4: ${process.env.OVIRA_E2E_LANES}`);
+}
+
 /**
  * End-to-end tests: headless Chromium against the exported web build. The set-up starts the
- * local stand-ins in Node, so imports resolve as in the logic tests.
+ * local stand-ins in Node, so imports resolve as in the logic tests. Files run side by side, one
+ * per lane of stand-ins and build (e2e/lane.ts).
  */
 export default defineConfig({
   resolve: {
@@ -17,6 +24,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 300_000,
-    fileParallelism: false,
+    maxWorkers: lanes,
   },
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
   CODE_REQUESTS_CONTROL_PATH,
@@ -19,6 +19,7 @@ import { CONTROL_PATH, RESET_PATH, type CaptchaOutcome } from '../devtools/serve
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
+import { inject } from './lane';
 import { recordErrors } from './pageErrors';
 
 const PHONE = { width: 390, height: 844 };

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchChromium } from '../devtools/web/chromium';
 
+import { inject } from './lane';
 import { openPage } from './pageErrors';
 
 const APP_VERSION_PATH = '/airdrop/user/v1/info/mobile-app-version';

@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { parseLocalChainNodes } from '../chains/registry/localChainNodes';
 import { launchChromium } from '../devtools/web/chromium';
 
+import { inject } from './lane';
 import { openPage } from './pageErrors';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);

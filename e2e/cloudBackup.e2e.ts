@@ -2,12 +2,13 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { launchChromium } from '../devtools/web/chromium';
 import { firstAccountOf, targetOfAccount } from '../devtools/web/localFunding';
 import { decrypt, encrypt } from '../wallet/passphraseCipher';
 
+import { inject } from './lane';
 import { openPage } from './pageErrors';
 
 /** Long enough for the wallet's start to end and the set-up cards to take presses, in ms. */

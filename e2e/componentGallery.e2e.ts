@@ -1,7 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchChromium } from '../devtools/web/chromium';
+
+import { inject } from './lane';
 
 /** Opens the component gallery, collecting uncaught exceptions. */
 async function openGallery(browser: Browser): Promise<{ page: Page; errors: string[] }> {

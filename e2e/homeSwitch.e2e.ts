@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MINING_SESSION_CONTROL_PATH } from '../devtools/servers/airdropEarningRoutes';
 import { BASE } from '../devtools/servers/airdropRouteHelpers';
@@ -10,6 +10,7 @@ import { ROADMAP_PAGE_PATH, ROADMAP_TEXT } from '../devtools/servers/SiteStandIn
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
+import { inject } from './lane';
 import { recordErrors } from './pageErrors';
 
 const PHONE = { width: 390, height: 844 };

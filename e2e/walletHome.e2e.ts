@@ -3,13 +3,14 @@ import path from 'node:path';
 import jsQR from 'jsqr';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
 import { findChromium } from '../devtools/web/chromium';
 import { handleUrl } from '../screens/wallet/paymentRequest';
 import { totalBalanceText } from '../screens/wallet/walletHomeRules';
 
+import { inject } from './lane';
 import { recordErrors } from './pageErrors';
 
 const PHONE = { width: 390, height: 844 };

@@ -1,13 +1,14 @@
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
+import { inject } from './lane';
 import { openPage } from './pageErrors';
 
 /**

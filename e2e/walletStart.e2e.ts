@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchChromium } from '../devtools/web/chromium';
 
+import { inject } from './lane';
 import { openPage } from './pageErrors';
 
 /** Long enough for the wallet's start (databases, registry, balances, loaders) to run to its end, in ms. */

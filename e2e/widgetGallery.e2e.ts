@@ -2,10 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { appSchemes } from '../app/shell/navigation/linkSchemes';
 import { launchChromium } from '../devtools/web/chromium';
+
+import { inject } from './lane';
 
 const PAGE_TEXT = 'Hello from the page server';
 const RECIPIENT = 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7';
