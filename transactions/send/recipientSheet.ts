@@ -1,6 +1,3 @@
-import Papa from 'papaparse';
-import { readSheet } from 'read-excel-file/universal';
-
 import { decodeUtf8Strict } from '@/lib/text/utf8';
 
 import { checkWorkbookBounds, MAX_SHEET_ROWS } from './workbookBounds';
@@ -137,8 +134,10 @@ function cellText(cell: unknown): string {
   return String(cell);
 }
 
+// The two readers load with the first list read, not with the app.
 async function readCells(bytes: Uint8Array, maxRows: number): Promise<string[][]> {
   if (startsWith(bytes, ZIP_MAGIC)) {
+    const { readSheet } = await import('read-excel-file/universal');
     try {
       checkWorkbookBounds(bytes);
       // Number cells keep the text the file stores: nothing is converted to a machine number.
@@ -153,6 +152,7 @@ async function readCells(bytes: Uint8Array, maxRows: number): Promise<string[][]
     throw new SheetUnreadableError('Not a workbook or CSV text');
   // Reading stops at the rows a list can have (a header row besides): a text of a million rows
   // would otherwise be parsed whole only to be cut to the send limit.
+  const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
     header: false,
     skipEmptyLines: false,
