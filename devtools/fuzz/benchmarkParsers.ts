@@ -1,9 +1,9 @@
 /**
  * How the parsers of outside text (links, QR codes, payment requests, addresses, amounts) cope
  * with malformed input: 10,000 generated texts per parser, the same ones on every run (a fixed
- * seed), each timed on its own. It prints, per parser, the median and the slowest time, their
- * ratio (aim: at most 20, so that no text of up to 1,000 characters costs much more than an
- * ordinary one) and every crash, that is, a throw other than the parser's own refusal. Then each
+ * seed), each timed on its own. It prints, per parser, the slowest input's time per 1,000 of
+ * its characters (aim: at most 1 ms, so that no text costs more than a small part of a frame)
+ * and every crash, that is, a throw other than the parser's own refusal. Then each
  * text parser meets long texts of 1,000 up to 1,000,000 characters; it prints the cost per
  * character of the slowest at each length against that at 1,000 characters (aim: at most 20,
  * a linear parser stays near 1). Not part of the test run; start it with
@@ -26,6 +26,8 @@ const MIN_BATCH_MS = 0.02;
 const MAX_REPEATS = 4_096;
 const SEED = 0x0f1a_2024;
 const AIM_RATIO = 20;
+/** The aim for the slowest generated input, in ms per 1,000 characters. */
+const AIM_MS_PER_1000_CHARACTERS = 1;
 /** Lengths of the long texts, in characters; the first is the base of the comparison. */
 const LONG_LENGTHS = [1_000, 10_000, 100_000, 1_000_000];
 /** Long texts per length and parser. */
@@ -184,8 +186,12 @@ interface Outcome {
   crashes: { input: unknown; error: string }[];
 }
 
+function textOf(input: unknown): string {
+  return typeof input === 'string' ? input : JSON.stringify(input);
+}
+
 function describe(input: unknown): string {
-  const text = typeof input === 'string' ? input : JSON.stringify(input);
+  const text = textOf(input);
   const shown = JSON.stringify(text.length > 60 ? `${text.slice(0, 60)}…` : text);
   return `${shown} (${text.length} characters)`;
 }
@@ -374,15 +380,19 @@ async function main(): Promise<void> {
   console.log(
     `${INPUTS} malformed inputs per parser, seed 0x${SEED.toString(16)}, texts of up to ${MAX_TEXT_LENGTH} characters`,
   );
-  console.log('parser                          median ms  slowest ms   ratio  crashes');
+  console.log('parser                          median ms  slowest ms  ms per 1,000 characters  crashes');
   for (const parser of parsers) {
     const outcome = measure(parser);
-    const ratio = outcome.slowestMs / Math.max(outcome.medianMs, 1e-6);
-    const mark = ratio <= AIM_RATIO ? '' : `  above ${AIM_RATIO}`;
+    // A text shorter than 100 characters counts as 100: below that the call's own cost is all there is.
+    const thousands = Math.max(textOf(outcome.slowestInput).length, 100) / 1000;
+    const perThousand = outcome.slowestMs / thousands;
+    const mark = perThousand <= AIM_MS_PER_1000_CHARACTERS ? '' : `  above ${AIM_MS_PER_1000_CHARACTERS} ms`;
     console.log(
       `${outcome.name.padEnd(30)} ${outcome.medianMs.toFixed(4).padStart(10)} ${outcome.slowestMs
         .toFixed(4)
-        .padStart(11)} ${ratio.toFixed(1).padStart(7)} ${String(outcome.crashes.length).padStart(8)}${mark}`,
+        .padStart(
+          11,
+        )} ${perThousand.toFixed(4).padStart(24)} ${String(outcome.crashes.length).padStart(8)}${mark}`,
     );
     console.log(`  slowest input: ${describe(outcome.slowestInput)}`);
     for (const crash of outcome.crashes.slice(0, 3))

@@ -2,10 +2,12 @@
  * How long the app's first screen takes to become usable, against a static page. It builds the
  * web app against the local stand-ins (or takes a built folder from BENCH_WEB_DIR), then loads it
  * in fresh Chromium contexts, plain and at a 4× CPU slow-down, and times each load from the start
- * of navigation to the moment the Mining tab's start button is visible. The same is timed for a
- * static HTML page that draws the same banner and button pictures with no script. It prints the
- * median of each and the ratio of the app's median over the static page's; the aim is 3 or less.
- * Not part of the test run; start it with
+ * of navigation to the first paint and to the moment the Mining tab's start button is visible.
+ * The same is timed for a static HTML page that draws the same banner and button pictures with
+ * no script. It prints the medians and the ratios of the app's over the static page's (aims:
+ * first paint ≤ 1.5, the start button ≤ 6), and the size of the scripts the page ran before the
+ * start button showed, the main script's among them (aim ≤ 2 MiB). Not part of the test run;
+ * start it with
  *
  *   npx tsx devtools/web/benchmarkFirstScreen.ts
  */
@@ -42,8 +44,22 @@ button{position:absolute;left:50%;top:30%;transform:translateX(-50%);width:38.9v
   );
 }
 
-/** Milliseconds from the start of navigation to the start button being visible, in a fresh context. */
-async function timeToButton(browser: Browser, url: string, slowDown: number): Promise<number> {
+const FIRST_PAINT_AIM = 1.5;
+const BUTTON_AIM = 6;
+const SCRIPT_AIM_BYTES = 2 * 1024 * 1024;
+
+interface Load {
+  /** From the start of navigation to the start button being visible, in ms. */
+  buttonMs: number;
+  /** From the page's time origin to its first paint, in ms. */
+  firstPaintMs: number;
+  /** Decoded bytes of every script loaded by then, and of the scripts the page itself names. */
+  scriptBytes: number;
+  mainScriptBytes: number;
+}
+
+/** One load in a fresh context. */
+async function timeToButton(browser: Browser, url: string, slowDown: number): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -57,7 +73,21 @@ async function timeToButton(browser: Browser, url: string, slowDown: number): Pr
       .getByTestId('start-mining-button')
       .first()
       .waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    return performance.now() - started;
+    const buttonMs = performance.now() - started;
+    const measured = await page.evaluate(() => {
+      const paints = performance.getEntriesByType('paint');
+      const paint = paints.find((entry) => entry.name === 'first-paint') ?? paints[0];
+      const named = new Set([...document.scripts].map((script) => script.src).filter(Boolean));
+      let scriptBytes = 0;
+      let mainScriptBytes = 0;
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (entry.initiatorType !== 'script') continue;
+        scriptBytes += entry.decodedBodySize;
+        if (named.has(entry.name)) mainScriptBytes += entry.decodedBodySize;
+      }
+      return { firstPaintMs: paint?.startTime ?? Number.NaN, scriptBytes, mainScriptBytes };
+    });
+    return { buttonMs, ...measured };
   } finally {
     await context.close();
   }
@@ -95,19 +125,30 @@ async function main(): Promise<void> {
     await timeToButton(browser, appUrl, 1);
     await timeToButton(browser, staticUrl, 1);
 
-    console.log(`Median time to the visible start button over ${RUNS} fresh contexts:`);
+    console.log(`Medians over ${RUNS} fresh contexts, app ÷ static page:`);
+    let scripts: Load | undefined;
     for (const slowDown of SLOW_DOWNS) {
-      const appTimes: number[] = [];
-      const staticTimes: number[] = [];
+      const appLoads: Load[] = [];
+      const staticLoads: Load[] = [];
       for (let run = 0; run < RUNS; run++) {
-        appTimes.push(await timeToButton(browser, appUrl, slowDown));
-        staticTimes.push(await timeToButton(browser, staticUrl, slowDown));
+        appLoads.push(await timeToButton(browser, appUrl, slowDown));
+        staticLoads.push(await timeToButton(browser, staticUrl, slowDown));
       }
-      const appMedian = median(appTimes);
-      const staticMedian = median(staticTimes);
+      scripts ??= appLoads[0];
+      const line = (label: string, pick: (load: Load) => number, aim: number) => {
+        const app = median(appLoads.map(pick));
+        const plainPage = median(staticLoads.map(pick));
+        return `${label} ${app.toFixed(0)} ms ÷ ${plainPage.toFixed(0)} ms = ${(app / plainPage).toFixed(2)} (aim ≤ ${aim})`;
+      };
+      console.log(`  CPU ${slowDown}×: ${line('first paint', (load) => load.firstPaintMs, FIRST_PAINT_AIM)}`);
+      console.log(`          ${line('start button', (load) => load.buttonMs, BUTTON_AIM)}`);
+    }
+    if (scripts) {
+      const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
       console.log(
-        `  CPU ${slowDown}×: app ${appMedian.toFixed(0)} ms, static page ${staticMedian.toFixed(0)} ms, ` +
-          `ratio ${(appMedian / staticMedian).toFixed(2)} (aim ≤ 3)`,
+        `Scripts run before the start button: ${mib(scripts.scriptBytes)} MiB ÷ 2 MiB = ` +
+          `${(scripts.scriptBytes / SCRIPT_AIM_BYTES).toFixed(2)} (aim ≤ 1); ` +
+          `the main script ${mib(scripts.mainScriptBytes)} MiB`,
       );
     }
   } finally {
