@@ -157,7 +157,7 @@ describe('wallet import and manual backup in the web build', () => {
       await expectHome(page, /^Wallet 1 - Account 1/);
       expect(await shown(page, 'backup-banner')).toBe(false);
       await page
-        .getByTestId('crypto-list')
+        .getByTestId('my-wallet')
         .filter({ hasText: /10,000/ })
         .waitFor({ timeout: SLOW_MS });
       await shot(page, 'home-imported');

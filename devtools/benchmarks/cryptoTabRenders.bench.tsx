@@ -1,5 +1,5 @@
 /**
- * How much of the Crypto tab a balance refresh draws again. It mounts the tab over an account
+ * How much of the Crypto tab a balance refresh draws again. It mounts the wallet home over an account
  * of 200 tokens, then runs refreshes that each change one balance, then refreshes that change
  * none (every balance written again with its own value), and counts with the React Profiler
  * how often token rows were drawn. It prints row renders ÷ rows changed (aim ≤ 1.5) and the
@@ -15,17 +15,19 @@ import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { ScreenWrapperProvider } from '@/components/screenFrame/ScreenWrapperContext';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import {
-  TEST_NETWORKS,
   testAccount,
   testWalletHomeServices,
   type TestCurrency,
-  type TokenFixture,
+  manyTokens,
 } from '@/devtools/test/walletHomeFixtures';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
-import { TabCrypto } from '@/screens/wallet/TabCrypto';
+import { MyWallet } from '@/screens/wallet/MyWallet';
 import { WalletHomeServicesProvider } from '@/screens/wallet/WalletHomeServices';
 
 const TOKENS = 200;
+
+// A benchmark on a busy machine: the default five seconds are too few for the mount and 25 refreshes.
+jest.setTimeout(120_000);
 const CHANGING_REFRESHES = 20;
 const QUIET_REFRESHES = 5;
 
@@ -52,25 +54,10 @@ jest.mock('@/components/rows/AccountCurrencyRow', () => {
   };
 });
 
-const networks = Object.values(TEST_NETWORKS);
-
-function fixtures(): TokenFixture[] {
-  return Array.from({ length: TOKENS }, (_, index) => ({
-    network: networks[index % networks.length]!,
-    symbol: `T${index}`,
-    name: `Token ${index}`,
-    decimals: 18,
-    address: `0x${index.toString(16).padStart(40, '0')}`,
-    price: '1',
-    // Distinct values far apart, so a small change keeps every row in its place.
-    balance: String((TOKENS - index) * 1000),
-  }));
-}
-
 const totalRenders = () => [...mockRowRenders.values()].reduce((sum, count) => sum + count, 0);
 
 test('Crypto tab renders per refresh', async () => {
-  const account = testAccount({ tokens: fixtures() });
+  const account = testAccount({ tokens: manyTokens(TOKENS) });
   const currencies = account.currencyManager.currencies as TestCurrency[];
   const { services } = testWalletHomeServices({ account });
   let commits = 0;
@@ -81,7 +68,7 @@ test('Crypto tab renders per refresh', async () => {
           <RowSourcesProvider value={{ globalStates: services.globalStates }}>
             <WalletHomeServicesProvider value={services}>
               <Profiler id="tab" onRender={() => (commits += 1)}>
-                <TabCrypto minHeight={800} />
+                <MyWallet />
               </Profiler>
             </WalletHomeServicesProvider>
           </RowSourcesProvider>
@@ -114,7 +101,7 @@ test('Crypto tab renders per refresh', async () => {
 
   console.log(
     [
-      `Crypto tab over ${TOKENS} tokens (${drawn.length} rows drawn by the recycling list)`,
+      `Crypto tab over ${TOKENS} tokens (${drawn.length} rows drawn by the home's list)`,
       `  refreshes changing one balance: ${CHANGING_REFRESHES}, row renders: ${changing}`,
       `  row renders ÷ rows changed: ${(changing / CHANGING_REFRESHES).toFixed(2)} (aim ≤ 1.5)`,
       `  row renders of a refresh that changes nothing: ${quiet} (aim 0); tab commits: ${commits - tabCommitsBefore}`,

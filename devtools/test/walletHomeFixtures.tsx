@@ -30,6 +30,23 @@ export interface TokenFixture {
 }
 
 /** A token entry of an account's list whose balance, price and visibility a test changes. */
+/**
+ * `count` tokens spread over the test networks, each worth its balance: distinct values far
+ * apart, so a small change keeps every row in its place.
+ */
+export function manyTokens(count: number): TokenFixture[] {
+  const networks = Object.values(TEST_NETWORKS);
+  return Array.from({ length: count }, (_, index) => ({
+    network: networks[index % networks.length]!,
+    symbol: `T${index}`,
+    name: `Token ${index}`,
+    decimals: 18,
+    address: `0x${index.toString(16).padStart(40, '0')}`,
+    price: '1',
+    balance: String((count - index) * 1000),
+  }));
+}
+
 export class TestCurrency implements HomeAccountCurrency {
   base: HomeBaseCurrency;
 

@@ -238,8 +238,9 @@ describe('MyWallet', () => {
   it('covers every block with the shimmer until start-up has ended, with the actions laid out beneath', async () => {
     const { mount, setInitialized } = setUp({ initialized: false });
     await mount();
-    // Account row, balance row, five actions, the strip, the switch row and the Crypto tab.
-    expect(screen.getAllByTestId('skeleton-overlay')).toHaveLength(10);
+    // Account row, balance row, five actions, the strip, the switch row and the Crypto tab, and
+    // the switch row's sticky copy: in the test renderer no row has a height, so it sticks at once.
+    expect(screen.getAllByTestId('skeleton-overlay')).toHaveLength(11);
     expect(screen.getByTestId('home-action-Send')).toBeTruthy();
     await act(() => setInitialized(true));
     expect(screen.queryAllByTestId('skeleton-overlay')).toHaveLength(0);
@@ -248,11 +249,13 @@ describe('MyWallet', () => {
   it('switches to the NFT tab and back, showing one tab at a time', async () => {
     const { mount } = setUp();
     await mount();
-    await fireEvent.press(screen.getByTestId('wallet-tab-1'));
+    // The switch row is in the list and, stuck under the header, drawn once more above it.
+    await fireEvent.press(screen.getAllByTestId('wallet-tab-1')[0]!);
     expect(screen.getByTestId('tab-nft')).toBeTruthy();
-    expect(screen.queryByTestId('crypto-list')).toBeNull();
-    await fireEvent.press(screen.getByTestId('wallet-tab-0'));
-    expect(within(screen.getByTestId('my-wallet')).getByTestId('crypto-list')).toBeTruthy();
+    expect(rowOrder()).toEqual([]);
+    await fireEvent.press(screen.getAllByTestId('wallet-tab-0')[0]!);
+    expect(screen.queryByTestId('tab-nft')).toBeNull();
+    expect(within(screen.getByTestId('my-wallet')).getByTestId('token-row-ethereum-undefined')).toBeTruthy();
   });
 });
 

@@ -1,18 +1,22 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppRefreshControl } from '@/components/lists/AppRefreshControl';
 import { runRefresh } from '@/components/lists/refreshRun';
+import type { RowAccountCurrency } from '@/components/rows/rowModels';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
 import { AppInitSkeleton } from './AppInitSkeleton';
-import { TabCrypto } from './TabCrypto';
+import { homeRows, SWITCH_ROW_INDEX, type HomeRow } from './homeRows';
+import { CryptoCover, CryptoEmpty, CryptoFooter, CryptoHead, TokenRow } from './TabCrypto';
 import { TabNFT } from './TabNFT';
 import { WalletHeader } from './WalletHeader';
-import { useWalletHome } from './WalletHomeServices';
+import { cryptoTabOrder } from './walletHomeRules';
+import { useWalletHome, type HomeAccountCurrency } from './WalletHomeServices';
 import { WalletTab, type WalletTabIndex } from './WalletTab';
 
 /** How long the indicator stays after both refresh calls have returned, in milliseconds. */
@@ -24,46 +28,45 @@ const TAB_TRANSITION_MS = 300;
 /** Space left under the page above the bottom tab bar. */
 const BOTTOM_CLEARANCE = 12;
 
-function TabContent({
-  index,
-  activeTab,
-  minHeight,
-}: {
-  index: WalletTabIndex;
-  activeTab: number;
-  minHeight: number;
-}) {
+const STICKY = [SWITCH_ROW_INDEX];
+
+type Row = HomeRow<HomeAccountCurrency>;
+
+const keyOf = (row: Row) => (row.kind === 'token' ? row.item.base.tokenId : row.kind);
+const typeOf = (row: Row) => row.kind;
+
+/** The new tab shows once the transition has moved to its index, then fades in. */
+function useTabFade(activeTab: WalletTabIndex) {
   const opacity = useSharedValue(0);
   useEffect(() => {
-    // The new tab shows once the transition has moved to its index, then fades in.
+    opacity.value = 0;
     const timer = setTimeout(() => {
-      opacity.value = withTiming(activeTab === index ? 1 : 0);
+      opacity.value = withTiming(1);
     }, TAB_TRANSITION_MS);
     return () => clearTimeout(timer);
-  }, [activeTab, index, opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return (
-    <Animated.View style={style}>
-      {index === 0 ? <TabCrypto minHeight={minHeight} /> : <TabNFT minHeight={minHeight} />}
-    </Animated.View>
-  );
+  }, [activeTab, opacity]);
+  return useAnimatedStyle(() => ({ opacity: opacity.value }));
 }
 
 /**
- * The Web3 section's home: the current account's header, the sticky Crypto / NFTs switch and
- * the active tab. A pull refreshes balances and prices; the indicator ends a second after both
- * calls have returned, and also when one of them fails, which is swallowed silently.
+ * The Web3 section's home, one virtualised list: the current account's header, the Crypto /
+ * NFTs switch sticking under it, and the active tab's rows, so the rows drawn stay about one
+ * screen whatever the token count. A pull refreshes balances and prices; the indicator ends a
+ * second after both calls have returned, and also when one of them fails, which is swallowed
+ * silently.
  */
 export const MyWallet = observer(function MyWallet() {
   const services = useWalletHome();
+  const { appVM, navigate } = services;
   const { headerHeight } = useScreenWrapper();
   const tabBarHeight = services.globalStates.tabBarHeight;
   const [refreshing, setRefreshing] = useState(false);
   const [activeTab, setActiveTab] = useState<WalletTabIndex>(0);
   const [tabRowHeight, setTabRowHeight] = useState(0);
-  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+  const list = useRef<FlashListRef<Row>>(null);
   const running = useRef(false);
   const mounted = useRef(true);
+  const fade = useTabFade(activeTab);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -97,32 +100,70 @@ export const MyWallet = observer(function MyWallet() {
     });
   }, [services]);
 
-  const changeTab = (index: WalletTabIndex) => {
+  const changeTab = useCallback((index: WalletTabIndex) => {
     setActiveTab(index);
-    scroll.current?.scrollTo({ y: 0, animated: true });
-  };
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
+  const openTokens = useCallback(() => navigate('Tokens'), [navigate]);
+  const openToken = useCallback(
+    (item: RowAccountCurrency) =>
+      navigate('TokenDetails', { tokenId: (item as HomeAccountCurrency).base.tokenId }),
+    [navigate],
+  );
+  const onTabRowLayout = useCallback(
+    (event: LayoutChangeEvent) => setTabRowHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
-  const onTabRowLayout = (event: LayoutChangeEvent) => setTabRowHeight(event.nativeEvent.layout.height);
+  const currencies = appVM.currentAccount?.currencyManager.currencies ?? [];
+  const tokens = activeTab === 0 ? cryptoTabOrder(currencies) : [];
+  const rows = homeRows(activeTab, appVM.initialized, tokens);
   const minHeight = Math.max(0, Dimensions.get('window').height - headerHeight - tabBarHeight - tabRowHeight);
 
+  const renderItem = useCallback(
+    ({ item: row }: ListRenderItemInfo<Row>) => {
+      const faded = (content: ReactNode) => <Animated.View style={fade}>{content}</Animated.View>;
+      switch (row.kind) {
+        case 'switch':
+          return (
+            <View onLayout={onTabRowLayout} style={styles.tabRow}>
+              <AppInitSkeleton>
+                <WalletTab activeTab={activeTab} onChangeTab={changeTab} />
+              </AppInitSkeleton>
+            </View>
+          );
+        case 'crypto-cover':
+          return faded(<CryptoCover minHeight={minHeight} />);
+        case 'crypto-empty':
+          return faded(<CryptoEmpty minHeight={minHeight} onPress={openTokens} />);
+        case 'crypto-head':
+          return <CryptoHead />;
+        case 'token':
+          return faded(<TokenRow item={row.item} onPress={openToken} />);
+        case 'crypto-footer':
+          return faded(<CryptoFooter tokens={tokens.length} minHeight={minHeight} onPress={openTokens} />);
+        case 'nft':
+          return faded(<TabNFT minHeight={minHeight} />);
+      }
+    },
+    [activeTab, changeTab, fade, minHeight, onTabRowLayout, openToken, openTokens, tokens.length],
+  );
+
   return (
-    <ScrollView
-      ref={scroll}
+    <FlashList
+      ref={list}
       testID="my-wallet"
+      data={rows}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      renderItem={renderItem}
+      ListHeaderComponent={WalletHeader}
+      stickyHeaderIndices={STICKY}
       showsVerticalScrollIndicator={false}
-      stickyHeaderIndices={[1]}
       contentContainerStyle={{ paddingBottom: tabBarHeight + BOTTOM_CLEARANCE }}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      <WalletHeader />
-      <View onLayout={onTabRowLayout} style={styles.tabRow}>
-        <AppInitSkeleton>
-          <WalletTab activeTab={activeTab} onChangeTab={changeTab} />
-        </AppInitSkeleton>
-      </View>
-      <TabContent key={activeTab} index={activeTab} activeTab={activeTab} minHeight={minHeight} />
-    </ScrollView>
+    />
   );
 });
 
-const styles = StyleSheet.create({ tabRow: { paddingTop: 16 } });
+const styles = StyleSheet.create({ tabRow: { paddingTop: 16, backgroundColor: 'transparent' } });

@@ -1,10 +1,7 @@
-import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { ListItem } from '@/components/listItem/ListItem';
-import { AppFlatList } from '@/components/lists/AppFlatList';
 import { EmptyView } from '@/components/network/EmptyView';
 import type { RowAccountCurrency } from '@/components/rows/rowModels';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
@@ -12,65 +9,73 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
 import { AddButton } from './AddButton';
 import { AppInitSkeleton } from './AppInitSkeleton';
-import { cryptoTabOrder } from './walletHomeRules';
-import { useWalletHome, type HomeAccountCurrency } from './WalletHomeServices';
+import type { HomeAccountCurrency } from './WalletHomeServices';
 
-const ROW_HEIGHT = 56;
+/** The height a token row is laid out at before it is measured. */
+export const TOKEN_ROW_HEIGHT = 56;
+const HEAD_HEIGHT = 8;
 
-const keyOf = (item: HomeAccountCurrency) => item.base.tokenId;
+/**
+ * The Crypto tab's rows on the home's list: the account's shown tokens, highest fiat value
+ * first, one row per token. Each row follows its own token; a row whose token did not change is
+ * not drawn again.
+ */
+export function TokenRow({
+  item,
+  onPress,
+}: {
+  item: HomeAccountCurrency;
+  onPress: (item: RowAccountCurrency) => void;
+}) {
+  return (
+    <View style={styles.side}>
+      <ListItem.AccountCurrency item={item} onPress={onPress} testID={`token-row-${item.base.tokenId}`} />
+    </View>
+  );
+}
 
-function ListHead() {
+export function CryptoHead() {
   return <View style={styles.head} />;
 }
 
-/**
- * The Crypto tab: the account's shown tokens, highest fiat value first. The order is worked
- * out again whenever a value, a visibility or the list changes; each row follows its own
- * token, and a row whose token did not change is not drawn again.
- */
-export const TabCrypto = observer(function TabCrypto({ minHeight }: { minHeight: number }) {
-  const { t } = useTranslation();
-  const { appVM, navigate } = useWalletHome();
-  const currencies = appVM.currentAccount?.currencyManager.currencies ?? [];
-  const rows = cryptoTabOrder(currencies);
-  const openTokens = useCallback(() => navigate('Tokens'), [navigate]);
-  const openToken = useCallback(
-    (item: RowAccountCurrency) =>
-      navigate('TokenDetails', { tokenId: (item as HomeAccountCurrency).base.tokenId }),
-    [navigate],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: HomeAccountCurrency }) => (
-      <ListItem.AccountCurrency item={item} onPress={openToken} testID={`token-row-${item.base.tokenId}`} />
-    ),
-    [openToken],
-  );
+/** "Manage Crypto"; it also fills the tab to `minHeight`, so the switch stays where it is. */
+export function CryptoFooter({
+  tokens,
+  minHeight,
+  onPress,
+}: {
+  tokens: number;
+  minHeight: number;
+  onPress: () => void;
+}) {
+  const rest = Math.max(0, minHeight - HEAD_HEIGHT - tokens * TOKEN_ROW_HEIGHT);
   return (
-    <AppInitSkeleton contentStyle={[styles.container, { minHeight }]}>
-      {rows.length === 0 ? (
-        <EmptyView
-          testID="crypto-empty"
-          title={t(TranslationKeys.EMPTY_CRYPTO)}
-          buttonText={t(TranslationKeys.ADD_CRYPTO)}
-          onPress={openTokens}
-        />
-      ) : (
-        <AppFlatList
-          testID="crypto-list"
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          estimatedItemSize={ROW_HEIGHT}
-          scrollEnabled={false}
-          ListHeaderComponent={ListHead}
-          ListFooterComponent={<AddButton type="crypto" onPress={openTokens} />}
-        />
-      )}
-    </AppInitSkeleton>
+    <View style={[styles.side, { minHeight: rest }]}>
+      <AddButton type="crypto" onPress={onPress} />
+    </View>
   );
-});
+}
+
+export function CryptoEmpty({ minHeight, onPress }: { minHeight: number; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.side, { minHeight }]}>
+      <EmptyView
+        testID="crypto-empty"
+        title={t(TranslationKeys.EMPTY_CRYPTO)}
+        buttonText={t(TranslationKeys.ADD_CRYPTO)}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+/** The tab as one block under the start-up shimmer. */
+export function CryptoCover({ minHeight }: { minHeight: number }) {
+  return <AppInitSkeleton contentStyle={[styles.side, { minHeight }]} />;
+}
 
 const styles = StyleSheet.create({
-  container: { paddingHorizontal: scales(16) },
-  head: { height: 8 },
+  side: { paddingHorizontal: scales(16) },
+  head: { height: HEAD_HEIGHT },
 });
