@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { pbkdf2Sha512 as slicedPbkdf2 } from '@/platform/pbkdf2/pbkdf2Sha512.native';
-import { pbkdf2Sha512 as webPbkdf2 } from '@/platform/pbkdf2/pbkdf2Sha512.web';
+import { pbkdf2Sha512, slicedPbkdf2Sha512 } from '@/lib/crypto/pbkdf2Sha512';
 
 import {
   addressesAt,
@@ -44,10 +43,22 @@ describe('the seed stretched off the script thread', () => {
     await expect(seedOfMnemonicAsync(short)).rejects.toThrow('Invalid mnemonic');
   });
 
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it.each([
-    ['WebCrypto', webPbkdf2],
-    ['sliced JavaScript', slicedPbkdf2],
-  ])('%s PBKDF2-HMAC-SHA512 gives the known answer', async (_, pbkdf2) => {
+    ['WebCrypto', pbkdf2Sha512, undefined],
+    ['sliced JavaScript', slicedPbkdf2Sha512, undefined],
+    // The phones' engine: no WebCrypto at all, or one without PBKDF2.
+    ['no WebCrypto', pbkdf2Sha512, {}],
+    [
+      'a WebCrypto without PBKDF2',
+      pbkdf2Sha512,
+      { subtle: { importKey: () => Promise.reject(new Error('no')) } },
+    ],
+  ])('%s PBKDF2-HMAC-SHA512 gives the known answer', async (_, pbkdf2, crypto) => {
+    if (crypto) vi.stubGlobal('crypto', crypto);
     const utf8 = (text: string) => new TextEncoder().encode(text);
     // PBKDF2-HMAC-SHA512("password", "salt", 1 and 2 rounds, 64 bytes).
     expect(hex(await pbkdf2(utf8('password'), utf8('salt'), 1, 64))).toBe(

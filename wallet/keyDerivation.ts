@@ -18,7 +18,7 @@ import {
   bitcoinPathFor,
   ecPair,
 } from '@/chains/bitcoin/bitcoinKeys';
-import { pbkdf2Sha512 } from '@/platform/pbkdf2/pbkdf2Sha512';
+import { pbkdf2Sha512 } from '@/lib/crypto/pbkdf2Sha512';
 
 /** Paths of a wallet account's keys; `i` is the account's derivation index. */
 export const evmPath = (index: number): string => `m/44'/60'/0'/0/${index}`;
