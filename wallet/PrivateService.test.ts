@@ -18,7 +18,7 @@ import {
 import { getTransferSolInstruction } from '@solana-program/system';
 import { ObjectId } from 'bson';
 import { type Hex, hexToBytes, parseEther, recoverMessageAddress, recoverTypedDataAddress } from 'viem';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { addressOfPublicKey, bitcoinNetworkFor } from '@/chains/bitcoin/bitcoinKeys';
 import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
@@ -349,11 +349,19 @@ describe('EVM signing on a local node', () => {
       await phone.lock.token(),
     );
     expect(answer.error).toBeUndefined();
-    const receipt = await node.rpc<{ status: string; from: string } | null>('eth_getTransactionReceipt', [
-      answer.txHash,
-    ]);
-    expect(receipt?.status).toBe('0x1');
-    expect(receipt?.from.toLowerCase()).toBe(from.toLowerCase());
+    // The node answers the send before its automine has stored the block: wait for the receipt.
+    const receipt = await vi.waitFor(
+      async () => {
+        const found = await node.rpc<{ status: string; from: string } | null>('eth_getTransactionReceipt', [
+          answer.txHash,
+        ]);
+        if (!found) throw new Error('not mined yet');
+        return found;
+      },
+      { timeout: 5_000, interval: 20 },
+    );
+    expect(receipt.status).toBe('0x1');
+    expect(receipt.from.toLowerCase()).toBe(from.toLowerCase());
   });
 
   it('answers a refused broadcast with the node message and -32602, never a hash', async () => {
