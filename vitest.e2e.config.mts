@@ -2,8 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 const root = import.meta.dirname;
 
-/** How many browser-road files run at once, each in a lane of its own (OVIRA_E2E_LANES, 1 to 4). */
-const lanes = Number(process.env.OVIRA_E2E_LANES ?? '3');
+/**
+ * How many browser-road files run at once, each in a lane of its own (OVIRA_E2E_LANES, 1 to 4).
+ * Two by default: on a machine shared with other test runs, three lanes of Chromium, nodes and
+ * stand-ins at once have left the wallet's start slower than the roads wait for.
+ */
+const lanes = Number(process.env.OVIRA_E2E_LANES ?? '2');
 if (!Number.isInteger(lanes) || lanes < 1 || lanes > 4) {
   throw new Error(`OVIRA_E2E_LANES is a whole number from 1 to 4: ${process.env.OVIRA_E2E_LANES}`);
 }
