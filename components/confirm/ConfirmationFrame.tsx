@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { Hint } from '@/components/hint/Hint';
 import { HintType } from '@/components/hint/HintType';
 import { Body } from '@/components/screenFrame/Body';
@@ -73,6 +74,14 @@ export function ConfirmationFrame({
   const fallback = mustBeFallback(modelErrors);
   const shownHints = hints.filter((hint) => Boolean(hint));
   const showBuy = insufficientFee && FEATURES.Buy;
+  const ownsOverlay = loading !== undefined;
+  // A screen left while it prepares must not leave its "Loading..." overlay behind.
+  useEffect(
+    () => () => {
+      if (ownsOverlay) toggleProgressWidget(Progress.HIDE);
+    },
+    [ownsOverlay],
+  );
   return (
     <View style={styles.screen}>
       <Header title={fallback && !keepTitleOnFallback ? '' : title} onGoBack={onReject} />

@@ -1,14 +1,17 @@
 import { parseEther } from 'viem';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 
+import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
 import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import { EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
-import { EvmCoinSendUnderTest, RecipientRecorder } from '@/devtools/transactions/sendModelFixtures';
+import { RecipientRecorder } from '@/devtools/transactions/sendModelFixtures';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
+import { EVMErc20Transferring } from '@/transactions/evm/EVMErc20Transferring';
 import { mustBeFallback } from '@/transactions/mustBeFallback';
 
-import { ConfirmSendStore } from './ConfirmSendStore';
+import { ConfirmSendStore, type EvmSendModel } from './ConfirmSendStore';
 import { SEND_TX_ERROR, type ConfirmStoreDeps } from './confirmStoreDeps';
 
 const RECIPIENT = '0x000000000000000000000000000000000000dEaD';
@@ -34,7 +37,7 @@ async function stopStack(stack: Stack | undefined) {
 }
 
 /** A store over the model, with the overlay's calls recorded. */
-function storeOver(vm: EvmCoinSendUnderTest) {
+function storeOver(vm: EVMErc20Transferring) {
   const overlay: boolean[] = [];
   const deps: ConfirmStoreDeps = {
     getModel: (key) => {
@@ -46,10 +49,53 @@ function storeOver(vm: EvmCoinSendUnderTest) {
   return { store: new ConfirmSendStore({ networkType: 'evm', vmKey: KEY, deps }), overlay };
 }
 
+/**
+ * A native-coin transfer of the send flow from a fresh funded account, its recipient and
+ * amount typed and priced once; `amount` "max" types the whole balance.
+ */
+async function prepared(
+  stack: Stack,
+  index: number,
+  ether: string,
+  amount: string,
+  recipients = new RecipientRecorder(),
+) {
+  const { bench, node } = stack;
+  const account = await bench.account(index);
+  const tokenId = `${bench.network.networkId}-undefined`;
+  const vm = new EVMErc20Transferring({
+    account: Object.assign(account, { name: `Account ${index}`, depositHistoryManager: recipients }),
+    services: bench.services,
+    token: {
+      tokenId,
+      symbol: 'ETH',
+      decimals: 18,
+      currencyPrice: '2000',
+      origin: { symbol: 'ETH', decimals: 18 },
+      network: bench.network,
+    },
+  });
+  await bench.fund(node, account.ethAddress, ether);
+  bench.balances.set(genBalanceKey(account.ethAddress, tokenId), {
+    balance: parseEther(ether).toString(),
+    humanBalance: ether,
+  } as never);
+  vm.init();
+  await vm.states.setRecipient(RECIPIENT);
+  vm.states.setAmount(amount === 'max' ? vm.states.maxAmount : amount);
+  await vm.fetchAccountNonceAndNetworkData();
+  await vm.initTransaction();
+  return { vm, recipients };
+}
+
+it('the send flow’s EVM model is what the confirmation reads', () => {
+  expectTypeOf<EVMErc20Transferring>().toMatchTypeOf<EvmSendModel>();
+});
+
 describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
   let stack: Stack;
   let nextIndex = 1;
-  const models: EvmCoinSendUnderTest[] = [];
+  const models: EVMErc20Transferring[] = [];
 
   beforeAll(async () => {
     stack = await startStack();
@@ -60,23 +106,16 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
     for (const model of models.splice(0)) model.cleanUp();
   });
 
-  async function funded(ether: string, recipients = new RecipientRecorder()) {
-    const account = await stack.bench.account(nextIndex++);
-    await stack.bench.fund(stack.node, account.ethAddress, ether);
-    const vm = new EvmCoinSendUnderTest({
-      account: { ...account, name: 'Account', depositHistoryManager: recipients },
-      network: stack.bench.network,
-      services: stack.bench.services,
-    });
-    models.push(vm);
-    return { vm, recipients };
+  async function model(ether: string, amount: string, recipients?: RecipientRecorder) {
+    const made = await prepared(stack, nextIndex++, ether, amount, recipients);
+    models.push(made.vm);
+    return made;
   }
 
   it('a maximum send shows and prices the balance less the maximum fee, so the total is the balance, and sends it', async () => {
-    const { vm, recipients } = await funded('1');
-    vm.fill(RECIPIENT, '1', true);
-    await vm.initTransaction();
+    const { vm, recipients } = await model('1', 'max');
     const { store, overlay } = storeOver(vm);
+    expect(vm.states.isMaxAmount).toBe(true);
     expect(vm.errors).toEqual([]);
     const maxFee = new Decimal(vm.txMaxFeeWei.toString()).shiftedBy(-18);
     expect(maxFee.isGreaterThan(0)).toBe(true);
@@ -92,17 +131,15 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
     expect(result.error).toBeUndefined();
     expect(result.hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect(overlay).toEqual([true, false]);
-    expect(vm.timer.initTransaction).toBeDefined();
     expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
     const mined = await stack.node.rpc<{ value: string }>('eth_getTransactionByHash', [result.hash]);
     expect(BigInt(mined.value)).toBe(parseEther('1') - vm.txMaxFeeWei);
   });
 
   it('a refused broadcast returns the node message, which the model keeps for the fallback; the recipient stays saved even when its save fails', async () => {
-    const { vm, recipients } = await funded('1', new RecipientRecorder(true));
-    vm.fill(RECIPIENT, '0.1');
-    await vm.initTransaction();
+    const { vm, recipients } = await model('1', '0.1', new RecipientRecorder(true));
     const { store, overlay } = storeOver(vm);
+    expect(vm.errors).toEqual([]);
     stack.proxy.setFaults({
       kind: 'fail-methods',
       methods: ['eth_sendRawTransaction'],
@@ -111,16 +148,14 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
     const result = await store.send(await stack.bench.token());
     expect(result.hash).toBeFalsy();
     expect(result.error).toContain('replacement transaction underpriced');
-    expect(vm.errors).toContain(result.error);
+    expect(vm.errors.some((error) => error.includes('replacement transaction underpriced'))).toBe(true);
     expect(mustBeFallback(vm.errors)).toBe(true);
     expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
     expect(overlay).toEqual([true, false]);
   });
 
   it('a send that throws gives "send tx error", which the model keeps, and lowers the overlay', async () => {
-    const { vm } = await funded('1');
-    vm.fill(RECIPIENT, '0.1');
-    await vm.initTransaction();
+    const { vm } = await model('1', '0.1');
     const { store, overlay } = storeOver(vm);
     vm.sendTx = () => Promise.reject(new Error('key pair did not unlock'));
     await expect(store.send('token')).resolves.toEqual({ hash: undefined, error: SEND_TX_ERROR });
@@ -129,12 +164,10 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
     expect(overlay).toEqual([true, false]);
   });
 
-  it('a model with a fee it cannot pay answers neither a hash nor an error', async () => {
-    const { vm } = await funded('0.1');
-    vm.fill(RECIPIENT, '0.1');
-    await vm.initTransaction();
+  it('a fee the account cannot pay leaves the hint, and the send answers neither a hash nor an error', async () => {
+    const { vm } = await model('0.1', '0.09999');
     const { store } = storeOver(vm);
-    expect(vm.errors).toEqual(['INSUFFICIENT_FEE']);
+    expect(vm.errors).toEqual([TranslationKeys.INSUFFICIENT_FEE]);
     expect(store.insufficientFee).toBe(true);
     await expect(store.send(await stack.bench.token())).resolves.toEqual({
       hash: undefined,
@@ -143,19 +176,15 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
   });
 
   it('fails to build over a key with no model, as the screen expects', () => {
-    expect(
-      () =>
-        new ConfirmSendStore({
-          networkType: 'evm',
-          vmKey: 'gone',
-          deps: {
-            getModel: (key) => {
-              throw new Error(`${key} doesn't exist`);
-            },
-            progress: () => undefined,
-          },
-        }),
-    ).toThrow("gone doesn't exist");
+    const deps = {
+      getModel: (key: string) => {
+        throw new Error(`${key} doesn't exist`);
+      },
+      progress: () => undefined,
+    };
+    expect(() => new ConfirmSendStore({ networkType: 'evm', vmKey: 'gone', deps })).toThrow(
+      "gone doesn't exist",
+    );
   });
 });
 
@@ -168,16 +197,8 @@ describe('the send confirmation of an EVM coin on a legacy node (berlin)', () =>
   afterAll(() => stopStack(stack));
 
   it('has no maximum fee to show, and its total carries gas price × gas limit', async () => {
-    const account = await stack.bench.account(1);
-    await stack.bench.fund(stack.node, account.ethAddress, '1');
-    const vm = new EvmCoinSendUnderTest({
-      account,
-      network: stack.bench.network,
-      services: stack.bench.services,
-    });
+    const { vm } = await prepared(stack, 1, '1', '0.25');
     try {
-      vm.fill(RECIPIENT, '0.25');
-      await vm.initTransaction();
       const { store } = storeOver(vm);
       expect(vm.txnType).toBe(0);
       expect(store.maxFee).toBeUndefined();

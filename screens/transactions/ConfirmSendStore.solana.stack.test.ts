@@ -1,7 +1,7 @@
 import { address, type Address, type Instruction, type KeyPairSigner } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { computed, makeObservable, observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 
 import { createMint, mintToOwner, namedSigner } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
@@ -17,8 +17,9 @@ import {
   createTokenAccountInstruction,
   createTokenTransferInstruction,
 } from '@/transactions/solana/solanaTransactions';
+import type { SolanaTransfering } from '@/transactions/solana/SolanaTransfering';
 
-import { ConfirmSendStore } from './ConfirmSendStore';
+import { ConfirmSendStore, type SolanaSendModel } from './ConfirmSendStore';
 
 const SOL = 1_000_000_000n;
 
@@ -84,6 +85,10 @@ class SolanaSendUnderTest extends SolanaBaseTransaction {
     return this.sendRawTx(validateString);
   }
 }
+
+it('the send flow’s Solana model is what the confirmation reads', () => {
+  expectTypeOf<SolanaTransfering>().toMatchTypeOf<SolanaSendModel>();
+});
 
 describe('the send confirmation of Solana on the local Solana node', () => {
   let front: SolanaFront;

@@ -38,7 +38,11 @@ export function rememberRecipient(
   entry: { networkId: string; address: string },
 ): void {
   if (!recipients || typeof (recipients as Partial<RecentRecipients>).save !== 'function') return;
-  void (recipients as RecentRecipients).save(entry).catch(() => undefined);
+  try {
+    void (recipients as RecentRecipients).save(entry).catch(() => undefined);
+  } catch {
+    // The send goes on without the entry.
+  }
 }
 
 /** The sending account as the confirmations name it. */
