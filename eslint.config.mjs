@@ -37,6 +37,7 @@ const PHONE_SERVICE_LIBRARIES = [
   '@react-native-firebase/app',
   '@react-native-firebase/auth',
   '@react-native-firebase/messaging',
+  '@notifee/react-native',
   'react-native-share',
   'react-native-qrcode-svg',
 ];

@@ -57,7 +57,6 @@ import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { createQrScanHandler, type ScanAccount } from '@/screens/wallet/qrScanHandler';
 import { createExportMnemonic } from '@/settings/exportMnemonic';
-import { Notification } from '@/settings/notifications/NotificationStore';
 import { WalletStore } from '@/settings/WalletStore';
 import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import { TransactionHub } from '@/transactions/TransactionHub';
@@ -86,6 +85,7 @@ import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
 import { createAppCloudAccess, settlingGoogleSignOut } from './cloudBackupRoot';
+import { createAppNotification } from './notificationRoot';
 import { createAppQuickActionHandler } from './navigation/handleQuickAction';
 import {
   QuickActionsEmitter,
@@ -263,6 +263,10 @@ const crashReporting: CrashReportingDeps = {
 
 /** Connected DApps, browser tabs, WalletConnect and the link router, until their subsystems join. */
 const walletServiceStandIns = createWalletServiceStandIns(getRealmCache);
+
+/** Push notifications and price alerts; the stored coin list is read as the app loads. */
+export const Notification = createAppNotification();
+void Notification.restoreSubscribedCoins();
 
 export const appVM = new AppVM({
   storage: keyValueStorage,

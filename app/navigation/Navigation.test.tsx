@@ -12,9 +12,8 @@ import { walletConnectController } from '@/dapp/walletConnect/WalletConnectContr
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { MemoryNotificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
-import { Notification } from '@/settings/notifications/NotificationStore';
 
-import { appVM, globalStates } from '../compositionRoot';
+import { appVM, globalStates, Notification } from '../compositionRoot';
 
 import { Navigation } from './Navigation';
 import type { ScreenRegistry } from './registeredScreens';

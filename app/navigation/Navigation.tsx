@@ -11,11 +11,10 @@ import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
 import { handleNotificationPress, type PressedNotification } from '@/app/shell/utils/notificationPress';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { WcHandler } from '@/dapp/walletConnect/WcHandler';
-import { notificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
+import { notificationPresses } from '@/platform/notificationPresses/notificationPresses';
 import type { NotificationPresses } from '@/platform/notificationPresses/NotificationPresses';
-import { Notification } from '@/settings/notifications/NotificationStore';
 
-import { appVM, globalStates, logoutWhenAccessExpired } from '../compositionRoot';
+import { appVM, globalStates, logoutWhenAccessExpired, Notification } from '../compositionRoot';
 
 import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';

@@ -39,9 +39,31 @@ jest.mock('@react-native-firebase/auth', () => {
     AppleAuthProvider: { credential: jest.fn(() => ({})) },
   };
 });
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(() => ({})),
-  getToken: jest.fn(() => Promise.reject(new Error('Firebase is not available in component tests'))),
+jest.mock('@react-native-firebase/messaging', () => {
+  const unavailable = () => Promise.reject(new Error('Firebase is not available in component tests'));
+  return {
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+    getMessaging: jest.fn(() => ({})),
+    getToken: jest.fn(unavailable),
+    hasPermission: jest.fn(unavailable),
+    requestPermission: jest.fn(unavailable),
+    onMessage: jest.fn(() => () => undefined),
+    getInitialNotification: jest.fn(() => Promise.resolve(null)),
+    onNotificationOpenedApp: jest.fn(() => () => undefined),
+  };
+});
+// No notification display in component tests: notices are dropped and nothing is pressed.
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: {
+    requestPermission: jest.fn(() => Promise.resolve({})),
+    createChannel: jest.fn((channel: { id: string }) => Promise.resolve(channel.id)),
+    displayNotification: jest.fn(() => Promise.resolve('')),
+    getInitialNotification: jest.fn(() => Promise.resolve(null)),
+    onForegroundEvent: jest.fn(() => () => undefined),
+  },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  EventType: { PRESS: 1 },
 }));
 // Animation, gesture, keyboard and sheet libraries of the overlays.
 require('react-native-gesture-handler/jestSetup');

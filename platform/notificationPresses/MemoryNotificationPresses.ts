@@ -2,10 +2,7 @@ import type { NotificationData, NotificationPresses } from './NotificationPresse
 
 type Listener = (data: NotificationData) => void;
 
-/**
- * Presses set by hand. It also serves the app until push messaging is linked in: with no
- * service, no notification is ever pressed.
- */
+/** Presses set by hand (tests), and the browser build's presses on its in-page notices. */
 export class MemoryNotificationPresses implements NotificationPresses {
   launchData: NotificationData | null = null;
 
@@ -42,5 +39,3 @@ export class MemoryNotificationPresses implements NotificationPresses {
     return this.foreground.size + this.background.size;
   }
 }
-
-export const notificationPresses = new MemoryNotificationPresses();

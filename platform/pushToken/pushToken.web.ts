@@ -1,4 +1,17 @@
-import { TestPushToken } from './TestPushToken';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 
-/** The web build has no push service; the backend stand-in takes this token. */
-export const pushToken = new TestPushToken();
+import { WebPushToken } from './WebPushToken';
+
+function pageStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The web build's own push layer: set by browser tests, fed by the notification stand-in. */
+export const pushToken = new WebPushToken({
+  storage: pageStorage(),
+  socketUrl: getBuildSetting('NOTIFICATION_PUSH_STAND_IN_URL'),
+});

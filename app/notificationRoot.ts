@@ -1,0 +1,21 @@
+import { ApiService } from '@/app/shell/services/apiService';
+import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { getGMTOffset } from '@/packages/ovira-mobile-ui/src/utils/dates';
+import { deviceId } from '@/platform/deviceId/deviceId';
+import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { pushToken } from '@/platform/pushToken/pushToken';
+import { NotificationStore } from '@/settings/notifications/NotificationStore';
+
+/** The app's notification store on the phone's services and the maker's notification service. */
+export function createAppNotification(): NotificationStore {
+  return new NotificationStore({
+    storage: keyValueStorage,
+    push: pushToken,
+    display: localNotifications,
+    api: ApiService.notification,
+    deviceId: () => deviceId.getUniqueId(),
+    timezone: getGMTOffset,
+    toast: { success: (title) => showToastSuccess(title), error: (title) => showToastError(title) },
+  });
+}

@@ -1,0 +1,3 @@
+import { MemoryLocalNotifications } from './MemoryLocalNotifications';
+
+export const localNotifications = new MemoryLocalNotifications();

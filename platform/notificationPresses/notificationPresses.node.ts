@@ -1,0 +1,3 @@
+import { MemoryNotificationPresses } from './MemoryNotificationPresses';
+
+export const notificationPresses = new MemoryNotificationPresses();
