@@ -85,13 +85,13 @@ import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
 import { createAppCloudAccess, settlingGoogleSignOut } from './cloudBackupRoot';
-import { createAppNotification } from './notificationRoot';
 import { createAppQuickActionHandler } from './navigation/handleQuickAction';
 import {
   QuickActionsEmitter,
   setupQuickActionsNoWallet,
   setupQuickActionsWithWallet,
 } from './navigation/quickActions';
+import { createAppNotification } from './notificationRoot';
 import { startRoot } from './rootStartUp';
 import { createWalletServiceStandIns } from './walletServiceStandIns';
 

@@ -3,10 +3,16 @@ import { type AirdropState, createAirdropState } from './airdropState';
 import { type AppVersionState, appVersionRoutes, createAppVersionState } from './appVersionRoutes';
 import type { LocalNodes } from './exchangeData';
 import { exchangeRoutes } from './exchangeRoutes';
-import { createNotificationState, type NotificationState, notificationRoutes } from './notificationRoutes';
+import {
+  createNotificationState,
+  type NotificationOptions,
+  type NotificationState,
+  notificationRoutes,
+} from './notificationRoutes';
 import { type StandInServer, type StandInServerOptions, startStandInServer } from './standInServer';
 
-export interface MakerRestServerOptions extends StandInServerOptions {
+export interface MakerRestServerOptions
+  extends StandInServerOptions, Omit<NotificationOptions, 'historySize'> {
   /** Node addresses that the exchange's platform records carry; 127.0.0.1 by default. */
   nodes?: LocalNodes;
   /** Length of the notification history; 25 by default. */
@@ -32,7 +38,7 @@ export async function startMakerRestServer(options: MakerRestServerOptions = {})
     [
       ...airdropRoutes(airdrop),
       ...exchangeRoutes({ nodes: options.nodes }),
-      ...notificationRoutes(notifications, { historySize: options.historySize }),
+      ...notificationRoutes(notifications, notificationOptions(options)),
       ...appVersionRoutes(appVersions),
     ],
     options,
@@ -51,7 +57,7 @@ export async function startNotificationServer(
 ): Promise<StandInServer & { notifications: NotificationState }> {
   const notifications = createNotificationState();
   const server = await startStandInServer(
-    notificationRoutes(notifications, { historySize: options.historySize }),
+    notificationRoutes(notifications, notificationOptions(options)),
     options,
   );
   return Object.assign(server, { notifications });
@@ -82,4 +88,8 @@ function stopReleasing(server: StandInServer, airdrop: AirdropState): () => Prom
     airdrop.releaseRefresh?.();
     return stop();
   };
+}
+
+function notificationOptions(options: MakerRestServerOptions): NotificationOptions {
+  return { historySize: options.historySize, history: options.history, now: options.now };
 }

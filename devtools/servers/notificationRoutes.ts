@@ -8,9 +8,21 @@ export interface NotificationState {
   subscriptions: Map<string, Map<string, Set<string>>>;
 }
 
+/** One history entry as the service sends it. */
+export interface NotificationHistoryEntry {
+  id: string;
+  type: string;
+  content: { notification: { title?: string; body?: string }; data?: Record<string, string> };
+  created_at?: string;
+}
+
 export interface NotificationOptions {
   /** Entries of the history served to every registered device, newest first. */
   historySize?: number;
+  /** The history at the given time, in place of the generated one (a test's own entries). */
+  history?: (now: number) => NotificationHistoryEntry[];
+  /** The present time in milliseconds; the generated history is dated back from it. */
+  now?: () => number;
 }
 
 /** Entries of one history page. */
@@ -25,10 +37,16 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** A fixed history of price messages, newest first, so that paging is the same on every run. */
-function historyEntries(size: number) {
+/** Hours between two generated entries: a page of ten spans today, yesterday and the day before. */
+const ENTRY_SPACING_HOURS = 5;
+
+/**
+ * Price messages, newest first, the newest ten minutes before `now`: the same texts and ids on
+ * every run, dated so that the first page holds today's and yesterday's.
+ */
+function historyEntries(size: number, now: number): NotificationHistoryEntry[] {
   const coins = ['Bitcoin', 'Ethereum', 'Solana', 'BNB'];
-  const newest = Date.UTC(2024, 0, 15, 9, 30, 0);
+  const newest = now - 10 * 60 * 1000;
   return Array.from({ length: size }, (_, index) => {
     const coin = coins[index % coins.length]!;
     const up = index % 3 !== 0;
@@ -37,12 +55,12 @@ function historyEntries(size: number) {
       type: 'PRICE_FLUCTUATION',
       content: {
         notification: {
-          title: `${coin} is ${up ? 'up' : 'down'} ${(2 + (index % 5)).toFixed(1)}%`,
-          body: `${coin} moved ${up ? 'up' : 'down'} in the last 24 hours.`,
+          title: `${coin} price change`,
+          body: `${coin} is ${up ? 'up' : 'down'} by ${(2 + (index % 5)).toFixed(1)}% in the last 24 hours.`,
         },
         data: { type: 'DEFAULT' },
       },
-      created_at: new Date(newest - index * 5 * 3600 * 1000).toISOString(),
+      created_at: new Date(newest - index * ENTRY_SPACING_HOURS * 3600 * 1000).toISOString(),
     };
   });
 }
@@ -52,7 +70,8 @@ export function notificationRoutes(
   state: NotificationState,
   options: NotificationOptions = {},
 ): StandInRoute[] {
-  const history = historyEntries(options.historySize ?? 25);
+  const now = options.now ?? Date.now;
+  const history = options.history ?? ((at: number) => historyEntries(options.historySize ?? 25, at));
 
   const subscription = (request: { body: unknown }, subscribe: boolean): StandInReply => {
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -119,12 +138,17 @@ export function notificationRoutes(
           return { status: 401, body: { code: 'UNAUTHORIZED', message: 'access-token header is required' } };
         }
         if (!state.registrations.has(token)) return { status: 200, body: { data: [], next: '' } };
+        const entries = history(now());
         const cursor = typeof request.query.next === 'string' ? request.query.next : '';
-        const start = cursor ? history.findIndex((entry) => entry.id === cursor) : 0;
+        const start = cursor ? entries.findIndex((entry) => entry.id === cursor) : 0;
         if (start === -1) return badRequest(`Unknown cursor ${cursor}`);
-        const entries = history.slice(start, start + HISTORY_PAGE_SIZE);
-        const following = history[start + HISTORY_PAGE_SIZE];
-        return { status: 200, body: { data: entries, next: following ? following.id : '' } };
+        const following = entries[start + HISTORY_PAGE_SIZE];
+        // The last page has no `next` at all.
+        const body = {
+          data: entries.slice(start, start + HISTORY_PAGE_SIZE),
+          ...(following ? { next: following.id } : {}),
+        };
+        return { status: 200, body };
       },
     },
   ];

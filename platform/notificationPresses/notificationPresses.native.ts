@@ -1,5 +1,9 @@
 import notifee, { EventType } from '@notifee/react-native';
-import { getInitialNotification, getMessaging, onNotificationOpenedApp } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  onNotificationOpenedApp,
+} from '@react-native-firebase/messaging';
 
 import type { NotificationData, NotificationPresses } from './NotificationPresses';
 

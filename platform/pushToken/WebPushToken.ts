@@ -41,8 +41,7 @@ function messageOf(text: unknown): PushMessage | undefined {
               body: typeof notification.body === 'string' ? notification.body : undefined,
             }
           : undefined,
-      data:
-        value.data && typeof value.data === 'object' ? (value.data as NotificationData) : undefined,
+      data: value.data && typeof value.data === 'object' ? (value.data as NotificationData) : undefined,
     };
   } catch {
     return undefined;

@@ -59,7 +59,10 @@ export interface NotificationStoreDeps {
 }
 
 /** Shows a push message that arrived in the foreground as a local notification carrying its data. */
-export async function onDisplayNotification(message: PushMessage, display: LocalNotifications): Promise<void> {
+export async function onDisplayNotification(
+  message: PushMessage,
+  display: LocalNotifications,
+): Promise<void> {
   const channelId = await display.ensureChannel(DEFAULT_CHANNEL);
   await display.display({
     title: message.notification?.title,
@@ -105,7 +108,9 @@ export class NotificationStore extends BaseStore {
   /** Fills `coinsSubscribe` from storage; a missing, unreadable or malformed list leaves it empty. */
   async restoreSubscribedCoins(): Promise<void> {
     try {
-      const stored = JSON.parse((await this.deps.storage.getItem(NotificationKeys.coinsID_subscribe)) ?? '[]');
+      const stored = JSON.parse(
+        (await this.deps.storage.getItem(NotificationKeys.coinsID_subscribe)) ?? '[]',
+      );
       if (!Array.isArray(stored)) return;
       runInAction(() => {
         for (const coin of stored) if (typeof coin === 'string') this.coinsSubscribe.set(coin, coin);
