@@ -3,6 +3,7 @@ import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 import { airdropAccountScreens } from './airdropAccountScreens';
 import { cloudBackupScreens } from './cloudBackupScreens';
 import { homeScreens } from './homeScreens';
+import { notificationScreens } from './notificationScreens';
 import { transactionScreens } from './transactionScreens';
 import { walletBackupScreens } from './walletBackupScreens';
 import { walletHomeScreens } from './walletHomeScreens';
@@ -17,4 +18,5 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   walletHomeScreens,
   walletBackupScreens,
   cloudBackupScreens,
+  notificationScreens,
 ]);
