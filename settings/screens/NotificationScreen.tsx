@@ -81,7 +81,7 @@ export function createNotificationScreen(deps: NotificationScreenDeps) {
     }, []);
 
     const loadMore = async () => {
-      if (!notification.nextFetchHistory) return;
+      if (!notification.nextFetchHistory || loading.current) return;
       loading.current = true;
       setLoadingMore(true);
       try {
