@@ -4,6 +4,7 @@ import { airdropAccountScreens } from './airdropAccountScreens';
 import { cloudBackupScreens } from './cloudBackupScreens';
 import { homeScreens } from './homeScreens';
 import { notificationScreens } from './notificationScreens';
+import { sendScreens } from './sendScreens';
 import { transactionScreens } from './transactionScreens';
 import { walletBackupScreens } from './walletBackupScreens';
 import { walletHomeScreens } from './walletHomeScreens';
@@ -16,6 +17,7 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   airdropAccountScreens,
   homeScreens,
   walletHomeScreens,
+  sendScreens,
   walletBackupScreens,
   cloudBackupScreens,
   notificationScreens,

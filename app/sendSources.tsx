@@ -1,0 +1,79 @@
+import { hideModal, showModal } from '@/app/shell/modals/modalController';
+import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
+import { StoreController } from '@/app/shell/StoreController';
+import { captureError } from '@/app/shell/utils/errors';
+import type { PickerAccount } from '@/components/recipient/recipientLists';
+import { RowSourcesProvider } from '@/components/rows/RowSources';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { SelectTokens } from '@/screens/send/SelectTokens';
+import type { SendFlowDeps } from '@/screens/send/sendFlowDeps';
+import { WalletHomeServicesProvider } from '@/screens/wallet/WalletHomeServices';
+import type { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
+import type { SendAccount, SendToken } from '@/transactions/send/SendStore';
+
+import { appRowSources } from './appRowSources';
+import { accountsHub, appVM, fiatSetting, walletManager, walletsHub } from './compositionRoot';
+import { evmTransactionServices } from './evmTransactionServices';
+import { bitcoinTransferServices, solanaTransferServices } from './transferServices';
+import { appWalletHomeServices } from './walletHomeSources';
+
+/** The current account as the send flow reads it: its signer, addresses and token list. */
+function currentAccount() {
+  return appVM.currentAccount;
+}
+
+/** The recipient and amount steps' view of the app. */
+export const appSendFlowDeps: SendFlowDeps = {
+  sendStore: {
+    appVM: {
+      get currentAccount() {
+        return currentAccount() as unknown as SendAccount | undefined;
+      },
+    },
+    stores: StoreController,
+    services: {
+      evm: evmTransactionServices,
+      solana: solanaTransferServices,
+      bitcoin: bitcoinTransferServices,
+    },
+    now: () => Date.now(),
+  },
+  findToken: (tokenId) =>
+    (
+      currentAccount()?.currencyManager as unknown as { find(id: string): { base: SendToken } | undefined }
+    )?.find(tokenId)?.base,
+  recipients: {
+    recentRecipients: () =>
+      (currentAccount() as { depositHistoryManager?: DepositHistoryManager } | undefined)
+        ?.depositHistoryManager?.depositHistoryAddress ?? [],
+    wallets: () =>
+      walletsHub.data.map((wallet) => ({
+        id: wallet.id,
+        name: wallet.name,
+        accounts: walletManager.getWalletAccounts(wallet) as readonly PickerAccount[],
+      })),
+    importedAccounts: () => accountsHub.importedAccounts as readonly PickerAccount[],
+    currentAccountId: () => currentAccount()?.id,
+  },
+  // The sheet draws outside the screens' tree: the list takes its sources along.
+  renderTokenPicker: ({ currentItem, onPress }) => (
+    <WalletHomeServicesProvider value={appWalletHomeServices}>
+      <RowSourcesProvider value={appRowSources}>
+        <SelectTokens
+          onPress={onPress}
+          currentItem={currentItem}
+          forBottomSheet
+          hideTokensByZeroBalance
+          sortByBalance
+        />
+      </RowSourcesProvider>
+    </WalletHomeServicesProvider>
+  ),
+  navigate: (route, params) => navigate(route, params),
+  goBack: () => goBack(),
+  showModal: (name, props) => void showModal({ name, props }),
+  hideModal: (name) => void hideModal(name),
+  showToastError: (title) => showToastError(title),
+  showAlertError: (title) => captureError(new Error(title), title),
+  fiatSymbol: () => fiatSetting.currenUnitSymbol,
+};
