@@ -46,6 +46,8 @@ async function typePasscode(page: Page): Promise<void> {
 /** From a first launch to "Set Amount" for ETH, with the funded phrase imported. */
 async function toAmountStep(page: Page): Promise<void> {
   await tap(page, 'section-pill-Web3');
+  await page.getByText('Welcome to').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
   await tap(page, 'import-web3-wallet');
   await page.getByTestId('import-key-or-phrase').click();
   await page.getByText('Create new passcode').waitFor();
@@ -63,6 +65,7 @@ async function toAmountStep(page: Page): Promise<void> {
     .waitFor({ timeout: STEP_TIMEOUT_MS });
   await tap(page, 'home-action-Send');
   await page.getByTestId('select-send').click();
+  await page.getByTestId('select-send').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
   await tap(page, 'token-choice-ethereum-undefined');
   const address = page.getByTestId('send-address-field').filter({ visible: true }).first();
   await address.fill(RECIPIENT, { force: true, timeout: STEP_TIMEOUT_MS });
