@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
-import { launchChromium } from '../devtools/web/chromium';
+import { findChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
 import { openPage } from './pageErrors';
@@ -98,8 +98,21 @@ async function importedPhone(
   await page.getByText('Welcome to').waitFor({ state: 'visible' });
   await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
   await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await tap(page, 'import-web3-wallet');
-  await page.getByTestId('import-key-or-phrase').click();
+  // A press while the section's first screen still settles opens nothing: press until the sheet is up.
+  const choice = page.getByTestId('import-key-or-phrase');
+  await expect
+    .poll(
+      async () => {
+        if (await choice.isVisible()) return true;
+        await tap(page, 'import-web3-wallet');
+        await choice.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
+        return choice.isVisible();
+      },
+      { timeout: SLOW_MS, intervals: [500] },
+    )
+    .toBe(true);
+  // The sheet lies outside the screen body: a plain click waits for it to settle.
+  await choice.click({ timeout: SLOW_MS });
   await page.getByText('Create new passcode').waitFor();
   await typePasscode(page);
   await page.getByText('Confirm new passcode').waitFor();
@@ -188,7 +201,13 @@ describe('a single send in the web build', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      // The scanner's camera is Chromium's test device; no prompt asks for it.
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
   });
 
   afterAll(async () => {
@@ -336,6 +355,8 @@ describe('a single send in the web build', () => {
       await tap(page, 'send-confirm');
       await page.getByText('Set Amount').first().waitFor({ timeout: SLOW_MS });
       await typeAmount(page, '0.0001');
+      await page.waitForTimeout(3000);
+      await shot(page, 'debug-sol');
       await page.getByText('Please send greater than 0.00089088 SOL').first().waitFor({ timeout: SLOW_MS });
       expect(await isDisabled(page, 'set-amount-confirm')).toBe(true);
       await shot(page, 'sol-below-rent');

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -105,7 +105,7 @@ function setUp({ balance = '2', recent = [], wallets }: FlowOptions = {}) {
       currentAccountId: () => account.id,
     },
     renderTokenPicker: () => <Text>tokens</Text>,
-    navigate: (route, params) => navigationRef.navigate(route as never, params as never),
+    navigate: (route, params) => navigationRef.dispatch(CommonActions.navigate({ name: route, params })),
     goBack: () => navigationRef.goBack(),
     showModal: () => undefined,
     hideModal: () => undefined,
