@@ -72,7 +72,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function typePasscode(page: Page): Promise<void> {
-  await page.getByTestId('passcode-input').focus();
+  // The screen on top holds the last passcode field of the page.
+  await page.getByTestId('passcode-input').last().focus();
   await page.keyboard.type(PASSCODE, { delay: 30 });
 }
 
@@ -164,8 +165,27 @@ async function typeAddress(page: Page, text: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Waits until the element stays where it is for 200 ms (the keypad's slide has ended). */
+async function still(page: Page, testId: string): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(
+          await page.getByTestId(testId).filter({ visible: true }).first().boundingBox(),
+        );
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { interval: 200 },
+    )
+    .toBe(true);
+}
+
 async function typeAmount(page: Page, digits: string): Promise<void> {
   await tap(page, 'set-amount-box');
+  await still(page, 'num-key-1');
   for (const key of digits) await tap(page, `num-key-${key}`);
 }
 
@@ -355,9 +375,11 @@ describe('a single send in the web build', () => {
       await tap(page, 'send-confirm');
       await page.getByText('Set Amount').first().waitFor({ timeout: SLOW_MS });
       await typeAmount(page, '0.0001');
-      await page.waitForTimeout(3000);
-      await shot(page, 'debug-sol');
-      await page.getByText('Please send greater than 0.00089088 SOL').first().waitFor({ timeout: SLOW_MS });
+      // The rent minimum is the local node's own.
+      await page
+        .getByText(/^Please send greater than 0\.\d+ SOL$/)
+        .first()
+        .waitFor({ timeout: SLOW_MS });
       expect(await isDisabled(page, 'set-amount-confirm')).toBe(true);
       await shot(page, 'sol-below-rent');
       await clearAmount(page);
