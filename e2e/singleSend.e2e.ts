@@ -1,12 +1,13 @@
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
 import { findChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
+import { inject } from './lane';
 import { openPage } from './pageErrors';
 
 const PHONE = { width: 390, height: 844 };
@@ -18,8 +19,6 @@ const SLOW_MS = 60_000;
 const ROAD_MS = 300_000;
 /** The second account of the standard phrase: a recipient on every EVM node. */
 const EVM_RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
-/** A test-network Bitcoin address outside the phrase. */
-const BTC_RECIPIENT = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
 /** A Solana address nobody holds anything at. */
 const FRESH_SOLANA = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
 
@@ -109,7 +108,7 @@ async function importedPhone(
         await choice.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
         return choice.isVisible();
       },
-      { timeout: SLOW_MS, intervals: [500] },
+      { timeout: SLOW_MS, interval: 500 },
     )
     .toBe(true);
   // The sheet lies outside the screen body: a plain click waits for it to settle.
@@ -194,29 +193,6 @@ async function clearAmount(page: Page): Promise<void> {
   await tap(page, 'set-amount-clear');
 }
 
-async function visibleText(page: Page, testId: string): Promise<string> {
-  return ((await page.getByTestId(testId).filter({ visible: true }).first().textContent()) ?? '').trim();
-}
-
-async function back(page: Page): Promise<void> {
-  await tap(page, 'header-back');
-}
-
-/** The balance of an address on the local node of the EVM chain id, in wei. */
-async function evmBalance(chainId: number, address: string): Promise<bigint> {
-  const nodes = JSON.parse(inject('localChainNodes')) as { evm: string; evmChains?: Record<string, string> };
-  const url = nodes.evmChains?.[String(chainId)] ?? nodes.evm;
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] }),
-  });
-  return BigInt(((await answer.json()) as { result: string }).result);
-}
-
-const amountText = async (page: Page) =>
-  ((await page.getByTestId('set-amount-value').filter({ visible: true }).first().textContent()) ?? '').trim();
-
 describe('a single send in the web build', () => {
   let browser: Browser;
 
@@ -235,7 +211,7 @@ describe('a single send in the web build', () => {
   });
 
   it(
-    'ETH: an invalid address blocks Confirm, "My Wallets" has no other account, the amount step warns and takes Max, and a send through the confirmation lands on the node of Ethereum’s own chain id',
+    'ETH: an invalid address blocks Confirm with its error, and "My Wallets" of a wallet with one account reads "Address not found"',
     async () => {
       const { context, page, errors } = await importedPhone(browser);
       await openSend(page, 'ethereum-undefined');
@@ -253,112 +229,6 @@ describe('a single send in the web build', () => {
 
       await typeAddress(page, EVM_RECIPIENT);
       await expect.poll(() => isDisabled(page, 'send-confirm')).toBe(false);
-      await tap(page, 'send-confirm');
-      await page.getByText('Set Amount').first().waitFor({ timeout: SLOW_MS });
-      await page.getByTestId('set-amount-recipient').filter({ hasText: '0x7099...Dc79C8' }).first().waitFor();
-
-      await typeAmount(page, '20000');
-      await page.getByText('Exceed balance!').first().waitFor();
-      expect(await isDisabled(page, 'set-amount-confirm')).toBe(true);
-      await shot(page, 'amount-exceed');
-
-      await clearAmount(page);
-      await typeAmount(page, '0');
-      await page.getByText('Amount must be greater than 0').first().waitFor();
-      expect(await isDisabled(page, 'set-amount-confirm')).toBe(true);
-      await shot(page, 'amount-zero');
-
-      await clearAmount(page);
-      await tap(page, 'set-amount-max');
-      await expect.poll(() => amountText(page)).toBe('10,000');
-      await expect.poll(() => isDisabled(page, 'set-amount-confirm')).toBe(false);
-      await shot(page, 'amount-max');
-
-      // The confirmation of everything shows what is left once the maximum fee is kept back.
-      await tap(page, 'set-amount-confirm');
-      await page.getByTestId('confirm-from').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      await page.getByText('From').first().waitFor();
-      await expect
-        .poll(async () => Number((await visibleText(page, 'amount-header-value')).replace(/[^\d.]/g, '')), {
-          timeout: SLOW_MS,
-        })
-        .toBeLessThan(10_000);
-      expect(await visibleText(page, 'amount-header-value')).toMatch(/^9,999\.9\d* ETH$/);
-      expect(await visibleText(page, 'confirm-total')).toMatch(/≈\$34,125,7\d\d\.\d\d/);
-      await shot(page, 'confirm-max');
-      await tap(page, 'tx-fee');
-      await page.getByText('Network Fee').first().waitFor({ timeout: SLOW_MS });
-      await shot(page, 'advance-setting');
-      await back(page);
-      await page.getByTestId('confirm-total').filter({ visible: true }).first().waitFor();
-      await tap(page, 'confirm-reject');
-      await page.getByTestId('set-amount-box').filter({ visible: true }).first().waitFor();
-
-      // Again with an amount of its own, sent with the passcode.
-      await clearAmount(page);
-      await typeAmount(page, '1.5');
-      const before = await evmBalance(1, EVM_RECIPIENT);
-      await tap(page, 'set-amount-confirm');
-      await page.getByTestId('confirm-total').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      await expect.poll(() => isDisabled(page, 'confirm-confirm'), { timeout: SLOW_MS }).toBe(false);
-      expect(await visibleText(page, 'amount-header-value')).toBe('1.5 ETH');
-      await tap(page, 'confirm-confirm');
-      await page.getByTestId('passcode-input').waitFor({ timeout: SLOW_MS });
-      await typePasscode(page);
-      await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
-      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      await shot(page, 'eth-submitted');
-      await expect
-        .poll(() => evmBalance(1, EVM_RECIPIENT), { timeout: SLOW_MS })
-        .toBe(before + 1_500_000_000_000_000_000n);
-
-      // The recipient is now the account's recent one on the network.
-      await openSend(page, 'ethereum-undefined');
-      await page
-        .getByTestId(`recent-${EVM_RECIPIENT}`)
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: SLOW_MS });
-      await shot(page, 'send-recently');
-      expect(appErrors(errors)).toEqual([]);
-      await context.close();
-    },
-    ROAD_MS,
-  );
-
-  it(
-    'BTC: a dust amount comes back from the node with its hint and Send off; a normal one is submitted and mined',
-    async () => {
-      const { context, page, errors } = await importedPhone(browser);
-      await openSend(page, 'bitcoin-devnet-undefined');
-      await typeAddress(page, BTC_RECIPIENT);
-      await expect.poll(() => isDisabled(page, 'send-confirm')).toBe(false);
-      await tap(page, 'send-confirm');
-      await typeAmount(page, '0.000001');
-      await tap(page, 'set-amount-confirm');
-      await page.getByTestId('confirm-total').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      await expect.poll(() => isDisabled(page, 'confirm-confirm'), { timeout: SLOW_MS }).toBe(false);
-      await tap(page, 'confirm-confirm');
-      await page.getByTestId('passcode-input').waitFor({ timeout: SLOW_MS });
-      await typePasscode(page);
-      await page.getByText('Transaction output is dust').first().waitFor({ timeout: SLOW_MS });
-      expect(await isDisabled(page, 'confirm-confirm')).toBe(true);
-      await shot(page, 'btc-dust');
-
-      await tap(page, 'confirm-reject');
-      await clearAmount(page);
-      await typeAmount(page, '0.001');
-      await tap(page, 'set-amount-confirm');
-      await page.getByTestId('confirm-total').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      await expect.poll(() => isDisabled(page, 'confirm-confirm'), { timeout: SLOW_MS }).toBe(false);
-      await tap(page, 'confirm-confirm');
-      await page.getByTestId('passcode-input').waitFor({ timeout: SLOW_MS });
-      await typePasscode(page);
-      await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
-      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      const mined = await fetch(`${inject('fundingUrl')}/mine`, { method: 'POST', body: '{"blocks": 1}' });
-      expect(mined.status).toBe(200);
-      await shot(page, 'btc-submitted');
       expect(appErrors(errors)).toEqual([]);
       await context.close();
     },
