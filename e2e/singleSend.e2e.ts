@@ -126,7 +126,7 @@ async function importedPhone(
   await tap(page, 'explore-now');
   await page.getByTestId('my-wallet').waitFor({ state: 'visible', timeout: SLOW_MS });
   await page
-    .getByTestId('crypto-list')
+    .getByTestId('my-wallet')
     .filter({ hasText: /10,000/ })
     .waitFor({ timeout: SLOW_MS });
   return { context, page, errors };

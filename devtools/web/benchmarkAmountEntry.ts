@@ -60,7 +60,7 @@ async function toAmountStep(page: Page): Promise<void> {
   await tap(page, 'import-wallet-confirm');
   await tap(page, 'explore-now');
   await page
-    .getByTestId('crypto-list')
+    .getByTestId('my-wallet')
     .filter({ hasText: /10,000/ })
     .waitFor({ timeout: STEP_TIMEOUT_MS });
   await tap(page, 'home-action-Send');
