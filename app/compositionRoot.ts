@@ -29,7 +29,6 @@ import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { SolTracker } from '@/chains/solana/SolTracker';
 import { threadController } from '@/chains/threads/appThreadController';
 import { CurrencyHub } from '@/chains/tokens/CurrencyHub';
-import { FiatSetting } from '@/chains/tokens/FiatSetting';
 import { createPost, type PostFunction, RPC_TIMEOUT_MS } from '@/chains/transport/post';
 import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
 import { i18n } from '@/i18n/i18n';
@@ -57,6 +56,7 @@ import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { createQrScanHandler, type ScanAccount } from '@/screens/wallet/qrScanHandler';
 import { createExportMnemonic } from '@/settings/exportMnemonic';
+import { FiatSetting } from '@/settings/FiatSetting';
 import { WalletStore } from '@/settings/WalletStore';
 import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import { TransactionHub } from '@/transactions/TransactionHub';
@@ -91,6 +91,7 @@ import {
   setupQuickActionsNoWallet,
   setupQuickActionsWithWallet,
 } from './navigation/quickActions';
+import { nftApi } from './nftRoot';
 import { createAppNotification } from './notificationRoot';
 import { startRoot } from './rootStartUp';
 import { createWalletServiceStandIns } from './walletServiceStandIns';
@@ -274,7 +275,11 @@ export const appVM = new AppVM({
   platform: deviceInfo.os,
   isNewerVersion: (version) => isVersionGreater(version),
   setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
-  openCacheFiles: () => initRealmCacheStorages(),
+  // Stored NFT metadata serves across runs once its file is open.
+  openCacheFiles: async () => {
+    await initRealmCacheStorages();
+    nftApi.init();
+  },
   startNetworks: () => networksHub.init(),
   startChainData: () => solTracker.start(),
   startAuthentication: () => authentication.init(),
@@ -282,6 +287,8 @@ export const appVM = new AppVM({
   startBalances: () => batchingController.init(),
   refreshBalances: (account) => batchingController.batchTarget(account as typeof account & BatchAccount),
   startNotifications: () => Notification.init(),
+  // Read when started: the fiat setting is made further down.
+  startFiat: () => fiatSetting.init(),
   captureError: (error) => captureError(error),
   onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
   refetchPrices: () => void currencyHub.fetchCurrenciesPrice(),
@@ -387,8 +394,8 @@ export const batchingController = new BatchingController({
   caches: getRealmCache,
 });
 
-/** The chosen fiat unit; the US dollar until the settings' fiat store takes its place. */
-export const fiatSetting = new FiatSetting();
+/** The fiat unit of every shown amount, from the exchange service's currency list and the stored choice. */
+export const fiatSetting = new FiatSetting({ currency: ApiService.currency, storage: keyValueStorage });
 
 /** Every token the wallet knows, priced through the exchange's coin service. */
 export const currencyHub = new CurrencyHub({

@@ -5,7 +5,6 @@ import { type BalanceEntry, genBalanceKey } from '@/chains/balances/balanceKeys'
 import type { NetworkObject } from '@/chains/registry/networkObjects';
 import type { TokenBalanceFetcher } from '@/chains/tokens/BaseCurrency';
 import { type CoinService, CurrencyHub } from '@/chains/tokens/CurrencyHub';
-import { FiatSetting } from '@/chains/tokens/FiatSetting';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 
 import { AccountCurrency, BTC_ADDRESS_CHANGED } from './AccountCurrency';
@@ -80,7 +79,7 @@ beforeEach(async () => {
   };
   hub = new CurrencyHub({
     findNetwork: (id) => NETWORKS.find((entry) => entry.networkId === id),
-    fiat: new FiatSetting(),
+    fiat: { currentUnitRate: '1' },
     balances,
     caches: caches.lookup,
     coin: silentCoin,

@@ -7,7 +7,7 @@ import { formatBalanceSolana } from '@/lib/money/amounts';
 import { Decimal } from '@/lib/money/decimal';
 
 import { BaseToken } from './BaseToken';
-import type { FiatRateSource } from './FiatSetting';
+import type { FiatRateSource } from './fiatUnit';
 import type { TokenRecord } from './tokenRecords';
 
 /** The balance passes a token fetches its own balance through. */

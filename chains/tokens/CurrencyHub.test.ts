@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { BalanceParams } from '@/chains/balances/balanceKeys';
@@ -8,7 +9,7 @@ import type { StandInServer } from '@/devtools/servers/standInServer';
 
 import type { TokenBalanceFetcher } from './BaseCurrency';
 import { type CoinService, CurrencyHub, PRICE_POLL_MS } from './CurrencyHub';
-import { FiatSetting } from './FiatSetting';
+import type { FiatRateSource } from './fiatUnit';
 import { genTokenId, genTokenIdOf } from './genTokenId';
 
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
@@ -87,7 +88,7 @@ function fetchCoinService(baseUrl: string): CoinService {
 
 let server: StandInServer;
 let caches: TempCacheFiles;
-let fiat: FiatSetting;
+let fiat: FiatRateSource & { currentUnitRate: string };
 let coin: CoinService;
 let hub: CurrencyHub;
 
@@ -101,7 +102,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   caches = await openTempCacheFiles();
-  fiat = new FiatSetting();
+  // The chosen unit's rate, observed as the fiat setting's is.
+  fiat = observable({ currentUnitRate: '1' });
   coin = fetchCoinService(server.url);
   hub = makeHub();
   server.requests.length = 0;
@@ -220,7 +222,7 @@ describe('prices and token data from the exchange stand-in', () => {
     );
     expect(hub.find(`ethereum-${USDC}`)?.currencyPriceUSD).toBe(1.0001);
     expect(hub.find('ethereum-undefined')?.currencyPrice).toBe('3412.57');
-    fiat.setCurrentUnit({ id: 1, key: 'VND', name: 'Dong', symbol: '₫', rate: '25000.3' });
+    runInAction(() => (fiat.currentUnitRate = '25000.3'));
     expect(hub.find('ethereum-undefined')?.currencyPrice).toBe('85315273.771');
   });
 

@@ -8,7 +8,7 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import type { BitcoinAddressKind } from '@/chains/bitcoin/bitcoinKeys';
 import { outputScriptOf } from '@/chains/bitcoin/bitcoinKeys';
 import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
-import { USD_FIAT_UNIT, type FiatUnit } from '@/chains/tokens/FiatSetting';
+import { USD_FIAT_UNIT, type FiatUnit } from '@/chains/tokens/fiatUnit';
 import type {
   BitcoinTransferAccount,
   BitcoinTransferServices,

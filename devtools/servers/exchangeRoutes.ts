@@ -13,7 +13,7 @@ import {
   POPULAR_CURRENCY_KEYS,
   TOKEN_LISTINGS,
 } from './exchangeData';
-import type { StandInQuery, StandInReply, StandInRoute } from './standInServer';
+import type { StandInQuery, StandInReply, StandInRequest, StandInRoute } from './standInServer';
 
 export interface ExchangeOptions {
   /** Node addresses that the platform records carry; local ones by default. */
@@ -90,29 +90,67 @@ function priceHistory(coinId: string, interval: string) {
   });
 }
 
+/**
+ * Test control, POST {client, fail?, base?}: how the currency list answers the requests that carry
+ * the header `CURRENCY_CLIENT_HEADER` with that client name: a 500 while `fail`, else the list with
+ * `base` as the default code. Requests without the header, or of another client, are not touched,
+ * so tests that run at once do not see each other's settings.
+ */
+export const CURRENCY_CONTROL_PATH = '/__test/currency-list';
+
+export const CURRENCY_CLIENT_HEADER = 'x-ovira-test-client';
+
+interface CurrencyControl {
+  fail: boolean;
+  base?: string;
+}
+
 /** Routes of the maker's exchange service ("exchange/v1/…"). The currency list takes writes. */
 export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
   const nodes = options.nodes ?? DEFAULT_LOCAL_NODES;
   const currencies: FiatCurrencyRecord[] = FIAT_CURRENCIES.map((currency) => ({ ...currency }));
+  const controls = new Map<string, CurrencyControl>();
+  const controlOf = (request: StandInRequest) => {
+    const client = request.headers[CURRENCY_CLIENT_HEADER];
+    return typeof client === 'string' ? controls.get(client) : undefined;
+  };
   let nextCurrencyId = Math.max(...currencies.map((currency) => currency.id)) + 1;
   const currencyById = (id: string | undefined) =>
     currencies.find((currency) => String(currency.id) === id || currency.key === id);
 
   return [
     {
+      method: 'POST',
+      pattern: new RegExp(`^${CURRENCY_CONTROL_PATH}$`),
+      handle: (request) => {
+        const body = (request.body ?? {}) as { client?: unknown; fail?: unknown; base?: unknown };
+        if (typeof body.client !== 'string' || !body.client) return badRequest('client is required');
+        controls.set(body.client, {
+          fail: body.fail === true,
+          base: typeof body.base === 'string' ? body.base : undefined,
+        });
+        return { status: 200, body: { data: controls.get(body.client) } };
+      },
+    },
+    {
       method: 'GET',
       pattern: /^\/exchange\/v1\/currency$/,
       // The whole list, the popular ones again on their own, and the default code.
-      handle: (request) => ({
-        status: 200,
-        body: {
-          data: {
-            all: page(currencies, request.query, 'maxResultCount').data,
-            popular: currencies.filter((currency) => POPULAR_CURRENCY_KEYS.includes(currency.key)),
+      handle: (request) => {
+        const control = controlOf(request);
+        if (control?.fail)
+          return { status: 500, body: { code: 'INTERNAL', message: 'Currency list is down' } };
+        return {
+          status: 200,
+          body: {
+            data: {
+              all: page(currencies, request.query, 'maxResultCount').data,
+              popular: currencies.filter((currency) => POPULAR_CURRENCY_KEYS.includes(currency.key)),
+            },
+            base: control?.base ?? BASE_CURRENCY_KEY,
           },
-          base: BASE_CURRENCY_KEY,
-        },
-      }),
+        };
+      },
     },
     {
       method: 'POST',

@@ -20,6 +20,8 @@ export interface StandInReply {
   body?: unknown;
   /** Sent as it is, with this content type, instead of a JSON body. */
   raw?: { contentType: string; data: Buffer };
+  /** More response headers (a redirect's location). */
+  headers?: Record<string, string>;
 }
 
 export interface StandInContext {
@@ -101,11 +103,11 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
 
 function send(response: ServerResponse, reply: StandInReply): void {
   if (reply.raw) {
-    response.writeHead(reply.status, { 'content-type': reply.raw.contentType });
+    response.writeHead(reply.status, { 'content-type': reply.raw.contentType, ...reply.headers });
     response.end(reply.raw.data);
     return;
   }
-  response.writeHead(reply.status, { 'content-type': 'application/json' });
+  response.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers });
   response.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
 }
 

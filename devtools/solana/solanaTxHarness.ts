@@ -8,7 +8,7 @@ import { observable } from 'mobx';
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { SolTracker } from '@/chains/solana/SolTracker';
-import { USD_FIAT_UNIT, type FiatUnit } from '@/chains/tokens/FiatSetting';
+import { USD_FIAT_UNIT, type FiatUnit } from '@/chains/tokens/fiatUnit';
 import { Decimal } from '@/lib/money/decimal';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import type {

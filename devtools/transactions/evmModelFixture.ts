@@ -1,7 +1,7 @@
 import { ObjectId } from 'bson';
 import { observable } from 'mobx';
 
-import { USD_FIAT_UNIT } from '@/chains/tokens/FiatSetting';
+import { USD_FIAT_UNIT } from '@/chains/tokens/fiatUnit';
 import type { BaseTransactionArgs, EvmTransactionServices } from '@/transactions/evm/BaseTransaction';
 import { refreshOptionMaps, type NetworkGasData } from '@/transactions/evm/evmFeeOptions';
 import { EVMTracker, type EvmTxNetwork } from '@/transactions/evm/EVMTracker';

@@ -4,7 +4,7 @@ import { parseEther } from 'viem';
 
 import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import type { NetworkRecord } from '@/chains/network/networkRecord';
-import { USD_FIAT_UNIT } from '@/chains/tokens/FiatSetting';
+import { USD_FIAT_UNIT } from '@/chains/tokens/fiatUnit';
 import { createPost } from '@/chains/transport/post';
 import type { AnvilNode } from '@/devtools/chain/startAnvil';
 import { createUnlockedLock, type UnlockedLock } from '@/devtools/wallet/unlockedLock';

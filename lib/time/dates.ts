@@ -78,3 +78,10 @@ export function formatDateToString(date: Date | string | number): string {
   if (Number.isNaN(value.getTime())) return '';
   return `${pad2(value.getDate())}/${pad2(value.getMonth() + 1)}/${value.getFullYear()} ${pad2(value.getHours())}:${pad2(value.getMinutes())}`;
 }
+
+/** The last millisecond (23:59:59.999) of the local day that holds the given time, in ms since 1970. */
+export function endOfLocalDay(nowMs: number): number {
+  const end = new Date(nowMs);
+  end.setHours(23, 59, 59, 999);
+  return end.getTime();
+}

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecPair } from '@/chains/bitcoin/bitcoinKeys';
 import { ElectrumError } from '@/chains/bitcoin/ElectrumError';
 import type { FeeRates, Utxo } from '@/chains/bitcoin/electrumReads';
-import { USD_FIAT_UNIT } from '@/chains/tokens/FiatSetting';
+import { USD_FIAT_UNIT } from '@/chains/tokens/fiatUnit';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';

@@ -13,7 +13,7 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
 import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
 import { handleVMType, multiplyAndFormatToString_ } from '@/chains/chainHelpers';
-import type { FiatUnit } from '@/chains/tokens/FiatSetting';
+import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { toBTC } from '@/lib/money/amounts';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';

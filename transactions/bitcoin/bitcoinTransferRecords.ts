@@ -1,6 +1,6 @@
 import { ObjectId } from 'bson';
 
-import type { FiatUnit } from '@/chains/tokens/FiatSetting';
+import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { toBTC } from '@/lib/money/amounts';
 
 import type { TransactionRecord } from '../TransactionRecord';

@@ -3,7 +3,7 @@ import { type Hex, parseTransaction } from 'viem';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { multiplyAndFormatToString_ } from '@/chains/chainHelpers';
-import type { FiatUnit } from '@/chains/tokens/FiatSetting';
+import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { genTokenId } from '@/chains/tokens/genTokenId';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { PrivateService } from '@/wallet/PrivateService';

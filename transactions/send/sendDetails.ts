@@ -1,4 +1,4 @@
-import type { FiatUnit } from '@/chains/tokens/FiatSetting';
+import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { Decimal } from '@/lib/money/decimal';
 
 /** The exact product of two decimal texts; "0" when either does not read. */

@@ -13,7 +13,7 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { handleVMType, multiplyAndFormatToString_ } from '@/chains/chainHelpers';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import type { SolanaChainData } from '@/chains/solana/SolTracker';
-import type { FiatUnit } from '@/chains/tokens/FiatSetting';
+import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { genTokenId } from '@/chains/tokens/genTokenId';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  type NftMetadataStandIn,
+  startNftMetadataStandIn,
+  tokenJson,
+} from '@/devtools/servers/NftMetadataStandIn';
+
+import { httpUrl, outsideGet, outsideGetJson } from './outsideGet';
+
+let host: NftMetadataStandIn;
+
+beforeAll(async () => {
+  host = await startNftMetadataStandIn();
+});
+
+afterAll(async () => {
+  await host.stop();
+});
+
+describe('bounded GETs of outside addresses', () => {
+  it('reads a JSON body', async () => {
+    expect(await outsideGetJson(`${host.url}/token/7`)).toEqual(tokenJson('7'));
+  });
+
+  it.each([
+    ['a local file', 'file:///etc/hosts'],
+    ['a data URI', 'data:application/json,{}'],
+    ['an unconverted IPFS URI', 'ipfs://QmTest/1.json'],
+    ['a relative path', '/token/1'],
+    ['no address', ''],
+  ])('fetches nothing for %s', async (_, address) => {
+    const before = host.requests.length;
+    expect(await outsideGetJson(address)).toBeUndefined();
+    expect(host.requests.length).toBe(before);
+  });
+
+  it.each([
+    ['a body over the limit', '/huge'],
+    ['a body that is no JSON', '/not-json'],
+    ['a redirect to a local file', '/to-file'],
+    ['a sixth redirect', '/redirect/5'],
+  ])('answers nothing for %s', async (_, path) => {
+    expect(await outsideGetJson(`${host.url}${path}`)).toBeUndefined();
+  });
+
+  it('follows five redirects, relative and absolute, to their end', async () => {
+    const before = host.requests.length;
+    expect(await outsideGetJson(`${host.url}/redirect/4`)).toEqual(tokenJson('1'));
+    expect(host.requests.slice(before).map((request) => request.path)).toEqual([
+      '/redirect/4',
+      '/redirect/3',
+      '/redirect/2',
+      '/redirect/1',
+      '/redirect/0',
+      '/token/1',
+    ]);
+  });
+
+  it('gives up on a host that does not answer in time', async () => {
+    const started = Date.now();
+    expect(await outsideGet(`${host.url}/slow`, { timeoutMs: 300 })).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(3000);
+    host.releaseSlow();
+  });
+
+  it('reads only the headers of a media probe', async () => {
+    expect(await outsideGet(`${host.url}/media/clip`, { headersOnly: true })).toEqual({
+      status: 200,
+      contentType: 'audio/mpeg',
+      text: '',
+    });
+    // The byte limit does not apply to a body that is never read.
+    expect((await outsideGet(`${host.url}/huge`, { headersOnly: true }))?.status).toBe(200);
+  });
+
+  it.each([
+    ['https://host.test/a', undefined, 'https://host.test/a'],
+    ['b/c.png', 'https://host.test/a/', 'https://host.test/a/b/c.png'],
+    ['javascript:alert(1)', undefined, undefined],
+  ])('reads %s (base %s) as %s', (address, base, expected) => {
+    expect(httpUrl(address, base)?.href).toBe(expected);
+  });
+});
