@@ -117,7 +117,14 @@ describe('the fiat currency of every shown amount', () => {
     await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: START_MS });
     await toWeb3(page, 'no-wallet-view');
     await tap(page, 'create-web3-wallet');
-    await page.getByText('Create new passcode').first().waitFor();
+    await page
+      .getByText('Create new passcode')
+      .first()
+      .waitFor({ timeout: START_MS })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: path.join(SHOTS, 'debug-create.png') });
+        throw error;
+      });
     await typePasscode(page, PASSCODE);
     await page.getByText('Confirm new passcode').first().waitFor();
     await typePasscode(page, PASSCODE);
