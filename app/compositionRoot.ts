@@ -91,7 +91,7 @@ import {
   setupQuickActionsNoWallet,
   setupQuickActionsWithWallet,
 } from './navigation/quickActions';
-import { nftApi } from './nftRoot';
+import { createNftManager, nftApi } from './nftRoot';
 import { createAppNotification } from './notificationRoot';
 import { startRoot } from './rootStartUp';
 import { createWalletServiceStandIns } from './walletServiceStandIns';
@@ -145,10 +145,7 @@ const signerDeps: PrivateServiceDeps = {
   },
 };
 
-/**
- * What every account is built with. The NFT list, the transaction view and the recent
- * recipients are empty stand-ins until their subsystems are part of the app.
- */
+/** What every account is built with: token and NFT lists, signer, transaction view and recent recipients. */
 const accountServices: AccountServices = {
   database: () => mainDatabase.RealmDB,
   addressTypes: () => getRealmCache(cachePaths.btcAddressType),
@@ -165,7 +162,8 @@ const accountServices: AccountServices = {
     manager.init();
     return manager;
   },
-  nftManager: () => ({ cleanNFt: () => undefined, cleanUp: () => undefined }),
+  nftManager: (record) =>
+    createNftManager(record, { networks: () => networksHub.data, batcher: batchingController }),
   txManager: (record) => new TransactionViewer(record, transactionHub),
   depositHistoryManager: (record) =>
     new DepositHistoryManager(record, { depositCache: () => getRealmCache(cachePaths.depositCache) }),

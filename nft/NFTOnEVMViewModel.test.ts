@@ -9,7 +9,11 @@ import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import { deployTestContracts, type DeployedTestContracts } from '@/devtools/chain/testContracts';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 import { nftTestServices, ownerIdOf } from '@/devtools/nft/nftTestServices';
-import { type NftMetadataStandIn, startNftMetadataStandIn, tokenJson } from '@/devtools/servers/NftMetadataStandIn';
+import {
+  type NftMetadataStandIn,
+  startNftMetadataStandIn,
+  tokenJson,
+} from '@/devtools/servers/NftMetadataStandIn';
 import { localEvmRecord } from '@/devtools/transactions/evmTxBench';
 import { en } from '@/i18n/en';
 
@@ -61,9 +65,16 @@ afterAll(async () => {
 
 beforeEach(async () => {
   files = await openTempCacheFiles();
-  batcher = new BatchingController({ findNetwork: (id) => (id === 'local' ? network : undefined), caches: files.lookup });
+  batcher = new BatchingController({
+    findNetwork: (id) => (id === 'local' ? network : undefined),
+    caches: files.lookup,
+  });
   await batcher.init();
-  api = new NftApi({ file: () => files.lookup(cachePaths.nftsMetadata), ipfsGateway: ipfsGatewayBase(host.url), ensMetadataUrl: `${host.url}/ens` });
+  api = new NftApi({
+    file: () => files.lookup(cachePaths.nftsMetadata),
+    ipfsGateway: ipfsGatewayBase(host.url),
+    ensMetadataUrl: `${host.url}/ens`,
+  });
 });
 
 afterEach(() => {
@@ -71,9 +82,20 @@ afterEach(() => {
   files.remove();
 });
 
-function model(address: string, tokenId: string, fields: { owner?: string; name?: string; nftMetadata?: string } = {}) {
+function model(
+  address: string,
+  tokenId: string,
+  fields: { owner?: string; name?: string; nftMetadata?: string } = {},
+) {
   return new NFTOnEVMViewModel(
-    { address, tokenId, chain: network, owner: fields.owner ?? owner, ownerId: ownerIdOf(ACCOUNT_ID), ...fields },
+    {
+      address,
+      tokenId,
+      chain: network,
+      owner: fields.owner ?? owner,
+      ownerId: ownerIdOf(ACCOUNT_ID),
+      ...fields,
+    },
     nftTestServices(batcher, api),
   );
 }
@@ -116,7 +138,14 @@ describe('the full check of an EVM NFT', () => {
   });
 
   it.each([
-    ['an ERC-721 recorded with the owner in another letter case', () => erc721, '5', () => owner.toLowerCase(), false, ''],
+    [
+      'an ERC-721 recorded with the owner in another letter case',
+      () => erc721,
+      '5',
+      () => owner.toLowerCase(),
+      false,
+      '',
+    ],
     ['an ERC-721 of someone else', () => erc721, '5', () => stranger, true, NOT_OWNER],
     ['an ERC-1155 with a balance of 0', () => erc1155, '3', () => stranger, true, NOT_OWNER],
     ['a contract that answers neither read', () => contracts.token, '1', () => owner, false, INVALID],

@@ -5,11 +5,16 @@ import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import { type NftStandard, readNftCount } from '@/chains/nftChecks/nftOwnerParams';
 
 import { convertMetadata, getNftType } from './nftMetadata';
-import { type NftChainIdentity, type NftInfoResult, type NftModelServices, type NftRecord, NFTViewModels } from './NFTViewModels';
+import {
+  type NftChainIdentity,
+  type NftInfoResult,
+  type NftModelServices,
+  type NftRecord,
+  NFTViewModels,
+} from './NFTViewModels';
 
 /** What the EVM model reads of its network object. */
-export type EvmNftChain = NftChainIdentity &
-  Pick<EVMNetworkVM, 'erc721Helper' | 'erc1155Helper'>;
+export type EvmNftChain = NftChainIdentity & Pick<EVMNetworkVM, 'erc721Helper' | 'erc1155Helper'>;
 
 type LoaderField = 'name' | 'nftMetadata';
 

@@ -230,7 +230,8 @@ export abstract class NFTViewModels<TChain extends NftChainIdentity = NftChainId
       ownerId: this.ownerId.toHexString(),
       networkId: this.networkId,
       networkType: this.networkType,
-      chain: chainId === undefined ? { networkId, networkType, name } : { networkId, networkType, name, chainId },
+      chain:
+        chainId === undefined ? { networkId, networkType, name } : { networkId, networkType, name, chainId },
       uri: this.uri,
       name: this.name,
       ...(this.nftMetadata ? { nftMetadata: this.nftMetadata } : {}),

@@ -43,7 +43,14 @@ beforeAll(async () => {
   const mintOf = async (name: string, withMetadataAt?: string) => {
     const mint = await createMint(front, payer, await namedSigner(name), 0);
     if (withMetadataAt)
-      writeTokenMetadata(front, { mint, updateAuthority: authority, name: 'Cat', symbol: 'CAT', uri: withMetadataAt, isMutable: false });
+      writeTokenMetadata(front, {
+        mint,
+        updateAuthority: authority,
+        name: 'Cat',
+        symbol: 'CAT',
+        uri: withMetadataAt,
+        isMutable: false,
+      });
     return mint;
   };
   held = await mintOf('nft-on-sol-held', `${host.url}/sol/meta.json`);
@@ -62,7 +69,10 @@ afterAll(async () => {
 
 beforeEach(async () => {
   files = await openTempCacheFiles();
-  batcher = new BatchingController({ findNetwork: (id) => (id === 'solana' ? network : undefined), caches: files.lookup });
+  batcher = new BatchingController({
+    findNetwork: (id) => (id === 'solana' ? network : undefined),
+    caches: files.lookup,
+  });
   await batcher.init();
   services = nftTestServices(batcher, new NftApi({ file: () => files.lookup(cachePaths.nftsMetadata) }));
 });
@@ -80,9 +90,20 @@ const metaRequests = () => host.requests.filter((request) => request.path === '/
 describe('a Solana NFT', () => {
   it('is owned through its token account and reads the mint, its metadata account and the off-chain JSON', async () => {
     const nft = model(held);
-    expect([nft._id, nft.tokenId, nft.type, nft.origin]).toEqual([`${owner}|${held}|tokenId|solana`, 'tokenId', 'normal-nft', undefined]);
+    expect([nft._id, nft.tokenId, nft.type, nft.origin]).toEqual([
+      `${owner}|${held}|tokenId|solana`,
+      'tokenId',
+      'normal-nft',
+      undefined,
+    ]);
     expect(await nft.getNftInfo()).toEqual({ status: 'success' });
-    expect([nft.currentOwner, nft.nftBalance, nft.isNotOwner, nft.errors, nft.loading]).toEqual([heldAta, 1n, false, undefined, false]);
+    expect([nft.currentOwner, nft.nftBalance, nft.isNotOwner, nft.errors, nft.loading]).toEqual([
+      heldAta,
+      1n,
+      false,
+      undefined,
+      false,
+    ]);
     expect(nft.metadata).toEqual({
       name: 'Local Cat',
       image_url: `${host.url}/sol/meta.json/cat.png`,
@@ -119,7 +140,12 @@ describe('a Solana NFT', () => {
     const nft = model(notHeld);
     const before = metaRequests();
     expect(await nft.getNftInfo()).toEqual({ status: 'error' });
-    expect([nft.isNotOwner, nft.errors, nft.nftMetadata, metaRequests() - before]).toEqual([true, en.FETCHING_NFT_ERROR, undefined, 0]);
+    expect([nft.isNotOwner, nft.errors, nft.nftMetadata, metaRequests() - before]).toEqual([
+      true,
+      en.FETCHING_NFT_ERROR,
+      undefined,
+      0,
+    ]);
   });
 
   it('shows that its info is invalid when the mint has no metadata account', async () => {
@@ -138,7 +164,17 @@ describe('a Solana NFT', () => {
   it('takes over what its stored form holds', () => {
     const nft = model(held);
     const origin = { decimals: 0, mintAuthority: authority, freezeAuthority: '' };
-    const rebuilt = new NftOnSol({ ...nft.toJSON(), origin, tokenStandard: 0, isMutable: 1, chain: network, ownerId: ownerIdOf(ACCOUNT_ID) }, services);
+    const rebuilt = new NftOnSol(
+      {
+        ...nft.toJSON(),
+        origin,
+        tokenStandard: 0,
+        isMutable: 1,
+        chain: network,
+        ownerId: ownerIdOf(ACCOUNT_ID),
+      },
+      services,
+    );
     expect(rebuilt.toJSON()).toEqual({ ...nft.toJSON(), origin, tokenStandard: 0, isMutable: 1 });
   });
 });

@@ -21,7 +21,8 @@ import {
 } from './NFTViewModels';
 
 /** What the Solana model reads of its network object. */
-export type SolanaNftChain = NftChainIdentity & Pick<SolanaNetworkVM, 'getMultipleParsedAccounts' | 'call_data'>;
+export type SolanaNftChain = NftChainIdentity &
+  Pick<SolanaNetworkVM, 'getMultipleParsedAccounts' | 'call_data'>;
 
 interface ParsedMintInfo {
   decimals?: unknown;
@@ -110,7 +111,8 @@ export class NftOnSol extends NFTViewModels<SolanaNftChain> {
   /** Reads the mint, its metadata account and the off-chain JSON; failures set `exception`. */
   async fetchNFTMetadata(): Promise<void> {
     const answer = await this.chain.getMultipleParsedAccounts(this.address).catch(() => undefined);
-    const value = (answer?.result?.result as { value?: { data?: { parsed?: unknown } } | null } | undefined)?.value;
+    const value = (answer?.result?.result as { value?: { data?: { parsed?: unknown } } | null } | undefined)
+      ?.value;
     if (!answer || answer.error || answer.result?.error || !value) {
       this.services.captureError(new Error(answer?.error ?? 'No mint account'));
       return;

@@ -4,6 +4,7 @@ import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
 import { cachePaths } from '@/chains/cache/cacheDatabases';
 import { handleVMType } from '@/chains/chainHelpers';
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
+import { coalesceChecks } from '@/chains/nftChecks/coalescedChecks';
 import { batchEthereumNfts } from '@/chains/nftChecks/evmNftChecks';
 import type { NftCheckContext } from '@/chains/nftChecks/nftCheckContext';
 import type { NftCacheEntry, NftOwnerParams } from '@/chains/nftChecks/nftOwnerParams';
@@ -341,12 +342,21 @@ export class BatchingController extends BaseStore {
     };
   }
 
+  private readonly evmNftChecks = coalesceChecks((params: readonly NftOwnerParams[]) =>
+    batchEthereumNfts(this.nftContext, params),
+  );
+
+  private readonly solanaNftChecks = coalesceChecks((params: readonly NftOwnerParams[]) =>
+    batchSolNfts(this.nftContext, params),
+  );
+
+  /** Asks made in one turn go out together, one batch per network. */
   batchEthereumNfts(params: readonly NftOwnerParams[]): Promise<void> {
-    return batchEthereumNfts(this.nftContext, params);
+    return this.evmNftChecks(params);
   }
 
   batchSolNfts(params: readonly NftOwnerParams[]): Promise<void> {
-    return batchSolNfts(this.nftContext, params);
+    return this.solanaNftChecks(params);
   }
 
   // The refresh loop.

@@ -2,7 +2,11 @@ import type { Address } from '@solana/kit';
 import { create } from 'superstruct';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type NftMetadataStandIn, SOLANA_OFF_CHAIN_JSON, startNftMetadataStandIn } from '@/devtools/servers/NftMetadataStandIn';
+import {
+  type NftMetadataStandIn,
+  SOLANA_OFF_CHAIN_JSON,
+  startNftMetadataStandIn,
+} from '@/devtools/servers/NftMetadataStandIn';
 import { localPost, localSolanaNetwork } from '@/devtools/solana/localSolanaNetwork';
 import { createMint, namedSigner } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
@@ -75,7 +79,10 @@ describe('getMetaDataJSON', () => {
 
   it('reads the off-chain JSON and puts a relative image beside it', async () => {
     const uri = `${host.url}/sol/meta.json`;
-    expect(await getMetaDataJSON(mint, onChain(uri))).toEqual({ ...SOLANA_OFF_CHAIN_JSON, image: `${uri}/cat.png` });
+    expect(await getMetaDataJSON(mint, onChain(uri))).toEqual({
+      ...SOLANA_OFF_CHAIN_JSON,
+      image: `${uri}/cat.png`,
+    });
   });
 
   it('keeps data-URI pictures of consecutive records', async () => {
@@ -93,7 +100,11 @@ describe('getMetaDataJSON', () => {
     ['a body that is no JSON', () => onChain(`${host.url}/not-json`), undefined],
     ['a local file', () => onChain('file:///etc/hosts'), undefined],
     ['an empty record', () => onChain(`${host.url}/sol/meta.json`), {}],
-    ['no image and no files', () => onChain(`${host.url}/sol/meta.json`), { name: 'x', properties: { files: [] } }],
+    [
+      'no image and no files',
+      () => onChain(`${host.url}/sol/meta.json`),
+      { name: 'x', properties: { files: [] } },
+    ],
   ])('gives nothing for %s', async (_, account, body) => {
     if (body) host.replyOnce('GET', '/sol/meta.json', { status: 200, body });
     expect(await getMetaDataJSON(mint, account())).toBeUndefined();
@@ -109,11 +120,7 @@ describe('the account validators', () => {
     expect(account.info).toMatchObject({ decimals: 0, mintAuthority: updateAuthority });
   });
 
-  it.each([
-    [{ info: {}, type: 'unknown' }],
-    [{ info: {} }],
-    ['mint'],
-  ])('refuse %j', (value) => {
+  it.each([[{ info: {}, type: 'unknown' }], [{ info: {} }], ['mint']])('refuse %j', (value) => {
     expect(() => create(create(value, ParsedInfo), TokenAccount)).toThrow();
   });
 });

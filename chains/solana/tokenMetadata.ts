@@ -116,7 +116,8 @@ export async function getMetaDataJSON(
     const uri = data?.data?.uri;
     if (!uri) return undefined;
     const json = await outsideGetJson(uri, options);
-    if (!json || typeof json !== 'object' || Array.isArray(json) || Object.keys(json).length === 0) return undefined;
+    if (!json || typeof json !== 'object' || Array.isArray(json) || Object.keys(json).length === 0)
+      return undefined;
     const record = json as Record<string, unknown>;
     const files = (record.properties as { files?: unknown } | undefined)?.files;
     if (!record.image && Array.isArray(files) && files.length === 0) return undefined;

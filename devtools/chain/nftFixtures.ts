@@ -51,11 +51,15 @@ export function nftFixtures(rpcUrl: string, deployer: Address): NftFixtures {
     deployErc1155: (uri) => deploy('TestMultiToken', ['Meta Multi', 'MMT', uri]),
     mint721: (contract, to, tokenId) => write('TestNFT', contract, 'mint', [to, tokenId]),
     mint1155: (contract, to, id, amount) => write('TestMultiToken', contract, 'mint', [to, id, amount]),
-    transfer721: (contract, from, to, tokenId) => write('TestNFT', contract, 'transferFrom', [from, to, tokenId], from),
+    transfer721: (contract, from, to, tokenId) =>
+      write('TestNFT', contract, 'transferFrom', [from, to, tokenId], from),
     copyCode: async (from, to) => {
       const code = await publicClient.getCode({ address: from });
       if (!code) throw new Error(`No code at ${from}`);
-      await publicClient.request({ method: 'anvil_setCode' as 'eth_call', params: [to, code as Hex] as never });
+      await publicClient.request({
+        method: 'anvil_setCode' as 'eth_call',
+        params: [to, code as Hex] as never,
+      });
     },
   };
 }
