@@ -2,18 +2,14 @@ import { ObjectId } from 'bson';
 import type { Address } from 'viem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BatchingController } from '@/chains/balances/BatchingController';
+import type { BatchingController } from '@/chains/balances/BatchingController';
 import { cachePaths } from '@/chains/cache/cacheDatabases';
-import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import { ThreadController } from '@/chains/threads/ThreadController';
 import type { ThreadTask } from '@/chains/threads/ThreadName';
-import { nftFixtures, type NftFixtures } from '@/devtools/chain/nftFixtures';
-import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
-import { deployTestContracts, type DeployedTestContracts } from '@/devtools/chain/testContracts';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
+import { type EvmNftStack, startEvmNftStack, startNftBatcher } from '@/devtools/nft/evmNftStack';
 import { nftTestServices } from '@/devtools/nft/nftTestServices';
-import { type NftMetadataStandIn, startNftMetadataStandIn } from '@/devtools/servers/NftMetadataStandIn';
-import { localEvmRecord } from '@/devtools/transactions/evmTxBench';
+import type { NftMetadataStandIn } from '@/devtools/servers/NftMetadataStandIn';
 
 import { NftApi } from './NftApi';
 import { FETCH_NEW_NFT, NFT_REFRESH_MS, NFTManager, type NFTManagerDeps } from './NFTManager';
@@ -22,11 +18,11 @@ import { ipfsGatewayBase } from './nftMetadata';
 const ACCOUNT = new ObjectId('65a1b2c3d4e5f60718293a4d');
 const ROW = `nft-${ACCOUNT.toHexString()}`;
 
-let node: AnvilNode;
+let stack: EvmNftStack;
 let host: NftMetadataStandIn;
-let contracts: DeployedTestContracts;
-let fixtures: NftFixtures;
-let network: EVMNetworkVM;
+let contracts: EvmNftStack['contracts'];
+let fixtures: EvmNftStack['fixtures'];
+let network: EvmNftStack['network'];
 let owner: Address;
 let stranger: Address;
 let erc721: Address;
@@ -37,28 +33,21 @@ let threads: ThreadController;
 let managers: NFTManager[];
 
 beforeAll(async () => {
-  node = await startAnvil();
-  host = await startNftMetadataStandIn();
-  contracts = await deployTestContracts(node.url);
-  [owner, stranger] = contracts.accounts as [Address, Address];
-  fixtures = nftFixtures(node.url, contracts.deployer);
-  erc721 = await fixtures.deployErc721(`${host.url}/token/`);
-  erc1155 = await fixtures.deployErc1155(`${host.url}/token/{id}.json`);
+  stack = await startEvmNftStack();
+  ({ host, contracts, fixtures, network, owner, stranger, erc721, erc1155 } = stack);
   for (const id of [1n, 2n, 3n]) await fixtures.mint721(erc721, owner, id);
   await fixtures.mint1155(erc1155, owner, 7n, 2n);
-  network = new EVMNetworkVM(localEvmRecord(node.chainId, [node.url], 'local'));
 }, 90_000);
 
 afterAll(async () => {
-  await host?.stop();
-  await node?.stop();
+  await stack?.stop();
 });
 
 beforeEach(async () => {
   files = await openTempCacheFiles();
   threads = new ThreadController();
   managers = [];
-  await startBatcher();
+  batcher = await startNftBatcher(network, files.lookup);
 });
 
 afterEach(() => {
@@ -67,14 +56,6 @@ afterEach(() => {
   files.remove();
   vi.useRealTimers();
 });
-
-async function startBatcher() {
-  batcher = new BatchingController({
-    findNetwork: (id) => (id === 'local' ? network : undefined),
-    caches: files.lookup,
-  });
-  await batcher.init();
-}
 
 const record = (fields: Partial<{ ethAddress: string; solAddress: string }> = {}) => ({
   _id: ACCOUNT,
@@ -193,7 +174,7 @@ describe('the stored list', () => {
       .upsert({ cache_key: ROW, cache_value: JSON.stringify([elsewhere, ...stored, damaged]) });
 
     await files.restart();
-    await startBatcher();
+    batcher = await startNftBatcher(network, files.lookup);
     const next = makeManager();
     await next.init();
     expect(next.nfts.map((nft) => [nft._id, nft.loading, nft.exception])).toEqual([

@@ -1,20 +1,12 @@
 import type { Address } from 'viem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { BatchingController } from '@/chains/balances/BatchingController';
+import type { BatchingController } from '@/chains/balances/BatchingController';
 import { cachePaths } from '@/chains/cache/cacheDatabases';
-import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
-import { nftFixtures, type NftFixtures } from '@/devtools/chain/nftFixtures';
-import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
-import { deployTestContracts, type DeployedTestContracts } from '@/devtools/chain/testContracts';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
+import { type EvmNftStack, startEvmNftStack, startNftBatcher } from '@/devtools/nft/evmNftStack';
 import { nftTestServices, ownerIdOf } from '@/devtools/nft/nftTestServices';
-import {
-  type NftMetadataStandIn,
-  startNftMetadataStandIn,
-  tokenJson,
-} from '@/devtools/servers/NftMetadataStandIn';
-import { localEvmRecord } from '@/devtools/transactions/evmTxBench';
+import { type NftMetadataStandIn, tokenJson } from '@/devtools/servers/NftMetadataStandIn';
 import { en } from '@/i18n/en';
 
 import { NftApi } from './NftApi';
@@ -25,11 +17,10 @@ const ACCOUNT_ID = '65a1b2c3d4e5f60718293a4b';
 const NOT_OWNER = en.FETCHING_NFT_ERROR;
 const INVALID = en.NFT_INVALID_INFO;
 
-let node: AnvilNode;
+let stack: EvmNftStack;
 let host: NftMetadataStandIn;
-let contracts: DeployedTestContracts;
-let fixtures: NftFixtures;
-let network: EVMNetworkVM;
+let contracts: EvmNftStack['contracts'];
+let network: EvmNftStack['network'];
 let owner: Address;
 let stranger: Address;
 let erc721: Address;
@@ -40,13 +31,9 @@ let batcher: BatchingController;
 let api: NftApi;
 
 beforeAll(async () => {
-  node = await startAnvil();
-  host = await startNftMetadataStandIn();
-  contracts = await deployTestContracts(node.url);
-  [owner, stranger] = contracts.accounts as [Address, Address];
-  fixtures = nftFixtures(node.url, contracts.deployer);
-  erc721 = await fixtures.deployErc721(`${host.url}/token/`);
-  erc1155 = await fixtures.deployErc1155(`${host.url}/token/{id}.json`);
+  stack = await startEvmNftStack();
+  ({ host, contracts, network, owner, stranger, erc721, erc1155 } = stack);
+  const { fixtures } = stack;
   ipfs1155 = await fixtures.deployErc1155('ipfs://QmCollection/{id}');
   await fixtures.mint721(erc721, owner, 5n);
   await fixtures.mint721(erc721, owner, 6n);
@@ -55,21 +42,15 @@ beforeAll(async () => {
   // The names contract's address holds the test ERC-721's code, with a token minted there.
   await fixtures.copyCode(erc721, ENS_CONTRACT_ADDRESS);
   await fixtures.mint721(ENS_CONTRACT_ADDRESS, owner, 77n);
-  network = new EVMNetworkVM(localEvmRecord(node.chainId, [node.url], 'local'));
 }, 90_000);
 
 afterAll(async () => {
-  await host?.stop();
-  await node?.stop();
+  await stack?.stop();
 });
 
 beforeEach(async () => {
   files = await openTempCacheFiles();
-  batcher = new BatchingController({
-    findNetwork: (id) => (id === 'local' ? network : undefined),
-    caches: files.lookup,
-  });
-  await batcher.init();
+  batcher = await startNftBatcher(network, files.lookup);
   api = new NftApi({
     file: () => files.lookup(cachePaths.nftsMetadata),
     ipfsGateway: ipfsGatewayBase(host.url),
