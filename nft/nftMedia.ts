@@ -1,5 +1,3 @@
-import mime from 'mime/lite';
-
 import { type OutsideGetOptions, outsideGet } from '@/chains/transport/outsideGet';
 
 import type { NftDisplayType } from './nftMetadata';
@@ -13,7 +11,9 @@ function kindOf(type: string | null | undefined): NftDisplayType | undefined {
 }
 
 /** The file name's media type, from the path of the address (its query left out). */
-function typeByExtension(url: string): string | null {
+async function typeByExtension(url: string): Promise<string | null> {
+  // The table is loaded when a picture is first classified, not with the app.
+  const { default: mime } = await import('mime/lite');
   try {
     return mime.getType(new URL(url).pathname);
   } catch {
@@ -29,7 +29,7 @@ function typeByExtension(url: string): string | null {
 export async function getSourceType(url: string, options: OutsideGetOptions = {}): Promise<NftDisplayType> {
   try {
     if (!url) return 'nft-image';
-    const byName = kindOf(typeByExtension(url));
+    const byName = kindOf(await typeByExtension(url));
     if (byName) return byName;
     const answer = await outsideGet(url, { ...options, headersOnly: true });
     const type = answer?.contentType ?? '';

@@ -14,7 +14,12 @@ import { writeTokenMetadata } from '@/devtools/solana/tokenMetadataFixture';
 
 import { ParsedInfo, TokenAccount } from './solanaAccountValidators';
 import type { SolanaNetworkVM } from './SolanaNetworkVM';
-import { findTokenMetadataAddress, getMetaDataJSON, loadTokenMetadata } from './tokenMetadata';
+import {
+  findTokenMetadataAddress,
+  getMetaDataJSON,
+  loadTokenMetadata,
+  TOKEN_METADATA_PROGRAM_ID,
+} from './tokenMetadata';
 
 let front: SolanaFront;
 let host: NftMetadataStandIn;
@@ -64,6 +69,12 @@ describe('the token-metadata account of a mint', () => {
     ['a text that is no public key', () => 'not-a-key'],
   ])('is nothing for %s', async (_, address) => {
     expect(await loadTokenMetadata(network, address())).toBeUndefined();
+  });
+
+  it('belongs to the program the library names', async () => {
+    const { MPL_TOKEN_METADATA_PROGRAM_ID } =
+      await import('@metaplex-foundation/mpl-token-metadata/dist/src/generated/programs/mplTokenMetadata');
+    expect(TOKEN_METADATA_PROGRAM_ID).toBe(MPL_TOKEN_METADATA_PROGRAM_ID);
   });
 
   it('is derived as the program derives it (known answer)', () => {

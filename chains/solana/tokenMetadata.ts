@@ -1,6 +1,3 @@
-import { getMetadataAccountDataSerializer } from '@metaplex-foundation/mpl-token-metadata/dist/src/generated/accounts/metadata';
-import { MPL_TOKEN_METADATA_PROGRAM_ID } from '@metaplex-foundation/mpl-token-metadata/dist/src/generated/programs/mplTokenMetadata';
-
 import type { JsonRpcReply } from '@/chains/transport/jsonRpc';
 import { type OutsideGetOptions, outsideGetJson } from '@/chains/transport/outsideGet';
 import type { PostResult } from '@/chains/transport/post';
@@ -10,8 +7,15 @@ import {
   findProgramAddress,
 } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 
-/** The token-metadata program, owner of every mint's metadata account. */
-export const TOKEN_METADATA_PROGRAM_ID: string = MPL_TOKEN_METADATA_PROGRAM_ID;
+/** The token-metadata program, owner of every mint's metadata account (the library's own id, tested). */
+export const TOKEN_METADATA_PROGRAM_ID = 'metaqbxxUerdq28cj1RbAWkYQm3ybzjb6a8bt518x1s';
+
+/** The program library's account layout, loaded when a metadata account is first decoded. */
+async function metadataSerializer() {
+  const { getMetadataAccountDataSerializer } =
+    await import('@metaplex-foundation/mpl-token-metadata/dist/src/generated/accounts/metadata');
+  return getMetadataAccountDataSerializer();
+}
 
 /** A decoded token-metadata account, as the NFT model and the token import read it. */
 export interface TokenMetadataAccount {
@@ -42,9 +46,9 @@ export function findTokenMetadataAddress(mint: string): string | undefined {
 }
 
 /** The account's bytes decoded with the program's own layout; nothing when they are no metadata account. */
-export function decodeTokenMetadata(bytes: Uint8Array): TokenMetadataAccount | undefined {
+export async function decodeTokenMetadata(bytes: Uint8Array): Promise<TokenMetadataAccount | undefined> {
   try {
-    const [account] = getMetadataAccountDataSerializer().deserialize(bytes);
+    const [account] = (await metadataSerializer()).deserialize(bytes);
     const standard = account.tokenStandard;
     return {
       mint: account.mint,
@@ -94,7 +98,7 @@ export async function loadTokenMetadata(
   const data = value.data;
   if (!Array.isArray(data) || typeof data[0] !== 'string' || data[1] !== 'base64') return undefined;
   try {
-    return decodeTokenMetadata(base64Bytes(data[0]));
+    return await decodeTokenMetadata(base64Bytes(data[0]));
   } catch {
     return undefined;
   }
