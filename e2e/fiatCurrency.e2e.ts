@@ -1,13 +1,14 @@
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FIAT_CURRENCIES } from '../devtools/servers/exchangeData';
 import { CURRENCY_CLIENT_HEADER, CURRENCY_CONTROL_PATH } from '../devtools/servers/exchangeRoutes';
 import { ROOT } from '../devtools/web/buildWeb';
 import { findChromium } from '../devtools/web/chromium';
 
+import { inject } from './lane';
 import { recordErrors } from './pageErrors';
 
 const PHONE = { width: 390, height: 844 };
