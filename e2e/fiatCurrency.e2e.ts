@@ -139,6 +139,7 @@ describe('the fiat currency of every shown amount', () => {
     const ethAddress = await textOf(page, 'receive-address');
     const funded = await fetch(`${inject('fundingUrl')}/fund`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ethAddress }),
     });
     expect(funded.status).toBe(200);
