@@ -1,8 +1,36 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // The browser build of expo-sqlite loads SQLite as a WebAssembly asset.
 config.resolver.assetExts.push('wasm');
+
+/**
+ * Node standard-library modules that a library names on a path the phone never runs, by the
+ * importing file. Each resolves to an empty module on Android and iOS only; any other Node
+ * module still fails the phone bundle.
+ *
+ * - bson/lib/bson.rn.cjs reads `require('crypto').randomBytes` inside a try, for its Node byte
+ *   helpers. It uses those only when the global Buffer is Node's own; the phone's Buffer is the
+ *   `buffer` package (marked `_isBuffer`), so bson takes its web helpers and
+ *   crypto.getRandomValues.
+ */
+const UNUSED_NODE_MODULES = new Map([
+  [path.join('node_modules', 'bson', 'lib', 'bson.rn.cjs'), new Set(['crypto'])],
+]);
+
+const PHONE_PLATFORMS = new Set(['android', 'ios']);
+
+const defaultResolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PHONE_PLATFORMS.has(platform)) {
+    const importer = path.relative(__dirname, context.originModulePath);
+    if (UNUSED_NODE_MODULES.get(importer)?.has(moduleName.replace(/^node:/, ''))) return { type: 'empty' };
+  }
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

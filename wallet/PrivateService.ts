@@ -1,9 +1,8 @@
-import { signTypedData as signLegacyTypedData, SignTypedDataVersion } from '@metamask/eth-sig-util';
 import { base58 } from '@scure/base';
 import { type Transaction } from '@solana/kit';
 import type { ECPairInterface } from 'ecpair';
 import { type Hex, isHex, keccak256, type TransactionSerializable, type TypedDataDefinition } from 'viem';
-import { type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
+import { type PrivateKeyAccount, privateKeyToAccount, sign } from 'viem/accounts';
 
 import { bitcoinNetworkFor, ecPair } from '@/chains/bitcoin/bitcoinKeys';
 
@@ -22,6 +21,7 @@ import {
   solanaAddressOfSecretKey,
   solanaSecretKeyAt,
 } from './keyDerivation';
+import { legacyTypedDataHash } from './legacyTypedData';
 import { idText, type RealmAccount } from './realmRecords';
 import {
   type LegacySolanaTransactionDescription,
@@ -306,12 +306,7 @@ export class PrivateService {
       const { account, privateKey } = await this.unLockEthereumAccount(passcode);
       const data: unknown = typeof typedData === 'string' ? JSON.parse(typedData) : typedData;
       if (version === 'V1' || version === 'V3') {
-        const signature = signLegacyTypedData({
-          privateKey: Buffer.from(privateKey.slice(2), 'hex'),
-          data: data as never,
-          version: version === 'V1' ? SignTypedDataVersion.V1 : SignTypedDataVersion.V3,
-        });
-        return signature as Hex;
+        return await sign({ hash: legacyTypedDataHash(data, version), privateKey, to: 'hex' });
       }
       if (version !== 'V4') return undefined;
       return await account.signTypedData(data as TypedDataDefinition);
