@@ -1,4 +1,8 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAppDelegate, withDangerousMod } from 'expo/config-plugins';
 
 import { BUILD_CONFIG_KEYS } from './platform/buildConfig/buildConfigKeys.ts';
 
@@ -36,6 +40,63 @@ function updatesConfig(values: Record<string, string>): ExpoConfig['updates'] {
   };
 }
 
+/**
+ * The Firebase configuration file of each phone (push, sign-in), by the build setting that names
+ * its path (relative to the project root or absolute). Only the native projects need them, so a
+ * bundle builds without; generating a native project without its file stops with the setting.
+ */
+export const FIREBASE_CONFIG_FILE_SETTINGS = {
+  android: 'GOOGLE_SERVICES_JSON',
+  ios: 'GOOGLE_SERVICE_INFO_PLIST',
+} as const;
+
+function firebaseConfigFile(platform: keyof typeof FIREBASE_CONFIG_FILE_SETTINGS): string | undefined {
+  return process.env[FIREBASE_CONFIG_FILE_SETTINGS[platform]] || undefined;
+}
+
+/** Checks each platform's Firebase file before the Firebase plugin copies it into the project. */
+const withFirebaseConfigFiles: ConfigPlugin = (config) => {
+  for (const platform of ['android', 'ios'] as const) {
+    config = withDangerousMod(config, [
+      platform,
+      (modConfig) => {
+        const setting = FIREBASE_CONFIG_FILE_SETTINGS[platform];
+        const file = firebaseConfigFile(platform);
+        if (!file) {
+          throw new Error(
+            `The ${platform} project needs the build setting ${setting}: the path of its Firebase configuration file`,
+          );
+        }
+        if (!existsSync(path.resolve(modConfig.modRequest.projectRoot, file))) {
+          throw new Error(`The build setting ${setting} names ${file}, which does not exist`);
+        }
+        return Promise.resolve(modConfig);
+      },
+    ]);
+  }
+  return withFirebaseStart(config);
+};
+
+const FIREBASE_START = 'FirebaseApp.configure()';
+const LAUNCH_RETURN = 'return super.application(application, didFinishLaunchingWithOptions: launchOptions)';
+
+/**
+ * Starts Firebase when iOS launches the app. The template starts React Native from its scene
+ * delegate, where the Firebase plugin finds no place for the call and leaves it out (push and
+ * sign-in would then fail on iOS), so it goes before the launch's return here. A template
+ * without that line stops the build rather than giving an app without Firebase.
+ */
+const withFirebaseStart: ConfigPlugin = (config) =>
+  withAppDelegate(config, (modConfig) => {
+    const { contents } = modConfig.modResults;
+    if (contents.includes(FIREBASE_START)) return modConfig;
+    const at = contents.indexOf(LAUNCH_RETURN);
+    if (at < 0) throw new Error(`No place for ${FIREBASE_START} in the iOS app delegate`);
+    const indent = /[ \t]*$/.exec(contents.slice(0, at))?.[0] ?? '';
+    modConfig.modResults.contents = `${contents.slice(0, at)}${FIREBASE_START}\n${indent}${contents.slice(at)}`;
+    return modConfig;
+  });
+
 const buildConfig = readBuildConfig();
 
 const config: ExpoConfig = {
@@ -45,14 +106,38 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'app.ovira.wallet', supportsTablet: true },
-  android: { package: 'app.ovira.wallet' },
+  ios: {
+    bundleIdentifier: 'app.ovira.wallet',
+    supportsTablet: true,
+    googleServicesFile: firebaseConfigFile('ios'),
+    usesAppleSignIn: true,
+  },
+  android: { package: 'app.ovira.wallet', googleServicesFile: firebaseConfigFile('android') },
   web: { bundler: 'metro', output: 'single' },
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesConfig(buildConfig),
   extra: { buildConfig },
-  // The local databases are SQLCipher files on the phone.
-  plugins: [['expo-sqlite', { useSQLCipher: true }], 'expo-tracking-transparency'],
+  plugins: [
+    // The local databases are SQLCipher files on the phone.
+    ['expo-sqlite', { useSQLCipher: true }],
+    'expo-tracking-transparency',
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    '@react-native-google-signin/google-signin',
+    'expo-apple-authentication',
+    'expo-secure-store',
+    'expo-local-authentication',
+    'expo-camera',
+    'expo-image-picker',
+    'expo-quick-actions',
+    'expo-localization',
+    'expo-splash-screen',
+    'expo-updates',
+    // After the Firebase plugin, so that its check runs before the plugin copies the files. The
+    // config type names plugins by package only; a plugin function in the list is taken as well.
+    withFirebaseConfigFiles as unknown as string,
+  ],
 };
 
 export default config;

@@ -1,7 +1,8 @@
-// Side effects first: the gesture system, secure random numbers for the crypto libraries
-// (crypto.getRandomValues) and a standards-conformant URL.
+// Side effects first: what the phone's engine lacks (secure random values, Buffer, SubtleCrypto),
+// before any library that calls it is loaded; then the gesture system and a standards-conformant
+// URL.
+import './phoneRuntime/phoneRuntime';
 import 'react-native-gesture-handler';
-import 'react-native-get-random-values';
 import './urlSetup';
 
 import { registerRootComponent } from 'expo';

@@ -73,6 +73,8 @@ runner(
 );
 const jestJson = path.join(reports, 'jest.json');
 runner('jest', 'npx', ['jest', '--ci', ...workers, '--json', `--outputFile=${jestJson}`], jestJson);
+// Both phone bundles (Hermes bytecode) and both generated native projects, each counted as one check.
+check('bundle-phone', 'node', ['scripts/phoneBundles.mjs']);
 const e2eJson = path.join(reports, 'e2e.json');
 runner(
   'e2e',
