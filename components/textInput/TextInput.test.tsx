@@ -129,6 +129,51 @@ describe('reports to the owner', () => {
     expect(onChangeText.mock.calls).toEqual([['q'], ['q']]);
   });
 
+  it.each([0, 300])(
+    'keeps every key typed while the owner echoes a report late (delay %i ms)',
+    async (delay) => {
+      // The owner's state is set a moment after each report, as a render under load lands
+      // after the next key: the late echo of "h" must not replace "h1".
+      function LateOwner() {
+        const [value, setValue] = useState('');
+        return (
+          <TextInput
+            value={value}
+            delay={delay}
+            onChangeText={(text) => setTimeout(() => setValue(text), 5)}
+          />
+        );
+      }
+      await render(<LateOwner />);
+      for (const key of 'h1.newcomer') {
+        // A key adds to what the field holds at that moment.
+        await fireEvent.changeText(field(), shownText() + key);
+        await act(() => jest.advanceTimersByTime(delay + 2));
+      }
+      await act(() => jest.runAllTimersAsync());
+      expect(shownText()).toBe('h1.newcomer');
+    },
+  );
+
+  it('still takes a value the owner sets of its own accord after a report', async () => {
+    function ResettingOwner() {
+      const [value, setValue] = useState('');
+      return (
+        <>
+          <TextInput value={value} onChangeText={setValue} />
+          <Text testID="reset" onPress={() => setValue('')}>
+            reset
+          </Text>
+        </>
+      );
+    }
+    await render(<ResettingOwner />);
+    await fireEvent.changeText(field(), 'abc');
+    await act(() => jest.runAllTimersAsync());
+    await fireEvent.press(screen.getByTestId('reset'));
+    expect(shownText()).toBe('');
+  });
+
   it('sends no report after the field is gone', async () => {
     const onChangeText = jest.fn();
     const { unmount } = await render(<TextInput value="" delay={500} onChangeText={onChangeText} />);

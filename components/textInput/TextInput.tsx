@@ -37,6 +37,8 @@ import { applyTextFormat, chooseRightArea, filterUserText, type TextFormat } fro
 const BORDER_EASE_MS = 300;
 /** Design height of the box; a taller box starts its text at the top. */
 const DEFAULT_CONTAINER_HEIGHT = 48;
+/** Reports remembered while their echo from the owner is awaited. */
+const ECHO_WAIT_LIMIT = 32;
 
 export type RightAccessory = 'paste' | 'qrScan' | 'scanPasteBar' | ReactElement;
 
@@ -130,6 +132,16 @@ export function TextInput({
   const field = useRef<TextInputInstance>(null);
   const latest = useRef({ text, value, onChangeText });
   latest.current = { text, value, onChangeText };
+  // Texts reported to the owner whose value has not come back yet. A value that comes back
+  // after further keys were typed is the owner's echo of an earlier report, not a change of
+  // its own: putting it in the field would drop the keys typed since.
+  const awaitingEcho = useRef<string[]>([]);
+
+  const report = (reported: string) => {
+    // An owner that keeps no value never echoes; the list stays short all the same.
+    awaitingEcho.current = [...awaitingEcho.current.slice(-(ECHO_WAIT_LIMIT - 1)), reported];
+    latest.current.onChangeText?.(reported);
+  };
 
   const cancelReport = () => {
     if (pending.current !== undefined) clearTimeout(pending.current);
@@ -142,15 +154,22 @@ export function TextInput({
     if (text !== latest.current.value) {
       pending.current = setTimeout(() => {
         pending.current = undefined;
-        latest.current.onChangeText?.(latest.current.text);
+        report(latest.current.text);
       }, delay);
     }
   }, [text, delay]);
   useEffect(() => cancelReport, []);
 
-  // The owner's value wins whenever it changes to something other than the text.
+  // The owner's value wins whenever it changes to something other than the text, unless it is
+  // the echo of a report.
   useEffect(() => {
     if (value === undefined) return;
+    const echoAt = awaitingEcho.current.indexOf(value);
+    if (echoAt !== -1) {
+      awaitingEcho.current.splice(0, echoAt + 1);
+      return;
+    }
+    awaitingEcho.current = [];
     setText((current) => (value !== current ? applyTextFormat(value, formatText) : current));
     // Only a change of the value itself counts; the filter is read as it stands then.
   }, [value]);
@@ -165,12 +184,12 @@ export function TextInput({
 
   const onSubmit = (event: TextInputSubmitEditingEvent) => {
     cancelReport();
-    onChangeText?.(text);
+    report(text);
     onSubmitEditing?.(event);
   };
 
   const onSelection: NativeTextInputProps['onSelectionChange'] = (event) => {
-    if (text !== value) onChangeText?.(text);
+    if (text !== value) report(text);
     onSelectionChange?.(event);
   };
 
