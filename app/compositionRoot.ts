@@ -302,6 +302,7 @@ export const appVM = new AppVM({
   startLinking: () => walletServiceStandIns.startLinking(),
   fetchCloudBackups: () => cloudBackupStore.fetchCloudData(),
   findAccount: (accountId) => accountsHub.find(accountId),
+  firstAccount: (): Account | undefined => walletManager.getNextAccount(undefined),
   accounts: accountsHub,
   // Read when needed: the token registry is made further down.
   get tokens() {

@@ -13,7 +13,9 @@ import {
 const STORED_ID = '65f1c0ffee00000000000001';
 
 /** A start whose every step records its name; `failing` names the step that throws. */
-function recordedStart(options: { failing?: string; accounts?: Record<string, CurrentAccount> } = {}) {
+function recordedStart(
+  options: { failing?: string; accounts?: Record<string, CurrentAccount>; first?: CurrentAccount } = {},
+) {
   const calls: string[] = [];
   const storage = new MemoryKeyValueStorage();
   const step =
@@ -55,6 +57,7 @@ function recordedStart(options: { failing?: string; accounts?: Record<string, Cu
     fetchCloudBackups: asyncStep('CloudBackupStore.fetchCloudData'),
     startNotifications: asyncStep('Notification.init'),
     findAccount: (id) => accounts[id],
+    firstAccount: () => options.first,
     configureCrashReporting: step('configureCrashReporting'),
     captureError: (error) => calls.push(`captureError:${(error as Error).message}`),
     onCurrentAccount: (account) => calls.push(`current:${account?.id ?? 'none'}`),
@@ -116,25 +119,66 @@ describe('AppVM start-up as recorded calls', () => {
     expect(calls.slice(-3)).toEqual(['configureCrashReporting', 'quickActions:wallet', 'fetchAppVersion']);
   });
 
+  const LOADERS = ['WalletsHub.init', 'AccountsHub.init'];
+
   it.each([
-    ['openMainDatabase', 'openMainDatabase'],
-    ['InpageDAppHub+BrowserTabsHub.init', 'InpageDAppHub+BrowserTabsHub.init'],
-    ['TransactionHub.init', 'TransactionHub.init'],
+    ['openMainDatabase', LOADERS],
+    ['InpageDAppHub+BrowserTabsHub.init', LOADERS],
+    ['BatchingController.init', LOADERS],
+    ['TransactionHub.init', []],
   ])(
-    'when %s fails skips the rest and still ends initialized, configured and checking the version',
-    async (failing, last) => {
+    'when %s fails skips the rest but the wallet loaders, and still ends initialized, configured and checking the version',
+    async (failing, loaders) => {
       const { vm, calls } = recordedStart({ failing });
       await vm.init();
       expect(calls).toEqual([
-        ...FULL_ORDER.slice(0, FULL_ORDER.indexOf(last) + 1),
+        ...FULL_ORDER.slice(0, FULL_ORDER.indexOf(failing) + 1),
         `captureError:${failing} failed`,
+        ...loaders,
         'configureCrashReporting',
         'quickActions:none',
         'fetchAppVersion',
       ]);
       expect(vm.initialized).toBe(true);
+      expect(vm.walletsUnreadable).toBe(false);
     },
   );
+
+  it.each(LOADERS)(
+    'when %s fails marks the wallets unreadable, keeps the stored account and reads them on a retry',
+    async (failing) => {
+      const account = { id: STORED_ID } as CurrentAccount;
+      const started = recordedStart({ failing, accounts: { [STORED_ID]: account } });
+      await started.storage.setItem(LAST_USED_ACCOUNT_KEY, JSON.stringify(STORED_ID));
+      await started.vm.init();
+      expect(started.vm.walletsUnreadable).toBe(true);
+      expect(started.vm.currentAccount).toBeUndefined();
+      expect(started.calls).not.toContain('TransactionHub.init');
+      expect(await started.storage.getItem(LAST_USED_ACCOUNT_KEY)).toBe(JSON.stringify(STORED_ID));
+
+      // The same start with the fault gone: the retry opens and loads again.
+      const healed = recordedStart({ accounts: { [STORED_ID]: account } });
+      await healed.storage.setItem(LAST_USED_ACCOUNT_KEY, JSON.stringify(STORED_ID));
+      healed.vm.setWalletsUnreadable(true);
+      await healed.vm.retryWalletStart();
+      expect(healed.calls).toEqual(['openMainDatabase', ...LOADERS, `current:${STORED_ID}`]);
+      expect(healed.vm.walletsUnreadable).toBe(false);
+      expect(healed.vm.currentAccount).toBe(account);
+    },
+  );
+
+  it.each([
+    ['names no loaded account', JSON.stringify('65f1c0ffee00000000000009')],
+    ['is not JSON', '65f1c0ffee'],
+    ['is missing', undefined],
+  ])('makes the first account current when the stored last used one %s', async (_case, stored) => {
+    const first = { id: '65f1c0ffee00000000000002' } as CurrentAccount;
+    const { vm, storage } = recordedStart({ first });
+    if (stored !== undefined) await storage.setItem(LAST_USED_ACCOUNT_KEY, stored);
+    await vm.init();
+    expect(vm.currentAccount).toBe(first);
+    expect(await storage.getItem(LAST_USED_ACCOUNT_KEY)).toBe(JSON.stringify(first.id));
+  });
 
   it('a service started without waiting does not stop the sequence when it fails', async () => {
     const { vm, calls } = recordedStart({ failing: 'FiatSetting.init' });

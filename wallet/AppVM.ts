@@ -94,6 +94,8 @@ export interface AppVMDeps {
   startAccounts?(): void;
   /** The account of an id text, or nothing. */
   findAccount?(accountId: string): Account | undefined;
+  /** The account made current when the stored last used one is not there: the first shown one. */
+  firstAccount?(): Account | undefined;
   /** The account registry (observable), for whether the phone has an account. */
   accounts?: { readonly data: readonly unknown[] };
   /** The token registry (observable), for `availableCurrencies`. */
@@ -161,6 +163,13 @@ export class AppVM extends BaseStore {
   /** At start-up: a last used account was stored; later set by `setHasAccount`. */
   hasAccount = false;
 
+  /**
+   * The stored wallets and accounts could not be read at the start (the main database did not
+   * open, or its records did not load). The home says so in place of an empty wallet; nothing
+   * stored is touched until `retryWalletStart` reads them.
+   */
+  walletsUnreadable = false;
+
   readonly features = FEATURES;
 
   /** In memory as well as under LAST_UPDATE_APP_CACHE_KEY. */
@@ -186,10 +195,12 @@ export class AppVM extends BaseStore {
       notificationOpenedData: observableRef,
       currentAccount: observableRef,
       hasAccount: observable,
+      walletsUnreadable: observable,
       lastShowUpdateUpp: observable,
       hasAccountExist: computed,
       availableCurrencies: computed,
       setHasAccount: action,
+      setWalletsUnreadable: action,
       setInitialized: action,
       setUpdateAppCache: action,
       recordUpdateShown: action,
@@ -225,39 +236,18 @@ export class AppVM extends BaseStore {
   }
 
   /**
-   * Runs the start in its fixed order. A failing step ends it early, silently, with what was
-   * reached so far; it ends initialized all the same, then completes the crash-report set-up,
-   * sets the shortcuts and starts the version check. The services started without waiting
-   * report their own failures, which never stop the sequence.
+   * Runs the start in its fixed order. A failing step ends it early with what was reached so
+   * far, except that the stored wallets and accounts are always loaded once the main database
+   * is open: a failure of a chain or cache step must not hide them. When they cannot be read,
+   * `walletsUnreadable` says so. The start ends initialized all the same, then completes the
+   * crash-report set-up, sets the shortcuts and starts the version check. The services started
+   * without waiting report their own failures, which never stop the sequence.
    */
   async init(): Promise<void> {
-    const background = (work: Promise<unknown> | undefined) => {
-      work?.catch((error: unknown) => this.deps.captureError(error));
-    };
     this.deps.initCrashReporting?.();
     await this.loadUpdateAppCache();
     try {
-      const lastUsed = await this.readLastUsedAccount();
-      this.setHasAccount(lastUsed !== undefined);
-      await this.deps.openMainDatabase?.();
-      // The node managers read the cache files, so the files are open before the registry starts.
-      await this.deps.openCacheFiles?.();
-      await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
-      this.deps.startDappRecords?.();
-      this.deps.startChainData?.();
-      this.deps.startTokens?.();
-      await this.deps.startBalances?.();
-      // The accounts and their records are known before the last used one is restored.
-      this.deps.startWallets?.();
-      this.deps.startAccounts?.();
-      this.deps.startTransactions?.();
-      this.deps.startWalletConnectSessions?.();
-      background(this.deps.startWalletConnect?.());
-      this.deps.startLinking?.();
-      background(this.deps.startFiat?.());
-      background(this.deps.fetchCloudBackups?.());
-      background(this.deps.startNotifications());
-      if (lastUsed !== undefined) this.restoreAccount(lastUsed);
+      await this.runStartSteps();
     } catch (error) {
       this.deps.captureError(error);
     } finally {
@@ -275,6 +265,75 @@ export class AppVM extends BaseStore {
       { fireImmediately: true },
     );
     await this.fetchAppVersion();
+  }
+
+  private async runStartSteps(): Promise<void> {
+    const background = (work: Promise<unknown> | undefined) => {
+      work?.catch((error: unknown) => this.deps.captureError(error));
+    };
+    const lastUsed = await this.readLastUsedAccount();
+    this.setHasAccount(lastUsed !== undefined);
+    let earlyFailure = false;
+    try {
+      await this.deps.openMainDatabase?.();
+      // The node managers read the cache files, so the files are open before the registry starts.
+      await this.deps.openCacheFiles?.();
+      await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
+      this.deps.startDappRecords?.();
+      this.deps.startChainData?.();
+      this.deps.startTokens?.();
+      await this.deps.startBalances?.();
+    } catch (error) {
+      earlyFailure = true;
+      this.deps.captureError(error);
+    }
+    // The accounts and their records are known before the last used one is restored.
+    if (!this.loadWallets()) return;
+    if (earlyFailure) {
+      this.restoreAccount(lastUsed);
+      return;
+    }
+    this.deps.startTransactions?.();
+    this.deps.startWalletConnectSessions?.();
+    background(this.deps.startWalletConnect?.());
+    this.deps.startLinking?.();
+    background(this.deps.startFiat?.());
+    background(this.deps.fetchCloudBackups?.());
+    background(this.deps.startNotifications());
+    this.restoreAccount(lastUsed);
+  }
+
+  /**
+   * Loads the stored wallets and accounts; true when they were read. A failure marks them
+   * unreadable and changes nothing stored.
+   */
+  private loadWallets(): boolean {
+    try {
+      this.deps.startWallets?.();
+      this.deps.startAccounts?.();
+    } catch (error) {
+      this.deps.captureError(error);
+      this.setWalletsUnreadable(true);
+      return false;
+    }
+    this.setWalletsUnreadable(false);
+    return true;
+  }
+
+  /** Opens the main database again and reads the wallets, after a start that could not. */
+  async retryWalletStart(): Promise<void> {
+    if (!this.walletsUnreadable) return;
+    try {
+      await this.deps.openMainDatabase?.();
+    } catch (error) {
+      this.deps.captureError(error);
+      return;
+    }
+    if (this.loadWallets()) this.restoreAccount(await this.readLastUsedAccount());
+  }
+
+  setWalletsUnreadable(unreadable: boolean): void {
+    this.walletsUnreadable = unreadable;
   }
 
   /**
@@ -406,10 +465,20 @@ export class AppVM extends BaseStore {
     }
   }
 
-  private restoreAccount(stored: string): void {
-    const id: unknown = JSON.parse(stored);
-    if (typeof id !== 'string') return;
-    const account = this.deps.findAccount?.(id);
+  /**
+   * Makes the stored last used account current. When it names no loaded account (unreadable,
+   * or gone) while accounts exist, the first shown one is made current: the home never shows
+   * the phone's wallets as an empty one.
+   */
+  private restoreAccount(stored: string | undefined): void {
+    let id: unknown;
+    try {
+      id = stored === undefined ? undefined : JSON.parse(stored);
+    } catch {
+      id = undefined;
+    }
+    const account =
+      (typeof id === 'string' ? this.deps.findAccount?.(id) : undefined) ?? this.deps.firstAccount?.();
     if (account) this.setCurrentAccount(account);
   }
 

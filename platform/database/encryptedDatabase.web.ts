@@ -2,6 +2,7 @@ import type * as SQLiteModule from 'expo-sqlite';
 
 import type { OpenEncryptedDatabase } from './EncryptedDatabase';
 import { wrapExpoDatabase } from './expoDatabase';
+import { createPageDatabaseLock, type PageLocks } from './pageDatabaseLock';
 import { cannotOpenError, KEY_CHECK_SQL } from './sqlCipherKey';
 
 /**
@@ -66,18 +67,48 @@ async function growFilePool(): Promise<void> {
 
 let poolReady: Promise<void> | undefined;
 
+/** How long a page waits for the database files of another page of the app, in ms. */
+const LOCK_WAIT_MS = 5_000;
+
+/** One page of the app at a time holds the database files. */
+const holdPageLock = createPageDatabaseLock(
+  (globalThis.navigator as { locks?: PageLocks } | undefined)?.locks,
+  'ovira-databases',
+  LOCK_WAIT_MS,
+);
+
+/** Tries of an open whose pool files are still held by a page going away, and the pause between them. */
+const OPEN_TRIES = 4;
+const OPEN_RETRY_MS = 250;
+
+async function openWithRetries(
+  SQLite: typeof SQLiteModule,
+  name: string,
+): Promise<SQLiteModule.SQLiteDatabase> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await SQLite.openDatabaseAsync(name);
+    } catch (error) {
+      if (attempt >= OPEN_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
+    }
+  }
+}
+
 /**
  * The browser build of expo-sqlite (SQLite in a worker over the origin-private file system).
  * It has no SQLCipher: files are protected by the browser's origin isolation only, not
  * encrypted at rest, and the key is not used. The module is loaded on the first open, so a
- * browser that cannot run it fails that open rather than the app's start.
+ * browser that cannot run it fails that open rather than the app's start. A page opens nothing
+ * while another page of the app holds the files (`DatabaseInUseError`).
  */
 export const openEncryptedDatabase: OpenEncryptedDatabase = async ({ name }) => {
+  await holdPageLock();
   poolReady ??= growFilePool();
   await poolReady;
   const SQLite = require('expo-sqlite') as typeof SQLiteModule;
   // Synchronous calls need the worker loaded, which the asynchronous open waits for.
-  const db = await SQLite.openDatabaseAsync(name);
+  const db = await openWithRetries(SQLite, name);
   try {
     db.getFirstSync(KEY_CHECK_SQL);
   } catch (error) {

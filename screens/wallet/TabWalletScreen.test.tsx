@@ -17,13 +17,20 @@ const body = (name: string) =>
 
 async function renderHome() {
   const globalStates = new GlobalStates({ storage: new MemoryKeyValueStorage() });
-  const accounts = makeAutoObservable({ exists: false });
+  const accounts = makeAutoObservable({ exists: false, unreadable: false });
+  const retryWalletStart = jest.fn(
+    action(async () => {
+      accounts.unreadable = false;
+    }),
+  );
   const eventBus = new MemoryEventBus();
   const TabWalletScreen = createTabWalletScreen({
     section: () => globalStates.activeSection,
     isAirdropSection: () => globalStates.isAirdropSection,
     setSection: (section) => globalStates.setActiveSection(section),
     hasAccountExist: () => accounts.exists,
+    walletsUnreadable: () => accounts.unreadable,
+    retryWalletStart,
     AirdropScreen: body('airdrop'),
     MyWallet: body('my wallet'),
     NoWalletView: body('no wallet'),
@@ -34,7 +41,7 @@ async function renderHome() {
       <TabWalletScreen />
     </ScreenWrapper.Provider>,
   );
-  return { ...view, globalStates, accounts, eventBus };
+  return { ...view, globalStates, accounts, eventBus, retryWalletStart };
 }
 
 async function advance(ms: number) {
@@ -105,6 +112,22 @@ describe('TabWalletScreen', () => {
     await act(async () => action(() => (home.accounts.exists = true))());
     expect(screen.getByText('body my wallet')).toBeTruthy();
     expect(splashText('Web3')).toBeNull();
+  });
+
+  it('says the stored wallets could not be read in place of an empty home, and Try again reads them', async () => {
+    const home = await renderHome();
+    await act(async () => {
+      action(() => {
+        home.accounts.exists = true;
+        home.accounts.unreadable = true;
+      })();
+      home.globalStates.setActiveSection('wallet');
+    });
+    expect(screen.getByText('Your wallets could not be read')).toBeTruthy();
+    expect(screen.queryByText('body my wallet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('wallets-unreadable-retry')));
+    expect(home.retryWalletStart).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('body my wallet')).toBeTruthy();
   });
 
   it('listens to both switch events only while mounted', async () => {

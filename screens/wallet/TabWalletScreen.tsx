@@ -18,6 +18,7 @@ import type { EventBus } from '@/platform/eventBus/EventBus';
 
 import { AppTechnologyTab } from './AppTechnologyTab';
 import { createSectionSwitch, type SplashTarget, SWITCH_STEP_MS } from './sectionSwitch';
+import { WalletsUnreadableView } from './WalletsUnreadableView';
 
 const SWITCH_TABBAR = require('../../packages/ovira-mobile-ui/src/assets/switch_tabbar.png');
 
@@ -31,6 +32,9 @@ export interface TabWalletDeps {
   setSection(section: HomeSection): void;
   /** Whether any account exists, observable. */
   hasAccountExist(): boolean;
+  /** Whether the start could not read the stored wallets, observable; and reading them again. */
+  walletsUnreadable?(): boolean;
+  retryWalletStart?(): Promise<void>;
   AirdropScreen: ComponentType;
   MyWallet: ComponentType;
   NoWalletView: ComponentType;
@@ -93,6 +97,7 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
     }, [onSwitch]);
 
     const airdrop = deps.isAirdropSection();
+    const unreadable = !airdrop && deps.walletsUnreadable?.() === true;
     const Body = airdrop ? AirdropScreen : deps.hasAccountExist() ? MyWallet : NoWalletView;
 
     return (
@@ -109,7 +114,11 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
           rightAction={airdrop ? undefined : <BellButton onPress={() => navigate('NotificationScreen')} />}
         />
         <ScreenWrapper.Body contentStyle={styles.body} includeFooterHeight={false}>
-          <Body />
+          {unreadable ? (
+            <WalletsUnreadableView retry={() => deps.retryWalletStart?.() ?? Promise.resolve()} />
+          ) : (
+            <Body />
+          )}
         </ScreenWrapper.Body>
         <Modal visible={splash !== undefined} transparent animationType="none" statusBarTranslucent>
           <PictureBackground

@@ -62,6 +62,8 @@ export const homeScreens: ScreenSet = {
       isAirdropSection: () => globalStates.isAirdropSection,
       setSection: (section) => globalStates.setActiveSection(section),
       hasAccountExist: () => appVM.hasAccountExist,
+      walletsUnreadable: () => appVM.walletsUnreadable,
+      retryWalletStart: () => appVM.retryWalletStart(),
       AirdropScreen,
       MyWallet,
       NoWalletView,
