@@ -290,7 +290,12 @@ export const appVM = new AppVM({
   captureError: (error) => captureError(error),
   onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
   refetchPrices: () => void currencyHub.fetchCurrenciesPrice(),
-  openMainDatabase: () => mainDatabase.openAppRealm(),
+  // A failed open has shown its alert; the start stops before the cache files and marks the
+  // stored wallets unreadable rather than loading none.
+  openMainDatabase: async () => {
+    await mainDatabase.openAppRealm();
+    if (!mainDatabase.RealmDB) throw new Error('The main database is not open');
+  },
   startWallets: () => walletsHub.init(),
   startAccounts: () => accountsHub.init(),
   startTransactions: () => transactionHub.init(),

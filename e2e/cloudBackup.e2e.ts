@@ -104,15 +104,16 @@ async function overlaysGone(page: Page): Promise<void> {
 const type = (page: Page, testID: string, text: string) =>
   page.getByTestId(testID).fill(text, { force: true, timeout: STEP_MS });
 
+/** Typed on the page as a person would: the passcode screen holds the focus from its opening. */
 async function enterPasscode(page: Page): Promise<void> {
   await page.getByTestId('passcode-input').waitFor({ state: 'attached', timeout: STEP_MS });
-  await type(page, 'passcode-input', PASSCODE);
+  await page.keyboard.type(PASSCODE);
 }
 
 async function setPasscodeTwice(page: Page): Promise<void> {
   await enterPasscode(page);
   await page.getByText('Confirm new passcode').waitFor({ timeout: STEP_MS });
-  await type(page, 'passcode-input', PASSCODE);
+  await page.keyboard.type(PASSCODE);
 }
 
 async function openWeb3(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {

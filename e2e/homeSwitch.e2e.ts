@@ -114,8 +114,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function typePasscode(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('passcode-input').focus();
-  await page.keyboard.type(digits, { delay: 30 });
+  // Typed on the page as a person would: the passcode screen holds the focus from its opening.
+  await page.getByTestId('passcode-input').waitFor({ state: 'attached' });
+  await page.keyboard.type(digits);
 }
 
 async function switchSection(page: Page, pill: 'Airdrop' | 'Web3', body: string): Promise<void> {

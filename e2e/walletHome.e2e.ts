@@ -118,8 +118,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function typePasscode(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('passcode-input').focus();
-  await page.keyboard.type(digits, { delay: 30 });
+  // Typed on the page as a person would: the passcode screen holds the focus from its opening.
+  await page.getByTestId('passcode-input').waitFor({ state: 'attached' });
+  await page.keyboard.type(digits);
 }
 
 async function toWeb3(page: Page, body: string): Promise<void> {

@@ -76,8 +76,9 @@ async function toWeb3(page: Page): Promise<void> {
 }
 
 async function typePasscode(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('passcode-input').focus();
-  await page.keyboard.type(digits, { delay: 30 });
+  // Typed on the page as a person would: the passcode screen holds the focus from its opening.
+  await page.getByTestId('passcode-input').waitFor({ state: 'attached' });
+  await page.keyboard.type(digits);
 }
 
 async function setPasscodeTwice(page: Page): Promise<void> {

@@ -68,7 +68,7 @@ async function growFilePool(): Promise<void> {
 let poolReady: Promise<void> | undefined;
 
 /** How long a page waits for the database files of another page of the app, in ms. */
-const LOCK_WAIT_MS = 5_000;
+const LOCK_WAIT_MS = 3_000;
 
 /** One page of the app at a time holds the database files. */
 const holdPageLock = createPageDatabaseLock(

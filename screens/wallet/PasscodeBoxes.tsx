@@ -11,12 +11,21 @@ export interface PasscodeBoxesProps {
   offset: Animated.Value;
   inputRef: RefObject<TextInputInstance | null>;
   onChangeText: (text: string) => void;
+  /** The hidden input lost the focus. */
+  onBlur?: () => void;
   /** A tap on the boxes; absent while they must not open the keypad. */
   onPress: (() => void) | undefined;
 }
 
 /** Six boxes that show the typed digits as dots, over the invisible input that takes them. */
-export function PasscodeBoxes({ entry, offset, inputRef, onChangeText, onPress }: PasscodeBoxesProps) {
+export function PasscodeBoxes({
+  entry,
+  offset,
+  inputRef,
+  onChangeText,
+  onBlur,
+  onPress,
+}: PasscodeBoxesProps) {
   const { colors } = useTheme();
   const size = scales(48);
   return (
@@ -26,6 +35,7 @@ export function PasscodeBoxes({ entry, offset, inputRef, onChangeText, onPress }
         testID="passcode-input"
         value={entry}
         onChangeText={onChangeText}
+        onBlur={onBlur}
         keyboardType="number-pad"
         maxLength={PASSCODE_LENGTH}
         caretHidden

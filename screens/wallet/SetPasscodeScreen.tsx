@@ -59,11 +59,11 @@ export function createSetPasscodeScreen(deps: SetPasscodeScreenDeps) {
 
     useEffect(() => {
       mounted.current = true;
-      inputRef.current?.focus();
+      openKeypad();
       return () => {
         mounted.current = false;
       };
-    }, [inputRef]);
+    }, [openKeypad]);
 
     // First step: six digits become the first passcode.
     useEffect(() => {
@@ -178,6 +178,7 @@ export function createSetPasscodeScreen(deps: SetPasscodeScreenDeps) {
             offset={entryState.offset}
             inputRef={inputRef}
             onChangeText={entryState.onChangeText}
+            onBlur={entryState.onBlur}
             onPress={saved ? undefined : openKeypad}
           >
             {line ? (

@@ -128,6 +128,7 @@ export function createVerifyPasscodeScreen({ authentication, verifyStore }: Veri
             offset={entryState.offset}
             inputRef={entryState.inputRef}
             onChangeText={entryState.onChangeText}
+            onBlur={entryState.onBlur}
             onPress={locked || passed ? undefined : openKeypad}
           >
             <Text

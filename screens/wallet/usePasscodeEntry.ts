@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, type TextInputInstance } from 'react-native';
 
+import { isAndroid, isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
 export const PASSCODE_LENGTH = 6;
@@ -11,8 +13,13 @@ const SHAKE_SWING_MS = 160;
 const SHAKE_SWINGS = 8;
 export const SHAKE_MS = 2 * SHAKE_EDGE_MS + SHAKE_SWINGS * SHAKE_SWING_MS;
 
-/** The input gives up the focus and takes it again this much later, which brings the keypad back. */
+/**
+ * On a phone the input gives up the focus and takes it again this much later, which brings the
+ * keypad back. A browser has no keypad to bring back: the focus is taken at once.
+ */
 export const REFOCUS_MS = 300;
+
+const hasKeypad = isIOS || isAndroid;
 
 const DIGITS = /^\d*$/;
 
@@ -20,8 +27,10 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The entry of a passcode screen: up to six digits from a hidden input, the shake of a wrong
- * entry (typing is ignored while it lasts) and the keypad's opening and closing. Every timer
- * ends with the screen.
+ * entry (typing is ignored while it lasts) and the keypad's opening and closing. Once opened,
+ * the keypad stays with the input while the screen is the focused one: a blur from elsewhere
+ * (the screen left behind dismissing its keyboard, a tap beside the boxes) hands the focus
+ * straight back, so digits typed at once all count. Every timer ends with the screen.
  */
 export function usePasscodeEntry(acceptsInput: boolean) {
   const [entry, setEntry] = useState('');
@@ -30,6 +39,13 @@ export function usePasscodeEntry(acceptsInput: boolean) {
   const inputRef = useRef<TextInputInstance>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const timers = useRef(new Set<Timer>());
+  const screenFocused = useIsFocused();
+  /** Set from the keypad's opening until its closing. */
+  const keypadWanted = useRef(false);
+  /** Set while the phone's keypad is brought back on purpose. */
+  const reopening = useRef(false);
+  const keep = useRef({ acceptsInput, screenFocused });
+  keep.current = { acceptsInput, screenFocused };
 
   const later = useCallback((ms: number, work: () => void) => {
     const handle = setTimeout(() => {
@@ -73,14 +89,50 @@ export function usePasscodeEntry(acceptsInput: boolean) {
   }, [later, offset]);
 
   const openKeypad = useCallback(() => {
-    inputRef.current?.blur();
-    later(REFOCUS_MS, () => inputRef.current?.focus());
+    keypadWanted.current = true;
+    const input = inputRef.current;
+    if (!hasKeypad || !input?.isFocused()) {
+      input?.focus();
+      return;
+    }
+    reopening.current = true;
+    input.blur();
+    later(REFOCUS_MS, () => {
+      reopening.current = false;
+      inputRef.current?.focus();
+    });
   }, [later]);
 
   const closeKeypad = useCallback(() => {
+    keypadWanted.current = false;
     inputRef.current?.blur();
     Keyboard.dismiss();
   }, []);
 
-  return { entry, setEntry, shaking, shake, offset, inputRef, onChangeText, openKeypad, closeKeypad, later };
+  /** The hidden input's blur: the focus comes back while the keypad is wanted here. */
+  const onBlur = useCallback(() => {
+    const { acceptsInput: accepts, screenFocused: focused } = keep.current;
+    if (!keypadWanted.current || reopening.current || !accepts || !focused) return;
+    // At once: a key typed in between would reach nothing.
+    inputRef.current?.focus();
+  }, []);
+
+  // A screen left for another gives the keypad up; coming back to it opens it again.
+  useEffect(() => {
+    if (!screenFocused) keypadWanted.current = false;
+  }, [screenFocused]);
+
+  return {
+    entry,
+    setEntry,
+    shaking,
+    shake,
+    offset,
+    inputRef,
+    onChangeText,
+    onBlur,
+    openKeypad,
+    closeKeypad,
+    later,
+  };
 }

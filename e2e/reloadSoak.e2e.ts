@@ -1,0 +1,254 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { launchChromium } from '../devtools/web/chromium';
+import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+
+/**
+ * Reloads at moments a person could hit by chance (while balances are written, right after a
+ * wallet is stored, in the middle of a backup, on another section or screen), each followed by
+ * a check that the wallet, its current account and its token list are as before. The moments
+ * come from a fixed seed, so a failing run can be repeated as it was.
+ */
+
+const PHONE = { width: 390, height: 844 };
+const PASSCODE = '246801';
+const SEED = 0x5eed34;
+/** Reloads per phone; two phones make the run's 50. */
+const RELOADS_PER_PHONE = 25;
+/** Long enough for the start-up and the first loads, in ms. */
+const START_MS = 60_000;
+/** One phone's whole road, in ms. */
+const ROAD_MS = 8 * 60_000;
+
+/** A small seeded generator (mulberry32): the same seed gives the same moments. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function tap(page: Page, testId: string, timeout = START_MS): Promise<void> {
+  const target = page.getByTestId(testId).filter({ visible: true }).first();
+  await target.waitFor({ state: 'visible', timeout });
+  // Forced: the screen frame's body marks its content aria-disabled while no keyboard is up.
+  await target.click({ force: true });
+}
+
+/** From the first screen (Airdrop's Mining) to the Web3 section, behind its splash. */
+async function toWeb3(page: Page): Promise<void> {
+  await page.getByTestId('mining-screen').first().waitFor({ state: 'visible', timeout: START_MS });
+  await tap(page, 'section-pill-Web3');
+  await page.getByTestId('section-splash').waitFor({ state: 'hidden', timeout: START_MS });
+}
+
+/** Typed on the page as a person would: the passcode screen holds the focus from its opening. */
+async function typePasscode(page: Page): Promise<void> {
+  await page.getByTestId('passcode-input').waitFor({ state: 'attached', timeout: START_MS });
+  await page.keyboard.type(PASSCODE);
+}
+
+interface HomeState {
+  account: string;
+  tokens: string[];
+}
+
+/** What the home shows of the wallet: the current account's chip and its token rows. */
+async function readHome(page: Page): Promise<HomeState> {
+  const account =
+    (await page.getByTestId('account-pill').filter({ visible: true }).first().textContent()) ?? '';
+  const tokens = await page
+    .locator('[data-testid^="token-row-"]')
+    .evaluateAll((elements) =>
+      elements
+        .map((element) => element.getAttribute('data-testid') ?? '')
+        .filter((id) => !/-(balance|value|change)$/.test(id)),
+    );
+  return { account: account.trim(), tokens: [...new Set(tokens)].sort() };
+}
+
+/** The home after the start: never the unreadable notice, and the state once it has settled. */
+async function settledHome(page: Page): Promise<HomeState> {
+  await page.getByTestId('my-wallet').first().waitFor({ state: 'visible', timeout: START_MS });
+  await page
+    .getByTestId('account-pill')
+    .filter({ visible: true, hasText: / - Account \d+/ })
+    .first()
+    .waitFor({ timeout: START_MS });
+  await page.locator('[data-testid^="token-row-"]').first().waitFor({ timeout: START_MS });
+  return readHome(page);
+}
+
+async function expectHomeAsBefore(page: Page, before: HomeState, moment: string): Promise<void> {
+  await toWeb3(page);
+  expect(await page.getByTestId('wallets-unreadable').count(), moment).toBe(0);
+  await expect
+    .poll(async () => readHome(page).catch(() => undefined), { timeout: START_MS, message: moment })
+    .toEqual(before);
+}
+
+async function exploreFromReadySheet(page: Page): Promise<void> {
+  await page.getByText('Your wallet is ready!').waitFor({ timeout: START_MS });
+  await tap(page, 'explore-now');
+}
+
+type Moment = (page: Page, random: () => number) => Promise<string>;
+
+const pause = (page: Page, random: () => number, upTo: number) =>
+  page.waitForTimeout(Math.floor(random() * upTo));
+
+/** Reloads soon after the home is drawn: the start's balance reads are storing their answers. */
+const duringBalances: Moment = async (page, random) => {
+  await pause(page, random, 1_500);
+  return 'while the balances are written';
+};
+
+/** Reloads on the Receive list. */
+const onReceive: Moment = async (page, random) => {
+  await tap(page, 'home-action-Receive');
+  await pause(page, random, 800);
+  return 'on the Receive list';
+};
+
+/** Reloads on the other section. */
+const onAirdrop: Moment = async (page, random) => {
+  await tap(page, 'section-pill-Airdrop');
+  await pause(page, random, 1_200);
+  return 'on the Airdrop section';
+};
+
+/** Reloads at one of the manual backup's steps. */
+const duringBackup: Moment = async (page, random) => {
+  await tap(page, 'backup-manual');
+  await typePasscode(page);
+  await page.getByTestId('seed-rules-accept').waitFor({ timeout: START_MS });
+  if (random() < 0.5) return 'on the backup rules';
+  for (const key of ['1', '2', '3']) await tap(page, `seed-rule-${key}`);
+  await tap(page, 'seed-rules-accept');
+  await page.getByTestId('mnemonic-cover').waitFor({ timeout: START_MS });
+  if (random() < 0.5) return 'on the covered phrase';
+  await tap(page, 'mnemonic-card');
+  await tap(page, 'seed-backup-next');
+  await page
+    .getByText(/^Word #\d+$/)
+    .first()
+    .waitFor({ timeout: START_MS });
+  return 'on the word check of the backup';
+};
+
+async function soak(page: Page, before: HomeState, moments: Moment[], random: () => number): Promise<number> {
+  let reloads = 0;
+  for (; reloads < RELOADS_PER_PHONE; reloads += 1) {
+    const moment = moments[Math.floor(random() * moments.length)] ?? duringBalances;
+    const where = await moment(page, random);
+    await page.reload();
+    await expectHomeAsBefore(page, before, `reload ${reloads + 1}, ${where}`);
+  }
+  return reloads;
+}
+
+describe('reloads at chance moments keep every wallet', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const random = seeded(SEED);
+
+  const openPhone = async (): Promise<Page> => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(inject('webUrl'));
+    await toWeb3(page);
+    await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: START_MS });
+    return page;
+  };
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+
+  it(
+    'an imported, funded wallet: reloaded right after it is stored, then while its balances are written',
+    async () => {
+      const page = await openPhone();
+      await tap(page, 'import-web3-wallet');
+      await page.getByTestId('import-key-or-phrase').click();
+      await page.getByText('Create new passcode').waitFor({ timeout: START_MS });
+      await typePasscode(page);
+      await page.getByText('Confirm new passcode').waitFor();
+      await typePasscode(page);
+      const field = page.getByTestId('import-wallet-input-field');
+      await field.waitFor({ timeout: START_MS });
+      await field.fill(STANDARD_TEST_PHRASE, { force: true });
+      await page.waitForTimeout(200);
+      await tap(page, 'import-wallet-confirm');
+      await page.getByText('Your wallet is ready!').waitFor({ timeout: START_MS });
+      // Stored a moment ago: the reload comes before anything else.
+      await page.reload();
+      await toWeb3(page);
+      const before = await settledHome(page);
+      expect(before.account).toMatch(/^Wallet 1 - Account 1/);
+
+      const reloads = await soak(
+        page,
+        before,
+        [duringBalances, duringBalances, onReceive, onAirdrop],
+        random,
+      );
+      expect(reloads).toBe(RELOADS_PER_PHONE);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'a created wallet: reloaded right after it is stored, during its backup, on other screens; a second tab is told, not shown an empty wallet',
+    async () => {
+      const page = await openPhone();
+      await tap(page, 'create-web3-wallet');
+      await page.getByText('Create new passcode').waitFor({ timeout: START_MS });
+      await typePasscode(page);
+      await page.getByText('Confirm new passcode').waitFor();
+      await typePasscode(page);
+      await exploreFromReadySheet(page);
+      await page.reload();
+      await toWeb3(page);
+      const before = await settledHome(page);
+      expect(before.account).toMatch(/^Wallet 1 - Account 1/);
+
+      const reloads = await soak(
+        page,
+        before,
+        [duringBackup, duringBackup, duringBalances, onAirdrop],
+        random,
+      );
+      expect(reloads).toBe(RELOADS_PER_PHONE);
+
+      // A second tab of the same profile cannot have the database while this one holds it.
+      const second = await page.context().newPage();
+      await second.goto(inject('webUrl'));
+      await toWeb3(second);
+      await second
+        .getByTestId('wallets-unreadable')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: START_MS });
+      expect(
+        await second.getByText('If Ovira is open in another tab or window, close it first.').count(),
+      ).toBe(1);
+      await page.close();
+      await tap(second, 'wallets-unreadable-retry');
+      await settledHome(second);
+      expect(await readHome(second)).toEqual(before);
+    },
+    ROAD_MS,
+  );
+});
