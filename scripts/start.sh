@@ -8,4 +8,6 @@ source "$(dirname "${BASH_SOURCE[0]}")/env.sh"
 bash "$OVIRA_ROOT/scripts/install.sh"
 bash "$OVIRA_ROOT/scripts/litecoind.sh" || exit 1
 cd "$OVIRA_ROOT"
-exec npx tsx devtools/web/serveApp.ts "$@"
+# In a process group of its own: SIGINT or SIGTERM to this script's PID stops the server and
+# every node and stand-in it started, and frees the port.
+exec bash "$OVIRA_ROOT/scripts/runGroup.sh" "$OVIRA_ROOT/node_modules/.bin/tsx" devtools/web/serveApp.ts "$@"

@@ -1,41 +1,69 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 export const ROOT = path.resolve(__dirname, '../..');
 
-export interface BuildWebOptions {
-  /**
-   * Passes the export's output through to this process's terminal as it comes (with its
-   * progress bar on a terminal) instead of holding it for the error of a failed build.
-   */
-  showProgress?: boolean;
+/** The export command and its environment, shared by both ways of running it. */
+function exportCommand(outDir: string, env: Record<string, string>) {
+  return {
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  };
 }
 
-/** Exports the web build into `outDir` with `expo export`; throws on failure. */
-export function buildWeb(
+/** Exports the web build into `outDir` with `expo export`; throws with its output on failure. */
+export function buildWeb(outDir: string, env: Record<string, string> = {}): void {
+  const command = exportCommand(outDir, env);
+  const result = spawnSync('npx', command.args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: 'pipe',
+    // The CI switch turns the progress bar off.
+    env: { ...command.env, CI: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `expo export failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+    );
+  }
+}
+
+/**
+ * A line filter of the export's printed summary: it drops the list under "› Assets (N):", one
+ * line per picture and font, and keeps every other line.
+ */
+export function createAssetListFilter(): (line: string) => boolean {
+  let inAssets = false;
+  return (line) => {
+    if (line.startsWith('›')) inAssets = /^› Assets \(\d+\):/.test(line);
+    else if (inAssets && line.trim() === '') inAssets = false;
+    return !inAssets || /^› Assets/.test(line);
+  };
+}
+
+/**
+ * The export of `buildWeb` with its output shown as it comes, less the asset list: the
+ * progress, the bundles and errors stay, and the count of assets stands for their list.
+ */
+export async function buildWebShowingProgress(
   outDir: string,
   env: Record<string, string> = {},
-  { showProgress = false }: BuildWebOptions = {},
-): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      stdio: showProgress ? 'inherit' : 'pipe',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // The CI switch turns the progress bar off; it stays on when the progress is shown.
-        ...(showProgress ? {} : { CI: '1' }),
-        ...env,
-      },
-    },
-  );
-  if (result.status !== 0) {
-    const output = showProgress ? '' : `:\n${result.stdout}\n${result.stderr}`;
-    throw new Error(`expo export failed (${result.status ?? result.signal})${output}`);
-  }
+): Promise<void> {
+  const command = exportCommand(outDir, env);
+  const child = spawn('npx', command.args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: command.env,
+  });
+  const keep = createAssetListFilter();
+  const lines = createInterface({ input: child.stdout });
+  lines.on('line', (line) => {
+    if (keep(line)) process.stdout.write(`${line}\n`);
+  });
+  const [code, signal] = await new Promise<[number | null, NodeJS.Signals | null]>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (exitCode, exitSignal) => resolve([exitCode, exitSignal]));
+  });
+  if (code !== 0) throw new Error(`expo export failed (${code ?? signal})`);
 }

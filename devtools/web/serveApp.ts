@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parsePort, runUntilStopped } from '../cli/runUntilStopped';
 
 import { startAppStandIns, type AppStandIns } from './appStandIns';
-import { buildWeb, ROOT } from './buildWeb';
+import { buildWebShowingProgress, ROOT } from './buildWeb';
 import { StaticServer } from './StaticServer';
 import { claimBuildFolder, removeUnservedBuilds } from './webBuilds';
 
@@ -71,7 +71,7 @@ runUntilStopped(async () => {
       `Funded on the local nodes (EVM, Solana, Bitcoin): the first account of the test phrase "${standIns.testPhrase}"`,
     );
     console.log(`Building the web app into ${path.relative(ROOT, build.dir)}…`);
-    buildWeb(build.dir, standIns.buildSettings, { showProgress: true });
+    await buildWebShowingProgress(build.dir, standIns.buildSettings);
     app = new StaticServer(build.dir, port);
     const url = await app.start().catch((error: NodeJS.ErrnoException) => {
       // Taken while the build ran.
