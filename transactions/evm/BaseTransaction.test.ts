@@ -90,14 +90,14 @@ describe('an EIP-1559 node', () => {
   beforeEach(async () => {
     stack.proxy.clearFaults();
     stack.proxy.clearRequests();
-    bench = await EvmTxBench.open(localEvmRecord(stack.node.chainId, [stack.proxy.url]), {
-      txTimeoutMs: 400,
-    });
+    // The app's own time-out: a loaded machine may take a while to answer, and only the stall
+    // test below waits for the time-out on purpose.
+    bench = await EvmTxBench.open(localEvmRecord(stack.node.chainId, [stack.proxy.url]));
   });
   afterEach(() => bench.close());
 
-  const model = async (index: number) =>
-    new CoinSend({ account: await bench.account(index), network: bench.network, services: bench.services });
+  const model = async (index: number, on = bench) =>
+    new CoinSend({ account: await on.account(index), network: on.network, services: on.services });
 
   it('builds the fee table from the node, sends a type-2 transfer that is mined, recorded and watched', async () => {
     const send = await model(1);
@@ -149,22 +149,30 @@ describe('an EIP-1559 node', () => {
   });
 
   it('gives up a stalled refresh after the time-out, with the time-out text, and runs one refresh at a time', async () => {
-    const send = await model(3);
-    stack.proxy.setFaults({ kind: 'stall' });
-    const first = send.fetchTxData({ from: send.account.ethAddress, to: RECIPIENT });
-    const second = send.fetchTxData({ from: send.account.ethAddress, to: RECIPIENT });
-    await Promise.all([first, second]);
-    expect(send.txException).toBe(TX_TIMEOUT_MESSAGE);
-    expect(send.loading).toBe(false);
-    expect(methodCount(stack.proxy, 'eth_estimateGas')).toBe(1);
+    // A short time-out, met only because the node never answers.
+    const stalling = await EvmTxBench.open(localEvmRecord(stack.node.chainId, [stack.proxy.url]), {
+      txTimeoutMs: 400,
+    });
+    try {
+      const send = await model(3, stalling);
+      stack.proxy.setFaults({ kind: 'stall' });
+      const first = send.fetchTxData({ from: send.account.ethAddress, to: RECIPIENT });
+      const second = send.fetchTxData({ from: send.account.ethAddress, to: RECIPIENT });
+      await Promise.all([first, second]);
+      expect(send.txException).toBe(TX_TIMEOUT_MESSAGE);
+      expect(send.loading).toBe(false);
+      expect(methodCount(stack.proxy, 'eth_estimateGas')).toBe(1);
+    } finally {
+      await stalling.close();
+    }
 
     stack.proxy.clearFaults();
     stack.proxy.clearRequests();
-    const other = await model(3);
+    const [one, other] = [await model(3), await model(4)];
     await Promise.all([
       bench.tracker.fetchChainData(bench.network),
+      one.fetchNetworkData(),
       other.fetchNetworkData(),
-      send.fetchNetworkData(),
     ]);
     expect(methodCount(stack.proxy, 'eth_gasPrice')).toBe(1);
   });
