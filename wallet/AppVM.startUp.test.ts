@@ -17,12 +17,13 @@ function recordedStart(
   options: { failing?: string; accounts?: Record<string, CurrentAccount>; first?: CurrentAccount } = {},
 ) {
   const calls: string[] = [];
+  let failing = options.failing;
   const storage = new MemoryKeyValueStorage();
   const step =
     (name: string) =>
     (..._args: unknown[]): never | undefined => {
       calls.push(name);
-      if (options.failing === name) throw new Error(`${name} failed`);
+      if (failing === name) throw new Error(`${name} failed`);
       return undefined;
     };
   const asyncStep = (name: string) => async () => {
@@ -63,7 +64,7 @@ function recordedStart(
     onCurrentAccount: (account) => calls.push(`current:${account?.id ?? 'none'}`),
     refetchPrices: () => undefined,
   };
-  return { vm: new AppVM(deps), calls, storage };
+  return { vm: new AppVM(deps), calls, storage, heal: () => (failing = undefined) };
 }
 
 const FULL_ORDER = [
@@ -156,16 +157,33 @@ describe('AppVM start-up as recorded calls', () => {
       expect(started.calls).not.toContain('TransactionHub.init');
       expect(await started.storage.getItem(LAST_USED_ACCOUNT_KEY)).toBe(JSON.stringify(STORED_ID));
 
-      // The same start with the fault gone: the retry opens and loads again.
-      const healed = recordedStart({ accounts: { [STORED_ID]: account } });
-      await healed.storage.setItem(LAST_USED_ACCOUNT_KEY, JSON.stringify(STORED_ID));
-      healed.vm.setWalletsUnreadable(true);
-      await healed.vm.retryWalletStart();
-      expect(healed.calls).toEqual(['openMainDatabase', ...LOADERS, `current:${STORED_ID}`]);
-      expect(healed.vm.walletsUnreadable).toBe(false);
-      expect(healed.vm.currentAccount).toBe(account);
+      // The retry runs the rest of the start, from the loaders on.
+      started.calls.length = 0;
+      started.heal();
+      await started.vm.retryWalletStart();
+      expect(started.calls).toEqual([
+        ...FULL_ORDER.slice(FULL_ORDER.indexOf('WalletsHub.init')),
+        `current:${STORED_ID}`,
+      ]);
+      expect(started.vm.walletsUnreadable).toBe(false);
+      expect(started.vm.currentAccount).toBe(account);
     },
   );
+
+  it('when the main database does not open, the retry runs the whole start from its open', async () => {
+    const account = { id: STORED_ID } as CurrentAccount;
+    const started = recordedStart({ failing: 'openMainDatabase', accounts: { [STORED_ID]: account } });
+    await started.storage.setItem(LAST_USED_ACCOUNT_KEY, JSON.stringify(STORED_ID));
+    await started.vm.init();
+    expect(started.vm.walletsUnreadable).toBe(false);
+    // The stand-in loaders read nothing when the database is shut, as the real ones refuse.
+    started.calls.length = 0;
+    started.vm.setWalletsUnreadable(true);
+    started.heal();
+    await started.vm.retryWalletStart();
+    expect(started.calls).toEqual([...FULL_ORDER.slice(1), `current:${STORED_ID}`]);
+    expect(started.vm.currentAccount).toBe(account);
+  });
 
   it.each([
     ['names no loaded account', JSON.stringify('65f1c0ffee00000000000009')],

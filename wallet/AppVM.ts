@@ -182,6 +182,9 @@ export class AppVM extends BaseStore {
 
   private disposeQuickActions: (() => void) | undefined;
 
+  /** The steps before the wallet loaders have all run. */
+  private earlyStepsDone = false;
+
   /** The app-version read under way, which concurrent calls share. */
   private appVersionRead: Promise<void> | undefined;
 
@@ -274,18 +277,21 @@ export class AppVM extends BaseStore {
     const lastUsed = await this.readLastUsedAccount();
     this.setHasAccount(lastUsed !== undefined);
     let earlyFailure = false;
-    try {
-      await this.deps.openMainDatabase?.();
-      // The node managers read the cache files, so the files are open before the registry starts.
-      await this.deps.openCacheFiles?.();
-      await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
-      this.deps.startDappRecords?.();
-      this.deps.startChainData?.();
-      this.deps.startTokens?.();
-      await this.deps.startBalances?.();
-    } catch (error) {
-      earlyFailure = true;
-      this.deps.captureError(error);
+    if (!this.earlyStepsDone) {
+      try {
+        await this.deps.openMainDatabase?.();
+        // The node managers read the cache files, so the files are open before the registry starts.
+        await this.deps.openCacheFiles?.();
+        await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
+        this.deps.startDappRecords?.();
+        this.deps.startChainData?.();
+        this.deps.startTokens?.();
+        await this.deps.startBalances?.();
+        this.earlyStepsDone = true;
+      } catch (error) {
+        earlyFailure = true;
+        this.deps.captureError(error);
+      }
     }
     // The accounts and their records are known before the last used one is restored.
     if (!this.loadWallets()) return;
@@ -320,16 +326,17 @@ export class AppVM extends BaseStore {
     return true;
   }
 
-  /** Opens the main database again and reads the wallets, after a start that could not. */
+  /**
+   * Runs the start again after one that could not read the wallets: from the main database's
+   * open when that failed, else from the wallet loaders.
+   */
   async retryWalletStart(): Promise<void> {
     if (!this.walletsUnreadable) return;
     try {
-      await this.deps.openMainDatabase?.();
+      await this.runStartSteps();
     } catch (error) {
       this.deps.captureError(error);
-      return;
     }
-    if (this.loadWallets()) this.restoreAccount(await this.readLastUsedAccount());
   }
 
   setWalletsUnreadable(unreadable: boolean): void {

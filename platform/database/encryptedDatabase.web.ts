@@ -78,7 +78,7 @@ const holdPageLock = createPageDatabaseLock(
 );
 
 /** Tries of an open whose pool files are still held by a page going away, and the pause between them. */
-const OPEN_TRIES = 4;
+const OPEN_TRIES = 8;
 const OPEN_RETRY_MS = 250;
 
 async function openWithRetries(
