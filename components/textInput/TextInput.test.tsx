@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { getScanQRHandler } from '@/components/qrScan/scanQRStore';
+import { themeColorsByName } from '@/packages/ovira-mobile-ui/src/theme/ThemeColors';
 import { clipboard } from '@/platform/clipboard/clipboard';
 
 import { TextInput, type TextInputProps } from './TextInput';
@@ -181,6 +182,49 @@ describe('reports to the owner', () => {
     await unmount();
     await act(() => jest.advanceTimersByTime(1000));
     expect(onChangeText).not.toHaveBeenCalled();
+  });
+});
+
+/** The colour as drawn over `under`: its alpha mixed in, as [r, g, b]. */
+function drawnOver(colour: string, under: [number, number, number] = [0, 0, 0]): [number, number, number] {
+  const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b].map((part, index) => part * a + under[index]! * (1 - a)) as [number, number, number];
+}
+
+/** The contrast ratio of two drawn colours (1 to 21). */
+function contrast(first: [number, number, number], second: [number, number, number]): number {
+  const luminance = (rgb: [number, number, number]) => {
+    const [r, g, b] = rgb.map((part) => {
+      const value = part / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('readable colours', () => {
+  const colors = themeColorsByName.dark;
+  const flat = (style: unknown) =>
+    Object.assign({}, ...[style].flat(3).filter(Boolean)) as Record<string, string>;
+
+  it('draws the Paste label readable on its pill', async () => {
+    await render(<TextInput value="" rightAccessory="paste" />);
+    const pill = flat(screen.getByTestId('paste-button').props.style);
+    const label = flat(screen.getByText('Paste').props.style);
+    expect(
+      contrast(drawnOver(label.color!, drawnOver(pill.backgroundColor!)), drawnOver(pill.backgroundColor!)),
+    ).toBeGreaterThan(4.5);
+  });
+
+  it('draws the placeholder apart from the typed text', async () => {
+    await render(<TextInput value="" placeholder="Seed phrase" />);
+    const placeholder = field().props.placeholderTextColor as string;
+    const box = drawnOver(colors.input.default);
+    expect(placeholder).not.toBe(colors.text.default);
+    expect(contrast(drawnOver(placeholder, box), box)).toBeGreaterThan(3);
+    expect(contrast(drawnOver(colors.text.default, box), drawnOver(placeholder, box))).toBeGreaterThan(1.5);
   });
 });
 

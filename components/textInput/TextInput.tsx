@@ -315,6 +315,7 @@ export function TextInput({
               secureTextEntry={secureTextEntry}
               autoComplete="off"
               importantForAutofill="no"
+              placeholderTextColor={nativeProps.placeholderTextColor ?? colors.text.secondary}
               selectionColor={colors.primary.default}
               keyboardAppearance={themeSetting.currentTheme === 'light' ? 'light' : 'dark'}
               onChangeText={changeFromUser}
