@@ -4,6 +4,8 @@
 import './phoneRuntime/phoneRuntime';
 import 'react-native-gesture-handler';
 import './urlSetup';
+// Before anything reads the window's size.
+import './phoneColumn';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -1,0 +1,2 @@
+// The phones draw edge to edge; only the browser build keeps a column of phone width.
+export {};
