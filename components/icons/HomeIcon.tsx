@@ -34,12 +34,6 @@ const HOME_GLYPHS: Readonly<Record<string, Glyph>> = {
   'ic-airdrop-inactive': (c) => parachute(c, false),
   'ic-web3-active': (c) => cube(c, true),
   'ic-web3-inactive': (c) => cube(c, false),
-  'ic-bell': (c) => (
-    <>
-      <Path d="M6 16.5V11a6 6 0 0112 0v5.5l1.5 1.5h-15z" stroke={c} {...line} />
-      <Path d="M10 20.5a2.2 2.2 0 004 0" stroke={c} {...line} />
-    </>
-  ),
   'create-wallet': (c) => (
     <>
       <Rect x={3.5} y={6} width={17} height={13} rx={2.5} stroke={c} {...line} />

@@ -3,6 +3,7 @@ import { Circle, Path, Rect } from 'react-native-svg';
 import { Icon as KitIcon, type IconProps } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 
 import { GLYPH_STROKE, type Glyph, GlyphIcon } from './GlyphIcon';
+import { SCREEN_GLYPHS } from './screenGlyphs';
 
 const stroke = GLYPH_STROKE;
 
@@ -11,6 +12,7 @@ const stroke = GLYPH_STROKE;
  * grid. Names the kit already draws are left to it.
  */
 const COMPONENT_GLYPHS: Readonly<Record<string, Glyph>> = {
+  ...SCREEN_GLYPHS,
   'ic-wallet': (c) => (
     <>
       <Rect x={3.5} y={6} width={17} height={13} rx={2.5} stroke={c} {...stroke} />
@@ -90,7 +92,6 @@ const COMPONENT_GLYPHS: Readonly<Record<string, Glyph>> = {
       <Path d="M15.3 15.3l5.2 5.2M8 10.5h5" stroke={c} strokeWidth={0.8} strokeLinecap="round" fill="none" />
     </>
   ),
-  add: (c) => <Path d="M12 5v14M5 12h14" stroke={c} {...stroke} />,
   dot: (c) => <Circle cx={12} cy={12} r={2} fill={c} />,
   'ic-eye': (c) => (
     <>

@@ -63,14 +63,6 @@ const WALLET_GLYPHS: Readonly<Record<string, Glyph>> = {
     </>
   ),
   'send-2': (c) => <Path d="M20.5 3.5L10 14M20.5 3.5l-6.5 17-4-6.5-6.5-4z" stroke={c} {...line} />,
-  'ic-manage-crypto': (c) => (
-    <>
-      <Path d="M4 7h10M4 12h7M4 17h10" stroke={c} {...line} />
-      <Circle cx={17.5} cy={12} r={2.5} stroke={c} {...line} />
-    </>
-  ),
-  add: (c) => <Path d="M12 5v14M5 12h14" stroke={c} {...line} />,
-  'multi-send': (c) => <Path d="M4 12h9M13 12l7-6M13 12l7 6M4 12l3-3M4 12l3 3" stroke={c} {...line} />,
   'ic-search': (c) => (
     <>
       <Circle cx={11} cy={11} r={6.5} stroke={c} {...line} />

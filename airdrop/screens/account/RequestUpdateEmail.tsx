@@ -17,12 +17,12 @@ import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { logOut } from '@/airdrop/session/authActions';
 import { useIsLogin, useSessionDispatch } from '@/airdrop/session/sessionHooks';
 import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
+import { Icon } from '@/components/icons/Icon';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
-import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 

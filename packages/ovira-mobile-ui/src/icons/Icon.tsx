@@ -4,6 +4,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { oviraColors } from '../theme/oviraColors';
 
+import { BUTTON_GLYPHS } from './buttonGlyphs';
+
 export interface IconProps {
   name: string;
   size?: number;
@@ -34,6 +36,7 @@ const cross = (color: string, reach = 3.5) => (
 
 /** Glyphs of the icon set on a 24-unit grid, by name. */
 const GLYPHS: Readonly<Record<string, Glyph>> = {
+  ...BUTTON_GLYPHS,
   'toast-success': (color) => (
     <>
       {filledCircle(color)}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Circle, Path } from 'react-native-svg';
+
+/** The outline stroke of the kit's glyphs. */
+const line = {
+  strokeWidth: 1.8,
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+  fill: 'none',
+};
+
+/** Glyphs the kit's buttons draw beside their labels, on the 24-unit grid. */
+export const BUTTON_GLYPHS: Readonly<Record<string, (color: string) => ReactNode>> = {
+  add: (c) => <Path d="M12 5v14M5 12h14" stroke={c} {...line} />,
+  'ic-manage-crypto': (c) => (
+    <>
+      <Path d="M4 7h10M4 12h7M4 17h10" stroke={c} {...line} />
+      <Circle cx={17.5} cy={12} r={2.5} stroke={c} {...line} />
+    </>
+  ),
+  // A door with an arrow going in.
+  'ic-login': (c) => (
+    <>
+      <Path d="M13.5 4.5h4a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2h-4" stroke={c} {...line} />
+      <Path d="M4 12h10.5M11 8.5l3.5 3.5-3.5 3.5" stroke={c} {...line} />
+    </>
+  ),
+  // A door with an arrow going out.
+  'ic-logout': (c) => (
+    <>
+      <Path d="M10.5 4.5h-4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h4" stroke={c} {...line} />
+      <Path d="M9.5 12H20M16.5 8.5L20 12l-3.5 3.5" stroke={c} {...line} />
+    </>
+  ),
+  // A funnel.
+  filter: (c) => <Path d="M4 5.5h16l-6.2 7.3v5.2l-3.6 1.8v-7z" stroke={c} {...line} />,
+  // A "G" of four strokes, in the button's own colour.
+  'ic-google': (c) => (
+    <>
+      <Path d="M19.5 12.2c0 4.2-3 7.3-7.5 7.3a7.5 7.5 0 1 1 5.1-13" stroke={c} {...line} />
+      <Path d="M12.5 12h7" stroke={c} {...line} />
+    </>
+  ),
+};
