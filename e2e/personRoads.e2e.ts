@@ -30,19 +30,28 @@ async function tap(page: Page, testId: string): Promise<void> {
 const visibleField = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
 
-async function slowDown(page: Page): Promise<void> {
+async function cpuRate(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  await session.detach();
 }
 
-/** Keys at 0 ms into the field after a tap on it, then a fill over them; both land whole. */
+/**
+ * Keys at 0 ms into the field after a tap on it, on a slowed page, then a fill over them; both
+ * land whole.
+ */
 async function expectEveryKey(page: Page, testId: string, typed: string, filled: string): Promise<void> {
   const field = visibleField(page, testId);
   await field.click({ force: true });
-  await page.keyboard.type(typed, { delay: 0 });
-  await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe(typed);
-  await field.fill(filled, { force: true });
-  await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe(filled);
+  await cpuRate(page, CPU_SLOWDOWN);
+  try {
+    await page.keyboard.type(typed, { delay: 0 });
+    await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe(typed);
+    await field.fill(filled, { force: true });
+    await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe(filled);
+  } finally {
+    await cpuRate(page, 1);
+  }
 }
 
 describe('the first roads of a person in the web build', () => {
@@ -71,7 +80,6 @@ describe('the first roads of a person in the web build', () => {
     'keeps every key typed at full speed into the e-mail, password, passcode, phrase and amount fields',
     async () => {
       const page = await openPhone();
-      await slowDown(page);
       await tap(page, 'airdrop-tab-settings');
       await tap(page, 'airdrop-sign-in');
       await expectEveryKey(page, 'sign-in-email-field', 'h1.newcomer.abc@ovira.test', 'x2.filled@ovira.test');
@@ -81,7 +89,17 @@ describe('the first roads of a person in the web build', () => {
       await tap(page, 'airdrop-tab-mining');
       await tap(page, 'section-pill-Web3');
       await page.getByTestId('section-splash').waitFor({ state: 'hidden', timeout: START_MS });
-      await tap(page, 'import-web3-wallet');
+      await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: START_MS });
+      // The choices answer once the wallet's start has ended.
+      await expect
+        .poll(
+          async () => {
+            await tap(page, 'import-web3-wallet');
+            return page.getByTestId('import-key-or-phrase').isVisible();
+          },
+          { timeout: START_MS, interval: 1_000 },
+        )
+        .toBe(true);
       await page.getByTestId('import-key-or-phrase').click();
       // The passcode screen has the keys from its opening: no tap, no focus of its input.
       await page.getByText('Create new passcode').waitFor({ timeout: START_MS });
@@ -123,13 +141,13 @@ describe('the first roads of a person in the web build', () => {
 
   it('draws the first screen of a 1280×800 window in a centred column of phone width', async () => {
     const page = await openPhone(WIDE);
-    await page.getByTestId('mining-ring').first().waitFor({ state: 'visible', timeout: START_MS });
+    await page.getByTestId('start-mining-button').first().waitFor({ state: 'visible', timeout: START_MS });
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(SHOTS, 'first-screen-1280x800.png') });
     const column = await page.evaluate(() => document.body.getBoundingClientRect().toJSON() as DOMRect);
     expect(column.width).toBeLessThanOrEqual(500);
     expect(Math.abs(column.left + column.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(1);
-    const ring = await page.getByTestId('mining-ring').first().boundingBox();
+    const ring = await page.getByTestId('start-mining-button').first().boundingBox();
     expect(ring!.width).toBeLessThanOrEqual(column.width);
   });
 });

@@ -245,7 +245,16 @@ describe('reloads at chance moments keep every wallet', () => {
         await second.getByText('If Ovira is open in another tab or window, close it first.').count(),
       ).toBe(1);
       await page.close();
-      await tap(second, 'wallets-unreadable-retry');
+      await expect
+        .poll(
+          async () => {
+            if (await second.getByTestId('wallets-unreadable').isVisible())
+              await tap(second, 'wallets-unreadable-retry');
+            return second.getByTestId('my-wallet').first().isVisible();
+          },
+          { timeout: START_MS, interval: 2_000 },
+        )
+        .toBe(true);
       await settledHome(second);
       expect(await readHome(second)).toEqual(before);
     },
