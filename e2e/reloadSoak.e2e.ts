@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
+import { seededRandom } from '../devtools/test/seededRandom';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
@@ -21,18 +22,6 @@ const START_MS = 60_000;
 /** One phone's whole road, in ms. */
 const ROAD_MS = 8 * 60_000;
 
-/** A small seeded generator (mulberry32): the same seed gives the same moments. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 async function tap(page: Page, testId: string, timeout = START_MS): Promise<void> {
   const target = page.getByTestId(testId).filter({ visible: true }).first();
   await target.waitFor({ state: 'visible', timeout });
@@ -51,6 +40,13 @@ async function toWeb3(page: Page): Promise<void> {
 async function typePasscode(page: Page): Promise<void> {
   await page.getByTestId('passcode-input').waitFor({ state: 'attached', timeout: START_MS });
   await page.keyboard.type(PASSCODE);
+}
+
+async function setPasscodeTwice(page: Page): Promise<void> {
+  await page.getByText('Create new passcode').waitFor({ timeout: START_MS });
+  await typePasscode(page);
+  await page.getByText('Confirm new passcode').waitFor();
+  await typePasscode(page);
 }
 
 interface HomeState {
@@ -155,7 +151,7 @@ async function soak(page: Page, before: HomeState, moments: Moment[], random: ()
 describe('reloads at chance moments keep every wallet', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
-  const random = seeded(SEED);
+  const random = seededRandom(SEED);
 
   const openPhone = async (): Promise<Page> => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
@@ -182,10 +178,7 @@ describe('reloads at chance moments keep every wallet', () => {
       const page = await openPhone();
       await tap(page, 'import-web3-wallet');
       await page.getByTestId('import-key-or-phrase').click();
-      await page.getByText('Create new passcode').waitFor({ timeout: START_MS });
-      await typePasscode(page);
-      await page.getByText('Confirm new passcode').waitFor();
-      await typePasscode(page);
+      await setPasscodeTwice(page);
       const field = page.getByTestId('import-wallet-input-field');
       await field.waitFor({ timeout: START_MS });
       await field.fill(STANDARD_TEST_PHRASE, { force: true });
@@ -214,10 +207,7 @@ describe('reloads at chance moments keep every wallet', () => {
     async () => {
       const page = await openPhone();
       await tap(page, 'create-web3-wallet');
-      await page.getByText('Create new passcode').waitFor({ timeout: START_MS });
-      await typePasscode(page);
-      await page.getByText('Confirm new passcode').waitFor();
-      await typePasscode(page);
+      await setPasscodeTwice(page);
       await exploreFromReadySheet(page);
       await page.reload();
       await toWeb3(page);

@@ -94,20 +94,10 @@ function importsOf(source: string, file: string): Map<string, [string, string]> 
 /** The icon components a file draws with, by the local names it imports them under. */
 function iconComponentsOf(source: string, file: string): Map<string, SetName> {
   const found = new Map<string, SetName>();
-  for (const match of source.matchAll(/import \{([^}]*)\} from '([^']+)'/g)) {
-    const from = match[2]!.startsWith('.')
-      ? path.join(path.dirname(file), match[2]!)
-      : match[2]!.replace(/^@\//, '');
-    for (const part of match[1]!.split(',')) {
-      const [imported, local = imported] = part
-        .trim()
-        .split(/\s+as\s+/)
-        .map((name) => name?.trim());
-      if (!imported) continue;
-      for (const [set, { file: setFile }] of Object.entries(ICON_SETS)) {
-        if (from === setFile.replace(/\.tsx$/, '') && imported === (set === 'KitIcon' ? 'Icon' : set)) {
-          found.set(local!, set as SetName);
-        }
+  for (const [local, [imported, from]] of importsOf(source, file)) {
+    for (const [set, { file: setFile }] of Object.entries(ICON_SETS)) {
+      if (from === setFile.replace(/\.tsx$/, '') && imported === (set === 'KitIcon' ? 'Icon' : set)) {
+        found.set(local, set as SetName);
       }
     }
   }

@@ -14,6 +14,8 @@
  */
 import { resolveNodeSiblings } from '@/devtools/cli/resolveNodeSiblings';
 
+import { seededRandom } from '../test/seededRandom';
+
 /** Generated inputs per parser. */
 const INPUTS = 10_000;
 /** Longest generated text, in characters. */
@@ -34,18 +36,6 @@ const LONG_LENGTHS = [1_000, 10_000, 100_000, 1_000_000];
 const LONG_INPUTS = 6;
 
 resolveNodeSiblings();
-
-/** mulberry32: a small, fast generator whose whole state is one 32-bit word. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 type Random = () => number;
 const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
