@@ -16,7 +16,7 @@ export function PastePill({ onPaste, testID = 'paste-button' }: { onPaste: () =>
       hitSlop={4}
       style={[styles.pill, { backgroundColor: colors.box.highlight }]}
     >
-      <Text weight="medium" style={{ fontSize: scales(10) }}>
+      <Text weight="medium" style={{ fontSize: scales(10), color: colors.text.inverse }}>
         Paste
       </Text>
     </TouchableOpacity>
