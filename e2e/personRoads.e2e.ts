@@ -40,9 +40,24 @@ async function cpuRate(page: Page, rate: number): Promise<void> {
  * Keys at 0 ms into the field after a tap on it, on a slowed page, then a fill over them; both
  * land whole.
  */
-async function expectEveryKey(page: Page, testId: string, typed: string, filled: string): Promise<void> {
+async function expectEveryKey(
+  page: Page,
+  testId: string,
+  typed: string,
+  filled: string,
+  { takesFocus = false } = {},
+): Promise<void> {
   const field = visibleField(page, testId);
-  await field.click({ force: true });
+  // A field that takes the focus itself is typed into once it has it; the others get a tap.
+  if (takesFocus) {
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')), {
+        timeout: 10_000,
+      })
+      .toBe(testId);
+  } else {
+    await field.click({ force: true });
+  }
   await cpuRate(page, CPU_SLOWDOWN);
   try {
     await page.keyboard.type(typed, { delay: 0 });
@@ -120,7 +135,7 @@ describe('the first roads of a person in the web build', () => {
       await ethereum.click({ force: true });
       await tap(page, 'receive-set-amount');
       await page.getByText('Enter Amount').first().waitFor();
-      await expectEveryKey(page, 'set-amount-input', '1234.5678', '0.25');
+      await expectEveryKey(page, 'set-amount-input', '1234.5678', '0.25', { takesFocus: true });
     },
     ROAD_MS,
   );

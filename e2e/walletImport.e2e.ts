@@ -88,8 +88,18 @@ async function setPasscodeTwice(page: Page): Promise<void> {
   await typePasscode(page, PASSCODE);
 }
 
-async function chooseImport(page: Page): Promise<void> {
+/** The wallet choices answer once the wallet's start has ended and their shimmer is gone. */
+async function choicesReady(page: Page): Promise<void> {
   await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
+  await page
+    .getByTestId('no-wallet-view')
+    .getByTestId('skeleton-overlay')
+    .first()
+    .waitFor({ state: 'detached', timeout: SLOW_MS });
+}
+
+async function chooseImport(page: Page): Promise<void> {
+  await choicesReady(page);
   await shot(page, 'no-wallet-view');
   await tap(page, 'import-web3-wallet');
   // The sheet lies outside the screen body: a plain click waits for it to settle.
@@ -215,7 +225,7 @@ describe('wallet import and manual backup in the web build', () => {
     'backs a new wallet up by hand: rules, the covered grid, a wrong word, the right words, no banner after a reload',
     async () => {
       const { context, page, errors } = await openPhone(browser);
-      await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
+      await choicesReady(page);
       await tap(page, 'create-web3-wallet');
       await setPasscodeTwice(page);
       await exploreFromReadySheet(page, 'created-ready');

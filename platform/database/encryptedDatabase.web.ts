@@ -81,15 +81,20 @@ const holdPageLock = createPageDatabaseLock(
 const OPEN_TRIES = 8;
 const OPEN_RETRY_MS = 250;
 
+/** Set once the worker holds the pool files: later opens fail for reasons a retry does not mend. */
+let poolHeld = false;
+
 async function openWithRetries(
   SQLite: typeof SQLiteModule,
   name: string,
 ): Promise<SQLiteModule.SQLiteDatabase> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await SQLite.openDatabaseAsync(name);
+      const db = await SQLite.openDatabaseAsync(name);
+      poolHeld = true;
+      return db;
     } catch (error) {
-      if (attempt >= OPEN_TRIES) throw error;
+      if (poolHeld || attempt >= OPEN_TRIES) throw error;
       await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
     }
   }
