@@ -91,7 +91,7 @@ import {
   setupQuickActionsNoWallet,
   setupQuickActionsWithWallet,
 } from './navigation/quickActions';
-import { createNftManager, nftApi } from './nftRoot';
+import { createNftManager, openCacheFilesWithNftMetadata } from './nftRoot';
 import { createAppNotification } from './notificationRoot';
 import { startRoot } from './rootStartUp';
 import { createWalletServiceStandIns } from './walletServiceStandIns';
@@ -273,11 +273,7 @@ export const appVM = new AppVM({
   platform: deviceInfo.os,
   isNewerVersion: (version) => isVersionGreater(version),
   setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
-  // Stored NFT metadata serves across runs once its file is open.
-  openCacheFiles: async () => {
-    await initRealmCacheStorages();
-    nftApi.init();
-  },
+  openCacheFiles: () => openCacheFilesWithNftMetadata(initRealmCacheStorages),
   startNetworks: () => networksHub.init(),
   startChainData: () => solTracker.start(),
   startAuthentication: () => authentication.init(),

@@ -16,6 +16,12 @@ export const nftApi = new NftApi({
   ensMetadataUrl: getBuildSetting('ENS_METADATA_URL') || undefined,
 });
 
+/** Opens the cache files; the stored NFT metadata then serves across runs. */
+export async function openCacheFilesWithNftMetadata(openCacheFiles: () => Promise<void>): Promise<void> {
+  await openCacheFiles();
+  nftApi.init();
+}
+
 export interface NftListServices {
   networks(): readonly NftNetwork[];
   batcher: NftOwnershipSource;
