@@ -105,28 +105,36 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The first load transforms the whole app graph for the phone preset; on a cold transform cache
+// beside the other suites that alone can take minutes.
+const FIRST_LOAD_MS = 300_000;
+
 describe('the phone start-up', () => {
-  it('starts without Node and derives the development phrase’s first addresses', async () => {
-    root = loadApp();
-    root.startApp();
-    await when(() => root?.appVM.initialized === true, { timeout: 20_000 });
-    expect(root.mainDatabase.RealmDB).toBeDefined();
+  it(
+    'starts without Node and derives the development phrase’s first addresses',
+    async () => {
+      root = loadApp();
+      root.startApp();
+      await when(() => root?.appVM.initialized === true, { timeout: 20_000 });
+      expect(root.mainDatabase.RealmDB).toBeDefined();
 
-    await root.authentication.setUpPasscode('135790');
-    root.walletCrafter.setMnemonic(STANDARD_TEST_PHRASE);
-    root.walletCrafter.setWalletName('Phone');
-    const wallet = await root.walletCrafter.saveWallet();
-    if (!wallet) throw new Error('the wallet was not saved');
-    await root.addWalletAccounts({ wallet, mnemonic: STANDARD_TEST_PHRASE });
+      await root.authentication.setUpPasscode('135790');
+      root.walletCrafter.setMnemonic(STANDARD_TEST_PHRASE);
+      root.walletCrafter.setWalletName('Phone');
+      const wallet = await root.walletCrafter.saveWallet();
+      if (!wallet) throw new Error('the wallet was not saved');
+      await root.addWalletAccounts({ wallet, mnemonic: STANDARD_TEST_PHRASE });
 
-    const [first] = root.accountsHub.data;
-    const bitcoinNetwork = root.networksHub.btcChain[0]?.networkId ?? 'none';
-    expect(first?.store).toMatchObject({
-      ethAddress: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
-      solAddress: 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96',
-      ...FIRST_BITCOIN_ADDRESSES[bitcoinNetwork],
-    });
-  }, 60_000);
+      const [first] = root.accountsHub.data;
+      const bitcoinNetwork = root.networksHub.btcChain[0]?.networkId ?? 'none';
+      expect(first?.store).toMatchObject({
+        ethAddress: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+        solAddress: 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96',
+        ...FIRST_BITCOIN_ADDRESSES[bitcoinNetwork],
+      });
+    },
+    FIRST_LOAD_MS,
+  );
 
   it('gives the Solana library the WebCrypto it needs: Ed25519 keys and signatures, SHA-256 addresses', async () => {
     loadApp();
