@@ -74,7 +74,7 @@ function restrictedImports({ phone = true, mobx = true, redux = true }) {
 }
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
-const ROOT_FILES = ['app/*', 'app/!(shell)/**'];
+const ROOT_FILES = ['app/**'];
 
 /** Where MobX may be imported: stores, views, the root, and tests of them. */
 const MOBX_FILES = [
@@ -123,7 +123,7 @@ const MOBX_FILES = [
   'wallet/Wallet.ts',
   'wallet/WalletCrafter.ts',
   'wallet/AccountCrafter.ts',
-  'app/shell/utils/observable.ts',
+  'shell/utils/observable.ts',
 ];
 
 /** Where Redux may be imported: the airdrop sign-in state, the root that mounts it, their tests. */
@@ -153,15 +153,15 @@ const LAYERS = [
   { name: 'chains/', files: lowerFolder('chains') },
   { name: 'wallet/', files: lowerFolder('wallet') },
   { name: 'transactions/', files: lowerFolder('transactions') },
-  { name: 'the shell (app/shell/)', files: ['app/shell/**/*.ts'] },
+  { name: 'the shell (shell/)', files: ['shell/**/*.ts'] },
   ...FEATURES.map((feature) => ({ name: `${feature}/`, files: modelFolder(feature), peers: true })),
-  { name: 'components/', files: ['components/**', 'app/shell/**/*.tsx'] },
+  { name: 'components/', files: ['components/**', 'shell/**/*.tsx'] },
   { name: 'the screens', files: ['screens/**', ...FEATURES.map((feature) => `${feature}/screens/**`)] },
-  { name: 'the root (app/ outside app/shell/)', files: ROOT_FILES },
+  { name: 'the root (app/)', files: ROOT_FILES },
 ];
 
 const LAYER_ORDER =
-  'platform/ → lib/ → UI kit, i18n/ → chains/ → wallet/ → transactions/ → app/shell/ → ' +
+  'platform/ → lib/ → UI kit, i18n/ → chains/ → wallet/ → transactions/ → shell/ → ' +
   'airdrop/, browser/, dapp/, nft/, settings/, trade/ → components/ → screens → root (app/)';
 
 /** One zone per layer: its files may import nothing from the layers above it (or from a peer). */
@@ -192,7 +192,7 @@ const DATA_TABLES = [
   'i18n/vn.ts',
   'i18n/TranslationKeys.ts',
   'chains/registry/builtInChains.ts',
-  'app/shell/navigation/routeTable.ts',
+  'shell/navigation/routeTable.ts',
 ];
 
 export default tseslint.config(

@@ -1,8 +1,8 @@
 import type { HomePageInfo, MiningRecent, MyInfo, ReferralInfo } from '@/airdrop/api/airdropRecords';
 import type { AirdropUserApiFunctions } from '@/airdrop/api/AirdropUserApi';
 import type { ApiErrorBody } from '@/airdrop/api/BackendHttpClient';
-import type { FirebaseProvider } from '@/app/shell/constants/enums';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import type { FirebaseProvider } from '@/shell/constants/enums';
 
 export const START_MINING_SUCCESS = 'Start mining success';
 export const REFERRAL_CODE_UPDATED = 'Your referral code has been updated';

@@ -10,7 +10,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AirdropProvider } from '@/airdrop/AirdropProvider';
 import { persistor, store } from '@/airdrop/session/sessionStore';
-import { OverlayHosts } from '@/app/shell/overlays/OverlayHosts';
 import { PreSale } from '@/app/update/PreSale';
 import { UpdateOverlay } from '@/app/update/UpdateOverlay';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
@@ -18,7 +17,8 @@ import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext
 import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
-import { WalletHomeServicesProvider } from '@/screens/wallet/WalletHomeServices';
+import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
+import { OverlayHosts } from '@/shell/overlays/OverlayHosts';
 
 import { appRowSources } from './appRowSources';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';

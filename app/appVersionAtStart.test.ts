@@ -1,8 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { createApiService } from '@/app/shell/services/apiService';
-import { queryClient } from '@/app/shell/services/queryClient';
-import { createRestClient } from '@/app/shell/services/restClients';
 import { startAppVersionServer } from '@/devtools/servers/makerRestServer';
 import { MemoryAppState } from '@/platform/appState/MemoryAppState';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
@@ -10,6 +7,9 @@ import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatu
 import type { Connectivity } from '@/platform/networkStatus/NetworkStatus';
 import { MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
 import { MemoryTrackingTransparency } from '@/platform/trackingTransparency/MemoryTrackingTransparency';
+import { createApiService } from '@/shell/services/apiService';
+import { queryClient } from '@/shell/services/queryClient';
+import { createRestClient } from '@/shell/services/restClients';
 import { AppVM } from '@/wallet/AppVM';
 
 import { startRoot } from './rootStartUp';

@@ -1,14 +1,14 @@
 import { render } from '@testing-library/react-native';
 
-import { confirmStore } from '@/app/shell/overlays/ConfirmStore';
-import { captureError } from '@/app/shell/utils/errors';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { appState } from '@/platform/appState/appState';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import { confirmStore } from '@/shell/overlays/ConfirmStore';
+import { captureError } from '@/shell/utils/errors';
 
 import { App } from './App';
 import { appVM, chainFetchRPC, chainPost, startApp, tearDownApp } from './compositionRoot';
-import { QuickActionsEmitter } from './navigation/quickActions';
+import { QuickActionsEmitter } from './quickActions/quickActions';
 
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
 

@@ -2,18 +2,6 @@ import { logOut } from '@/airdrop/session/authActions';
 import { connectAirdropSession } from '@/airdrop/session/connectAirdropSession';
 import { createLogoutWhenAccessExpired } from '@/airdrop/session/logoutWhenAccessExpired';
 import { store } from '@/airdrop/session/sessionStore';
-import { GlobalStates } from '@/app/shell/GlobalStates';
-import { hideModal, ModalsStore } from '@/app/shell/modals/modalController';
-import { goBack, navigate, replace } from '@/app/shell/navigation/navigationHelpers';
-import type { AppRouteName } from '@/app/shell/navigation/routeTable';
-import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
-import { ApiService } from '@/app/shell/services/apiService';
-import { InitBaseService } from '@/app/shell/services/restClients';
-import { StoreController } from '@/app/shell/StoreController';
-import { isVersionGreater } from '@/app/shell/utils/comparisons';
-import { captureError } from '@/app/shell/utils/errors';
-import { openBrowser } from '@/app/shell/utils/links';
 import { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { BatchAccount } from '@/chains/balances/batchAccount';
 import { BatchingController } from '@/chains/balances/BatchingController';
@@ -54,10 +42,22 @@ import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { secureStore } from '@/platform/secureStore/secureStore';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
-import { createQrScanHandler, type ScanAccount } from '@/screens/wallet/qrScanHandler';
+import { createQrScanHandler, type ScanAccount } from '@/screens/qrScan/qrScanHandler';
 import { createExportMnemonic } from '@/settings/exportMnemonic';
 import { FiatSetting } from '@/settings/FiatSetting';
 import { WalletStore } from '@/settings/WalletStore';
+import { GlobalStates } from '@/shell/GlobalStates';
+import { hideModal, ModalsStore } from '@/shell/modals/modalController';
+import { goBack, navigate, replace } from '@/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
+import { toggleNoNetConfirm } from '@/shell/overlays/ConfirmStore';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
+import { ApiService } from '@/shell/services/apiService';
+import { InitBaseService } from '@/shell/services/restClients';
+import { StoreController } from '@/shell/StoreController';
+import { isVersionGreater } from '@/shell/utils/comparisons';
+import { captureError } from '@/shell/utils/errors';
+import { openBrowser } from '@/shell/utils/links';
 import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import { TransactionHub } from '@/transactions/TransactionHub';
 import { TransactionViewer } from '@/transactions/TransactionViewer';
@@ -85,14 +85,14 @@ import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
 import { createAppCloudAccess, settlingGoogleSignOut } from './cloudBackupRoot';
-import { createAppQuickActionHandler } from './navigation/handleQuickAction';
+import { createNftManager, openCacheFilesWithNftMetadata } from './nftRoot';
+import { createAppNotification } from './notificationRoot';
+import { createAppQuickActionHandler } from './quickActions/handleQuickAction';
 import {
   QuickActionsEmitter,
   setupQuickActionsNoWallet,
   setupQuickActionsWithWallet,
-} from './navigation/quickActions';
-import { createNftManager, openCacheFilesWithNftMetadata } from './nftRoot';
-import { createAppNotification } from './notificationRoot';
+} from './quickActions/quickActions';
 import { startRoot } from './rootStartUp';
 import { createWalletServiceStandIns } from './walletServiceStandIns';
 

@@ -1,4 +1,3 @@
-import { captureError } from '@/app/shell/utils/errors';
 import { cachePaths, getRealmCache } from '@/chains/cache/cacheDatabases';
 import { threadController } from '@/chains/threads/appThreadController';
 import { i18n } from '@/i18n/i18n';
@@ -8,6 +7,7 @@ import { type NftAccountRecord, NFTManager, type NftNetwork } from '@/nft/NFTMan
 import { ipfsGatewayBase } from '@/nft/nftMetadata';
 import type { NftOwnershipSource } from '@/nft/NFTViewModels';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { captureError } from '@/shell/utils/errors';
 
 /** NFT metadata behind token URIs and from the name service, kept for the day and stored across runs. */
 export const nftApi = new NftApi({

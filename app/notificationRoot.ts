@@ -1,4 +1,3 @@
-import { ApiService } from '@/app/shell/services/apiService';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { getGMTOffset } from '@/packages/ovira-mobile-ui/src/utils/dates';
 import { deviceId } from '@/platform/deviceId/deviceId';
@@ -6,6 +5,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import { pushToken } from '@/platform/pushToken/pushToken';
 import { NotificationStore } from '@/settings/notifications/NotificationStore';
+import { ApiService } from '@/shell/services/apiService';
 
 /** The app's notification store on the phone's services and the maker's notification service. */
 export function createAppNotification(): NotificationStore {

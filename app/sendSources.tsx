@@ -1,13 +1,13 @@
-import { hideModal, showModal } from '@/app/shell/modals/modalController';
-import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
-import { StoreController } from '@/app/shell/StoreController';
-import { captureError } from '@/app/shell/utils/errors';
 import type { PickerAccount } from '@/components/recipient/recipientLists';
 import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
 import { SelectTokens } from '@/screens/send/SelectTokens';
 import type { SendFlowDeps } from '@/screens/send/sendFlowDeps';
-import { WalletHomeServicesProvider } from '@/screens/wallet/WalletHomeServices';
+import { hideModal, showModal } from '@/shell/modals/modalController';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { StoreController } from '@/shell/StoreController';
+import { captureError } from '@/shell/utils/errors';
 import type { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import type { SendAccount, SendToken } from '@/transactions/send/SendStore';
 

@@ -1,8 +1,8 @@
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
-import { captureError, handleErrorMessage } from '@/app/shell/utils/errors';
 import { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
 import { crashReports } from '@/platform/crashReports/crashReports';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
+import { captureError, handleErrorMessage } from '@/shell/utils/errors';
 import type { BitcoinTransferServices } from '@/transactions/bitcoin/BitcoinBaseTransferring';
 import type { MultiSendServices } from '@/transactions/send/MultiSend';
 import type { SolanaTransferServices } from '@/transactions/solana/SolanaTransfering';

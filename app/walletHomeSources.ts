@@ -1,7 +1,3 @@
-import { hideModal, showModal } from '@/app/shell/modals/modalController';
-import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import { openBrowser } from '@/app/shell/utils/links';
 import type { BatchAccount } from '@/chains/balances/batchAccount';
 import { setScanQRStore } from '@/components/qrScan/scanQRStore';
 import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
@@ -9,7 +5,11 @@ import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { eventBus } from '@/platform/eventBus/eventBus';
 import { QrImage } from '@/platform/qrImage/qrImage';
 import { shareSheet } from '@/platform/share/shareSheet';
-import type { WalletHomeServices, HomeAccount, HomeWallet } from '@/screens/wallet/WalletHomeServices';
+import type { WalletHomeServices, HomeAccount, HomeWallet } from '@/screens/home/WalletHomeServices';
+import { hideModal, showModal } from '@/shell/modals/modalController';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { openBrowser } from '@/shell/utils/links';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 import type { Wallet } from '@/wallet/Wallet';
 

@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
 import { findChromium } from '../devtools/web/chromium';
-import { handleUrl } from '../screens/wallet/paymentRequest';
-import { totalBalanceText } from '../screens/wallet/walletHomeRules';
+import { totalBalanceText } from '../screens/home/walletHomeRules';
+import { handleUrl } from '../screens/receive/paymentRequest';
 
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { appSchemes } from '../app/shell/navigation/linkSchemes';
 import { launchChromium } from '../devtools/web/chromium';
+import { appSchemes } from '../shell/navigation/linkSchemes';
 
 import { inject } from './lane';
 

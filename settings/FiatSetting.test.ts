@@ -2,14 +2,14 @@ import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createApiService } from '@/app/shell/services/apiService';
-import { createRestClient } from '@/app/shell/services/restClients';
 import { USD_FIAT_UNIT, type FiatUnit } from '@/chains/tokens/fiatUnit';
 import { FIAT_CURRENCIES } from '@/devtools/servers/exchangeData';
 import { startExchangeServer } from '@/devtools/servers/makerRestServer';
 import type { StandInServer } from '@/devtools/servers/standInServer';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
+import { createApiService } from '@/shell/services/apiService';
+import { createRestClient } from '@/shell/services/restClients';
 
 import { CURRENCY_STORAGE_KEY, FIAT_RETRY_MS, FiatSetting, type CurrencyListService } from './FiatSetting';
 

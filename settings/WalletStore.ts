@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { compareStrings } from '@/app/shell/utils/comparisons';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
+import { compareStrings } from '@/shell/utils/comparisons';
 import type { AccountKeys } from '@/wallet/PrivateService';
 
 /** Key-value key of the wallets whose home banner no longer offers a backup, as a JSON array of ids. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 import {
   ACCEPT_SCOPES_WARNING,

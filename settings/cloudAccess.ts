@@ -1,5 +1,5 @@
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 /** The overlay stays up this long after the cloud has answered, in ms. */
 export const SCOPE_ANSWER_PAUSE_MS = 500;

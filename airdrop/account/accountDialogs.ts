@@ -1,7 +1,7 @@
-import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
-import { toggleConfirm } from '@/app/shell/overlays/ConfirmStore';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { toggleConfirm } from '@/shell/overlays/ConfirmStore';
 
 import { DIALOG_DELAY_MS } from './accountCodes';
 import { waitFromMessage } from './codeEntry';

@@ -1,7 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import {
   SEEDED_GOOGLE_USER,
   SEEDED_PASSWORD_USER,
@@ -9,6 +8,7 @@ import {
   STAND_IN_FIREBASE_TOKEN_PREFIX,
 } from '@/devtools/servers/airdropState';
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 import { AIRDROP_API_PATHS } from './airdropApiPaths';
 import { type AirdropUserApiFunctions, createAirdropUserApi } from './AirdropUserApi';

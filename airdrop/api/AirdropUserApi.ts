@@ -1,4 +1,4 @@
-import { AuthorizationMode } from '@/app/shell/constants/enums';
+import { AuthorizationMode } from '@/shell/constants/enums';
 
 import { AIRDROP_API_PATHS as PATHS } from './airdropApiPaths';
 import type {

@@ -1,7 +1,6 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { AuthorizationMode } from '@/app/shell/constants/enums';
 import {
   countOf,
   expireAccessTokens,
@@ -12,6 +11,7 @@ import {
 } from '@/devtools/servers/airdropState';
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
+import { AuthorizationMode } from '@/shell/constants/enums';
 
 import { BackendHttpClient, REFRESH_TOKEN_PATH, type SessionLink } from './BackendHttpClient';
 import { installNoNetworkNotice } from './noNetworkNotice';

@@ -1,7 +1,7 @@
 import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
 
-import { AuthorizationMode, ResponseCode } from '@/app/shell/constants/enums';
-import { TIME_OUT } from '@/app/shell/constants/generalConstants';
+import { AuthorizationMode, ResponseCode } from '@/shell/constants/enums';
+import { TIME_OUT } from '@/shell/constants/generalConstants';
 
 /** The success body of the airdrop backend. */
 export interface ApiEnvelope<T = unknown> {

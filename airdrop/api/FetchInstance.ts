@@ -1,8 +1,8 @@
 import axios from 'axios';
 
-import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import { toggleNoNetConfirm } from '@/shell/overlays/ConfirmStore';
 
 import { BackendHttpClient } from './BackendHttpClient';
 import { installNoNetworkNotice } from './noNetworkNotice';

@@ -1,4 +1,4 @@
-import type { FirebaseProvider } from '@/app/shell/constants/enums';
+import type { FirebaseProvider } from '@/shell/constants/enums';
 
 /** The captcha vendor's validation result, spread unread into the guarded request's body. */
 export type CaptchaResult = Record<string, unknown>;

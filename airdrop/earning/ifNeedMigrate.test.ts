@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 import { ifNeedMigrate, MIGRATE_USER_FLOW_FLAG, REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS } from './ifNeedMigrate';
 

@@ -1,5 +1,5 @@
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import type { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 /** The remote flag that turns on the move of Google-linked accounts to e-mail and password. */
 export const MIGRATE_USER_FLOW_FLAG = 'mobile_airdrop_migrate_user_flow';

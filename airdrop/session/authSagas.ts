@@ -4,7 +4,7 @@ import { all, call, put, takeLatest } from 'redux-saga/effects';
 import type { AuthAnswer } from '@/airdrop/api/airdropRecords';
 import type { AirdropUserApiFunctions } from '@/airdrop/api/AirdropUserApi';
 import type { ApiEnvelope, ApiErrorBody } from '@/airdrop/api/BackendHttpClient';
-import type { FirebaseProvider } from '@/app/shell/constants/enums';
+import type { FirebaseProvider } from '@/shell/constants/enums';
 
 import {
   getFcmNotiSettingAction,

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { createAirdropUserApi } from '@/airdrop/api/AirdropUserApi';
 import { BackendHttpClient } from '@/airdrop/api/BackendHttpClient';
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import {
   SEEDED_GOOGLE_USER,
   SEEDED_PASSWORD_USER,
@@ -13,6 +12,7 @@ import {
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 import {
   getFcmNotiSettingAction,

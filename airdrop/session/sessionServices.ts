@@ -1,4 +1,4 @@
-import type { FirebaseProvider } from '@/app/shell/constants/enums';
+import type { FirebaseProvider } from '@/shell/constants/enums';
 
 /** What the session code needs from the app's own state and the Google sign-in service. */
 export interface SessionServices {

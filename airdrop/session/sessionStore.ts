@@ -1,12 +1,12 @@
 import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { secureStore } from '@/platform/secureStore/secureStore';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import { createSessionStore } from './createSessionStore';
 import { createSessionPassphrase } from './sessionPassphrase';

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createAirdropUserApi } from '@/airdrop/api/AirdropUserApi';
 import { BackendHttpClient } from '@/airdrop/api/BackendHttpClient';
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import { SEEDED_GOOGLE_USER } from '@/devtools/servers/airdropState';
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
 import { TestAppleSignIn } from '@/platform/appleSignIn/TestAppleSignIn';
@@ -12,6 +11,7 @@ import { TestFirebaseAuth } from '@/platform/firebaseAuth/TestFirebaseAuth';
 import type { GoogleUser } from '@/platform/googleSignIn/GoogleSignIn';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import { TestPushToken } from '@/platform/pushToken/TestPushToken';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 import { APPLE_NO_IDENTITY_TOKEN, createSocialSignIn, type SocialSignInDeps } from './socialSignIn';
 

@@ -1,11 +1,11 @@
 import type { DeviceFields } from '@/airdrop/api/airdropRecords';
-import { FirebaseProvider } from '@/app/shell/constants/enums';
 import type { AppleSignIn } from '@/platform/appleSignIn/AppleSignIn';
 import type { DeviceIdSource } from '@/platform/deviceId/DeviceId';
 import type { FirebaseAuth } from '@/platform/firebaseAuth/FirebaseAuth';
 import type { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import type { PushToken } from '@/platform/pushToken/PushToken';
+import { FirebaseProvider } from '@/shell/constants/enums';
 
 /** The message of a Google dialog the user closed; it shows no toast. */
 export const GOOGLE_SIGN_IN_CANCELLED = 'Sign in action cancelled';

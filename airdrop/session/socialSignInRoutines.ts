@@ -1,5 +1,3 @@
-import { toggleNoNetConfirm } from '@/app/shell/overlays/ConfirmStore';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { appleSignIn } from '@/platform/appleSignIn/appleSignIn';
@@ -8,6 +6,8 @@ import { firebaseAuth } from '@/platform/firebaseAuth/firebaseAuth';
 import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { pushToken } from '@/platform/pushToken/pushToken';
+import { toggleNoNetConfirm } from '@/shell/overlays/ConfirmStore';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import { createSocialSignIn } from './socialSignIn';
 

@@ -3,8 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import { getCurrentRoute } from '@/app/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
+import { getCurrentRoute } from '@/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { globalStates } from '../compositionRoot';
 

@@ -4,17 +4,17 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import {
-  BOTTOM_TABS,
-  INITIAL_BOTTOM_TAB,
-  type BottomTabName,
-  type BottomTabSpec,
-} from '@/app/shell/navigation/routeTable';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import {
+  BOTTOM_TABS,
+  INITIAL_BOTTOM_TAB,
+  type BottomTabName,
+  type BottomTabSpec,
+} from '@/shell/navigation/routeTable';
 
 import { globalStates } from '../compositionRoot';
 

@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
-import { BROWSER_TABS, INITIAL_BROWSER_TAB, WEB_VIEW_PAGE } from '@/app/shell/navigation/routeTable';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
+import { BROWSER_TABS, INITIAL_BROWSER_TAB, WEB_VIEW_PAGE } from '@/shell/navigation/routeTable';
 
 import type { ScreenComponent, ScreenRegistry } from './registeredScreens';
 

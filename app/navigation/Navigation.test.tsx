@@ -6,12 +6,12 @@ import { Provider } from 'react-redux';
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { logOut, updateUserInfo } from '@/airdrop/session/authActions';
 import { store } from '@/airdrop/session/sessionStore';
-import { resetStack } from '@/app/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { MemoryNotificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
+import { resetStack } from '@/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { appVM, globalStates, Notification } from '../compositionRoot';
 
@@ -20,9 +20,9 @@ import type { ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';
 import { registeredScreens } from './screenSets/allScreenSets';
 
-jest.mock('@/app/shell/utils/notificationPress', () => ({ handleNotificationPress: jest.fn() }));
+jest.mock('@/shell/utils/notificationPress', () => ({ handleNotificationPress: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { handleNotificationPress } = require('@/app/shell/utils/notificationPress') as {
+const { handleNotificationPress } = require('@/shell/utils/notificationPress') as {
   handleNotificationPress: jest.Mock;
 };
 

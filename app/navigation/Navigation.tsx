@@ -5,14 +5,14 @@ import { useSelector } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { accessTokenSelector, userSelector } from '@/airdrop/session/authSelectors';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
-import { handleNotificationPress, type PressedNotification } from '@/app/shell/utils/notificationPress';
 import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { WcHandler } from '@/dapp/walletConnect/WcHandler';
 import { notificationPresses } from '@/platform/notificationPresses/notificationPresses';
 import type { NotificationPresses } from '@/platform/notificationPresses/NotificationPresses';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
+import { handleNotificationPress, type PressedNotification } from '@/shell/utils/notificationPress';
 
 import { appVM, globalStates, logoutWhenAccessExpired, Notification } from '../compositionRoot';
 

@@ -2,13 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
+import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import {
   INITIAL_ROUTE,
   ROUTE_SPECS,
   UNWRAPPED_ROUTES,
   type RootRouteName,
-} from '@/app/shell/navigation/routeTable';
-import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
+} from '@/shell/navigation/routeTable';
 
 import { createBottomTabs } from './BottomTabs';
 import { createBrowserTabs } from './BrowserTabs';

@@ -1,4 +1,4 @@
-import type { RootRouteName } from '@/app/shell/navigation/routeTable';
+import type { RootRouteName } from '@/shell/navigation/routeTable';
 
 /** The app's own link prefix. */
 export const LINK_PREFIXES: readonly string[] = ['varezivivov://'];

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import { appSchemes, networkScheme, supportedSchemes } from '@/app/shell/navigation/linkSchemes';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { BOTTOM_TABS, ROOT_ROUTES } from '@/app/shell/navigation/routeTable';
 import { type MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
 import { quickActions } from '@/platform/quickActions/quickActions';
+import { appSchemes, networkScheme, supportedSchemes } from '@/shell/navigation/linkSchemes';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+import { BOTTOM_TABS, ROOT_ROUTES } from '@/shell/navigation/routeTable';
 
-import { QuickActionsEmitter, setupQuickActionsNoWallet, setupQuickActionsWithWallet } from './quickActions';
+import {
+  QuickActionsEmitter,
+  setupQuickActionsNoWallet,
+  setupQuickActionsWithWallet,
+} from '../quickActions/quickActions';
 
 const memory = quickActions as MemoryQuickActions;
 

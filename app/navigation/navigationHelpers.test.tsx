@@ -7,15 +7,15 @@ import { Keyboard, Text } from 'react-native';
 import { globalStates } from '@/app/compositionRoot';
 import type { ScreenRegistry } from '@/app/navigation/registeredScreens';
 import { createRoot } from '@/app/navigation/RootStack';
+import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
 import {
   getCurrentRoute,
   goBack,
   navigate,
   pushToPage,
   useNavigationParams,
-} from '@/app/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
+} from '@/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 const page = (label: string) =>
   function Page() {

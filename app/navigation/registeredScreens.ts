@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import type { BottomTabName, BrowserTabName, RootRouteName } from '@/app/shell/navigation/routeTable';
+import type { BottomTabName, BrowserTabName, RootRouteName } from '@/shell/navigation/routeTable';
 
 // Screens take their navigation and route props from the navigator, each of its own shape.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ROUTE_SPECS } from '@/app/shell/navigation/routeTable';
+import { ROUTE_SPECS } from '@/shell/navigation/routeTable';
 
 import { defaultStackOptions, isTabBarHidden, routeStackOptions } from './stackOptions';
 import { createTabPressHandler } from './tabPress';

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RouteOptions } from '@/app/shell/navigation/routeTable';
+import type { RouteOptions } from '@/shell/navigation/routeTable';
 
 export type StackPlatform = 'ios' | 'android' | string;
 

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 
 import { AirdropImages, PRE_SALE_BANNER_SIZE } from '@/airdrop/earning/airdropImages';
-import { openBrowser } from '@/app/shell/utils/links';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
 import type { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
+import { openBrowser } from '@/shell/utils/links';
 
 export const PRESALE_FLAG = 'show_presale_banner';
 

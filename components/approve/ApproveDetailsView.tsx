@@ -4,9 +4,6 @@ import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { NumInput } from '@/app/shell/constants/enums';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { appGetStore } from '@/app/shell/StoreController';
 import { AddressDetailItem } from '@/components/detail/AddressDetailItem';
 import { CollapsibleData } from '@/components/detail/CollapsibleData';
 import { DetailItem } from '@/components/detail/DetailItem';
@@ -18,6 +15,9 @@ import { TxFeeComponent } from '@/components/transaction/TxFeeComponent';
 import { useKeypadEdits } from '@/components/transaction/useKeypadEdits';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { NumInput } from '@/shell/constants/enums';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+import { appGetStore } from '@/shell/StoreController';
 import { type ApproveToken, UNLIMITED } from '@/transactions/evm/ApproveToken';
 
 /** Decimals and zero allowed, kept as typed. */

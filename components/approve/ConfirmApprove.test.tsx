@@ -3,9 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import { Progress, progressStore } from '@/app/shell/overlays/ProgressStore';
-import { StoreController } from '@/app/shell/StoreController';
 import { EvmErc20Helper } from '@/chains/evm/EvmErc20Helper';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
@@ -19,6 +16,9 @@ import {
   offlineModelArgs,
 } from '@/devtools/transactions/evmModelFixture';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { Progress, progressStore } from '@/shell/overlays/ProgressStore';
+import { StoreController } from '@/shell/StoreController';
 import { ApproveToken } from '@/transactions/evm/ApproveToken';
 import { FEATURES } from '@/wallet/AppVM';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';

@@ -3,10 +3,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { NumInput } from '@/app/shell/constants/enums';
-import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
-import { goBack } from '@/app/shell/navigation/navigationHelpers';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { ConfirmationFrame } from '@/components/confirm/ConfirmationFrame';
 import { askPasscode, rejectConfirmation } from '@/components/confirm/confirmationSteps';
 import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
@@ -14,6 +10,10 @@ import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { NumInput } from '@/shell/constants/enums';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
+import { goBack } from '@/shell/navigation/navigationHelpers';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import { ApproveDetailsView } from './ApproveDetailsView';
 import { ConfirmApproveStore } from './ConfirmApproveStore';

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observableRef } from 'mobx';
 
-import { appGetStore } from '@/app/shell/StoreController';
+import { appGetStore } from '@/shell/StoreController';
 import type { ApproveToken } from '@/transactions/evm/ApproveToken';
 
 export interface ConfirmApproveStoreArgs {

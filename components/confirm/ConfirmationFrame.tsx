@@ -2,8 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { Hint } from '@/components/hint/Hint';
 import { HintType } from '@/components/hint/HintType';
 import { Body } from '@/components/screenFrame/Body';
@@ -15,6 +13,8 @@ import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Butt
 import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { mustBeFallback } from '@/transactions/mustBeFallback';
 import { FEATURES } from '@/wallet/AppVM';
 

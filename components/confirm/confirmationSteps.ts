@@ -1,10 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/core';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import type { TimerHandle } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 import type { VerifyPasscodeCallback } from '@/wallet/VerifyStore';

@@ -14,6 +14,7 @@ const ROOT = path.resolve(import.meta.dirname, '../..');
 const SOURCE_FOLDERS = [
   'airdrop',
   'app',
+  'shell',
   'components',
   'screens',
   'settings',
@@ -112,7 +113,7 @@ function iconComponentsOf(source: string, file: string): Map<string, SetName> {
 const ICON_FIELDS = 'icon|iconName|buttonIcon|prefixIconName|rightIcon|leftIcon';
 
 /** Files whose icon names are not drawn by the app: the home-screen shortcuts name the phone's own pictures. */
-const DRAWN_ELSEWHERE = new Set(['app/navigation/quickActions.ts']);
+const DRAWN_ELSEWHERE = new Set(['app/quickActions/quickActions.ts']);
 
 interface Use {
   name: string;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { captureError } from '@/app/shell/utils/errors';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
+import { captureError } from '@/shell/utils/errors';
 
 import { runRefresh } from './refreshRun';
 

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '@/i18n/i18n';
-import * as modals from '@/app/shell/modals/modalController';
 import { RowSourcesProvider } from '@/components/rows/RowSources';
+import * as modals from '@/shell/modals/modalController';
 
 import { EmptyView } from './EmptyView';
 import { SelectNetwork } from './SelectNetwork';

@@ -3,10 +3,6 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { INPUT_HEIGHT_SEARCH } from '@/app/shell/constants/walletConstants';
-import { BottomModalContext } from '@/app/shell/modals/BottomModalContext';
-import { hideModal } from '@/app/shell/modals/modalController';
-import { ModalWrapper } from '@/app/shell/modals/ModalWrapper';
 import { ListItem } from '@/components/listItem/ListItem';
 import { AppFlatList } from '@/components/lists/AppFlatList';
 import { useRowSources } from '@/components/rows/RowSources';
@@ -14,6 +10,10 @@ import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { INPUT_HEIGHT_SEARCH } from '@/shell/constants/walletConstants';
+import { BottomModalContext } from '@/shell/modals/BottomModalContext';
+import { hideModal } from '@/shell/modals/modalController';
+import { ModalWrapper } from '@/shell/modals/ModalWrapper';
 
 import { EmptyView } from './EmptyView';
 import {

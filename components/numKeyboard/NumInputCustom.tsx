@@ -7,11 +7,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { NumInput } from '@/app/shell/constants/enums';
 import { Icon } from '@/components/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import type { NumInput } from '@/shell/constants/enums';
 
 import { useNumKeyboard } from './NumKeyboardContext';
 import { toGroupedForm, type NumInputOptions } from './numKeyboardRules';

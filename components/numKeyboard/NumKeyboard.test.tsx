@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { NumInput } from '@/app/shell/constants/enums';
+import { NumInput } from '@/shell/constants/enums';
 
 import { NumInputCustom } from './NumInputCustom';
 import { NumKeyboard } from './NumKeyboard';

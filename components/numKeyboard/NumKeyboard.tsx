@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
 
 import { ANIM_KEYBOARD, KEYPAD_PADDING, KEYPAD_ROWS, KEY_HEIGHT } from './keypadTiming';
 import { useNumKeyboard } from './NumKeyboardContext';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
 
 import { ANIM_KEYBOARD } from './keypadTiming';
 import { useNumKeyboard } from './NumKeyboardContext';

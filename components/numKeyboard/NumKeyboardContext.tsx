@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
 import { HEIGHT_SCREEN } from '@/components/screenFrame/screenConstants';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { haptics } from '@/platform/haptics/haptics';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
 
 import type { NumInputOptions, NumKey } from './numKeyboardRules';
 import {

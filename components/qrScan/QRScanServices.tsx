@@ -1,7 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { goBack } from '@/app/shell/navigation/navigationHelpers';
-import { detectImagePicker, genImageLibrary } from '@/app/shell/utils/imagePicking';
 import { linking } from '@/dapp/linking/appLinking';
 import { showToast } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
@@ -10,6 +8,8 @@ import type { AppStateSource } from '@/platform/appState/AppStateSource';
 import { cameraService } from '@/platform/camera/cameraService';
 import type { CameraService } from '@/platform/camera/CameraService';
 import type { PhotoPickerResult } from '@/platform/imagePicker/ImagePicker';
+import { goBack } from '@/shell/navigation/navigationHelpers';
+import { detectImagePicker, genImageLibrary } from '@/shell/utils/imagePicking';
 
 import type { QRScanStore } from './QRScanStore';
 import { scanQRStore } from './scanQRStore';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { formatAddress } from '@/app/shell/utils/addresses';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { formatAddress } from '@/shell/utils/addresses';
 
 import { AccountItem } from './AccountItem';
 import { AddressNotFoundView } from './AddressNotFoundView';

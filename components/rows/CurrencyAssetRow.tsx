@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { HIDDEN_TEXT } from '@/app/shell/constants/walletConstants';
 import { Icon } from '@/components/icons/Icon';
 import CurrencyImage from '@/components/images/CurrencyImage';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
@@ -9,6 +8,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { formatCryptoSymbol } from '@/packages/ovira-mobile-ui/src/utils/formatting';
+import { HIDDEN_TEXT } from '@/shell/constants/walletConstants';
 
 import { formatRowBalance, formatRowFiatValue } from './rowFormats';
 import type { RowAccountCurrency } from './rowModels';

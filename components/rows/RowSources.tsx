@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { appGetStore } from '@/app/shell/StoreController';
 import type { NodeChain, NodeManagerArgs } from '@/chains/nodes/BaseNodeRPCManager';
 import { genNodeKey } from '@/chains/nodes/nodeSettings';
 import { RPCNodesEthereum, type EthereumNodeChain } from '@/chains/nodes/RPCNodesEthereum';
 import { RPCSolanaNodes } from '@/chains/nodes/RPCSolanaNodes';
+import { appGetStore } from '@/shell/StoreController';
 
 import type { FiatUnit, RowAccount, RowBalanceEntry, RowNetwork, RowWallet } from './rowModels';
 

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { StoreController } from '@/app/shell/StoreController';
 import '@/i18n/i18n';
 import { genNodeKey } from '@/chains/nodes/nodeSettings';
+import { StoreController } from '@/shell/StoreController';
 
 import { AccountCurrencyRow } from './AccountCurrencyRow';
 import { AccountRow } from './AccountRow';

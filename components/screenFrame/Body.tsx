@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { useNumKeyboardIfMounted } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { ButtonType, SmallButton } from '@/packages/ovira-mobile-ui/src/controls/Button';
@@ -19,6 +18,7 @@ import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import { BODY_PADDING_HORIZONTAL } from './screenConstants';
 import { useScreenWrapper } from './ScreenWrapperContext';

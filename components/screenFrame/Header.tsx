@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { goBack, pop } from '@/app/shell/navigation/navigationHelpers';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { goBack, pop } from '@/shell/navigation/navigationHelpers';
 
 import { backStepsFrom } from './backRule';
 import { cachedHeaderHeight, reportedHeaderHeight } from './headerHeightCache';

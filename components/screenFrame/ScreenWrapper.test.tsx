@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import { Progress, progressStore } from '@/app/shell/overlays/ProgressStore';
 import { NumKeyboardStateProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { Progress, progressStore } from '@/shell/overlays/ProgressStore';
 
 import { headerHeightCache } from './headerHeightCache';
 import { ScreenWrapper, withWrapperProvider } from './ScreenWrapper';

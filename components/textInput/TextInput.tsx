@@ -20,14 +20,14 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import { captureError } from '@/app/shell/utils/errors';
 import { Icon } from '@/components/icons/Icon';
 import { setScanQRStore } from '@/components/qrScan/scanQRStore';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { themeSetting, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { pasteFromClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+import { captureError } from '@/shell/utils/errors';
 
 import { ExpandAnimWrapper } from './ExpandAnimWrapper';
 import { PastePill, PasteScanButton, ScanIcon } from './PasteScanButton';

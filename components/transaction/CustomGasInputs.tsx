@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { NumInput } from '@/app/shell/constants/enums';
 import { NumInputCustom } from '@/components/numKeyboard/NumInputCustom';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { NumInput } from '@/shell/constants/enums';
 
 import { useKeypadEdits } from './useKeypadEdits';
 

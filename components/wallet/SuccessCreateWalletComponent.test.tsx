@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { modalController } from '@/app/shell/modals/modalController';
-import { Modals } from '@/app/shell/modals/Modals';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { modalController } from '@/shell/modals/modalController';
+import { Modals } from '@/shell/modals/Modals';
 
 import { SUCCESS_CREATE_WALLET_MODAL, toggleCreateWalletSuccess } from './SuccessCreateWalletComponent';
 

@@ -4,10 +4,10 @@ import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 're
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { UA } from '@/app/shell/constants/platformConstants';
 import { EmptyView } from '@/components/network/EmptyView';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { UA } from '@/shell/constants/platformConstants';
 
 import { fixedWebViewSettings } from './webViewSettings';
 

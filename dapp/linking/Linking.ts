@@ -1,5 +1,5 @@
-import { appSchemes, networkScheme, supportedSchemes } from '@/app/shell/navigation/linkSchemes';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import { appSchemes, networkScheme, supportedSchemes } from '@/shell/navigation/linkSchemes';
 
 /** Announced when a text has been taken as a WalletConnect pairing, with {@link PairingAnnouncement}. */
 export const CODE_SCAN_WC_EVENT = 'CodeScan-wc:';

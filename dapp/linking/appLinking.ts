@@ -1,4 +1,4 @@
-import { captureError } from '@/app/shell/utils/errors';
+import { captureError } from '@/shell/utils/errors';
 
 import { Linking } from './Linking';
 

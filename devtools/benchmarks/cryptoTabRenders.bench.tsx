@@ -21,8 +21,8 @@ import {
   manyTokens,
 } from '@/devtools/test/walletHomeFixtures';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
-import { MyWallet } from '@/screens/wallet/MyWallet';
-import { WalletHomeServicesProvider } from '@/screens/wallet/WalletHomeServices';
+import { MyWallet } from '@/screens/home/MyWallet';
+import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
 
 const TOKENS = 200;
 

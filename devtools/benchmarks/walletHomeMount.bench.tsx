@@ -14,8 +14,8 @@ import { ScreenWrapperProvider } from '@/components/screenFrame/ScreenWrapperCon
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { testAccount, testWalletHomeServices, manyTokens } from '@/devtools/test/walletHomeFixtures';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
-import { MyWallet } from '@/screens/wallet/MyWallet';
-import { WalletHomeServicesProvider } from '@/screens/wallet/WalletHomeServices';
+import { MyWallet } from '@/screens/home/MyWallet';
+import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
 
 // The test renderer lays nothing out: the list is given a phone screen's size and rows a height.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -257,10 +257,10 @@ function measureLong(parser: ParserCase): number[] {
 }
 
 async function main(): Promise<void> {
-  const { parseQR, parseURL } = await import('@/app/shell/utils/links');
+  const { parseQR, parseURL } = await import('@/shell/utils/links');
   const { generateRequestingUrlEthereum, generateRequestingUrlSolana, parseRequestUrlEthereum } =
-    await import('@/app/shell/utils/paymentRequests');
-  const { isAddress, validAddressSolana } = await import('@/app/shell/utils/addresses');
+    await import('@/shell/utils/paymentRequests');
+  const { isAddress, validAddressSolana } = await import('@/shell/utils/addresses');
   const { numberWithCommas, roundPrice, toLamport, toOptionalFixed } = await import('@/lib/money/amounts');
   const { isNumericText, toFixedAmount } = await import('@/transactions/send/multiSendAmounts');
   const { readBitcoinWif, readEvmPrivateKey, readSolanaSecretKey } = await import('@/wallet/keyDerivation');

@@ -8,9 +8,6 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NumInput } from '@/app/shell/constants/enums';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import ToastLayer from '@/app/shell/overlays/ToastLayer';
 import { Avatar } from '@/components/avatar/Avatar';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { DappAccount } from '@/components/controls/DappAccount';
@@ -37,6 +34,9 @@ import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { QRScanPage } from '@/screens/qrScan/QRScanPage';
+import { NumInput } from '@/shell/constants/enums';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import ToastLayer from '@/shell/overlays/ToastLayer';
 
 import { galleryCamera, useGalleryCameraHook } from './galleryCamera';
 import {

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { OverlayTestRoot } from './OverlayTestRoot';
 

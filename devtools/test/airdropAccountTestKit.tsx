@@ -7,7 +7,7 @@ import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { EMPTY_FIGURES } from '@/airdrop/airdropData';
 import { AirdropContext, type AirdropContextValue } from '@/airdrop/AirdropProvider';
 import type { MyInfo } from '@/airdrop/api/airdropRecords';
-import { SessionTestProvider, sessionStore, type TestSessionStore } from '@/airdrop/session/sessionTestStore';
+import { SessionTestProvider, sessionStore, type TestSessionStore } from '@/devtools/test/sessionTestStore';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 

@@ -8,7 +8,7 @@ import type {
   HomeBaseCurrency,
   HomeWallet,
   WalletHomeServices,
-} from '@/screens/wallet/WalletHomeServices';
+} from '@/screens/home/WalletHomeServices';
 
 export const TEST_NETWORKS = {
   ethereum: { networkId: 'ethereum', name: 'Ethereum', networkType: 'evm' },

@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { StoreControllerVM } from '@/app/shell/StoreControllerVM';
 import { CacheRegistry, cachePaths } from '@/chains/cache/cacheDatabases';
 import { deriveDatabaseKey } from '@/chains/cache/databaseKey';
 import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase.node';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
+import { StoreControllerVM } from '@/shell/StoreControllerVM';
 import type { AccountNetwork, AccountServices } from '@/wallet/Account';
 import { type AccountSession, AccountsHub } from '@/wallet/AccountsHub';
 import { createMainDatabase, type MainDatabase } from '@/wallet/mainDatabase';

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
 import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import { ChainIcon } from '@/components/images/ChainIcon';
@@ -20,7 +19,8 @@ import {
   withWalletHomeServices,
   type HomeBaseCurrency,
   type WalletHomeServices,
-} from '@/screens/wallet/WalletHomeServices';
+} from '@/screens/home/WalletHomeServices';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
 import { SelectTokens } from './SelectTokens';
 

@@ -15,7 +15,7 @@ import {
   useWalletHome,
   type HomeAccountCurrency,
   type HomeBaseCurrency,
-} from '@/screens/wallet/WalletHomeServices';
+} from '@/screens/home/WalletHomeServices';
 
 import { selectTokensList } from './selectTokensList';
 

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import CurrencyImage from '@/components/images/CurrencyImage';
 import { RecipientTabs } from '@/components/recipient/RecipientTabs';
@@ -17,6 +16,7 @@ import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 import { sendStoreKey, SendStore } from '@/transactions/send/SendStore';
 
 import { SELECT_TOKEN_MODAL } from './SelectTokens';

@@ -4,10 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { NumInput } from '@/app/shell/constants/enums';
-import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import { formatAddress } from '@/app/shell/utils/addresses';
 import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
 import { Icon } from '@/components/icons/Icon';
 import CurrencyImage from '@/components/images/CurrencyImage';
@@ -26,6 +22,10 @@ import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { NumInput } from '@/shell/constants/enums';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import { formatAddress } from '@/shell/utils/addresses';
 import { productText } from '@/transactions/send/sendDetails';
 import { SendStore } from '@/transactions/send/SendStore';
 

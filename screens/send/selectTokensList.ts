@@ -1,4 +1,4 @@
-import { compareByNetworkThenName, compareByValue } from '@/screens/wallet/walletHomeRules';
+import { compareByNetworkThenName, compareByValue } from '@/screens/home/walletHomeRules';
 
 /** A token entry of the account's list as the token choice filters it. */
 export interface ChoosableCurrency {

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text, View } from 'react-native';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import type { PickerAccount, RecentRecipient } from '@/components/recipient/recipientLists';
@@ -12,6 +11,7 @@ import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { offlineModelArgs, OFFLINE_EVM_NETWORK } from '@/devtools/transactions/evmModelFixture';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { EVMErc20Transferring } from '@/transactions/evm/EVMErc20Transferring';
 import type { SendStore, SendToken, TransferModelRegistry } from '@/transactions/send/SendStore';
 

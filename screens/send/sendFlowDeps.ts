@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { ModalProps } from '@/app/shell/modals/ModalProps';
-import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import type { RecipientSources } from '@/components/recipient/RecipientTabs';
+import type { ModalProps } from '@/shell/modals/ModalProps';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
 import type { SendStoreDeps, SendToken } from '@/transactions/send/SendStore';
 
 /** What the recipient and amount steps of a single send are given by the root. */

@@ -1,6 +1,6 @@
-import { parseQR } from '@/app/shell/utils/links';
 import { Decimal } from '@/lib/money/decimal';
 import { groupIntegerPart, readPlainDecimalText } from '@/lib/money/money';
+import { parseQR } from '@/shell/utils/links';
 
 export const NETWORK_DOES_NOT_MATCH = 'Network does not match';
 export const TOKEN_DOES_NOT_MATCH = 'Token does not match';

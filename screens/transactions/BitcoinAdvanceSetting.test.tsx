@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoreController } from '@/app/shell/StoreController';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { routeNames, ScreenTestStack, stubWindowMeasure } from '@/devtools/test/ScreenTestStack';
+import { StoreController } from '@/shell/StoreController';
 import { BitcoinBaseTransferring } from '@/transactions/bitcoin/BitcoinBaseTransferring';
 import { BitcoinFeeOptions } from '@/transactions/bitcoin/bitcoinFeeOptions';
 

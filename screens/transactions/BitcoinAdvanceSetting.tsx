@@ -5,10 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
-import { goBack, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
-import { appGetStore } from '@/app/shell/StoreController';
 import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
@@ -17,6 +13,10 @@ import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
+import { goBack, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
+import { appGetStore } from '@/shell/StoreController';
 import { BitcoinBaseTransferring, BitcoinFeeOptions } from '@/transactions/bitcoin/bitcoinTransfers';
 
 import { BitcoinCustomFee } from './BitcoinCustomFee';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { NumInput } from '@/app/shell/constants/enums';
 import { NumInputCustom } from '@/components/numKeyboard/NumInputCustom';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
+import { NumInput } from '@/shell/constants/enums';
 
 /** Extra room kept between the field and the keypad, in points. */
 const KEYPAD_EXTRA_OFFSET = 60;

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { AmountHeaderCard } from '@/components/confirm/AmountHeaderCard';
 import { ConfirmationFrame } from '@/components/confirm/ConfirmationFrame';
 import {
@@ -21,6 +20,7 @@ import { toOptionalFixed } from '@/lib/money/amounts';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import type { ConfirmScreenProps } from './confirmScreenProps';
 import { ConfirmSendStore } from './ConfirmSendStore';

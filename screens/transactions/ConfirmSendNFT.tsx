@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { ConfirmationFrame } from '@/components/confirm/ConfirmationFrame';
 import {
   rejectConfirmation,
@@ -13,6 +12,7 @@ import {
 import { TxDetails } from '@/components/confirm/TxDetails';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import type { ConfirmScreenProps, ConfirmTxDeps } from './confirmScreenProps';
 import { ConfirmSendNftStore } from './ConfirmSendNftStore';

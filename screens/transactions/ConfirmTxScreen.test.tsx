@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import { StoreController } from '@/app/shell/StoreController';
 import { routeNames, ScreenTestStack, stubWindowMeasure, topParams } from '@/devtools/test/ScreenTestStack';
 import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
 import {
@@ -11,6 +9,8 @@ import {
   SolanaNftStandIn,
 } from '@/devtools/transactions/sendModelFixtures';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { StoreController } from '@/shell/StoreController';
 import { FEATURES } from '@/wallet/AppVM';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 

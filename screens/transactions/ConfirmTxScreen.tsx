@@ -1,8 +1,8 @@
 import { useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 
 import type { ConfirmScreenProps, ConfirmTxDeps } from './confirmScreenProps';
 import { ConfirmSend } from './ConfirmSend';

@@ -4,8 +4,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { Text, View } from 'react-native';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
-import { StoreController } from '@/app/shell/StoreController';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
@@ -13,6 +11,8 @@ import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { stubWindowMeasure } from '@/devtools/test/ScreenTestStack';
 import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { StoreController } from '@/shell/StoreController';
 import { BaseTransaction } from '@/transactions/evm/BaseTransaction';
 import { refreshOptionMaps } from '@/transactions/evm/evmFeeOptions';
 

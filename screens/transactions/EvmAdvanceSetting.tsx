@@ -5,11 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { NumInput } from '@/app/shell/constants/enums';
-import { NUM_KEYBOARD_HEIGHT } from '@/app/shell/constants/generalConstants';
-import { goBack, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
-import { appGetStore } from '@/app/shell/StoreController';
 import { Icon } from '@/components/icons/Icon';
 import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
@@ -23,6 +18,11 @@ import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/use
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { NumInput } from '@/shell/constants/enums';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
+import { goBack, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
+import { appGetStore } from '@/shell/StoreController';
 import { BaseTransaction } from '@/transactions/evm/BaseTransaction';
 import { gweiToWei } from '@/transactions/evm/evmFeeOptions';
 import { feeOptionRows, isInlineFeeMode, type FeeOptionRow } from '@/transactions/evm/evmFeeRows';

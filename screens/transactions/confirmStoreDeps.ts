@@ -1,5 +1,5 @@
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
-import { appGetStore } from '@/app/shell/StoreController';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
+import { appGetStore } from '@/shell/StoreController';
 
 /** What a confirmation's store needs of the app: the registered models and the progress overlay. */
 export interface ConfirmStoreDeps {

@@ -1,8 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createApiService } from '@/app/shell/services/apiService';
-import { createRestClient } from '@/app/shell/services/restClients';
 import { startNotificationServer } from '@/devtools/servers/makerRestServer';
 import type { NotificationHistoryEntry, NotificationState } from '@/devtools/servers/notificationRoutes';
 import type { StandInServer } from '@/devtools/servers/standInServer';
@@ -12,6 +10,8 @@ import { MemoryLocalNotifications } from '@/platform/localNotifications/MemoryLo
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import type { PushAuthorizationStatus } from '@/platform/pushToken/PushToken';
 import { TestPushToken } from '@/platform/pushToken/TestPushToken';
+import { createApiService } from '@/shell/services/apiService';
+import { createRestClient } from '@/shell/services/restClients';
 
 import { NotificationKeys, NotificationStore, onDisplayNotification } from './NotificationStore';
 

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { NotificationService } from '@/app/shell/services/apiService';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import { convertISOToDateTime } from '@/packages/ovira-mobile-ui/src/utils/dates';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 import type { LocalNotifications } from '@/platform/localNotifications/LocalNotifications';
 import type { PushMessage, PushMessaging } from '@/platform/pushToken/PushToken';
+import type { NotificationService } from '@/shell/services/apiService';
 
 export const NotificationKeys = {
   /** The push token last registered with the notification service. */

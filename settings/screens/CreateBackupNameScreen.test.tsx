@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { ScreenTestStack, routeNames, topParams } from '@/devtools/test/ScreenTestStack';
 import { MemoryCloudStore } from '@/platform/cloudStore/MemoryCloudStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { BackupData } from '@/wallet/cloudBackupConstants';
 import { CloudBackup } from '@/wallet/CloudBackupStore';
 import { IcloudBackup } from '@/wallet/IcloudBackup';

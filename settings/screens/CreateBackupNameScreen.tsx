@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
@@ -14,6 +13,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { isBackupNameTaken, limitLength, MAX_LENGTH_NAME } from '@/settings/cloudBackupForm';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 import type { BackupData } from '@/wallet/cloudBackupConstants';
 
 export interface CreateBackupNameScreenDeps {

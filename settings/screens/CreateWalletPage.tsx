@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { BackupStepHeader } from './BackupStepHeader';
 import { BackupTips } from './BackupTips';

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { StatusBadge, StatusType } from '@/components/backup/StatusBadge';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
@@ -15,6 +14,7 @@ import { ButtonType, SmallButton } from '@/packages/ovira-mobile-ui/src/controls
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 import type { BackupData } from '@/wallet/cloudBackupConstants';
 
 export interface ICloudBackupDeps {

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
@@ -16,6 +15,7 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { classifyImportText } from '@/settings/importText';
 import { importMnemonic, resetImportForms, type WalletImportDeps } from '@/settings/walletImport';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 import type { AccountCrafter } from '@/wallet/AccountCrafter';
 
 export interface ImportWalletDeps extends WalletImportDeps {

@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { hideModal, showModal } from '@/app/shell/modals/modalController';
-import { ModalWrapper } from '@/app/shell/modals/ModalWrapper';
 import { Icon } from '@/components/icons/Icon';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { hideModal, showModal } from '@/shell/modals/modalController';
+import { ModalWrapper } from '@/shell/modals/ModalWrapper';
 
 export const MNEMONIC_WARNING_MODAL = 'confirm';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemoryLocalNotifications } from '@/platform/localNotifications/MemoryLocalNotifications';
 import { TestPushToken } from '@/platform/pushToken/TestPushToken';
 import { NotificationStore, type NotificationStoreDeps } from '@/settings/notifications/NotificationStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { createNotificationScreen } from './NotificationScreen';
 

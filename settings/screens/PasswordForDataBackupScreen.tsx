@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { RootStackParamList } from '@/app/shell/navigation/routeParams';
 import { Icon } from '@/components/icons/Icon';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -31,6 +29,8 @@ import {
   type CloudBackupWriteDeps,
   type PasswordRules,
 } from '@/settings/cloudBackupForm';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 
 import { BackupPasswordField } from './BackupPasswordField';
 

@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { Icon } from '@/components/icons/Icon';
 import { Body } from '@/components/screenFrame/Body';
@@ -14,6 +12,8 @@ import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { navigate, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
 
 export const SEED_RULES = [
   { key: '1', text: TranslationKeys.RULE_ACCEPT_1 },

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { popToTop, replace, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import { Icon } from '@/components/icons/Icon';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -13,6 +12,7 @@ import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Butt
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { popToTop, replace, useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
 export interface SetUpBioDeps {
   authentication: {

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { modalController } from '@/app/shell/modals/modalController';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { MemoryScreenCapture } from '@/platform/screenCapture/MemoryScreenCapture';
+import { modalController } from '@/shell/modals/modalController';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { WARNING_DEBOUNCE_MS, withCaptureProvider, withProtection } from './captureGuard';
 import { MNEMONIC_WARNING_MODAL } from './MnemonicWarning';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ObjectId } from 'bson';
 import { observable } from 'mobx';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import type { WalletImportDeps } from '@/settings/walletImport';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { Account } from '@/wallet/Account';
 import { AccountCrafter, type AccountCrafterDeps } from '@/wallet/AccountCrafter';
 import type { Wallet } from '@/wallet/Wallet';

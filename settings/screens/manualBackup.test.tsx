@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, observableRef, runInAction } from 'mobx';
 
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import { ScreenTestStack, routeNames } from '@/devtools/test/ScreenTestStack';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemoryScreenCapture } from '@/platform/screenCapture/MemoryScreenCapture';
 import { WalletStore } from '@/settings/WalletStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { withCaptureProvider, withProtection } from './captureGuard';
 import { createCreateWalletPage } from './CreateWalletPage';

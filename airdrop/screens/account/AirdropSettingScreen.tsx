@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { logOut } from '@/airdrop/session/authActions';
 import { useIsLogin, useSessionDispatch } from '@/airdrop/session/sessionHooks';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import { Icon } from '@/components/icons/Icon';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
 
 import { SettingItem } from './SettingItem';
 

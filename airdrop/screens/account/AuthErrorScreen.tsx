@@ -3,9 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { fillWaitMarker } from '@/airdrop/account/waitingText';
-import { goBack, popToTop, replace, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { KnownRouteParams } from '@/app/shell/navigation/routeParams';
-import { useCountdownTime } from '@/app/shell/overlays/useCountdownTime';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
@@ -14,6 +11,9 @@ import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { goBack, popToTop, replace, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { KnownRouteParams } from '@/shell/navigation/routeParams';
+import { useCountdownTime } from '@/shell/overlays/useCountdownTime';
 
 /** The waiting page: the code's text with its "[xx]" counting down, then back on its own. */
 export function AuthErrorScreen() {

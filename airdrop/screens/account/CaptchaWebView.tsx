@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import type WebView from 'react-native-webview';
 
 import { isBlacklistedUrl, isCaptchaPageUrl, SHOW_CAPTCHA_SCRIPT } from '@/airdrop/account/gtCaptcha';
-import { openBrowser } from '@/app/shell/utils/links';
 import { SimpleWebView } from '@/components/webView/SimpleWebView';
+import { openBrowser } from '@/shell/utils/links';
 
 import type { CaptchaWebViewHandle, CaptchaWebViewProps } from './captchaWebViewTypes';
 

@@ -7,8 +7,6 @@ import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { confirmationMismatch, passesPasswordRule } from '@/airdrop/account/passwordRule';
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import type { ChangePasswordBody } from '@/airdrop/api/airdropRecords';
-import { goBack } from '@/app/shell/navigation/navigationHelpers';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { ShowPasswordToggle } from '@/components/password/ShowPasswordToggle';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -17,6 +15,8 @@ import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { goBack } from '@/shell/navigation/navigationHelpers';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import { PasswordRules } from './PasswordRules';
 

@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
@@ -11,6 +10,7 @@ import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 const BONUS_MARKER = '\u0000bonus\u0000';
 

@@ -2,10 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { PRIVACY_PATH, siteUrl, splitConsent, TERMS_PATH } from '@/airdrop/account/consentText';
-import { openBrowser } from '@/app/shell/utils/links';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { openBrowser } from '@/shell/utils/links';
 
 export interface ConsentTextProps {
   /** The product's public web site. */

@@ -16,8 +16,6 @@ import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressO
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { logOut, signUpAction } from '@/airdrop/session/authActions';
 import { useSessionDispatch } from '@/airdrop/session/sessionHooks';
-import { navigate, popToTop, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { KnownRouteParams } from '@/app/shell/navigation/routeParams';
 import { ShowPasswordToggle } from '@/components/password/ShowPasswordToggle';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -27,6 +25,8 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { navigate, popToTop, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { KnownRouteParams } from '@/shell/navigation/routeParams';
 
 import { GTCaptchaModal, type GTCaptchaModalHandle } from './GTCaptchaModal';
 import { PasswordRules } from './PasswordRules';

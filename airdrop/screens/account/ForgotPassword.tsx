@@ -8,7 +8,6 @@ import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { countTime } from '@/airdrop/account/codeEntry';
 import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
@@ -19,6 +18,7 @@ import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRe
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { validateEmail } from '@/packages/ovira-mobile-ui/src/utils/email';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { GTCaptchaModal, type GTCaptchaModalHandle } from './GTCaptchaModal';
 

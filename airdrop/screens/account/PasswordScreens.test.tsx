@@ -1,7 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { sessionStore } from '@/airdrop/session/sessionTestStore';
-import { confirmStore } from '@/app/shell/overlays/ConfirmStore';
 import {
   fakeDeps,
   renderAccountScreen,
@@ -10,7 +8,9 @@ import {
   type FakeApi,
 } from '@/devtools/test/airdropAccountTestKit';
 import { routeNames, topParams } from '@/devtools/test/ScreenTestStack';
+import { sessionStore } from '@/devtools/test/sessionTestStore';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { confirmStore } from '@/shell/overlays/ConfirmStore';
 
 import { createChangePasswordScreen } from './ChangePasswordScreen';
 import { createCreatePasswordScreen } from './CreatePasswordScreen';

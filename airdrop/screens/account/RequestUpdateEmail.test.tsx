@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { sessionStore } from '@/airdrop/session/sessionTestStore';
 import { fakeDeps, renderAccountScreen, wait } from '@/devtools/test/airdropAccountTestKit';
 import { routeNames, topParams } from '@/devtools/test/ScreenTestStack';
+import { sessionStore } from '@/devtools/test/sessionTestStore';
 
 import { createRequestUpdateEmail, SIGN_OUT_DELAY_MS } from './RequestUpdateEmail';
 

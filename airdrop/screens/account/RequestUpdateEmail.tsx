@@ -16,7 +16,6 @@ import { useAirdropHistories } from '@/airdrop/account/useAirdropHistories';
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { logOut } from '@/airdrop/session/authActions';
 import { useIsLogin, useSessionDispatch } from '@/airdrop/session/sessionHooks';
-import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Icon } from '@/components/icons/Icon';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
@@ -25,6 +24,7 @@ import { Header } from '@/components/screenFrame/Header';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 
 import { HistoryHeader } from './HistoryHeader';
 import { HistoryItem } from './HistoryItem';

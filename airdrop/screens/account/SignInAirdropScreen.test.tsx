@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { sessionStore } from '@/airdrop/session/sessionTestStore';
-import { FirebaseProvider } from '@/app/shell/constants/enums';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { fakeDeps, renderAccountScreen, solveCaptcha, wait } from '@/devtools/test/airdropAccountTestKit';
 import { routeNames, topParams } from '@/devtools/test/ScreenTestStack';
+import { sessionStore } from '@/devtools/test/sessionTestStore';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { FirebaseProvider } from '@/shell/constants/enums';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { createSignInAirdropScreen, GOOGLE_LOGIN_FLAG } from './SignInAirdropScreen';
 

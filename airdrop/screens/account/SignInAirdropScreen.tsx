@@ -9,7 +9,6 @@ import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressO
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { signInAction, type SignInCallback } from '@/airdrop/session/authActions';
 import { useSessionDispatch } from '@/airdrop/session/sessionHooks';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { ShowPasswordToggle } from '@/components/password/ShowPasswordToggle';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -25,6 +24,7 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { validateEmail } from '@/packages/ovira-mobile-ui/src/utils/email';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { AnimatedView } from './AnimatedView';
 import { GTCaptchaModal, type GTCaptchaModalHandle } from './GTCaptchaModal';

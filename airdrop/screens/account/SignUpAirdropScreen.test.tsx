@@ -16,7 +16,7 @@ jest.mock('react-native-webview', () =>
 );
 
 const mockOpenBrowser = jest.fn();
-jest.mock('@/app/shell/utils/links', () => ({ openBrowser: (url: string) => mockOpenBrowser(url) }));
+jest.mock('@/shell/utils/links', () => ({ openBrowser: (url: string) => mockOpenBrowser(url) }));
 
 async function renderSignUp(params: Record<string, unknown> = {}, api: Partial<FakeApi> = {}) {
   const { deps } = fakeDeps(api);

@@ -8,8 +8,6 @@ import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { countTime } from '@/airdrop/account/codeEntry';
 import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
-import { navigate, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { KnownRouteParams } from '@/app/shell/navigation/routeParams';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -22,6 +20,8 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { validateEmail } from '@/packages/ovira-mobile-ui/src/utils/email';
+import { navigate, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { KnownRouteParams } from '@/shell/navigation/routeParams';
 
 import { AnimatedView } from './AnimatedView';
 import { ConsentText } from './ConsentText';

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { signInSocial, type SignInCallback } from '@/airdrop/session/authActions';
 import { useSessionDispatch } from '@/airdrop/session/sessionHooks';
-import type { FirebaseProvider } from '@/app/shell/constants/enums';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import type { FirebaseProvider } from '@/shell/constants/enums';
 
 export interface SocialLoginButtonsProps {
   callback: SignInCallback;

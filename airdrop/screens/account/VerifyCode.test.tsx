@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { confirmStore } from '@/app/shell/overlays/ConfirmStore';
 import {
   captchaOpen,
   fakeDeps,
@@ -10,6 +9,7 @@ import {
   type FakeApi,
 } from '@/devtools/test/airdropAccountTestKit';
 import { routeNames, topParams } from '@/devtools/test/ScreenTestStack';
+import { confirmStore } from '@/shell/overlays/ConfirmStore';
 
 import { createVerifyCode, FOCUS_DELAY_MS } from './VerifyCode';
 

@@ -22,8 +22,6 @@ import {
 import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { useCountdown } from '@/airdrop/earning/useCountdown';
-import { replace, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { KnownRouteParams } from '@/app/shell/navigation/routeParams';
 import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -33,6 +31,8 @@ import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Butt
 import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { replace, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { KnownRouteParams } from '@/shell/navigation/routeParams';
 
 import { CodeBoxes } from './CodeBoxes';
 import { GTCaptchaModal, type GTCaptchaModalHandle } from './GTCaptchaModal';

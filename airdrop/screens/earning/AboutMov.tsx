@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
-import { openBrowser } from '@/app/shell/utils/links';
 import { RadialGradientView } from '@/components/gradients/RadialGradientView';
 import { HomeIcon } from '@/components/icons/HomeIcon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { openBrowser } from '@/shell/utils/links';
 
 export interface AboutMovProps {
   /** The maker's web site, or none in a build without it (the link then stays hidden). */

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
-import type { AppRouteName } from '@/app/shell/navigation/routeTable';
 import { HomeIcon } from '@/components/icons/HomeIcon';
 import { PictureBackground } from '@/components/images/PictureBackground';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
 
 const TILES: readonly { icon: string; route: AppRouteName }[] = [
   { icon: 'referral', route: 'Referral' },

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import { navigationRef } from '@/app/shell/navigation/navigationRef';
 import {
   AirdropTestRoot,
   createTestAirdropContext,
@@ -11,6 +9,8 @@ import {
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { MemoryEventBus } from '@/platform/eventBus/MemoryEventBus';
 import { MemoryHaptics } from '@/platform/haptics/MemoryHaptics';
+import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { createAirdropScreen } from './AirdropScreen';
 import { createAirdropTabs } from './AirdropTabs';

@@ -5,13 +5,13 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { createAirdropTabPress } from '@/airdrop/earning/airdropTabPress';
 import { useAuthUser } from '@/airdrop/session/sessionHooks';
-import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { eventBus as platformEventBus } from '@/platform/eventBus/eventBus';
 import type { EventBus } from '@/platform/eventBus/EventBus';
+import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import type { AirdropTab } from './AirdropTabs';
 import type { BarTabPress } from './BottomTabBar';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { AirdropTabName } from '@/app/shell/navigation/routeTable';
+import type { AirdropTabName } from '@/shell/navigation/routeTable';
 
 /** One tab of the airdrop section: its route, screen, label (shown as written) and picture. */
 export interface AirdropTab {

@@ -14,12 +14,12 @@ import {
 import { tapToEarn } from '@/airdrop/earning/tapToEarn';
 import { useCountdown } from '@/airdrop/earning/useCountdown';
 import { useIsLogin } from '@/airdrop/session/sessionHooks';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { PictureBackground } from '@/components/images/PictureBackground';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { AboutMov } from './AboutMov';
 import { ActionsMining } from './ActionsMining';

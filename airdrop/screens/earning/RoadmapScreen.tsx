@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { AIRDROP_URL } from '@/app/shell/constants/generalConstants';
 import { EmptyView } from '@/components/network/EmptyView';
 import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
 import { SimpleWebView } from '@/components/webView/SimpleWebView';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { AIRDROP_URL } from '@/shell/constants/generalConstants';
 
 const ROADMAP_PATH = '/web-view/mining/road-map?isWebView=true';
 

@@ -12,10 +12,10 @@ import { createSignInAirdropScreen } from '@/airdrop/screens/account/SignInAirdr
 import { createSignUpAirdropScreen } from '@/airdrop/screens/account/SignUpAirdropScreen';
 import { createVerifyCode } from '@/airdrop/screens/account/VerifyCode';
 import { onGoogleButtonPress, retrieveFcmTokenAndDeviceId } from '@/airdrop/session/socialSignInRoutines';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import type { ScreenSet } from '../registeredScreens';
 

@@ -1,9 +1,9 @@
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { createCreateBackupNameScreen } from '@/settings/screens/CreateBackupNameScreen';
 import { createDecryptCloudDataScreen } from '@/settings/screens/DecryptCloudDataScreen';
 import { createICloudBackupScreen } from '@/settings/screens/ICloudBackup';
 import { createPasswordForDataBackupScreen } from '@/settings/screens/PasswordForDataBackupScreen';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import { createAppCloudRestore } from '../../cloudBackupRoot';
 import {

@@ -7,13 +7,13 @@ import { createBottomTabBar } from '@/airdrop/screens/earning/BottomTabBar';
 import { BottomTabIcon } from '@/airdrop/screens/earning/BottomTabIcon';
 import { createMiningScreen } from '@/airdrop/screens/earning/MiningScreen';
 import { createRoadmapScreen } from '@/airdrop/screens/earning/RoadmapScreen';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
-import { MyWallet } from '@/screens/wallet/MyWallet';
-import { createNoWalletView } from '@/screens/wallet/NoWalletView';
-import { createTabWalletScreen } from '@/screens/wallet/TabWalletScreen';
-import { createWalletSetupOptions } from '@/screens/wallet/WalletSetupOptions';
+import { MyWallet } from '@/screens/home/MyWallet';
+import { createNoWalletView } from '@/screens/home/NoWalletView';
+import { createTabWalletScreen } from '@/screens/home/TabWalletScreen';
+import { createWalletSetupOptions } from '@/screens/home/WalletSetupOptions';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 
 import { appVM, cloudBackupStore, globalStates } from '../../compositionRoot';

@@ -1,4 +1,3 @@
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
@@ -11,6 +10,7 @@ import { createSelectPrivateKeyNetwork } from '@/settings/screens/SelectPrivateK
 import { createSetUpBio } from '@/settings/screens/SetUpBio';
 import { createGuardedVerifyMnemonicPage } from '@/settings/screens/VerifyMnemonicPage';
 import type { WalletImportDeps } from '@/settings/walletImport';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 import {
   accountCrafter,

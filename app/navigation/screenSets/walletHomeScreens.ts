@@ -1,5 +1,5 @@
+import { createReceiveScreen } from '@/screens/receive/ReceiveScreen';
 import { createSelectTokenScreen } from '@/screens/send/SelectTokenScreen';
-import { createReceiveScreen } from '@/screens/wallet/ReceiveScreen';
 
 import { appWalletHomeServices } from '../../walletHomeSources';
 import type { ScreenSet } from '../registeredScreens';

@@ -1,6 +1,6 @@
+import { createSetPasscodeScreen } from '@/screens/passcode/SetPasscodeScreen';
+import { createVerifyPasscodeScreen } from '@/screens/passcode/VerifyPasscodeScreen';
 import { QRScanPage } from '@/screens/qrScan/QRScanPage';
-import { createSetPasscodeScreen } from '@/screens/wallet/SetPasscodeScreen';
-import { createVerifyPasscodeScreen } from '@/screens/wallet/VerifyPasscodeScreen';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
 import { appVM, authentication } from '../../compositionRoot';

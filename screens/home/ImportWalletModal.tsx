@@ -1,0 +1,42 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { OptionCard } from '@/components/wallet/OptionCard';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { ModalWrapper } from '@/shell/modals/ModalWrapper';
+
+/** Where an import choice leads once the passcode step is behind it. */
+export type ImportRoute = 'ImportWallet' | 'ICloudBackup';
+
+export interface ImportWalletModalProps {
+  onPress(nextRoute: ImportRoute): void;
+  /** "iCloud Backup" on iOS, "Google Drive backup" elsewhere. */
+  backupPlatform: string;
+}
+
+/** The body of the "Import Wallet" sheet: a key or phrase, or a cloud backup. */
+export function ImportWalletModal({ onPress, backupPlatform }: ImportWalletModalProps) {
+  const { t } = useTranslation();
+  return (
+    <ModalWrapper.Body>
+      <View style={styles.column}>
+        <OptionCard
+          testID="import-key-or-phrase"
+          iconName="ic-import-key"
+          title={t(TranslationKeys.SEED_AND_PRIVATE_KEY)}
+          detail={t(TranslationKeys.SEED_AND_PRIVATE_KEY_DESC)}
+          onPress={() => onPress('ImportWallet')}
+        />
+        <OptionCard
+          testID="import-cloud-backup"
+          iconName="ic-backup-cloud"
+          title={backupPlatform}
+          detail={`${t(TranslationKeys.RESTORE_WALLET_FROM)} ${backupPlatform}`}
+          onPress={() => onPress('ICloudBackup')}
+        />
+      </View>
+    </ModalWrapper.Body>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 8 } });

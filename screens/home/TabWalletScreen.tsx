@@ -1,0 +1,150 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns only static require() calls into assets */
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Modal, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { PictureBackground } from '@/components/images/PictureBackground';
+import { BellButton } from '@/components/notifications/BellButton';
+import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { sleep as kitSleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
+import { eventBus as platformEventBus } from '@/platform/eventBus/eventBus';
+import type { EventBus } from '@/platform/eventBus/EventBus';
+import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
+import type { HomeSection } from '@/shell/GlobalStates';
+import { navigate } from '@/shell/navigation/navigationHelpers';
+
+import { AppTechnologyTab } from './AppTechnologyTab';
+import { createSectionSwitch, type SplashTarget, SWITCH_STEP_MS } from './sectionSwitch';
+import { WalletsUnreadableView } from './WalletsUnreadableView';
+
+const SWITCH_TABBAR = require('../../packages/ovira-mobile-ui/src/assets/switch_tabbar.png');
+
+/** Rest values of the splash text: below its place and invisible. */
+const SPLASH_OFFSET = 50;
+
+export interface TabWalletDeps {
+  /** The home section, observable. */
+  section(): HomeSection;
+  isAirdropSection(): boolean;
+  setSection(section: HomeSection): void;
+  /** Whether any account exists, observable. */
+  hasAccountExist(): boolean;
+  /** Whether the start could not read the stored wallets, observable; and reading them again. */
+  walletsUnreadable?(): boolean;
+  retryWalletStart?(): Promise<void>;
+  AirdropScreen: ComponentType;
+  MyWallet: ComponentType;
+  NoWalletView: ComponentType;
+  eventBus?: EventBus;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/**
+ * The home tab, the spine of both sections: the section pills in the header and the body of
+ * the active section below. The section changes only through the switch, behind its splash.
+ */
+export function createTabWalletScreen(deps: TabWalletDeps) {
+  const { AirdropScreen, MyWallet, NoWalletView } = deps;
+  const eventBus = deps.eventBus ?? platformEventBus;
+  const sleep = deps.sleep ?? kitSleep;
+
+  return observer(function TabWalletScreen() {
+    const { colors } = useTheme();
+    const window = useWindowDimensions();
+    const [splash, setSplash] = useState<SplashTarget | undefined>(undefined);
+    const offset = useRef(new Animated.Value(SPLASH_OFFSET)).current;
+    const opacity = useRef(new Animated.Value(0)).current;
+
+    const onSwitch = useMemo(
+      () =>
+        createSectionSwitch({
+          section: deps.section,
+          setSection: deps.setSection,
+          showSplash: setSplash,
+          animateSplashIn: () =>
+            Animated.parallel([
+              Animated.timing(offset, { toValue: 0, duration: SWITCH_STEP_MS, useNativeDriver: true }),
+              Animated.timing(opacity, { toValue: 1, duration: SWITCH_STEP_MS, useNativeDriver: true }),
+            ]).start(),
+          closeSplash: () => {
+            setSplash(undefined);
+            offset.stopAnimation();
+            opacity.stopAnimation();
+            offset.setValue(SPLASH_OFFSET);
+            opacity.setValue(0);
+          },
+          sleep,
+        }),
+      [offset, opacity],
+    );
+
+    useEffect(() => {
+      const toAirdrop = eventBus.addListener(
+        DEVICE_EVENT_NAME.SWITCH_TAB_TO_AIRDROP,
+        () => void onSwitch('airdrop'),
+      );
+      const toWeb3 = eventBus.addListener(
+        DEVICE_EVENT_NAME.SWITCH_TAB_TO_WEB3,
+        () => void onSwitch('wallet'),
+      );
+      return () => {
+        toAirdrop();
+        toWeb3();
+      };
+    }, [onSwitch]);
+
+    const airdrop = deps.isAirdropSection();
+    const unreadable = !airdrop && deps.walletsUnreadable?.() === true;
+    const Body = airdrop ? AirdropScreen : deps.hasAccountExist() ? MyWallet : NoWalletView;
+
+    return (
+      <>
+        <ScreenWrapper.Header
+          enableGoBack={false}
+          labelStyle={styles.title}
+          title={
+            <AppTechnologyTab
+              isAirdropSection={deps.isAirdropSection}
+              onPress={(section) => void onSwitch(section)}
+            />
+          }
+          rightAction={airdrop ? undefined : <BellButton onPress={() => navigate('NotificationScreen')} />}
+        />
+        <ScreenWrapper.Body contentStyle={styles.body} includeFooterHeight={false}>
+          {unreadable ? (
+            <WalletsUnreadableView retry={() => deps.retryWalletStart?.() ?? Promise.resolve()} />
+          ) : (
+            <Body />
+          )}
+        </ScreenWrapper.Body>
+        <Modal visible={splash !== undefined} transparent animationType="none" statusBarTranslucent>
+          <PictureBackground
+            source={SWITCH_TABBAR}
+            resizeMode="stretch"
+            style={[styles.splash, { width: window.width, height: window.height }]}
+            testID="section-splash"
+          >
+            <Animated.View style={{ opacity, transform: [{ translateY: offset }], alignItems: 'center' }}>
+              <Text style={{ color: colors.text.default, fontSize: scales(24) }}>Welcome to</Text>
+              <Text
+                weight="semiBold"
+                style={{ color: colors.primary.default, fontSize: scales(64), textAlign: 'center' }}
+              >
+                {`Ovira\n${splash === 'airdrop' ? 'Airdrop' : 'Web3'}`}
+              </Text>
+            </Animated.View>
+          </PictureBackground>
+        </Modal>
+      </>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  title: { alignItems: 'flex-start' },
+  body: { paddingHorizontal: 0 },
+  splash: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});
