@@ -2,6 +2,7 @@ import { computed, makeObservable } from 'mobx';
 
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
+import { readTxDetails } from './details/readTxDetails';
 import type { TransactionRecord } from './TransactionRecord';
 import { TxStatus } from './TxStatus';
 
@@ -13,18 +14,6 @@ export interface ViewedAccount {
 /** The hub's records, as a view reads them. */
 export interface TransactionSource {
   readonly txs: { get(accountId: string): readonly TransactionRecord[] | undefined };
-}
-
-function tokenIdOf(details: string): unknown {
-  try {
-    const parsed: unknown = JSON.parse(details);
-    return parsed !== null && typeof parsed === 'object'
-      ? (parsed as { tokenId?: unknown }).tokenId
-      : undefined;
-  } catch {
-    // Details that are not JSON belong to no token.
-    return undefined;
-  }
 }
 
 /** One account's history, computed from the hub's records; it holds nothing of its own. */
@@ -55,7 +44,7 @@ export class TransactionViewer extends BaseStore {
 
   /** The records of one token, in list order. */
   getTxsByTokenId(tokenId: string): TransactionRecord[] {
-    return this.txs.filter((record) => tokenIdOf(record.details) === tokenId);
+    return this.txs.filter((record) => readTxDetails(record.details).tokenId === tokenId);
   }
 
   find(key: string): TransactionRecord | undefined {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { EarningHistoryItem } from '@/airdrop/api/airdropRecords';
 
-import { historyAmountText } from './historyDates';
+import { historyAmountText } from './historyAmount';
 import { ITEM_LOAD, useAirdropHistories } from './useAirdropHistories';
 
 function serverOf(total: number) {

@@ -18,7 +18,8 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { NumInput } from '@/shell/constants/enums';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 import { appGetStore } from '@/shell/StoreController';
-import { type ApproveToken, UNLIMITED } from '@/transactions/evm/ApproveToken';
+import { UNLIMITED } from '@/transactions/details/txDetailsBuilders';
+import type { ApproveToken } from '@/transactions/evm/ApproveToken';
 
 /** Decimals and zero allowed, kept as typed. */
 const AMOUNT_OPTIONS = { allowDecimals: true, allowZero: true } as const;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { formatDateToString, formatDay, formatDuration } from './dates';
+import { formatDateToString, formatDay, formatDayMinutes, formatDuration } from './dates';
 
 describe('formatDuration', () => {
   it.each([
@@ -37,6 +37,13 @@ describe('day formats', () => {
   it('writes the date and the time', () => {
     expect(formatDay(new Date(2024, 0, 5, 14, 3, 9), true)).toBe('5 January 2024  14:03:09');
     expect(formatDay('2024-01-05T07:03:09Z', true)).toBe('5 January 2024  14:03:09');
+  });
+
+  it('writes the details time to the minute, and nothing for what is no time', () => {
+    expect(formatDayMinutes(1704438189)).toBe('5 January 2024  14:03');
+    expect(formatDayMinutes(new Date(2024, 11, 31, 9, 5, 59))).toBe('31 December 2024  09:05');
+    expect(formatDayMinutes(Number.NaN)).toBe('');
+    expect(formatDayMinutes('not a date')).toBe('');
   });
 
   it('reads a number as Unix seconds', () => {

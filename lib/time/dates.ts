@@ -72,6 +72,13 @@ export function formatDay(date: DateInput, withTime = false): string {
   return dayMonthYear(value);
 }
 
+/** "5 January 2024  14:03" in local time, to the minute; the empty text for what is not a date. */
+export function formatDayMinutes(date: DateInput): string {
+  const value = readDate(date);
+  if (Number.isNaN(value.getTime())) return '';
+  return `${dayMonthYear(value)}  ${pad2(value.getHours())}:${pad2(value.getMinutes())}`;
+}
+
 /** Local "DD/MM/YYYY HH:mm"; the empty text for what is not a date. */
 export function formatDateToString(date: Date | string | number): string {
   const value = new Date(date);

@@ -3,15 +3,17 @@ import { ObjectId } from 'bson';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { toBTC } from '@/lib/money/amounts';
 
+import {
+  batchRecipientsText,
+  buildMultiSendTxDetails,
+  buildSendTxDetails,
+  type FeeFacts,
+} from '../details/txDetailsBuilders';
 import type { TransactionRecord } from '../TransactionRecord';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
-import {
-  productText,
-  type BitcoinTransferAccount,
-  type BitcoinTransferToken,
-} from './BitcoinBaseTransferring';
+import type { BitcoinTransferAccount, BitcoinTransferToken } from './BitcoinBaseTransferring';
 
 /** What every Bitcoin history record shares. */
 export interface TransferFacts {
@@ -25,22 +27,14 @@ export interface TransferFacts {
   fiat: FiatUnit | undefined;
 }
 
-/** The fiat unit as JSON text, its keys in the order the history reads them. */
-function fiatUnitText(unit: FiatUnit | undefined): string {
-  if (!unit) return JSON.stringify({});
-  return JSON.stringify({
-    id: unit.id,
-    rate: unit.rate,
-    name: unit.name,
-    symbol: unit.symbol,
-    key: unit.key,
-  });
+function feeFacts(facts: TransferFacts): FeeFacts {
+  return { txFee: toBTC(facts.txFee), txFiatFee: facts.txFeeFiat, fiatUnit: facts.fiat };
 }
 
 function pendingRecord(
   facts: TransferFacts,
   to: string,
-  details: object,
+  details: string,
   detailsType: TxDetailsType,
 ): TransactionRecord {
   return {
@@ -51,7 +45,7 @@ function pendingRecord(
     to,
     timestamp: Math.floor(Date.now() / 1000),
     status: TxStatus.PENDING,
-    details: JSON.stringify(details),
+    details,
     detailsType,
     accountId: facts.account.id,
   };
@@ -59,21 +53,14 @@ function pendingRecord(
 
 /** The "send" record; `amount` is the decimal text of what the recipient is paid. */
 export function sendRecord(facts: TransferFacts, recipient: string, amount: string): TransactionRecord {
-  return pendingRecord(
-    facts,
-    recipient,
-    {
-      amount,
-      tokenSymbol: facts.token.origin.symbol ?? '',
-      amountFinancialUnit: productText(facts.token.currencyPrice, amount),
-      fiat: facts.fiat?.symbol ?? '',
-      txFee: toBTC(facts.txFee),
-      fiatUnit: fiatUnitText(facts.fiat),
-      txFiatFee: facts.txFeeFiat,
-      tokenId: facts.token.tokenId,
-    },
-    TxDetailsType.SEND,
-  );
+  const details = buildSendTxDetails({
+    amount,
+    price: facts.token.currencyPrice,
+    tokenSymbol: facts.token.origin.symbol ?? '',
+    tokenId: facts.token.tokenId,
+    ...feeFacts(facts),
+  });
+  return pendingRecord(facts, recipient, details, TxDetailsType.SEND);
 }
 
 /** The "multisend" record of the rows paid; `totalAmount` is exact decimal text. */
@@ -82,20 +69,14 @@ export function multiSendRecord(
   rows: readonly { address: string; amount: string }[],
   totalAmount: string,
 ): TransactionRecord {
-  return pendingRecord(
-    facts,
-    `${rows.length} accounts`,
-    {
-      tokenSymbol: facts.token.origin.symbol ?? '',
-      totalAmountFinancialUnit: productText(facts.token.currencyPrice, totalAmount),
-      fiat: facts.fiat?.symbol ?? '',
-      txFee: toBTC(facts.txFee),
-      fiatUnit: fiatUnitText(facts.fiat),
-      txFiatFee: facts.txFeeFiat,
-      data: rows.map((row) => ({ address: row.address, amount: `${row.amount} ${facts.token.symbol}` })),
-      totalAmount,
-      tokenId: facts.token.tokenId,
-    },
-    TxDetailsType.MULTI_SEND,
-  );
+  const details = buildMultiSendTxDetails({
+    rows,
+    totalAmount,
+    price: facts.token.currencyPrice,
+    tokenSymbol: facts.token.origin.symbol ?? '',
+    rowSymbol: facts.token.symbol,
+    tokenId: facts.token.tokenId,
+    ...feeFacts(facts),
+  });
+  return pendingRecord(facts, batchRecipientsText(rows.length, 'bitcoin'), details, TxDetailsType.MULTI_SEND);
 }

@@ -9,9 +9,11 @@ import { EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
 import { until } from '@/devtools/transactions/hubFixture';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
+import { UNLIMITED } from '../details/txDetailsBuilders';
+import type { ApproveTxDetails } from '../details/txDetailsPayloads';
 import { TxStatus } from '../TxStatus';
 
-import { ApproveToken, UNLIMITED, type ApproveTxDetails } from './ApproveToken';
+import { ApproveToken } from './ApproveToken';
 
 let node: AnvilNode;
 let proxy: FaultProxy;

@@ -7,6 +7,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { toBaseUnits } from '@/lib/money/money';
 
+import { buildApproveTxDetails } from '../details/txDetailsBuilders';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
@@ -20,9 +21,6 @@ import type { EvmTxNetwork } from './EVMTracker';
 
 /** How long after a change of the amount or the spender the allowance is read again, in ms. */
 export const APPROVAL_CHECK_DELAY_MS = 1_000;
-
-/** What the history shows for an approval of the maximum amount. */
-export const UNLIMITED = 'Unlimited';
 
 /** The network calls of an approval: the base's and the token reads. */
 export type EvmApproveNetwork = EvmTxNetwork & Pick<EVMNetworkVM, 'erc20Helper'>;
@@ -41,20 +39,6 @@ export interface ApproveTokenArgs {
   services: EvmTransactionServices;
   /** Accepted for the callers that pass it; the amount alone decides what is approved. */
   approveMax?: boolean;
-}
-
-/** The `details` of an approval's history record. */
-export interface ApproveTxDetails {
-  spendAmount: string;
-  spender: string;
-  recipient: string;
-  txFee: number;
-  fiatUnit: string;
-  txFiatFee: string;
-  token: string;
-  tokenSymbol: string;
-  tokenId: string;
-  fiat: string;
 }
 
 export interface ApproveResult {
@@ -238,22 +222,19 @@ export class ApproveToken extends BaseTransaction {
     }
   }
 
-  private details(amountWei: bigint, unlimited: boolean): ApproveTxDetails {
-    const unit = this.currentFiat;
-    return {
-      spendAmount: unlimited
-        ? UNLIMITED
-        : new Decimal(amountWei.toString()).shiftedBy(-(this.token.origin.decimals ?? 18)).toFixed(),
+  private details(amountWei: bigint, unlimited: boolean): string {
+    return buildApproveTxDetails({
+      amountWei,
+      unlimited,
+      decimals: this.token.origin.decimals,
       spender: this.toAddress,
-      recipient: this.tokenAddress ?? '',
-      txFee: this.txRealFee,
-      fiatUnit: JSON.stringify(unit ?? null),
-      txFiatFee: this.txFiatFee,
-      token: this.tokenAddress ?? '',
+      tokenAddress: this.tokenAddress,
       tokenSymbol: this.token.symbol || this.token.origin.symbol || '',
       tokenId: this.token.tokenId,
-      fiat: unit?.symbol ?? '',
-    };
+      txFee: this.txRealFee,
+      txFiatFee: this.txFiatFee,
+      fiatUnit: this.currentFiat,
+    });
   }
 
   /**
@@ -281,7 +262,7 @@ export class ApproveToken extends BaseTransaction {
       to: this.toAddress,
       timestamp: Math.floor(Date.now() / 1000),
       status: TxStatus.PENDING,
-      details: JSON.stringify(details),
+      details,
       detailsType: TxDetailsType.APPROVE,
       accountId: this.account.id,
     });

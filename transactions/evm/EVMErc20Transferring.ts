@@ -10,8 +10,8 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { exactBaseUnits } from '@/lib/money/money';
 
+import { buildSendTxDetails } from '../details/txDetailsBuilders';
 import { completeDecimal, followMaximum, Send } from '../send/Send';
-import { fiatUnitText, productText } from '../send/sendDetails';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
@@ -48,19 +48,6 @@ export interface EVMErc20TransferringArgs {
   account: EvmTxAccount;
   token: EvmTransferToken;
   services: EvmTransferServices;
-}
-
-/** The `details` of an EVM "send" record, keys in the order they are stored. */
-export interface EvmSendTxDetails {
-  amount: string;
-  tokenSymbol: string;
-  amountFinancialUnit: string;
-  fiat: string;
-  txFee: number;
-  fiatUnit: string;
-  txFiatFee: string;
-  token?: string;
-  tokenId: string;
 }
 
 export interface EvmTransferResult {
@@ -271,23 +258,17 @@ export class EVMErc20Transferring extends BaseTransaction {
     return new Decimal(this.amountWei.toString()).shiftedBy(-this.decimals).toFixed();
   }
 
-  private details(): EvmSendTxDetails {
-    const unit = this.currentFiat;
-    const amount = this.paidAmount;
-    const details: EvmSendTxDetails = {
-      amount,
+  private details(): string {
+    return buildSendTxDetails({
+      amount: this.paidAmount,
+      price: this.token.currencyPrice,
       tokenSymbol: this.token.origin.symbol ?? this.token.symbol,
-      amountFinancialUnit: productText(amount, this.token.currencyPrice),
-      fiat: unit?.symbol ?? '',
-      txFee: this.txRealFee,
-      fiatUnit: fiatUnitText(unit),
-      txFiatFee: this.txFiatFee,
       tokenId: this.token.tokenId,
-    };
-    if (!this.tokenAddress) return details;
-    // Kept before `tokenId`, where the record's readers expect it.
-    const { tokenId, ...rest } = details;
-    return { ...rest, token: this.tokenAddress, tokenId };
+      token: this.tokenAddress,
+      txFee: this.txRealFee,
+      txFiatFee: this.txFiatFee,
+      fiatUnit: this.currentFiat,
+    });
   }
 
   /**
@@ -309,7 +290,7 @@ export class EVMErc20Transferring extends BaseTransaction {
       value: (sent.tx.value ?? 0n).toString(),
       timestamp: Math.floor(Date.now() / 1000),
       status: TxStatus.PENDING,
-      details: JSON.stringify(details),
+      details,
       detailsType: TxDetailsType.SEND,
       accountId: this.account.id,
     });

@@ -11,6 +11,8 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import type { PrivateService } from '@/wallet/PrivateService';
 import { signSolana } from '@/wallet/solanaSigning';
 
+import { buildDappInteractionTxDetails } from '../details/txDetailsBuilders';
+import { CONTRACT_INTERACTION } from '../details/txDetailsPayloads';
 import type { TransactionRecord } from '../TransactionRecord';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
@@ -26,7 +28,7 @@ import { BLOCKHASH_EXPIRATION_TIME, REFRESH_FEE } from './solanaTransactions';
 
 export const BLOCKHASH_EXPIRED_TEXT = 'Blockhash expiration time';
 
-export const DAPP_REQUEST_TYPE = 'Contract Interaction';
+export const DAPP_REQUEST_TYPE = CONTRACT_INTERACTION;
 
 const FEE_TIMER = 'estimateFee';
 const EXPIRY_TIMER = 'blockhashExpiration';
@@ -46,20 +48,6 @@ export interface RawTransferringArgs extends SolanaBaseTransactionArgs {
   account: RawTransferringAccount;
   /** The base58 text of one serialized message, or a list of them. */
   data: unknown;
-}
-
-/** The history details of a DApp's transaction that this store sends. */
-export interface DappInteractionTxDetails {
-  tokenSymbol: string | undefined;
-  fiat: string | undefined;
-  txFee: number;
-  fiatUnit: string;
-  txFiatFee: string;
-  token?: string;
-  tokenId: string | undefined;
-  requestType: string;
-  /** The blockhash of the DApp's message: once the cluster no longer accepts it, the transaction cannot land. */
-  recentBlockhash?: string;
 }
 
 export interface RawSendResult {
@@ -283,17 +271,16 @@ export class RawTransferring extends SolanaBaseTransaction {
 
   private historyRecord(hash: string, transaction: Transaction): TransactionRecord {
     const native = this.nativeToken;
-    const details: DappInteractionTxDetails = {
+    const details = buildDappInteractionTxDetails({
+      requestType: DAPP_REQUEST_TYPE,
       tokenSymbol: native?.symbol,
-      fiat: this.currentFiat?.symbol,
-      txFee: this.txFee,
-      fiatUnit: JSON.stringify(this.currentFiat ?? null),
-      txFiatFee: this.txFeeFiat,
       token: native?.address ?? undefined,
       tokenId: native?.tokenId,
-      requestType: DAPP_REQUEST_TYPE,
+      txFee: this.txFee,
+      txFiatFee: this.txFeeFiat,
+      fiatUnit: this.currentFiat,
       recentBlockhash: blockhashOf(transaction),
-    };
+    });
     return {
       key: new ObjectId().toHexString(),
       hash,
@@ -302,7 +289,7 @@ export class RawTransferring extends SolanaBaseTransaction {
       to: '',
       timestamp: Math.floor((this.services.now ?? Date.now)() / 1000),
       status: TxStatus.PENDING,
-      details: JSON.stringify(details),
+      details,
       detailsType: TxDetailsType.DAPP_INTERACTION,
       accountId: this.account.id,
     };

@@ -12,9 +12,10 @@ import { createSolanaTxHarness, type SolanaTxHarness } from '@/devtools/solana/s
 import { HubCacheDirectory, HubHarness } from '@/devtools/transactions/hubFixture';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
+import type { SendTxDetails } from '../details/txDetailsPayloads';
 import { TxStatus } from '../TxStatus';
 
-import { SolanaTransfering, type SolanaSendTxDetails, type SolanaTransferToken } from './SolanaTransfering';
+import { SolanaTransfering, type SolanaTransferToken } from './SolanaTransfering';
 
 const SOL = 1_000_000_000n;
 
@@ -151,7 +152,7 @@ describe('SolanaTransfering on the local Solana node', () => {
     const sent = await vm.sendTx(await harness.lock.token());
     expect(sent.success).toBe(true);
     const record = hub.hub.txs.get(harness.account.id)![0]!;
-    const details = JSON.parse(record.details) as SolanaSendTxDetails;
+    const details = JSON.parse(record.details) as SendTxDetails;
     expect(details).toMatchObject({ token: mint, amount: '1.25', extraFee: tokenRent() / 1e9 });
     await expect(hub.outcome(record.key)).resolves.toBe(TxStatus.SUCCESS);
     const [ata] = await findAssociatedTokenPda({ owner: to, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });

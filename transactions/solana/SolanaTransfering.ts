@@ -9,9 +9,10 @@ import { Decimal } from '@/lib/money/decimal';
 import { exactBaseUnits } from '@/lib/money/money';
 import { decodeSolanaPublicKey } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 
+import { buildSendTxDetails } from '../details/txDetailsBuilders';
 import { freshTxKey } from '../evm/evmTxHelpers';
 import { completeDecimal, followMaximum, Send } from '../send/Send';
-import { fiatUnitText, productText } from '../send/sendDetails';
+import { productText } from '../send/sendDetails';
 import type { TransactionRecord } from '../TransactionRecord';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
@@ -62,24 +63,6 @@ export interface SolanaTransferingArgs {
   account: SolanaTxAccount;
   token: SolanaTransferToken;
   services: SolanaTransferServices;
-}
-
-/** The `details` of a Solana "send" record, keys in the order they are stored. */
-export interface SolanaSendTxDetails {
-  tokenSymbol: string;
-  currencySymbol: string;
-  tokenId: string;
-  amountFinancialUnit: string;
-  token?: string;
-  amount: string;
-  fiat: string;
-  txFee: string;
-  fiatUnit: string;
-  txFiatFee: string;
-  extraFee: number;
-  extraFeeFiat: string;
-  /** Lets the history tell a transaction whose blockhash expired from one still pending. */
-  lastValidBlockHeight?: number;
 }
 
 export interface SolanaTransferResult {
@@ -380,24 +363,18 @@ export class SolanaTransfering extends SolanaBaseTransaction {
     return new Decimal(paid.toString()).shiftedBy(-this.decimals).toFixed();
   }
 
-  private details(amount: string, lastValidBlockHeight: number | undefined): SolanaSendTxDetails {
-    const unit = this.currentFiat;
-    const mint = this.tokenAddress;
-    return {
-      tokenSymbol: this.token.origin.symbol ?? this.token.symbol,
-      currencySymbol: unit?.symbol ?? '',
-      tokenId: this.token.tokenId,
-      amountFinancialUnit: productText(amount, this.token.currencyPrice),
-      ...(mint ? { token: mint } : {}),
+  private details(amount: string, lastValidBlockHeight: number | undefined): string {
+    return buildSendTxDetails({
       amount,
-      fiat: unit?.symbol ?? '',
+      price: this.token.currencyPrice,
+      tokenSymbol: this.token.origin.symbol ?? this.token.symbol,
+      tokenId: this.token.tokenId,
+      token: this.tokenAddress,
       txFee: String(this.txFee),
-      fiatUnit: fiatUnitText(unit),
       txFiatFee: this.txFeeFiat,
-      extraFee: this.extraFee,
-      extraFeeFiat: this.extraFeeFiat,
-      ...(lastValidBlockHeight !== undefined ? { lastValidBlockHeight } : {}),
-    };
+      fiatUnit: this.currentFiat,
+      solana: { extraFee: this.extraFee, extraFeeFiat: this.extraFeeFiat, lastValidBlockHeight },
+    });
   }
 
   /** Signs and sends the priced message and records it as a pending "send". */
@@ -415,7 +392,7 @@ export class SolanaTransfering extends SolanaBaseTransaction {
       to: recipient,
       timestamp: Math.floor(Date.now() / 1000),
       status: TxStatus.PENDING,
-      details: JSON.stringify(this.details(amount, sent.lastValidBlockHeight)),
+      details: this.details(amount, sent.lastValidBlockHeight),
       detailsType: TxDetailsType.SEND,
       accountId: this.account.id,
     });

@@ -1,4 +1,4 @@
-import { getDateByNow } from '@/airdrop/account/historyDates';
+import { getDateByNow } from '@/lib/time/dayGroups';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { historyAmountText } from '@/airdrop/account/historyDates';
+import { historyAmountText } from '@/airdrop/account/historyAmount';
 import type { EarningHistoryItem } from '@/airdrop/api/airdropRecords';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
-import { groupHistoriesByDate } from '@/airdrop/account/historyDates';
 import { useAirdropHistories } from '@/airdrop/account/useAirdropHistories';
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { logOut } from '@/airdrop/session/authActions';
@@ -21,6 +20,7 @@ import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
+import { groupHistoriesByDate } from '@/lib/time/dayGroups';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';

@@ -37,7 +37,8 @@ export function groupHistoriesByDate<T extends { createdAt: string | number }>(
 
 /**
  * The title of a "DD/MM/YYYY" day: "Today", "Yesterday" (whole days between the day's start
- * and now, truncated, of exactly one either way), "DD MMM" within this year, else "DD MMM YYYY".
+ * and now, truncated, of exactly one either way: the day before at any hour, and also the day
+ * after tomorrow), "DD MMM" within this year, else "DD MMM YYYY".
  */
 export function getDateByNow(date: string, now: Date = new Date()): string {
   const [day, month, year] = date.split('/').map(Number);
@@ -50,17 +51,25 @@ export function getDateByNow(date: string, now: Date = new Date()): string {
     start.getDate() === now.getDate()
   )
     return 'Today';
-  // Calendar days between the two, so that a daylight-saving change does not shift the count.
-  const nowDay = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const startDay = Date.UTC(year, month - 1, day);
-  const fromMidnight = now.getTime() - new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const days = Math.trunc((nowDay - startDay + fromMidnight) / DAY_MS);
+  // Both read as wall-clock times, so that a daylight-saving change does not shift the count.
+  const wallNow = Date.UTC(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+  const days = Math.trunc((wallNow - Date.UTC(year, month - 1, day)) / DAY_MS);
   if (Math.abs(days) === 1) return 'Yesterday';
   const text = `${pad2(day)} ${MONTHS[month - 1]}`;
   return year === now.getFullYear() ? text : `${text} ${year}`;
 }
 
-/** A history amount as the server sent it: a plus only before a positive one, then " KR". */
-export function historyAmountText(amount: number): string {
-  return `${amount > 0 ? `+${amount}` : amount} KR`;
+/** The calendar date read from a "DD/MM/YYYY" key, as a number that sorts like the days; NaN for another text. */
+export function dayKeyOrder(key: string): number {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(key);
+  if (!match) return Number.NaN;
+  return Date.UTC(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
 }
