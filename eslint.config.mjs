@@ -101,6 +101,8 @@ const MOBX_FILES = [
   'chains/nodes/RPCSolanaNodes.ts',
   'chains/tokens/BaseCurrency.ts',
   'settings/FiatSetting.ts',
+  'settings/ElectrumNode.ts',
+  'settings/ElectrumNodes.ts',
   'nft/NftApi.ts',
   'nft/NFTViewModels.ts',
   'nft/NFTOnEVMViewModel.ts',

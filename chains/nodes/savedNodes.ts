@@ -107,6 +107,36 @@ export function saveElectrumPeers(peers: readonly ElectrumPeer[], caches: CacheL
   });
 }
 
+/**
+ * Stores an edited server in place of the row of its former values, in one write, so the list
+ * does not come back with both.
+ */
+export function replaceSavedElectrumPeer(
+  former: ElectrumPeer,
+  peer: ElectrumPeer,
+  caches: CacheLookup = getRealmCache,
+): void {
+  const file = writableFile(caches, cachePaths.savedElectrumPeers);
+  file.write(() => {
+    file.deleteRow(electrumPeerKey(former));
+    file.writeJson(electrumPeerKey(peer), { host: peer.host, port: peer.port, protocol: peer.protocol });
+  });
+}
+
+/** Stores the list in place of every stored server, in one write: the old list stays if it fails. */
+export function replaceSavedElectrumPeerList(
+  peers: readonly ElectrumPeer[],
+  caches: CacheLookup = getRealmCache,
+): void {
+  const file = writableFile(caches, cachePaths.savedElectrumPeers);
+  file.write(() => {
+    file.deleteAll();
+    for (const peer of peers) {
+      file.writeJson(electrumPeerKey(peer), { host: peer.host, port: peer.port, protocol: peer.protocol });
+    }
+  });
+}
+
 export function clearSavedElectrumPeers(caches: CacheLookup = getRealmCache): void {
   writableFile(caches, cachePaths.savedElectrumPeers).deleteAll();
 }

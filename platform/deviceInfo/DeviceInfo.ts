@@ -6,4 +6,6 @@ export interface DeviceInfo {
   readonly isTablet: boolean;
   /** The app's version text; empty when the platform does not report one. */
   readonly appVersion: string;
+  /** The build number of the installed app; empty when the platform has none. */
+  readonly buildNumber: string;
 }

@@ -8,8 +8,16 @@ export class MemoryDeviceInfo implements DeviceInfo {
 
   appVersion: string;
 
-  constructor({ os = 'android', isTablet = false, appVersion = '' }: Partial<DeviceInfo> = {}) {
+  buildNumber: string;
+
+  constructor({
+    os = 'android',
+    isTablet = false,
+    appVersion = '',
+    buildNumber = '',
+  }: Partial<DeviceInfo> = {}) {
     this.os = os;
+    this.buildNumber = buildNumber;
     this.isTablet = isTablet;
     this.appVersion = appVersion;
   }

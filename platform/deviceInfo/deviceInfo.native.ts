@@ -8,4 +8,5 @@ export const deviceInfo: DeviceInfo = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
   isTablet: Device.deviceType === Device.DeviceType.TABLET,
   appVersion: Application.nativeApplicationVersion ?? '',
+  buildNumber: Application.nativeBuildVersion ?? '',
 };

@@ -6,4 +6,6 @@ export const deviceInfo: DeviceInfo = {
   os: 'web',
   isTablet: false,
   appVersion: Constants.expoConfig?.version ?? '',
+  // A web build is not numbered.
+  buildNumber: '',
 };

@@ -16,6 +16,14 @@ export class MemoryOtaUpdates implements OtaUpdates {
     return Promise.resolve(this.status);
   }
 
+  /** The label `runningUpdateLabel` answers; null for the built-in bundle. */
+  runningLabel: string | null = null;
+
+  runningUpdateLabel(): Promise<string | null> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    return Promise.resolve(this.runningLabel);
+  }
+
   restart(options: { withSplash: boolean }): Promise<void> {
     this.restarts.push(options);
     return Promise.resolve();

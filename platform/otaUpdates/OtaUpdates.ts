@@ -11,4 +11,9 @@ export interface OtaUpdates {
   sync(): Promise<OtaSyncStatus>;
   /** Restarts the app on the installed bundle; `withSplash` covers the restart with the launch screen. */
   restart(options: { withSplash: boolean }): Promise<void>;
+  /**
+   * The label of the over-the-air update the app is running, or null when it runs the bundle
+   * it was built with (or updates are off). Rejects when the service cannot say.
+   */
+  runningUpdateLabel(): Promise<string | null>;
 }

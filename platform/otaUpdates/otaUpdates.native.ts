@@ -14,6 +14,13 @@ export const otaUpdates: OtaUpdates = {
     const fetched = await Updates.fetchUpdateAsync();
     return fetched.isNew ? 'installed' : 'up-to-date';
   },
+  // An update has no name of its own: the start of its id tells one update from another.
+  runningUpdateLabel: () =>
+    Promise.resolve(
+      Updates.isEnabled && !Updates.isEmbeddedLaunch && Updates.updateId
+        ? Updates.updateId.slice(0, 8)
+        : null,
+    ),
   restart: async ({ withSplash }) => {
     await Updates.reloadAsync(withSplash ? { reloadScreenOptions: { fade: true } } : undefined);
   },

@@ -4,4 +4,5 @@ import type { OtaUpdates } from './OtaUpdates';
 export const otaUpdates: OtaUpdates = {
   sync: () => Promise.resolve('unavailable'),
   restart: () => Promise.resolve(),
+  runningUpdateLabel: () => Promise.resolve(null),
 };
