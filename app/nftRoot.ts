@@ -3,9 +3,10 @@ import { threadController } from '@/chains/threads/appThreadController';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { NftApi } from '@/nft/NftApi';
-import { type NftAccountRecord, NFTManager, type NftNetwork } from '@/nft/NFTManager';
+import { type NftAccountRecord, NFTManager, type NftModel, type NftNetwork } from '@/nft/NFTManager';
 import { ipfsGatewayBase } from '@/nft/nftMetadata';
-import type { NftOwnershipSource } from '@/nft/NFTViewModels';
+import type { NftModelServices, NftOwnershipSource } from '@/nft/NFTViewModels';
+import { rebuildNftModel } from '@/nft/rebuildNftModel';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { captureError } from '@/shell/utils/errors';
 
@@ -27,6 +28,21 @@ export interface NftListServices {
   batcher: NftOwnershipSource;
 }
 
+/** What the NFT models are built with: the metadata reader, the texts and silent crash reports. */
+function nftModelServices(batcher: NftOwnershipSource): NftModelServices {
+  return {
+    batcher,
+    metadata: nftApi,
+    text: (key) => i18n.t(TranslationKeys[key]),
+    captureError: (error) => captureError(error),
+  };
+}
+
+/** The view-model of an NFT as a transaction's payload carries it, for the transaction details. */
+export function rebuildTxNft(nft: unknown, services: NftListServices): NftModel | undefined {
+  return rebuildNftModel(nft, services.networks(), nftModelServices(services.batcher));
+}
+
 /**
  * The NFT list of an account, made with its services and started at once: it loads the stored
  * list and, when there is one, runs the ownership cycle.
@@ -36,12 +52,7 @@ export function createNftManager(record: NftAccountRecord, services: NftListServ
     file: () => getRealmCache(cachePaths.nftCache),
     networks: services.networks,
     threads: threadController,
-    models: {
-      batcher: services.batcher,
-      metadata: nftApi,
-      text: (key) => i18n.t(TranslationKeys[key]),
-      captureError: (error) => captureError(error),
-    },
+    models: nftModelServices(services.batcher),
   });
   void manager.init();
   return manager;

@@ -1,4 +1,3 @@
-import { ObjectId } from 'bson';
 import { action, computed, makeObservable, observable, observableRef, type ObservableMap } from 'mobx';
 
 import type { CacheDatabase } from '@/chains/cache/CacheDatabase';
@@ -7,7 +6,8 @@ import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
 import { NFTOnEVMViewModel, type EvmNftChain } from './NFTOnEVMViewModel';
 import { NftOnSol, type SolanaNftChain } from './NftOnSol';
-import type { NftChainIdentity, NftModelServices, NftOwnerId, SerializedNft } from './NFTViewModels';
+import type { NftChainIdentity, NftModelServices, NftOwnerId } from './NFTViewModels';
+import { rebuildNftModel } from './rebuildNftModel';
 
 /** Period of the ownership cycle, in ms. */
 export const NFT_REFRESH_MS = 30_000;
@@ -134,19 +134,7 @@ export class NFTManager extends BaseStore {
   }
 
   private rebuild(element: unknown): NftModel | undefined {
-    try {
-      const stored = element as SerializedNft;
-      const chain = this.deps.networks().find((network) => network.networkId === stored?.networkId);
-      if (!chain || typeof stored.ownerId !== 'string') return undefined;
-      const fields = { ...stored, chain, ownerId: ObjectId.createFromHexString(stored.ownerId) };
-      if (chain.networkType === 'evm')
-        return new NFTOnEVMViewModel({ ...fields, chain: chain as EvmNftChain }, this.deps.models);
-      if (chain.networkType === 'solana')
-        return new NftOnSol({ ...fields, chain: chain as SolanaNftChain }, this.deps.models);
-      return undefined;
-    } catch {
-      return undefined;
-    }
+    return rebuildNftModel(element, this.deps.networks(), this.deps.models);
   }
 
   private putModel(model: NftModel): void {

@@ -2,6 +2,7 @@ import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
 import { airdropAccountScreens } from './airdropAccountScreens';
 import { cloudBackupScreens } from './cloudBackupScreens';
+import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
 import { notificationScreens } from './notificationScreens';
 import { sendScreens } from './sendScreens';
@@ -14,6 +15,7 @@ import { walletStartScreens } from './walletStartScreens';
 export const registeredScreens: ScreenRegistry = joinScreenSets([
   walletStartScreens,
   transactionScreens,
+  historyScreens,
   airdropAccountScreens,
   homeScreens,
   walletHomeScreens,
