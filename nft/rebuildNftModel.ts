@@ -20,7 +20,8 @@ export function rebuildNftModel(
     const fields = { ...stored, chain, ownerId: ObjectId.createFromHexString(stored.ownerId) };
     if (chain.networkType === 'evm')
       return new NFTOnEVMViewModel({ ...fields, chain: chain as EvmNftChain }, models);
-    if (chain.networkType === 'solana') return new NftOnSol({ ...fields, chain: chain as SolanaNftChain }, models);
+    if (chain.networkType === 'solana')
+      return new NftOnSol({ ...fields, chain: chain as SolanaNftChain }, models);
     return undefined;
   } catch {
     return undefined;

@@ -78,8 +78,14 @@ export const SCREEN_GLYPHS: Readonly<Record<string, Glyph>> = {
       <Path d="M4.5 7.75L12 12l7.5-4.25M12 12v8.5" stroke={c} {...stroke} />
     </>
   ),
-  swap: (c) => <Path d="M7 4.5v15M7 4.5L4 7.5M7 4.5l3 3M17 19.5v-15M17 19.5l-3-3M17 19.5l3-3" stroke={c} {...stroke} />,
+  swap: (c) => (
+    <Path d="M7 4.5v15M7 4.5L4 7.5M7 4.5l3 3M17 19.5v-15M17 19.5l-3-3M17 19.5l3-3" stroke={c} {...stroke} />
+  ),
   'external-link': (c) => (
-    <Path d="M13.5 4.5h6v6M19.5 4.5L11 13M17 13.5v5a1 1 0 0 1-1 1H5.5a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1h5" stroke={c} {...stroke} />
+    <Path
+      d="M13.5 4.5h6v6M19.5 4.5L11 13M17 13.5v5a1 1 0 0 1-1 1H5.5a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1h5"
+      stroke={c}
+      {...stroke}
+    />
   ),
 };

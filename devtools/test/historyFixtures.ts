@@ -19,7 +19,9 @@ const FEES = { txFee: 0.000021, txFiatFee: '0.063', fiatUnit: USD };
 
 let counter = 0;
 /** A pending record of the account, stamped at `timestamp` (Unix seconds). */
-export function fixtureRecord(fields: Partial<TransactionRecord> & Pick<TransactionRecord, 'detailsType' | 'details'>) {
+export function fixtureRecord(
+  fields: Partial<TransactionRecord> & Pick<TransactionRecord, 'detailsType' | 'details'>,
+) {
   counter += 1;
   const hash = fields.hash ?? `0xhash${counter}`;
   return {
@@ -85,7 +87,13 @@ export function recordsOfEveryKind(): TransactionRecord[] {
       hash: 'nft',
       detailsType: 'transfer-nft',
       details: buildNftTransferTxDetails({
-        nft: { address: '0xnft', tokenId: '7', networkId: 'ethereum', networkType: 'evm', nftMetadata: '{"name":"Lucky Seven"}' },
+        nft: {
+          address: '0xnft',
+          tokenId: '7',
+          networkId: 'ethereum',
+          networkType: 'evm',
+          nftMetadata: '{"name":"Lucky Seven"}',
+        },
         amount: '1',
         ...FEES,
       }),
@@ -120,7 +128,9 @@ export function recordsOfEveryKind(): TransactionRecord[] {
 }
 
 const TOKENS: Record<string, HistoryCurrency> = {
-  'ethereum-undefined': { base: { networkId: 'ethereum', symbol: 'ETH', origin: { logoURI: 'https://logo/eth.png' } } },
+  'ethereum-undefined': {
+    base: { networkId: 'ethereum', symbol: 'ETH', origin: { logoURI: 'https://logo/eth.png' } },
+  },
 };
 
 /** The hub's map of records, an account that reads it through its own view, and a way to add. */

@@ -15,7 +15,12 @@ import { CONTRACT_INTERACTION } from '@/transactions/details/txDetailsPayloads';
 import type { TransactionRecord } from '@/transactions/TransactionRecord';
 import { TxDetailsType } from '@/transactions/TxDetailsType';
 
-import { detailsToken, storedNft, type DetailsNft, type TransactionDetailsDeps } from './details/detailsModel';
+import {
+  detailsToken,
+  storedNft,
+  type DetailsNft,
+  type TransactionDetailsDeps,
+} from './details/detailsModel';
 import { TxDetails } from './details/TxDetailsViews';
 
 /** The title of each kind with one of its own; any other reads the payload's request type. */
@@ -30,14 +35,22 @@ const TITLE_KEYS: Readonly<Partial<Record<string, string>>> = {
 };
 
 /** Kinds whose body is their title alone. */
-const TITLE_ONLY: ReadonlySet<string> = new Set([TxDetailsType.SWAP, TxDetailsType.RECEIVE, TxDetailsType.COLLECT_TOKENS]);
+const TITLE_ONLY: ReadonlySet<string> = new Set([
+  TxDetailsType.SWAP,
+  TxDetailsType.RECEIVE,
+  TxDetailsType.COLLECT_TOKENS,
+]);
 
 function titleKeyOf(type: string | undefined): string | undefined {
   return type !== undefined && Object.hasOwn(TITLE_KEYS, type) ? TITLE_KEYS[type] : undefined;
 }
 
 /** The NFT of an NFT send, rebuilt once per record and asked to refresh; the stored fields otherwise. */
-function useSentNft(record: TransactionRecord | undefined, type: string | undefined, deps: TransactionDetailsDeps) {
+function useSentNft(
+  record: TransactionRecord | undefined,
+  type: string | undefined,
+  deps: TransactionDetailsDeps,
+) {
   const [nft] = useState<DetailsNft | undefined>(() => {
     if (!record || type !== TxDetailsType.TRANSFER_NFT) return undefined;
     const stored = readTxDetails(record.details).nft;

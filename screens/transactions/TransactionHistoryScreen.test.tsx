@@ -66,7 +66,12 @@ describe('TransactionHistoryScreen', () => {
 
   it('a record added while the list is open shows at the top of Today', async () => {
     const { account, txs } = historyAccount([
-      fixtureRecord({ hash: 'old', detailsType: 'send', details: '{}', timestamp: Math.floor(new Date(2020, 8, 13, 12).getTime() / 1000) }),
+      fixtureRecord({
+        hash: 'old',
+        detailsType: 'send',
+        details: '{}',
+        timestamp: Math.floor(new Date(2020, 8, 13, 12).getTime() / 1000),
+      }),
     ]);
     await renderHistory(account);
     await act(() => {

@@ -15,8 +15,6 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { buildHistorySections } from '@/transactions/history/historySections';
 import type { TransactionRecord } from '@/transactions/TransactionRecord';
 
-
-
 export interface TransactionHistoryDeps {
   currentAccount(): HistoryAccount | undefined;
   openDetails(params: { key: string; type: string }): void;

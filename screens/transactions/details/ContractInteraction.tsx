@@ -62,7 +62,11 @@ function NftHeader({ nfts }: { nfts: ReturnType<typeof storedNft>[] }) {
               ))}
             </View>
           )}
-          <SmallButton testID="details-nft-toggle" type={ButtonType.SECONDARY} onPress={() => setCollapsed((value) => !value)}>
+          <SmallButton
+            testID="details-nft-toggle"
+            type={ButtonType.SECONDARY}
+            onPress={() => setCollapsed((value) => !value)}
+          >
             {collapsed ? t(TranslationKeys.VIEW_MORE) : t(TranslationKeys.COLLAPSE)}
           </SmallButton>
           <Animated.View style={[styles.chevron, { transform: [{ rotate }] }]}>
@@ -103,9 +107,15 @@ export function ContractInteraction({ record, details, network, deps }: DetailsV
       {record.to && !spender ? (
         <AddressDetailItem testID="details-to" label={t(TranslationKeys.TO)} value={record.to} />
       ) : null}
-      {spender ? <AddressDetailItem testID="details-spender" label="Spender Address" value={spender} /> : null}
+      {spender ? (
+        <AddressDetailItem testID="details-spender" label="Spender Address" value={spender} />
+      ) : null}
       {amount && spender && details.requestType !== 'Revoke' ? (
-        <DetailItem testID="details-spending-amount" label={t(TranslationKeys.SPENDING_AMOUNT)} value={details.amount} />
+        <DetailItem
+          testID="details-spending-amount"
+          label={t(TranslationKeys.SPENDING_AMOUNT)}
+          value={details.amount}
+        />
       ) : null}
       {details.interactWith ? (
         <AddressDetailItem

@@ -85,7 +85,13 @@ function Approve({ record, details, network, deps, token }: DetailsViewProps) {
   const { t } = useTranslation();
   return (
     <DetailsColumn>
-      <BalanceChangeItem currency={token} amount="0.00" amountFiat="0.00" fiatSymbol={details.fiat ?? ''} type="noChange" />
+      <BalanceChangeItem
+        currency={token}
+        amount="0.00"
+        amountFiat="0.00"
+        fiatSymbol={details.fiat ?? ''}
+        type="noChange"
+      />
       <StatusRow record={record} />
       <DateRow record={record} />
       <AddressDetailItem testID="details-spender" label="Spender Address" value={details.spender ?? ''} />
@@ -106,12 +112,20 @@ function Approve({ record, details, network, deps, token }: DetailsViewProps) {
 }
 
 /** An NFT send: the NFT's card with the count sent, the recipient and the fees. */
-function SendNFT({ record, details, network, deps, nft }: DetailsViewProps & { nft: DetailsNft | undefined }) {
+function SendNFT({
+  record,
+  details,
+  network,
+  deps,
+  nft,
+}: DetailsViewProps & { nft: DetailsNft | undefined }) {
   const { t } = useTranslation();
   const networkId = nft?.networkId ?? record.networkId;
   return (
     <DetailsColumn>
-      {nft ? <NFTItem.Card nft={nft} type="send" nftStandard={nft.nftStandard} amount={details.amount} /> : null}
+      {nft ? (
+        <NFTItem.Card nft={nft} type="send" nftStandard={nft.nftStandard} amount={details.amount} />
+      ) : null}
       <StatusRow record={record} />
       <DateRow record={record} />
       <AddressDetailItem testID="details-to" label={t(TranslationKeys.TO)} value={record.to} />

@@ -21,7 +21,11 @@ import type { DetailsNetwork } from './detailsModel';
 export function StatusRow({ record }: { record: TransactionRecord }) {
   const { t } = useTranslation();
   return (
-    <DetailItem testID="details-status" label={t(TranslationKeys.STATUS)} value={<TxStatusBadge status={record.status} />} />
+    <DetailItem
+      testID="details-status"
+      label={t(TranslationKeys.STATUS)}
+      value={<TxStatusBadge status={record.status} />}
+    />
   );
 }
 
