@@ -21,6 +21,7 @@ import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'airdropAccount');
@@ -135,7 +136,7 @@ async function fill(page: Page, testId: string, text: string): Promise<void> {
 }
 
 async function click(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).filter({ visible: true }).first().click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first());
 }
 
 async function visible(page: Page, testId: string, timeout = STEP_MS): Promise<void> {

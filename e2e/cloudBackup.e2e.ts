@@ -10,6 +10,7 @@ import { decrypt, encrypt } from '../wallet/passphraseCipher';
 
 import { inject } from './lane';
 import { openPage } from './pageErrors';
+import { pressWhenFree } from './press';
 
 /** Long enough for the wallet's start to end and the set-up cards to take presses, in ms. */
 const START_MS = 60_000;
@@ -67,30 +68,7 @@ async function tap(page: Page, testID: string): Promise<void> {
   const target = page.getByTestId(testID).first();
   await target.waitFor({ timeout: STEP_MS });
   await overlaysGone(page);
-  await settledInPlace(page, target);
-  // Nothing else (a closing sheet's veil) lies over its centre: the press reaches it.
-  await page.waitForFunction(
-    (element) => {
-      if (!element) return false;
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && element.contains(hit);
-    },
-    await target.elementHandle(),
-    { timeout: STEP_MS },
-  );
-  await target.click({ force: true, timeout: STEP_MS });
-}
-
-/** Waits until the element has stopped moving (a sheet sliding in), as the skipped check would. */
-async function settledInPlace(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
-  let last = JSON.stringify(await target.boundingBox());
-  for (const started = Date.now(); Date.now() - started < STEP_MS;) {
-    await page.waitForTimeout(150);
-    const now = JSON.stringify(await target.boundingBox());
-    if (now === last) return;
-    last = now;
-  }
+  await pressWhenFree(target, STEP_MS);
 }
 
 /** A tap lands on the screen only once no progress overlay or section splash lies over it. */

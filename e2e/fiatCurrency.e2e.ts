@@ -10,6 +10,7 @@ import { findChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'fiatCurrency');
@@ -30,9 +31,7 @@ const BLANK_PNG = Buffer.from(
 const EURO_RATE = Number(FIAT_CURRENCIES.find((unit) => unit.key === 'EUR')!.rate);
 
 async function tap(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ state: 'visible', timeout: START_MS });
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).first(), START_MS);
 }
 
 async function textOf(page: Page, testId: string): Promise<string> {

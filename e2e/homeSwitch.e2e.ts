@@ -12,6 +12,7 @@ import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'homeSwitch');
@@ -27,8 +28,7 @@ const FIRST_SCREEN_MS = 30_000;
  * assistive technology while no keyboard is open, so the browser's enabled check is skipped.
  */
 async function tap(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible' });
-  await locator.click({ force: true });
+  await pressWhenFree(locator);
 }
 
 async function shot(page: Page, name: string): Promise<void> {

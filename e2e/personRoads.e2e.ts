@@ -7,6 +7,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
+import { pressWhenFree } from './press';
 
 /**
  * What a person meets first: every key of fast typing counts (a password manager types with no
@@ -23,10 +24,7 @@ const ROAD_MS = 240_000;
 const CPU_SLOWDOWN = 4;
 
 async function tap(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  await target.waitFor({ state: 'visible', timeout: START_MS });
-  // Forced: the screen frame's body marks its content aria-disabled while no keyboard is up.
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), START_MS);
 }
 
 const visibleField = (page: Page, testId: string) =>

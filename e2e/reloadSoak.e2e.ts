@@ -6,6 +6,7 @@ import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
 import { inject } from './lane';
+import { pressWhenFree } from './press';
 
 /**
  * Reloads at moments a person could hit by chance (while balances are written, right after a
@@ -25,10 +26,7 @@ const START_MS = 60_000;
 const ROAD_MS = 8 * 60_000;
 
 async function tap(page: Page, testId: string, timeout = START_MS): Promise<void> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  await target.waitFor({ state: 'visible', timeout });
-  // Forced: the screen frame's body marks its content aria-disabled while no keyboard is up.
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), timeout);
 }
 
 /** From the first screen (Airdrop's Mining) to the Web3 section, behind its splash. */

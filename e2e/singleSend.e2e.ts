@@ -9,6 +9,7 @@ import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
 import { inject } from './lane';
 import { openPage } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'singleSend');
@@ -61,9 +62,7 @@ const CAMERA_STAND_IN = () => {
  * content aria-disabled while no keyboard is open, which Playwright reads as every control off.
  */
 async function tap(page: Page, testId: string, timeout?: number): Promise<void> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  await target.waitFor({ state: 'visible', timeout });
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), timeout);
 }
 
 async function shot(page: Page, name: string): Promise<void> {

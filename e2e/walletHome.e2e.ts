@@ -12,6 +12,7 @@ import { handleUrl } from '../screens/receive/paymentRequest';
 
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletHome');
@@ -80,9 +81,7 @@ const PAGE_STAND_INS = () => {
  * wait for ever: the press goes through once the element is drawn.
  */
 async function tap(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ state: 'visible', timeout: START_MS });
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).first(), START_MS);
 }
 
 /** Waits until the element has slid fully into the window (a sheet's opening animation). */

@@ -10,6 +10,7 @@ import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
 import { inject } from './lane';
 import { openPage } from './pageErrors';
+import { pressWhenFree } from './press';
 
 /**
  * The page's errors, less the pictures of tokens and chains the wallet home asks of hosts a
@@ -43,9 +44,7 @@ interface Phone {
  * content aria-disabled while no keyboard is open, which Playwright reads as every control off.
  */
 async function tap(page: Page, testId: string | RegExp, timeout?: number): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ state: 'visible', timeout });
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).first(), timeout);
 }
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,0 +1,59 @@
+import type { Locator } from 'playwright-core';
+
+/** How long a press waits, by default, for its target to show and come free. */
+const PRESS_MS = 40_000;
+
+/**
+ * Presses the target as a finger would: once it is drawn, has stopped moving (a sheet sliding
+ * in) and nothing lies over its centre (a loading shimmer, a progress overlay, a closing
+ * sheet's veil). A press that lands on a cover is lost, which a person would see as nothing
+ * happening, so the road waits for the target to come free instead.
+ *
+ * Forced click: the screen frame's body marks its content aria-disabled while no keyboard is
+ * up, which Playwright reads as every control off; a person's taps still land.
+ */
+export async function pressWhenFree(target: Locator, timeout = PRESS_MS): Promise<void> {
+  const end = Date.now() + timeout;
+  const left = () => Math.max(1, end - Date.now());
+  // A re-render may swap the element for a new one; the locator finds the new one.
+  for (;;) {
+    try {
+      await target.waitFor({ state: 'visible', timeout: left() });
+      await target.scrollIntoViewIfNeeded({ timeout: left() }).catch(() => undefined);
+      await untilFree(target, left());
+      break;
+    } catch (error) {
+      if (!(error instanceof Error) || !error.message.includes(DETACHED) || Date.now() > end) throw error;
+    }
+  }
+  await target.click({ force: true, timeout: left() });
+}
+
+const DETACHED = 'the target left the page';
+
+async function untilFree(target: Locator, timeout: number): Promise<void> {
+  await target.evaluate(
+    (element, { ms, detached }) =>
+      new Promise<void>((resolve, reject) => {
+        const end = performance.now() + ms;
+        let last = '';
+        let still = 0;
+        const step = () => {
+          const box = element.getBoundingClientRect();
+          const where = `${box.x},${box.y},${box.width},${box.height}`;
+          still = where === last ? still + 1 : 0;
+          last = where;
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          // Three frames in the same place with the centre ours: settled and uncovered.
+          if (still >= 3 && hit !== null && element.contains(hit)) resolve();
+          else if (!element.isConnected) reject(new Error(detached));
+          else if (performance.now() > end)
+            reject(new Error(`the target stayed covered or moving for ${ms} ms`));
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+    { ms: timeout, detached: DETACHED },
+    { timeout },
+  );
+}
