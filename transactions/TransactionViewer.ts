@@ -1,4 +1,4 @@
-import { computed, makeObservable } from 'mobx';
+import { computed, makeObservable, untracked } from 'mobx';
 
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
@@ -28,14 +28,18 @@ export class TransactionViewer extends BaseStore {
 
   /** The account's records, newest added first, one per key. */
   get txs(): TransactionRecord[] {
-    const seen = new Set<string>();
-    const records: TransactionRecord[] = [];
-    for (const record of this.hub.txs.get(this.account._id.toHexString()) ?? []) {
-      if (!record.key || seen.has(record.key)) continue;
-      seen.add(record.key);
-      records.push(record);
-    }
-    return records;
+    // The list is followed; the keys are read untracked, since a record's key never changes.
+    const list = (this.hub.txs.get(this.account._id.toHexString()) ?? []).slice();
+    return untracked(() => {
+      const seen = new Set<string>();
+      const records: TransactionRecord[] = [];
+      for (const record of list) {
+        if (!record.key || seen.has(record.key)) continue;
+        seen.add(record.key);
+        records.push(record);
+      }
+      return records;
+    });
   }
 
   get pendingTxs(): TransactionRecord[] {

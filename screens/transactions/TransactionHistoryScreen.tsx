@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -51,7 +52,9 @@ export function createTransactionHistoryScreen(deps: TransactionHistoryDeps) {
   return observer(function TransactionHistoryScreen() {
     const account = deps.currentAccount();
     const txs = account?.txManager.txs;
-    const items = useMemo(() => flatten(txs ?? []), [txs]);
+    // A record's time and key never change, so the sections need not follow them: only a
+    // new list of records (a record added, another account) builds them again.
+    const items = useMemo(() => untracked(() => flatten(txs ?? [])), [txs]);
     const findToken = useMemo(() => historyTokenFinder(account), [account]);
     const open = useCallback(
       (record: TransactionRecord) => deps.openDetails({ key: record.key, type: record.detailsType }),

@@ -21,12 +21,33 @@ function sameDay(a: Date, b: Date): boolean {
  * and a two-digit day; the empty text for what is not a time.
  */
 export function historyDayTitle(timestamp: number, now: Date = new Date(), locale?: string): string {
-  const value = new Date(timestamp * 1000);
-  if (!Number.isFinite(timestamp) || Number.isNaN(value.getTime())) return '';
-  if (sameDay(value, now)) return TODAY;
+  return historyDayTitler(now, locale)(timestamp);
+}
+
+/**
+ * The titling of one build: the locale's formatter is made once and each local day titled
+ * once, so that a long history costs one date read per record.
+ */
+function historyDayTitler(now: Date, locale: string | undefined): (timestamp: number) => string {
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(value, yesterday)) return YESTERDAY;
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: '2-digit' }).format(value);
+  let format: Intl.DateTimeFormat | undefined;
+  const titles = new Map<number, string>();
+  return (timestamp) => {
+    const value = new Date(timestamp * 1000);
+    if (!Number.isFinite(timestamp) || Number.isNaN(value.getTime())) return '';
+    const day = value.getFullYear() * 10_000 + value.getMonth() * 100 + value.getDate();
+    let title = titles.get(day);
+    if (title === undefined) {
+      if (sameDay(value, now)) title = TODAY;
+      else if (sameDay(value, yesterday)) title = YESTERDAY;
+      else {
+        format ??= new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: '2-digit' });
+        title = format.format(value);
+      }
+      titles.set(day, title);
+    }
+    return title;
+  };
 }
 
 function rank(title: string): number {
@@ -46,10 +67,13 @@ export function buildHistorySections(
   now: Date = new Date(),
   locale?: string,
 ): RecordSection[] {
-  const sorted = [...records].sort((a, b) => (b.timestamp || 0) - (a.timestamp || 0));
+  // Each time read once: the records may be observable objects, whose reads cost.
+  const dated = records.map((record, index) => ({ record, index, time: record.timestamp || 0 }));
+  dated.sort((a, b) => b.time - a.time || a.index - b.index);
+  const titleOf = historyDayTitler(now, locale);
   const sections = new Map<string, RecordSection>();
-  for (const record of sorted) {
-    const title = historyDayTitle(record.timestamp, now, locale);
+  for (const { record, time } of dated) {
+    const title = titleOf(time);
     const section = sections.get(title);
     if (section) section.data.push(record);
     else sections.set(title, { date: title, data: [record] });
