@@ -131,8 +131,11 @@ const MOBX_FILES = [
 /** Where Redux may be imported: the airdrop sign-in state, the root that mounts it, their tests. */
 const REDUX_FILES = ['airdrop/session/**', ...ROOT_FILES, ...TEST_FILES];
 
-/** Model subsystems at the top of the model layers; none imports another. */
+/** Model subsystems at the top of the model layers; none imports another, but for the pairs below. */
 const FEATURES = ['airdrop', 'browser', 'dapp', 'nft', 'settings', 'trade'];
+
+/** Features that sit on another: the browser's tab model drives the DApp controllers, never the reverse. */
+const FEATURE_BASES = { browser: ['dapp'] };
 
 /** A feature folder without the screens/ folder inside it, which belongs to the screens. */
 const modelFolder = (folder) => [`${folder}/*`, `${folder}/!(screens)/**`];
@@ -156,7 +159,12 @@ const LAYERS = [
   { name: 'wallet/', files: lowerFolder('wallet') },
   { name: 'transactions/', files: lowerFolder('transactions') },
   { name: 'the shell (shell/)', files: ['shell/**/*.ts'] },
-  ...FEATURES.map((feature) => ({ name: `${feature}/`, files: modelFolder(feature), peers: true })),
+  ...FEATURES.map((feature) => ({
+    name: `${feature}/`,
+    feature,
+    files: modelFolder(feature),
+    peers: true,
+  })),
   { name: 'components/', files: ['components/**', 'shell/**/*.tsx'] },
   { name: 'the screens', files: ['screens/**', ...FEATURES.map((feature) => `${feature}/screens/**`)] },
   { name: 'the root (app/)', files: ROOT_FILES },
@@ -164,18 +172,23 @@ const LAYERS = [
 
 const LAYER_ORDER =
   'platform/ → lib/ → UI kit, i18n/ → chains/ → wallet/ → transactions/ → shell/ → ' +
-  'airdrop/, browser/, dapp/, nft/, settings/, trade/ → components/ → screens → root (app/)';
+  'airdrop/, browser/, dapp/ (below browser/), nft/, settings/, trade/ → components/ → screens → root (app/)';
+
+/** Whether a feature may import another: only a base it sits on. */
+const mayImport = (layer, other) => (FEATURE_BASES[layer.feature] ?? []).includes(other.feature);
 
 /** One zone per layer: its files may import nothing from the layers above it (or from a peer). */
 function layerZones() {
   return LAYERS.slice(0, -1).map((layer, index) => {
     const above = LAYERS.slice(index + 1).filter((upper) => !(layer.peers && upper.peers));
-    const peers = layer.peers ? LAYERS.filter((other) => other.peers && other !== layer) : [];
+    const peers = layer.peers
+      ? LAYERS.filter((other) => other.peers && other !== layer && !mayImport(layer, other))
+      : [];
     return {
       target: layer.files,
       from: [...peers, ...above].flatMap((other) => other.files),
       message: layer.peers
-        ? `${layer.name} imports only the layers below it, and no other of airdrop/, browser/, dapp/, nft/, settings/, trade/ (${LAYER_ORDER}).`
+        ? `${layer.name} imports only the layers below it, and no other of airdrop/, browser/, dapp/, nft/, settings/, trade/ but dapp/ from browser/ (${LAYER_ORDER}).`
         : `${layer.name} imports only the layers below it (${LAYER_ORDER}).`,
     };
   });

@@ -61,8 +61,7 @@ import { openBrowser } from '@/shell/utils/links';
 import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import { TransactionHub } from '@/transactions/TransactionHub';
 import { TransactionViewer } from '@/transactions/TransactionViewer';
-import type { AccountServices } from '@/wallet/Account';
-import type { Account } from '@/wallet/Account';
+import type { Account, AccountServices } from '@/wallet/Account';
 import { AccountCrafter } from '@/wallet/AccountCrafter';
 import { AccountsHub } from '@/wallet/AccountsHub';
 import { AppVM, type AppVMDeps } from '@/wallet/AppVM';
@@ -84,6 +83,7 @@ import { WalletCrafter } from '@/wallet/WalletCrafter';
 import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
+import { inpageDAppHub, startBrowserRecords, startTabHub } from './browserRoot';
 import { createAppCloudAccess, settlingGoogleSignOut } from './cloudBackupRoot';
 import { createNftManager, openCacheFilesWithNftMetadata } from './nftRoot';
 import { createAppNotification } from './notificationRoot';
@@ -182,13 +182,13 @@ export const walletsHub: WalletsHub = new WalletsHub({
   captureError: (error) => captureError(error),
 });
 
-/** Every account. DApp connections and WalletConnect sessions join with their subsystems. */
+/** Every account. WalletConnect sessions join with their subsystem. */
 export const accountsHub: AccountsHub = new AccountsHub({
   database: () => mainDatabase.RealmDB,
   encrypt: (text) => authentication.encrypt(text),
   stores: StoreController,
   services: accountServices,
-  dapps: { removeDappsFromAccountId: () => undefined },
+  dapps: inpageDAppHub,
   walletConnect: { sessions: () => [], getClient: () => undefined },
   captureError: (error) => captureError(error),
 });
@@ -260,7 +260,7 @@ const crashReporting: CrashReportingDeps = {
   deviceId: () => deviceId.getUniqueId(),
 };
 
-/** Connected DApps, browser tabs, WalletConnect and the link router, until their subsystems join. */
+/** WalletConnect and the link router, until their subsystems join. */
 const walletServiceStandIns = createWalletServiceStandIns(getRealmCache);
 
 /** Push notifications and price alerts; the stored coin list is read as the app loads. */
@@ -297,7 +297,7 @@ export const appVM = new AppVM({
   startTransactions: () => transactionHub.init(),
   initCrashReporting: () => initCrashReporting(crashReporting),
   configureCrashReporting: () => configureCrashReporting(crashReporting),
-  startDappRecords: () => walletServiceStandIns.loadDappRecords(),
+  startDappRecords: () => startBrowserRecords(),
   startWalletConnectSessions: () => walletServiceStandIns.loadWalletConnectSessions(),
   startWalletConnect: () => walletServiceStandIns.startWalletConnect(),
   startLinking: () => walletServiceStandIns.startLinking(),
@@ -454,6 +454,7 @@ export function startApp(): Disposer {
   void langs.init();
   void walletStore.init();
   disposers.push(
+    startTabHub(),
     // The lock follows the app in and out of the foreground for the whole run.
     authentication.listen(),
     startRoot({

@@ -8,18 +8,16 @@ describe('wallet service stand-ins', () => {
   const open = (missing: string[]) => (fileName: string) =>
     missing.includes(fileName) ? undefined : { allRows: () => [] };
 
-  it.each([
-    [[cachePaths.inpageDApps], 'loadDappRecords', cachePaths.inpageDApps],
-    [[cachePaths.browserTabs], 'loadDappRecords', cachePaths.browserTabs],
-    [[cachePaths.wcV2Sessions], 'loadWalletConnectSessions', cachePaths.wcV2Sessions],
-  ] as const)('with %j closed, %s fails naming it', (missing, loader, fileName) => {
-    const standIns = createWalletServiceStandIns(open([...missing]));
-    expect(() => standIns[loader]()).toThrow(fileName);
-  });
+  it.each([[[cachePaths.wcV2Sessions], 'loadWalletConnectSessions', cachePaths.wcV2Sessions]] as const)(
+    'with %j closed, %s fails naming it',
+    (missing, loader, fileName) => {
+      const standIns = createWalletServiceStandIns(open([...missing]));
+      expect(() => standIns[loader]()).toThrow(fileName);
+    },
+  );
 
   it('loads nothing and fails nothing with every file open', async () => {
     const standIns = createWalletServiceStandIns(open([]));
-    expect(() => standIns.loadDappRecords()).not.toThrow();
     expect(() => standIns.loadWalletConnectSessions()).not.toThrow();
     await expect(standIns.startWalletConnect()).resolves.toBeUndefined();
   });

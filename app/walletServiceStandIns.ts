@@ -8,17 +8,12 @@ function requireCacheFile(caches: CacheLookup, fileName: string): void {
 }
 
 /**
- * The wallet start's services that come with the DApp browser and the DApp connections, until
- * those subsystems are part of the app. Each loader fails, as the real one does, when its cache
- * file is not open, and otherwise loads nothing; the client and the link router do nothing.
+ * The wallet start's services that come with WalletConnect, until that subsystem is part of
+ * the app. The loader fails, as the real one does, when its cache file is not open, and
+ * otherwise loads nothing; the client and the link router do nothing.
  */
 export function createWalletServiceStandIns(caches: CacheLookup) {
   return {
-    /** Connected DApps, then browser tabs, each from its cache file. */
-    loadDappRecords(): void {
-      requireCacheFile(caches, cachePaths.inpageDApps);
-      requireCacheFile(caches, cachePaths.browserTabs);
-    },
     /** The stored WalletConnect sessions. */
     loadWalletConnectSessions(): void {
       requireCacheFile(caches, cachePaths.wcV2Sessions);

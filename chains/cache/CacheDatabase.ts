@@ -65,6 +65,20 @@ export class CacheDatabase {
     return rows.map(asCache).filter((row): row is Cache => row !== undefined);
   }
 
+  /**
+   * Every readable `Cache` row in the order the rows were first written: an overwrite keeps a
+   * row's place. For owners whose lists keep the order in which the user made them.
+   */
+  allRowsInStoredOrder(): Cache[] {
+    let rows: SqlRow[];
+    try {
+      rows = this.db.all('SELECT cache_key, cache_value FROM Cache ORDER BY rowid');
+    } catch {
+      return this.allRowsOneByOne();
+    }
+    return rows.map(asCache).filter((row): row is Cache => row !== undefined);
+  }
+
   /** The row under the key, or nothing when it is absent or unreadable. */
   getRow(key: string): Cache | undefined {
     try {
@@ -176,3 +190,6 @@ export class CacheDatabase {
     return rows;
   }
 }
+
+/** What an owner of one list of records needs of its cache file. */
+export type RecordFile = Pick<CacheDatabase, 'allRowsInStoredOrder' | 'upsert' | 'deleteRow'>;
