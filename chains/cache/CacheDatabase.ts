@@ -56,13 +56,7 @@ export class CacheDatabase {
 
   /** Every readable `Cache` row, in key order. */
   allRows(): Cache[] {
-    let rows: SqlRow[];
-    try {
-      rows = this.db.all('SELECT cache_key, cache_value FROM Cache ORDER BY cache_key');
-    } catch {
-      return this.allRowsOneByOne();
-    }
-    return rows.map(asCache).filter((row): row is Cache => row !== undefined);
+    return this.readRows('cache_key');
   }
 
   /**
@@ -70,13 +64,7 @@ export class CacheDatabase {
    * row's place. For owners whose lists keep the order in which the user made them.
    */
   allRowsInStoredOrder(): Cache[] {
-    let rows: SqlRow[];
-    try {
-      rows = this.db.all('SELECT cache_key, cache_value FROM Cache ORDER BY rowid');
-    } catch {
-      return this.allRowsOneByOne();
-    }
-    return rows.map(asCache).filter((row): row is Cache => row !== undefined);
+    return this.readRows('rowid');
   }
 
   /** The row under the key, or nothing when it is absent or unreadable. */
@@ -173,11 +161,21 @@ export class CacheDatabase {
     this.db.close();
   }
 
+  private readRows(order: 'cache_key' | 'rowid'): Cache[] {
+    let rows: SqlRow[];
+    try {
+      rows = this.db.all(`SELECT cache_key, cache_value FROM Cache ORDER BY ${order}`);
+    } catch {
+      return this.allRowsOneByOne(order);
+    }
+    return rows.map(asCache).filter((row): row is Cache => row !== undefined);
+  }
+
   /** When the whole query fails, reads row by row and keeps what can be read. */
-  private allRowsOneByOne(): Cache[] {
+  private allRowsOneByOne(order: 'cache_key' | 'rowid'): Cache[] {
     let keys: SqlRow[];
     try {
-      keys = this.db.all('SELECT cache_key FROM Cache ORDER BY cache_key');
+      keys = this.db.all(`SELECT cache_key FROM Cache ORDER BY ${order}`);
     } catch {
       return [];
     }
