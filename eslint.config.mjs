@@ -126,6 +126,8 @@ const MOBX_FILES = [
   'wallet/WalletCrafter.ts',
   'wallet/AccountCrafter.ts',
   'shell/utils/observable.ts',
+  'browser/BrowserData.ts',
+  'browser/Search.ts',
 ];
 
 /** Where Redux may be imported: the airdrop sign-in state, the root that mounts it, their tests. */

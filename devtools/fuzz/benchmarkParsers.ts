@@ -1,6 +1,6 @@
 /**
- * How the parsers of outside text (links, QR codes, payment requests, addresses, amounts) cope
- * with malformed input: 10,000 generated texts per parser, the same ones on every run (a fixed
+ * How the parsers of outside text (links, QR codes, payment requests, addresses, amounts, the
+ * sign parameters and sign-in messages of pages) cope with malformed input: 10,000 generated texts per parser, the same ones on every run (a fixed
  * seed), each timed on its own. It prints, per parser, the slowest input's time per 1,000 of
  * its characters (aim: at most 1 ms, so that no text costs more than a small part of a frame)
  * and every crash, that is, a throw other than the parser's own refusal. Then each
@@ -265,8 +265,28 @@ async function main(): Promise<void> {
   const { isNumericText, toFixedAmount } = await import('@/transactions/send/multiSendAmounts');
   const { readBitcoinWif, readEvmPrivateKey, readSolanaSecretKey } = await import('@/wallet/keyDerivation');
   const { isValidMnemonic } = await import('@/wallet/WalletCrafter');
+  const { parseSignParams, SIWE_PLAIN } = await import('@/dapp/signParams');
+  const { ParsedMessage } = await import('@/dapp/ParsedMessage');
 
   const isRefusal = (error: unknown) => error instanceof Error && /^Invalid /.test(error.message);
+  const hexText = (random: Random) =>
+    `${pick(random, ['0x', '0X', ''])}${Array.from({ length: count(random, random() < 0.2 ? 900 : 70) }, () =>
+      pick(random, [...'0123456789abcdefABCDEFxg']),
+    ).join('')}`;
+  const signInMessage = (random: Random) => {
+    const lines = [
+      `${pick(random, ['app.example', 'app.example:8443', 'https://app.example', malformedText(random)])} ${SIWE_PLAIN}`,
+      pick(random, [ADDRESS, ADDRESS.toLowerCase(), malformedText(random)]),
+      pick(random, ['', 'Sign in.', malformedText(random)]),
+      `URI: ${pick(random, ['https://app.example/login', malformedText(random)])}`,
+      `Version: ${pick(random, ['1', '0', malformedNumber(random)])}`,
+      `Chain ID: ${pick(random, ['1', malformedNumber(random)])}`,
+      `Nonce: ${pick(random, ['32891756', '', malformedText(random)])}`,
+      `Issued At: ${malformedText(random)}`,
+    ];
+    const kept = lines.filter(() => random() < 0.9);
+    return kept.join(pick(random, ['\n', '\r\n', '\n\n'])).slice(0, MAX_TEXT_LENGTH);
+  };
   const paymentRequestText = (random: Random) =>
     random() < 0.5
       ? `ethereum:${pick(random, [ADDRESS, ADDRESS.toLowerCase(), malformedText(random)])}${pick(random, [
@@ -355,6 +375,22 @@ async function main(): Promise<void> {
       name: 'toOptionalFixed',
       input: malformedNumber,
       run: (text) => toOptionalFixed(text as string, 'auto', 4, 'view'),
+    },
+    {
+      name: 'parseSignParams',
+      input: (random) => [
+        pick(random, [hexText(random), malformedText(random), [1, 2, 300], ADDRESS]),
+        pick(random, [ADDRESS, hexText(random), malformedText(random)]),
+      ],
+      run: (params) => parseSignParams(params as unknown[], true),
+    },
+    {
+      name: 'ParsedMessage',
+      input: (random) => (random() < 0.8 ? signInMessage(random) : malformedText(random)),
+      text: true,
+      run: (text) => new ParsedMessage(text as string, 'https://app.example'),
+      // Its own errors, and the URL parser's ("Invalid URL") for a first word it refuses.
+      refuses: isRefusal,
     },
     { name: 'roundPrice', input: malformedNumber, run: (text) => roundPrice(text as string) },
     { name: 'numberWithCommas', input: malformedNumber, run: (text) => numberWithCommas(text as string) },

@@ -1,0 +1,39 @@
+/**
+ * The host of an address, alone or after its scheme ("https:" + "//" + host), as the URL
+ * standard reads it (host in ASCII, lower case); never with the port. "" when it does not parse.
+ * For showing a site; connections are keyed by the full origin (`dappOrigin`).
+ */
+export function getHostname(url: string, withProtocol = false): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return '';
+  }
+  return withProtocol ? `${parsed.protocol}//${parsed.hostname}` : parsed.hostname;
+}
+
+/** Whether the address's host is exactly one of the listed phishing hosts; false when it does not parse. */
+export function isListedHost(url: string, blacklist: ReadonlySet<string>): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  const host = getHostname(url);
+  return host !== '' && blacklist.has(host);
+}
+
+let blacklist: Promise<ReadonlySet<string>> | undefined;
+
+/**
+ * The published list of phishing hosts (the `blacklist` member of eth-phishing-detect's list,
+ * shipped as data, in ASCII form), made a set once. It loads apart from the app's first script.
+ */
+export function loadPhishingBlacklist(): Promise<ReadonlySet<string>> {
+  blacklist ??= import('./phishingBlacklist.json').then(
+    (list: { default: string[] }) => new Set(list.default),
+  );
+  return blacklist;
+}
+
+/** Whether an address opens a listed phishing host; by exact host, so a subdomain of one is not. */
+export async function isRiskySite(url: string): Promise<boolean> {
+  return isListedHost(url, await loadPhishingBlacklist());
+}
