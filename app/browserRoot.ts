@@ -1,9 +1,13 @@
-import { captureError } from '@/app/shell/utils/errors';
+import { BrowserData } from '@/browser/BrowserData';
 import { BrowserTabsHub } from '@/browser/BrowserTabsHub';
+import { loadDappDirectory } from '@/browser/dappDirectory';
+import { Search } from '@/browser/Search';
 import { TabHub } from '@/browser/TabHub';
 import { cachePaths, getRealmCache } from '@/chains/cache/cacheDatabases';
 import { InpageDAppHub } from '@/dapp/InpageDAppHub';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { captureError } from '@/shell/utils/errors';
 
 /** The sites connected in the in-app browser, kept in their cache file. */
 export const inpageDAppHub = new InpageDAppHub({ file: () => getRealmCache(cachePaths.inpageDApps) });
@@ -17,12 +21,32 @@ export const browserTabsHub = new BrowserTabsHub({
 /** The browser's tabs of this run, its search field and the sites without a risk warning. */
 export const tabHub = new TabHub({ tabsHub: browserTabsHub, storage: keyValueStorage });
 
+/** Bookmarks, history, the Solana network per DApp and the DApp directory. */
+export const browserData = new BrowserData({
+  storage: keyValueStorage,
+  loadDirectory: () =>
+    loadDappDirectory({
+      siteUrl: getBuildSetting('OVIRA_DOMAIN') ?? '',
+      preMarketLogo: getBuildSetting('OVIRA_PRE_MARKET_LOGO_URL') ?? '',
+      localDirectory: getBuildSetting('LOCAL_DAPP_DIRECTORY'),
+    }),
+  now: () => Date.now(),
+  captureError: (error) => captureError(error),
+});
+
+/** The browser's address field. */
+export const search = new Search({
+  data: browserData,
+  webSearchPrefix: getBuildSetting('WEB_SEARCH_URL') ?? '',
+});
+
 /**
- * Starts the tab store's watch of the stored tabs; called before the wallet's start loads
- * them, so that the store takes them in. Returns its clean-up.
+ * Starts the tab store's watch of the stored tabs, before the wallet's start loads them so
+ * that the store takes them in, and reads the browser's stored lists. Returns the clean-up.
  */
-export function startTabHub(): () => void {
+export function startBrowser(): () => void {
   tabHub.start();
+  void browserData.init();
   return () => tabHub.cleanUp();
 }
 

@@ -83,7 +83,7 @@ import { WalletCrafter } from '@/wallet/WalletCrafter';
 import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
-import { inpageDAppHub, startBrowserRecords, startTabHub } from './browserRoot';
+import { inpageDAppHub, startBrowser, startBrowserRecords } from './browserRoot';
 import { createAppCloudAccess, settlingGoogleSignOut } from './cloudBackupRoot';
 import { createNftManager, openCacheFilesWithNftMetadata } from './nftRoot';
 import { createAppNotification } from './notificationRoot';
@@ -454,7 +454,7 @@ export function startApp(): Disposer {
   void langs.init();
   void walletStore.init();
   disposers.push(
-    startTabHub(),
+    startBrowser(),
     // The lock follows the app in and out of the foreground for the whole run.
     authentication.listen(),
     startRoot({

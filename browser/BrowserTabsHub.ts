@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { compareStrings } from '@/app/shell/utils/comparisons';
 import type { RecordFile } from '@/chains/cache/CacheDatabase';
+import { compareStrings } from '@/shell/utils/comparisons';
 
 import { readTabData, type TabData } from './TabData';
 

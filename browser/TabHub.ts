@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableShallow, reaction } from 'mobx';
 
-import { compareStrings } from '@/app/shell/utils/comparisons';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
+import { compareStrings } from '@/shell/utils/comparisons';
 
 import type { BrowserTabsHub } from './BrowserTabsHub';
 import type { TabData } from './TabData';

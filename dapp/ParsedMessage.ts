@@ -1,5 +1,5 @@
-import { isAddress } from '@/app/shell/utils/addresses';
 import { isURL } from '@/chains/nodes/nodeValidators';
+import { isAddress } from '@/shell/utils/addresses';
 
 import { SIWE_PLAIN } from './signParams';
 

@@ -1,4 +1,4 @@
-import { isAddress } from '@/app/shell/utils/addresses';
+import { isAddress } from '@/shell/utils/addresses';
 
 /** The marker of an EIP-4361 sign-in request in a message's text. */
 export const SIWE_PLAIN = 'wants you to sign in with your Ethereum account:';
