@@ -291,7 +291,8 @@ describe('cloud backup and restore in the browser build', () => {
     await type(page, 'restore-password-field', PASSWORD);
     await tap(page, 'restore-confirm');
     await page.getByTestId('account-pill').waitFor({ timeout: STEP_MS });
-    expect(await accountPill(page)).toBe('Wallet 1 - Account 1');
+    // The row shimmers until the restored wallet's first account is current.
+    await expect.poll(() => accountPill(page), { timeout: STEP_MS }).toBe('Wallet 1 - Account 1');
     expect(await page.getByTestId('backup-banner').count()).toBe(0);
     await shot(page, '13-restored');
 
@@ -300,7 +301,7 @@ describe('cloud backup and restore in the browser build', () => {
     await page.getByTestId('app-root').waitFor({ state: 'visible' });
     await tap(page, 'section-pill-Web3');
     await page.getByTestId('account-pill').waitFor({ timeout: START_MS });
-    expect(await accountPill(page)).toBe('Wallet 1 - Account 1');
+    await expect.poll(() => accountPill(page), { timeout: START_MS }).toBe('Wallet 1 - Account 1');
     await page.waitForFunction(
       () => /[1-9]/.test(document.querySelector('[data-testid="total-balance"]')?.textContent ?? ''),
       undefined,

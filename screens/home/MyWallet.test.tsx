@@ -191,6 +191,16 @@ describe('MyWallet', () => {
     expect(screen.getByTestId('banner-carousel')).toBeTruthy();
   });
 
+  it('shimmers the account row, not "Imported - ", while no account is current yet', async () => {
+    const { mount, setAccount, account } = setUp();
+    await mount();
+    await act(() => setAccount(undefined));
+    expect(screen.getAllByTestId('skeleton-overlay')).toHaveLength(1);
+    await act(() => setAccount(account));
+    expect(screen.queryAllByTestId('skeleton-overlay')).toHaveLength(0);
+    expect(screen.getByText('Main wallet - ')).toBeTruthy();
+  });
+
   it('shows the slides for a backed-up wallet', async () => {
     const { mount } = setUp({ wallets: [{ ...WALLET, isBackup: true }] });
     await mount();

@@ -60,7 +60,9 @@ const AccountRow = observer(function AccountRow() {
   const account = services.appVM.currentAccount;
   const walletName = (account && services.walletOf(account)?.name) || IMPORTED_WALLET_NAME;
   return (
-    <AppInitSkeleton contentStyle={styles.accountRow}>
+    // Between a new wallet's arrival and its first account becoming current the row would name
+    // an imported account with no name; it shimmers until there is an account to name.
+    <AppInitSkeleton contentStyle={styles.accountRow} waiting={!account}>
       <Pressable
         testID="account-pill"
         onPress={() => services.navigate('WalletManager')}
