@@ -88,6 +88,7 @@ const MOBX_FILES = [
   '**/*Manager.ts',
   '**/*States.ts',
   '**/*Tracker.ts',
+  '**/*Presenter.ts',
   ...ROOT_FILES,
   ...TEST_FILES,
   // Stores whose given names carry no store ending, and the annotation helper of the stores.

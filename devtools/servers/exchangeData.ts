@@ -57,6 +57,10 @@ interface CoinFixture {
   /** Source repository, when the project publishes one. */
   github?: string;
   twitter?: string;
+  /** The service keeps no price history of the coin. */
+  noHistory?: boolean;
+  /** The links text as the service sends it, in place of the one built from the fields. */
+  rawLinks?: string;
 }
 
 export const COINS: CoinFixture[] = [
@@ -145,6 +149,22 @@ export const COINS: CoinFixture[] = [
     description: 'Tether is a dollar-backed stablecoin.',
     homepage: 'https://tether.to',
   },
+  {
+    // A coin of the maker's test platform: no price history, and a links text that is not JSON.
+    id: 'ovira-tov',
+    symbol: 'tov',
+    name: 'Ovira Test Token',
+    price: 0.5,
+    change24h: 0,
+    marketCap: 5_000_000,
+    volume: 12_000,
+    circulating: 10_000_000,
+    total: 25_000_000,
+    description: "The test token of the maker's test platform.",
+    homepage: 'https://ovira.example',
+    noHistory: true,
+    rawLinks: '{not json',
+  },
 ];
 
 /** Token contracts by platform id, lower-cased address → coin id. */
@@ -194,6 +214,24 @@ export const TOKEN_LISTINGS: TokenListing[] = [
   },
 ];
 
+/**
+ * Rows the catalogue adds for the search "filler": more than one page of 50, so that paging by
+ * cursor can be seen.
+ */
+export const CATALOGUE_FILLER_ROWS = 60;
+
+export function catalogueFillerRows(image: string) {
+  return Array.from({ length: CATALOGUE_FILLER_ROWS }, (_, index) => ({
+    platform_id: 'ethereum',
+    coin_id: `filler-${index}`,
+    coin_name: `Filler Token ${index}`,
+    symbol: `FILLER${index}`,
+    address: `0x${(index + 1).toString(16).padStart(40, 'f')}`,
+    decimals: 18,
+    image,
+  }));
+}
+
 export function coinById(id: string): CoinFixture | undefined {
   return COINS.find((coin) => coin.id === id);
 }
@@ -203,6 +241,7 @@ export function coinById(id: string): CoinFixture | undefined {
  * screen shows and the repository lists.
  */
 export function coinLinks(coin: CoinFixture): string {
+  if (coin.rawLinks !== undefined) return coin.rawLinks;
   return JSON.stringify({
     homepage: coin.homepage,
     facebook: '',

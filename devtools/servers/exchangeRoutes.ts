@@ -1,5 +1,6 @@
 import {
   BASE_CURRENCY_KEY,
+  catalogueFillerRows,
   coinById,
   coinImages,
   coinLinks,
@@ -59,6 +60,12 @@ function marketRow(coinId: string) {
 
 /** Seconds between two points of a price history, by interval. */
 const HISTORY_STEP_SECONDS: Record<string, number> = {
+  hourly: 75,
+  daily: 30 * 60,
+  weekly: 3.5 * 3600,
+  monthly: 15 * 3600,
+  quarterly: 45 * 3600,
+  yearly: 7.6 * 86400,
   '1h': 60,
   '1d': 15 * 60,
   '24h': 15 * 60,
@@ -301,7 +308,9 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
       handle: (request) => {
         const coinId = first(request.query, 'coin');
         if (!coinId) return badRequest('coin is required');
-        if (!coinById(coinId)) return notFound(`No coin ${coinId}`);
+        const coin = coinById(coinId);
+        if (!coin) return notFound(`No coin ${coinId}`);
+        if (coin.noHistory) return { status: 200, body: { data: [] } };
         return {
           status: 200,
           body: { data: priceHistory(coinId, first(request.query, 'interval') ?? '1d') },
@@ -327,9 +336,15 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
               image: coinImages(context.url, coin.id).large,
             };
           })
+          .concat(
+            search === 'filler' && (!platformId || platformId === 'ethereum')
+              ? catalogueFillerRows(coinImages(context.url, 'ethereum').large)
+              : [],
+          )
           .filter(
             (row) =>
               !search ||
+              row.coin_id.startsWith('filler-') ||
               row.coin_name.toLowerCase().includes(search) ||
               row.symbol.toLowerCase().includes(search) ||
               row.address.toLowerCase() === search,
