@@ -29,6 +29,7 @@ const ICON_SETS = {
   Icon: { file: 'components/icons/Icon.tsx', alsoDraws: ['KitIcon'] },
   HomeIcon: { file: 'components/icons/HomeIcon.tsx', alsoDraws: ['Icon'] },
   WalletIcon: { file: 'components/icons/WalletIcon.tsx', alsoDraws: ['HomeIcon'] },
+  TokenIcon: { file: 'components/icons/TokenIcon.tsx', alsoDraws: ['WalletIcon'] },
   WidgetIcon: { file: 'components/hint/WidgetIcon.tsx', alsoDraws: ['Icon'] },
   BottomTabIcon: { file: 'airdrop/screens/earning/BottomTabIcon.tsx', alsoDraws: [] as string[] },
 } as const;

@@ -6,6 +6,7 @@ import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
 import { notificationScreens } from './notificationScreens';
 import { sendScreens } from './sendScreens';
+import { tokenScreens } from './tokenScreens';
 import { transactionScreens } from './transactionScreens';
 import { walletBackupScreens } from './walletBackupScreens';
 import { walletHomeScreens } from './walletHomeScreens';
@@ -19,6 +20,7 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   airdropAccountScreens,
   homeScreens,
   walletHomeScreens,
+  tokenScreens,
   sendScreens,
   walletBackupScreens,
   cloudBackupScreens,

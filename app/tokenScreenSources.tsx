@@ -1,0 +1,83 @@
+import { Keyboard } from 'react-native';
+
+import { hideModal, showModal } from '@/app/shell/modals/modalController';
+import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
+import { ApiService } from '@/app/shell/services/apiService';
+import { appGetStore } from '@/app/shell/StoreController';
+import { captureError } from '@/app/shell/utils/errors';
+import { openBrowser } from '@/app/shell/utils/links';
+import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
+import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import { getMetaDataJSON, loadTokenMetadata } from '@/chains/solana/tokenMetadata';
+import { EmptyView } from '@/components/network/EmptyView';
+import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
+import { AddTokenStore } from '@/screens/tokens/AddTokenStore';
+import { ChartPresenter } from '@/screens/tokens/ChartPresenter';
+import type { ScreenAccount, ScreenNetwork, TokenScreenDeps } from '@/screens/tokens/TokenScreenDeps';
+import { type ManagedToken, TokenStore } from '@/screens/tokens/TokenStore';
+
+import { appVM, currencyHub, fiatSetting, globalStates, networksHub, Notification } from './compositionRoot';
+
+/** Stands in for the token's activity list until the history lists it. */
+function NoTokenActivities() {
+  return (
+    <EmptyView
+      testID="token-activities-empty"
+      title="You don’t have any activities yet."
+      scrollable={false}
+    />
+  );
+}
+
+const asSolana = (network: { networkType: string }) =>
+  network.networkType === 'solana' ? (network as unknown as SolanaNetworkVM) : undefined;
+
+const tokenStore = new TokenStore({
+  coinPlatform: ApiService.coinPlatform,
+  networks: () => networksHub.data as unknown as ScreenNetwork[],
+  // The registry's tokens carry every field the list reads.
+  availableCurrencies: () => appVM.availableCurrencies as unknown as ManagedToken[],
+  createCurrency: (record) => currencyHub.createCurrency(record),
+});
+
+const addTokenStore = new AddTokenStore({
+  coin: ApiService.coin,
+  solanaOf: asSolana,
+  loadTokenMetadata: async (network, mint) => {
+    const solana = asSolana(network);
+    return solana ? loadTokenMetadata(solana, mint) : undefined;
+  },
+  getMetaDataJSON: (mint, metadata) => getMetaDataJSON(mint, metadata),
+  createCurrency: (record) => currencyHub.createCurrency(record),
+  toast: { success: showToastSuccess, error: (title) => showToastError(title) },
+  dismissKeyboard: () => Keyboard.dismiss(),
+});
+
+/** The token screens' view of the app. */
+export const appTokenScreenDeps: TokenScreenDeps = {
+  appVM: {
+    get currentAccount() {
+      return appVM.currentAccount as unknown as ScreenAccount | undefined;
+    },
+    features: appVM.features,
+  },
+  globalStates,
+  fiatSetting,
+  currencyHub,
+  notification: Notification,
+  chartPresenter: (tokenId) =>
+    appGetStore(ChartPresenter, tokenId, { price: ApiService.price, captureError })!,
+  coin: ApiService.coin,
+  tokenStore,
+  addTokenStore,
+  networks: () => networksHub.data as unknown as ScreenNetwork[],
+  multiSendNetworkIds: MULTI_SEND_SUPPORTED_NETWORK_ID,
+  TokenActivities: NoTokenActivities,
+  navigate: (route, params) => navigate(route, params),
+  goBack: () => goBack(),
+  showModal: (name, props) => void showModal({ name, props }),
+  hideModal: (name) => void hideModal(name),
+  copyToClipboard: (text) => copyToClipboard(text),
+  openBrowser,
+};
