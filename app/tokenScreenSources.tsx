@@ -1,11 +1,5 @@
 import { Keyboard } from 'react-native';
 
-import { hideModal, showModal } from '@/app/shell/modals/modalController';
-import { goBack, navigate } from '@/app/shell/navigation/navigationHelpers';
-import { ApiService } from '@/app/shell/services/apiService';
-import { appGetStore } from '@/app/shell/StoreController';
-import { captureError } from '@/app/shell/utils/errors';
-import { openBrowser } from '@/app/shell/utils/links';
 import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { getMetaDataJSON, loadTokenMetadata } from '@/chains/solana/tokenMetadata';
@@ -16,6 +10,12 @@ import { AddTokenStore } from '@/screens/tokens/AddTokenStore';
 import { ChartPresenter } from '@/screens/tokens/ChartPresenter';
 import type { ScreenAccount, ScreenNetwork, TokenScreenDeps } from '@/screens/tokens/TokenScreenDeps';
 import { type ManagedToken, TokenStore } from '@/screens/tokens/TokenStore';
+import { hideModal, showModal } from '@/shell/modals/modalController';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { ApiService } from '@/shell/services/apiService';
+import { appGetStore } from '@/shell/StoreController';
+import { captureError } from '@/shell/utils/errors';
+import { openBrowser } from '@/shell/utils/links';
 
 import { appVM, currencyHub, fiatSetting, globalStates, networksHub, Notification } from './compositionRoot';
 

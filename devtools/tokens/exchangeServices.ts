@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { type ApiServiceRegistry, createApiService } from '@/app/shell/services/apiService';
-import { createRestClient } from '@/app/shell/services/restClients';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
+import { type ApiServiceRegistry, createApiService } from '@/shell/services/apiService';
+import { createRestClient } from '@/shell/services/restClients';
 
 /** The app's REST services pointed at a local stand-in, on a cache of their own. */
 export function exchangeServicesAt(baseUrl: string): ApiServiceRegistry {

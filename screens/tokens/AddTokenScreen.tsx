@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import { TokenIcon } from '@/components/icons/TokenIcon';
 import { SELECT_NETWORK_MODAL, SelectNetwork } from '@/components/network/SelectNetwork';
 import { RowSourcesProvider, useRowSources } from '@/components/rows/RowSources';
@@ -15,6 +14,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
 import type { ScreenAccount, ScreenNetwork, TokenScreenDeps } from './TokenScreenDeps';
 

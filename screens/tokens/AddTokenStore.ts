@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { create } from 'superstruct';
 
-import { isAddress, validAddressSolana } from '@/app/shell/utils/addresses';
 import { ParsedInfo, TokenAccount } from '@/chains/solana/solanaAccountValidators';
 import type { TokenMetadataAccount } from '@/chains/solana/tokenMetadata';
 import type { BaseCurrency } from '@/chains/tokens/BaseCurrency';
 import type { TokenRecord } from '@/chains/tokens/tokenRecords';
 import type { PostResult } from '@/chains/transport/post';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import { isAddress, validAddressSolana } from '@/shell/utils/addresses';
 
 export const CRYPTO_EXISTS_TEXT = 'Crypto already exists. Please try with another contract address';
 export const CRYPTO_IMPORTED_TEXT = 'Crypto imported sucessfully';

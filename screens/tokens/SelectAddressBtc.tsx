@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { formatAddress } from '@/app/shell/utils/addresses';
 import { TokenIcon } from '@/components/icons/TokenIcon';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
@@ -11,6 +10,7 @@ import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { formatAddress } from '@/shell/utils/addresses';
 
 import type { BtcAddressType, ScreenAccount } from './TokenScreenDeps';
 

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { getAddressFromAccountCurrency } from '@/app/shell/utils/addresses';
 import { TokenIcon } from '@/components/icons/TokenIcon';
 import CurrencyImage from '@/components/images/CurrencyImage';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { getAddressFromAccountCurrency } from '@/shell/utils/addresses';
 
 import { balanceText, fiatValueText } from './tokenFigures';
 import type { ScreenAccountCurrency, TokenScreenDeps } from './TokenScreenDeps';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { ModalProps } from '@/app/shell/modals/ModalProps';
 import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import {
   BTC_ADDRESSES,
@@ -10,6 +9,7 @@ import {
   testTokenScreenDeps,
   type TokenScreenFixture,
 } from '@/devtools/test/tokenScreenFixtures';
+import type { ModalProps } from '@/shell/modals/ModalProps';
 
 import { createTokenDetailsScreen } from './TokenDetailsScreen';
 

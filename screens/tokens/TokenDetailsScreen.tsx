@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import { Divider } from '@/components/controls/Divider';
 import { TokenIcon } from '@/components/icons/TokenIcon';
 import { RowSourcesProvider, useRowSources } from '@/components/rows/RowSources';
@@ -15,6 +14,7 @@ import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
 import { CHANGE_ADDRESS_BTC_MODAL, SelectAddressBtc } from './SelectAddressBtc';
 import { TokenBalanceCard } from './TokenBalanceCard';

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
 import { TokenIcon } from '@/components/icons/TokenIcon';
 import TokenImage from '@/components/images/TokenImage';
 import { AppScrollView } from '@/components/lists/AppScrollView';
@@ -15,6 +14,7 @@ import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
 import { type CoinInfo, fetchCoinInfo, maxSupplyOf } from './coinInfo';
 import { isWebLink, splitDescription } from './cryptoLinks';

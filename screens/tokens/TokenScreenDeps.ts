@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { ModalProps } from '@/app/shell/modals/ModalProps';
-import type { AppRouteName } from '@/app/shell/navigation/routeTable';
+import type { ModalProps } from '@/shell/modals/ModalProps';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
 
 import type { AddTokenStore, ImportNetwork } from './AddTokenStore';
 import type { ChartPresenter } from './ChartPresenter';
