@@ -9,7 +9,7 @@ import type {
   ScreenNetwork,
   TokenScreenDeps,
 } from '@/screens/tokens/TokenScreenDeps';
-import { TokenStore } from '@/screens/tokens/TokenStore';
+import { type CoinPlatformService, TokenStore } from '@/screens/tokens/TokenStore';
 
 export const TOKEN_TEST_NETWORKS: ScreenNetwork[] = [
   { id: 'ethereum', networkId: 'ethereum', networkType: 'evm', name: 'Ethereum', chainId: 1 },
@@ -152,7 +152,8 @@ export function testTokenScreenDeps(options: {
   price?: PriceHistoryService;
   accessToken?: string;
   coinGet?: TokenScreenDeps['coin']['GetAllV2'];
-  catalogue?: TokenStore['fetchPlatformCurrencies'];
+  /** The catalogue's answer to one page request. */
+  catalogue?: CoinPlatformService['GetAll'];
 }) {
   const calls: unknown[][] = [];
   const presenters = new Map<string, ChartPresenter>();
@@ -175,7 +176,7 @@ export function testTokenScreenDeps(options: {
     { currentAccount: observableRef },
   );
   const tokenStore = new TokenStore({
-    coinPlatform: { GetAll: async () => ({ data: { data: [], next: '' } }) as never },
+    coinPlatform: { GetAll: options.catalogue ?? (async <T,>() => ({ data: { data: [], next: '' } as T })) },
     networks: () => TOKEN_TEST_NETWORKS,
     availableCurrencies: () => (options.account?.currencyManager.currencies ?? []).map((item) => item.base),
     createCurrency: (record) => record as never,

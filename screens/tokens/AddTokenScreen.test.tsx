@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
+import {
+  TOKEN_TEST_NETWORKS,
+  testScreenAccount,
+  testTokenScreenDeps,
+} from '@/devtools/test/tokenScreenFixtures';
+
+import { createAddTokenScreen, initialImportNetwork } from './AddTokenScreen';
+
+async function setUp(networkId?: string) {
+  const owner = testScreenAccount([{ networkId: 'ethereum', symbol: 'ETH' }]);
+  const harness = testTokenScreenDeps({ account: owner.account });
+  await render(
+    <ScreenTestStack
+      below={['Tokens']}
+      screens={{ AddToken: createAddTokenScreen(harness.deps) }}
+      initialParams={{ networkId }}
+    />,
+  );
+  await act(async () => undefined);
+  return harness;
+}
+
+describe('AddToken', () => {
+  it('starts on the network of the route, and refuses a malformed address under the field', async () => {
+    const { deps } = await setUp('solana');
+    expect(screen.getByText('Import Crypto')).toBeTruthy();
+    expect(deps.addTokenStore.networkSelected?.networkId).toBe('solana');
+    await fireEvent.changeText(screen.getByTestId('add-token-address'), '0xnot-a-mint');
+    await act(async () => undefined);
+    expect(screen.getByText('Invalid contract address. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('add-token-confirm').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+
+  it('empties its store when it closes', async () => {
+    const { deps } = await setUp();
+    deps.addTokenStore.setAddress('abc');
+    await act(async () => screen.unmount());
+    expect([deps.addTokenStore.address, deps.addTokenStore.networkSelected]).toEqual(['', undefined]);
+  });
+});
+
+describe('initialImportNetwork', () => {
+  const account = { supportedNetworks: TOKEN_TEST_NETWORKS };
+  it.each([
+    ['the route network', 'solana', 'solana'],
+    ['Ethereum mainnet for a Bitcoin network', 'ordinals', 'ethereum'],
+    ['Ethereum mainnet without a network', undefined, 'ethereum'],
+    ['Ethereum mainnet for an unknown network', 'nowhere', 'ethereum'],
+  ])('starts on %s', (_name, networkId, expected) => {
+    expect(initialImportNetwork(account, TOKEN_TEST_NETWORKS, networkId)?.networkId).toBe(expected);
+  });
+
+  it('starts on the first network of an account without Ethereum mainnet', () => {
+    const solanaOnly = {
+      supportedNetworks: TOKEN_TEST_NETWORKS.filter((network) => network.networkType === 'solana'),
+    };
+    expect(initialImportNetwork(solanaOnly, TOKEN_TEST_NETWORKS, undefined)?.networkId).toBe('solana');
+  });
+});
