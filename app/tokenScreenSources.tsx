@@ -1,4 +1,5 @@
-import { Keyboard } from 'react-native';
+import type { ReactElement } from 'react';
+import { Keyboard, ScrollView } from 'react-native';
 
 import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
@@ -19,14 +20,13 @@ import { openBrowser } from '@/shell/utils/links';
 
 import { appVM, currencyHub, fiatSetting, globalStates, networksHub, Notification } from './compositionRoot';
 
-/** Stands in for the token's activity list until the history lists it. */
-function NoTokenActivities() {
+/** Stands in for the token's activity list until the history lists it: the header, then no activity. */
+function NoTokenActivities({ header }: { tokenId: string; header: ReactElement }) {
   return (
-    <EmptyView
-      testID="token-activities-empty"
-      title="You don’t have any activities yet."
-      scrollable={false}
-    />
+    <ScrollView showsVerticalScrollIndicator={false}>
+      {header}
+      <EmptyView testID="token-activities-empty" title="You don’t have any activities yet." />
+    </ScrollView>
   );
 }
 

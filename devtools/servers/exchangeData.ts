@@ -1,3 +1,5 @@
+import { LOCAL_TEST_TOKEN_ADDRESS } from '../chain/localTestToken';
+
 /**
  * Market data of the exchange stand-in: a handful of fiat currencies, chains and coins with
  * fixed prices, so that screens and tests see the same numbers on every run. Node addresses
@@ -211,6 +213,13 @@ export const TOKEN_LISTINGS: TokenListing[] = [
     address: 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB',
     coinId: 'tether',
     decimals: 6,
+  },
+  // The test token the local stack deploys on its "Ethereum" node.
+  {
+    platformId: 'ethereum',
+    address: LOCAL_TEST_TOKEN_ADDRESS.toLowerCase(),
+    coinId: 'ovira-tov',
+    decimals: 18,
   },
 ];
 

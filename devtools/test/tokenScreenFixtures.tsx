@@ -215,7 +215,7 @@ export function testTokenScreenDeps(options: {
     addTokenStore,
     networks: () => TOKEN_TEST_NETWORKS,
     multiSendNetworkIds: ['ethereum', 'solana', 'ordinals'],
-    TokenActivities: () => null,
+    TokenActivities: ({ header }) => header,
     navigate: (route, params) => calls.push(['navigate', route, params]),
     goBack: () => calls.push(['goBack']),
     showModal: (name, props) => calls.push(['showModal', name, props]),

@@ -2,6 +2,7 @@ import { formatLocalChainNodes } from '@/chains/registry/localChainNodes';
 import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
 
 import { startBitcoinStack, type BitcoinStack } from '../bitcoin/startBitcoinStack';
+import { deployLocalTestToken } from '../chain/localTestToken';
 import { startAnvil, type AnvilNode } from '../chain/startAnvil';
 import { startSolanaFront, type SolanaFront } from '../solana/solanaFront';
 import {
@@ -89,6 +90,8 @@ export async function startLocalChainStack(): Promise<LocalChainStack> {
     const ownNodes = await startAll(OWN_NODE_CHAIN_IDS.map((chainId) => startAnvil({ chainId })));
     const ownFronts = await startAll(ownNodes.map((node) => startCorsFront(node.url)));
     const evmChains = new Map(ownNodes.map((node) => [node.chainId, node]));
+    // The token the import road reads from the chain, where the exchange stand-in lists it.
+    await deployLocalTestToken(evmChains.get(1)!.url);
     const [evm, solanaRpc, fees, tokens, esplora] = await startAll([
       startCorsFront(anvil.url),
       startCorsFront(solana.url),

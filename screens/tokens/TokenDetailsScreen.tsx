@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Divider } from '@/components/controls/Divider';
 import { TokenIcon } from '@/components/icons/TokenIcon';
@@ -131,27 +131,31 @@ export function createTokenDetailsScreen(deps: TokenDetailsDeps) {
       <>
         <Header title={title} rightAction={right} onGoBack={deps.goBack} />
         <Body>
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
-            <TokenBalanceCard currency={currency} deps={deps} />
-            <View style={styles.actions}>
-              {actions.map((action) => (
-                <Pressable
-                  key={action.label}
-                  testID={`token-action-${action.icon}`}
-                  accessibilityRole="button"
-                  onPress={action.onPress}
-                  style={styles.action}
-                >
-                  <View style={[styles.actionIcon, { backgroundColor: colors.box.default }]}>
-                    <TokenIcon name={action.icon} size={24} color={colors.icon.default} />
-                  </View>
-                  <Text style={styles.actionLabel}>{action.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-            <Divider color={colors.border.mute} />
-            <TokenActivities tokenId={base.tokenId} />
-          </ScrollView>
+          <TokenActivities
+            tokenId={base.tokenId}
+            header={
+              <View style={styles.body}>
+                <TokenBalanceCard currency={currency} deps={deps} />
+                <View style={styles.actions}>
+                  {actions.map((action) => (
+                    <Pressable
+                      key={action.label}
+                      testID={`token-action-${action.icon}`}
+                      accessibilityRole="button"
+                      onPress={action.onPress}
+                      style={styles.action}
+                    >
+                      <View style={[styles.actionIcon, { backgroundColor: colors.box.default }]}>
+                        <TokenIcon name={action.icon} size={24} color={colors.icon.default} />
+                      </View>
+                      <Text style={styles.actionLabel}>{action.label}</Text>
+                    </Pressable>
+                  ))}
+                </View>
+                <Divider color={colors.border.mute} />
+              </View>
+            }
+          />
         </Body>
         {coinId ? (
           <Footer>
@@ -184,7 +188,7 @@ export function createTokenDetailsScreen(deps: TokenDetailsDeps) {
 const styles = StyleSheet.create({
   title: { alignItems: 'center' },
   headerRight: { flexDirection: 'row', gap: scales(12), alignItems: 'center' },
-  body: { gap: scales(16), paddingBottom: scales(24) },
+  body: { gap: scales(16), paddingBottom: scales(16) },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
   action: { alignItems: 'center', gap: scales(6) },
   actionIcon: {

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { ModalProps } from '@/shell/modals/ModalProps';
 import type { AppRouteName } from '@/shell/navigation/routeTable';
@@ -91,8 +91,11 @@ export interface TokenScreenDeps {
   /** The chain registry's networks, in its order. */
   networks(): readonly ScreenNetwork[];
   multiSendNetworkIds: readonly string[];
-  /** The token's activity list. */
-  TokenActivities: ComponentType<{ tokenId: string }>;
+  /**
+   * The token's activity list. It is the screen's one scroller: the balance card and the actions
+   * come in as its header, so a long history is drawn only as far as it is seen.
+   */
+  TokenActivities: ComponentType<{ tokenId: string; header: ReactElement }>;
   navigate(route: AppRouteName, params?: Record<string, unknown>): void;
   goBack(): void;
   showModal(name: string, props: ModalProps): void;

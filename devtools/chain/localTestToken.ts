@@ -1,0 +1,49 @@
+import { type Address, createPublicClient, createWalletClient, getContractAddress, http } from 'viem';
+
+import { testContracts } from './testContracts';
+
+/** The development account that deploys the local test token: the last of anvil's ten, unlocked on the node. */
+const DEPLOYER: Address = '0xa0Ee7A142d267C1f36714E4a8F75612F20a79720';
+
+/** The first development account (the test phrase's first EVM account). */
+const HOLDER: Address = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+
+/** What the holder gets of the token, in its smallest unit: 1,000 TST. */
+export const LOCAL_TEST_TOKEN_HELD = 1_000n * 10n ** 18n;
+
+/**
+ * Where the test token lands on a fresh node: the deployer's first contract. The exchange
+ * stand-in lists the token at this address, so it must not change.
+ */
+export const LOCAL_TEST_TOKEN_ADDRESS: Address = getContractAddress({ from: DEPLOYER, nonce: 0n });
+
+/**
+ * Deploys "Test Token" (TST, 18 decimals) on a fresh local node from the last development
+ * account, which keeps the coin balances of the funded accounts as they are, and gives the
+ * first account 1,000 TST.
+ */
+export async function deployLocalTestToken(rpcUrl: string): Promise<Address> {
+  const transport = http(rpcUrl);
+  const publicClient = createPublicClient({ transport });
+  const walletClient = createWalletClient({ transport, account: DEPLOYER });
+  const { abi, bytecode } = testContracts.TestToken;
+  const hash = await walletClient.deployContract({
+    abi,
+    bytecode,
+    args: ['Test Token', 'TST', 18, 1_000_000n * 10n ** 18n],
+    chain: null,
+  });
+  const receipt = await publicClient.waitForTransactionReceipt({ hash });
+  if (receipt.contractAddress?.toLowerCase() !== LOCAL_TEST_TOKEN_ADDRESS.toLowerCase()) {
+    throw new Error('The test token was not deployed where the exchange stand-in lists it');
+  }
+  const transfer = await walletClient.writeContract({
+    address: LOCAL_TEST_TOKEN_ADDRESS,
+    abi,
+    functionName: 'transfer',
+    args: [HOLDER, LOCAL_TEST_TOKEN_HELD],
+    chain: null,
+  });
+  await publicClient.waitForTransactionReceipt({ hash: transfer });
+  return LOCAL_TEST_TOKEN_ADDRESS;
+}
