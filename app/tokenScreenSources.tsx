@@ -4,7 +4,6 @@ import { Keyboard, ScrollView } from 'react-native';
 import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { getMetaDataJSON, loadTokenMetadata } from '@/chains/solana/tokenMetadata';
-import { EmptyView } from '@/components/network/EmptyView';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
 import { AddTokenStore } from '@/screens/tokens/AddTokenStore';
@@ -19,13 +18,14 @@ import { captureError } from '@/shell/utils/errors';
 import { openBrowser } from '@/shell/utils/links';
 
 import { appVM, currencyHub, fiatSetting, globalStates, networksHub, Notification } from './compositionRoot';
+import { TokenActivities } from './navigation/screenSets/historyScreens';
 
-/** Stands in for the token's activity list until the history lists it: the header, then no activity. */
-function NoTokenActivities({ header }: { tokenId: string; header: ReactElement }) {
+/** The token's activity under the screen's card and actions, in one scroll. */
+function ActivitiesWithHeader({ tokenId, header }: { tokenId: string; header: ReactElement }) {
   return (
     <ScrollView showsVerticalScrollIndicator={false}>
       {header}
-      <EmptyView testID="token-activities-empty" title="You don’t have any activities yet." />
+      <TokenActivities tokenId={tokenId} />
     </ScrollView>
   );
 }
@@ -73,7 +73,7 @@ export const appTokenScreenDeps: TokenScreenDeps = {
   addTokenStore,
   networks: () => networksHub.data as unknown as ScreenNetwork[],
   multiSendNetworkIds: MULTI_SEND_SUPPORTED_NETWORK_ID,
-  TokenActivities: NoTokenActivities,
+  TokenActivities: ActivitiesWithHeader,
   navigate: (route, params) => navigate(route, params),
   goBack: () => goBack(),
   showModal: (name, props) => void showModal({ name, props }),
