@@ -20,6 +20,8 @@ const SLOW_MS = 60_000;
 const ROAD_MS = 300_000;
 /** The second account of the standard phrase: a recipient on every EVM node. */
 const EVM_RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+/** A test-network Bitcoin address outside the phrase. */
+const BTC_RECIPIENT = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
 /** A Solana address nobody holds anything at. */
 const FRESH_SOLANA = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
 
@@ -69,10 +71,16 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-async function typePasscode(page: Page): Promise<void> {
-  // The screen on top holds the last passcode field of the page.
-  await page.getByTestId('passcode-input').last().focus();
-  await page.keyboard.type(PASSCODE, { delay: 30 });
+/** Typed on the page as a person would: a passcode screen holds the keys from its opening. */
+async function typePasscode(page: Page, heading: string): Promise<void> {
+  await page.getByText(heading).last().waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached' });
+  await page.keyboard.type(PASSCODE);
+}
+
+/** Waits until the control with the test id is drawn enabled. */
+async function enabled(page: Page, testId: string): Promise<void> {
+  await expect.poll(() => isDisabled(page, testId), { timeout: SLOW_MS }).toBe(false);
 }
 
 /** Whether the control with the test id is drawn disabled. */
@@ -96,30 +104,23 @@ async function importedPhone(
   await tap(page, 'section-pill-Web3');
   await page.getByText('Welcome to').waitFor({ state: 'visible' });
   await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  // The wallet choices answer once the wallet's start has ended and their shimmer is gone.
   await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
-  // A press while the section's first screen still settles opens nothing: press until the sheet is up.
-  const choice = page.getByTestId('import-key-or-phrase');
-  await expect
-    .poll(
-      async () => {
-        if (await choice.isVisible()) return true;
-        await tap(page, 'import-web3-wallet');
-        await choice.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
-        return choice.isVisible();
-      },
-      { timeout: SLOW_MS, interval: 500 },
-    )
-    .toBe(true);
+  await page
+    .getByTestId('no-wallet-view')
+    .getByTestId('skeleton-overlay')
+    .first()
+    .waitFor({ state: 'detached', timeout: SLOW_MS });
+  await tap(page, 'import-web3-wallet');
   // The sheet lies outside the screen body: a plain click waits for it to settle.
-  await choice.click({ timeout: SLOW_MS });
-  await page.getByText('Create new passcode').waitFor();
-  await typePasscode(page);
-  await page.getByText('Confirm new passcode').waitFor();
-  await typePasscode(page);
+  await page.getByTestId('import-key-or-phrase').click({ timeout: SLOW_MS });
+  await typePasscode(page, 'Create new passcode');
+  await typePasscode(page, 'Confirm new passcode');
   const field = page.getByTestId('import-wallet-input-field');
   await field.waitFor({ timeout: SLOW_MS });
   await field.fill(STANDARD_TEST_PHRASE, { force: true });
-  await page.waitForTimeout(200);
+  // Confirm reads the text the field has reported to the screen.
+  await enabled(page, 'import-wallet-confirm');
   await tap(page, 'import-wallet-confirm');
   await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
   await tap(page, 'explore-now');
@@ -134,11 +135,17 @@ async function importedPhone(
 /** Scrolls the list under the pointer until the row is drawn, then presses it. */
 async function pickRow(page: Page, rowTestId: string): Promise<void> {
   const row = page.getByTestId(rowTestId).filter({ visible: true }).first();
-  for (let turn = 0; turn < 40 && !(await row.isVisible()); turn += 1) {
-    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await row.isVisible()) return true;
+        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { timeout: SLOW_MS, interval: 100 },
+    )
+    .toBe(true);
   await row.click({ force: true });
 }
 
@@ -157,10 +164,12 @@ async function openSend(page: Page, tokenId: string): Promise<void> {
   await page.getByText('Send to').first().waitFor({ timeout: SLOW_MS });
 }
 
+const addressField = (page: Page) => page.getByTestId('send-address-field').filter({ visible: true }).first();
+
+/** Fills the address; callers wait for what the form makes of it (its error, or Confirm on). */
 async function typeAddress(page: Page, text: string): Promise<void> {
-  await page.getByTestId('send-address-field').filter({ visible: true }).first().fill(text, { force: true });
-  // The field reports its text on the next tick; the form resolves it after that.
-  await page.waitForTimeout(400);
+  await addressField(page).fill(text, { force: true });
+  await expect.poll(() => addressField(page).inputValue()).toBe(text);
 }
 
 /** Waits until the element stays where it is for 200 ms (the keypad's slide has ended). */
@@ -192,6 +201,35 @@ async function clearAmount(page: Page): Promise<void> {
   await tap(page, 'set-amount-clear');
 }
 
+/** The confirmation has prepared its transaction: its overlay is gone and Send answers. */
+async function confirmationReady(page: Page): Promise<void> {
+  await page.getByTestId('confirm-total').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await enabled(page, 'confirm-confirm');
+}
+
+async function visibleText(page: Page, testId: string): Promise<string> {
+  return ((await page.getByTestId(testId).filter({ visible: true }).first().textContent()) ?? '').trim();
+}
+
+const amountText = (page: Page) => visibleText(page, 'set-amount-value');
+
+async function back(page: Page): Promise<void> {
+  await tap(page, 'header-back');
+}
+
+/** The balance of an address on the local node of the EVM chain id, in wei. */
+async function evmBalance(chainId: number, address: string): Promise<bigint> {
+  const nodes = JSON.parse(inject('localChainNodes')) as { evm: string; evmChains?: Record<string, string> };
+  const url = nodes.evmChains?.[String(chainId)] ?? nodes.evm;
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] }),
+  });
+  return BigInt(((await answer.json()) as { result: string }).result);
+}
+
 describe('a single send in the web build', () => {
   let browser: Browser;
 
@@ -210,7 +248,7 @@ describe('a single send in the web build', () => {
   });
 
   it(
-    'ETH: an invalid address blocks Confirm with its error, and "My Wallets" of a wallet with one account reads "Address not found"',
+    'ETH: an invalid address blocks Confirm, "My Wallets" has no other account, the amount step warns and takes Max, and a send through the confirmation lands on the node of Ethereum’s own chain id',
     async () => {
       const { context, page, errors } = await importedPhone(browser);
       await openSend(page, 'ethereum-undefined');
@@ -227,7 +265,134 @@ describe('a single send in the web build', () => {
       await shot(page, 'send-my-wallets');
 
       await typeAddress(page, EVM_RECIPIENT);
-      await expect.poll(() => isDisabled(page, 'send-confirm')).toBe(false);
+      await enabled(page, 'send-confirm');
+      await tap(page, 'send-confirm');
+      await page.getByText('Set Amount').first().waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('set-amount-recipient').filter({ hasText: '0x7099...Dc79C8' }).first().waitFor();
+
+      await typeAmount(page, '20000');
+      await page.getByText('Exceed balance!').first().waitFor();
+      expect(await isDisabled(page, 'set-amount-confirm')).toBe(true);
+      await shot(page, 'amount-exceed');
+
+      await clearAmount(page);
+      await typeAmount(page, '0');
+      await page.getByText('Amount must be greater than 0').first().waitFor();
+      expect(await isDisabled(page, 'set-amount-confirm')).toBe(true);
+      await shot(page, 'amount-zero');
+
+      await clearAmount(page);
+      await tap(page, 'set-amount-max');
+      await expect.poll(() => amountText(page)).toBe('10,000');
+      await enabled(page, 'set-amount-confirm');
+      await shot(page, 'amount-max');
+
+      // The confirmation of everything shows what is left once the maximum fee is kept back.
+      await tap(page, 'set-amount-confirm');
+      await page.getByTestId('confirm-from').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      await page.getByText('From').first().waitFor();
+      await expect
+        .poll(() => visibleText(page, 'amount-header-value'), { timeout: SLOW_MS })
+        .toMatch(/^-9,999\.9\d* ETH$/);
+      await confirmationReady(page);
+      expect(await visibleText(page, 'confirm-total')).toMatch(/^Total≈\$[\d,.]+$/);
+      await shot(page, 'confirm-max');
+      await tap(page, 'tx-fee');
+      await page.getByTestId('fee-customize').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      await shot(page, 'advance-setting');
+      await back(page);
+      await confirmationReady(page);
+      await tap(page, 'confirm-reject');
+      await page
+        .getByTestId('set-amount-box')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+
+      // Again with an amount of its own, sent with the passcode.
+      await clearAmount(page);
+      await typeAmount(page, '1.5');
+      await expect.poll(() => amountText(page)).toBe('1.5');
+      await enabled(page, 'set-amount-confirm');
+      const before = await evmBalance(1, EVM_RECIPIENT);
+      await tap(page, 'set-amount-confirm');
+      await confirmationReady(page);
+      expect(await visibleText(page, 'amount-header-value')).toBe('-1.5 ETH');
+      await shot(page, 'confirm-amount');
+      await tap(page, 'confirm-confirm');
+      await typePasscode(page, 'Enter your passcode');
+      await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      await shot(page, 'eth-submitted');
+      await expect
+        .poll(() => evmBalance(1, EVM_RECIPIENT), { timeout: SLOW_MS })
+        .toBe(before + 1_500_000_000_000_000_000n);
+
+      // The recipient is now the account's recent one on the network.
+      await openSend(page, 'ethereum-undefined');
+      await page
+        .getByTestId(`recent-${EVM_RECIPIENT}`)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await shot(page, 'send-recently');
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'BTC: a dust amount comes back from the node with its hint and Send off; a normal one is submitted and mined',
+    async () => {
+      const { context, page, errors } = await importedPhone(browser);
+      await openSend(page, 'bitcoin-devnet-undefined');
+      await typeAddress(page, BTC_RECIPIENT);
+      await enabled(page, 'send-confirm');
+      await tap(page, 'send-confirm');
+      await page.getByText('Set Amount').first().waitFor({ timeout: SLOW_MS });
+      await typeAmount(page, '0.000001');
+      await enabled(page, 'set-amount-confirm');
+      await tap(page, 'set-amount-confirm');
+      // The node refuses the dust output when it is sent; the confirmation stays with its hint.
+      await confirmationReady(page);
+      await tap(page, 'confirm-confirm');
+      await typePasscode(page, 'Enter your passcode');
+      await page
+        .getByText('Transaction output is dust')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      expect(await isDisabled(page, 'confirm-confirm')).toBe(true);
+      await shot(page, 'btc-dust');
+
+      await tap(page, 'confirm-reject');
+      await page
+        .getByTestId('set-amount-box')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await clearAmount(page);
+      await typeAmount(page, '0.001');
+      await expect.poll(() => amountText(page)).toBe('0.001');
+      await enabled(page, 'set-amount-confirm');
+      await tap(page, 'set-amount-confirm');
+      await confirmationReady(page);
+      await tap(page, 'confirm-confirm');
+      await typePasscode(page, 'Enter your passcode');
+      await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      await shot(page, 'btc-submitted');
+      // The regtest node takes the send into its next block.
+      const mined = await fetch(`${inject('fundingUrl')}/mine`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"blocks": 1}',
+      });
+      expect(mined.status).toBe(200);
       expect(appErrors(errors)).toEqual([]);
       await context.close();
     },
