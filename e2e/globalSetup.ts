@@ -56,6 +56,7 @@ export default async function setup(project: TestProject) {
         driveFolderName: one.driveFolderName,
         siteUrl: one.siteUrl,
         captchaUrl: one.captchaUrl,
+        pushControlUrl: one.pushControlUrl ?? '',
       });
     }
     project.provide('e2eLanes', lanes);

@@ -17,6 +17,8 @@ export interface E2ELane {
   siteUrl: string;
   /** The captcha stand-in: POST /control/outcomes {outcomes}, POST /control/reset, GET /control/state. */
   captchaUrl: string;
+  /** The push stand-in: POST {token, message} pushes to the open pages of that token; GET ?token= counts them. */
+  pushControlUrl: string;
 }
 
 declare module 'vitest' {

@@ -6,7 +6,19 @@ export interface NotificationState {
   registrations: Map<string, { deviceId: string; timezone: string }>;
   /** Price-alert types by push token, then coin. */
   subscriptions: Map<string, Map<string, Set<string>>>;
+  /** Every accepted register, subscribe and unsubscribe call, in order. */
+  calls: NotificationCall[];
 }
+
+/** One accepted call of a device. */
+export interface NotificationCall {
+  action: 'register' | 'subscribe' | 'unsubscribe';
+  token: string;
+  coin?: string;
+}
+
+/** Test control, GET ?token=: the accepted calls of that push token, in order ({calls}). */
+export const NOTIFICATION_CALLS_CONTROL_PATH = '/notification/v1/__test/calls';
 
 /** One history entry as the service sends it. */
 export interface NotificationHistoryEntry {
@@ -92,10 +104,19 @@ export function notificationRoutes(
     }
     if (current.size) coins.set(coin, current);
     else coins.delete(coin);
+    state.calls.push({ action: subscribe ? 'subscribe' : 'unsubscribe', token, coin });
     return { status: 200, body: { data: { coin, type: [...current] } } };
   };
 
   return [
+    {
+      method: 'GET',
+      pattern: new RegExp(`^${NOTIFICATION_CALLS_CONTROL_PATH}$`),
+      handle: (request) => {
+        const token = text(request.query.token);
+        return { status: 200, body: { calls: state.calls.filter((call) => call.token === token) } };
+      },
+    },
     {
       method: 'POST',
       pattern: /^\/notification\/v1\/register$/,
@@ -105,6 +126,7 @@ export function notificationRoutes(
         const deviceId = text(body.deviceId);
         if (!token || !deviceId) return badRequest('accessToken and deviceId are required');
         state.registrations.set(token, { deviceId, timezone: text(body.timezone) ?? '+00:00' });
+        state.calls.push({ action: 'register', token });
         return { status: 201, body: { data: { deviceId, registered: true } } };
       },
     },
@@ -155,5 +177,5 @@ export function notificationRoutes(
 }
 
 export function createNotificationState(): NotificationState {
-  return { registrations: new Map(), subscriptions: new Map() };
+  return { registrations: new Map(), subscriptions: new Map(), calls: [] };
 }

@@ -5,6 +5,7 @@ import { REMOTE_CONFIG_CONTROL_PATH } from '../servers/airdropAccountControls';
 import { BASE } from '../servers/airdropRouteHelpers';
 import { CaptchaStandIn, STAND_IN_CAPTCHA_ID } from '../servers/CaptchaStandIn';
 import { CONTROL_PREFIX, DriveStandIn } from '../servers/DriveStandIn';
+import { NotificationPushServer } from '../servers/NotificationPushServer';
 import { SiteStandIn } from '../servers/SiteStandIn';
 
 import { startCorsFront } from './corsFront';
@@ -43,6 +44,11 @@ export interface AppStandIns {
   siteUrl: string;
   /** The captcha vendor's stand-in: its test controls (outcomes, reset, state) are below this address. */
   captchaUrl: string;
+  /**
+   * The push stand-in's test control (POST {token, message} pushes to the open pages of that
+   * token; GET ?token= counts them); absent with a backend of `endPoint`, which pushes nothing.
+   */
+  pushControlUrl?: string;
   stop(): Promise<void>;
 }
 
@@ -62,12 +68,17 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
   };
   try {
     let restUrl = endPoint;
-    // The remote flags come from the REST stand-ins only; a real backend leaves them all off.
-    const flagsFromStandIns = !endPoint;
+    // The remote flags and the pushes come from the REST stand-ins only; a real backend leaves
+    // the flags all off and pushes nothing to a browser.
+    const fromStandIns = !endPoint;
+    let push: NotificationPushServer | undefined;
     if (!restUrl) {
       const rest: WebRestStandIns = await startWebRestStandIns();
       stops.push(() => rest.stop());
       restUrl = rest.endPoint;
+      const pushServer = await NotificationPushServer.start();
+      stops.push(() => pushServer.stop());
+      push = pushServer;
     }
     const chains: LocalChainStack = await startLocalChainStack();
     stops.push(() => chains.stop());
@@ -101,14 +112,16 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
         OVIRA_DOMAIN: siteUrl,
         GEETEST_CAPTCHA_ID: STAND_IN_CAPTCHA_ID,
         GEETEST_LOADER_URL: captcha.loaderUrl,
-        ...(flagsFromStandIns
+        ...(fromStandIns
           ? { REMOTE_CONFIG_STAND_IN_URL: `${restUrl}${BASE}${REMOTE_CONFIG_CONTROL_PATH}` }
           : {}),
+        ...(push ? { NOTIFICATION_PUSH_STAND_IN_URL: push.url } : {}),
       },
       driveControlUrl,
       driveFolderName: GOOGLE_DRIVE_FOLDER_NAME,
       siteUrl,
       captchaUrl,
+      pushControlUrl: push?.controlUrl,
       restUrl,
       localChainNodes: chains.buildSettings.LOCAL_CHAIN_NODES,
       testPhrase: STANDARD_TEST_PHRASE,

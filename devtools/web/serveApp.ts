@@ -67,6 +67,11 @@ runUntilStopped(async () => {
     console.log(`Google Drive stand-in (cloud backups) controls: ${standIns.driveControlUrl}`);
     console.log(`Web site stand-in (OVIRA_DOMAIN): ${standIns.siteUrl}`);
     console.log(`Captcha stand-in (solves every puzzle unless told otherwise): ${standIns.captchaUrl}`);
+    if (standIns.pushControlUrl) {
+      console.log(
+        `Push stand-in (POST {token, message} shows a notice in open pages): ${standIns.pushControlUrl}`,
+      );
+    }
     console.log(
       `Funded on the local nodes (EVM, Solana, Bitcoin): the first account of the test phrase "${standIns.testPhrase}"`,
     );
