@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -97,6 +97,31 @@ const withFirebaseStart: ConfigPlugin = (config) =>
     return modConfig;
   });
 
+/** The small icon of the notices the app shows (the local-display layer names it). */
+export const NOTIFICATION_ICON_NAME = 'ic_notification';
+const NOTIFICATION_ICON_SOURCE = path.join('assets', 'android', `${NOTIFICATION_ICON_NAME}.xml`);
+
+/**
+ * Copies the notices' small icon into the Android project's drawables, where the system finds
+ * it by name; without it Android shows a blank square in the status bar.
+ */
+export function copyNotificationIcon(projectRoot: string, androidProjectRoot: string): string {
+  const drawables = path.join(androidProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
+  mkdirSync(drawables, { recursive: true });
+  const target = path.join(drawables, `${NOTIFICATION_ICON_NAME}.xml`);
+  copyFileSync(path.join(projectRoot, NOTIFICATION_ICON_SOURCE), target);
+  return target;
+}
+
+export const withNotificationIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      copyNotificationIcon(modConfig.modRequest.projectRoot, modConfig.modRequest.platformProjectRoot);
+      return Promise.resolve(modConfig);
+    },
+  ]);
+
 const buildConfig = readBuildConfig();
 
 const config: ExpoConfig = {
@@ -137,6 +162,7 @@ const config: ExpoConfig = {
     // After the Firebase plugin, so that its check runs before the plugin copies the files. The
     // config type names plugins by package only; a plugin function in the list is taken as well.
     withFirebaseConfigFiles as unknown as string,
+    withNotificationIcon as unknown as string,
   ],
 };
 
