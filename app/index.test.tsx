@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
 
 import { googleSignInSettings } from '@/airdrop/session/googleSignIn';
-import { backgroundMessageHandler } from '@/settings/notifications/backgroundMessages';
+import notifee from '@notifee/react-native';
+import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
@@ -10,14 +11,18 @@ describe('entry', () => {
   it('sets up sign-in and background messages, then registers the root as "ovira"', async () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'ovira');
     expect(googleSignInSettings()).toBeUndefined();
-    expect(backgroundMessageHandler()).toBeUndefined();
+    const onMessage = jest.mocked(setBackgroundMessageHandler);
+    expect(onMessage).not.toHaveBeenCalled();
 
     const entry = jest.requireActual<{ APP_REGISTRY_NAME: string }>('./index');
     const { App } = jest.requireActual<{ App: unknown }>('./App');
 
     expect(googleSignInSettings()).toEqual({ webClientId: undefined });
     // Every background message is accepted and nothing is done with it.
-    await expect(backgroundMessageHandler()?.({ data: { type: 'MINING_ALERT' } })).resolves.toBeUndefined();
+    const handler = onMessage.mock.calls[0]?.[1];
+    await expect(handler?.({ data: { type: 'MINING_ALERT' } } as never)).resolves.toBeUndefined();
+    // Presses on the app's own notices in the background have their handler too.
+    expect(jest.mocked(notifee.onBackgroundEvent)).toHaveBeenCalledTimes(1);
     expect(entry.APP_REGISTRY_NAME).toBe('ovira');
     expect(register).toHaveBeenCalledWith('ovira', expect.any(Function));
     const ovira = register.mock.calls.find(([name]) => name === 'ovira');

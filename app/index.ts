@@ -13,8 +13,9 @@ import { AppRegistry } from 'react-native';
 import { configureGoogleSignIn } from '@/airdrop/session/googleSignIn';
 import { isAndroid } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { notificationPresses } from '@/platform/notificationPresses/notificationPresses';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
-import { setBackgroundMessageHandler } from '@/settings/notifications/backgroundMessages';
+import { startBackgroundNotifications } from '@/settings/notifications/backgroundMessages';
 
 import { App } from './App';
 import { withComponentGallery } from './galleryGate';
@@ -27,9 +28,9 @@ if (isAndroid) enableLayoutAnimations();
 
 // Both services must be ready before any screen exists.
 configureGoogleSignIn({ webClientId: getBuildSetting('GOOGLE_WEB_CLIENT_ID') });
-// A message that arrives in the background is accepted and needs nothing done: the app reads
-// its notifications when it is opened.
-setBackgroundMessageHandler(() => Promise.resolve());
+// Background push messages are accepted and need nothing done; a notice pressed in the
+// background is routed once the app is back.
+startBackgroundNotifications(notificationPresses);
 
 /** The name under which the phone's application registry knows the app. */
 export const APP_REGISTRY_NAME = 'ovira';

@@ -50,6 +50,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     onMessage: jest.fn(() => () => undefined),
     getInitialNotification: jest.fn(() => Promise.resolve(null)),
     onNotificationOpenedApp: jest.fn(() => () => undefined),
+    setBackgroundMessageHandler: jest.fn(),
   };
 });
 // No notification display in component tests: notices are dropped and nothing is pressed.
@@ -61,9 +62,10 @@ jest.mock('@notifee/react-native', () => ({
     displayNotification: jest.fn(() => Promise.resolve('')),
     getInitialNotification: jest.fn(() => Promise.resolve(null)),
     onForegroundEvent: jest.fn(() => () => undefined),
+    onBackgroundEvent: jest.fn(),
   },
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
-  EventType: { PRESS: 1 },
+  EventType: { DISMISSED: 0, PRESS: 1 },
 }));
 // Animation, gesture, keyboard and sheet libraries of the overlays.
 require('react-native-gesture-handler/jestSetup');

@@ -1,4 +1,4 @@
-import type { NotificationData, NotificationPresses } from './NotificationPresses';
+import type { BackgroundMessage, NotificationData, NotificationPresses } from './NotificationPresses';
 
 type Listener = (data: NotificationData) => void;
 
@@ -7,6 +7,9 @@ export class MemoryNotificationPresses implements NotificationPresses {
   launchData: NotificationData | null = null;
 
   failLaunchQuery = false;
+
+  /** The background message handler installed at entry; the browser never calls it. */
+  backgroundMessageHandler: ((message: BackgroundMessage) => Promise<void>) | undefined;
 
   private readonly foreground = new Set<Listener>();
 
@@ -25,6 +28,10 @@ export class MemoryNotificationPresses implements NotificationPresses {
   onOpenedFromBackground(listener: Listener): () => void {
     this.background.add(listener);
     return () => this.background.delete(listener);
+  }
+
+  startBackgroundHandling(onMessage: (message: BackgroundMessage) => Promise<void>): void {
+    this.backgroundMessageHandler = onMessage;
   }
 
   pressForegroundNotice(data: NotificationData): void {

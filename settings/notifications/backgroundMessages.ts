@@ -1,23 +1,22 @@
-import type { NotificationData } from '@/platform/notificationPresses/NotificationPresses';
-
-/** A push message that arrives while the app is in the background. */
-export interface BackgroundMessage {
-  data?: NotificationData;
-}
+import type {
+  BackgroundMessage,
+  NotificationPresses,
+} from '@/platform/notificationPresses/NotificationPresses';
 
 export type BackgroundMessageHandler = (message: BackgroundMessage) => Promise<void>;
 
-let handler: BackgroundMessageHandler | undefined;
+/**
+ * A message that arrives in the background is shown by the system and needs nothing done here:
+ * the app reads its notifications when it is opened.
+ */
+export const acceptBackgroundMessage: BackgroundMessageHandler = () => Promise.resolve();
 
 /**
- * Installs the push-messaging service's background handler, which must exist before any
- * screen does. Until the service is linked in, this only keeps the handler for it.
+ * Installs the phone's background handlers (push messages, presses on the app's own notices),
+ * which must exist before any screen does.
  */
-export function setBackgroundMessageHandler(next: BackgroundMessageHandler): void {
-  handler = next;
-}
-
-/** The installed handler, or undefined before the entry ran. */
-export function backgroundMessageHandler(): BackgroundMessageHandler | undefined {
-  return handler;
+export function startBackgroundNotifications(
+  presses: Pick<NotificationPresses, 'startBackgroundHandling'>,
+): void {
+  presses.startBackgroundHandling(acceptBackgroundMessage);
 }
