@@ -208,6 +208,31 @@ async function confirmationReady(page: Page): Promise<void> {
   await enabled(page, 'confirm-confirm');
 }
 
+/** Rejects the confirmation and types a new amount on the amount step it returns to. */
+async function rejectForAmount(page: Page, digits: string): Promise<void> {
+  await tap(page, 'confirm-reject');
+  await page.getByTestId('set-amount-box').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+  await clearAmount(page);
+  await typeAmount(page, digits);
+  await expect.poll(() => amountText(page)).toBe(digits);
+  await enabled(page, 'set-amount-confirm');
+}
+
+/** Presses Send on the prepared confirmation and types the passcode. */
+async function sendWithPasscode(page: Page): Promise<void> {
+  await confirmationReady(page);
+  await tap(page, 'confirm-confirm');
+  await typePasscode(page, 'Enter your passcode');
+}
+
+/** The send was taken: the home is back with its notice, its overlay gone. */
+async function submitted(page: Page, name: string): Promise<void> {
+  await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await shot(page, name);
+}
+
 async function visibleText(page: Page, testId: string): Promise<string> {
   return ((await page.getByTestId(testId).filter({ visible: true }).first().textContent()) ?? '').trim();
 }
@@ -302,29 +327,15 @@ describe('a single send in the web build', () => {
       await shot(page, 'advance-setting');
       await back(page);
       await confirmationReady(page);
-      await tap(page, 'confirm-reject');
-      await page
-        .getByTestId('set-amount-box')
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: SLOW_MS });
-
       // Again with an amount of its own, sent with the passcode.
-      await clearAmount(page);
-      await typeAmount(page, '1.5');
-      await expect.poll(() => amountText(page)).toBe('1.5');
-      await enabled(page, 'set-amount-confirm');
+      await rejectForAmount(page, '1.5');
       const before = await evmBalance(1, EVM_RECIPIENT);
       await tap(page, 'set-amount-confirm');
       await confirmationReady(page);
       expect(await visibleText(page, 'amount-header-value')).toBe('-1.5 ETH');
       await shot(page, 'confirm-amount');
-      await tap(page, 'confirm-confirm');
-      await typePasscode(page, 'Enter your passcode');
-      await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
-      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
-      await shot(page, 'eth-submitted');
+      await sendWithPasscode(page);
+      await submitted(page, 'eth-submitted');
       await expect
         .poll(() => evmBalance(1, EVM_RECIPIENT), { timeout: SLOW_MS })
         .toBe(before + 1_500_000_000_000_000_000n);
@@ -356,9 +367,7 @@ describe('a single send in the web build', () => {
       await enabled(page, 'set-amount-confirm');
       await tap(page, 'set-amount-confirm');
       // The node refuses the dust output when it is sent; the confirmation stays with its hint.
-      await confirmationReady(page);
-      await tap(page, 'confirm-confirm');
-      await typePasscode(page, 'Enter your passcode');
+      await sendWithPasscode(page);
       await page
         .getByText('Transaction output is dust')
         .filter({ visible: true })
@@ -368,24 +377,10 @@ describe('a single send in the web build', () => {
       expect(await isDisabled(page, 'confirm-confirm')).toBe(true);
       await shot(page, 'btc-dust');
 
-      await tap(page, 'confirm-reject');
-      await page
-        .getByTestId('set-amount-box')
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: SLOW_MS });
-      await clearAmount(page);
-      await typeAmount(page, '0.001');
-      await expect.poll(() => amountText(page)).toBe('0.001');
-      await enabled(page, 'set-amount-confirm');
+      await rejectForAmount(page, '0.001');
       await tap(page, 'set-amount-confirm');
-      await confirmationReady(page);
-      await tap(page, 'confirm-confirm');
-      await typePasscode(page, 'Enter your passcode');
-      await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
-      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
-      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
-      await shot(page, 'btc-submitted');
+      await sendWithPasscode(page);
+      await submitted(page, 'btc-submitted');
       // The regtest node takes the send into its next block.
       const mined = await fetch(`${inject('fundingUrl')}/mine`, {
         method: 'POST',

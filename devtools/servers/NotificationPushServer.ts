@@ -3,35 +3,16 @@ import type { AddressInfo } from 'node:net';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
+import { readRequestBody } from './readRequestBody';
+
 /** A push message as the notification service sends it to a device. */
 export interface PushedMessage {
   notification: { title?: string; body?: string };
   data?: Record<string, string>;
 }
 
-/** Largest control body read, in bytes. */
-const MAX_BODY_BYTES = 16_384;
-
 /** The control path: POST {token, message} pushes; GET ?token= counts the pages of a token. */
 export const PUSH_CONTROL_PATH = '/push';
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const parts: Buffer[] = [];
-    request.on('data', (part: Buffer) => {
-      size += part.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('The body is too large'));
-        request.destroy();
-        return;
-      }
-      parts.push(part);
-    });
-    request.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
-    request.on('error', reject);
-  });
-}
 
 function pushOrderOf(text: string): { token: string; message: PushedMessage } {
   const value = JSON.parse(text) as { token?: unknown; message?: unknown } | null;
@@ -130,7 +111,7 @@ export class NotificationPushServer {
     }
     if (request.method !== 'POST') return answer(405, { error: 'GET or POST only' });
     try {
-      const { token, message } = pushOrderOf(await readBody(request));
+      const { token, message } = pushOrderOf(await readRequestBody(request));
       answer(200, { sent: this.push(token, message) });
     } catch (error) {
       answer(400, { error: error instanceof Error ? error.message : String(error) });

@@ -7,6 +7,8 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { setUpBitcoinCurve } from '@/chains/bitcoin/bitcoinKeys';
 import { type AccountAddressSet, addressesAt, rootsOfSeed, seedOfMnemonic } from '@/wallet/keyDerivation';
 
+import { readRequestBody } from '../servers/readRequestBody';
+
 import type { LocalChainStack } from './localChainStack';
 
 /**
@@ -109,8 +111,6 @@ export async function fundOnLocalNodes(
   }
 }
 
-/** Largest body the funding door reads, in bytes. */
-const MAX_BODY_BYTES = 16_384;
 /** Bitcoin addresses one request may fund: the four kinds of an account on the main and the test network. */
 export const MAX_FUNDED_BTC_ADDRESSES = 8;
 
@@ -122,24 +122,6 @@ function refusalOf(request: IncomingMessage): [number, string] | undefined {
   const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') return [415, 'The body must be application/json'];
   return undefined;
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const parts: Buffer[] = [];
-    request.on('data', (part: Buffer) => {
-      size += part.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('The body is too large'));
-        request.destroy();
-        return;
-      }
-      parts.push(part);
-    });
-    request.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
-    request.on('error', reject);
-  });
 }
 
 function readTarget(text: string): FundingTarget {
@@ -205,7 +187,7 @@ export async function startFundingDoor(
       return;
     }
     const mine = request.url === '/mine';
-    const run = readBody(request)
+    const run = readRequestBody(request)
       .then((body) => {
         let work: () => Promise<unknown>;
         if (mine) {
