@@ -1,8 +1,6 @@
 import { AppRegistry } from 'react-native';
 
 import { googleSignInSettings } from '@/airdrop/session/googleSignIn';
-import notifee from '@notifee/react-native';
-import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
@@ -11,7 +9,12 @@ describe('entry', () => {
   it('sets up sign-in and background messages, then registers the root as "ovira"', async () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'ovira');
     expect(googleSignInSettings()).toBeUndefined();
-    const onMessage = jest.mocked(setBackgroundMessageHandler);
+    // The phone libraries as the test set-up mocks them.
+    const messaging = jest.requireMock<{ setBackgroundMessageHandler: jest.Mock }>(
+      '@react-native-firebase/messaging',
+    );
+    const notifee = jest.requireMock<{ default: { onBackgroundEvent: jest.Mock } }>('@notifee/react-native');
+    const onMessage = messaging.setBackgroundMessageHandler;
     expect(onMessage).not.toHaveBeenCalled();
 
     const entry = jest.requireActual<{ APP_REGISTRY_NAME: string }>('./index');
@@ -19,10 +22,10 @@ describe('entry', () => {
 
     expect(googleSignInSettings()).toEqual({ webClientId: undefined });
     // Every background message is accepted and nothing is done with it.
-    const handler = onMessage.mock.calls[0]?.[1];
-    await expect(handler?.({ data: { type: 'MINING_ALERT' } } as never)).resolves.toBeUndefined();
+    const handler = onMessage.mock.calls[0]?.[1] as ((message: unknown) => Promise<void>) | undefined;
+    await expect(handler?.({ data: { type: 'MINING_ALERT' } })).resolves.toBeUndefined();
     // Presses on the app's own notices in the background have their handler too.
-    expect(jest.mocked(notifee.onBackgroundEvent)).toHaveBeenCalledTimes(1);
+    expect(notifee.default.onBackgroundEvent).toHaveBeenCalledTimes(1);
     expect(entry.APP_REGISTRY_NAME).toBe('ovira');
     expect(register).toHaveBeenCalledWith('ovira', expect.any(Function));
     const ovira = register.mock.calls.find(([name]) => name === 'ovira');

@@ -33,7 +33,13 @@ const FIREBASE_FILES = {
 };
 
 /** What the app config reads, copied into the scratch project that prebuild writes into. */
-const CONFIG_FILES = ['app.config.ts', 'package.json', '.env', 'platform/buildConfig/buildConfigKeys.ts'];
+const CONFIG_FILES = [
+  'app.config.ts',
+  'package.json',
+  '.env',
+  'platform/buildConfig/buildConfigKeys.ts',
+  'assets/android/ic_notification.xml',
+];
 
 function fail(message) {
   console.error(`bundle-phone: ${message}`);
@@ -98,11 +104,15 @@ function envWithout(...names) {
   return env;
 }
 
-/** What each generated project must hold: the engine, the Firebase file and its start on iOS. */
+/**
+ * What each generated project must hold: the engine, the Firebase file and its start on iOS,
+ * the notices' small icon on Android.
+ */
 const EXPECTED = {
   android: () => [
     ['android/app/google-services.json', () => true],
     ['android/gradle.properties', (text) => /^hermesEnabled=true$/m.test(text)],
+    ['android/app/src/main/res/drawable/ic_notification.xml', (text) => text.includes('<vector')],
   ],
   ios: (project) => {
     const app = readdirSync(path.join(project, 'ios'))
