@@ -1,6 +1,6 @@
-import { execFile } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { execFile, spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
 import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
@@ -10,6 +10,8 @@ import { ROOT } from './buildWeb';
 const BUILDS = path.join(ROOT, 'dist', 'web');
 /** Far less than a build, which alone takes some fifteen seconds. */
 const QUICK_MS = 12_000;
+/** A whole start (install check, nodes, stand-ins, the build) and its stop on a busy machine. */
+const START_MS = 300_000;
 
 interface StartResult {
   code: number | null;
@@ -69,4 +71,105 @@ describe('the start script', () => {
     expect(result.output).not.toMatch(/Building|REST stand-ins/);
     expect(builds()).toEqual(before);
   });
+});
+
+/** Every process below `root` now, by the parent links of the process table. */
+function descendantsOf(root: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // ended while the table was read
+    }
+    // The command name (in parentheses) may hold spaces; the parent id is the second field after it.
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    const children = parents.get(ppid) ?? [];
+    children.push(Number(entry));
+    parents.set(ppid, children);
+  }
+  const found: number[] = [];
+  const queue = [root];
+  while (queue.length) {
+    for (const child of parents.get(queue.shift() as number) ?? []) {
+      found.push(child);
+      queue.push(child);
+    }
+  }
+  return found;
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Whether something accepts connections on the port of 127.0.0.1. */
+function served(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+describe('the start script stopped by a signal', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s to its PID stops the server and every node and stand-in it started, and frees the port',
+    async (signal) => {
+      const port = await freePort();
+      const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+      delete env.OVIRA_END_POINT;
+      const child = spawn('bash', [path.join(ROOT, 'scripts/start.sh')], {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+      let output = '';
+      child.stderr.on('data', (part: Buffer) => (output += String(part)));
+      try {
+        await new Promise<void>((resolve, reject) => {
+          child.stdout.on('data', (part: Buffer) => {
+            output += String(part);
+            if (output.includes('Ovira is served at')) resolve();
+          });
+          void exited.then(() => reject(new Error(`The start script ended before serving:\n${output}`)));
+        });
+        const started = descendantsOf(child.pid as number);
+        // The server, the chain nodes and the stand-ins: node processes, anvil and litecoind.
+        expect(started.length).toBeGreaterThan(3);
+        expect(await served(port)).toBe(true);
+
+        child.kill(signal);
+        await exited;
+        expect(started.filter(alive)).toEqual([]);
+        expect(await served(port)).toBe(false);
+        // What a newcomer needs, without the list of exported files.
+        expect(output).toContain(`http://127.0.0.1:${port}`);
+        expect(output).toContain('test test test test test test test test test test test junk');
+        expect(output).not.toMatch(/\.(png|ttf) \(/);
+      } finally {
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+    },
+    START_MS,
+  );
 });
