@@ -75,6 +75,24 @@ describe('WalletSetupOptions', () => {
     expect(screen.queryAllByTestId('skeleton-overlay')).toHaveLength(0);
   });
 
+  it.each([
+    ['create-web3-wallet', () => expect(routeNames()).toEqual(['Home', 'SetPasscode'])],
+    ['import-web3-wallet', () => expect(screen.getByText('Seed phrase or private key')).toBeTruthy()],
+  ])('a press on %s while the cards shimmer is answered once start-up ends', async (card, answered) => {
+    const { app } = await renderOptions({ initSetup: true });
+    runInAction(() => (app.initialized = false));
+    await act(async () => undefined);
+    // The shimmer lets the press through to the card.
+    for (const overlay of screen.getAllByTestId('skeleton-overlay')) {
+      expect(overlay.props.pointerEvents).toBe('none');
+    }
+    await press(card);
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText('Seed phrase or private key')).toBeNull();
+    await act(async () => runInAction(() => (app.initialized = true)));
+    answered();
+  });
+
   it('first setup, create: the passcode set-up with "CreateWallet" next', async () => {
     await renderOptions({ initSetup: true });
     await press('create-web3-wallet');

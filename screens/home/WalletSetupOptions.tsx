@@ -1,4 +1,6 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +18,10 @@ import { type ImportRoute, ImportWalletModal } from './ImportWalletModal';
 export const IMPORT_WALLET_MODAL = 'import-wallet-modal';
 
 export interface WalletSetupDeps {
-  /** Start-up has ended; until then the cards shimmer. */
+  /**
+   * Start-up has ended; until then the cards shimmer, and a press on one is answered when it
+   * ends (the last press only), so an early tap is never lost.
+   */
   initialized(): boolean;
   backupPlatform(): string;
   /** Makes a wallet with a new phrase and its accounts, the first one current; rejects on failure. */
@@ -87,27 +92,36 @@ export function createWalletSetupOptions(deps: WalletSetupDeps) {
   return observer(function WalletSetupOptions({ initSetup = false }: WalletSetupOptionsProps) {
     const { t } = useTranslation();
     const loading = !deps.initialized();
+    const waiting = useRef<(() => void) | undefined>(undefined);
+    useEffect(() => () => waiting.current?.(), []);
+    const onceReady = (action: () => void) => {
+      waiting.current?.();
+      waiting.current = when(deps.initialized, () => {
+        waiting.current = undefined;
+        action();
+      });
+    };
     return (
       <View style={styles.column}>
         <SkeletonWrapper isLoading={loading}>
-          <SkeletonItem style={styles.card}>
+          <SkeletonItem style={styles.card} pressThrough>
             <OptionCard
               testID="create-web3-wallet"
               iconName="create-wallet"
               title={t(TranslationKeys.CREATE_WEB3_WALLET)}
               detail={t(TranslationKeys.CREATE_WEB3_WALLET_DESC)}
-              onPress={() => onCreate(initSetup)}
+              onPress={() => onceReady(() => onCreate(initSetup))}
             />
           </SkeletonItem>
         </SkeletonWrapper>
         <SkeletonWrapper isLoading={loading}>
-          <SkeletonItem style={styles.card}>
+          <SkeletonItem style={styles.card} pressThrough>
             <OptionCard
               testID="import-web3-wallet"
               iconName="import-wallet"
               title={t(TranslationKeys.IMPORT_WEB3_WALLET)}
               detail={t(TranslationKeys.IMPORT_WEB3_WALLET_DESC)}
-              onPress={() => onImport(initSetup)}
+              onPress={() => onceReady(() => onImport(initSetup))}
             />
           </SkeletonItem>
         </SkeletonWrapper>
