@@ -105,17 +105,9 @@ describe('the first roads of a person in the web build', () => {
       await tap(page, 'section-pill-Web3');
       await page.getByTestId('section-splash').waitFor({ state: 'hidden', timeout: START_MS });
       await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: START_MS });
-      // The choices answer once the wallet's start has ended.
-      await expect
-        .poll(
-          async () => {
-            await tap(page, 'import-web3-wallet');
-            return page.getByTestId('import-key-or-phrase').isVisible();
-          },
-          { timeout: START_MS, interval: 1_000 },
-        )
-        .toBe(true);
-      await page.getByTestId('import-key-or-phrase').click();
+      // One tap, even while the choices still shimmer: it is answered once the start has ended.
+      await tap(page, 'import-web3-wallet');
+      await page.getByTestId('import-key-or-phrase').click({ timeout: START_MS });
       // The passcode screen has the keys from its opening: no tap, no focus of its input.
       await page.getByText('Create new passcode').waitFor({ timeout: START_MS });
       await page.keyboard.type('135790', { delay: 0 });
@@ -124,7 +116,10 @@ describe('the first roads of a person in the web build', () => {
       await visibleField(page, 'import-wallet-input-field').waitFor({ timeout: START_MS });
       const phrase = 'test test test test test test test test test test test junk';
       await expectEveryKey(page, 'import-wallet-input-field', phrase, phrase);
-      await page.waitForTimeout(200);
+      // Confirm answers once the screen has the field's text.
+      await expect
+        .poll(() => visibleField(page, 'import-wallet-confirm').getAttribute('aria-disabled'))
+        .not.toBe('true');
       await tap(page, 'import-wallet-confirm');
       await page.getByText('Your wallet is ready!').waitFor({ timeout: START_MS });
       await tap(page, 'explore-now');
