@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { CacheRegistry, cachePaths } from '@/chains/cache/cacheDatabases';
 import { deriveDatabaseKey } from '@/chains/cache/databaseKey';
+import { InpageDAppHub } from '@/dapp/InpageDAppHub';
 import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase.node';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
@@ -42,6 +43,8 @@ export interface CoreRun {
   stores: StoreControllerVM;
   accounts: AccountsHub;
   wallets: WalletsHub;
+  /** The connected sites, on this run's cache file; loaded with the accounts. */
+  dapps: InpageDAppHub;
   captured: unknown[];
   alerts: string[];
   /** Token ids of every account's token list. */
@@ -131,12 +134,18 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
         services: walletServices,
         captureError: (error) => captured.push(error),
       }),
+      dapps: new InpageDAppHub({ file: () => caches.get(cachePaths.inpageDApps) }),
       accounts: new AccountsHub({
         database: () => main.RealmDB,
         encrypt: (text) => lock.lock.encrypt(text),
         stores,
         services,
-        dapps: { removeDappsFromAccountId: (id) => log.dappsRemoved.push(id) },
+        dapps: {
+          removeDappsFromAccountId: (id) => {
+            log.dappsRemoved.push(id);
+            run.dapps.removeDappsFromAccountId(id);
+          },
+        },
         walletConnect: {
           sessions: () => run.sessions,
           getClient: (topic) =>
@@ -159,6 +168,7 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
       if (main.RealmDB) {
         run.wallets.init();
         run.accounts.init();
+        if (caches.get(cachePaths.inpageDApps)) run.dapps.init();
       }
     }
     return run;
