@@ -60,9 +60,12 @@ describe('the browser stores in the web build', () => {
       const { page, errors } = await openPage(context);
       const outside: string[] = [];
       page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.protocol === 'data:') return;
+        // A blob address names the page's own origin inside it.
+        const host = url.protocol === 'blob:' ? new URL(url.origin).hostname : url.hostname;
         // Token rows draw their logos from public hosts; those pictures are the wallet home's.
-        if (!LOOPBACK.has(new URL(request.url()).hostname) && request.resourceType() !== 'image')
-          outside.push(request.url());
+        if (!LOOPBACK.has(host) && request.resourceType() !== 'image') outside.push(request.url());
       });
       await page.goto(inject('webUrl'));
       await toWeb3(page);

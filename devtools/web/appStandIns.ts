@@ -61,6 +61,19 @@ export interface AppStandInsOptions {
  * Starts the stand-ins of the maker's services and the local chain nodes; what started is
  * stopped again when a later start fails.
  */
+/**
+ * The DApp directory of the local runs: a short list per category, every entry a page of the
+ * site stand-in, so that nothing the browser offers opens a public site.
+ */
+export function localDappDirectory(siteUrl: string): string {
+  const entry = (name: string, page: string) => ({ name, website: `${siteUrl}/dapps/${page}` });
+  return JSON.stringify({
+    dex: [entry('Local Swap', 'swap'), entry('Local Pools', 'pools')],
+    defi: [entry('Local Lending', 'lending'), entry('Local Staking', 'staking')],
+    marketplace: [entry('Local Gallery', 'gallery')],
+  });
+}
+
 export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): Promise<AppStandIns> {
   const stops: (() => Promise<void>)[] = [];
   const stop = async () => {
@@ -110,6 +123,7 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
         GOOGLE_DRIVE_FOLDER_NAME,
         GOOGLE_SIGN_IN_STAND_IN_URL: `${driveControlUrl}/account`,
         OVIRA_DOMAIN: siteUrl,
+        LOCAL_DAPP_DIRECTORY: localDappDirectory(siteUrl),
         GEETEST_CAPTCHA_ID: STAND_IN_CAPTCHA_ID,
         GEETEST_LOADER_URL: captcha.loaderUrl,
         ...(fromStandIns
