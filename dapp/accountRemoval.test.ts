@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createWalletCorePhone } from '@/devtools/wallet/walletCorePhone';
+import { createWalletCorePhone, TEST_MNEMONIC, testAddresses } from '@/devtools/wallet/walletCorePhone';
 
 import type { ConnectedDApp } from './ConnectedDApp';
 import { DAPP_DELETED_EVENT } from './InpageDAppHub';
 
-const MNEMONIC =
-  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-
-const addresses = (tag: string) => ({
-  ethAddress: `0x${tag}`,
-  solAddress: `sol-${tag}`,
-  btc_legacyAddress: `l-${tag}`,
-  btc_nativeSegWitAddress: `n-${tag}`,
-  btc_nestedSegWitAddress: `s-${tag}`,
-  btc_taprootAddress: `t-${tag}`,
-});
+const MNEMONIC = TEST_MNEMONIC;
+const addresses = testAddresses;
 
 const connection = (hostname: string, accountId: string): ConnectedDApp => ({
   origin: `${hostname}/`,

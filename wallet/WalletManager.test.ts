@@ -1,24 +1,20 @@
 import { ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type CoreRun, createWalletCorePhone } from '@/devtools/wallet/walletCorePhone';
+import {
+  type CoreRun,
+  createWalletCorePhone,
+  TEST_MNEMONIC,
+  testAddresses,
+} from '@/devtools/wallet/walletCorePhone';
 
 import type { Account } from './Account';
 import type { NewAccountRecord } from './AccountsHub';
 import type { Wallet } from './Wallet';
 import { WalletManager } from './WalletManager';
 
-const MNEMONIC =
-  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-
-const addresses = (tag: string) => ({
-  ethAddress: `0x${tag}`,
-  solAddress: `sol-${tag}`,
-  btc_legacyAddress: `l-${tag}`,
-  btc_nativeSegWitAddress: `n-${tag}`,
-  btc_nestedSegWitAddress: `s-${tag}`,
-  btc_taprootAddress: `t-${tag}`,
-});
+const MNEMONIC = TEST_MNEMONIC;
+const addresses = testAddresses;
 
 let phone: ReturnType<typeof createWalletCorePhone>;
 

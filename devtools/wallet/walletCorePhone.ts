@@ -28,6 +28,20 @@ export const TEST_NETWORKS: AccountNetwork[] = [
   { networkId: 'solana-devnet', networkType: 'solana' },
 ];
 
+/** A phrase for wallets whose accounts the tests make by hand. */
+export const TEST_MNEMONIC =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+/** Stand-in addresses of one hand-made account, each marked with its tag. */
+export const testAddresses = (tag: string) => ({
+  ethAddress: `0x${tag}`,
+  solAddress: `sol-${tag}`,
+  btc_legacyAddress: `l-${tag}`,
+  btc_nativeSegWitAddress: `n-${tag}`,
+  btc_nestedSegWitAddress: `s-${tag}`,
+  btc_taprootAddress: `t-${tag}`,
+});
+
 /** What the account services did, for tests to read. */
 export interface ServiceLog {
   events: { tokenId: string; event: string; args: unknown[] }[];
