@@ -4,6 +4,7 @@ import { Icon as KitIcon, type IconProps } from '@/packages/ovira-mobile-ui/src/
 
 import { GLYPH_STROKE, type Glyph, GlyphIcon } from './GlyphIcon';
 import { SCREEN_GLYPHS } from './screenGlyphs';
+import { SETTINGS_GLYPHS } from './settingsGlyphs';
 
 const stroke = GLYPH_STROKE;
 
@@ -13,6 +14,7 @@ const stroke = GLYPH_STROKE;
  */
 const COMPONENT_GLYPHS: Readonly<Record<string, Glyph>> = {
   ...SCREEN_GLYPHS,
+  ...SETTINGS_GLYPHS,
   'ic-wallet': (c) => (
     <>
       <Rect x={3.5} y={6} width={17} height={13} rx={2.5} stroke={c} {...stroke} />

@@ -96,6 +96,18 @@ export class FaultProxy {
 
   async start(): Promise<this> {
     const server = createServer((request, response) => {
+      // A page of the web build reaches the proxy across origins: every answer allows that, and
+      // a preflight is answered here without reaching the node or the log.
+      response.setHeader('Access-Control-Allow-Origin', '*');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, {
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
+          'Access-Control-Max-Age': '600',
+        });
+        response.end();
+        return;
+      }
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {

@@ -6,6 +6,8 @@ export const ROADMAP_PAGE_PATH = '/en/airdrop/web-view/mining/road-map';
 
 export const SITE_HOME_TEXT = 'Ovira: the wallet and the airdrop programme';
 export const ROADMAP_TEXT = 'Airdrop roadmap';
+export const TERMS_PAGE_TEXT = 'Ovira Terms and Conditions';
+export const PRIVACY_PAGE_TEXT = 'Ovira Privacy Policy';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
@@ -15,6 +17,8 @@ const page = (title: string, body: string) =>
 const PAGES: Readonly<Record<string, string>> = {
   '/': page('Ovira', `<h1>${SITE_HOME_TEXT}</h1>`),
   '/en/airdrop': page('Ovira Airdrop', '<h1>Ovira Airdrop</h1>'),
+  '/en/terms-and-conditions': page('Terms and Conditions', `<h1>${TERMS_PAGE_TEXT}</h1>`),
+  '/en/privacy-policy': page('Privacy Policy', `<h1>${PRIVACY_PAGE_TEXT}</h1>`),
   [ROADMAP_PAGE_PATH]: page(
     'Roadmap',
     `<h1>${ROADMAP_TEXT}</h1><ol><li>Phase 1: mining and quests</li><li>Phase 2: referrals and the leaderboard</li>` +
@@ -23,8 +27,8 @@ const PAGES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The maker's web site (`OVIRA_DOMAIN`) on 127.0.0.1: the home page that "Visit Ovira" opens and
- * the airdrop pages the app frames. Every answer carries the headers that the web build's
+ * The maker's web site (`OVIRA_DOMAIN`) on 127.0.0.1: the home page that "Visit Ovira" opens, the
+ * terms and privacy pages of the settings tab, and the airdrop pages the app frames. Every answer carries the headers that the web build's
  * cross-origin isolation asks of a framed page. Requests are kept, path and query, for tests.
  */
 export class SiteStandIn {

@@ -6,6 +6,7 @@ import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
 import { notificationScreens } from './notificationScreens';
 import { sendScreens } from './sendScreens';
+import { settingsScreens } from './settingsScreens';
 import { tokenScreens } from './tokenScreens';
 import { transactionScreens } from './transactionScreens';
 import { walletBackupScreens } from './walletBackupScreens';
@@ -25,4 +26,5 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   walletBackupScreens,
   cloudBackupScreens,
   notificationScreens,
+  settingsScreens,
 ]);

@@ -12,6 +12,27 @@ const line = {
 /** Glyphs the kit's buttons draw beside their labels, on the 24-unit grid. */
 export const BUTTON_GLYPHS: Readonly<Record<string, (color: string) => ReactNode>> = {
   add: (c) => <Path d="M12 5v14M5 12h14" stroke={c} {...line} />,
+  // A bin with its lid.
+  'recycle-bin': (c) => (
+    <>
+      <Path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13" stroke={c} {...line} />
+      <Path d="M10 11v5.5M14 11v5.5" stroke={c} {...line} />
+    </>
+  ),
+  // A pen over a line.
+  'edit-2': (c) => (
+    <>
+      <Path d="M14.5 5.5l4 4L8.5 19.5h-4v-4z" stroke={c} {...line} />
+      <Path d="M12.5 7.5l4 4M4.5 21h15" stroke={c} {...line} />
+    </>
+  ),
+  // A box with an arrow leaving it.
+  'external-link': (c) => (
+    <>
+      <Path d="M18 13.5V19H5V6h5.5" stroke={c} {...line} />
+      <Path d="M14 4.5h5.5V10M19.5 4.5l-8 8" stroke={c} {...line} />
+    </>
+  ),
   'ic-manage-crypto': (c) => (
     <>
       <Path d="M4 7h10M4 12h7M4 17h10" stroke={c} {...line} />
