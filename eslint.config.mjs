@@ -304,6 +304,11 @@ export default tseslint.config(
   // Tests are not source files, and data tables are not code to read in one sitting.
   { files: [...TEST_FILES, 'e2e/**', ...DATA_TABLES], rules: { 'max-lines': 'off' } },
   {
+    // The root and each area of it stay short: a subsystem that joins adds its own area.
+    files: ['app/compositionRoot.ts', 'app/composition/*.ts', 'app/composition/*.tsx'],
+    rules: { 'max-lines': ['error', { max: 250, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     files: ['devtools/**', 'e2e/**'],
     rules: { 'no-restricted-imports': restrictedImports({ mobx: false, redux: false }) },
   },

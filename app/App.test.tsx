@@ -7,7 +7,7 @@ import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 
 import { App } from './App';
 import { ComposeProvider } from './ComposeProvider';
-import { appVM } from './compositionRoot';
+import { appVM } from './composition/wallet';
 
 // The animation layer's keyboard tracking needs the phone's keyboard events.
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));

@@ -20,13 +20,14 @@ import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/t
 import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
 import { OverlayHosts } from '@/shell/overlays/OverlayHosts';
 
-import { appRowSources } from './appRowSources';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
-import { appVM, startApp } from './compositionRoot';
+import { appRowSources } from './composition/home';
+import { appWalletHomeServices } from './composition/home';
+import { appVM } from './composition/wallet';
+import { startApp } from './compositionRoot';
 import { useKeyboardTracking } from './keyboardTracking';
 import { enableLayoutAnimations } from './layoutAnimations';
 import { Navigation } from './navigation/Navigation';
-import { appWalletHomeServices } from './walletHomeSources';
 
 // The toolkit's in-app warning and log notices stay off for the whole run.
 LogBox.ignoreAllLogs(true);

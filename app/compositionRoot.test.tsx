@@ -7,7 +7,9 @@ import { confirmStore } from '@/shell/overlays/ConfirmStore';
 import { captureError } from '@/shell/utils/errors';
 
 import { App } from './App';
-import { appVM, chainFetchRPC, chainPost, startApp, tearDownApp } from './compositionRoot';
+import { chainFetchRPC, chainPost } from './composition/chains';
+import { appVM } from './composition/wallet';
+import { startApp, tearDownApp } from './compositionRoot';
 import { QuickActionsEmitter } from './quickActions/quickActions';
 
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));

@@ -17,6 +17,8 @@ import { when } from 'mobx';
 
 import type * as MockSecureStoreModule from '@/platform/secureStore/MemorySecureStore';
 
+import type * as Chains from './composition/chains';
+import type * as Wallet from './composition/wallet';
 import type * as CompositionRoot from './compositionRoot';
 
 interface PhoneNative {
@@ -85,12 +87,16 @@ jest.mock('@/platform/buildConfig/buildConfigSource', () => ({
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
 
-type Root = typeof CompositionRoot;
+type Root = typeof CompositionRoot & typeof Chains & typeof Wallet;
 
-/** The entry as the phone runs it, then the root it registered. */
+/** The entry as the phone runs it, then the root it registered with its chains and wallet areas. */
 function loadApp(): Root {
   jest.requireActual('./index');
-  return jest.requireActual<Root>('./compositionRoot');
+  return {
+    ...jest.requireActual<typeof CompositionRoot>('./compositionRoot'),
+    ...jest.requireActual<typeof Chains>('./composition/chains'),
+    ...jest.requireActual<typeof Wallet>('./composition/wallet'),
+  };
 }
 
 let root: Root | undefined;

@@ -12,9 +12,9 @@ import {
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import { AuthorizationMode } from '@/shell/constants/enums';
+import { installNoNetworkNotice } from '@/shell/services/noNetworkNotice';
 
 import { BackendHttpClient, REFRESH_TOKEN_PATH, type SessionLink } from './BackendHttpClient';
-import { installNoNetworkNotice } from './noNetworkNotice';
 
 const MY_INFO = '/airdrop/user/v1/info/my-info';
 const HOME_PAGE = '/airdrop/user/v1/info/home-page';

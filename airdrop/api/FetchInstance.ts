@@ -1,27 +1,31 @@
 import axios from 'axios';
 
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
-import { networkStatus } from '@/platform/networkStatus/networkStatus';
-import { toggleNoNetConfirm } from '@/shell/overlays/ConfirmStore';
+import { installNoNetworkNotice, type NoNetworkNoticeDeps } from '@/shell/services/noNetworkNotice';
 
 import { BackendHttpClient } from './BackendHttpClient';
-import { installNoNetworkNotice } from './noNetworkNotice';
 
-const noticeDeps = { networkStatus, onOffline: () => toggleNoNetConfirm() };
-
-// Every request sent through the shared platform client (the token refresh among them) and
-// every backend call raises the no-network dialog when it fails offline.
-installNoNetworkNotice(axios, noticeDeps);
+/** The backend calls' own HTTP instance, and the token refresh's: nothing is installed on the shared one. */
 const airdropHttp = axios.create();
-installNoNetworkNotice(airdropHttp, noticeDeps);
+const refreshHttp = axios.create();
 
 /**
- * The one client of the airdrop backend, for the whole run. The navigation container keeps
- * `access_token` equal to the stored access token; the composition root links the stored
- * session for the token refresh.
+ * The one client of the airdrop backend, for the whole run. The composition root links the
+ * stored session to it for the token refresh.
  */
 export const FetchInstance = new BackendHttpClient({
   http: airdropHttp,
-  refreshHttp: axios,
+  refreshHttp,
   baseUrl: () => getBuildSetting('OVIRA_END_POINT'),
 });
+
+/**
+ * Raises the no-network dialog for every backend call and token refresh that fails while the
+ * phone is offline, until the returned disposer runs.
+ */
+export function installAirdropNoNetworkNotice(deps: NoNetworkNoticeDeps): () => void {
+  const off = [installNoNetworkNotice(airdropHttp, deps), installNoNetworkNotice(refreshHttp, deps)];
+  return () => {
+    for (const dispose of off) dispose();
+  };
+}

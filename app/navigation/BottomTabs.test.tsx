@@ -6,7 +6,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { getCurrentRoute } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 
-import { globalStates } from '../compositionRoot';
+import { globalStates } from '../composition/shell';
 
 import type { ScreenRegistry, TabPressHandler } from './registeredScreens';
 import { createRoot } from './RootStack';

@@ -16,7 +16,7 @@ import {
   type BottomTabSpec,
 } from '@/shell/navigation/routeTable';
 
-import { globalStates } from '../compositionRoot';
+import { globalStates } from '../composition/shell';
 
 import { type ScreenComponent, type ScreenRegistry, type TabIconComponent } from './registeredScreens';
 import { registeredScreens } from './screenSets/allScreenSets';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { getCurrentRoute, goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 
-import { globalStates } from '../compositionRoot';
+import { globalStates } from '../composition/shell';
 
 import type { ScreenRegistry } from './registeredScreens';
 import { createRoot } from './RootStack';

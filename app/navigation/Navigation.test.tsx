@@ -13,7 +13,9 @@ import { MemoryNotificationPresses } from '@/platform/notificationPresses/Memory
 import { resetStack } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 
-import { appVM, globalStates, Notification } from '../compositionRoot';
+import { Notification } from '../composition/notifications';
+import { globalStates } from '../composition/shell';
+import { appVM } from '../composition/wallet';
 
 import { Navigation } from './Navigation';
 import type { ScreenRegistry } from './registeredScreens';

@@ -14,7 +14,10 @@ import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { handleNotificationPress, type PressedNotification } from '@/shell/utils/notificationPress';
 
-import { appVM, globalStates, logoutWhenAccessExpired, Notification } from '../compositionRoot';
+import { logoutWhenAccessExpired } from '../composition/airdrop';
+import { Notification } from '../composition/notifications';
+import { globalStates } from '../composition/shell';
+import { appVM } from '../composition/wallet';
 
 import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Keyboard, Text } from 'react-native';
 
-import { globalStates } from '@/app/compositionRoot';
+import { globalStates } from '@/app/composition/shell';
 import type { ScreenRegistry } from '@/app/navigation/registeredScreens';
 import { createRoot } from '@/app/navigation/RootStack';
 import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';

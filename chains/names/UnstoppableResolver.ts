@@ -13,6 +13,9 @@ export interface UnstoppableResolverOptions {
   timeoutMs?: number;
 }
 
+/** The resolver's own HTTP instance: nothing installed on the shared one reaches its lookups. */
+const resolverHttp = axios.create();
+
 interface DomainAnswer {
   records?: Record<string, unknown>;
 }
@@ -48,7 +51,7 @@ export class UnstoppableResolver implements NameServiceResolver {
     if (!baseUrl) throw new Error('The Unstoppable Domains resolution service is not configured');
     const apiKey = this.options.apiKey ?? getBuildSetting('UNSTOPPABLE_API_KEY');
     try {
-      const response = await axios.get<T>(`${baseUrl.replace(/\/+$/, '')}${path}`, {
+      const response = await resolverHttp.get<T>(`${baseUrl.replace(/\/+$/, '')}${path}`, {
         headers: { Accept: 'application/json', ...(apiKey ? { Authorization: `Bearer ${apiKey}` } : {}) },
         timeout: this.options.timeoutMs ?? RPC_TIMEOUT_MS,
         validateStatus: (status) => (status >= 200 && status < 300) || status === 404,

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
 
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
-import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { toggleNoNetConfirm } from '@/shell/overlays/ConfirmStore';
 
+import { installNoNetworkNotice, type NoNetworkNoticeDeps } from './noNetworkNotice';
 import { serializeQuery } from './queryParams';
 import { RestRequestError } from './RestRequestError';
 
@@ -18,11 +18,7 @@ export class RestBaseUrlMissingError extends Error {
   }
 }
 
-export interface RestClientDeps {
-  networkStatus: NetworkStatus;
-  /** Raises the no-network dialog; called for a failed request while the phone is offline. */
-  onOffline: () => void;
-}
+export type RestClientDeps = NoNetworkNoticeDeps;
 
 /**
  * An HTTP client of the maker's REST services. Request paths always stay under the base URL
@@ -43,14 +39,8 @@ export function createRestClient(deps: RestClientDeps, baseURL?: string): AxiosI
     if (!config.baseURL) throw new RestBaseUrlMissingError();
     return config;
   });
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    let connected: boolean | null = null;
-    try {
-      connected = await deps.networkStatus.fetch();
-    } catch {
-      // Unknown connectivity: no dialog.
-    }
-    if (connected === false) deps.onOffline();
+  installNoNetworkNotice(client, deps);
+  client.interceptors.response.use(undefined, (error: unknown) => {
     throw error instanceof RestBaseUrlMissingError ? error : RestRequestError.from(error);
   });
   return client;

@@ -5,18 +5,18 @@ import { createICloudBackupScreen } from '@/settings/screens/ICloudBackup';
 import { createPasswordForDataBackupScreen } from '@/settings/screens/PasswordForDataBackupScreen';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
-import { createAppCloudRestore } from '../../cloudBackupRoot';
+import { createAppCloudRestore } from '../../composition/cloudBackup';
+import { cloudAccess } from '../../composition/cloudBackup';
 import {
   accountsHub,
   addWalletAccounts,
   appVM,
-  cloudAccess,
   cloudBackupStore,
   walletCrafter,
   walletManager,
   walletsHub,
   walletStore,
-} from '../../compositionRoot';
+} from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 const progress = (show: boolean, text?: string) =>

@@ -7,8 +7,9 @@ import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { openBrowser } from '@/shell/utils/links';
 
-import { appVM, batchingController, networksHub } from '../../compositionRoot';
-import { rebuildTxNft } from '../../nftRoot';
+import { batchingController, networksHub } from '../../composition/chains';
+import { rebuildTxNft } from '../../composition/nft';
+import { appVM } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 /** The account's records and token list, wider than the account's own type says. */

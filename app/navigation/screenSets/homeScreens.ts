@@ -16,7 +16,8 @@ import { createWalletSetupOptions } from '@/screens/home/WalletSetupOptions';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 
-import { appVM, cloudBackupStore, globalStates } from '../../compositionRoot';
+import { globalStates } from '../../composition/shell';
+import { appVM, cloudBackupStore } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 const tabBarHeight = () => globalStates.tabBarHeight;

@@ -1,6 +1,8 @@
 import { createNotificationScreen } from '@/settings/screens/NotificationScreen';
 
-import { appVM, globalStates, Notification } from '../../compositionRoot';
+import { Notification } from '../../composition/notifications';
+import { globalStates } from '../../composition/shell';
+import { appVM } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 /** The notification history, opened from the header bells and from a pressed notification. */

@@ -1,7 +1,7 @@
 import { AdvanceSettingScreen } from '@/screens/transactions/AdvanceSettingScreen';
 import { createConfirmTxScreen } from '@/screens/transactions/ConfirmTxScreen';
 
-import { fiatSetting, networksHub } from '../../compositionRoot';
+import { fiatSetting, networksHub } from '../../composition/chains';
 import type { ScreenSet } from '../registeredScreens';
 
 /** The fee, approval and confirmation screens of the transaction flows. */

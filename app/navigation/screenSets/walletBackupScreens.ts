@@ -12,18 +12,18 @@ import { createGuardedVerifyMnemonicPage } from '@/settings/screens/VerifyMnemon
 import type { WalletImportDeps } from '@/settings/walletImport';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
+import { networksHub } from '../../composition/chains';
 import {
   accountCrafter,
   accountsHub,
   addWalletAccounts,
   appVM,
   authentication,
-  networksHub,
   walletCrafter,
   walletManager,
   walletStore,
   walletsHub,
-} from '../../compositionRoot';
+} from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 /** Drops the phrase the manual backup was handed, from both places it was put. */

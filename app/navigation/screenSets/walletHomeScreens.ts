@@ -1,7 +1,7 @@
 import { createReceiveScreen } from '@/screens/receive/ReceiveScreen';
 import { createSelectTokenScreen } from '@/screens/send/SelectTokenScreen';
 
-import { appWalletHomeServices } from '../../walletHomeSources';
+import { appWalletHomeServices } from '../../composition/home';
 import type { ScreenSet } from '../registeredScreens';
 
 /** The wallet home's routes: the token choice and the receive screen. */

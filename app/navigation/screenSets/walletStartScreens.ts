@@ -3,7 +3,7 @@ import { createVerifyPasscodeScreen } from '@/screens/passcode/VerifyPasscodeScr
 import { QRScanPage } from '@/screens/qrScan/QRScanPage';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
-import { appVM, authentication } from '../../compositionRoot';
+import { appVM, authentication } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 /** The passcode screens and the scanner. */

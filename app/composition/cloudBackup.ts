@@ -19,13 +19,13 @@ import type { BackupData } from '@/wallet/cloudBackupConstants';
 import { restoreCloudBackup, type CloudRestoreDeps } from '@/wallet/cloudRestore';
 import type { Wallet } from '@/wallet/Wallet';
 
-/*
- * The cloud backup's wiring: the cloud access over the cloud store, the airdrop session and
- * the phone's alert, and the restore over the wallet form and registries. The composition
- * root and the screen set call these with the app's singletons.
- */
+import { globalStates, sleep } from './shell';
+import { cloudBackupStore } from './wallet';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/*
+ * The cloud backup's part of the root: the cloud access over the cloud store, the airdrop
+ * session and the phone's alert, and the restore over the wallet form and registries.
+ */
 
 /** Who waits for the Google sign-out of the airdrop session's sign-out to settle. */
 const sessionGoogleSignOutWaiters = new Set<() => void>();
@@ -57,7 +57,7 @@ function signOutAirdrop(): Promise<void> {
 }
 
 /** The drive permission question, the airdrop sign-in renewal, the iCloud alert and the backup gate. */
-export function createAppCloudAccess(app: {
+function createAppCloudAccess(app: {
   cloud: CloudAccessDeps['cloud'];
   firebaseProvider(): FirebaseProvider | null;
 }) {
@@ -80,6 +80,12 @@ export function createAppCloudAccess(app: {
     t: (key) => i18n.t(key),
   });
 }
+
+/** The cloud drive's access question, its iCloud alert and the gate in front of a new cloud backup. */
+export const cloudAccess = createAppCloudAccess({
+  cloud: cloudBackupStore,
+  firebaseProvider: () => globalStates.firebaseProvider,
+});
 
 export interface AppCloudRestoreDeps {
   decryptData(cipher: string, password: string): string;

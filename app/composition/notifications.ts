@@ -7,15 +7,13 @@ import { pushToken } from '@/platform/pushToken/pushToken';
 import { NotificationStore } from '@/settings/notifications/NotificationStore';
 import { ApiService } from '@/shell/services/apiService';
 
-/** The app's notification store on the phone's services and the maker's notification service. */
-export function createAppNotification(): NotificationStore {
-  return new NotificationStore({
-    storage: keyValueStorage,
-    push: pushToken,
-    display: localNotifications,
-    api: ApiService.notification,
-    deviceId: () => deviceId.getUniqueId(),
-    timezone: getGMTOffset,
-    toast: { success: (title) => showToastSuccess(title), error: (title) => showToastError(title) },
-  });
-}
+/** Push notifications and price alerts, on the phone's services and the maker's notification service. */
+export const Notification = new NotificationStore({
+  storage: keyValueStorage,
+  push: pushToken,
+  display: localNotifications,
+  api: ApiService.notification,
+  deviceId: () => deviceId.getUniqueId(),
+  timezone: getGMTOffset,
+  toast: { success: (title) => showToastSuccess(title), error: (title) => showToastError(title) },
+});

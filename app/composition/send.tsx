@@ -11,11 +11,10 @@ import { captureError } from '@/shell/utils/errors';
 import type { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import type { SendAccount, SendToken } from '@/transactions/send/SendStore';
 
-import { appRowSources } from './appRowSources';
-import { accountsHub, appVM, fiatSetting, walletManager, walletsHub } from './compositionRoot';
-import { evmTransactionServices } from './evmTransactionServices';
-import { bitcoinTransferServices, solanaTransferServices } from './transferServices';
-import { appWalletHomeServices } from './walletHomeSources';
+import { fiatSetting } from './chains';
+import { appRowSources, appWalletHomeServices } from './home';
+import { bitcoinTransferServices, evmTransactionServices, solanaTransferServices } from './transactions';
+import { accountsHub, appVM, walletManager, walletsHub } from './wallet';
 
 /** The current account as the send flow reads it: its signer, addresses and token list. */
 function currentAccount() {

@@ -1,0 +1,122 @@
+import type { BatchAccount } from '@/chains/balances/batchAccount';
+import { setScanQRStore } from '@/components/qrScan/scanQRStore';
+import type { RowAccount, RowNetwork, RowWallet } from '@/components/rows/rowModels';
+import type { RowSources } from '@/components/rows/RowSources';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { eventBus } from '@/platform/eventBus/eventBus';
+import { QrImage } from '@/platform/qrImage/qrImage';
+import { shareSheet } from '@/platform/share/shareSheet';
+import type { HomeAccount, HomeWallet, WalletHomeServices } from '@/screens/home/WalletHomeServices';
+import { createQrScanHandler, type ScanAccount } from '@/screens/qrScan/qrScanHandler';
+import { createExportMnemonic } from '@/settings/exportMnemonic';
+import { hideModal, showModal } from '@/shell/modals/modalController';
+import { goBack, navigate, replace } from '@/shell/navigation/navigationHelpers';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
+import { captureError } from '@/shell/utils/errors';
+import { openBrowser } from '@/shell/utils/links';
+import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
+import type { Wallet } from '@/wallet/Wallet';
+
+import { createAppQuickActionHandler } from '../quickActions/handleQuickAction';
+import { findWalletByIdText } from '../rowWalletLookup';
+
+import { batchingController, currencyHub, fiatSetting, networksHub } from './chains';
+import { cloudAccess } from './cloudBackup';
+import { globalStates } from './shell';
+import { appVM, cloudBackupStore, walletCrafter, walletManager, walletsHub, walletStore } from './wallet';
+
+/*
+ * The home's part of the root: the wallet home's and the rows' view of the app, the scan
+ * page's payment-request handler, the home-screen shortcuts and the banner's backup entry.
+ */
+
+/** The home banner's backup entry, run with the passcode check's one-time token. */
+export const exportMnemonic = createExportMnemonic<Wallet>({
+  walletCrafter,
+  walletManager,
+  walletStore,
+  replace: (route, params) => replace(route as AppRouteName, params),
+  goBack: () => goBack(),
+  openCloudBackupGate: (routes) => cloudAccess.openCloudBackupGate(routes),
+});
+
+/** The scan page's handler of a payment request, for the home's Scan action and the shortcut. */
+export const qrScanHandler = createQrScanHandler({
+  // The account's token list is the registry's `CurrencyManager`, wider than the account's own type says.
+  currentAccount: () => appVM.currentAccount as unknown as ScanAccount | undefined,
+  replace: (route, params) => replace(route, params),
+  showError: (title) => showToastError(title),
+  captureError,
+});
+
+/** A pressed home-screen shortcut, by the section of the app-wide state. */
+export const handleQuickAction = createAppQuickActionHandler(globalStates, qrScanHandler);
+/**
+ * The wallet home's, the receive screen's and the token choice's view of the app. The account's
+ * token list is the registry's `CurrencyManager`, wider than the account's own type says, so the
+ * account is handed over as the screens read it.
+ */
+export const appWalletHomeServices: WalletHomeServices = {
+  appVM: {
+    get currentAccount() {
+      return appVM.currentAccount as unknown as HomeAccount | undefined;
+    },
+    get initialized() {
+      return appVM.initialized;
+    },
+  },
+  globalStates,
+  fiatSetting,
+  walletOf: (account) => findWalletByIdText(walletsHub.data, account.store.walletId),
+  walletStore,
+  cloudBackupName: () => cloudBackupStore.name,
+  setVerifyPasscodeCallback: (callback) =>
+    setVerifyPasscodeCallback((validateString) => void callback(validateString)),
+  // The wallet handed back is the one `walletOf` found.
+  exportMnemonic: (args) =>
+    exportMnemonic({ ...args, currentWallet: args.currentWallet as Wallet & HomeWallet }),
+  batchTarget: (account) => batchingController.batchTarget(account as unknown as BatchAccount),
+  fetchCurrenciesPrice: () => currencyHub.fetchCurrenciesPrice(),
+  docsSiteUrl: getBuildSetting('OVIRA_DOCS_URL'),
+  openBrowser,
+  emit: (eventName) => eventBus.emit(eventName),
+  navigate: (route, params) => navigate(route, params),
+  goBack: () => goBack(),
+  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+  openScanner: () => {
+    navigate('QRScanPage');
+    setScanQRStore(qrScanHandler);
+  },
+  showModal: (name, props) => void showModal({ name, props }),
+  hideModal: (name) => void hideModal(name),
+  copyToClipboard: (text) => copyToClipboard(text),
+  shareSheet,
+  QrImage,
+};
+
+function walletById(walletId: unknown): Wallet | undefined {
+  return findWalletByIdText(walletsHub.data, walletId);
+}
+
+/** The rows' view of the app's stores: the real registries, balance cache and fiat setting. */
+
+export const appRowSources: Partial<RowSources> = {
+  get fiatSetting() {
+    return fiatSetting as unknown as RowSources['fiatSetting'];
+  },
+  globalStates,
+  batchingController: { balancesCache: batchingController.balancesCache },
+  walletsHub: { find: (walletId) => walletById(walletId) },
+  walletManager: {
+    getWalletAccounts: (wallet: RowWallet) =>
+      walletManager.getWalletAccounts(walletById(wallet.store._id)) as unknown as readonly RowAccount[],
+  },
+  networksHub: {
+    get data() {
+      return networksHub.data as readonly RowNetwork[];
+    },
+  },
+};

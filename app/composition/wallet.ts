@@ -1,0 +1,269 @@
+import { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
+import type { BatchAccount } from '@/chains/balances/batchAccount';
+import {
+  buildDatabaseKey,
+  cachePaths,
+  getRealmCache,
+  initRealmCacheStorages,
+} from '@/chains/cache/cacheDatabases';
+import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
+import { i18n } from '@/i18n/i18n';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
+import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
+import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { showToastError, showToastInfo } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { appState } from '@/platform/appState/appState';
+import { biometrics } from '@/platform/biometrics/biometrics';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { cloudStore } from '@/platform/cloudStore/cloudStore';
+import { crashReports } from '@/platform/crashReports/crashReports';
+import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase';
+import { deviceId } from '@/platform/deviceId/deviceId';
+import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
+import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
+import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { secureStore } from '@/platform/secureStore/secureStore';
+import { WalletStore } from '@/settings/WalletStore';
+import { ApiService } from '@/shell/services/apiService';
+import { StoreController } from '@/shell/StoreController';
+import { isVersionGreater } from '@/shell/utils/comparisons';
+import { captureError } from '@/shell/utils/errors';
+import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
+import { TransactionViewer } from '@/transactions/TransactionViewer';
+import type { Account, AccountServices } from '@/wallet/Account';
+import { AccountCrafter } from '@/wallet/AccountCrafter';
+import { AccountsHub } from '@/wallet/AccountsHub';
+import { AppVM, type AppVMDeps } from '@/wallet/AppVM';
+import { Authentication } from '@/wallet/Authentication';
+import { GOOGLE_DRIVE_FOLDER_NAME, GOOGLE_DRIVE_SERVICE_URL } from '@/wallet/cloudBackupConstants';
+import { CloudBackup } from '@/wallet/CloudBackupStore';
+import {
+  configureCrashReporting,
+  initCrashReporting,
+  type CrashReportingDeps,
+} from '@/wallet/crashReporting';
+import { createAccountsFromWallet, type CreateAccountsDeps } from '@/wallet/createAccountsFromWallet';
+import { GoogleDriveBackup } from '@/wallet/GoogleDriveBackup';
+import { IcloudBackup } from '@/wallet/IcloudBackup';
+import { createMainDatabase } from '@/wallet/mainDatabase';
+import type { PrivateServiceDeps } from '@/wallet/PrivateService';
+import { WalletCrafter } from '@/wallet/WalletCrafter';
+import { WalletManager } from '@/wallet/WalletManager';
+import { WalletsHub } from '@/wallet/WalletsHub';
+
+import { setupQuickActionsNoWallet, setupQuickActionsWithWallet } from '../quickActions/quickActions';
+import { createWalletServiceStandIns } from '../walletServiceStandIns';
+
+import { inpageDAppHub, startBrowserRecords } from './browser';
+import {
+  batchingController,
+  bitcoinNetworkId,
+  currencyHub,
+  fiatSetting,
+  networksHub,
+  solTracker,
+} from './chains';
+import { createNftManager, openCacheFilesWithNftMetadata } from './nft';
+import { Notification } from './notifications';
+import { globalStates, invalidKeyText, progress, sleep } from './shell';
+import { transactionHub } from './transactions';
+
+/*
+ * The wallet's part of the root: the app lock, the main database, the wallets and accounts
+ * with their forms, the cloud backups, the crash reports and the app view model.
+ */
+
+/** The app lock, over the phone's secure storage and biometric prompt. */
+export const authentication = new Authentication({
+  secureStore,
+  storage: keyValueStorage,
+  biometrics,
+  appState,
+  isIOS,
+  buildSetting: (key) => getBuildSetting(key),
+  captureError: (error) => captureError(error),
+  showErrorToast: (title, message) => showToastError(title, message),
+});
+
+/** The main database of wallets and accounts, under the key of the build's database passphrase. */
+export const mainDatabase = createMainDatabase({
+  openDatabase: openEncryptedDatabase,
+  key: buildDatabaseKey,
+  showAlert: (title) => toggleAlert(true, AlertType.ERROR, title),
+});
+
+/** The signer's view of the app: the lock, the wallets, the Bitcoin network in use and the EVM networks. */
+const signerDeps: PrivateServiceDeps = {
+  decrypt: (blob, token) => authentication.decrypt(blob, token),
+  findWalletMnemonic: (walletId) => walletsHub.find(walletId)?.store.encodedMnemonic,
+  bitcoinNetworkId,
+  bitcoinAddressType: (accountId) => getRealmCache(cachePaths.btcAddressType)?.getRow(accountId)?.cache_value,
+  broadcastEvm: (chainId) => {
+    const network = networksHub.ethereumChains.find((chain) => chain.chainId === chainId);
+    return network ? (hex) => network.eth_SendTransaction(hex) : undefined;
+  },
+};
+
+/** What every account is built with: token and NFT lists, signer, transaction view and recent recipients. */
+const accountServices: AccountServices = {
+  database: () => mainDatabase.RealmDB,
+  addressTypes: () => getRealmCache(cachePaths.btcAddressType),
+  networks: () => networksHub.data,
+  signer: signerDeps,
+  currencyManager: (record) => {
+    const manager = new CurrencyManager({
+      accountStore: { ...record, walletId: record.walletId?.toHexString() },
+      hub: currencyHub,
+      stores: StoreController,
+      balancesCache: batchingController.balancesCache,
+      caches: getRealmCache,
+    });
+    manager.init();
+    return manager;
+  },
+  nftManager: (record) =>
+    createNftManager(record, { networks: () => networksHub.data, batcher: batchingController }),
+  txManager: (record) => new TransactionViewer(record, transactionHub),
+  depositHistoryManager: (record) =>
+    new DepositHistoryManager(record, { depositCache: () => getRealmCache(cachePaths.depositCache) }),
+};
+
+/** Every wallet, each with its mnemonic kept encrypted under the lock's master key. */
+export const walletsHub: WalletsHub = new WalletsHub({
+  database: () => mainDatabase.RealmDB,
+  encrypt: (text) => authentication.encrypt(text),
+  stores: StoreController,
+  services: {
+    database: () => mainDatabase.RealmDB,
+    decrypt: (blob, token) => authentication.decrypt(blob, token),
+    hasCloudBackup: (walletId) => cloudBackupStore.checkWalletBackup(walletId),
+  },
+  captureError: (error) => captureError(error),
+});
+
+/** Every account. WalletConnect sessions join with their subsystem. */
+export const accountsHub: AccountsHub = new AccountsHub({
+  database: () => mainDatabase.RealmDB,
+  encrypt: (text) => authentication.encrypt(text),
+  stores: StoreController,
+  services: accountServices,
+  dapps: inpageDAppHub,
+  walletConnect: { sessions: () => [], getClient: () => undefined },
+  captureError: (error) => captureError(error),
+});
+
+const createAccountsDeps: CreateAccountsDeps = {
+  accounts: accountsHub,
+  decrypt: (blob, token) => authentication.decrypt(blob, token),
+  bitcoinNetworkId,
+  progress,
+  sleep,
+};
+
+/** The wallet form of creation, import and backup. */
+export const walletCrafter = new WalletCrafter({ wallets: walletsHub, progress, sleep, invalidKeyText });
+
+/** The imported-key form. */
+export const accountCrafter = new AccountCrafter({
+  accounts: accountsHub,
+  bitcoinNetworkId,
+  progress,
+  invalidKeyText,
+});
+
+/** Adds the next accounts of a wallet, from its mnemonic or with a one-time unlock token. */
+export const addWalletAccounts = (args: Parameters<typeof createAccountsFromWallet>[1]) =>
+  createAccountsFromWallet(createAccountsDeps, args);
+
+/** The cloud backups of mnemonics: iCloud on iOS, Google Drive elsewhere. */
+export const cloudBackupStore: CloudBackup = new CloudBackup({
+  isIOS,
+  cloudStore: isIOS
+    ? new IcloudBackup(cloudStore)
+    : new GoogleDriveBackup({
+        signIn: googleSignIn,
+        fetch: (input, init) => fetch(input, init),
+        serviceUrl: getBuildSetting('GOOGLE_DRIVE_API_URL') || GOOGLE_DRIVE_SERVICE_URL,
+        folderName: getBuildSetting('GOOGLE_DRIVE_FOLDER_NAME') || GOOGLE_DRIVE_FOLDER_NAME,
+      }),
+  wallets: walletsHub,
+});
+
+/** The crash-report service of the run, by the build prefix, with the two project addresses of the build. */
+const crashReporting: CrashReportingDeps = {
+  reports: crashReports,
+  prefix: getBuildSetting('PREFIX') ?? '',
+  destinations: {
+    production: getBuildSetting('CRASH_REPORT_DSN') ?? '',
+    second: getBuildSetting('CRASH_REPORT_SECOND_DSN') ?? '',
+  },
+  deviceId: () => deviceId.getUniqueId(),
+};
+
+/** WalletConnect and the link router, until their subsystems join. */
+const walletServiceStandIns = createWalletServiceStandIns(getRealmCache);
+export const appVM = new AppVM({
+  storage: keyValueStorage,
+  fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
+  platform: deviceInfo.os,
+  isNewerVersion: (version) => isVersionGreater(version),
+  setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
+  openCacheFiles: () => openCacheFilesWithNftMetadata(initRealmCacheStorages),
+  startNetworks: () => networksHub.init(),
+  startChainData: () => solTracker.start(),
+  startAuthentication: () => authentication.init(),
+  startTokens: () => currencyHub.init(networksHub.data),
+  startBalances: () => batchingController.init(),
+  refreshBalances: (account) => batchingController.batchTarget(account as typeof account & BatchAccount),
+  startNotifications: () => Notification.init(),
+  // Read when started: the fiat setting is made further down.
+  startFiat: () => fiatSetting.init(),
+  captureError: (error) => captureError(error),
+  onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
+  refetchPrices: () => void currencyHub.fetchCurrenciesPrice(),
+  // A failed open has shown its alert; the start stops before the cache files and marks the
+  // stored wallets unreadable rather than loading none.
+  openMainDatabase: async () => {
+    await mainDatabase.openAppRealm();
+    if (!mainDatabase.RealmDB) throw new Error('The main database is not open');
+  },
+  startWallets: () => walletsHub.init(),
+  startAccounts: () => accountsHub.init(),
+  startTransactions: () => transactionHub.init(),
+  initCrashReporting: () => initCrashReporting(crashReporting),
+  configureCrashReporting: () => configureCrashReporting(crashReporting),
+  startDappRecords: () => startBrowserRecords(),
+  startWalletConnectSessions: () => walletServiceStandIns.loadWalletConnectSessions(),
+  startWalletConnect: () => walletServiceStandIns.startWalletConnect(),
+  startLinking: () => walletServiceStandIns.startLinking(),
+  fetchCloudBackups: () => cloudBackupStore.fetchCloudData(),
+  findAccount: (accountId) => accountsHub.find(accountId),
+  firstAccount: (): Account | undefined => walletManager.getNextAccount(undefined),
+  accounts: accountsHub,
+  // Read when needed: the token registry is made further down.
+  get tokens() {
+    return currencyHub;
+  },
+  instantWallet: {
+    crafter: walletCrafter,
+    createAccounts: (wallet, mnemonic) => addWalletAccounts({ wallet, mnemonic }),
+    removeWallet: (wallet) => walletsHub.remove(wallet),
+    progress,
+    showSuccess: () => void toggleCreateWalletSuccess(),
+  } as AppVMDeps['instantWallet'],
+});
+
+/** The wallet-management screens' wallet and the deletions with their hand-over of the current account. */
+export const walletManager = new WalletManager({
+  accounts: accountsHub,
+  wallets: walletsHub,
+  currentAccount: () => appVM.currentAccount as Account | undefined,
+  setCurrentAccount: (account) => appVM.setCurrentAccount(account),
+  resetLock: () => authentication.reset(),
+  showWalletDeleted: () => showToastInfo(i18n.t(TranslationKeys.WALLET_DELETED)),
+  captureError: (error) => captureError(error),
+});
+
+/** The secrets and flow decisions handed between the backup screens, and the banner list. */
+export const walletStore = new WalletStore({ storage: keyValueStorage });
