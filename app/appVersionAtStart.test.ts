@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { startAppVersionServer } from '@/devtools/servers/makerRestServer';
+import { startOrderOf } from '@/devtools/wallet/startOrderOf';
 import { MemoryAppState } from '@/platform/appState/MemoryAppState';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
@@ -61,14 +62,14 @@ function startApp() {
     platform: 'android',
     isNewerVersion: () => true,
     setQuickActions: () => undefined,
-    // The notification store's start takes a moment, as it does on the phone.
-    startNotifications: () => new Promise((resolve) => setTimeout(resolve, 20)),
     captureError: () => undefined,
     onCurrentAccount: () => undefined,
     refetchPrices: () => undefined,
   });
   const stop = startRoot({
     appVM,
+    // The notification store's start takes a moment, as it does on the phone.
+    startOrder: startOrderOf({ startNotifications: () => new Promise((resolve) => setTimeout(resolve, 20)) }),
     quickActions: new MemoryQuickActions(),
     handleQuickAction: () => undefined,
     initBaseService: () => undefined,

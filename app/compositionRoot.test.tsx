@@ -9,7 +9,7 @@ import { captureError } from '@/shell/utils/errors';
 import { App } from './App';
 import { chainFetchRPC, chainPost } from './composition/chains';
 import { appVM } from './composition/wallet';
-import { startApp, tearDownApp } from './compositionRoot';
+import { startApp, startOrder, tearDownApp } from './compositionRoot';
 import { QuickActionsEmitter } from './quickActions/quickActions';
 
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
@@ -79,6 +79,45 @@ describe('the composition root', () => {
     expect(foreground.length).toBeGreaterThan(0);
     await view.unmount();
     expect(foreground.every((subscription) => subscription.released === 1)).toBe(true);
+  });
+});
+
+describe('the start order', () => {
+  it('runs the phases in the order the wallet start needs', () => {
+    const names = Object.fromEntries(
+      Object.entries(startOrder).map(([phase, steps]) => [phase, steps.map((step) => step.name)]),
+    );
+    expect(names).toEqual({
+      first: ['crash reports'],
+      early: [
+        'main database',
+        'cache files',
+        'app lock and chain registry',
+        'DApp records',
+        'Solana chain data',
+        'tokens',
+        'stored balances',
+      ],
+      wallets: ['wallets', 'accounts'],
+      late: [
+        'transactions',
+        'WalletConnect sessions',
+        'WalletConnect',
+        'links',
+        'fiat currencies',
+        'cloud backups',
+        'notifications',
+      ],
+      afterStart: ['crash-report scope'],
+    });
+    // Only the steps the next ones read are waited for.
+    const awaited = [...startOrder.early, ...startOrder.late].filter((step) => step.awaited);
+    expect(awaited.map((step) => step.name)).toEqual([
+      'main database',
+      'cache files',
+      'app lock and chain registry',
+      'stored balances',
+    ]);
   });
 });
 

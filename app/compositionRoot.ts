@@ -1,3 +1,4 @@
+import { initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { appState } from '@/platform/appState/appState';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
@@ -5,15 +6,28 @@ import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { hideModal, ModalsStore } from '@/shell/modals/modalController';
 import { InitBaseService } from '@/shell/services/restClients';
+import { configureCrashReporting, initCrashReporting } from '@/wallet/crashReporting';
+import type { StartOrder } from '@/wallet/startOrder';
 
 import { connectAirdrop } from './composition/airdrop';
-import { startBrowser } from './composition/browser';
-import { batchingController, currencyHub, solTracker } from './composition/chains';
+import { startBrowser, startBrowserRecords } from './composition/browser';
+import { batchingController, currencyHub, fiatSetting, networksHub, solTracker } from './composition/chains';
 import { handleQuickAction } from './composition/home';
+import { openCacheFilesWithNftMetadata } from './composition/nft';
 import { Notification } from './composition/notifications';
 import { globalStates, langs } from './composition/shell';
 import { transactionHub } from './composition/transactions';
-import { appVM, authentication, walletStore } from './composition/wallet';
+import {
+  accountsHub,
+  appVM,
+  authentication,
+  cloudBackupStore,
+  crashReporting,
+  openMainDatabase,
+  walletServiceStandIns,
+  walletsHub,
+  walletStore,
+} from './composition/wallet';
 import { QuickActionsEmitter } from './quickActions/quickActions';
 import { startRoot } from './rootStartUp';
 
@@ -22,6 +36,53 @@ import { startRoot } from './rootStartUp';
  * importing only those below it. Here the app starts and ends: `startApp` starts what runs and
  * keeps every disposer until `tearDownApp`.
  */
+
+/**
+ * The app's start, in the order it must run: the crash reports first; the main database, then
+ * the cache files the node managers read, before the chain registry (alongside the app lock);
+ * the tokens and the stored balances before the wallets and accounts, which are known before
+ * their records and the rest, and before the last used account is restored.
+ */
+export const startOrder: StartOrder = {
+  first: [{ name: 'crash reports', run: () => initCrashReporting(crashReporting), awaited: false }],
+  early: [
+    { name: 'main database', run: () => openMainDatabase(), awaited: true },
+    {
+      name: 'cache files',
+      run: () => openCacheFilesWithNftMetadata(initRealmCacheStorages),
+      awaited: true,
+    },
+    {
+      name: 'app lock and chain registry',
+      run: () => Promise.all([authentication.init(), networksHub.init()]),
+      awaited: true,
+    },
+    { name: 'DApp records', run: () => startBrowserRecords(), awaited: false },
+    { name: 'Solana chain data', run: () => solTracker.start(), awaited: false },
+    { name: 'tokens', run: () => currencyHub.init(networksHub.data), awaited: false },
+    { name: 'stored balances', run: () => batchingController.init(), awaited: true },
+  ],
+  wallets: [
+    { name: 'wallets', run: () => walletsHub.init(), awaited: false },
+    { name: 'accounts', run: () => accountsHub.init(), awaited: false },
+  ],
+  late: [
+    { name: 'transactions', run: () => transactionHub.init(), awaited: false },
+    {
+      name: 'WalletConnect sessions',
+      run: () => walletServiceStandIns.loadWalletConnectSessions(),
+      awaited: false,
+    },
+    { name: 'WalletConnect', run: () => walletServiceStandIns.startWalletConnect(), awaited: false },
+    { name: 'links', run: () => walletServiceStandIns.startLinking(), awaited: false },
+    { name: 'fiat currencies', run: () => fiatSetting.init(), awaited: false },
+    { name: 'cloud backups', run: () => cloudBackupStore.fetchCloudData(), awaited: false },
+    { name: 'notifications', run: () => Notification.init(), awaited: false },
+  ],
+  afterStart: [
+    { name: 'crash-report scope', run: () => configureCrashReporting(crashReporting), awaited: false },
+  ],
+};
 
 type Disposer = () => void;
 
@@ -51,6 +112,7 @@ export function startApp(): Disposer {
     authentication.listen(),
     startRoot({
       appVM,
+      startOrder,
       quickActions: QuickActionsEmitter,
       handleQuickAction,
       initBaseService: InitBaseService,

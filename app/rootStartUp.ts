@@ -5,6 +5,7 @@ import type { Connectivity, NetworkStatus } from '@/platform/networkStatus/Netwo
 import type { QuickActionPress, QuickActionSubscription } from '@/platform/quickActions/QuickActions';
 import type { TrackingTransparency } from '@/platform/trackingTransparency/TrackingTransparency';
 import type { UpdateAppData } from '@/wallet/AppVM';
+import type { StartOrder } from '@/wallet/startOrder';
 
 /** The modal under which an update prompt would show; nothing in the app opens it. */
 export const UPDATE_MODAL_NAME = 'update-wallet-modal';
@@ -15,7 +16,7 @@ export const QUICK_ACTION_EVENT = 'onQuickActionPress';
 export interface StartUpAppVM {
   readonly initialized: boolean;
   readonly updateAppData: UpdateAppData | undefined;
-  init(): Promise<void>;
+  init(order: StartOrder): Promise<void>;
   reConnectNetwork(): void;
   fetchAppVersion(): Promise<void>;
   setUpdateAppCache(version: string, time: number): void;
@@ -23,6 +24,8 @@ export interface StartUpAppVM {
 
 export interface StartUpDeps {
   appVM: StartUpAppVM;
+  /** The app's start, step by step, that the wallet's start runs. */
+  startOrder: StartOrder;
   quickActions: {
     markReactAppReady(): void;
     markReactAppNotReady(): void;
@@ -67,7 +70,7 @@ export function startRoot(deps: StartUpDeps): () => void {
     // The REST calls then fail with their own error.
   }
   try {
-    deps.appVM.init().catch(() => undefined);
+    deps.appVM.init(deps.startOrder).catch(() => undefined);
   } catch {
     // A throw at once changes nothing here.
   }

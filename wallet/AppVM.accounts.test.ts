@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HookedAppVM } from '@/devtools/wallet/HookedAppVM';
+import type { StartHooks } from '@/devtools/wallet/startOrderOf';
 import { createWalletCorePhone } from '@/devtools/wallet/walletCorePhone';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
 import type { Account } from './Account';
-import { AppVM, type AppVMDeps, CREATING_ACCOUNT_TEXT, FEATURES, LAST_USED_ACCOUNT_KEY } from './AppVM';
+import { type AppVMDeps, CREATING_ACCOUNT_TEXT, FEATURES, LAST_USED_ACCOUNT_KEY } from './AppVM';
 import { createAccountsFromWallet } from './createAccountsFromWallet';
 import { WalletCrafter } from './WalletCrafter';
 
@@ -21,7 +23,7 @@ afterEach(() => {
 });
 
 /** One run of the app: the wallet core on the phone's files and an app view model over it. */
-async function startApp(overrides: Partial<AppVMDeps> = {}) {
+async function startApp(overrides: Partial<AppVMDeps & StartHooks> = {}) {
   const run = await phone.start({ open: false });
   const overlay: [boolean, string | undefined][] = [];
   const quickActions: boolean[] = [];
@@ -34,7 +36,7 @@ async function startApp(overrides: Partial<AppVMDeps> = {}) {
     invalidKeyText: () => 'invalid',
   });
   const refreshBalances = vi.fn();
-  const vm: AppVM = new AppVM({
+  const vm = new HookedAppVM({
     storage,
     fetchAppVersionRecord: () => Promise.resolve(undefined),
     platform: 'android',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
+import { HookedAppVM } from '@/devtools/wallet/HookedAppVM';
+import type { StartHooks } from '@/devtools/wallet/startOrderOf';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
 import {
-  AppVM,
   LAST_UPDATE_APP_CACHE_KEY,
   LAST_USED_ACCOUNT_KEY,
   type AppVMDeps,
@@ -30,7 +31,7 @@ function recordedStart(
     step(name)();
   };
   const accounts = options.accounts ?? {};
-  const deps: AppVMDeps = {
+  const deps: AppVMDeps & StartHooks = {
     storage,
     fetchAppVersionRecord: async () => {
       calls.push('fetchAppVersion');
@@ -64,7 +65,7 @@ function recordedStart(
     onCurrentAccount: (account) => calls.push(`current:${account?.id ?? 'none'}`),
     refetchPrices: () => undefined,
   };
-  return { vm: new AppVM(deps), calls, storage, heal: () => (failing = undefined) };
+  return { vm: new HookedAppVM(deps), calls, storage, heal: () => (failing = undefined) };
 }
 
 const FULL_ORDER = [

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { HookedAppVM } from '@/devtools/wallet/HookedAppVM';
+import type { StartHooks } from '@/devtools/wallet/startOrderOf';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
-import { AppVM, LAST_UPDATE_APP_CACHE_KEY, type AppVersionAnswer, type AppVMDeps } from './AppVM';
+import { LAST_UPDATE_APP_CACHE_KEY, type AppVersionAnswer, type AppVMDeps } from './AppVM';
 
-function makeVM(overrides: Partial<AppVMDeps> = {}) {
+function makeVM(overrides: Partial<AppVMDeps & StartHooks> = {}) {
   const storage = new MemoryKeyValueStorage();
   const quickActions: boolean[] = [];
-  const deps: AppVMDeps = {
+  const deps: AppVMDeps & StartHooks = {
     storage,
     fetchAppVersionRecord: () => Promise.resolve(undefined),
     platform: 'android',
@@ -19,7 +21,7 @@ function makeVM(overrides: Partial<AppVMDeps> = {}) {
     refetchPrices: vi.fn(),
     ...overrides,
   };
-  return { vm: new AppVM(deps), deps, storage, quickActions };
+  return { vm: new HookedAppVM(deps), deps, storage, quickActions };
 }
 
 const active = { version: '1.2.0', status: 'ACTIVE', versionType: 'FORCE' };

@@ -4,6 +4,8 @@ import type { AccountAddresses } from '@/chains/network/AccountAddresses';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/KeyValueStorage';
 
+import { detachWork, runStartSteps, type StartOrder } from './startOrder';
+
 /** Key of the last time the update prompt of a version was shown: the version, "|", the time in ms. */
 export const LAST_UPDATE_APP_CACHE_KEY = 'last-update-app-cache';
 
@@ -81,17 +83,6 @@ export interface AppVMDeps {
   isNewerVersion(version: string): boolean;
   /** Puts the home-screen shortcuts for a phone with (true) or without (false) a wallet. */
   setQuickActions(hasWallet: boolean): void;
-  /** Opens the encrypted cache files, one after another; the chain layer's stores read them. */
-  openCacheFiles?(): Promise<void>;
-  /** Builds the chain registry's network objects and puts them on the user's saved nodes. */
-  startNetworks?(): Promise<void>;
-  /** Loads the app lock (its settings, the sensor, a running lock-out), alongside the chain registry. */
-  startAuthentication?(): Promise<void>;
-  /** Opens the main database of wallets and accounts; a failed open leaves the loaders refusing. */
-  openMainDatabase?(): Promise<void>;
-  /** Loads the wallets, then the accounts; both fail when the main database is not open. */
-  startWallets?(): void;
-  startAccounts?(): void;
   /** The account of an id text, or nothing. */
   findAccount?(accountId: string): Account | undefined;
   /** The account made current when the stored last used one is not there: the first shown one. */
@@ -105,34 +96,8 @@ export interface AppVMDeps {
   };
   /** Creates the first wallet on a fresh mnemonic. */
   instantWallet?: InstantWalletDeps<never>;
-  /** Starts the token registry on the chain registry's networks; the start does not wait for it. */
-  startTokens?(): void;
-  /** Loads the stored balances; the start waits for it. */
-  startBalances?(): Promise<void>;
   /** Starts the 30 s balance refresh of the account that became current. */
   refreshBalances?(account: Account): void;
-  /** Starts the notification store; the start does not wait for it. */
-  startNotifications(): Promise<void>;
-  /** Starts the crash-report service for the run; the first step, it waits for nothing. */
-  initCrashReporting?(): void;
-  /** Completes the crash-report set-up once the start has ended, whether it succeeded or not. */
-  configureCrashReporting?(): void;
-  /** Loads the connected DApps and the browser tabs; each throws when its cache file is not open. */
-  startDappRecords?(): void;
-  /** Starts the Solana chain-data loop; returns at once. */
-  startChainData?(): void;
-  /** Loads the transaction records and watches the pending ones again. */
-  startTransactions?(): void;
-  /** Loads the stored WalletConnect sessions. */
-  startWalletConnectSessions?(): void;
-  /** Starts the WalletConnect client on the loaded sessions; the start does not wait for it. */
-  startWalletConnect?(): Promise<void>;
-  /** Hands launch and incoming links to the link router; returns at once. */
-  startLinking?(): void;
-  /** Loads the fiat currencies and the chosen one; the start does not wait for it. */
-  startFiat?(): Promise<void>;
-  /** Reads the list of cloud backups; the start does not wait for it. */
-  fetchCloudBackups?(): Promise<void>;
   /** Shown a failed start; never given a title, so it stays silent. */
   captureError(error: unknown): void;
   /** Hands the current account to the app-wide state. */
@@ -143,9 +108,9 @@ export interface AppVMDeps {
 
 /**
  * The app view model as far as the shell uses it: the wallet side's start, the update record,
- * the opened notification and the current account. The steps of the wallet's own start come
- * with the wallet core; here the start ends as it always must (initialized set, also after a
- * failure, then the shortcuts and the version check).
+ * the opened notification and the current account. The steps of the start are data the root
+ * builds; here the start ends as it always must (initialized set, also after a failure, then
+ * the shortcuts and the version check).
  */
 export class AppVM extends BaseStore {
   initialized = false;
@@ -184,6 +149,9 @@ export class AppVM extends BaseStore {
 
   /** The steps before the wallet loaders have all run. */
   private earlyStepsDone = false;
+
+  /** The start order `init` was given, which a retry runs again. */
+  private order: StartOrder | undefined;
 
   /** The app-version read under way, which concurrent calls share. */
   private appVersionRead: Promise<void> | undefined;
@@ -239,27 +207,30 @@ export class AppVM extends BaseStore {
   }
 
   /**
-   * Runs the start in its fixed order. A failing step ends it early with what was reached so
-   * far, except that the stored wallets and accounts are always loaded once the main database
-   * is open: a failure of a chain or cache step must not hide them. When they cannot be read,
-   * `walletsUnreadable` says so. The start ends initialized all the same, then completes the
-   * crash-report set-up, sets the shortcuts and starts the version check. The services started
+   * Runs the start in the order given. A failing step ends it early with what was reached so
+   * far, except that the stored wallets and accounts are always loaded once the early steps
+   * have run: a failure of a chain or cache step must not hide them. When they cannot be read,
+   * `walletsUnreadable` says so. The start ends initialized all the same, then runs the steps
+   * after the start, sets the shortcuts and starts the version check. The services started
    * without waiting report their own failures, which never stop the sequence.
    */
-  async init(): Promise<void> {
-    this.deps.initCrashReporting?.();
+  async init(order: StartOrder): Promise<void> {
+    this.order = order;
+    for (const step of order.first) detachWork(step.run(), this.report);
     await this.loadUpdateAppCache();
     try {
-      await this.runStartSteps();
+      await this.runStartSteps(order);
     } catch (error) {
-      this.deps.captureError(error);
+      this.report(error);
     } finally {
       this.setInitialized(true);
     }
-    try {
-      this.deps.configureCrashReporting?.();
-    } catch (error) {
-      this.deps.captureError(error);
+    for (const step of order.afterStart) {
+      try {
+        detachWork(step.run(), this.report);
+      } catch (error) {
+        this.report(error);
+      }
     }
     this.disposeQuickActions?.();
     this.disposeQuickActions = reaction(
@@ -270,42 +241,24 @@ export class AppVM extends BaseStore {
     await this.fetchAppVersion();
   }
 
-  private async runStartSteps(): Promise<void> {
-    const background = (work: Promise<unknown> | undefined) => {
-      work?.catch((error: unknown) => this.deps.captureError(error));
-    };
+  private readonly report = (error: unknown) => this.deps.captureError(error);
+
+  private async runStartSteps(order: StartOrder): Promise<void> {
     const lastUsed = await this.readLastUsedAccount();
     this.setHasAccount(lastUsed !== undefined);
     let earlyFailure = false;
     if (!this.earlyStepsDone) {
       try {
-        await this.deps.openMainDatabase?.();
-        // The node managers read the cache files, so the files are open before the registry starts.
-        await this.deps.openCacheFiles?.();
-        await Promise.all([this.deps.startAuthentication?.(), this.deps.startNetworks?.()]);
-        this.deps.startDappRecords?.();
-        this.deps.startChainData?.();
-        this.deps.startTokens?.();
-        await this.deps.startBalances?.();
+        await runStartSteps(order.early, this.report);
         this.earlyStepsDone = true;
       } catch (error) {
         earlyFailure = true;
-        this.deps.captureError(error);
+        this.report(error);
       }
     }
     // The accounts and their records are known before the last used one is restored.
-    if (!this.loadWallets()) return;
-    if (earlyFailure) {
-      this.restoreAccount(lastUsed);
-      return;
-    }
-    this.deps.startTransactions?.();
-    this.deps.startWalletConnectSessions?.();
-    background(this.deps.startWalletConnect?.());
-    this.deps.startLinking?.();
-    background(this.deps.startFiat?.());
-    background(this.deps.fetchCloudBackups?.());
-    background(this.deps.startNotifications());
+    if (!(await this.loadWallets(order))) return;
+    if (!earlyFailure) await runStartSteps(order.late, this.report);
     this.restoreAccount(lastUsed);
   }
 
@@ -313,12 +266,11 @@ export class AppVM extends BaseStore {
    * Loads the stored wallets and accounts; true when they were read. A failure marks them
    * unreadable and changes nothing stored.
    */
-  private loadWallets(): boolean {
+  private async loadWallets(order: StartOrder): Promise<boolean> {
     try {
-      this.deps.startWallets?.();
-      this.deps.startAccounts?.();
+      await runStartSteps(order.wallets, this.report);
     } catch (error) {
-      this.deps.captureError(error);
+      this.report(error);
       this.setWalletsUnreadable(true);
       return false;
     }
@@ -327,15 +279,15 @@ export class AppVM extends BaseStore {
   }
 
   /**
-   * Runs the start again after one that could not read the wallets: from the main database's
-   * open when that failed, else from the wallet loaders.
+   * Runs the start again after one that could not read the wallets: from the early steps when
+   * they failed, else from the wallet loaders.
    */
   async retryWalletStart(): Promise<void> {
-    if (!this.walletsUnreadable) return;
+    if (!this.walletsUnreadable || !this.order) return;
     try {
-      await this.runStartSteps();
+      await this.runStartSteps(this.order);
     } catch (error) {
-      this.deps.captureError(error);
+      this.report(error);
     }
   }
 

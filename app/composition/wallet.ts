@@ -1,11 +1,6 @@
 import { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { BatchAccount } from '@/chains/balances/batchAccount';
-import {
-  buildDatabaseKey,
-  cachePaths,
-  getRealmCache,
-  initRealmCacheStorages,
-} from '@/chains/cache/cacheDatabases';
+import { buildDatabaseKey, cachePaths, getRealmCache } from '@/chains/cache/cacheDatabases';
 import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
@@ -38,11 +33,7 @@ import { AppVM, type AppVMDeps } from '@/wallet/AppVM';
 import { Authentication } from '@/wallet/Authentication';
 import { GOOGLE_DRIVE_FOLDER_NAME, GOOGLE_DRIVE_SERVICE_URL } from '@/wallet/cloudBackupConstants';
 import { CloudBackup } from '@/wallet/CloudBackupStore';
-import {
-  configureCrashReporting,
-  initCrashReporting,
-  type CrashReportingDeps,
-} from '@/wallet/crashReporting';
+import type { CrashReportingDeps } from '@/wallet/crashReporting';
 import { createAccountsFromWallet, type CreateAccountsDeps } from '@/wallet/createAccountsFromWallet';
 import { GoogleDriveBackup } from '@/wallet/GoogleDriveBackup';
 import { IcloudBackup } from '@/wallet/IcloudBackup';
@@ -55,17 +46,9 @@ import { WalletsHub } from '@/wallet/WalletsHub';
 import { setupQuickActionsNoWallet, setupQuickActionsWithWallet } from '../quickActions/quickActions';
 import { createWalletServiceStandIns } from '../walletServiceStandIns';
 
-import { inpageDAppHub, startBrowserRecords } from './browser';
-import {
-  batchingController,
-  bitcoinNetworkId,
-  currencyHub,
-  fiatSetting,
-  networksHub,
-  solTracker,
-} from './chains';
-import { createNftManager, openCacheFilesWithNftMetadata } from './nft';
-import { Notification } from './notifications';
+import { inpageDAppHub } from './browser';
+import { batchingController, bitcoinNetworkId, currencyHub, networksHub } from './chains';
+import { createNftManager } from './nft';
 import { globalStates, invalidKeyText, progress, sleep } from './shell';
 import { transactionHub } from './transactions';
 
@@ -129,6 +112,15 @@ const accountServices: AccountServices = {
     new DepositHistoryManager(record, { depositCache: () => getRealmCache(cachePaths.depositCache) }),
 };
 
+/**
+ * Opens the main database of wallets and accounts. A failed open has shown its alert; the start
+ * stops before the cache files and marks the stored wallets unreadable rather than loading none.
+ */
+export async function openMainDatabase(): Promise<void> {
+  await mainDatabase.openAppRealm();
+  if (!mainDatabase.RealmDB) throw new Error('The main database is not open');
+}
+
 /** Every wallet, each with its mnemonic kept encrypted under the lock's master key. */
 export const walletsHub: WalletsHub = new WalletsHub({
   database: () => mainDatabase.RealmDB,
@@ -191,7 +183,7 @@ export const cloudBackupStore: CloudBackup = new CloudBackup({
 });
 
 /** The crash-report service of the run, by the build prefix, with the two project addresses of the build. */
-const crashReporting: CrashReportingDeps = {
+export const crashReporting: CrashReportingDeps = {
   reports: crashReports,
   prefix: getBuildSetting('PREFIX') ?? '',
   destinations: {
@@ -202,49 +194,21 @@ const crashReporting: CrashReportingDeps = {
 };
 
 /** WalletConnect and the link router, until their subsystems join. */
-const walletServiceStandIns = createWalletServiceStandIns(getRealmCache);
+export const walletServiceStandIns = createWalletServiceStandIns(getRealmCache);
 export const appVM = new AppVM({
   storage: keyValueStorage,
   fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
   platform: deviceInfo.os,
   isNewerVersion: (version) => isVersionGreater(version),
   setQuickActions: (hasWallet) => (hasWallet ? setupQuickActionsWithWallet() : setupQuickActionsNoWallet()),
-  openCacheFiles: () => openCacheFilesWithNftMetadata(initRealmCacheStorages),
-  startNetworks: () => networksHub.init(),
-  startChainData: () => solTracker.start(),
-  startAuthentication: () => authentication.init(),
-  startTokens: () => currencyHub.init(networksHub.data),
-  startBalances: () => batchingController.init(),
   refreshBalances: (account) => batchingController.batchTarget(account as typeof account & BatchAccount),
-  startNotifications: () => Notification.init(),
-  // Read when started: the fiat setting is made further down.
-  startFiat: () => fiatSetting.init(),
   captureError: (error) => captureError(error),
   onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
   refetchPrices: () => void currencyHub.fetchCurrenciesPrice(),
-  // A failed open has shown its alert; the start stops before the cache files and marks the
-  // stored wallets unreadable rather than loading none.
-  openMainDatabase: async () => {
-    await mainDatabase.openAppRealm();
-    if (!mainDatabase.RealmDB) throw new Error('The main database is not open');
-  },
-  startWallets: () => walletsHub.init(),
-  startAccounts: () => accountsHub.init(),
-  startTransactions: () => transactionHub.init(),
-  initCrashReporting: () => initCrashReporting(crashReporting),
-  configureCrashReporting: () => configureCrashReporting(crashReporting),
-  startDappRecords: () => startBrowserRecords(),
-  startWalletConnectSessions: () => walletServiceStandIns.loadWalletConnectSessions(),
-  startWalletConnect: () => walletServiceStandIns.startWalletConnect(),
-  startLinking: () => walletServiceStandIns.startLinking(),
-  fetchCloudBackups: () => cloudBackupStore.fetchCloudData(),
   findAccount: (accountId) => accountsHub.find(accountId),
   firstAccount: (): Account | undefined => walletManager.getNextAccount(undefined),
   accounts: accountsHub,
-  // Read when needed: the token registry is made further down.
-  get tokens() {
-    return currencyHub;
-  },
+  tokens: currencyHub,
   instantWallet: {
     crafter: walletCrafter,
     createAccounts: (wallet, mnemonic) => addWalletAccounts({ wallet, mnemonic }),

@@ -4,9 +4,9 @@ import { cachePaths, CacheRegistry } from '@/chains/cache/cacheDatabases';
 import { deriveDatabaseKey } from '@/chains/cache/databaseKey';
 import { ThreadController } from '@/chains/threads/ThreadController';
 import { HubCacheDirectory } from '@/devtools/transactions/hubFixture';
+import { HookedAppVM } from '@/devtools/wallet/HookedAppVM';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { TransactionHub } from '@/transactions/TransactionHub';
-import { AppVM } from '@/wallet/AppVM';
 
 const STORED_ID = '65f1c0ffee00000000000001';
 
@@ -49,7 +49,7 @@ describe('AppVM start-up in Node on real encrypted files', () => {
           captureError: () => undefined,
         });
         const errors: unknown[] = [];
-        const vm = new AppVM({
+        const vm = new HookedAppVM({
           storage: new MemoryKeyValueStorage(),
           fetchAppVersionRecord: async () => undefined,
           platform: 'android',
