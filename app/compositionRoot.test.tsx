@@ -5,6 +5,7 @@ import { appState } from '@/platform/appState/appState';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { confirmStore } from '@/shell/overlays/ConfirmStore';
 import { captureError } from '@/shell/utils/errors';
+import type { StartStep } from '@/wallet/startOrder';
 
 import { App } from './App';
 import { chainFetchRPC, chainPost } from './composition/chains';
@@ -85,7 +86,10 @@ describe('the composition root', () => {
 describe('the start order', () => {
   it('runs the phases in the order the wallet start needs', () => {
     const names = Object.fromEntries(
-      Object.entries(startOrder).map(([phase, steps]) => [phase, steps.map((step) => step.name)]),
+      Object.entries(startOrder).map(([phase, steps]: [string, readonly StartStep[]]) => [
+        phase,
+        steps.map((step) => step.name),
+      ]),
     );
     expect(names).toEqual({
       first: ['crash reports'],
