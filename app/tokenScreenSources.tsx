@@ -17,7 +17,10 @@ import { appGetStore } from '@/shell/StoreController';
 import { captureError } from '@/shell/utils/errors';
 import { openBrowser } from '@/shell/utils/links';
 
-import { appVM, currencyHub, fiatSetting, globalStates, networksHub, Notification } from './compositionRoot';
+import { currencyHub, fiatSetting, networksHub } from './composition/chains';
+import { Notification } from './composition/notifications';
+import { globalStates } from './composition/shell';
+import { appVM } from './composition/wallet';
 import { TokenActivities } from './navigation/screenSets/historyScreens';
 
 /** The token's activity under the screen's card and actions, in one scroll. */
