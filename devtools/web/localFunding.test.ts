@@ -18,7 +18,12 @@ function recordingChains() {
       [1, anvil(1)],
       [56, anvil(56)],
     ]),
-    solana: { expireBlockhash: () => undefined, airdrop: () => calls.push('airdrop') },
+    solana: {
+      expireBlockhash: () => undefined,
+      airdrop: () => calls.push('airdrop'),
+      dropTransactions: (count: number) => calls.push(`drop ${count}`),
+      advanceSlots: (count: number) => calls.push(`slots ${count}`),
+    },
     bitcoin: {
       fundScript: () => Promise.resolve(),
       mine: (blocks = 1) => {
@@ -71,6 +76,21 @@ describe('the funding door', () => {
     const answer = await post('/mine', body);
     expect(answer.status).toBe(status);
     expect(calls).toEqual(mined ? [mined] : []);
+  });
+
+  it.each([
+    ['{"drop": 1}', 200, ['drop 1']],
+    ['{"advanceSlots": 400}', 200, ['slots 400']],
+    ['{"drop": 2, "advanceSlots": 5}', 200, ['drop 2', 'slots 5']],
+    ['{"drop": -1}', 400, []],
+    ['{"advanceSlots": 10001}', 400, []],
+    ['{"drop": "1"}', 400, []],
+  ])('controls the Solana node for %j', async (body, status, done) => {
+    const { chains, calls } = recordingChains();
+    door = await startFundingDoor(chains);
+    const answer = await post('/solana', body);
+    expect(answer.status).toBe(status);
+    expect(calls).toEqual(done);
   });
 
   it('answers another path with 404', async () => {

@@ -144,10 +144,33 @@ export interface FundingDoor {
   /**
    * http://127.0.0.1:PORT; POST /fund with a JSON `FundingTarget` (at most eight Bitcoin
    * addresses) funds it; POST /mine with {"blocks": n} (1 by default, at most
-   * `MAX_MINED_BLOCKS`) mines regtest blocks. Both take only application/json, from no browser page.
+   * `MAX_MINED_BLOCKS`) mines regtest blocks; POST /solana with {"drop": n, "advanceSlots": m}
+   * drops the next n Solana transactions sent (the node answers their signatures and never
+   * lands them) and moves the Solana clock m slots on. All take only application/json, from no
+   * browser page.
    */
   url: string;
   stop(): Promise<void>;
+}
+
+const DOOR_PATHS = new Set(['/fund', '/mine', '/solana']);
+
+/** The most slots one Solana control call moves the clock on. */
+export const MAX_ADVANCED_SLOTS = 10_000;
+
+/** What a Solana control call asks: drop the next `drop` transactions, then move `advanceSlots` slots on. */
+function readSolanaControl(text: string): { drop: number; advanceSlots: number } {
+  const value = (text.trim() === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
+  const count = (field: unknown, most: number, name: string) => {
+    const number = field ?? 0;
+    if (typeof number !== 'number' || !Number.isInteger(number) || number < 0 || number > most)
+      throw new Error(`${name} must be a whole number from 0 to ${most}`);
+    return number;
+  };
+  return {
+    drop: count(value.drop, 10, 'drop'),
+    advanceSlots: count(value.advanceSlots, MAX_ADVANCED_SLOTS, 'advanceSlots'),
+  };
 }
 
 /** The most blocks one mine call makes. */
@@ -177,8 +200,8 @@ export async function startFundingDoor(
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));
     };
-    if (request.method !== 'POST' || (request.url !== '/fund' && request.url !== '/mine')) {
-      answer(404, { error: 'POST /fund or /mine only' });
+    if (request.method !== 'POST' || !DOOR_PATHS.has(request.url ?? '')) {
+      answer(404, { error: 'POST /fund, /mine or /solana only' });
       return;
     }
     const refusal = refusalOf(request);
@@ -193,6 +216,12 @@ export async function startFundingDoor(
         if (mine) {
           const blocks = readBlocks(body);
           work = () => chains.bitcoin.mine(blocks);
+        } else if (request.url === '/solana') {
+          const control = readSolanaControl(body);
+          work = async () => {
+            if (control.drop) chains.solana.dropTransactions(control.drop);
+            if (control.advanceSlots) chains.solana.advanceSlots(control.advanceSlots);
+          };
         } else {
           const target = readTarget(body);
           work = () => fundOnLocalNodes(chains, target, amounts);
@@ -201,7 +230,9 @@ export async function startFundingDoor(
         queue = done.catch(() => undefined);
         return done;
       })
-      .then(() => answer(200, mine ? { mined: true } : { funded: true }))
+      .then(() =>
+        answer(200, mine ? { mined: true } : request.url === '/solana' ? { done: true } : { funded: true }),
+      )
       .catch((error: unknown) =>
         answer(400, { error: error instanceof Error ? error.message : String(error) }),
       );
