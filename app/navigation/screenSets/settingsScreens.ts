@@ -22,18 +22,10 @@ import { StoreController } from '@/shell/StoreController';
 import { openBrowser } from '@/shell/utils/links';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 
-import {
-  accountsHub,
-  appVM,
-  authentication,
-  chainFetchRPC,
-  chainPost,
-  fiatSetting,
-  globalStates,
-  langs,
-  networksHub,
-} from '../../compositionRoot';
-import { electrumNodes } from '../../electrumRoot';
+import { chainFetchRPC, chainPost, fiatSetting, networksHub } from '../../composition/chains';
+import { electrumNodes } from '../../composition/electrum';
+import { globalStates, langs } from '../../composition/shell';
+import { accountsHub, appVM, authentication } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 const siteUrl = getBuildSetting('OVIRA_DOMAIN') ?? '';

@@ -2,7 +2,7 @@ import { getRealmCache } from '@/chains/cache/cacheDatabases';
 import { socketConnector } from '@/platform/socket/socketConnector';
 import { ElectrumNodes } from '@/settings/ElectrumNodes';
 
-import { networksHub } from './compositionRoot';
+import { networksHub } from './chains';
 
 /**
  * The user's Electrum servers, one list for the run: kept in the saved-peer cache file, probed
