@@ -67,6 +67,8 @@ export interface CoreRun {
   sessions: AccountSession[];
   liveTopics: Set<string>;
   bitcoinNetworkId: string | undefined;
+  /** Whether a cloud backup of a wallet id exists; none unless a test hands in its cloud's answer. */
+  hasCloudBackup?: (walletId: string) => boolean;
   /** Opens this run's cache files with the phone's key. */
   openCaches(): Promise<void>;
 }
@@ -109,6 +111,7 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
         broadcastEvm: () => undefined,
       },
       currencyManager: () => ({
+        totalValueByNetworkId: () => 0,
         currencies: run.tokenIds.map((tokenId) => ({
           base: { tokenId },
           emit: (event: string, ...args: unknown[]) => log.events.push({ tokenId, event, args }),
@@ -127,7 +130,7 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
     const walletServices: WalletServices = {
       database: () => main.RealmDB,
       decrypt: (blob, token) => lock.lock.decrypt(blob, token),
-      hasCloudBackup: () => false,
+      hasCloudBackup: (walletId) => run.hasCloudBackup?.(walletId) ?? false,
     };
     Object.assign(run, {
       lock,
