@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
@@ -25,10 +25,12 @@ export interface TestStackProps {
   initialParams?: Record<string, unknown>;
   /** Routes reachable from the screens, drawn as placeholders. */
   others?: string[];
+  /** Drawn over the navigator inside the same providers (a modal host). */
+  children?: ReactNode;
 }
 
 /** A stack of the app's navigator kind with the screens under test and placeholder pages. */
-export function ScreenTestStack({ below, screens, initialParams, others = [] }: TestStackProps) {
+export function ScreenTestStack({ below, screens, initialParams, others = [], children }: TestStackProps) {
   const [first] = Object.keys(screens);
   const placeholders = [...new Set([...below, ...others])].filter((name) => !(name in screens));
   return (
@@ -50,6 +52,7 @@ export function ScreenTestStack({ below, screens, initialParams, others = [] }: 
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {children}
       </TranslationProvider>
     </OverlayTestRoot>
   );

@@ -45,6 +45,11 @@ export function popToTop(): void {
   navigationRef.dispatch(StackActions.popToTop());
 }
 
+/** Back to the route when it is open below (the screens above it close), else opens it there. */
+export function popTo(name: AppRouteName, params?: RouteParams): void {
+  navigationRef.dispatch(StackActions.popTo(name, params));
+}
+
 /** Opens a new screen of the route even when one is already open. */
 export function pushToPage(name: AppRouteName, params?: RouteParams): void {
   navigationRef.dispatch(StackActions.push(name, params));

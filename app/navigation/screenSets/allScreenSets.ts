@@ -1,7 +1,6 @@
 import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
 import { airdropAccountScreens } from './airdropAccountScreens';
-import { cloudBackupScreens } from './cloudBackupScreens';
 import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
 import { notificationScreens } from './notificationScreens';
@@ -11,6 +10,7 @@ import { tokenScreens } from './tokenScreens';
 import { transactionScreens } from './transactionScreens';
 import { walletBackupScreens } from './walletBackupScreens';
 import { walletHomeScreens } from './walletHomeScreens';
+import { addressBookScreens, WalletScreensIndex } from './WalletScreensIndex';
 import { walletStartScreens } from './walletStartScreens';
 
 /** The screens of the navigators, by route: each area of the app adds its own set. */
@@ -24,7 +24,8 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   tokenScreens,
   sendScreens,
   walletBackupScreens,
-  cloudBackupScreens,
+  WalletScreensIndex,
+  addressBookScreens,
   notificationScreens,
   settingsScreens,
 ]);
