@@ -88,4 +88,11 @@ export const SCREEN_GLYPHS: Readonly<Record<string, Glyph>> = {
       {...stroke}
     />
   ),
+  // A wallet with an address line.
+  'ic-wallet-address': (c) => (
+    <>
+      <Rect x={3.5} y={6} width={17} height={13} rx={2.5} stroke={c} {...stroke} />
+      <Path d="M7 12.5h6M7 15.5h4" stroke={c} {...stroke} />
+    </>
+  ),
 };

@@ -42,6 +42,7 @@ export const AccountV2Row = observer(function AccountV2Row({
   return (
     <Pressable
       testID={testID}
+      accessibilityState={{ selected: isSelected === true }}
       onPress={() => {
         if (onPress && !disable) onPress(account);
       }}

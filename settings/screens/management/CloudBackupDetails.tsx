@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/icons/Icon';
+import { HomeIcon as Icon } from '@/components/icons/HomeIcon';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { formatDateToString } from '@/lib/time/dates';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';

@@ -10,6 +10,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import ToastItem from '@/packages/ovira-mobile-ui/src/toast/ToastItem';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
+import type { ScreenCapture } from '@/platform/screenCapture/ScreenCapture';
 import type { WalletManagementActions } from '@/settings/management/walletManagementActions';
 import type { Account } from '@/wallet/Account';
 import type { Wallet } from '@/wallet/Wallet';
@@ -21,6 +22,9 @@ import { BackupTab } from './BackupTab';
 import { rowAccount } from './rowAccount';
 
 const STRIP_ANIMATION_MS = 250;
+
+/** An account row in its selected look, its mark a chevron to the account's keys. */
+const ACCOUNT_ROW_LOOK = { rightIcon: 'chevron-right' };
 
 export interface ExportCredentialsScreenDeps {
   walletStore: { readonly mnemonic: string | undefined; clearMnemonic(): void };
@@ -76,7 +80,7 @@ export function createExportCredentialsScreen(deps: ExportCredentialsScreenDeps)
                     testID={`export-account-${account.id}`}
                     account={rowAccount(account)}
                     isSelected
-                    rightIcon="chevron-right"
+                    {...ACCOUNT_ROW_LOOK}
                     onPress={() => void deps.actions.openAccountKeys(account, deps.walletStore.mnemonic)}
                   />
                 ))}
@@ -90,8 +94,11 @@ export function createExportCredentialsScreen(deps: ExportCredentialsScreenDeps)
 }
 
 /** The registered form: guarded while focused, inside the capture provider. */
-export function createGuardedExportCredentialsScreen(deps: ExportCredentialsScreenDeps) {
-  return withCaptureProvider(withProtection(createExportCredentialsScreen(deps)));
+export function createGuardedExportCredentialsScreen(
+  deps: ExportCredentialsScreenDeps,
+  capture?: ScreenCapture,
+) {
+  return withCaptureProvider(withProtection(createExportCredentialsScreen(deps)), capture);
 }
 
 const styles = StyleSheet.create({

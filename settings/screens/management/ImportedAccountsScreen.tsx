@@ -14,6 +14,9 @@ import type { Account } from '@/wallet/Account';
 
 import { rowAccount } from './rowAccount';
 
+/** Every row's mark, which leads to the account's own screen. */
+const ACCOUNT_ROW_LOOK = { rightIcon: 'more-horizontal' };
+
 export interface ImportedAccountsScreenDeps {
   importedAccounts(): readonly Account[];
 }
@@ -41,7 +44,7 @@ export function createImportedAccountsScreen(deps: ImportedAccountsScreenDeps) {
                 account={rowAccount(item)}
                 // The row's mark is its way to the account's screen here, on every row.
                 isSelected
-                rightIcon="more-horizontal"
+                {...ACCOUNT_ROW_LOOK}
                 containerStyle={styles.row}
                 onPress={() =>
                   navigate('ManageAccountScreen', {

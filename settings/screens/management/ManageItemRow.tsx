@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/icons/Icon';
+import { HomeIcon as Icon } from '@/components/icons/HomeIcon';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';

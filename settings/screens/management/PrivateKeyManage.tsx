@@ -7,6 +7,7 @@ import { NetworkValueRow } from '@/components/rows/NetworkValueRow';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
+import type { ScreenCapture } from '@/platform/screenCapture/ScreenCapture';
 import {
   privateKeyRows,
   type PrivateKeyRow,
@@ -90,6 +91,6 @@ export function createPrivateKeyManage(deps: PrivateKeyManageDeps) {
  * The registered form: the keys and their sheet (drawn over this screen while it keeps the
  * focus) are guarded against capture like the phrase.
  */
-export function createGuardedPrivateKeyManage(deps: PrivateKeyManageDeps) {
-  return withCaptureProvider(withProtection(createPrivateKeyManage(deps)));
+export function createGuardedPrivateKeyManage(deps: PrivateKeyManageDeps, capture?: ScreenCapture) {
+  return withCaptureProvider(withProtection(createPrivateKeyManage(deps)), capture);
 }

@@ -62,4 +62,32 @@ export const BUTTON_GLYPHS: Readonly<Record<string, (color: string) => ReactNode
       <Path d="M12.5 12h7" stroke={c} {...line} />
     </>
   ),
+  // A plus in a circle.
+  'ic-add-circle': (c) => (
+    <>
+      <Circle cx={12} cy={12} r={8.5} stroke={c} {...line} />
+      <Path d="M12 8.5v7M8.5 12h7" stroke={c} {...line} />
+    </>
+  ),
+  // A bin with its lid and two slats.
+  'trash-2': (c) => (
+    <>
+      <Path d="M4.5 7h15M9.5 7V5h5v2M6.5 7l1 12.5h9l1-12.5" stroke={c} {...line} />
+      <Path d="M10.5 11v5M13.5 11v5" stroke={c} {...line} />
+    </>
+  ),
+  // Two sheets, one over the other.
+  copy: (c) => (
+    <>
+      <Path d="M9 9h9.5v10.5H9z" stroke={c} {...line} />
+      <Path d="M15 9V5.5H5.5V15H9" stroke={c} {...line} />
+    </>
+  ),
+  // A cloud with an arrow going up.
+  'ic-backup-cloud': (c) => (
+    <>
+      <Path d="M7 18.5a4.5 4.5 0 01-.6-9A6 6 0 0118 9.2a4.7 4.7 0 01-.5 9.3z" stroke={c} {...line} />
+      <Path d="M12 16v-5M9.8 13l2.2-2.2 2.2 2.2" stroke={c} {...line} />
+    </>
+  ),
 };
