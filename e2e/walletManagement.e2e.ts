@@ -176,6 +176,22 @@ async function walletsPage(page: Page): Promise<{ name: string; rows: string[] }
   );
 }
 
+/**
+ * Opens the wallets page from the home's account pill. The home's sticky tab bar can be drawn
+ * over the pill once a funded list has laid out, so the press goes to the pill itself.
+ */
+async function openWalletsPage(page: Page): Promise<void> {
+  await overlaysGone(page);
+  await page.getByTestId('account-pill').filter({ visible: true }).first().dispatchEvent('click');
+  await page.getByText('Your Wallets').filter({ visible: true }).first().waitFor({ timeout: STEP_MS });
+}
+
+/** The home's copy button, pressed on itself for the same reason. */
+async function openAddressBook(page: Page): Promise<void> {
+  await overlaysGone(page);
+  await page.getByTestId('copy-address').filter({ visible: true }).first().dispatchEvent('click');
+}
+
 async function pressBack(page: Page): Promise<void> {
   await overlaysGone(page);
   await page.waitForTimeout(400);
@@ -237,7 +253,7 @@ describe('wallet and account management in the web build', () => {
       await exploreFromReadySheet(page);
       await expectHome(page, 'Wallet 1 - Account 1');
 
-      await tap(page, 'account-pill');
+      await openWalletsPage(page);
       expect(await walletsPage(page)).toEqual([{ name: 'Wallet 1 | Not backup yet', rows: ['Account 1 *'] }]);
       await shot(page, '01-wallets-page');
 
@@ -264,7 +280,7 @@ describe('wallet and account management in the web build', () => {
       await page.getByTestId('wallet-section').getByText('Account 2').click({ force: true });
       await expectHome(page, 'Daily - Account 2');
 
-      await tap(page, 'account-pill');
+      await openWalletsPage(page);
       await tap(page, 'wallet-section-manage');
       await tap(page, 'manual-backup-row');
       await typePasscode(page);
@@ -298,7 +314,7 @@ describe('wallet and account management in the web build', () => {
       await expectHome(page, 'Wallet 1 - Account 1');
 
       // The import counts as its manual backup: straight to the export screen.
-      await tap(page, 'account-pill');
+      await openWalletsPage(page);
       expect(await walletsPage(page)).toEqual([{ name: 'Wallet 1 | Backed up', rows: ['Account 1 *'] }]);
       await tap(page, 'wallet-section-manage');
       await tap(page, 'manual-backup-row');
@@ -332,7 +348,7 @@ describe('wallet and account management in the web build', () => {
       await pressBack(page);
       await expectHome(page, 'Wallet 1 - Account 1');
 
-      await tap(page, 'copy-address');
+      await openAddressBook(page);
       await visibleText(page, 'Address').waitFor({ timeout: STEP_MS });
       const rows = await page
         .locator('[data-testid^="address-"]:not([data-testid$="-value"]):not([data-testid$="-copy"])')
@@ -349,7 +365,7 @@ describe('wallet and account management in the web build', () => {
       await pressBack(page);
 
       // A key imported beside the wallet, then deleted from its own screen.
-      await tap(page, 'account-pill');
+      await openWalletsPage(page);
       await tap(page, 'add-wallet');
       await tap(page, 'import-web3-wallet');
       await page.getByTestId('import-key-or-phrase').click();
@@ -358,7 +374,7 @@ describe('wallet and account management in the web build', () => {
       await tap(page, 'select-network-next');
       await exploreFromReadySheet(page);
       await expectHome(page, 'Imported - Account 1');
-      await tap(page, 'account-pill');
+      await openWalletsPage(page);
       expect((await walletsPage(page)).map((section) => section.name)).toEqual([
         'Wallet 1 | Backed up',
         'Imported',
@@ -413,7 +429,7 @@ describe('wallet and account management in the web build', () => {
       await tap(page, 'restore-confirm');
       await expectHome(page, 'Wallet 1 - Account 1');
 
-      await tap(page, 'account-pill');
+      await openWalletsPage(page);
       expect((await walletsPage(page))[0]?.name).toBe('Wallet 1 | Backed up');
       await tap(page, 'wallet-section-manage');
       const cloudRow = page.getByTestId('cloud-backup-row').filter({ visible: true });

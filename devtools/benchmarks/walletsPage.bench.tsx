@@ -63,14 +63,7 @@ async function phoneWith(wallets: number, accounts: number): Promise<ManagementP
 
 /** The render time of the page's first draw in ms (its mount and the list's own layout passes after it). */
 async function firstDraw(phone: ManagementPhone): Promise<{ ms: number; rows: number }> {
-  const WalletManager = createWalletsPage({
-    wallets: () => phone.run.wallets.data,
-    importedAccounts: () => phone.run.accounts.importedAccounts,
-    walletAccounts: (wallet) => phone.walletManager.getWalletAccounts(wallet),
-    currentAccount: () => phone.app.currentAccount,
-    setCurrentAccount: (account) => phone.setCurrentAccount(account),
-    setSelectedWallet: (wallet) => phone.walletManager.setSelectedWallet(wallet),
-  });
+  const WalletManager = createWalletsPage(phone.walletsPageDeps());
   let ms = 0;
   const Measured = () => (
     <Profiler
@@ -126,14 +119,7 @@ test('wallets page first draw and redraws', async () => {
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-  const WalletManager = createWalletsPage({
-    wallets: () => big.run.wallets.data,
-    importedAccounts: () => big.run.accounts.importedAccounts,
-    walletAccounts: (wallet) => big.walletManager.getWalletAccounts(wallet),
-    currentAccount: () => big.app.currentAccount,
-    setCurrentAccount: (account) => big.setCurrentAccount(account),
-    setSelectedWallet: (wallet) => big.walletManager.setSelectedWallet(wallet),
-  });
+  const WalletManager = createWalletsPage(big.walletsPageDeps());
   await render(<ScreenTestStack below={[]} screens={{ WalletManager }} />);
   mockSectionCommits.clear();
   const second = big.walletManager.getWalletAccounts(big.run.wallets.data[1]!)[0];

@@ -1,8 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { i18n } from '@/i18n/i18n';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 import { type createWalletManagementActions } from '@/settings/management/walletManagementActions';
+import type { WalletsPageDeps } from '@/settings/screens/management/WalletsPage';
 import { WalletStore } from '@/settings/WalletStore';
+import { goBack, navigate, popTo, popToTop, replace } from '@/shell/navigation/navigationHelpers';
+import type { AppRouteName } from '@/shell/navigation/routeTable';
 import type { Account } from '@/wallet/Account';
 import type { NewAccountRecord } from '@/wallet/AccountsHub';
 import { createAccountsFromWallet } from '@/wallet/createAccountsFromWallet';
@@ -158,6 +162,38 @@ export async function createManagementPhone() {
         captureError: (error: unknown) => log.captured.push(error),
         t: (key: string) => key,
         ...overrides,
+      };
+    },
+    /**
+     * The actions' dependencies on the app's navigation and texts, for screens drawn in a test
+     * stack: the passcode check opens "VerifyPasscode" there, and `passcode()` passes it.
+     */
+    screenActionDeps(
+      overrides: Partial<Parameters<typeof createWalletManagementActions<Wallet, Account>>[0]> = {},
+    ) {
+      return this.actionDeps({
+        askPasscode: (callback) => {
+          pending = callback;
+          navigate('VerifyPasscode');
+        },
+        navigate: (route, params) => navigate(route as AppRouteName, params),
+        backTo: (route) => popTo(route as AppRouteName),
+        replace: (route, params) => replace(route as AppRouteName, params),
+        goBack: () => goBack(),
+        popToTop: () => popToTop(),
+        t: (key) => i18n.t(key),
+        ...overrides,
+      });
+    },
+    /** What the wallets page reads, on this phone's stores. */
+    walletsPageDeps(): WalletsPageDeps {
+      return {
+        wallets: () => run.wallets.data,
+        importedAccounts: () => run.accounts.importedAccounts,
+        walletAccounts: (wallet) => walletManager.getWalletAccounts(wallet),
+        currentAccount: () => app.currentAccount,
+        setCurrentAccount,
+        setSelectedWallet: (wallet) => walletManager.setSelectedWallet(wallet),
       };
     },
     /** Whether the app lock still holds a passcode. */

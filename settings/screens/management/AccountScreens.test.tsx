@@ -2,15 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { createManagementPhone, type ManagementPhone } from '@/devtools/wallet/managementPhone';
-import { i18n } from '@/i18n/i18n';
 import toastController, { showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import type { ValueRowNetwork } from '@/settings/management/networkValueRows';
 import { createWalletManagementActions } from '@/settings/management/walletManagementActions';
 import { modalController } from '@/shell/modals/modalController';
 import { Modals } from '@/shell/modals/Modals';
-import { goBack, navigate, popTo, popToTop, replace } from '@/shell/navigation/navigationHelpers';
-import type { AppRouteName } from '@/shell/navigation/routeTable';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 import type { Account } from '@/wallet/Account';
 import type { Wallet } from '@/wallet/Wallet';
 
@@ -44,20 +42,7 @@ const names = (count: number, prefix = 'Account') =>
   Array.from({ length: count }, (_, index) => `${prefix} ${index + 1}`);
 
 function screens() {
-  const actions = createWalletManagementActions<Wallet, Account>(
-    phone.actionDeps({
-      askPasscode: (callback) => {
-        phone.askPasscode(callback);
-        navigate('VerifyPasscode');
-      },
-      navigate: (route, params) => navigate(route as AppRouteName, params),
-      backTo: (route) => popTo(route as AppRouteName),
-      replace: (route, params) => replace(route as AppRouteName, params),
-      goBack: () => goBack(),
-      popToTop: () => popToTop(),
-      t: (key) => i18n.t(key),
-    }),
-  );
+  const actions = createWalletManagementActions<Wallet, Account>(phone.screenActionDeps());
   const findAccount = (id: string) => phone.run.accounts.find(id);
   const importedAccounts = () => phone.run.accounts.importedAccounts;
   return {

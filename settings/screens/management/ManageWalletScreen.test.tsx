@@ -4,14 +4,11 @@ import { DriveStandIn } from '@/devtools/servers/DriveStandIn';
 import { nodeHttpFetch } from '@/devtools/servers/nodeHttpFetch';
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { createManagementPhone, type ManagementPhone } from '@/devtools/wallet/managementPhone';
-import { i18n } from '@/i18n/i18n';
 import toastController, { showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { TestGoogleSignIn } from '@/platform/googleSignIn/TestGoogleSignIn';
 import { createWalletManagementActions } from '@/settings/management/walletManagementActions';
 import { modalController } from '@/shell/modals/modalController';
 import { Modals } from '@/shell/modals/Modals';
-import { goBack, navigate, popTo, popToTop, replace } from '@/shell/navigation/navigationHelpers';
-import type { AppRouteName } from '@/shell/navigation/routeTable';
 import type { Account } from '@/wallet/Account';
 import { DRIVE_FILE_SCOPE, type BackupData } from '@/wallet/cloudBackupConstants';
 import { CloudBackup } from '@/wallet/CloudBackupStore';
@@ -64,19 +61,9 @@ async function renderScreen(wallet: Wallet, below = ['BottomTabs', 'WalletManage
   phone.walletManager.setSelectedWallet(wallet);
   phone.setCurrentAccount(phone.walletManager.selectedWalletAccounts[0]);
   const actions = createWalletManagementActions<Wallet, Account>(
-    phone.actionDeps({
-      askPasscode: (callback) => {
-        phone.askPasscode(callback);
-        navigate('VerifyPasscode');
-      },
-      navigate: (route, params) => navigate(route as AppRouteName, params),
-      backTo: (route) => popTo(route as AppRouteName),
-      replace: (route, params) => replace(route as AppRouteName, params),
-      goBack: () => goBack(),
-      popToTop: () => popToTop(),
+    phone.screenActionDeps({
       deleteCloudData: (record) => cloud.deleteCloudData(record),
       showSuccess: (text) => showToastSuccess(text),
-      t: (key) => i18n.t(key),
     }),
   );
   const ManageWalletScreen = createManageWalletScreen({

@@ -19,14 +19,7 @@ const names = (count: number, prefix = 'Account') =>
   Array.from({ length: count }, (_, index) => `${prefix} ${index + 1}`);
 
 async function renderPage() {
-  const WalletManager = createWalletsPage({
-    wallets: () => phone.run.wallets.data,
-    importedAccounts: () => phone.run.accounts.importedAccounts,
-    walletAccounts: (wallet) => phone.walletManager.getWalletAccounts(wallet),
-    currentAccount: () => phone.app.currentAccount,
-    setCurrentAccount: (account) => phone.setCurrentAccount(account),
-    setSelectedWallet: (wallet) => phone.walletManager.setSelectedWallet(wallet),
-  });
+  const WalletManager = createWalletsPage(phone.walletsPageDeps());
   await render(
     <ScreenTestStack
       below={['BottomTabs']}
