@@ -192,6 +192,35 @@ async function openAddressBook(page: Page): Promise<void> {
   await page.getByTestId('copy-address').filter({ visible: true }).first().dispatchEvent('click');
 }
 
+/**
+ * The test ids of every row of a virtualised list, in order, read while the list is scrolled
+ * from its top to its end (a row's value and copy button left out).
+ */
+async function listedRows(page: Page, prefix: string): Promise<string[]> {
+  const seen: string[] = [];
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  for (let unchanged = 0; unchanged < 3;) {
+    const drawn = await page
+      .locator(`[data-testid^="${prefix}"]:not([data-testid$="-value"]):not([data-testid$="-copy"])`)
+      .evaluateAll((nodes) =>
+        // Recycled cells keep no order in the page: their places on screen give it.
+        nodes
+          .map((node) => ({
+            id: node.getAttribute('data-testid') ?? '',
+            top: node.getBoundingClientRect().top,
+          }))
+          .sort((a, b) => a.top - b.top)
+          .map((row) => row.id),
+      );
+    const fresh = drawn.filter((id) => !seen.includes(id));
+    seen.push(...fresh);
+    unchanged = fresh.length === 0 ? unchanged + 1 : 0;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+  }
+  return seen;
+}
+
 async function pressBack(page: Page): Promise<void> {
   await overlaysGone(page);
   await page.waitForTimeout(400);
@@ -329,12 +358,15 @@ describe('wallet and account management in the web build', () => {
         .filter({ visible: true })
         .first()
         .click({ force: true });
-      await page.getByTestId('private-key-ethereum').filter({ visible: true }).waitFor({ timeout: STEP_MS });
-      expect(
-        (await page.getByTestId('private-key-ethereum-value').filter({ visible: true }).innerText()).trim(),
-      ).toBe('0xac...ff80');
+      // The rows go by network name: the first is an EVM network, with the account's one EVM key.
+      const firstRow = page
+        .locator('[data-testid^="private-key-"]:not([data-testid$="-value"]):not([data-testid$="-copy"])')
+        .filter({ visible: true })
+        .first();
+      await firstRow.waitFor({ timeout: STEP_MS });
+      expect((await firstRow.locator('[data-testid$="-value"]').innerText()).trim()).toBe('0xac...ff80');
       await shot(page, '12-private-keys');
-      await tap(page, 'private-key-ethereum');
+      await firstRow.click({ force: true });
       await tap(page, 'copy-anyway');
       await visibleText(page, 'Copied!').waitFor({ timeout: STEP_MS });
       await page.getByTestId('copy-private-key-value').waitFor({ state: 'detached', timeout: STEP_MS });
@@ -350,9 +382,7 @@ describe('wallet and account management in the web build', () => {
 
       await openAddressBook(page);
       await visibleText(page, 'Address').waitFor({ timeout: STEP_MS });
-      const rows = await page
-        .locator('[data-testid^="address-"]:not([data-testid$="-value"]):not([data-testid$="-copy"])')
-        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+      const rows = await listedRows(page, 'address-');
       const bitcoinTypes = rows.filter((row) => !row.endsWith('-')).map((row) => row.split('-').slice(-1)[0]);
       expect(bitcoinTypes.length).toBeGreaterThanOrEqual(4);
       expect(bitcoinTypes.length % 4).toBe(0);
@@ -360,7 +390,13 @@ describe('wallet and account management in the web build', () => {
         expect(bitcoinTypes.slice(start, start + 4)).toEqual(BITCOIN_TYPES);
       }
       await shot(page, '13-address-book');
-      await tap(page, 'address-ethereum--copy');
+      await page.mouse.wheel(0, -100_000);
+      await page.waitForTimeout(300);
+      await page
+        .locator('[data-testid^="address-"][data-testid$="--copy"]')
+        .filter({ visible: true })
+        .first()
+        .click({ force: true });
       await visibleText(page, 'Address copied').waitFor({ timeout: STEP_MS });
       await pressBack(page);
 

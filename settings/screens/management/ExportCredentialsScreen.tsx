@@ -1,7 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { ListItem } from '@/components/listItem/ListItem';
 import { Body } from '@/components/screenFrame/Body';
@@ -40,7 +47,11 @@ export interface ExportCredentialsScreenDeps {
 export function createExportCredentialsScreen(deps: ExportCredentialsScreenDeps) {
   return observer(function ExportCredentialsScreen() {
     const { t } = useTranslation();
-    const { width } = useWindowDimensions();
+    const window = useWindowDimensions();
+    // A pane is as wide as the body it is drawn in; the window's width until that is measured.
+    const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+    const width = measuredWidth ?? window.width;
+    const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
     const [activeTab, setActiveTab] = useState(0);
     const offset = useRef(new Animated.Value(0)).current;
     const mnemonic = deps.walletStore.mnemonic;
@@ -64,29 +75,31 @@ export function createExportCredentialsScreen(deps: ExportCredentialsScreenDeps)
           body={<BackupTab activeTab={activeTab} setActiveTab={setActiveTab} />}
         />
         <Body>
-          {mnemonic ? (
-            <Animated.View
-              testID="export-strip"
-              style={[styles.strip, { width: width * 2, transform: [{ translateX: offset }] }]}
-            >
-              <ScrollView style={{ width }} contentContainerStyle={styles.pane}>
-                <MnemonicView mnemonic={mnemonic} showCopyButton />
-                <ToastItem type={ToastType.WARNING} message={t(TranslationKeys.DO_NOT_SHARE_WITH_ANYONE)} />
-              </ScrollView>
-              <View style={[styles.pane, { width }]}>
-                {deps.walletManager.selectedWalletAccounts.map((account) => (
-                  <ListItem.AccountV2
-                    key={account.id}
-                    testID={`export-account-${account.id}`}
-                    account={rowAccount(account)}
-                    isSelected
-                    {...ACCOUNT_ROW_LOOK}
-                    onPress={() => void deps.actions.openAccountKeys(account, deps.walletStore.mnemonic)}
-                  />
-                ))}
-              </View>
-            </Animated.View>
-          ) : null}
+          <View style={styles.frame} onLayout={onLayout}>
+            {mnemonic ? (
+              <Animated.View
+                testID="export-strip"
+                style={[styles.strip, { width: width * 2, transform: [{ translateX: offset }] }]}
+              >
+                <ScrollView style={{ width }} contentContainerStyle={styles.pane}>
+                  <MnemonicView mnemonic={mnemonic} showCopyButton />
+                  <ToastItem type={ToastType.WARNING} message={t(TranslationKeys.DO_NOT_SHARE_WITH_ANYONE)} />
+                </ScrollView>
+                <View style={[styles.pane, { width }]}>
+                  {deps.walletManager.selectedWalletAccounts.map((account) => (
+                    <ListItem.AccountV2
+                      key={account.id}
+                      testID={`export-account-${account.id}`}
+                      account={rowAccount(account)}
+                      isSelected
+                      {...ACCOUNT_ROW_LOOK}
+                      onPress={() => void deps.actions.openAccountKeys(account, deps.walletStore.mnemonic)}
+                    />
+                  ))}
+                </View>
+              </Animated.View>
+            ) : null}
+          </View>
         </Body>
       </>
     );
@@ -102,6 +115,7 @@ export function createGuardedExportCredentialsScreen(
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   pane: { padding: scales(16), gap: scales(12) },
 });
