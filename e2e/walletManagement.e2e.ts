@@ -11,6 +11,7 @@ import { encrypt } from '../wallet/passphraseCipher';
 
 import { inject } from './lane';
 import { openPage } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletManagement');
@@ -56,25 +57,10 @@ async function overlaysGone(page: Page): Promise<void> {
   );
 }
 
-/**
- * Presses the drawn element of the test id once nothing lies over its centre. Forced: the screen
- * frame marks its content aria-disabled while no keyboard is up, though a person's taps land.
- */
+/** Presses the drawn element of the test id once it has settled and nothing lies over it. */
 async function tap(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  await target.waitFor({ state: 'visible', timeout: STEP_MS });
   await overlaysGone(page);
-  await page.waitForFunction(
-    (element) => {
-      if (!element) return false;
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && element.contains(hit);
-    },
-    await target.elementHandle(),
-    { timeout: STEP_MS },
-  );
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), STEP_MS);
 }
 
 const visibleText = (page: Page, text: string | RegExp) =>
