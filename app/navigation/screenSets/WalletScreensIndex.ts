@@ -29,20 +29,19 @@ import type { Account } from '@/wallet/Account';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 import type { Wallet } from '@/wallet/Wallet';
 
-import { createAppCloudRestore } from '../../cloudBackupRoot';
+import { networksHub } from '../../composition/chains';
+import { cloudAccess, createAppCloudRestore } from '../../composition/cloudBackup';
 import {
   accountCrafter,
   accountsHub,
   addWalletAccounts,
   appVM,
-  cloudAccess,
   cloudBackupStore,
-  networksHub,
   walletCrafter,
   walletManager,
   walletsHub,
   walletStore,
-} from '../../compositionRoot';
+} from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 import { WalletSetupOptions } from './homeScreens';

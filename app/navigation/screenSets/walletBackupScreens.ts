@@ -2,7 +2,7 @@ import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { createSeedPhraseAcknowledgement } from '@/settings/screens/SeedPhraseAcknowledgement';
 import { createSetUpBio } from '@/settings/screens/SetUpBio';
 
-import { appVM, authentication, walletCrafter, walletStore } from '../../compositionRoot';
+import { appVM, authentication, walletCrafter, walletStore } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 /** Drops the phrase the manual backup was handed, from both places it was put. */
