@@ -1,0 +1,311 @@
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
+import { ROOT } from '../devtools/web/buildWeb';
+import { findChromium } from '../devtools/web/chromium';
+import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+
+import { inject } from './lane';
+import { openPage } from './pageErrors';
+
+const PHONE = { width: 390, height: 844 };
+const SHOTS = path.join(ROOT, 'test-results', 'tokenScreens');
+const PASSCODE = '246813';
+/** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
+const SLOW_MS = 60_000;
+/** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
+const ROAD_MS = 300_000;
+
+/** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
+const appErrors = (errors: string[]) =>
+  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
+
+/** Records what the page opens in another tab, and authorises the web push layer. */
+const PAGE_STAND_INS = () => {
+  const scope = window as unknown as { __opened: string[] };
+  scope.__opened = [];
+  window.open = ((url?: string | URL) => {
+    scope.__opened.push(String(url));
+    return null;
+  }) as typeof window.open;
+  localStorage.setItem('ovira.test.pushAuthorization', 'authorized');
+  localStorage.setItem('ovira.test.pushToken', 'token-screens-push-token');
+};
+
+async function tap(page: Page, testId: string, timeout?: number): Promise<void> {
+  const target = page.getByTestId(testId).filter({ visible: true }).first();
+  await target.waitFor({ state: 'visible', timeout });
+  await target.click({ force: true });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function textOf(page: Page, testId: string): Promise<string> {
+  return ((await page.getByTestId(testId).filter({ visible: true }).first().textContent()) ?? '').trim();
+}
+
+async function typePasscode(page: Page): Promise<void> {
+  await page.getByTestId('passcode-input').last().focus();
+  await page.keyboard.type(PASSCODE, { delay: 30 });
+}
+
+async function back(page: Page): Promise<void> {
+  const button = page.getByTestId('header-back').filter({ visible: true }).last();
+  await button.waitFor({ state: 'visible' });
+  await button.click({ force: true });
+}
+
+/** A fresh phone with the standard test phrase imported: its first account is funded. */
+async function importedPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  await context.addInitScript(PAGE_STAND_INS);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(inject('webUrl')).origin,
+  });
+  const { page, errors } = await openPage(context);
+  await page.goto(inject('webUrl'));
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+  await tap(page, 'section-pill-Web3');
+  await page.getByText('Welcome to').waitFor({ state: 'visible' });
+  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
+  const choice = page.getByTestId('import-key-or-phrase');
+  await expect
+    .poll(
+      async () => {
+        if (await choice.isVisible()) return true;
+        await tap(page, 'import-web3-wallet');
+        await choice.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
+        return choice.isVisible();
+      },
+      { timeout: SLOW_MS, interval: 500 },
+    )
+    .toBe(true);
+  await choice.click({ timeout: SLOW_MS });
+  await page.getByText('Create new passcode').waitFor();
+  await typePasscode(page);
+  await page.getByText('Confirm new passcode').waitFor();
+  await typePasscode(page);
+  const field = page.getByTestId('import-wallet-input-field');
+  await field.waitFor({ timeout: SLOW_MS });
+  await field.fill(STANDARD_TEST_PHRASE, { force: true });
+  await page.waitForTimeout(200);
+  await tap(page, 'import-wallet-confirm');
+  await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
+  await tap(page, 'explore-now');
+  await page
+    .getByTestId('my-wallet')
+    .filter({ hasText: /10,000/ })
+    .waitFor({ timeout: SLOW_MS });
+  return { context, page, errors };
+}
+
+/** Scrolls the page under the pointer until the element is drawn. */
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId).filter({ visible: true }).first();
+  for (let turn = 0; turn < 40 && !(await target.isVisible()); turn += 1) {
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the chart sheet has slid out of the window. */
+async function closeChart(page: Page): Promise<void> {
+  const close = page.getByTestId('bottom-modal-close-token-chart').filter({ visible: true }).first();
+  await close.click({ timeout: 10_000 });
+  await close.waitFor({ state: 'hidden', timeout: 10_000 });
+  await page.waitForTimeout(500);
+}
+
+async function openToken(page: Page, tokenId: string): Promise<void> {
+  await scrollTo(page, `token-row-${tokenId}`);
+  await tap(page, `token-row-${tokenId}`);
+  await page
+    .getByTestId('token-balance-card')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: SLOW_MS });
+}
+
+describe('the token screens of the web build', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ['--disable-gpu'],
+    });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it(
+    'shows the ETH details, its chart with a touched point and the range kept, and the price alert',
+    async () => {
+      ({ context, page, errors } = await importedPhone(browser));
+      await openToken(page, 'ethereum-undefined');
+      await expect.poll(() => textOf(page, 'token-balance'), { timeout: SLOW_MS }).toMatch(/^10,000 ETH$/);
+      for (const label of ['Send', 'Receive'])
+        await page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor();
+      await page.getByText('Current price').filter({ visible: true }).first().waitFor();
+      await expect.poll(() => textOf(page, 'token-current-price'), { timeout: SLOW_MS }).toBe('$3,412.57');
+      await shot(page, 'eth-details');
+
+      // A fresh push registration may already hold an alert for the coin: the bell toggles from where it is.
+      const wasOn = (await page.getByTestId('icon-ic-notification').filter({ visible: true }).count()) > 0;
+      const toasts = wasOn
+        ? ['Price alert inactivated!', 'Price alert activated!']
+        : ['Price alert activated!', 'Price alert inactivated!'];
+      for (const toast of toasts) {
+        await tap(page, 'token-price-alert');
+        await page.getByText(toast).filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      }
+      await shot(page, 'price-alert');
+      await page
+        .getByTestId(wasOn ? 'icon-ic-notification' : 'icon-ic-block-notification')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+
+      await tap(page, 'token-price-footer');
+      await page.getByTestId('token-price-chart').filter({ visible: true }).first().waitFor();
+      await tap(page, 'chart-range-1W');
+      const chart = page.getByTestId('price-line-chart').filter({ visible: true }).first();
+      await chart.waitFor({ timeout: SLOW_MS });
+      const box = (await chart.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+      await expect.poll(() => textOf(page, 'chart-time')).toMatch(/^\d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d$/);
+      await shot(page, 'chart-touched');
+      await page.mouse.up();
+      await tap(page, 'chart-range-3M');
+      await page
+        .getByTestId('price-line-chart')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await closeChart(page);
+      await tap(page, 'token-price-footer');
+      await expect
+        .poll(async () =>
+          page.getByTestId('chart-range-3M').filter({ visible: true }).first().getAttribute('aria-selected'),
+        )
+        .toBe('true');
+      await closeChart(page);
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'shows "About Ethereum" with its figures, and its links reach the URL layer',
+    async () => {
+      await tap(page, 'token-info');
+      await page
+        .getByText('About Ethereum (ETH)')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await tap(page, 'token-description-toggle');
+      await page.getByText('Show Less').filter({ visible: true }).first().waitFor();
+      for (const label of ['Market cap', 'Volume (24h)', 'Circulating supply', 'Max supply']) {
+        await expect
+          .poll(() => textOf(page, `token-figure-${label}`), { timeout: SLOW_MS })
+          .not.toBe('Estimating...');
+      }
+      await tap(page, 'token-link-homepage');
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+        .toContain('https://ethereum.org/');
+      await shot(page, 'about-ethereum');
+      await back(page);
+      await back(page);
+      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'shows a hidden coin on the home once its switch is on, and imports the test token read from the chain',
+    async () => {
+      await scrollTo(page, 'manage-crypto');
+      await tap(page, 'manage-crypto');
+      await page.getByText('Manage Crypto').filter({ visible: true }).first().waitFor();
+      const hidden = 'manage-token-switch-polygon-pos-undefined';
+      await scrollTo(page, hidden);
+      await tap(page, hidden);
+      await tap(page, 'manage-tokens-add');
+      await page.getByText('Import Crypto').filter({ visible: true }).first().waitFor();
+      await page
+        .getByTestId('add-token-address-field')
+        .filter({ visible: true })
+        .first()
+        .fill('0x1234', { force: true });
+      await page
+        .getByText('Invalid contract address. Please try again.')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await page
+        .getByTestId('add-token-address-field')
+        .first()
+        .fill(LOCAL_TEST_TOKEN_ADDRESS.toLowerCase(), { force: true });
+      await expect
+        .poll(() => page.getByTestId('add-token-name-field').filter({ visible: true }).first().inputValue(), {
+          timeout: SLOW_MS,
+        })
+        .toBe('Test Token');
+      expect(
+        await page.getByTestId('add-token-symbol-field').filter({ visible: true }).first().inputValue(),
+      ).toBe('TST');
+      expect(
+        await page.getByTestId('add-token-decimals-field').filter({ visible: true }).first().inputValue(),
+      ).toBe('18');
+      await shot(page, 'import-test-token');
+      await tap(page, 'add-token-confirm');
+      await page
+        .getByText('Crypto imported sucessfully')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('manage-tokens-search').filter({ visible: true }).first().waitFor();
+      await page.waitForTimeout(500);
+      // Back to the home, one screen at a time.
+      const home = page.getByTestId('manage-crypto').filter({ visible: true }).first();
+      for (let press = 0; press < 3 && !(await home.isVisible()); press += 1) {
+        await back(page);
+        await page.waitForTimeout(1000);
+      }
+      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      await scrollTo(page, 'token-row-polygon-pos-undefined');
+      await page
+        .getByTestId('token-row-polygon-pos-undefined')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      const row = `token-row-ethereum-${LOCAL_TEST_TOKEN_ADDRESS.toLowerCase()}`;
+      await scrollTo(page, row);
+      await expect.poll(() => textOf(page, row), { timeout: SLOW_MS }).toMatch(/1,000/);
+      await shot(page, 'home-after-import');
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+});
