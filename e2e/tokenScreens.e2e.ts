@@ -19,9 +19,16 @@ const SLOW_MS = 60_000;
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
 const ROAD_MS = 300_000;
 
-/** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
+/**
+ * The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach
+ * and the exchange stand-in's coin pictures, which it serves without a cross-origin policy.
+ */
 const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
+  errors.filter(
+    (error) =>
+      !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED') &&
+      !error.startsWith('Failed to load resource: net::ERR_BLOCKED_BY_RESPONSE.NotSameOrigin'),
+  );
 
 /** Records what the page opens in another tab, and authorises the web push layer. */
 const PAGE_STAND_INS = () => {
@@ -288,8 +295,9 @@ describe('the token screens of the web build', () => {
       await page.getByTestId('manage-tokens-search').filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(500);
       // Back to the home, one screen at a time.
-      const home = page.getByTestId('manage-crypto').filter({ visible: true }).first();
-      for (let press = 0; press < 3 && !(await home.isVisible()); press += 1) {
+      // "Confirm" opened a new "Manage Crypto" over the import: three screens lie above the home.
+      const home = page.getByTestId('my-wallet').filter({ visible: true }).first();
+      for (let press = 0; press < 4 && !(await home.isVisible()); press += 1) {
         await back(page);
         await page.waitForTimeout(1000);
       }
