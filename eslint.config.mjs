@@ -204,6 +204,53 @@ const DEVTOOLS_ZONE = {
   message: 'Development tools and browser tests are for tests and scripts only.',
 };
 
+/**
+ * Where a store may be made when a module loads: the composition root's areas, the platform
+ * layers, and the app-wide instances named here. Anywhere else a store is made by the root and
+ * handed down.
+ */
+const MODULE_STORE_FILES = [
+  'app/composition/**',
+  'platform/**',
+  'chains/threads/appThreadController.ts',
+  'components/qrScan/scanQRStore.ts',
+  'components/swipeable/SwipeableControl.ts',
+  'dapp/walletConnect/WalletConnectController.ts',
+  'packages/ovira-mobile-ui/src/alert/AlertStore.ts',
+  'packages/ovira-mobile-ui/src/theme/theme.ts',
+  'packages/ovira-mobile-ui/src/toast/ToastController.ts',
+  'shell/StoreController.ts',
+  'shell/modals/modalController.ts',
+  'shell/overlays/ConfirmStore.ts',
+  'shell/overlays/ProgressStore.ts',
+  'wallet/verifyPasscode.ts',
+];
+
+/** A class named as a store is (the MobX list's endings). */
+const STORE_CLASS = '/(Store|VM|Hub|Controller|Manager|States|Tracker|Setting|Langs)$/';
+
+const MODULE_STORE_MESSAGE =
+  'A store is made when its module loads only in app/composition/, platform/ and the app-wide instances listed in eslint.config.mjs; elsewhere the root makes it and hands it down.';
+
+const MODULE_STORE_SYNTAX = [
+  `Program > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=${STORE_CLASS}]`,
+  `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=${STORE_CLASS}]`,
+].map((selector) => ({ selector, message: MODULE_STORE_MESSAGE }));
+
+/** Stores do not navigate: a feature's model files never import the navigation helpers. */
+const NAVIGATION_ZONE = {
+  target: FEATURES.flatMap((feature) => [`${feature}/*.ts`, `${feature}/!(screens)/**/*.ts`]),
+  from: ['shell/navigation/navigationHelpers.ts'],
+  message: 'Stores and other model files do not navigate: the screens read them and navigate.',
+};
+
+/** A feature's screens never import another feature's screens. */
+const FEATURE_SCREENS_ZONES = FEATURES.map((feature) => ({
+  target: [`${feature}/screens/**`],
+  from: FEATURES.filter((other) => other !== feature).map((other) => `${other}/screens/**`),
+  message: `${feature}/screens/ imports no other feature's screens.`,
+}));
+
 /** Files exempt from the line cap: data tables, not code to read in one sitting. */
 const DATA_TABLES = [
   'i18n/en.ts',
@@ -264,11 +311,19 @@ export default tseslint.config(
         },
       ],
       // Relative imports are resolved too, so `../` cannot step around a zone.
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), DEVTOOLS_ZONE] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones(), DEVTOOLS_ZONE, NAVIGATION_ZONE, ...FEATURE_SCREENS_ZONES] },
+      ],
       // Counts code only: comments that explain a file do not push it over.
       'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
       'no-restricted-imports': restrictedImports({}),
+      'no-restricted-syntax': ['error', ...MODULE_STORE_SYNTAX],
     },
+  },
+  {
+    files: [...MODULE_STORE_FILES, ...TEST_FILES, 'devtools/**', 'e2e/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   { files: MOBX_FILES, rules: { 'no-restricted-imports': restrictedImports({ mobx: false }) } },
   { files: REDUX_FILES, rules: { 'no-restricted-imports': restrictedImports({ redux: false }) } },

@@ -9,11 +9,11 @@ import {
   SAVE_PASSWORD_FALLBACK,
   SAVE_PASSWORD_TEXTS,
 } from '@/airdrop/account/accountCodes';
-import { raiseExpiryDialog } from '@/airdrop/account/accountDialogs';
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { canSubmitNewPassword, confirmationMismatch } from '@/airdrop/account/passwordRule';
 import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
+import { raiseExpiryDialog } from '@/airdrop/screens/account/accountDialogs';
 import { logOut, signUpAction } from '@/airdrop/session/authActions';
 import { useSessionDispatch } from '@/airdrop/session/sessionHooks';
 import { ShowPasswordToggle } from '@/components/password/ShowPasswordToggle';

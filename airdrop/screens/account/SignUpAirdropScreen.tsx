@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { codeText, fixedText, MIGRATE_EMAIL_TEXTS, refusalOf } from '@/airdrop/account/accountCodes';
-import { raiseWaitDialog } from '@/airdrop/account/accountDialogs';
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { countTime } from '@/airdrop/account/codeEntry';
 import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
+import { raiseWaitDialog } from '@/airdrop/screens/account/accountDialogs';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';

@@ -10,7 +10,6 @@ import {
   MIGRATE_VERIFY_OTP_TEXTS,
   refusalOf,
 } from '@/airdrop/account/accountCodes';
-import { raiseWaitDialog } from '@/airdrop/account/accountDialogs';
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import {
   CODE_LENGTH,
@@ -22,6 +21,7 @@ import {
 import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { useCountdown } from '@/airdrop/earning/useCountdown';
+import { raiseWaitDialog } from '@/airdrop/screens/account/accountDialogs';
 import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';

@@ -3,7 +3,7 @@ import { createManageTokensScreen } from '@/screens/tokens/ManageTokensScreen';
 import { createTokenDetailsScreen } from '@/screens/tokens/TokenDetailsScreen';
 import { createTokenInfoScreen } from '@/screens/tokens/TokenInfoScreen';
 
-import { appTokenScreenDeps } from '../../tokenScreenSources';
+import { appTokenScreenDeps } from '../../composition/tokens';
 import type { ScreenSet } from '../registeredScreens';
 
 /** One token's screens, the management of the account's tokens and the import of a new one. */

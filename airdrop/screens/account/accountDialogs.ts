@@ -1,10 +1,9 @@
+import { DIALOG_DELAY_MS } from '@/airdrop/account/accountCodes';
+import { waitFromMessage } from '@/airdrop/account/codeEntry';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { toggleConfirm } from '@/shell/overlays/ConfirmStore';
-
-import { DIALOG_DELAY_MS } from './accountCodes';
-import { waitFromMessage } from './codeEntry';
 
 const WARNING_TITLE = 'Warning';
 const ERROR_ICON = 'toast-error';

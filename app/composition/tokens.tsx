@@ -17,11 +17,12 @@ import { appGetStore } from '@/shell/StoreController';
 import { captureError } from '@/shell/utils/errors';
 import { openBrowser } from '@/shell/utils/links';
 
-import { currencyHub, fiatSetting, networksHub } from './composition/chains';
-import { Notification } from './composition/notifications';
-import { globalStates } from './composition/shell';
-import { appVM } from './composition/wallet';
-import { TokenActivities } from './navigation/screenSets/historyScreens';
+import { TokenActivities } from '../navigation/screenSets/historyScreens';
+
+import { currencyHub, fiatSetting, networksHub } from './chains';
+import { Notification } from './notifications';
+import { globalStates } from './shell';
+import { appVM } from './wallet';
 
 /** The token's activity under the screen's card and actions, in one scroll. */
 function ActivitiesWithHeader({ tokenId, header }: { tokenId: string; header: ReactElement }) {
