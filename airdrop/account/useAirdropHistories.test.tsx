@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { EarningHistoryItem } from '@/airdrop/api/airdropRecords';
 
+import { ITEM_LOAD } from './AirdropHistories';
 import { historyAmountText } from './historyAmount';
-import { ITEM_LOAD, useAirdropHistories } from './useAirdropHistories';
+import { useAirdropHistories } from './useAirdropHistories';
 
 function serverOf(total: number) {
   const entries: EarningHistoryItem[] = Array.from({ length: total }, (_, index) => ({

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { HOME_PAGE } from './airdropEarningRoutes';
+import { HOME_PAGE } from './airdropEarningData';
 import {
   type Body,
   bodyOf,

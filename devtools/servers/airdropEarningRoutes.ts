@@ -1,3 +1,12 @@
+import {
+  generatedHistory,
+  HOME_PAGE,
+  LEADERBOARD_SIZE,
+  QUESTS,
+  RETIRED_QUESTS,
+  ranking,
+  STAND_IN_REFERRAL_HOST,
+} from './airdropEarningData';
 import { bodyOf, fail, ok, route, signedIn, text } from './airdropRouteHelpers';
 import { type AirdropState, type StandInAccount } from './airdropState';
 import type { StandInRoute } from './standInServer';
@@ -6,6 +15,13 @@ const MINING_SESSION_MS = 86_400_000;
 
 /** Below the backend's base path: POST {email, remainingMs} sets the time left of a session. */
 export const MINING_SESSION_CONTROL_PATH = '/__test/mining-session';
+/** Below the backend's base path: POST {email, count} gives the account that many history entries. */
+export const HISTORY_CONTROL_PATH = '/__test/history';
+/** Below the backend's base path: POST {email, mOv} sets the account's points. */
+export const POINTS_CONTROL_PATH = '/__test/points';
+/** Below the backend's base path: GET ?email= lists that account's quest claims as they came. */
+export const QUEST_CLAIMS_CONTROL_PATH = '/__test/quest-claims';
+const HISTORY_COUNT_MAX = 500;
 const HISTORY_LIMIT_MAX = 100;
 
 function myInfo(state: AirdropState, account: StandInAccount, referralReward: number) {
@@ -19,41 +35,13 @@ function myInfo(state: AirdropState, account: StandInAccount, referralReward: nu
     mining: { todayMining: { started: started && remaining > 0, remainingTimeInMillis: remaining } },
     referral: {
       myReferralCode: account.referralCode,
-      myReferralLink: `https://ovira.test/ref/${account.referralCode}`,
+      myReferralLink: `${STAND_IN_REFERRAL_HOST}/ref?code=${account.referralCode}&from=app`,
       reward: referralReward,
-      bonus: REFERRAL_BONUS,
+      bonus: HOME_PAGE.referralReward.bonus,
       myPoint: [...state.accounts.values()].filter((other) => other.referrer === account.referralCode).length,
     },
   };
 }
-
-const REFERRAL_BONUS = [
-  { milestone: 5, reward: 500 },
-  { milestone: 20, reward: 2500 },
-];
-export const HOME_PAGE = {
-  dailyMiningReward: 100,
-  registerReward: 200,
-  referralReward: { reward: 50, bonus: REFERRAL_BONUS },
-};
-const QUESTS = [
-  {
-    id: 'quest-1',
-    title: 'Follow us',
-    type: 'FOLLOW',
-    social: 'TWITTER',
-    link: 'https://x.test/ovira',
-    pointReward: 20,
-  },
-  {
-    id: 'quest/2',
-    title: 'Share the post',
-    type: 'SHARE_POST',
-    social: 'TELEGRAM',
-    link: 'https://t.test/ovira',
-    pointReward: 30,
-  },
-];
 
 /** The code request with its three limits: between two requests, per window, and wrong codes. */
 export function earningRoutes(state: AirdropState): StandInRoute[] {
@@ -125,7 +113,7 @@ export function earningRoutes(state: AirdropState): StandInRoute[] {
       '/ref',
       signedIn(state, (account, request) => {
         const code = text(bodyOf(request).code).trim();
-        if (!/^[A-Za-z0-9]{4,16}$/.test(code)) return fail(400, 'INVALID_INPUT', 'Invalid Input');
+        if (!/^[A-Za-z0-9_-]{4,20}$/.test(code)) return fail(400, 'INVALID_INPUT', 'Invalid Input');
         const taken = [...state.accounts.values()].some(
           (other) => other !== account && other.referralCode === code,
         );
@@ -165,19 +153,19 @@ export function earningRoutes(state: AirdropState): StandInRoute[] {
         return ok({ history: account.history.slice(page * limit, page * limit + limit) });
       }),
     ),
-    route('GET', '/earning/leaderboard', () => {
-      const ranked = [...state.accounts.values()].sort((a, b) => b.mOv - a.mOv);
-      return ok({ leaderboard: ranked.map((account) => ({ email: account.email, point: account.mOv })) });
-    }),
+    route('GET', '/earning/leaderboard', () =>
+      ok({
+        leaderboard: ranking(state)
+          .slice(0, LEADERBOARD_SIZE)
+          .map(({ email, point }) => ({ email, point })),
+      }),
+    ),
     route(
       'GET',
       '/earning/leaderboard/my-rank',
       signedIn(state, (account) => {
-        const ranked = [...state.accounts.values()].sort((a, b) => b.mOv - a.mOv);
-        return ok({
-          email: account.email,
-          myRank: { rank: ranked.indexOf(account) + 1, point: account.mOv },
-        });
+        const rank = ranking(state).findIndex((entry) => entry.account === account) + 1;
+        return ok({ email: account.email, myRank: { rank, point: account.mOv } });
       }),
     ),
     route('GET', '/social/list-by-anon', () => ok({ items: QUESTS })),
@@ -193,8 +181,13 @@ export function earningRoutes(state: AirdropState): StandInRoute[] {
       '/social/claim/(:id)',
       signedIn(state, (account, request, [id]) => {
         const quest = QUESTS.find((candidate) => candidate.id === id);
+        state.questClaims.push({
+          email: account.email,
+          questId: id ?? '',
+          evidence: bodyOf(request).evidence,
+        });
         const evidence = text(bodyOf(request).evidence);
-        if (!quest) return fail(400, 'INVALID_SOCIAL_QUEST');
+        if (!quest || RETIRED_QUESTS.has(quest.id)) return fail(400, 'INVALID_SOCIAL_QUEST');
         if (!evidence || evidence.length > 200) return fail(400, 'INVALID_INPUT', 'Invalid Input');
         if (account.claimed.has(quest.id)) return fail(400, 'ALREADY_CLAIMED_SOCIAL_QUEST');
         account.claimed.add(quest.id);
@@ -202,5 +195,40 @@ export function earningRoutes(state: AirdropState): StandInRoute[] {
         return ok({});
       }),
     ),
+    ...earningControlRoutes(state),
+  ];
+}
+
+/** Test controls of the earning figures: history length, points, and the claims received. */
+function earningControlRoutes(state: AirdropState) {
+  const accountOf = (email: unknown) => state.accounts.get(text(email).toLowerCase());
+  return [
+    route('POST', HISTORY_CONTROL_PATH, (request) => {
+      const body = bodyOf(request);
+      const account = accountOf(body.email);
+      const count = body.count;
+      if (
+        !account ||
+        typeof count !== 'number' ||
+        !Number.isInteger(count) ||
+        count < 0 ||
+        count > HISTORY_COUNT_MAX
+      )
+        return fail(400, 'INVALID_INPUT', 'Invalid Input');
+      account.history = generatedHistory(count, state.now(), account.email);
+      return ok({});
+    }),
+    route('POST', POINTS_CONTROL_PATH, (request) => {
+      const body = bodyOf(request);
+      const account = accountOf(body.email);
+      if (!account || typeof body.mOv !== 'number' || !Number.isFinite(body.mOv))
+        return fail(400, 'INVALID_INPUT', 'Invalid Input');
+      account.mOv = body.mOv;
+      return ok({});
+    }),
+    route('GET', QUEST_CLAIMS_CONTROL_PATH, (request) => {
+      const email = text(request.query.email).toLowerCase();
+      return ok({ claims: state.questClaims.filter((claim) => claim.email === email) });
+    }),
   ];
 }

@@ -65,6 +65,8 @@ export interface AirdropState {
   savePasswordTokens: Map<string, string>;
   /** The code mailed last, for tests. */
   lastCode: string | undefined;
+  /** Every quest claim the backend accepted or refused, with the evidence as it came. */
+  questClaims: { email: string; questId: string; evidence: unknown }[];
   /** Requests received, by "METHOD path" (path without query). */
   counts: Map<string, number>;
   accessLifetimeMs: number;
@@ -138,6 +140,7 @@ export function createAirdropState(now: () => number = Date.now): AirdropState {
     otpTokens: new Map(),
     savePasswordTokens: new Map(),
     lastCode: undefined,
+    questClaims: [],
     counts: new Map(),
     accessLifetimeMs: 3_600_000,
     refreshLifetimeMs: 30 * DAY_MS,
