@@ -155,6 +155,15 @@ const config: ExpoConfig = {
     'expo-local-authentication',
     'expo-camera',
     'expo-image-picker',
+    // The referral card is saved to the photo library; it is never read back.
+    [
+      'expo-media-library',
+      {
+        photosPermission: false,
+        savePhotosPermission: 'Allow Ovira to save your referral card to your photos.',
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
     'expo-quick-actions',
     'expo-localization',
     'expo-splash-screen',

@@ -1,0 +1,3 @@
+import { MemoryPhotoLibrary } from './MemoryPhotoLibrary';
+
+export const photoLibrary = new MemoryPhotoLibrary();

@@ -1,0 +1,3 @@
+import { MemoryViewCapture } from './MemoryViewCapture';
+
+export const viewCapture = new MemoryViewCapture();
