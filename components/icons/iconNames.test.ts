@@ -30,6 +30,7 @@ const ICON_SETS = {
   HomeIcon: { file: 'components/icons/HomeIcon.tsx', alsoDraws: ['Icon'] },
   WalletIcon: { file: 'components/icons/WalletIcon.tsx', alsoDraws: ['HomeIcon'] },
   TokenIcon: { file: 'components/icons/TokenIcon.tsx', alsoDraws: ['WalletIcon'] },
+  EarningIcon: { file: 'components/icons/EarningIcon.tsx', alsoDraws: ['HomeIcon'] },
   WidgetIcon: { file: 'components/hint/WidgetIcon.tsx', alsoDraws: ['Icon'] },
   BottomTabIcon: { file: 'airdrop/screens/earning/BottomTabIcon.tsx', alsoDraws: [] as string[] },
 } as const;

@@ -1,14 +1,6 @@
 import { useFocusEffect } from '@react-navigation/core';
-import { useCallback, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AccountScreenDeps } from '@/airdrop/account/accountScreenDeps';
 import { useAirdropHistories } from '@/airdrop/account/useAirdropHistories';
@@ -16,7 +8,6 @@ import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { logOut } from '@/airdrop/session/authActions';
 import { useIsLogin, useSessionDispatch } from '@/airdrop/session/sessionHooks';
 import { Icon } from '@/components/icons/Icon';
-import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
@@ -26,8 +17,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 
-import { HistoryHeader } from './HistoryHeader';
-import { HistoryItem } from './HistoryItem';
+import { HistoryList } from './HistoryList';
 
 /** The sign-out runs this long after the prompt has been left, in ms. */
 export const SIGN_OUT_DELAY_MS = 200;
@@ -40,7 +30,6 @@ export function createRequestUpdateEmail(deps: Pick<AccountScreenDeps, 'api'>) {
     const dispatch = useSessionDispatch();
     const { myInfo } = useAirdrop();
     const { histories, getHistories, onRefresh } = useAirdropHistories(deps.api);
-    const sections = useMemo(() => groupHistoriesByDate(histories.items), [histories.items]);
 
     useEffect(() => {
       if (isLogin) void getHistories(0);
@@ -97,29 +86,12 @@ export function createRequestUpdateEmail(deps: Pick<AccountScreenDeps, 'api'>) {
               {`${myInfo.mOv ?? 0} KR`}
             </Text>
           </View>
-          {histories.fetching ? (
-            <ActivityIndicator color={colors.primary.default} />
-          ) : (
-            <SectionList
-              testID="migration-history"
-              sections={sections}
-              stickySectionHeadersEnabled={false}
-              keyExtractor={(item, index) => `${item.date}-${index}`}
-              renderSectionHeader={({ section }) => <HistoryHeader date={section.date} />}
-              renderItem={({ item }) => <HistoryItem item={item} />}
-              refreshControl={
-                <RefreshControl refreshing={histories.refreshing} onRefresh={() => void onRefresh()} />
-              }
-              onEndReachedThreshold={0.01}
-              onEndReached={() => {
-                if (histories.canLoadMore) void getHistories(histories.page + 1, histories.items);
-              }}
-              ListFooterComponent={
-                histories.canLoadMore ? <ActivityIndicator color={colors.primary.default} /> : undefined
-              }
-              ListEmptyComponent={<EmptyView title="You don’t have any activities yet." />}
-            />
-          )}
+          <HistoryList
+            testID="migration-history"
+            histories={histories}
+            getHistories={getHistories}
+            onRefresh={onRefresh}
+          />
         </Body>
         <Footer>
           <Button

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,6 +24,7 @@ import { navigate } from '@/shell/navigation/navigationHelpers';
 import { AboutMov } from './AboutMov';
 import { ActionsMining } from './ActionsMining';
 import { MiningButton } from './MiningButton';
+import type { QuestBlockProps } from './quests/QuestBlock';
 import { SPINNER_SIDE, StartMiningButton } from './StartMiningButton';
 
 export interface MiningScreenDeps {
@@ -33,6 +34,8 @@ export interface MiningScreenDeps {
   checkMigration(): Promise<void>;
   /** The maker's web site that "Visit Ovira" opens. */
   siteUrl: string | undefined;
+  /** The quest list with its claim dialog, below the tiles. */
+  QuestBlock?: ComponentType<QuestBlockProps>;
 }
 
 const BANNER_HEIGHT = (WIDTH_SCREEN * 426) / 375;
@@ -114,6 +117,7 @@ export function createMiningScreen(deps: MiningScreenDeps) {
           </View>
         </PictureBackground>
         <ActionsMining />
+        {deps.QuestBlock ? <deps.QuestBlock containerStyles={styles.quests} /> : null}
         <View style={styles.gap} />
         <AboutMov siteUrl={deps.siteUrl} />
       </ScrollView>
@@ -135,4 +139,5 @@ const styles = StyleSheet.create({
   captionFirst: { color: '#FFFFFF', fontSize: scales(14) },
   captionSecond: { color: '#FFFFFF', fontSize: scales(20), marginTop: scales(2) },
   gap: { height: scales(24) },
+  quests: { marginTop: scales(24) },
 });

@@ -1,6 +1,7 @@
 import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
 import { airdropAccountScreens } from './airdropAccountScreens';
+import { airdropEarningScreens } from './airdropEarningScreens';
 import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
 import { notificationScreens } from './notificationScreens';
@@ -19,6 +20,7 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   transactionScreens,
   historyScreens,
   airdropAccountScreens,
+  airdropEarningScreens,
   homeScreens,
   walletHomeScreens,
   tokenScreens,

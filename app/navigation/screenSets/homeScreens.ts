@@ -20,6 +20,8 @@ import { globalStates } from '../../composition/shell';
 import { appVM, cloudBackupStore } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
+import { airdropHistories, HistoryScreen, MyEarningScreen, QuestBlock } from './airdropEarningScreens';
+
 const tabBarHeight = () => globalStates.tabBarHeight;
 
 /** The one bar of both the main tabs and the airdrop tabs. */
@@ -37,11 +39,13 @@ const MiningScreen = createMiningScreen({
       openRequestUpdateEmail: () => navigate('RequestUpdateEmail'),
     }),
   siteUrl: getBuildSetting('OVIRA_DOMAIN'),
+  QuestBlock,
 });
 
 const AirdropScreen = createAirdropScreen({
-  tabs: createAirdropTabs({ MiningScreen, AirdropSettingScreen }),
+  tabs: createAirdropTabs({ MiningScreen, MyEarningScreen, HistoryScreen, AirdropSettingScreen }),
   BottomTabBar,
+  resetHistories: airdropHistories.resetHistories,
 });
 
 /** The set-up choices, shared by the no-wallet view and the add-wallet screen. */

@@ -1,0 +1,97 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AirdropImages } from '@/airdrop/earning/airdropImages';
+import { useIsLogin } from '@/airdrop/session/sessionHooks';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
+import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import type { Haptics } from '@/platform/haptics/Haptics';
+
+import { useComponentSize } from '../referral/useComponentSize';
+
+import { DoTheMath } from './DoTheMath';
+
+/** Page of the affiliate programme below the documentation site's address. */
+export const AFFILIATE_PROGRAM_PATH = '/welcome-to-ovira/affiliate-program';
+
+export interface EarnUpToProps {
+  setScrollEnabled(enabled: boolean): void;
+  openReferNow(): void;
+  openBrowser(url: string): void;
+  /** The documentation site; without it "More Information" is hidden. */
+  docsUrl: string | undefined;
+  haptics: Haptics;
+}
+
+/** The affiliate programme's promotion with "Invite Friends", its page, and the calculator. */
+export function EarnUpTo({ setScrollEnabled, openReferNow, openBrowser, docsUrl, haptics }: EarnUpToProps) {
+  const { colors } = useTheme();
+  const isLogin = useIsLogin();
+  const { hideKeyboard } = useNumKeyboard();
+  const [size, onLayout] = useComponentSize();
+  const accent = { color: colors.primary.default };
+
+  const invite = () => {
+    hideKeyboard();
+    if (isLogin) openReferNow();
+    else navigate('SignInAirdrop');
+  };
+
+  return (
+    <View
+      testID="earn-up-to"
+      onLayout={onLayout}
+      style={[styles.card, { borderColor: colors.border.default }]}
+    >
+      {size ? (
+        <Image source={AirdropImages.MILESTONES} resizeMode="stretch" style={[styles.picture, size]} />
+      ) : null}
+      <Text weight="bold" style={[styles.heading, { color: colors.text.default }]}>
+        {'EARN\n'}
+        <Text weight="bold" style={[styles.heading, accent]}>
+          UP TO 50%
+        </Text>
+        {' &\n'}
+        <Text weight="bold" style={[styles.heading, accent]}>
+          {'$500,000\n'}
+        </Text>
+        MONTHLY
+      </Text>
+      <Text style={{ color: colors.text.alternative }}>The biggest affiliate program in Pre-market.</Text>
+      <Button testID="earn-invite" type={ButtonType.MAIN} onPress={invite}>
+        Invite Friends
+      </Button>
+      {docsUrl ? (
+        <Pressable
+          testID="earn-more-information"
+          accessibilityRole="link"
+          onPress={() => {
+            hideKeyboard();
+            openBrowser(`${docsUrl}${AFFILIATE_PROGRAM_PATH}`);
+          }}
+        >
+          <Text style={[styles.link, { color: colors.text.default }]}>More Information</Text>
+        </Pressable>
+      ) : null}
+      <View style={[styles.divider, { backgroundColor: colors.border.default }]} />
+      <DoTheMath setScrollEnabled={setScrollEnabled} haptics={haptics} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderRadius: scales(16),
+    padding: scales(16),
+    gap: scales(12),
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', top: 0, left: 0 },
+  heading: { fontSize: scales(28), lineHeight: scales(34) },
+  link: { textDecorationLine: 'underline' },
+  divider: { height: StyleSheet.hairlineWidth },
+});

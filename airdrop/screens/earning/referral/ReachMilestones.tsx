@@ -1,0 +1,119 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAirdrop } from '@/airdrop/AirdropProvider';
+import { AirdropImages } from '@/airdrop/earning/airdropImages';
+import { milestoneRows, rewardPerReferral, tierListOf } from '@/airdrop/earning/referralMilestones';
+import { useIsLogin } from '@/airdrop/session/sessionHooks';
+import { navigate } from '@/app/shell/navigation/navigationHelpers';
+import { EarningIcon } from '@/components/icons/EarningIcon';
+import { useNumKeyboardIfMounted } from '@/components/numKeyboard/NumKeyboardContext';
+import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+
+import { Milestone } from './Milestone';
+import { useComponentSize } from './useComponentSize';
+
+export interface ReachMilestonesProps {
+  /** True: the My Earning variant (the user's referrer); false: the Referral screen's (invite). */
+  isMyEarning?: boolean;
+  /** Opens the referral card. */
+  openReferNow: () => void;
+}
+
+/** The reward per referral, the user's referrer or the invitation, and the bonus tiers in rows of three. */
+export function ReachMilestones({ isMyEarning = true, openReferNow }: ReachMilestonesProps) {
+  const { colors } = useTheme();
+  const isLogin = useIsLogin();
+  const { hideKeyboard } = useNumKeyboardIfMounted();
+  const { myInfo, homePageInfo, referral } = useAirdrop();
+  const [size, onLayout] = useComponentSize();
+  const rows = milestoneRows(tierListOf(myInfo, homePageInfo));
+  const referrer = referral.referrer;
+
+  const invite = () => {
+    hideKeyboard();
+    if (isLogin) openReferNow();
+    else navigate('SignInAirdrop');
+  };
+
+  return (
+    <View
+      testID="reach-milestones"
+      onLayout={onLayout}
+      style={[styles.card, { borderColor: colors.border.default }]}
+    >
+      {size ? (
+        <Image source={AirdropImages.MILESTONES} resizeMode="stretch" style={[styles.picture, size]} />
+      ) : null}
+      <Text weight="semiBold" style={{ color: colors.text.default }}>
+        Reach milestones, get bonus
+      </Text>
+      <Text
+        testID="milestones-reward"
+        weight="bold"
+        style={[styles.reward, { color: colors.primary.default }]}
+      >
+        {`${rewardPerReferral(myInfo, homePageInfo)} KR/referral`}
+      </Text>
+      {isMyEarning ? (
+        referrer?.referred === true ? (
+          <View testID="referred-by" style={[styles.chip, { backgroundColor: colors.box.alternative }]}>
+            <Text style={{ color: colors.text.alternative }}>
+              {'Referred by '}
+              <Text weight="bold" style={{ color: colors.text.default }}>
+                {referrer.refCode ?? ''}
+              </Text>
+            </Text>
+          </View>
+        ) : (
+          <Pressable
+            testID="add-referral-code"
+            accessibilityRole="button"
+            onPress={() => navigate('AddReferralCodeScreen')}
+            style={[styles.chip, { backgroundColor: colors.box.alternative }]}
+          >
+            <EarningIcon name="plus_circle" size={scales(16)} color={colors.text.default} />
+            <Text weight="semiBold" style={{ color: colors.text.default }}>
+              Referral Code
+            </Text>
+          </Pressable>
+        )
+      ) : (
+        <Button testID="milestones-invite" type={ButtonType.MAIN} onPress={invite}>
+          Invite Friends
+        </Button>
+      )}
+      {rows.map((row, index) => (
+        <Milestone key={index} bonus={row} index={index} myPoint={myInfo.referral?.myPoint} />
+      ))}
+      <Text style={[styles.note, { color: colors.text.alternative }]}>
+        The referral program will continue to be calculated after the Airdrop program. These referrals will be
+        earned Trading Fee Commission in Ovira’s Exchange.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderRadius: scales(16),
+    padding: scales(16),
+    gap: scales(12),
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', top: 0, left: 0 },
+  reward: { fontSize: scales(24) },
+  chip: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    gap: scales(6),
+    paddingHorizontal: scales(12),
+    paddingVertical: scales(8),
+    borderRadius: scales(20),
+  },
+  note: { fontSize: scales(12) },
+});

@@ -1,0 +1,68 @@
+import { AirdropHistories } from '@/airdrop/account/AirdropHistories';
+import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
+import { OviraSocials } from '@/airdrop/earning/oviraSocials';
+import { AddReferralCodeScreen } from '@/airdrop/screens/earning/AddReferralCodeScreen';
+import { createReferralScreen } from '@/airdrop/screens/earning/affiliate/ReferralScreen';
+import { createHistoryScreen } from '@/airdrop/screens/earning/HistoryScreen';
+import { createLeaderboardScreen } from '@/airdrop/screens/earning/leaderboard/LeaderboardScreen';
+import { createMyEarningScreen } from '@/airdrop/screens/earning/MyEarningScreen';
+import { createQuestBlock } from '@/airdrop/screens/earning/quests/QuestBlock';
+import { createReferNow } from '@/airdrop/screens/earning/referral/ReferNow';
+import { createOpenReferNow } from '@/airdrop/screens/earning/referral/referNowModal';
+import { openBrowser } from '@/app/shell/utils/links';
+import { i18n } from '@/i18n/i18n';
+import { showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { clipboard } from '@/platform/clipboard/clipboard';
+import { eventBus } from '@/platform/eventBus/eventBus';
+import { haptics } from '@/platform/haptics/haptics';
+import { photoLibrary } from '@/platform/photoLibrary/photoLibrary';
+import { QrImage } from '@/platform/qrImage/qrImage';
+import { viewCapture } from '@/platform/viewCapture/viewCapture';
+
+import { globalStates } from '../../compositionRoot';
+import type { ScreenSet } from '../registeredScreens';
+
+const COPIED = 'Text copied to clipboard';
+
+const tabBarHeight = () => globalStates.tabBarHeight;
+const docsUrl = getBuildSetting('OVIRA_DOCS_URL');
+
+/** The section's one earning history: the History tab reads it, the sign-out reset clears it. */
+export const airdropHistories = new AirdropHistories(AirdropUserApi);
+
+/** The quest list with its claim dialog, once on the Mining tab and once on My Earning. */
+export const QuestBlock = createQuestBlock({
+  api: AirdropUserApi,
+  eventBus,
+  openBrowser,
+  text: (key) => i18n.t(key),
+});
+
+const openReferNow = createOpenReferNow(createReferNow({ viewCapture, photoLibrary, QrImage }));
+
+export const MyEarningScreen = createMyEarningScreen({
+  tabBarHeight,
+  QuestBlock,
+  openReferNow,
+  openBrowser,
+  copy: (text) => {
+    clipboard.setString(text).then(
+      () => showToastSuccess(COPIED),
+      () => undefined,
+    );
+  },
+  socials: OviraSocials(getBuildSetting('OVIRA_SOCIAL_URLS')),
+  eventBus,
+});
+
+export const HistoryScreen = createHistoryScreen({ histories: airdropHistories, tabBarHeight });
+
+/** The referral screen with its calculator, the leaderboard and the entry of a referrer's code. */
+export const airdropEarningScreens: ScreenSet = {
+  root: {
+    Referral: createReferralScreen({ openReferNow, openBrowser, docsUrl, haptics }),
+    Leaderboard: createLeaderboardScreen({ api: AirdropUserApi }),
+    AddReferralCodeScreen,
+  },
+};
