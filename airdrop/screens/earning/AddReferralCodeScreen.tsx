@@ -83,7 +83,7 @@ export function AddReferralCodeScreen() {
       <Header title="Enter referral code" enableGoBack={!fromSignUp} />
       <Body>
         <TextInput
-          testID="referral-code-field"
+          testID="referral-code"
           title="Referral Code (Optional)"
           placeholder="Enter your referral code"
           value={code}
