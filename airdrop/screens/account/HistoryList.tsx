@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, SectionList, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { HistoriesState } from '@/airdrop/account/AirdropHistories';
-import { groupHistoriesByDate } from '@/airdrop/account/historyDates';
 import type { EarningHistoryItem } from '@/airdrop/api/airdropRecords';
 import { EmptyView } from '@/components/network/EmptyView';
+import { groupHistoriesByDate } from '@/lib/time/dayGroups';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
 import { HistoryHeader } from './HistoryHeader';

@@ -11,7 +11,6 @@ import { Icon } from '@/components/icons/Icon';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
-import { groupHistoriesByDate } from '@/lib/time/dayGroups';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';

@@ -3,10 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
-import { goBack, navigate, useNavigationParams } from '@/app/shell/navigation/navigationHelpers';
-import type { KnownRouteParams } from '@/app/shell/navigation/routeParams';
-import { toggleConfirm } from '@/app/shell/overlays/ConfirmStore';
-import { Progress, toggleProgressWidget } from '@/app/shell/overlays/ProgressStore';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
@@ -15,6 +11,10 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { formatReferralCode } from '@/lib/text/identifiers';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
+import { goBack, navigate, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { KnownRouteParams } from '@/shell/navigation/routeParams';
+import { toggleConfirm } from '@/shell/overlays/ConfirmStore';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
 /** Wait between "Skip" or a successful "Confirm" and the welcome dialog, in ms. */
 export const WELCOME_DIALOG_DELAY_MS = 300;

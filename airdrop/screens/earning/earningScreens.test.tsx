@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { SocialQuest } from '@/airdrop/api/airdropRecords';
-import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import {
   AirdropTestRoot,
@@ -12,6 +11,7 @@ import {
 import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { MemoryEventBus } from '@/platform/eventBus/MemoryEventBus';
 import { MemoryHaptics } from '@/platform/haptics/MemoryHaptics';
+import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
 
 import { DoTheMath } from './affiliate/DoTheMath';
 import { createLeaderboardScreen } from './leaderboard/LeaderboardScreen';

@@ -9,7 +9,6 @@ import { createMyEarningScreen } from '@/airdrop/screens/earning/MyEarningScreen
 import { createQuestBlock } from '@/airdrop/screens/earning/quests/QuestBlock';
 import { createReferNow } from '@/airdrop/screens/earning/referral/ReferNow';
 import { createOpenReferNow } from '@/airdrop/screens/earning/referral/referNowModal';
-import { openBrowser } from '@/app/shell/utils/links';
 import { i18n } from '@/i18n/i18n';
 import { showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
@@ -19,6 +18,7 @@ import { haptics } from '@/platform/haptics/haptics';
 import { photoLibrary } from '@/platform/photoLibrary/photoLibrary';
 import { QrImage } from '@/platform/qrImage/qrImage';
 import { viewCapture } from '@/platform/viewCapture/viewCapture';
+import { openBrowser } from '@/shell/utils/links';
 
 import { globalStates } from '../../compositionRoot';
 import type { ScreenSet } from '../registeredScreens';

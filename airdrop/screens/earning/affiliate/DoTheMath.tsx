@@ -14,13 +14,13 @@ import {
   START_REFERRALS,
   START_VOLUME,
 } from '@/airdrop/earning/affiliateMath';
-import { NumInput } from '@/app/shell/constants/enums';
 import { EarningIcon } from '@/components/icons/EarningIcon';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import type { Haptics } from '@/platform/haptics/Haptics';
+import { NumInput } from '@/shell/constants/enums';
 
 export interface DoTheMathProps {
   setScrollEnabled(enabled: boolean): void;

@@ -2,13 +2,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { useIsLogin } from '@/airdrop/session/sessionHooks';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import type { Haptics } from '@/platform/haptics/Haptics';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { useComponentSize } from '../referral/useComponentSize';
 

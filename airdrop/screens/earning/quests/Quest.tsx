@@ -4,12 +4,12 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { SocialQuest } from '@/airdrop/api/airdropRecords';
 import type { AirdropUserApiFunctions } from '@/airdrop/api/AirdropUserApi';
 import { useIsLogin } from '@/airdrop/session/sessionHooks';
-import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import type { EventBus } from '@/platform/eventBus/EventBus';
+import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { QuestItem } from './QuestItem';
 

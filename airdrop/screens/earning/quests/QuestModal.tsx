@@ -21,14 +21,14 @@ import {
   type QuestStep,
   SHARE_POST,
 } from '@/airdrop/earning/questSteps';
-import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import { BlurView } from '@/app/shell/overlays/BlurView';
 import { TextInput } from '@/components/textInput/TextInput';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
+import { BlurView } from '@/shell/overlays/BlurView';
 
 import type { QuestDeps } from './Quest';
 import { QuestImage } from './QuestImage';

@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { useSignedInEmail } from '@/airdrop/session/sessionHooks';
-import { DEVICE_EVENT_NAME } from '@/app/shell/constants/deviceEvents';
-import { getCurrentRoute } from '@/app/shell/navigation/navigationHelpers';
 import { RadialGradientView } from '@/components/gradients/RadialGradientView';
 import { formatCurrency } from '@/lib/money/currencyFormat';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -12,6 +10,8 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { isPrivateRelayEmail } from '@/packages/ovira-mobile-ui/src/theme/sizing';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import type { EventBus } from '@/platform/eventBus/EventBus';
+import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
+import { getCurrentRoute } from '@/shell/navigation/navigationHelpers';
 
 export interface EarningInfoProps {
   eventBus: EventBus;

@@ -4,13 +4,13 @@ import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { milestoneRows, rewardPerReferral, tierListOf } from '@/airdrop/earning/referralMilestones';
 import { useIsLogin } from '@/airdrop/session/sessionHooks';
-import { navigate } from '@/app/shell/navigation/navigationHelpers';
 import { EarningIcon } from '@/components/icons/EarningIcon';
 import { useNumKeyboardIfMounted } from '@/components/numKeyboard/NumKeyboardContext';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { Milestone } from './Milestone';
 import { useComponentSize } from './useComponentSize';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { showModal } from '@/app/shell/modals/modalController';
+import { showModal } from '@/shell/modals/modalController';
 
 /** Opens "refer-now-modal" with a fresh referral card; a refused opening is ignored. */
 export function createOpenReferNow(ReferNow: ComponentType): () => void {
