@@ -1,16 +1,15 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
-import { useIsLogin } from '@/airdrop/session/sessionHooks';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import type { Haptics } from '@/platform/haptics/Haptics';
-import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { useComponentSize } from '../referral/useComponentSize';
+import { useInviteFriends } from '../referral/useInviteFriends';
 
 import { DoTheMath } from './DoTheMath';
 
@@ -29,16 +28,11 @@ export interface EarnUpToProps {
 /** The affiliate programme's promotion with "Invite Friends", its page, and the calculator. */
 export function EarnUpTo({ setScrollEnabled, openReferNow, openBrowser, docsUrl, haptics }: EarnUpToProps) {
   const { colors } = useTheme();
-  const isLogin = useIsLogin();
   const { hideKeyboard } = useNumKeyboard();
   const [size, onLayout] = useComponentSize();
   const accent = { color: colors.primary.default };
 
-  const invite = () => {
-    hideKeyboard();
-    if (isLogin) openReferNow();
-    else navigate('SignInAirdrop');
-  };
+  const invite = useInviteFriends(openReferNow);
 
   return (
     <View

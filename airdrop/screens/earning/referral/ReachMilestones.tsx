@@ -3,9 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { milestoneRows, rewardPerReferral, tierListOf } from '@/airdrop/earning/referralMilestones';
-import { useIsLogin } from '@/airdrop/session/sessionHooks';
 import { EarningIcon } from '@/components/icons/EarningIcon';
-import { useNumKeyboardIfMounted } from '@/components/numKeyboard/NumKeyboardContext';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -14,6 +12,7 @@ import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { Milestone } from './Milestone';
 import { useComponentSize } from './useComponentSize';
+import { useInviteFriends } from './useInviteFriends';
 
 export interface ReachMilestonesProps {
   /** True: the My Earning variant (the user's referrer); false: the Referral screen's (invite). */
@@ -25,18 +24,12 @@ export interface ReachMilestonesProps {
 /** The reward per referral, the user's referrer or the invitation, and the bonus tiers in rows of three. */
 export function ReachMilestones({ isMyEarning = true, openReferNow }: ReachMilestonesProps) {
   const { colors } = useTheme();
-  const isLogin = useIsLogin();
-  const { hideKeyboard } = useNumKeyboardIfMounted();
   const { myInfo, homePageInfo, referral } = useAirdrop();
   const [size, onLayout] = useComponentSize();
   const rows = milestoneRows(tierListOf(myInfo, homePageInfo));
   const referrer = referral.referrer;
 
-  const invite = () => {
-    hideKeyboard();
-    if (isLogin) openReferNow();
-    else navigate('SignInAirdrop');
-  };
+  const invite = useInviteFriends(openReferNow);
 
   return (
     <View
