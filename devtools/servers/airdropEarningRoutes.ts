@@ -8,7 +8,7 @@ import {
   STAND_IN_REFERRAL_HOST,
 } from './airdropEarningData';
 import { bodyOf, fail, ok, route, signedIn, text } from './airdropRouteHelpers';
-import { type AirdropState, type StandInAccount } from './airdropState';
+import { type AirdropState, newAccount, type StandInAccount } from './airdropState';
 import type { StandInRoute } from './standInServer';
 
 const MINING_SESSION_MS = 86_400_000;
@@ -19,6 +19,11 @@ export const MINING_SESSION_CONTROL_PATH = '/__test/mining-session';
 export const HISTORY_CONTROL_PATH = '/__test/history';
 /** Below the backend's base path: POST {email, mOv} sets the account's points. */
 export const POINTS_CONTROL_PATH = '/__test/points';
+/**
+ * Below the backend's base path: POST {email, password, referralCode} makes a password account
+ * at once; GET ?email= reads its referral code.
+ */
+export const ACCOUNT_CONTROL_PATH = '/__test/account';
 /** Below the backend's base path: GET ?email= lists that account's quest claims as they came. */
 export const QUEST_CLAIMS_CONTROL_PATH = '/__test/quest-claims';
 const HISTORY_COUNT_MAX = 500;
@@ -217,6 +222,20 @@ function earningControlRoutes(state: AirdropState) {
         return fail(400, 'INVALID_INPUT', 'Invalid Input');
       account.history = generatedHistory(count, state.now(), account.email);
       return ok({});
+    }),
+    route('POST', ACCOUNT_CONTROL_PATH, (request) => {
+      const body = bodyOf(request);
+      const email = text(body.email).toLowerCase();
+      const password = text(body.password);
+      const referralCode = text(body.referralCode);
+      if (!email || !password || !/^[A-Za-z0-9_-]{4,20}$/.test(referralCode) || state.accounts.has(email))
+        return fail(400, 'INVALID_INPUT', 'Invalid Input');
+      state.accounts.set(email, newAccount(email, { password, referralCode }));
+      return ok({});
+    }),
+    route('GET', ACCOUNT_CONTROL_PATH, (request) => {
+      const account = accountOf(request.query.email);
+      return account ? ok({ referralCode: account.referralCode }) : fail(404, 'NOT_FOUND', 'No such account');
     }),
     route('POST', POINTS_CONTROL_PATH, (request) => {
       const body = bodyOf(request);

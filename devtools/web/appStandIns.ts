@@ -124,6 +124,13 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
         GOOGLE_SIGN_IN_STAND_IN_URL: `${driveControlUrl}/account`,
         OVIRA_DOMAIN: siteUrl,
         LOCAL_DAPP_DIRECTORY: localDappDirectory(siteUrl),
+        // The documentation site and the maker's social accounts are pages of the site stand-in.
+        OVIRA_DOCS_URL: `${siteUrl}/docs`,
+        OVIRA_SOCIAL_URLS: JSON.stringify(
+          Object.fromEntries(
+            ['x', 'telegram', 'discord', 'youtube'].map((key) => [key, `${siteUrl}/social/${key}`]),
+          ),
+        ),
         GEETEST_CAPTCHA_ID: STAND_IN_CAPTCHA_ID,
         GEETEST_LOADER_URL: captcha.loaderUrl,
         ...(fromStandIns
