@@ -254,8 +254,10 @@ describe('airdrop account screens in the web build', () => {
     await shot(page, 'create-password');
     await click(page, 'create-password-confirm');
     await waitUntil(async () => phone.requests.includes('/auth/sign-up'), 'the sign-up');
-    await page.reload();
-    await page.getByTestId('airdrop-tab-settings').waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });
+    // The sign-up ends on the referrer's code, optional there; "Skip" leads to Mining.
+    await click(page, 'referral-code-skip');
+    await click(page, 'confirm-dialog-default');
+    await visible(page, 'mining-screen');
     await expectSignedIn(page);
     await shot(page, 'signed-up-settings');
   });
