@@ -18,6 +18,7 @@ import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'airdropEarning');
@@ -74,10 +75,8 @@ async function openPhone(browser: Browser): Promise<Phone> {
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
-// The screen frame's tap-outside catcher is drawn as a disabled element around the content,
-// which Playwright's checks read as disabling everything in it; presses go through as a finger's.
 async function click(page: Page, testId: string): Promise<void> {
-  await shown(page, testId).click({ force: true });
+  await pressWhenFree(shown(page, testId), STEP_MS);
 }
 
 async function visible(page: Page, testId: string, timeout = STEP_MS): Promise<void> {

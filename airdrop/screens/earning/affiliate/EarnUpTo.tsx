@@ -1,6 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -8,7 +7,7 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import type { Haptics } from '@/platform/haptics/Haptics';
 
-import { useComponentSize } from '../referral/useComponentSize';
+import { MilestonesCard } from '../referral/MilestonesCard';
 import { useInviteFriends } from '../referral/useInviteFriends';
 
 import { DoTheMath } from './DoTheMath';
@@ -29,20 +28,12 @@ export interface EarnUpToProps {
 export function EarnUpTo({ setScrollEnabled, openReferNow, openBrowser, docsUrl, haptics }: EarnUpToProps) {
   const { colors } = useTheme();
   const { hideKeyboard } = useNumKeyboard();
-  const [size, onLayout] = useComponentSize();
   const accent = { color: colors.primary.default };
 
   const invite = useInviteFriends(openReferNow);
 
   return (
-    <View
-      testID="earn-up-to"
-      onLayout={onLayout}
-      style={[styles.card, { borderColor: colors.border.default }]}
-    >
-      {size ? (
-        <Image source={AirdropImages.MILESTONES} resizeMode="stretch" style={[styles.picture, size]} />
-      ) : null}
+    <MilestonesCard testID="earn-up-to">
       <Text weight="bold" style={[styles.heading, { color: colors.text.default }]}>
         {'EARN\n'}
         <Text weight="bold" style={[styles.heading, accent]}>
@@ -72,19 +63,11 @@ export function EarnUpTo({ setScrollEnabled, openReferNow, openBrowser, docsUrl,
       ) : null}
       <View style={[styles.divider, { backgroundColor: colors.border.default }]} />
       <DoTheMath setScrollEnabled={setScrollEnabled} haptics={haptics} />
-    </View>
+    </MilestonesCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderRadius: scales(16),
-    padding: scales(16),
-    gap: scales(12),
-    overflow: 'hidden',
-  },
-  picture: { position: 'absolute', top: 0, left: 0 },
   heading: { fontSize: scales(28), lineHeight: scales(34) },
   link: { textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth },

@@ -1,7 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
-import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { milestoneRows, rewardPerReferral, tierListOf } from '@/airdrop/earning/referralMilestones';
 import { EarningIcon } from '@/components/icons/EarningIcon';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
@@ -11,7 +10,7 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { Milestone } from './Milestone';
-import { useComponentSize } from './useComponentSize';
+import { MilestonesCard } from './MilestonesCard';
 import { useInviteFriends } from './useInviteFriends';
 
 export interface ReachMilestonesProps {
@@ -25,21 +24,13 @@ export interface ReachMilestonesProps {
 export function ReachMilestones({ isMyEarning = true, openReferNow }: ReachMilestonesProps) {
   const { colors } = useTheme();
   const { myInfo, homePageInfo, referral } = useAirdrop();
-  const [size, onLayout] = useComponentSize();
   const rows = milestoneRows(tierListOf(myInfo, homePageInfo));
   const referrer = referral.referrer;
 
   const invite = useInviteFriends(openReferNow);
 
   return (
-    <View
-      testID="reach-milestones"
-      onLayout={onLayout}
-      style={[styles.card, { borderColor: colors.border.default }]}
-    >
-      {size ? (
-        <Image source={AirdropImages.MILESTONES} resizeMode="stretch" style={[styles.picture, size]} />
-      ) : null}
+    <MilestonesCard testID="reach-milestones">
       <Text weight="semiBold" style={{ color: colors.text.default }}>
         Reach milestones, get bonus
       </Text>
@@ -85,19 +76,11 @@ export function ReachMilestones({ isMyEarning = true, openReferNow }: ReachMiles
         The referral program will continue to be calculated after the Airdrop program. These referrals will be
         earned Trading Fee Commission in Ovira’s Exchange.
       </Text>
-    </View>
+    </MilestonesCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderRadius: scales(16),
-    padding: scales(16),
-    gap: scales(12),
-    overflow: 'hidden',
-  },
-  picture: { position: 'absolute', top: 0, left: 0 },
   reward: { fontSize: scales(24) },
   chip: {
     flexDirection: 'row',
