@@ -20,7 +20,7 @@ import { QrImage } from '@/platform/qrImage/qrImage';
 import { viewCapture } from '@/platform/viewCapture/viewCapture';
 import { openBrowser } from '@/shell/utils/links';
 
-import { globalStates } from '../../compositionRoot';
+import { globalStates } from '../../composition/shell';
 import type { ScreenSet } from '../registeredScreens';
 
 const COPIED = 'Text copied to clipboard';
