@@ -124,6 +124,8 @@ export const MyWallet = observer(function MyWallet() {
     ({ item: row }: ListRenderItemInfo<Row>) => {
       const faded = (content: ReactNode) => <Animated.View style={fade}>{content}</Animated.View>;
       switch (row.kind) {
+        case 'header':
+          return <WalletHeader />;
         case 'switch':
           return (
             <View onLayout={onTabRowLayout} style={styles.tabRow}>
@@ -157,7 +159,6 @@ export const MyWallet = observer(function MyWallet() {
       keyExtractor={keyOf}
       getItemType={typeOf}
       renderItem={renderItem}
-      ListHeaderComponent={WalletHeader}
       stickyHeaderIndices={STICKY}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingBottom: tabBarHeight + BOTTOM_CLEARANCE }}
