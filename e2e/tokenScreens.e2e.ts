@@ -167,7 +167,11 @@ describe('the token screens of the web build', () => {
     async () => {
       ({ context, page, errors } = await importedPhone(browser));
       await openToken(page, 'ethereum-undefined');
-      await expect.poll(() => textOf(page, 'token-balance'), { timeout: SLOW_MS }).toMatch(/^10,000 ETH$/);
+      // The lane's nodes are shared with the roads before this one, which may have spent some of the
+      // funded 10,000 ETH: any balance the node holds will do, as long as it is the one read.
+      await expect
+        .poll(() => textOf(page, 'token-balance'), { timeout: SLOW_MS })
+        .toMatch(/^[1-9][\d,]*(\.\d+)? ETH$/);
       for (const label of ['Send', 'Receive'])
         await page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor();
       await page.getByText('Current price').filter({ visible: true }).first().waitFor();
