@@ -197,6 +197,8 @@ describe('the wallet home of the web build', () => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
+  /** "<resource type> <address>" of every request to a host outside this machine. */
+  const outside: string[] = [];
   const addresses = { eth: '', sol: '', btc: '' };
 
   beforeAll(async () => {
@@ -212,14 +214,17 @@ describe('the wallet home of the web build', () => {
       origin: new URL(inject('webUrl')).origin,
     });
     await context.addInitScript(PAGE_STAND_INS);
-    // The registry's token and chain pictures live on public hosts, which this machine never
-    // reaches: a blank picture answers for them, so a page draws as it would offline from a cache.
+    // A local run takes its pictures from the stand-ins; anything still asked of a public host is
+    // noted (and answered blank, as a cache would offline) so the road can say so.
     await context.route(
       (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol.startsWith('http'),
-      (route) =>
-        route.request().resourceType() === 'image'
+      (route) => {
+        const request = route.request();
+        outside.push(`${request.resourceType()} ${request.url()}`);
+        return request.resourceType() === 'image'
           ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG })
-          : route.abort(),
+          : route.abort();
+      },
     );
     page = await context.newPage();
     errors = recordErrors(page);
@@ -361,6 +366,8 @@ describe('the wallet home of the web build', () => {
     const sum = values.reduce((total, value) => total + value, 0);
     expect(await textOf(page, 'total-balance')).toBe(totalBalanceText('$', sum));
     await shot(page, 'wallet-home-funded');
+    // Every coin picture of the home came from the local stack.
+    expect(outside).toEqual([]);
 
     await tap(page, 'toggle-balance');
     expect(await textOf(page, 'total-balance')).toBe('*****');

@@ -182,6 +182,28 @@ describe('the local-node setting', () => {
     expect(withLocalNodes(bitcoin!, { electrum: peers }).rpc_urls).toEqual(peers);
   });
 
+  it('puts every coin picture on the local stack when the setting names where, and keeps them otherwise', () => {
+    const nodes = parseLocalChainNodes(
+      '{"evm": "http://127.0.0.1:8545", "pictures": "http://127.0.0.1:7000/static/coins/"}',
+    )!;
+    const records = [
+      ...[...MAINNET_CHAIN_CONFIGS, ...TESTNET_CHAIN_CONFIGS, ...SEPOLIA_ONLY_CHAIN_CONFIGS]
+        .map((record) => formatBaseChainData(record))
+        .filter((record) => record !== undefined),
+      ...SolanaDevNet,
+      ...BitcoinDevNet,
+    ];
+    for (const record of records) {
+      const local = withLocalNodes(record, nodes);
+      const picture = `http://127.0.0.1:7000/static/coins/${record.native_coin_id}.png`;
+      expect(local.native_coin?.image).toEqual({ large: picture, small: picture, thumb: picture });
+      expect(JSON.stringify(local)).not.toMatch(/assets\.coingecko/);
+    }
+    const kept = withLocalNodes(records[0]!, { evm: 'http://127.0.0.1:8545' });
+    expect(kept.native_coin?.image.large).toMatch(/^https:\/\/assets\.coingecko\.com\//);
+    expect(() => parseLocalChainNodes('{"pictures": "file:///tmp"}')).toThrow(/LOCAL_CHAIN_NODES/);
+  });
+
   it('gives a network the node of its own chain id when there is one, and the shared node otherwise', () => {
     const text = formatLocalChainNodes({
       evm: 'http://127.0.0.1:8545',

@@ -6,13 +6,16 @@ import type { ElectrumPeer, NetworkRecord } from '@/chains/network/networkRecord
  *
  *   {"evm": "http://127.0.0.1:8545", "evmChains": {"1": "http://127.0.0.1:8546"},
  *    "solana": "http://127.0.0.1:8899",
- *    "electrum": [{"host": "127.0.0.1", "port": "50001", "protocol": "tcp"}]}
+ *    "electrum": [{"host": "127.0.0.1", "port": "50001", "protocol": "tcp"}],
+ *    "pictures": "http://127.0.0.1:8080/static/coins"}
  *
  * When it is set, every EVM network (mainnets and test chains alike) has `evm` as its only
  * node, unless `evmChains` names a node of the network's own chain id (a node that signs and
  * accepts transactions for that id); every Solana network has `solana`, and every Bitcoin
  * network the `electrum` peers; a family left out gets no nodes at all, and the exchange
  * service's node lists are not merged, so a run on local nodes never reaches a public one.
+ * With `pictures`, a network's coin picture is `<pictures>/<native coin id>.png` of the local
+ * stack rather than the public image host its record names.
  */
 export const LOCAL_CHAIN_NODES_SETTING = 'LOCAL_CHAIN_NODES';
 
@@ -22,6 +25,8 @@ export interface LocalChainNodes {
   evmChains?: Record<string, string>;
   solana?: string;
   electrum?: ElectrumPeer[];
+  /** Where the local stack serves a picture per coin id. */
+  pictures?: string;
 }
 
 function settingError(detail: string): Error {
@@ -81,16 +86,18 @@ export function parseLocalChainNodes(text: string | undefined): LocalChainNodes 
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw settingError('is not a JSON object');
-  const { evm, evmChains, solana, electrum } = value as Record<string, unknown>;
+  const { evm, evmChains, solana, electrum, pictures } = value as Record<string, unknown>;
   const nodes: LocalChainNodes = {};
   const evmUrl = nodeUrl(evm, 'evm');
   const chains = chainNodes(evmChains);
   const solanaUrl = nodeUrl(solana, 'solana');
   const peers = electrumPeers(electrum);
+  const picturesUrl = nodeUrl(pictures, 'pictures');
   if (evmUrl !== undefined) nodes.evm = evmUrl;
   if (chains !== undefined) nodes.evmChains = chains;
   if (solanaUrl !== undefined) nodes.solana = solanaUrl;
   if (peers !== undefined) nodes.electrum = peers;
+  if (picturesUrl !== undefined) nodes.pictures = picturesUrl.replace(/\/+$/, '');
   return nodes;
 }
 
@@ -103,14 +110,29 @@ export function formatLocalChainNodes(nodes: LocalChainNodes): string {
     ...(nodes.electrum !== undefined
       ? { electrum: nodes.electrum.map(({ host, port, protocol }) => ({ host, port, protocol })) }
       : {}),
+    ...(nodes.pictures !== undefined ? { pictures: nodes.pictures } : {}),
   });
   // Checked the way the app reads it, so a tool never writes a value the app refuses.
   parseLocalChainNodes(text);
   return text;
 }
 
+/** The record with its coin picture on the local stack, when the setting names where. */
+function withLocalPictures(record: NetworkRecord, pictures: string | undefined): NetworkRecord {
+  if (pictures === undefined) return record;
+  const picture = `${pictures}/${encodeURIComponent(record.native_coin_id)}.png`;
+  return {
+    ...record,
+    ...(record.native_coin
+      ? { native_coin: { ...record.native_coin, image: { large: picture, small: picture, thumb: picture } } }
+      : {}),
+    ...(record.logoURI !== undefined ? { logoURI: picture } : {}),
+  };
+}
+
 /** The record with its family's local nodes in place of its own. */
-export function withLocalNodes(record: NetworkRecord, nodes: LocalChainNodes): NetworkRecord {
+export function withLocalNodes(given: NetworkRecord, nodes: LocalChainNodes): NetworkRecord {
+  const record = withLocalPictures(given, nodes.pictures);
   switch (record.networkType) {
     case 'evm': {
       const own = record.chainId ? nodes.evmChains?.[String(record.chainId)] : undefined;

@@ -260,8 +260,11 @@ export function coinLinks(coin: CoinFixture): string {
   });
 }
 
+/** Where the exchange stand-in serves a picture for any coin id: `<path>/<id>.png`. */
+export const COIN_PICTURES_PATH = '/static/coins';
+
 export function coinImages(baseUrl: string, coinId: string) {
-  const picture = `${baseUrl}/static/coins/${coinId}.png`;
+  const picture = `${baseUrl}${COIN_PICTURES_PATH}/${coinId}.png`;
   return { large: picture, small: picture, thumb: picture };
 }
 
@@ -338,9 +341,3 @@ export function platformRecords(baseUrl: string, nodes: LocalNodes) {
     },
   ];
 }
-
-/** Smallest valid PNG (1 × 1, transparent), served as every coin logo. */
-export const PLACEHOLDER_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);

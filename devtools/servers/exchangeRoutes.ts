@@ -1,3 +1,4 @@
+import { coinPicture } from './coinPicture';
 import {
   BASE_CURRENCY_KEY,
   catalogueFillerRows,
@@ -9,7 +10,7 @@ import {
   FIAT_CURRENCIES,
   type FiatCurrencyRecord,
   type LocalNodes,
-  PLACEHOLDER_PNG,
+  COIN_PICTURES_PATH,
   platformRecords,
   POPULAR_CURRENCY_KEYS,
   TOKEN_LISTINGS,
@@ -354,8 +355,17 @@ export function exchangeRoutes(options: ExchangeOptions = {}): StandInRoute[] {
     },
     {
       method: 'GET',
-      pattern: /^\/static\/coins\/[a-z0-9-]+\.png$/,
-      handle: () => ({ status: 200, raw: { contentType: 'image/png', data: PLACEHOLDER_PNG } }),
+      pattern: /^\/static\/coins\/([a-z0-9-]+)\.png$/,
+      // The web build is cross-origin isolated: a picture of another origin loads only when its
+      // answer allows that origin to embed it.
+      handle: (request) => ({
+        status: 200,
+        raw: {
+          contentType: 'image/png',
+          data: coinPicture(request.path.slice(COIN_PICTURES_PATH.length + 1, -4)),
+        },
+        headers: { 'cross-origin-resource-policy': 'cross-origin' },
+      }),
     },
   ];
 }

@@ -5,6 +5,7 @@ import { REMOTE_CONFIG_CONTROL_PATH } from '../servers/airdropAccountControls';
 import { BASE } from '../servers/airdropRouteHelpers';
 import { CaptchaStandIn, STAND_IN_CAPTCHA_ID } from '../servers/CaptchaStandIn';
 import { CONTROL_PREFIX, DriveStandIn } from '../servers/DriveStandIn';
+import { COIN_PICTURES_PATH } from '../servers/exchangeData';
 import { NotificationPushServer } from '../servers/NotificationPushServer';
 import { SiteStandIn } from '../servers/SiteStandIn';
 
@@ -93,7 +94,11 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
       stops.push(() => pushServer.stop());
       push = pushServer;
     }
-    const chains: LocalChainStack = await startLocalChainStack();
+    // The stand-ins' exchange serves a picture for every coin, so a local run loads no picture
+    // from a public host; a real backend leaves the records' own pictures.
+    const chains: LocalChainStack = await startLocalChainStack(
+      fromStandIns ? { picturesUrl: `${restUrl}${COIN_PICTURES_PATH}` } : {},
+    );
     stops.push(() => chains.stop());
     await fundOnLocalNodes(
       chains,

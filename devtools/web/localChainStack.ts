@@ -61,7 +61,11 @@ interface Stoppable {
  * content-type, while the app's posts carry more. Electrum goes over the front's WebSocket
  * door, which needs none.
  */
-export async function startLocalChainStack(): Promise<LocalChainStack> {
+export async function startLocalChainStack(
+  options: {
+    /** Where the stand-ins serve a picture per coin id, e.g. `<rest>/static/coins`. */ picturesUrl?: string;
+  } = {},
+): Promise<LocalChainStack> {
   const started: Stoppable[] = [];
   const stopAll = async () => {
     // Fronts first, then what they forward to.
@@ -109,6 +113,7 @@ export async function startLocalChainStack(): Promise<LocalChainStack> {
         solana: solanaRpc.url,
         // In the browser a peer that is not "ssl" is reached as ws://host:port.
         electrum: [{ host: ws.host, port: ws.port, protocol: 'tcp' }],
+        ...(options.picturesUrl !== undefined ? { pictures: options.picturesUrl } : {}),
       }),
       SOLANA_PRIORITY_FEE_URL: `${fees.url}/`,
       SOLANA_TOKEN_LIST_URL: `${tokens.url}${TOKEN_LIST_PATH}`,
