@@ -195,13 +195,15 @@ async function typeCode(page: Page, code: string): Promise<void> {
     () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'code-input'),
     'the code input to take the focus',
   );
-  await page.keyboard.type(code, { delay: 20 });
-  await page
-    .getByTestId('code-digit-5')
-    .filter({ visible: true })
-    .first()
-    .filter({ hasText: code.slice(5) })
-    .waitFor({ state: 'visible', timeout: STEP_MS });
+  // At full speed, as a password manager or a pasting keyboard types: every digit lands.
+  await page.keyboard.type(code, { delay: 0 });
+  for (const [index, digit] of [...code].entries())
+    await page
+      .getByTestId(`code-digit-${index}`)
+      .filter({ visible: true })
+      .first()
+      .filter({ hasText: digit })
+      .waitFor({ state: 'visible', timeout: STEP_MS });
 }
 
 describe('airdrop account screens in the web build', () => {
