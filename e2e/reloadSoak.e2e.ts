@@ -11,7 +11,8 @@ import { pressWhenFree } from './press';
 /**
  * Reloads at moments a person could hit by chance (while balances are written, right after a
  * wallet is stored, in the middle of a backup, on another section or screen), each followed by
- * a check that the wallet, its current account and its token list are as before. The moments
+ * a check that the wallet, its current account and its token list are as before (or, after a
+ * switch of account, as the switch left them). The moments
  * come from a fixed seed, so a failing run can be repeated as it was.
  */
 
@@ -93,7 +94,11 @@ async function exploreFromReadySheet(page: Page): Promise<void> {
   await tap(page, 'explore-now');
 }
 
-type Moment = (page: Page, random: () => number) => Promise<string>;
+/**
+ * Brings the page to a moment and says which. A moment that changes what the home must show
+ * after the reload (another current account) writes it into `home`.
+ */
+type Moment = (page: Page, random: () => number, home: HomeState) => Promise<string>;
 
 const pause = (page: Page, random: () => number, upTo: number) =>
   page.waitForTimeout(Math.floor(random() * upTo));
@@ -116,6 +121,37 @@ const onAirdrop: Moment = async (page, random) => {
   await tap(page, 'section-pill-Airdrop');
   await pause(page, random, 1_200);
   return 'on the Airdrop section';
+};
+
+/** The wallets page from the home's account pill, pressed on itself (the sticky bar may cover it). */
+async function openWalletsPage(page: Page): Promise<void> {
+  await page.getByTestId('account-pill').filter({ visible: true }).first().dispatchEvent('click');
+  await page.getByText('Your Wallets').filter({ visible: true }).first().waitFor({ timeout: START_MS });
+}
+
+/** Adds the wallet's second account on its management page, then goes back to the home. */
+async function addSecondAccount(page: Page): Promise<void> {
+  await openWalletsPage(page);
+  await tap(page, 'wallet-section-manage');
+  await tap(page, 'add-account');
+  await typePasscode(page);
+  await page.getByTestId('passcode-input').waitFor({ state: 'detached', timeout: START_MS });
+  await page.getByText('Account 2', { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+/** Reloads right after the current account changed, or once the new one's balances are read. */
+const switchAccount: Moment = async (page, random, home) => {
+  await openWalletsPage(page);
+  const target = / - Account 1\b/.test(home.account) ? 'Account 2' : 'Account 1';
+  await page.getByTestId('wallet-section').getByText(target, { exact: true }).click({ force: true });
+  await page
+    .getByTestId('account-pill')
+    .filter({ visible: true, hasText: ` - ${target}` })
+    .first()
+    .waitFor({ timeout: START_MS });
+  Object.assign(home, await readHome(page));
+  await pause(page, random, 1_500);
+  return `after switching to ${target}`;
 };
 
 /** Reloads at one of the manual backup's steps. */
@@ -141,7 +177,7 @@ async function soak(page: Page, before: HomeState, moments: Moment[], random: ()
   let reloads = 0;
   for (; reloads < RELOADS_PER_PHONE; reloads += 1) {
     const moment = moments[Math.floor(random() * moments.length)] ?? duringBalances;
-    const where = await moment(page, random);
+    const where = await moment(page, random, before);
     await page.reload();
     await expectHomeAsBefore(page, before, `reload ${reloads + 1}, ${where}`);
   }
@@ -173,7 +209,7 @@ describe('reloads at chance moments keep every wallet', () => {
   });
 
   it(
-    'an imported, funded wallet: reloaded right after it is stored, then while its balances are written',
+    'an imported, funded wallet of two accounts: reloaded right after it is stored, while its balances are written, after switches of account',
     async () => {
       const page = await openPhone();
       await tap(page, 'import-web3-wallet');
@@ -190,11 +226,14 @@ describe('reloads at chance moments keep every wallet', () => {
       await toWeb3(page);
       const before = await settledHome(page);
       expect(before.account).toMatch(/^Wallet 1 - Account 1/);
+      await addSecondAccount(page);
+      await page.reload();
+      await expectHomeAsBefore(page, before, 'reload after the second account was added');
 
       const reloads = await soak(
         page,
         before,
-        [duringBalances, duringBalances, onReceive, onAirdrop],
+        [duringBalances, duringBalances, onReceive, onAirdrop, switchAccount, switchAccount],
         random,
       );
       expect(reloads).toBe(RELOADS_PER_PHONE);
