@@ -1,8 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { SelectAccountNft } from '@/transactions/send/SelectAccountNft';
 import type { SendNft } from '@/transactions/send/SendNft';
-import { type TransferModelRegistry, uniqueStoreKey } from '@/transactions/send/SendStore';
+import {
+  deleteReplacedModel,
+  type TransferModelRegistry,
+  uniqueStoreKey,
+} from '@/transactions/send/SendStore';
 
 import type { NftModel } from './NFTManager';
 import { NFTOnEVMViewModel } from './NFTOnEVMViewModel';
@@ -68,12 +72,7 @@ export class SendNftStore extends SelectAccountNft<NftModel, NftSendAccount> {
     this.vm = vm;
     this.vmKey = vmKey;
     this.setInitialState();
-    this.addDisposer(
-      reaction(
-        () => this.vmKey,
-        (_key, previous) => this.deps.stores.appDeleteStore(previous),
-      ),
-    );
+    this.addDisposer(deleteReplacedModel(() => this.vmKey, this.deps.stores));
   }
 
   private makeModel(vmKey: string, account: NftSendAccount): NftTransferModel | undefined {

@@ -101,6 +101,14 @@ export function uniqueStoreKey(base: string, taken: { has(key: string): boolean 
   }
 }
 
+/**
+ * Deletes the model registered under a flow's previous key whenever the key changes: the key is
+ * written once per flow store, and a change would otherwise orphan the previous model.
+ */
+export function deleteReplacedModel(readKey: () => string, stores: TransferModelRegistry): () => void {
+  return reaction(readKey, (_key, previous) => stores.appDeleteStore(previous));
+}
+
 /** The key of a send store: the token id and the time in whole seconds (a suffix keeps it new). */
 export function sendStoreKey(tokenId: string, nowMs: number, taken: { has(key: string): boolean }): string {
   return uniqueStoreKey(`${tokenId}-${Math.floor(nowMs / 1000)}`, taken);
@@ -147,13 +155,7 @@ export class SendStore extends SelectAccountToken<SendToken, SendAccount> {
     this.vm = vm;
     this.vmKey = vmKey;
     this.setInitialState();
-    // The key is written once per store; a change would orphan the previous model.
-    this.addDisposer(
-      reaction(
-        () => this.vmKey,
-        (_key, previous) => this.deps.stores.appDeleteStore(previous),
-      ),
-    );
+    this.addDisposer(deleteReplacedModel(() => this.vmKey, this.deps.stores));
   }
 
   private makeModel(vmKey: string, account: SendAccount): TransferModel | undefined {
