@@ -20,6 +20,10 @@ export interface ConnectedDApp extends PageMetadata {
   grantedFamilies: ProviderFamily[];
 }
 
+/** Whether the site may use the provider of the family. */
+export const hasGrant = (record: ConnectedDApp | undefined, family: ProviderFamily): boolean =>
+  record !== undefined && record.grantedFamilies.includes(family);
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 const optionalText = (value: unknown): boolean => value === undefined || isText(value);

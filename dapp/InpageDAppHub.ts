@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { RecordFile } from '@/chains/cache/CacheDatabase';
 import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 
-import { connectedDApp, type ConnectedDApp, readConnectedDApp } from './ConnectedDApp';
+import { connectedDApp, type ConnectedDApp, type ProviderFamily, readConnectedDApp } from './ConnectedDApp';
 import { dappOrigin } from './dappOrigin';
 
 /** Announced with the record of a connection just before it is removed. */
@@ -113,6 +113,26 @@ export class InpageDAppHub extends StoreEventEmitter {
       record.lastUsedNetworkId = next.lastUsedNetworkId;
     });
     return record;
+  }
+
+  /**
+   * Withdraws one provider's grant from a site: the record loses that family, and a record
+   * left with none is removed (announced as any removal). Answers whether a grant was held.
+   */
+  revoke(hostname: string, family: ProviderFamily): boolean {
+    const record = this.find(hostname);
+    if (!record || !record.grantedFamilies.includes(family)) return false;
+    const rest = record.grantedFamilies.filter((held) => held !== family);
+    if (rest.length === 0) {
+      this.remove(record);
+      return true;
+    }
+    const next = connectedDApp({ ...record, grantedFamilies: rest });
+    this.deps.file()?.upsert({ cache_key: record.hostname, cache_value: JSON.stringify(next) });
+    runInAction(() => {
+      record.grantedFamilies = rest;
+    });
+    return true;
   }
 
   /** Calls the listener with each connection about to be removed; returns its disposer. */
