@@ -86,6 +86,8 @@ export interface MultiSendDetailsInput extends FeeFacts {
   tokenId: string;
   token?: string;
   solana?: SolanaExtraFeeFields;
+  /** The last block height at which a Solana batch's blockhash is accepted, for its expiry check. */
+  lastValidBlockHeight?: number;
 }
 
 export function buildMultiSendTxDetails(input: MultiSendDetailsInput): string {
@@ -104,6 +106,7 @@ export function buildMultiSendTxDetails(input: MultiSendDetailsInput): string {
     tokenId: input.tokenId,
     token: input.token || undefined,
     ...input.solana,
+    lastValidBlockHeight: input.lastValidBlockHeight,
   };
   return JSON.stringify(details);
 }

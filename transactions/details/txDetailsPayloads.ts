@@ -80,6 +80,8 @@ export interface MultiSendTxDetails extends TxFeeFields, Partial<SolanaExtraFeeF
   totalAmount: string;
   tokenId: string;
   token?: string;
+  /** The last block height at which a Solana batch's blockhash is accepted, for its expiry check. */
+  lastValidBlockHeight?: number;
 }
 
 /** "approve": an ERC-20 allowance. */

@@ -64,6 +64,22 @@ describe('multi-send form', () => {
   });
 
   it.each([
+    ['7 decimals', '0.1234567', 'notANumber'],
+    ['an exponent below the unit', '1e-7', 'notANumber'],
+    ['exactly 6 decimals', '0.123456', undefined],
+    ['an exponent at the unit', '1e-6', undefined],
+  ])('with a token of 6 decimals, an amount of %s is coded %s', async (_case, amount, code) => {
+    const multi = new MultiSend({
+      validateAddress,
+      decimals: 6,
+      services: { progress: { show: () => undefined, hide: () => undefined } },
+    });
+    multi.setMaxTotalAmount('100');
+    await withRows(multi, rows(amount));
+    expect(multi.amountErrors.get(0)).toBe(code);
+  });
+
+  it.each([
     ['1e1', 10],
     ['2.5E-1', 0.25],
     ['0.000000000000000001', 1e-18],

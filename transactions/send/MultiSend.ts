@@ -7,7 +7,7 @@ import {
   showToastSuccess,
 } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
-import { balanceToFixed, fixedToText, isNumericText, toFixedAmount } from './multiSendAmounts';
+import { balanceToFixed, fitsDecimals, fixedToText, isNumericText, toFixedAmount } from './multiSendAmounts';
 import {
   DownloadCancelledError,
   downloadSheet,
@@ -51,6 +51,8 @@ export interface MultiSendServices {
 export interface MultiSendArgs {
   validateAddress(address: string): boolean;
   max_transaction_limit?: number;
+  /** The token's decimals: an amount with more fractional digits is no amount of it. */
+  decimals?: number;
   services: MultiSendServices;
 }
 
@@ -72,11 +74,14 @@ export class MultiSend extends BaseStore {
   fetchController = new AbortController();
   readonly validateAddress: (address: string) => boolean;
 
+  readonly decimals: number | undefined;
+
   private readonly services: MultiSendServices;
 
-  constructor({ validateAddress, max_transaction_limit, services }: MultiSendArgs) {
+  constructor({ validateAddress, max_transaction_limit, decimals, services }: MultiSendArgs) {
     super();
     this.validateAddress = validateAddress;
+    this.decimals = decimals;
     this.max_transaction_limit = max_transaction_limit ?? DEFAULT_MAX_TRANSACTION_LIMIT;
     this.services = services;
     this.setInitialState();
@@ -270,7 +275,7 @@ export class MultiSend extends BaseStore {
       return 0n;
     }
     const value = toFixedAmount(amount);
-    if (value === undefined) {
+    if (value === undefined || !fitsDecimals(amount, this.decimals)) {
       this.amountErrors.set(rowId, 'notANumber');
       return 0n;
     }

@@ -52,3 +52,29 @@ export function fixedToText(fixed: bigint): string {
 export function fixedToUnits(fixed: bigint, decimals: number): bigint {
   return fixed / 10n ** BigInt(FIXED_DECIMALS - decimals);
 }
+
+/**
+ * Whether a numeric amount has no more fractional digits than the token has (exponents
+ * counted), so that it is a whole number of the token's smallest unit; any amount fits
+ * without `decimals`.
+ */
+export function fitsDecimals(text: string, decimals: number | undefined): boolean {
+  if (decimals === undefined) return true;
+  const value = readDecimal(text);
+  return value !== undefined && (value.decimalPlaces() ?? 0) <= decimals;
+}
+
+/**
+ * Each amount in the token's smallest unit, exactly; nothing when any of them is no number or
+ * has more fractional digits than the token, so a batch never pays 0 for a row it cannot read.
+ */
+export function amountsInUnits(amounts: readonly string[], decimals: number): bigint[] | undefined {
+  const units: bigint[] = [];
+  for (const amount of amounts) {
+    if (!isNumericText(amount) || !fitsDecimals(amount, decimals)) return undefined;
+    const value = readDecimal(amount);
+    if (!value || value.isNegative()) return undefined;
+    units.push(BigInt(value.shiftedBy(decimals).toFixed(0)));
+  }
+  return units;
+}
