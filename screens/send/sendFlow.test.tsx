@@ -10,10 +10,11 @@ import type { PickerAccount, RecentRecipient } from '@/components/recipient/reci
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { offlineModelArgs, OFFLINE_EVM_NETWORK } from '@/devtools/transactions/evmModelFixture';
+import { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { EVMErc20Transferring } from '@/transactions/evm/EVMErc20Transferring';
-import type { SendStore, SendToken, TransferModelRegistry } from '@/transactions/send/SendStore';
+import type { SendStore, SendToken } from '@/transactions/send/SendStore';
 
 import type { SendFlowDeps } from './sendFlowDeps';
 import { createSendScreen } from './SendScreen';
@@ -22,24 +23,6 @@ import { createSetAmountSendScreen } from './SetAmountSendScreen';
 const BOB = '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC';
 const CAROL = '0x90F79bf6EB2c4f870365E785982E1f101E93b906';
 const Stack = createNativeStackNavigator();
-
-class Registry implements TransferModelRegistry {
-  readonly appStores = new Map<string, unknown>();
-
-  appGetStore<TStore, TArgs>(storeClass: new (args: TArgs) => TStore, key: unknown, args?: TArgs) {
-    const name = String(key);
-    if (this.appStores.has(name)) return this.appStores.get(name) as TStore;
-    if (args === undefined) return undefined;
-    const store = new storeClass(args);
-    this.appStores.set(name, store);
-    return store;
-  }
-
-  appDeleteStore(key: unknown): void {
-    (this.appStores.get(String(key)) as { cleanUp?: () => void } | undefined)?.cleanUp?.();
-    this.appStores.delete(String(key));
-  }
-}
 
 function placeholder(name: string) {
   return function Placeholder() {
@@ -84,7 +67,7 @@ function setUp({ balance = '2', recent = [], wallets }: FlowOptions = {}) {
     },
   );
   const account = { ...evm.account, name: 'Account 1', solAddress: '', btcAddress: '', btcAddressType: '' };
-  const registry = new Registry();
+  const registry = new MemoryStoreRegistry();
   const toasts: string[] = [];
   const alerts: string[] = [];
   const deps: SendFlowDeps = {
@@ -157,7 +140,7 @@ async function renderFlow(options: FlowOptions = {}) {
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const topParams = () => navigationRef.getRootState()!.routes.at(-1)!.params as Record<string, unknown>;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const sendStoreOf = (registry: Registry) =>
+const sendStoreOf = (registry: MemoryStoreRegistry) =>
   [...registry.appStores.values()].find((store) => (store as SendStore).vmKey !== undefined) as SendStore;
 
 async function typeAddress(text: string) {

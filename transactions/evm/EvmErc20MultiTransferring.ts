@@ -11,6 +11,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { buildMultiSendTxDetails } from '../details/txDetailsBuilders';
 import { MultiSend, type MultiSendServices } from '../send/MultiSend';
 import { amountsInUnits } from '../send/multiSendAmounts';
+import { uniqueStoreKey } from '../send/SendStore';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
@@ -57,12 +58,6 @@ export const APPROVE_ACTION = 'approve';
 
 const DEFAULT_DECIMALS = 18;
 
-/** `base`, or `base` with the lowest "-N" suffix that the registry does not hold. */
-function freeKey(base: string, taken: { has(key: string): boolean }): string {
-  if (!taken.has(base)) return base;
-  for (let n = 1; ; n += 1) if (!taken.has(`${base}-${n}`)) return `${base}-${n}`;
-}
-
 /**
  * A batch on an EVM chain through its multi-send contract: one `batchNative` call that pays
  * every receiver out of the call's value, or one `batchTokens` call that moves an ERC-20 token
@@ -99,7 +94,7 @@ export class EvmErc20MultiTransferring extends BaseTransaction {
     });
     const contract = (services.multiSendContract ?? getMultiSendContract)(token.network.chainId ?? undefined);
     this.setTo(contract ?? '');
-    this.approveKey = freeKey(`${Math.floor(services.now() / 1000)}-approve`, services.stores.appStores);
+    this.approveKey = uniqueStoreKey(`${Math.floor(services.now() / 1000)}-approve`, services.stores.appStores);
     const approveVM = services.stores.appGetStore(ApproveToken, this.approveKey, {
       account,
       token: token as EvmTransferToken & { network: EvmMultiTransferNetwork },

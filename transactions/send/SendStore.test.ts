@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { OFFLINE_EVM_NETWORK, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
+import { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry';
 
 import { BitcoinTransfering } from '../bitcoin/BitcoinTransfering';
 import { EVMErc20Transferring } from '../evm/EVMErc20Transferring';
@@ -12,27 +13,7 @@ import {
   type SendAccount,
   type SendStoreDeps,
   type SendToken,
-  type TransferModelRegistry,
 } from './SendStore';
-
-/** The registry's rules: get or create under a key, delete with clean-up. */
-class Registry implements TransferModelRegistry {
-  readonly appStores = new Map<string, unknown>();
-
-  appGetStore<TStore, TArgs>(storeClass: new (args: TArgs) => TStore, key: unknown, args?: TArgs) {
-    const name = String(key);
-    if (this.appStores.has(name)) return this.appStores.get(name) as TStore;
-    if (args === undefined) return undefined;
-    const store = new storeClass(args);
-    this.appStores.set(name, store);
-    return store;
-  }
-
-  appDeleteStore(key: unknown): void {
-    (this.appStores.get(String(key)) as { cleanUp?: () => void } | undefined)?.cleanUp?.();
-    this.appStores.delete(String(key));
-  }
-}
 
 const ACCOUNT_ID = '65f1c0ffee00000000000001';
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -64,7 +45,7 @@ function token(network: { networkId: string; networkType: string }, address?: st
   };
 }
 
-let stores = new Registry();
+let stores = new MemoryStoreRegistry();
 let now = NOW;
 
 function deps(): SendStoreDeps {
@@ -112,7 +93,7 @@ describe('SendStore', () => {
     ['solana', token(solanaNetwork), SolanaTransfering],
     ['bitcoin', token(bitcoinNetwork), BitcoinTransfering],
   ] as const)('makes the %s family’s model and registers it under its key', (_family, sendToken, Model) => {
-    stores = new Registry();
+    stores = new MemoryStoreRegistry();
     const store = open(sendToken);
     expect(store.vm).toBeInstanceOf(Model);
     expect(store.vmKey).toBe(`${ACCOUNT_ID}-${sendToken.tokenId}-${NOW / 1000}`);
@@ -122,7 +103,7 @@ describe('SendStore', () => {
   });
 
   it('gives a native coin and a token of one network different keys, and keeps two openings in one second apart', () => {
-    stores = new Registry();
+    stores = new MemoryStoreRegistry();
     const native = open(token(OFFLINE_EVM_NETWORK));
     const erc20 = open(token(OFFLINE_EVM_NETWORK, '0x5FbDB2315678afecb367f032d93F642f64180aa3'));
     expect(native.vmKey).not.toBe(erc20.vmKey);
@@ -142,7 +123,7 @@ describe('SendStore', () => {
   });
 
   it('deletes the model, stopping its timers, and keeps the send store', () => {
-    stores = new Registry();
+    stores = new MemoryStoreRegistry();
     const store = open(token(solanaNetwork));
     const vm = store.vm as SolanaTransfering;
     vm.timer.getBalanceReceiver = setTimeout(() => {
@@ -154,7 +135,7 @@ describe('SendStore', () => {
   });
 
   it('makes no model for a family it has no services for or a network of another family', () => {
-    stores = new Registry();
+    stores = new MemoryStoreRegistry();
     const store = open(token({ networkId: 'tron', networkType: 'tron' }));
     expect(store.vm).toBeUndefined();
     expect(store.vmStates).toBeUndefined();
