@@ -1,5 +1,6 @@
+import { Multisend } from './Multisend';
 import { SendNFT } from './SendNFT';
 import { Swap } from './Swap';
 
 /** The body views of the confirmations, by name. */
-export const TxDetails = { SendNFT, Swap };
+export const TxDetails = { Multisend, SendNFT, Swap };

@@ -14,6 +14,7 @@ import { StoreController } from '@/shell/StoreController';
 import { FEATURES } from '@/wallet/AppVM';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
+import { ConfirmMultiSend } from './ConfirmMultiSend';
 import { ConfirmSend } from './ConfirmSend';
 import { ConfirmSendNFT } from './ConfirmSendNFT';
 import { ConfirmSwap } from './ConfirmSwap';
@@ -95,7 +96,7 @@ describe('the "ConfirmTx" dispatch', () => {
     ['send', ConfirmSend],
     ['send-nft', ConfirmSendNFT],
     ['swap', ConfirmSwap],
-    ['multisend', undefined],
+    ['multisend', ConfirmMultiSend],
     ['approve', undefined],
     ['toString', undefined],
     [undefined, undefined],

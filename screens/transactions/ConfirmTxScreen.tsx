@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 
+import { ConfirmMultiSend } from './ConfirmMultiSend';
 import type { ConfirmScreenProps, ConfirmTxDeps } from './confirmScreenProps';
 import { ConfirmSend } from './ConfirmSend';
 import { ConfirmSendNFT } from './ConfirmSendNFT';
@@ -14,6 +15,7 @@ type ConfirmTxParams = NonNullable<RootStackParamList['ConfirmTx']>;
 /** The confirmation screen of each transfer type; a type outside the table shows an empty screen. */
 export const CONFIRM_SCREEN_BY_TYPE: Readonly<Partial<Record<string, ComponentType<ConfirmScreenProps>>>> = {
   send: ConfirmSend,
+  multisend: ConfirmMultiSend,
   'send-nft': ConfirmSendNFT,
   swap: ConfirmSwap,
 };
