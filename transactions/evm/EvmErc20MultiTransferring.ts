@@ -94,7 +94,10 @@ export class EvmErc20MultiTransferring extends BaseTransaction {
     });
     const contract = (services.multiSendContract ?? getMultiSendContract)(token.network.chainId ?? undefined);
     this.setTo(contract ?? '');
-    this.approveKey = uniqueStoreKey(`${Math.floor(services.now() / 1000)}-approve`, services.stores.appStores);
+    this.approveKey = uniqueStoreKey(
+      `${Math.floor(services.now() / 1000)}-approve`,
+      services.stores.appStores,
+    );
     const approveVM = services.stores.appGetStore(ApproveToken, this.approveKey, {
       account,
       token: token as EvmTransferToken & { network: EvmMultiTransferNetwork },

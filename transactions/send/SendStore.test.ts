@@ -7,13 +7,7 @@ import { BitcoinTransfering } from '../bitcoin/BitcoinTransfering';
 import { EVMErc20Transferring } from '../evm/EVMErc20Transferring';
 import { SolanaTransfering } from '../solana/SolanaTransfering';
 
-import {
-  sendStoreKey,
-  SendStore,
-  type SendAccount,
-  type SendStoreDeps,
-  type SendToken,
-} from './SendStore';
+import { sendStoreKey, SendStore, type SendAccount, type SendStoreDeps, type SendToken } from './SendStore';
 
 const ACCOUNT_ID = '65f1c0ffee00000000000001';
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
