@@ -132,6 +132,8 @@ const MOBX_FILES = [
   'shell/utils/observable.ts',
   'browser/BrowserData.ts',
   'browser/Search.ts',
+  'trade/swap/BaseSwap.ts',
+  'trade/curve/CurveSwap.ts',
 ];
 
 /** Where Redux may be imported: the airdrop sign-in state, the root that mounts it, their tests. */

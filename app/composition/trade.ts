@@ -1,0 +1,58 @@
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
+import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
+import { StoreController } from '@/shell/StoreController';
+import type { PaymentServices } from '@/trade/buy/PaymentStore';
+import { CurveSwap } from '@/trade/curve/CurveSwap';
+import type { SwapToken } from '@/trade/swap/BaseSwap';
+
+import { batchingController, fiatSetting, networksHub } from './chains';
+import { evmTransactionServices } from './transactions';
+import { appVM } from './wallet';
+
+/*
+ * The trade part of the root: what a buy flow's store is built with, and the one Curve swap
+ * adapter. Both stay idle until a screen behind their feature flags uses them.
+ */
+
+/** The on-ramp providers' settings are read when a buy flow starts, so a missing one leaves that provider out. */
+export function paymentServices(): PaymentServices {
+  return {
+    fiat: fiatSetting,
+    storage: keyValueStorage,
+    transak: {
+      apiUrl: getBuildSetting('TRANSAK_API_URL'),
+      widgetUrl: getBuildSetting('TRANSAK_WIDGET_URL'),
+      apiKey: getBuildSetting('TRANSAK_API_KEY'),
+    },
+    moonpay: {
+      apiUrl: getBuildSetting('MOONPAY_API_URL'),
+      widgetUrl: getBuildSetting('MOONPAY_WIDGET_URL'),
+      apiKey: getBuildSetting('MOONPAY_PUBLISHABLE_KEY'),
+    },
+  };
+}
+
+let curveSwapInstance: CurveSwap | undefined;
+
+/**
+ * The app's Curve swap adapter, made and started on first use. This build carries no routing
+ * client, so once a swap network is set its initialisation fails and is retried.
+ */
+export function curveSwap(): CurveSwap {
+  if (!curveSwapInstance) {
+    curveSwapInstance = new CurveSwap({
+      services: {
+        stores: StoreController,
+        evm: evmTransactionServices,
+        ethereumChains: () => networksHub.ethereumChains as never,
+        availableCurrencies: () => appVM.availableCurrencies as unknown as readonly SwapToken[],
+        balances: batchingController.balancesCache,
+        batchEthereumCurrencies: (params) => batchingController.batchEthereumCurrencies(params as never),
+        storage: keyValueStorage,
+        loadRoutingClient: () => Promise.reject(new Error('This build has no Curve routing client')),
+      },
+    });
+    curveSwapInstance.init();
+  }
+  return curveSwapInstance;
+}
