@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-const require = createRequire(import.meta.url);
+const require = createRequire(typeof __filename === 'string' ? __filename : import.meta.url);
 
 /** Where the npm package's platform binary lives; it comes in an optional dependency. */
 export function anvilBinaryPath(): string {

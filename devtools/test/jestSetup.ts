@@ -97,3 +97,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: forwardRef((props: object, _ref) => createElement(View, props)) };
 });
+// Files on the stack environment reach local nodes with Node's fetch (devtools/test/stackTestEnvironment.js).
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
