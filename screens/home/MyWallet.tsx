@@ -8,12 +8,12 @@ import { AppRefreshControl } from '@/components/lists/AppRefreshControl';
 import { runRefresh } from '@/components/lists/refreshRun';
 import type { RowAccountCurrency } from '@/components/rows/rowModels';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
+import { TabNFT } from '@/nft/screens/TabNFT';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
 import { AppInitSkeleton } from './AppInitSkeleton';
 import { homeRows, SWITCH_ROW_INDEX, type HomeRow } from './homeRows';
 import { CryptoCover, CryptoEmpty, CryptoFooter, CryptoHead, TokenRow } from './TabCrypto';
-import { TabNFT } from './TabNFT';
 import { WalletHeader } from './WalletHeader';
 import { cryptoTabOrder } from './walletHomeRules';
 import { useWalletHome, type HomeAccountCurrency } from './WalletHomeServices';
@@ -145,10 +145,21 @@ export const MyWallet = observer(function MyWallet() {
         case 'crypto-footer':
           return faded(<CryptoFooter tokens={tokens.length} minHeight={minHeight} onPress={openTokens} />);
         case 'nft':
-          return faded(<TabNFT minHeight={minHeight} />);
+          return faded(<TabNFT minHeight={minHeight} appVM={appVM} navigate={navigate} />);
       }
     },
-    [activeTab, changeTab, fade, minHeight, onTabRowLayout, openToken, openTokens, tokens.length],
+    [
+      activeTab,
+      appVM,
+      changeTab,
+      fade,
+      minHeight,
+      navigate,
+      onTabRowLayout,
+      openToken,
+      openTokens,
+      tokens.length,
+    ],
   );
 
   return (

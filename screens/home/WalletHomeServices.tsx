@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
 import type { RowAccountCurrency, RowBaseCurrency } from '@/components/rows/rowModels';
+import type { TabNftAccount } from '@/nft/screens/TabNFT';
 import type { QrImageProps } from '@/platform/qrImage/QrImage';
 import type { ShareSheet } from '@/platform/share/ShareSheet';
 import type { ModalProps } from '@/shell/modals/ModalProps';
@@ -37,6 +38,8 @@ export interface HomeAccount {
   /** The address of the account's chosen Bitcoin address type. */
   btcAddress: string;
   supportedNetworks: readonly { networkId: string }[];
+  /** The account's NFT list, which the NFTs tab shows. */
+  nftManager?: TabNftAccount['nftManager'];
   currencyManager: {
     readonly currencies: readonly HomeAccountCurrency[];
     readonly totalValue: number;

@@ -4,6 +4,7 @@ import { airdropAccountScreens } from './airdropAccountScreens';
 import { airdropEarningScreens } from './airdropEarningScreens';
 import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
+import { nftScreens } from './nftScreens';
 import { notificationScreens } from './notificationScreens';
 import { sendScreens } from './sendScreens';
 import { settingsScreens } from './settingsScreens';
@@ -25,6 +26,7 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   walletHomeScreens,
   tokenScreens,
   sendScreens,
+  nftScreens,
   walletBackupScreens,
   WalletScreensIndex,
   addressBookScreens,

@@ -1,0 +1,61 @@
+import type { PickerAccount } from '@/components/recipient/recipientLists';
+import type { NftScreenAccount, NftScreenDeps, NftScreenNetwork } from '@/nft/screens/NftScreenDeps';
+import type { NftSendAccount } from '@/nft/SendNftStore';
+import { showToast } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
+import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
+import { hideModal, showModal } from '@/shell/modals/modalController';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
+import { StoreController } from '@/shell/StoreController';
+import type { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
+
+import { networksHub } from './chains';
+import { evmTransactionServices, solanaTransferServices, transactionHub } from './transactions';
+import { accountsHub, appVM, walletManager, walletsHub } from './wallet';
+
+const TOAST_TYPES = { success: ToastType.SUCCESS, error: ToastType.ERROR, warning: ToastType.WARNING };
+
+/** The NFT screens' view of the app: the current account's NFT list, the registry, the send flow's services. */
+export const appNftScreenDeps: NftScreenDeps = {
+  appVM: {
+    get currentAccount() {
+      return appVM.currentAccount as unknown as NftScreenAccount | undefined;
+    },
+  },
+  findNetwork: (networkId) => networksHub.find(networkId) as unknown as NftScreenNetwork | undefined,
+  sendNftStore: {
+    appVM: {
+      get currentAccount() {
+        return appVM.currentAccount as unknown as NftSendAccount | undefined;
+      },
+    },
+    stores: StoreController,
+    services: {
+      evm: evmTransactionServices,
+      solana: { ...solanaTransferServices, transactionHub },
+    },
+    now: () => Date.now(),
+  },
+  recipients: {
+    recentRecipients: () =>
+      (appVM.currentAccount as { depositHistoryManager?: DepositHistoryManager } | undefined)
+        ?.depositHistoryManager?.depositHistoryAddress ?? [],
+    wallets: () =>
+      walletsHub.data.map((wallet) => ({
+        id: wallet.id,
+        name: wallet.name,
+        accounts: walletManager.getWalletAccounts(wallet) as readonly PickerAccount[],
+      })),
+    importedAccounts: () => accountsHub.importedAccounts as readonly PickerAccount[],
+    currentAccountId: () => appVM.currentAccount?.id,
+  },
+  navigate: (route, params) => navigate(route, params),
+  goBack: () => goBack(),
+  showModal: (name, props) => void showModal({ name, props }),
+  hideModal: (name) => hideModal(name),
+  progress: (visible, text) => toggleProgressWidget(visible ? Progress.LOADING : Progress.HIDE, text),
+  showToast: ({ type, title, message }) =>
+    showToast({ type: TOAST_TYPES[type], title, ...(message !== undefined ? { message } : {}) }),
+  copy: (text) => void copyToClipboard(text).catch(() => undefined),
+};
