@@ -1,4 +1,3 @@
-import type { PickerAccount } from '@/components/recipient/recipientLists';
 import type { NftScreenAccount, NftScreenDeps, NftScreenNetwork } from '@/nft/screens/NftScreenDeps';
 import type { NftSendAccount } from '@/nft/SendNftStore';
 import { showToast } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
@@ -8,11 +7,11 @@ import { hideModal, showModal } from '@/shell/modals/modalController';
 import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { StoreController } from '@/shell/StoreController';
-import type { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 
 import { networksHub } from './chains';
+import { appRecipientSources } from './send';
 import { evmTransactionServices, solanaTransferServices, transactionHub } from './transactions';
-import { accountsHub, appVM, walletManager, walletsHub } from './wallet';
+import { appVM } from './wallet';
 
 const TOAST_TYPES = { success: ToastType.SUCCESS, error: ToastType.ERROR, warning: ToastType.WARNING };
 
@@ -37,19 +36,7 @@ export const appNftScreenDeps: NftScreenDeps = {
     },
     now: () => Date.now(),
   },
-  recipients: {
-    recentRecipients: () =>
-      (appVM.currentAccount as { depositHistoryManager?: DepositHistoryManager } | undefined)
-        ?.depositHistoryManager?.depositHistoryAddress ?? [],
-    wallets: () =>
-      walletsHub.data.map((wallet) => ({
-        id: wallet.id,
-        name: wallet.name,
-        accounts: walletManager.getWalletAccounts(wallet) as readonly PickerAccount[],
-      })),
-    importedAccounts: () => accountsHub.importedAccounts as readonly PickerAccount[],
-    currentAccountId: () => appVM.currentAccount?.id,
-  },
+  recipients: appRecipientSources,
   navigate: (route, params) => navigate(route, params),
   goBack: () => goBack(),
   showModal: (name, props) => void showModal({ name, props }),

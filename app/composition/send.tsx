@@ -21,6 +21,21 @@ function currentAccount() {
   return appVM.currentAccount;
 }
 
+/** Where the recipient pickers read the recent recipients and the user's own accounts. */
+export const appRecipientSources: SendFlowDeps['recipients'] = {
+  recentRecipients: () =>
+    (currentAccount() as { depositHistoryManager?: DepositHistoryManager } | undefined)?.depositHistoryManager
+      ?.depositHistoryAddress ?? [],
+  wallets: () =>
+    walletsHub.data.map((wallet) => ({
+      id: wallet.id,
+      name: wallet.name,
+      accounts: walletManager.getWalletAccounts(wallet) as readonly PickerAccount[],
+    })),
+  importedAccounts: () => accountsHub.importedAccounts as readonly PickerAccount[],
+  currentAccountId: () => currentAccount()?.id,
+};
+
 /** The recipient and amount steps' view of the app. */
 export const appSendFlowDeps: SendFlowDeps = {
   sendStore: {
@@ -41,19 +56,7 @@ export const appSendFlowDeps: SendFlowDeps = {
     (
       currentAccount()?.currencyManager as unknown as { find(id: string): { base: SendToken } | undefined }
     )?.find(tokenId)?.base,
-  recipients: {
-    recentRecipients: () =>
-      (currentAccount() as { depositHistoryManager?: DepositHistoryManager } | undefined)
-        ?.depositHistoryManager?.depositHistoryAddress ?? [],
-    wallets: () =>
-      walletsHub.data.map((wallet) => ({
-        id: wallet.id,
-        name: wallet.name,
-        accounts: walletManager.getWalletAccounts(wallet) as readonly PickerAccount[],
-      })),
-    importedAccounts: () => accountsHub.importedAccounts as readonly PickerAccount[],
-    currentAccountId: () => currentAccount()?.id,
-  },
+  recipients: appRecipientSources,
   // The sheet draws outside the screens' tree: the list takes its sources along.
   renderTokenPicker: ({ currentItem, onPress }) => (
     <WalletHomeServicesProvider value={appWalletHomeServices}>
