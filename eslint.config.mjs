@@ -131,6 +131,7 @@ const MOBX_FILES = [
   'wallet/AccountCrafter.ts',
   'shell/utils/observable.ts',
   'browser/BrowserData.ts',
+  'browser/Tab.ts',
   'browser/Search.ts',
   'trade/swap/BaseSwap.ts',
   'trade/curve/CurveSwap.ts',

@@ -10,5 +10,5 @@ export interface TabModel {
   /** The latest picture the tab captured as an image data URI; "" when none. */
   snapshot: string;
   /** What the page said about itself; absent until it has posted it. */
-  metaData?: { icon?: string; title?: string };
+  metaData?: { icon?: string; title?: string } | null;
 }

@@ -11,7 +11,7 @@ import { ANVIL_DEV_KEYS } from '@/devtools/evm/anvilDevAccounts';
 export const FIXTURE_TOKEN = 'fixture-unlock-token';
 
 /** A fixed ed25519 seed for the fixture accounts' Solana keys (test keys, never funded elsewhere). */
-const solanaSeed = (index: number) =>
+export const fixtureSolanaSeed = (index: number) =>
   Uint8Array.from({ length: 32 }, (_, byte) => (byte * 7 + index * 31 + 1) % 256);
 
 export type FixtureAccount = EvmDAppAccount & SolanaDAppAccount;
@@ -25,7 +25,7 @@ export function fixtureAccount(
   families: ('evm' | 'solana')[] = ['evm', 'solana'],
 ): FixtureAccount {
   const evm = privateKeyToAccount(ANVIL_DEV_KEYS[index]!);
-  const seed = solanaSeed(index);
+  const seed = fixtureSolanaSeed(index);
   const solAddress = families.includes('solana') ? base58.encode(ed25519.getPublicKey(seed)) : '';
   const ethAddress = families.includes('evm') ? evm.address : '';
   const unlocked = (token: string | undefined) => token === FIXTURE_TOKEN;
@@ -68,7 +68,13 @@ export interface FixtureNetwork extends EvmDAppNetwork {
   /** The calls passed through to the node, in order. */
   calls: { method: string; params?: unknown }[];
   /** What the node answers next; by default a result echoing the method. */
-  reply?: (method: string, params: unknown) => { result?: unknown; error?: unknown } | undefined;
+  reply?: (
+    method: string,
+    params: unknown,
+  ) =>
+    | { result?: unknown; error?: unknown }
+    | undefined
+    | Promise<{ result?: unknown; error?: unknown } | undefined>;
 }
 
 export function evmNetwork(networkId: string, chainId: number): FixtureNetwork {

@@ -35,6 +35,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { QRScanPage } from '@/screens/qrScan/QRScanPage';
 import { NumInput } from '@/shell/constants/enums';
+import { Modals } from '@/shell/modals/Modals';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import ToastLayer from '@/shell/overlays/ToastLayer';
 
@@ -49,6 +50,7 @@ import {
 } from './galleryFixtures';
 import { GallerySection } from './GallerySection';
 import { ScanSection } from './ScanSection';
+import { GalleryWalletTab, TabWebViewSection } from './TabWebViewSection';
 import { WebViewSection } from './WebViewSection';
 import { DetailRowsSection, FeeSection, HintSection, NftSection, SkeletonSection } from './WidgetSections';
 
@@ -227,6 +229,7 @@ function GalleryContent() {
       <FeeSection />
       <NftSection />
       <WebViewSection />
+      <TabWebViewSection />
     </NumKeyboardAwareScrollView>
   );
 }
@@ -261,11 +264,13 @@ export function ComponentGallery() {
                     <GalleryStack.Navigator screenOptions={{ headerShown: false }}>
                       <GalleryStack.Screen name="Gallery" component={GalleryContent} />
                       <GalleryStack.Screen name="QRScanPage" component={GalleryQRScanPage} />
+                      <GalleryStack.Screen name="TabWallet" component={GalleryWalletTab} />
                     </GalleryStack.Navigator>
                   </NavigationContainer>
                 </QRScanServicesProvider>
               </RowSourcesProvider>
               <NumKeyboard />
+              <Modals />
               <ToastLayer />
             </BottomSheetModalProvider>
           </GestureHandlerRootView>

@@ -1,0 +1,3 @@
+import { MemoryViewSnapshot } from './MemoryViewSnapshot';
+
+export const viewSnapshot = new MemoryViewSnapshot();
