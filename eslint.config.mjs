@@ -117,6 +117,8 @@ const MOBX_FILES = [
   'transactions/solana/SolanaBaseTransaction.ts',
   'transactions/evm/BaseTransaction.ts',
   'transactions/evm/ApproveToken.ts',
+  'dapp/DecodedDappTransaction.ts',
+  'dapp/MetamaskTransaction.ts',
   '**/*Transferring.ts',
   '**/*Transfering.ts',
   'transactions/send/SelectAccountToken.ts',

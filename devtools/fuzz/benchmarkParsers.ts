@@ -1,6 +1,6 @@
 /**
  * How the parsers of outside text (links, QR codes, payment requests, addresses, amounts, the
- * sign parameters and sign-in messages of pages) cope with malformed input: 10,000 generated texts per parser, the same ones on every run (a fixed
+ * sign parameters and sign-in messages of pages, the call data of their transactions) cope with malformed input: 10,000 generated texts per parser, the same ones on every run (a fixed
  * seed), each timed on its own. It prints, per parser, the slowest input's time per 1,000 of
  * its characters (aim: at most 1 ms, so that no text costs more than a small part of a frame)
  * and every crash, that is, a throw other than the parser's own refusal. Then each
@@ -267,6 +267,7 @@ async function main(): Promise<void> {
   const { isValidMnemonic } = await import('@/wallet/WalletCrafter');
   const { parseSignParams, SIWE_PLAIN } = await import('@/dapp/signParams');
   const { ParsedMessage } = await import('@/dapp/ParsedMessage');
+  const { decodeDappCall, InvalidCallDataError, Methods } = await import('@/dapp/dappTxMethods');
 
   const isRefusal = (error: unknown) => error instanceof Error && /^Invalid /.test(error.message);
   const hexText = (random: Random) =>
@@ -391,6 +392,17 @@ async function main(): Promise<void> {
       run: (text) => new ParsedMessage(text as string, 'https://app.example'),
       // Its own errors, and the URL parser's ("Invalid URL") for a first word it refuses.
       refuses: isRefusal,
+    },
+    {
+      name: 'decodeDappCall',
+      // A known selector followed by generated words, or any generated text.
+      input: (random) =>
+        random() < 0.7
+          ? `${pick(random, Object.keys(Methods))}${hexText(random).replace(/^0x|^0X/, '')}`
+          : pick(random, [hexText(random), malformedText(random)]),
+      text: true,
+      run: (text) => decodeDappCall(text),
+      refuses: (error) => error instanceof InvalidCallDataError,
     },
     { name: 'roundPrice', input: malformedNumber, run: (text) => roundPrice(text as string) },
     { name: 'numberWithCommas', input: malformedNumber, run: (text) => numberWithCommas(text as string) },

@@ -98,8 +98,14 @@ export class EvmTxBench {
     return new EvmTxBench(network, cache, await createUnlockedLock(), options.txTimeoutMs);
   }
 
-  /** An account of the test phrase at `index`, with its signer behind the bench's lock. */
-  async account(index: number): Promise<EvmTxAccount & { record: RealmAccount }> {
+  /**
+   * An account of the test phrase at `index`, with its signer behind the bench's lock; with
+   * `broadcast` its signer also broadcasts through the bench's network.
+   */
+  async account(
+    index: number,
+    { broadcast = false }: { broadcast?: boolean } = {},
+  ): Promise<EvmTxAccount & { record: RealmAccount; privateService: PrivateService }> {
     const mnemonicBlob = await this.lock.lock.encrypt(BENCH_MNEMONIC);
     const walletId = new ObjectId();
     const record: RealmAccount = {
@@ -121,7 +127,10 @@ export class EvmTxBench {
       findWalletMnemonic: (id) => (id?.equals(walletId) ? mnemonicBlob : undefined),
       bitcoinNetworkId: () => undefined,
       bitcoinAddressType: () => undefined,
-      broadcastEvm: () => undefined,
+      broadcastEvm: (chainId) =>
+        broadcast && chainId === this.network.chainId
+          ? (txHex) => this.network.eth_SendTransaction(txHex)
+          : undefined,
     });
     const { address } = await privateService.unLockEthereumAccount(undefined, BENCH_MNEMONIC);
     record.ethAddress = address;
