@@ -21,6 +21,7 @@ import { decodeDappCall, InvalidCallDataError, parseRequestType, UNKNOWN_REQUEST
 import {
   approveAmountOf,
   type DappNft,
+  type DappNftRecord,
   type DappTokenEntry,
   type DappTokenInfo,
   type DappTxExtraServices,
@@ -36,6 +37,8 @@ import {
 export interface DappTxServices extends EvmTransactionServices, DappTxExtraServices {
   /** The registry's token entry of a token id (the native coin of a network among them). */
   findToken(tokenId: string): (EvmNativeToken & DappTokenEntry) | undefined;
+  /** An EVM NFT model of the network, not yet loaded. */
+  createNft(record: DappNftRecord, network: DappTxNetwork): DappNft;
 }
 
 /** The signing account, with its token list. */
@@ -249,12 +252,15 @@ export class DecodedDappTransaction extends BaseTransaction {
   }
 
   private nftModel(tokenId: bigint): DappNft {
-    return this.services.createNft({
-      address: this.contract,
-      tokenId: tokenId.toString(),
-      owner: this.account.ethAddress,
-      ownerId: { toHexString: () => this.account.id },
-    });
+    return this.services.createNft(
+      {
+        address: this.contract,
+        tokenId: tokenId.toString(),
+        owner: this.account.ethAddress,
+        ownerId: { toHexString: () => this.account.id },
+      },
+      this.network,
+    );
   }
 
   private async loadNfts(ids: readonly bigint[]): Promise<DappNft[]> {

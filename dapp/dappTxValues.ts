@@ -54,6 +54,8 @@ export interface DappNft {
   readonly address: string;
   readonly tokenId: string;
   readonly name: string;
+  readonly networkId: string;
+  readonly networkType: string;
   readonly isNotOwner: boolean;
   readonly metadata: object;
   getNftInfo(): Promise<unknown>;
@@ -72,11 +74,9 @@ export interface DappTokenInfo {
   coin_id?: string;
 }
 
-/** What the model builds tokens and NFTs with, beside the EVM transaction services. */
+/** What the model builds tokens with, beside the EVM transaction services. */
 export interface DappTxExtraServices {
   coin: DappCoinService;
-  /** An EVM NFT model of the network, not yet loaded. */
-  createNft(record: DappNftRecord): DappNft;
   /** A token entry that joins no list, priced at `priceUSD` US dollars. */
   createToken(record: TokenRecord, priceUSD: number): DappTokenEntry;
 }

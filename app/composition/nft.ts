@@ -29,7 +29,7 @@ export interface NftListServices {
 }
 
 /** What the NFT models are built with: the metadata reader, the texts and silent crash reports. */
-function nftModelServices(batcher: NftOwnershipSource): NftModelServices {
+export function nftModelServices(batcher: NftOwnershipSource): NftModelServices {
   return {
     batcher,
     metadata: nftApi,

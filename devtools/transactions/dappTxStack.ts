@@ -73,8 +73,8 @@ export async function startDappTxNode(options: AnvilOptions = {}): Promise<DappT
     ...bench.services,
     findToken: (tokenId) => bench.tokens.get(tokenId) as ReturnType<DappTxServices['findToken']>,
     coin,
-    createNft: (record) =>
-      new NFTOnEVMViewModel({ ...record, chain: bench.network as unknown as EvmNftChain }, nft),
+    createNft: (record, network) =>
+      new NFTOnEVMViewModel({ ...record, chain: network as unknown as EvmNftChain }, nft),
     createToken: (record, priceUSD) => ({
       tokenId: record.tokenId ?? `${record.networkId}-${record.address}`,
       symbol: record.symbol ?? '',

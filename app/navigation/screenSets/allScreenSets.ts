@@ -2,6 +2,7 @@ import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
 import { airdropAccountScreens } from './airdropAccountScreens';
 import { airdropEarningScreens } from './airdropEarningScreens';
+import { dappScreens } from './dappScreens';
 import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
 import { nftScreens } from './nftScreens';
@@ -32,4 +33,5 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   addressBookScreens,
   notificationScreens,
   settingsScreens,
+  dappScreens,
 ]);

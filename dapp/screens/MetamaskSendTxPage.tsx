@@ -1,0 +1,252 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Hint } from '@/components/hint/Hint';
+import { HintType } from '@/components/hint/HintType';
+import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
+import { Body } from '@/components/screenFrame/Body';
+import { Footer } from '@/components/screenFrame/Footer';
+import { Header } from '@/components/screenFrame/Header';
+import { ExpandAnimWrapper } from '@/components/textInput/ExpandAnimWrapper';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
+import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
+import { goBack, useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import { appDeleteStore, appGetStore } from '@/shell/StoreController';
+import { mustBeFallback } from '@/transactions/mustBeFallback';
+
+import { confirmLabelOf, dappTxViewOf, riskWarningOf } from '../dappTxViews';
+import type { DappTxServices } from '../DecodedDappTransaction';
+import { MetamaskTransaction } from '../MetamaskTransaction';
+import type { SendTxRequestRecord } from '../sendTxRequest';
+
+import { APPROVE_WARNING_MODAL, ApproveRiskWarning } from './ApproveRiskWarning';
+import { DAPP_TX_VIEWS } from './DappTxBody';
+
+export const SEND_TX_ERROR = 'Send tx Error!';
+/** Between closing the passcode screen and signing, in ms. */
+const AFTER_PASSCODE_MS = 200;
+/** Footer padding over the keypad's height, in points. */
+const FOOTER_PADDING = 8;
+
+/** What the page needs of the app: the request hand-over, the model's services and the overlays. */
+export interface MetamaskSendTxPageDeps {
+  services: DappTxServices;
+  /** The request stored under the route's key; none when nothing is stored there. */
+  findRequest(storeKey: string): SendTxRequestRecord | undefined;
+  /** Deletes the request's store once it is answered. */
+  deleteRequest(storeKey: string): void;
+  /** Registers the passcode callback and opens the passcode screen. */
+  askPasscode(callback: (validateString: string) => void): void;
+  progress(show: boolean): void;
+  toastError(title: string): void;
+  showModal(
+    name: string,
+    props: { title: string; content: ReactElement; showCloseButton: boolean; dynamicHeight: boolean },
+  ): void;
+  hideModal(name: string): void;
+  /** A failure nobody is shown: reported without a title. */
+  captureError(error: unknown): void;
+  sleep(ms: number): Promise<void>;
+}
+
+const TxPageBody = observer(function TxPageBody({
+  vm,
+  record,
+  modelKey,
+}: {
+  vm: MetamaskTransaction;
+  record: SendTxRequestRecord;
+  modelKey: string;
+}) {
+  const Shown = DAPP_TX_VIEWS[dappTxViewOf(vm.methodFunctionName, vm.tokenAddress)];
+  const data = vm.callData;
+  const rawData =
+    vm.methodFunctionName === 'Send' ? JSON.stringify(vm.param) : typeof data === 'string' ? data : '0x';
+  return (
+    <Shown
+      vm={vm}
+      account={record.account}
+      network={record.network}
+      metadata={record.metadata}
+      storeKey={modelKey}
+      rawData={rawData}
+    />
+  );
+});
+
+/**
+ * Creates "MetamaskSendTxPage": the approval of a DApp's transaction stored under the route's
+ * `storeKey`. The request is answered exactly once, when the page goes however it goes, and
+ * its model and store go with it.
+ */
+export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
+  return observer(function MetamaskSendTxPage() {
+    const { t } = useTranslation();
+    const { storeKey = '' } = useNavigationParams<{ storeKey: string }>();
+    const mounted = useMountedRef();
+    const record = useMemo(() => deps.findRequest(storeKey), [storeKey]);
+    const [modelKey] = useState(() => `${Date.now()}-metamask-send-tx`);
+    const vm = useMemo(
+      () =>
+        record
+          ? appGetStore(MetamaskTransaction, modelKey, {
+              param: record.param,
+              account: record.account,
+              network: record.network,
+              services: deps.services,
+            })
+          : undefined,
+      [record, modelKey],
+    );
+    const [loading, setLoading] = useState(Boolean(vm));
+    const { visible: keypadOpen, setFooterVisible } = useNumKeyboard();
+
+    const calculate = useCallback(async () => {
+      if (!vm) return;
+      setLoading(true);
+      try {
+        await vm.calculateTxData();
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    }, [vm, mounted]);
+
+    useEffect(() => {
+      void calculate();
+    }, [calculate]);
+
+    const closing = useRef({ record, vm, modelKey, storeKey });
+    closing.current = { record, vm, modelKey, storeKey };
+    useEffect(
+      () => () => {
+        const { record: request, vm: model, modelKey: key, storeKey: requestKey } = closing.current;
+        try {
+          request?.resolveData();
+        } finally {
+          model?.removeSuggestGas();
+          appDeleteStore(key);
+          if (request) deps.deleteRequest(requestKey);
+        }
+      },
+      [],
+    );
+
+    useEffect(() => {
+      setFooterVisible(true);
+      return () => setFooterVisible(false);
+    }, [setFooterVisible]);
+
+    const send = useCallback(
+      async (validateString: string) => {
+        if (!vm || !record) return;
+        deps.progress(true);
+        let hash: string | undefined;
+        let message: string | undefined;
+        try {
+          const outcome = await vm.sendTx(validateString);
+          record.approve(outcome);
+          hash = outcome.txHash;
+          message = outcome.error?.message;
+        } catch (error) {
+          message = error instanceof Error ? error.message : undefined;
+        } finally {
+          deps.progress(false);
+        }
+        if (hash) goBack();
+        else deps.toastError(message || SEND_TX_ERROR);
+      },
+      [vm, record],
+    );
+
+    const passcodeStep = useCallback(() => {
+      try {
+        deps.askPasscode((validateString) => {
+          goBack();
+          void deps
+            .sleep(AFTER_PASSCODE_MS)
+            .then(() => send(validateString))
+            .catch((error: unknown) => deps.captureError(error));
+        });
+      } catch (error) {
+        deps.captureError(error);
+      }
+    }, [send]);
+
+    const name = vm?.methodFunctionName ?? '';
+    const confirm = useCallback(() => {
+      const warning = riskWarningOf(name);
+      if (!warning) {
+        passcodeStep();
+        return;
+      }
+      deps.showModal(APPROVE_WARNING_MODAL, {
+        title: '',
+        showCloseButton: false,
+        dynamicHeight: true,
+        content: (
+          <ApproveRiskWarning
+            message={warning}
+            onCancel={() => deps.hideModal(APPROVE_WARNING_MODAL)}
+            onPress={() => {
+              deps.hideModal(APPROVE_WARNING_MODAL);
+              passcodeStep();
+            }}
+          />
+        ),
+      });
+    }, [name, passcodeStep]);
+
+    const errors = vm?.errors ?? [];
+    const busy = !vm || loading || vm.loading || vm.calculating;
+    const fallback = !vm || mustBeFallback(errors);
+    const symbol = vm?.chain.symbol ?? '';
+    const hints = errors.filter(Boolean);
+    return (
+      <View style={styles.screen} testID="metamask-send-tx-page">
+        <Header title={name} onGoBack={goBack} />
+        <Body loading={loading} error={fallback && !loading} reload={() => void calculate()}>
+          {vm && record && !fallback ? <TxPageBody vm={vm} record={record} modelKey={modelKey} /> : null}
+        </Body>
+        <Footer style={{ paddingBottom: keypadOpen ? NUM_KEYBOARD_HEIGHT + FOOTER_PADDING : FOOTER_PADDING }}>
+          <ExpandAnimWrapper>
+            {hints.length > 0 ? (
+              <View style={styles.hints}>
+                {hints.map((hint) => (
+                  <Hint key={hint} type={HintType.ERROR} testID={`dapp-tx-hint-${hint}`}>
+                    <Text>{t(hint, { symbol })}</Text>
+                  </Hint>
+                ))}
+              </View>
+            ) : null}
+          </ExpandAnimWrapper>
+          <ButtonPair
+            leftProps={{
+              testID: 'dapp-tx-reject',
+              type: ButtonType.TERTIARY,
+              onPress: goBack,
+              children: t(TranslationKeys.BUTTON_REJECT),
+            }}
+            rightProps={{
+              testID: 'dapp-tx-confirm',
+              onPress: confirm,
+              disabled: busy || errors.length > 0,
+              children: confirmLabelOf(name),
+            }}
+          />
+        </Footer>
+      </View>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  hints: { gap: scales(8), marginBottom: scales(16) },
+});
