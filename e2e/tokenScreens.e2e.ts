@@ -297,14 +297,14 @@ describe('the token screens of the web build', () => {
         .first()
         .waitFor({ timeout: SLOW_MS });
       await page.getByTestId('manage-tokens-search').filter({ visible: true }).first().waitFor();
-      await page.waitForTimeout(500);
-      // Back to the home, one screen at a time.
-      // "Confirm" opened a new "Manage Crypto" over the import: three screens lie above the home.
-      const home = page.getByTestId('my-wallet').filter({ visible: true }).first();
-      for (let press = 0; press < 4 && !(await home.isVisible()); press += 1) {
-        await back(page);
-        await page.waitForTimeout(1000);
-      }
+      // The toast lies over the header's back button until it goes.
+      await page
+        .getByText('Crypto imported sucessfully')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', timeout: SLOW_MS });
+      // "Confirm" went back to the one "Manage Crypto": a single step back reaches the home.
+      await back(page);
       await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
       await scrollTo(page, 'token-row-polygon-pos-undefined');
       await page

@@ -11,7 +11,7 @@ import { ChartPresenter } from '@/screens/tokens/ChartPresenter';
 import type { ScreenAccount, ScreenNetwork, TokenScreenDeps } from '@/screens/tokens/TokenScreenDeps';
 import { type ManagedToken, TokenStore } from '@/screens/tokens/TokenStore';
 import { hideModal, showModal } from '@/shell/modals/modalController';
-import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { goBack, navigate, popTo } from '@/shell/navigation/navigationHelpers';
 import { ApiService } from '@/shell/services/apiService';
 import { appGetStore } from '@/shell/StoreController';
 import { captureError } from '@/shell/utils/errors';
@@ -79,6 +79,7 @@ export const appTokenScreenDeps: TokenScreenDeps = {
   multiSendNetworkIds: MULTI_SEND_SUPPORTED_NETWORK_ID,
   TokenActivities: ActivitiesWithHeader,
   navigate: (route, params) => navigate(route, params),
+  popTo: (route, params) => popTo(route, params),
   goBack: () => goBack(),
   showModal: (name, props) => void showModal({ name, props }),
   hideModal: (name) => void hideModal(name),

@@ -217,6 +217,7 @@ export function testTokenScreenDeps(options: {
     multiSendNetworkIds: ['ethereum', 'solana', 'ordinals'],
     TokenActivities: ({ header }) => header,
     navigate: (route, params) => calls.push(['navigate', route, params]),
+    popTo: (route, params) => calls.push(['popTo', route, params]),
     goBack: () => calls.push(['goBack']),
     showModal: (name, props) => calls.push(['showModal', name, props]),
     hideModal: (name) => calls.push(['hideModal', name]),

@@ -1,22 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
-import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
+import { ScreenTestStack, routeNames } from '@/devtools/test/ScreenTestStack';
 import {
   TOKEN_TEST_NETWORKS,
   testScreenAccount,
   testTokenScreenDeps,
 } from '@/devtools/test/tokenScreenFixtures';
+import { navigate, popTo } from '@/shell/navigation/navigationHelpers';
 
 import { createAddTokenScreen, initialImportNetwork } from './AddTokenScreen';
 
-async function setUp(networkId?: string) {
+async function setUp(networkId?: string, below = ['Tokens']) {
   const owner = testScreenAccount([{ networkId: 'ethereum', symbol: 'ETH' }]);
   const harness = testTokenScreenDeps({ account: owner.account });
+  // The app's own navigation helpers on the test stack, so the routes it ends on are the app's.
+  harness.deps.navigate = navigate;
+  harness.deps.popTo = popTo;
   await render(
     <ScreenTestStack
-      below={['Tokens']}
+      below={below}
       screens={{ AddToken: createAddTokenScreen(harness.deps) }}
       initialParams={{ networkId }}
+      others={['Tokens']}
     />,
   );
   await act(async () => undefined);
@@ -34,6 +40,33 @@ describe('AddToken', () => {
     expect(screen.getByTestId('add-token-confirm').props.accessibilityState).toMatchObject({
       disabled: true,
     });
+  });
+
+  it.each([
+    ['back to the Manage Crypto it was opened from', ['TabWallet', 'Tokens'], ['TabWallet', 'Tokens']],
+    ['to Manage Crypto in its place when opened from the home', ['TabWallet'], ['TabWallet', 'Tokens']],
+  ])('goes on Confirm %s, never stacking a second one', async (_name, below, expected) => {
+    const { deps } = await setUp('ethereum', below);
+    // The token the lookup found (the store's reads have their own tests).
+    await act(async () =>
+      runInAction(() => {
+        deps.addTokenStore.token = {
+          networkName: 'Ethereum',
+          networkId: 'ethereum',
+          symbol: 'TST',
+          name: 'Test Token',
+          decimals: 18,
+          address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+          logoURI: undefined,
+          coin_id: undefined,
+          description: undefined,
+          links: undefined,
+        };
+      }),
+    );
+    await fireEvent.press(screen.getByTestId('add-token-confirm'));
+    await act(async () => undefined);
+    expect(routeNames()).toEqual(expected);
   });
 
   it('empties its store when it closes', async () => {

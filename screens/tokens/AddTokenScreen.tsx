@@ -23,7 +23,7 @@ const NO_IMPORT_START = ['ordinals', 'bitcoin-devnet'];
 
 export type AddTokenDeps = Pick<
   TokenScreenDeps,
-  'appVM' | 'addTokenStore' | 'networks' | 'navigate' | 'goBack' | 'showModal'
+  'appVM' | 'addTokenStore' | 'networks' | 'navigate' | 'popTo' | 'goBack' | 'showModal'
 >;
 
 /** The network the import starts on: the route's, else the account's Ethereum mainnet, else its first. */
@@ -75,9 +75,11 @@ export function createAddTokenScreen(deps: AddTokenDeps) {
           </RowSourcesProvider>
         ),
       });
+    // "Manage Crypto" is usually the screen below: going back to it keeps one on the stack (a plain
+    // navigate would push a second). Opened from elsewhere, it takes this screen's place.
     const confirm = () => {
       store.addToken();
-      deps.navigate('Tokens');
+      deps.popTo('Tokens');
     };
 
     const showError = (store.address !== '' && !store.isValidAddress) || store.tokenDoesNotExist;

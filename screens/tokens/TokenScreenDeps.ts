@@ -97,6 +97,8 @@ export interface TokenScreenDeps {
    */
   TokenActivities: ComponentType<{ tokenId: string; header: ReactElement }>;
   navigate(route: AppRouteName, params?: Record<string, unknown>): void;
+  /** Back to the route when it is open below (the screens above it close), else opens it in place. */
+  popTo(route: AppRouteName, params?: Record<string, unknown>): void;
   goBack(): void;
   showModal(name: string, props: ModalProps): void;
   hideModal(name: string): void;
