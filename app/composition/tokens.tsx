@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import { Keyboard, ScrollView } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
@@ -23,16 +22,6 @@ import { currencyHub, fiatSetting, networksHub } from './chains';
 import { Notification } from './notifications';
 import { globalStates } from './shell';
 import { appVM } from './wallet';
-
-/** The token's activity under the screen's card and actions, in one scroll. */
-function ActivitiesWithHeader({ tokenId, header }: { tokenId: string; header: ReactElement }) {
-  return (
-    <ScrollView showsVerticalScrollIndicator={false}>
-      {header}
-      <TokenActivities tokenId={tokenId} />
-    </ScrollView>
-  );
-}
 
 const asSolana = (network: { networkType: string }) =>
   network.networkType === 'solana' ? (network as unknown as SolanaNetworkVM) : undefined;
@@ -77,7 +66,7 @@ export const appTokenScreenDeps: TokenScreenDeps = {
   addTokenStore,
   networks: () => networksHub.data as unknown as ScreenNetwork[],
   multiSendNetworkIds: MULTI_SEND_SUPPORTED_NETWORK_ID,
-  TokenActivities: ActivitiesWithHeader,
+  TokenActivities,
   navigate: (route, params) => navigate(route, params),
   popTo: (route, params) => popTo(route, params),
   goBack: () => goBack(),

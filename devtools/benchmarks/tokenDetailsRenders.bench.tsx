@@ -1,15 +1,14 @@
 /**
  * What a long history costs the token details. It mounts the details of ETH over an account
- * with 1,000 records of the token and over one with none, with the app's own activity list under
- * the screen's balance card, and times with the React Profiler the commits until the balance
- * card is drawn. It prints the time with 1,000 records ÷ the time with none (aim ≤ 1.5). Not
+ * with 1,000 records of the token and over one with none, with the app's own activity list (the
+ * screen's one scroller, the balance card its header), and times with the React Profiler the
+ * commits until the balance card is drawn. It prints the time with 1,000 records ÷ the time with none (aim ≤ 1.5). Not
  * part of the test run; start it with
  *
  *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/tokenDetailsRenders.bench.tsx
  */
 import { render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
-import { ScrollView } from 'react-native';
+import { Profiler } from 'react';
 
 import { fixtureRecord, historyAccount } from '@/devtools/test/historyFixtures';
 import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
@@ -19,6 +18,10 @@ import { createTokenDetailsScreen } from '@/screens/tokens/TokenDetailsScreen';
 import { TxStatus } from '@/transactions/TxStatus';
 
 jest.setTimeout(300_000);
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/devtools/test/phoneListLayout').phoneListLayout(),
+);
 
 const RECORDS = 1_000;
 const ROUNDS = 5;
@@ -47,14 +50,7 @@ async function timeToCard(count: number): Promise<number> {
   const { deps } = testTokenScreenDeps({ account: owner.account });
   const { account } = historyAccount(records(count));
   const Activities = createTokenActivities({ currentAccount: () => account, openDetails: () => undefined });
-  // As the app composes it: the card and the actions above the activity, in one scroll.
-  const withHeader = ({ tokenId, header }: { tokenId: string; header: ReactElement }) => (
-    <ScrollView>
-      {header}
-      <Activities tokenId={tokenId} />
-    </ScrollView>
-  );
-  const Screen = createTokenDetailsScreen({ ...deps, TokenActivities: withHeader });
+  const Screen = createTokenDetailsScreen({ ...deps, TokenActivities: Activities });
   let spent = 0;
   const view = await render(
     <Profiler id="details" onRender={(_id, _phase, actual) => (spent += actual)}>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { fixtureRecord, historyAccount } from '@/devtools/test/historyFixtures';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
@@ -21,6 +22,10 @@ const send = (hash: string, tokenId: string, timestamp: number) =>
       fiatUnit: undefined,
     }),
   });
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/devtools/test/phoneListLayout').phoneListLayout(),
+);
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 
@@ -51,16 +56,36 @@ describe('TokenActivities', () => {
     expect(openDetails).toHaveBeenCalledWith({ key: expect.any(String), type: 'send' });
   });
 
-  it('shows the empty state for a token without records', async () => {
+  /** ETH's activity under a header, over an account of these records. */
+  async function renderWithHeader(records: Parameters<typeof historyAccount>[0]) {
     const TokenActivities = createTokenActivities({
-      currentAccount: () => historyAccount().account,
+      currentAccount: () => historyAccount(records).account,
       openDetails: jest.fn(),
     });
     await render(
       <TranslationProvider>
-        <TokenActivities tokenId="ethereum-undefined" />
+        <TokenActivities tokenId="ethereum-undefined" header={<Text>the card</Text>} />
       </TranslationProvider>,
     );
+  }
+
+  it('shows the empty state under the header for a token without records', async () => {
+    await renderWithHeader([]);
+    expect(screen.getByText('the card')).toBeTruthy();
     expect(screen.getByText('You don’t have any activities yet.')).toBeTruthy();
+  });
+
+  it('draws a long history only as far as a phone screen shows it, below the header', async () => {
+    const start = seconds(new Date());
+    // Ten records a day over a hundred days.
+    const records = Array.from({ length: 1_000 }, (_, index) =>
+      send(`0x${index.toString(16)}`, 'ethereum-undefined', start - index * 8_640),
+    );
+    await renderWithHeader(records);
+    expect(screen.getByText('the card')).toBeTruthy();
+    expect(screen.getByTestId('activity-0x0')).toBeTruthy();
+    const drawn = screen.queryAllByTestId(/^activity-0x/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
   });
 });
