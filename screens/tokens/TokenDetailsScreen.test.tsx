@@ -13,23 +13,24 @@ import type { ModalProps } from '@/shell/modals/ModalProps';
 
 import { createTokenDetailsScreen } from './TokenDetailsScreen';
 
+/** Draws of the line chart, which is memoised as the real one is. */
+let mockLineDraws = 0;
+
 jest.mock('./PriceLineChart', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
+  const { memo } = jest.requireActual('react');
   return {
-    PriceLineChart: ({
-      values,
-      marker,
-      onTouch,
-    }: {
-      values: number[];
-      marker: string;
-      onTouch(index?: number): void;
-    }) => (
-      <>
-        <Text testID="line-values">{`${values.join(',')} ${marker}`}</Text>
-        <Pressable testID="touch-first" onPress={() => onTouch(0)} />
-        <Pressable testID="lift" onPress={() => onTouch(undefined)} />
-      </>
+    PriceLineChart: memo(
+      ({ values, marker, onTouch }: { values: number[]; marker: string; onTouch(index?: number): void }) => {
+        mockLineDraws += 1;
+        return (
+          <>
+            <Text testID="line-values">{`${values.join(',')} ${marker}`}</Text>
+            <Pressable testID="touch-first" onPress={() => onTouch(0)} />
+            <Pressable testID="lift" onPress={() => onTouch(undefined)} />
+          </>
+        );
+      },
     ),
   };
 });
@@ -217,6 +218,15 @@ describe('the price chart', () => {
     expect(drawn.getByTestId('chart-time')).toHaveTextContent('10:00');
     await fireEvent.press(drawn.getByTestId('lift'));
     expect(drawn.getByTestId('chart-price')).toHaveTextContent('$12');
+  });
+
+  it('redraws the header, not the line, while the finger moves', async () => {
+    const { drawn } = await openChart(POINTS);
+    const before = mockLineDraws;
+    await fireEvent.press(drawn.getByTestId('touch-first'));
+    await fireEvent.press(drawn.getByTestId('lift'));
+    expect(drawn.getByTestId('chart-price')).toHaveTextContent('$12');
+    expect(mockLineDraws).toBe(before);
   });
 
   it('offers "Reload" for an empty history and keeps the chosen range for the next opening of the sheet', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { TokenIcon } from '@/components/icons/TokenIcon';
@@ -63,6 +63,8 @@ export const TokenPriceChart = observer(function TokenPriceChart({
   const data = presenter.data;
   // A new series has other indices: a touch on the old one means nothing there.
   useEffect(() => setTouched(undefined), [data]);
+  // Kept for the series, so that the header's redraw on every cursor move leaves the line alone.
+  const values = useMemo(() => data.map((entry) => entry.value), [data]);
 
   const last: ChartPoint | undefined = data.at(-1);
   const point = touched === undefined ? last : data[touched];
@@ -101,7 +103,7 @@ export const TokenPriceChart = observer(function TokenPriceChart({
   } else if (data.length > 0) {
     chart = (
       <PriceLineChart
-        values={data.map((entry) => entry.value)}
+        values={values}
         color={trend}
         width={size.width}
         height={size.height}
