@@ -10,7 +10,7 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
 
 import { ANIM_KEYBOARD, KEYPAD_PADDING, KEYPAD_ROWS, KEY_HEIGHT } from './keypadTiming';
-import { useNumKeyboard } from './NumKeyboardContext';
+import { useNumKeyboardActions, useNumKeyboardSelector } from './NumKeyboardContext';
 import type { NumKey } from './numKeyboardRules';
 
 const KEY_WIDTH = (WIDTH_SCREEN - 2 * KEYPAD_PADDING) / 3;
@@ -27,8 +27,11 @@ function keyLabel(key: NumKey, allowDecimals: boolean): string {
  * overlays. It slides up from the bottom while an input is active.
  */
 export function NumKeyboard() {
-  const { visible, inputOptions, footerVisible, handleKeyPress, handleDeletePress, handleDeleteRelease } =
-    useNumKeyboard();
+  // Only what the keys look like: the typed texts change on every key and draw nothing here.
+  const visible = useNumKeyboardSelector((state) => state.visible);
+  const footerVisible = useNumKeyboardSelector((state) => state.footerVisible);
+  const allowDecimals = useNumKeyboardSelector((state) => state.inputOptions.allowDecimals === true);
+  const { handleKeyPress, handleDeletePress, handleDeleteRelease } = useNumKeyboardActions();
   const { colors } = useTheme();
   const { bottom } = useSafeAraInsetsCustom();
   const fullHeight = NUM_KEYBOARD_HEIGHT + bottom;
@@ -50,8 +53,6 @@ export function NumKeyboard() {
     opacity: opacity.value,
     borderTopWidth: border.value,
   }));
-
-  const allowDecimals = inputOptions.allowDecimals === true;
 
   return (
     <Animated.View

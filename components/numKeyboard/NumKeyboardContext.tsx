@@ -23,8 +23,8 @@ import {
 
 export type { NumInputOptions } from './numKeyboardRules';
 
-/** The keypad's state and its operations, as every keypad client reads them. */
-export interface NumKeyboardContextValue extends NumKeyboardState {
+/** The keypad's operations; they stay the same objects while the provider lives. */
+export interface NumKeyboardActions {
   showKeyboard(inputBottomY: number, name: string, options?: NumInputOptions): void;
   hideKeyboard(): void;
   hideKeyboardWithoutAction(): void;
@@ -37,17 +37,29 @@ export interface NumKeyboardContextValue extends NumKeyboardState {
   setFooterVisible(visible: boolean): void;
 }
 
+/** The keypad's state and its operations, as every keypad client reads them. */
+export interface NumKeyboardContextValue extends NumKeyboardState, NumKeyboardActions {}
+
 export const NumKeyboardContext = createContext<NumKeyboardContextValue | null>(null);
+
+/** Where the keypad's state is read from, as `useSyncExternalStore` takes it. */
+interface KeypadSource {
+  getState(): NumKeyboardState;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The state's source with the operations, for the clients that read one value of the state: the
+ * whole-state context above changes on every key, this one only with the provider.
+ */
+const NumKeyboardStoreContext = createContext<{ source: KeypadSource; actions: NumKeyboardActions } | null>(
+  null,
+);
 
 export const OUTSIDE_NUM_KEYBOARD_PROVIDER = 'useNumKeyboard must be used within a NumKeyboardProvider';
 
-function contextValueOf(
-  store: NumKeyboardStore,
-  state: NumKeyboardState,
-  bottomInset: number,
-): NumKeyboardContextValue {
+function actionsOf(store: NumKeyboardStore, bottomInset: number): NumKeyboardActions {
   return {
-    ...state,
     showKeyboard: (inputBottomY, name, options) =>
       store.showKeyboard(inputBottomY, name, options, bottomInset),
     hideKeyboard: store.hideKeyboard,
@@ -81,8 +93,13 @@ export function NumKeyboardProvider({ children }: { children: ReactNode }) {
   // The delete repeat must not outlive the provider.
   useEffect(() => () => store.handleDeleteRelease(), [store]);
 
-  const value = useMemo(() => contextValueOf(store, state, bottom), [store, state, bottom]);
-  return <NumKeyboardContext.Provider value={value}>{children}</NumKeyboardContext.Provider>;
+  const keypad = useMemo(() => ({ source: store, actions: actionsOf(store, bottom) }), [store, bottom]);
+  const value = useMemo(() => ({ ...state, ...keypad.actions }), [state, keypad]);
+  return (
+    <NumKeyboardStoreContext.Provider value={keypad}>
+      <NumKeyboardContext.Provider value={value}>{children}</NumKeyboardContext.Provider>
+    </NumKeyboardStoreContext.Provider>
+  );
 }
 
 /** The keypad context; outside a `NumKeyboardProvider` it fails. */
@@ -123,6 +140,52 @@ export function useNumKeyboardIfMounted(): NumKeyboardContextValue {
   return useContext(NumKeyboardContext) ?? closedKeypad;
 }
 
+const noSubscription = () => () => undefined;
+
+/** A fixed state as a source: it never changes, so nobody is told of a change. */
+const fixedSource = (state: NumKeyboardState): KeypadSource => ({
+  getState: () => state,
+  subscribe: noSubscription,
+});
+
+const closedKeypadSource = { source: fixedSource(closedKeypad), actions: closedKeypad };
+
+function selectFrom<T>(source: KeypadSource, select: (state: NumKeyboardState) => T): T {
+  const read = () => select(source.getState());
+  return useSyncExternalStore(source.subscribe, read, read);
+}
+
+function useKeypadSource() {
+  const keypad = useContext(NumKeyboardStoreContext);
+  if (!keypad) throw new Error(OUTSIDE_NUM_KEYBOARD_PROVIDER);
+  return keypad;
+}
+
+/**
+ * One value drawn from the keypad's state, for a client that needs only that: it redraws when
+ * the value changes (compared with `Object.is`), not on every key. `select` must answer a value
+ * that stays the same while its inputs do (a field, a text, a flag). Outside a provider it fails.
+ */
+export function useNumKeyboardSelector<T>(select: (state: NumKeyboardState) => T): T {
+  return selectFrom(useKeypadSource().source, select);
+}
+
+/** The keypad's operations, which never change: reading them redraws nothing. Outside a provider it fails. */
+export function useNumKeyboardActions(): NumKeyboardActions {
+  return useKeypadSource().actions;
+}
+
+/**
+ * Whether the keypad is open, and its closing, for the screen frame: as `useNumKeyboardIfMounted`,
+ * a keypad that stays closed where none is mounted, but redrawn only when the keypad opens or
+ * closes, not on every key.
+ */
+export function useNumKeyboardOpenIfMounted(): { visible: boolean; hideKeyboard(): void } {
+  const keypad = useContext(NumKeyboardStoreContext) ?? closedKeypadSource;
+  const visible = selectFrom(keypad.source, (state) => state.visible);
+  return { visible, hideKeyboard: keypad.actions.hideKeyboard };
+}
+
 /** Hands a fixed keypad state to what it wraps; for tests of the keypad's clients. */
 export function NumKeyboardStateProvider({
   value,
@@ -132,5 +195,10 @@ export function NumKeyboardStateProvider({
   children: ReactNode;
 }) {
   const full = useMemo(() => ({ ...closedKeypad, ...value }), [value]);
-  return <NumKeyboardContext.Provider value={full}>{children}</NumKeyboardContext.Provider>;
+  const fixed = useMemo(() => ({ source: fixedSource(full), actions: full }), [full]);
+  return (
+    <NumKeyboardStoreContext.Provider value={fixed}>
+      <NumKeyboardContext.Provider value={full}>{children}</NumKeyboardContext.Provider>
+    </NumKeyboardStoreContext.Provider>
+  );
 }

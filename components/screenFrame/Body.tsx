@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useNumKeyboardIfMounted } from '@/components/numKeyboard/NumKeyboardContext';
+import { useNumKeyboardOpenIfMounted } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { ButtonType, SmallButton } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { useKeyboard } from '@/packages/ovira-mobile-ui/src/hooks/useKeyboard';
@@ -55,7 +55,8 @@ export function Body({
   const { colors } = useTheme();
   const { headerHeight, footerHeight } = useScreenWrapper();
   const { keyboardHeight } = useKeyboard();
-  const numKeyboard = useNumKeyboardIfMounted();
+  // Redrawn when the keypad opens or closes, not on every key typed in it.
+  const numKeyboard = useNumKeyboardOpenIfMounted();
 
   // Follows `loading` only: a change of the text alone does not touch the widget.
   useEffect(() => {

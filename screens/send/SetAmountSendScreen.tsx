@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { compareStructural, computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View, type HostInstance } from 'react-native';
 
@@ -8,7 +9,7 @@ import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
 import { Icon } from '@/components/icons/Icon';
 import CurrencyImage from '@/components/images/CurrencyImage';
 import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
-import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
+import { useNumKeyboardActions, useNumKeyboardSelector } from '@/components/numKeyboard/NumKeyboardContext';
 import { toGroupedForm, toNormalForm } from '@/components/numKeyboard/numKeyboardRules';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -26,15 +27,174 @@ import { NumInput } from '@/shell/constants/enums';
 import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 import { formatAddress } from '@/shell/utils/addresses';
+import type { Send } from '@/transactions/send/Send';
 import { productText } from '@/transactions/send/sendDetails';
 import { SendStore } from '@/transactions/send/SendStore';
 
 import type { SendFlowDeps } from './sendFlowDeps';
-import { amountToConfirm, amountWarning } from './setAmountRules';
+import { amountToConfirm, amountWarning, type AmountWarning } from './setAmountRules';
 
 const AMOUNT_INPUT = NumInput.SEND_SET_AMOUNT;
 const MAX_INTEGER_DIGITS = 18;
 const DECIMALS_WHEN_UNKNOWN = 8;
+
+const amountText = (state: { inputValues: Record<string, string | undefined> }) =>
+  state.inputValues[AMOUNT_INPUT] ?? '';
+
+interface AmountBoxProps {
+  form: Send | undefined;
+  /** Decimals the keypad allows. */
+  decimals: number;
+  open: boolean;
+  price: string;
+  fiatSymbol: string;
+}
+
+/**
+ * The amount box: the typed text, its fiat value and Max. It alone follows the keypad's text, so
+ * a key redraws this box and the lines that read the amount, not the whole screen.
+ */
+const AmountBox = memo(function AmountBox({ form, decimals, open, price, fiatSymbol }: AmountBoxProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const { setInputValues, setInputValuesLastChangeBy, showKeyboard } = useNumKeyboardActions();
+  const value = useNumKeyboardSelector(amountText);
+  const box = useRef<HostInstance>(null);
+  // The text the keypad shows until the first write of this screen reaches it.
+  const initial = useRef<string | undefined>(toGroupedForm(form?.amount ?? ''));
+  // What "Max" wrote: while the keypad shows it, the form holds the maximum as written.
+  const maxShown = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    setInputValues({ [AMOUNT_INPUT]: initial.current ?? '' });
+  }, [setInputValues]);
+
+  useEffect(() => {
+    if (!form) return;
+    if (initial.current !== undefined) {
+      if (value !== initial.current) return;
+      initial.current = undefined;
+    }
+    if (maxShown.current !== undefined && value === maxShown.current) form.setAmount(form.maxAmount);
+    else {
+      maxShown.current = undefined;
+      form.setAmount(value.replace(/,/g, ''));
+    }
+  }, [value, form]);
+
+  const openKeypad = () => {
+    box.current?.measureInWindow((_x: number, y: number, _width: number, height: number) =>
+      showKeyboard(y + height, AMOUNT_INPUT, {
+        maxInt: MAX_INTEGER_DIGITS,
+        allowDecimals: true,
+        maxDecimals: decimals,
+      }),
+    );
+  };
+
+  const useMax = () => {
+    if (!form?.maxAmount) return;
+    const shown = toNormalForm(form.maxAmount);
+    maxShown.current = shown;
+    setInputValues({ [AMOUNT_INPUT]: shown });
+    form.setAmount(form.maxAmount);
+  };
+
+  const clear = () => {
+    setInputValues({ [AMOUNT_INPUT]: '' });
+    setInputValuesLastChangeBy((marks) => ({ ...marks, [AMOUNT_INPUT]: 'keyboard' }));
+  };
+
+  return (
+    <Pressable testID="set-amount-box" onPress={openKeypad}>
+      <View
+        ref={box}
+        collapsable={false}
+        style={[styles.box, { borderColor: open ? colors.text.default : colors.border.default }]}
+      >
+        <View style={styles.valueRow}>
+          <Text
+            testID="set-amount-value"
+            weight="semiBold"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.value, { color: value ? colors.text.default : colors.text.muted }]}
+          >
+            {value || '0.00'}
+          </Text>
+          {value !== '' && open ? (
+            <Pressable testID="set-amount-clear" onPress={clear}>
+              <Icon name="close-circle" size={scales(20)} color={colors.icon.secondary} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.strip}>
+          <FiatLine form={form} price={price} fiatSymbol={fiatSymbol} />
+          <Pressable testID="set-amount-max" onPress={useMax}>
+            <Text weight="medium" style={{ color: colors.primary.default, fontSize: scales(13) }}>
+              {t(TranslationKeys.MAX)}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The amount's value in the fiat unit. */
+const FiatLine = observer(function FiatLine({
+  form,
+  price,
+  fiatSymbol,
+}: {
+  form: Send | undefined;
+  price: string;
+  fiatSymbol: string;
+}) {
+  const { colors } = useTheme();
+  const fiat = numberWithCommas(productText(price, form?.amount || '0'), 2);
+  return (
+    <Text testID="set-amount-fiat" style={{ color: colors.text.alternative, fontSize: scales(13) }}>
+      {`≈ ${fiatSymbol}${fiat}`}
+    </Text>
+  );
+});
+
+/** The first warning under the box, in the current language, opening and closing as it comes and goes. */
+const WarningLine = observer(function WarningLine({
+  warning,
+}: {
+  warning: IComputedValue<AmountWarning | undefined>;
+}) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const shown = warning.get();
+  return (
+    <ExpandCollapseView>
+      {shown ? (
+        <Text testID="set-amount-warning" style={[styles.warning, { color: colors.error.default }]}>
+          {t(shown.key, shown.values ?? {})}
+        </Text>
+      ) : null}
+    </ExpandCollapseView>
+  );
+});
+
+/** "Confirm", enabled once the amount can be sent. */
+const ConfirmButton = observer(function ConfirmButton({
+  disabled,
+  onPress,
+}: {
+  disabled: IComputedValue<boolean>;
+  onPress(): void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Button testID="set-amount-confirm" disabled={disabled.get()} onPress={onPress}>
+      {t(TranslationKeys.BUTTON_CONFIRM)}
+    </Button>
+  );
+});
 
 /** The amount step of a single send, on the in-app keypad. */
 export function createSetAmountSendScreen(deps: SendFlowDeps) {
@@ -48,32 +208,9 @@ export function createSetAmountSendScreen(deps: SendFlowDeps) {
     );
     const form = store?.vmStates;
     const vm = store?.vm;
-    const keypad = useNumKeyboard();
-    const { inputValues, setInputValues, setInputValuesLastChangeBy, showKeyboard, hideKeyboard } = keypad;
-    const value = inputValues[AMOUNT_INPUT] ?? '';
-    const open = keypad.visible && keypad.activeInput === AMOUNT_INPUT;
-    const box = useRef<HostInstance>(null);
-    // The text the keypad shows until the first write of this screen reaches it.
-    const initial = useRef<string | undefined>(toGroupedForm(form?.amount ?? ''));
-    // What "Max" wrote: while the keypad shows it, the form holds the maximum as written.
-    const maxShown = useRef<string | undefined>(undefined);
-
-    useEffect(() => {
-      setInputValues({ [AMOUNT_INPUT]: initial.current ?? '' });
-    }, [setInputValues]);
-
-    useEffect(() => {
-      if (!form) return;
-      if (initial.current !== undefined) {
-        if (value !== initial.current) return;
-        initial.current = undefined;
-      }
-      if (maxShown.current !== undefined && value === maxShown.current) form.setAmount(form.maxAmount);
-      else {
-        maxShown.current = undefined;
-        form.setAmount(value.replace(/,/g, ''));
-      }
-    }, [value, form]);
+    const { setInputValues, hideKeyboard, setFooterVisible } = useNumKeyboardActions();
+    // Redrawn when the keypad opens or closes, not on every key.
+    const open = useNumKeyboardSelector((state) => state.visible && state.activeInput === AMOUNT_INPUT);
 
     useFocusEffect(useCallback(() => () => hideKeyboard(), [hideKeyboard]));
 
@@ -90,7 +227,7 @@ export function createSetAmountSendScreen(deps: SendFlowDeps) {
     // The footer rides above the keypad while it is open.
     const lift = useRef(new Animated.Value(0)).current;
     useEffect(() => {
-      keypad.setFooterVisible(open);
+      setFooterVisible(open);
       Animated.timing(lift, {
         toValue: open ? NUM_KEYBOARD_HEIGHT : 0,
         duration: ANIM_KEYBOARD.duration,
@@ -98,51 +235,49 @@ export function createSetAmountSendScreen(deps: SendFlowDeps) {
       }).start();
     }, [open]);
 
+    // Derived once per change of what they read, for the warning line and "Confirm" alike; each
+    // tells its readers only when its value changes, not on every key.
+    const amountLabel = t(TranslationKeys.AMOUNT);
+    const warning = useMemo(
+      () =>
+        computed(
+          () =>
+            form
+              ? amountWarning({
+                  amount: form.amount,
+                  invalidAmount: form.invalidAmount,
+                  txException: vm?.txException ?? '',
+                  rentFeeForNativeToken: vm?.rentFeeForNativeToken,
+                  networkType: store?.networkType,
+                  amountLabel,
+                })
+              : undefined,
+          { equals: compareStructural },
+        ),
+      [form, vm, store, amountLabel],
+    );
+    const disabled = useMemo(
+      () =>
+        computed(
+          () =>
+            !store?.vmKey ||
+            warning.get() !== undefined ||
+            vm?.validating === true ||
+            !form ||
+            form.amount === '',
+        ),
+      [store, vm, form, warning],
+    );
+
     const token = store?.token;
     const decimals = token?.decimals || DECIMALS_WHEN_UNKNOWN;
-    const openKeypad = () => {
-      box.current?.measureInWindow((_x: number, y: number, _width: number, height: number) =>
-        showKeyboard(y + height, AMOUNT_INPUT, {
-          maxInt: MAX_INTEGER_DIGITS,
-          allowDecimals: true,
-          maxDecimals: decimals,
-        }),
-      );
-    };
-
-    const useMax = () => {
-      if (!form?.maxAmount) return;
-      const shown = toNormalForm(form.maxAmount);
-      maxShown.current = shown;
-      setInputValues({ [AMOUNT_INPUT]: shown });
-      form.setAmount(form.maxAmount);
-    };
-
-    const clear = () => {
-      setInputValues({ [AMOUNT_INPUT]: '' });
-      setInputValuesLastChangeBy((marks) => ({ ...marks, [AMOUNT_INPUT]: 'keyboard' }));
-    };
-
-    const warning = form
-      ? amountWarning({
-          amount: form.amount,
-          invalidAmount: form.invalidAmount,
-          txException: vm?.txException ?? '',
-          rentFeeForNativeToken: vm?.rentFeeForNativeToken,
-          networkType: store?.networkType,
-          amountLabel: t(TranslationKeys.AMOUNT),
-        })
-      : undefined;
     const recipient = form?.recipient ?? '';
-    const fiat = numberWithCommas(productText(token?.currencyPrice ?? '0', form?.amount || '0'), 2);
-    const disabled =
-      !store?.vmKey || warning !== undefined || vm?.validating === true || !form || form.amount === '';
 
-    const confirm = () => {
+    const confirm = useCallback(() => {
       if (!store || !form) return;
       form.setAmount(amountToConfirm(form.amount, form.maxAmount));
       deps.navigate('ConfirmTx', { networkType: store.networkType, type: 'send', storeKey: store.vmKey });
-    };
+    }, [store, form]);
 
     return (
       <>
@@ -178,56 +313,18 @@ export function createSetAmountSendScreen(deps: SendFlowDeps) {
                 ) : null}
               </View>
             </View>
-            <Pressable testID="set-amount-box" onPress={openKeypad}>
-              <View
-                ref={box}
-                collapsable={false}
-                style={[styles.box, { borderColor: open ? colors.text.default : colors.border.default }]}
-              >
-                <View style={styles.valueRow}>
-                  <Text
-                    testID="set-amount-value"
-                    weight="semiBold"
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    style={[styles.value, { color: value ? colors.text.default : colors.text.muted }]}
-                  >
-                    {value || '0.00'}
-                  </Text>
-                  {value !== '' && open ? (
-                    <Pressable testID="set-amount-clear" onPress={clear}>
-                      <Icon name="close-circle" size={scales(20)} color={colors.icon.secondary} />
-                    </Pressable>
-                  ) : null}
-                </View>
-                <View style={styles.strip}>
-                  <Text
-                    testID="set-amount-fiat"
-                    style={{ color: colors.text.alternative, fontSize: scales(13) }}
-                  >
-                    {`≈ ${deps.fiatSymbol()}${fiat}`}
-                  </Text>
-                  <Pressable testID="set-amount-max" onPress={useMax}>
-                    <Text weight="medium" style={{ color: colors.primary.default, fontSize: scales(13) }}>
-                      {t(TranslationKeys.MAX)}
-                    </Text>
-                  </Pressable>
-                </View>
-              </View>
-            </Pressable>
-            <ExpandCollapseView>
-              {warning ? (
-                <Text testID="set-amount-warning" style={[styles.warning, { color: colors.error.default }]}>
-                  {t(warning.key, warning.values ?? {})}
-                </Text>
-              ) : null}
-            </ExpandCollapseView>
+            <AmountBox
+              form={form}
+              decimals={decimals}
+              open={open}
+              price={token?.currencyPrice ?? '0'}
+              fiatSymbol={deps.fiatSymbol()}
+            />
+            <WarningLine warning={warning} />
           </Pressable>
         </Body>
         <Footer>
-          <Button testID="set-amount-confirm" disabled={disabled} onPress={confirm}>
-            {t(TranslationKeys.BUTTON_CONFIRM)}
-          </Button>
+          <ConfirmButton disabled={disabled} onPress={confirm} />
           <Animated.View style={{ height: lift }} />
         </Footer>
       </>

@@ -20,6 +20,32 @@ import type { SendFlowDeps } from './sendFlowDeps';
 import { createSendScreen } from './SendScreen';
 import { createSetAmountSendScreen } from './SetAmountSendScreen';
 
+/** Draws of the amount step's recipient card (drawn by the screen itself) and of the keypad. */
+const mockDraws = { card: 0, keypad: 0 };
+
+jest.mock('@/components/numKeyboard/NumKeyboard', () => {
+  const actual = jest.requireActual('@/components/numKeyboard/NumKeyboard');
+  return {
+    ...actual,
+    // Called as a function, so the count is the keypad's own draws.
+    NumKeyboard: () => {
+      mockDraws.keypad += 1;
+      return actual.NumKeyboard();
+    },
+  };
+});
+
+jest.mock('@/components/wallet/OptionCard', () => {
+  const actual = jest.requireActual('@/components/wallet/OptionCard');
+  return {
+    ...actual,
+    OptionCard: (props: object) => {
+      mockDraws.card += 1;
+      return <actual.OptionCard {...props} />;
+    },
+  };
+});
+
 const BOB = '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC';
 const CAROL = '0x90F79bf6EB2c4f870365E785982E1f101E93b906';
 const Stack = createNativeStackNavigator();
@@ -290,6 +316,20 @@ describe('the amount step', () => {
     await act(() => navigationRef.goBack());
     expect(store.vmStates?.amount).toBe('');
     expect((store.vm as EVMErc20Transferring).states.recipient).toBe(BOB);
+  });
+
+  it('redraws on a key the amount and what reads it, not the rest of the screen or the keypad', async () => {
+    const flow = await renderFlow({ balance: '5' });
+    const store = await toAmountStep(flow);
+    await fireEvent.press(screen.getByTestId('set-amount-box'));
+    const before = { ...mockDraws };
+    for (const key of '1.25') await fireEvent.press(screen.getByTestId(`num-key-${key}`));
+    expect(screen.getByTestId('set-amount-value').props.children).toBe('1.25');
+    expect(screen.getByTestId('set-amount-fiat').props.children).toBe('≈ $2,500.00');
+    expect(store.vmStates?.amount).toBe('1.25');
+    expect(disabled('set-amount-confirm')).toBe(false);
+    expect(mockDraws.keypad).toBeGreaterThan(0);
+    expect(mockDraws).toEqual(before);
   });
 
   it('shows a prefilled grouped amount and hands it to the form without separators', async () => {
