@@ -67,6 +67,24 @@ async function back(page: Page): Promise<void> {
   await button.click({ force: true });
 }
 
+/** Clicks into a field and types the text key by key. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId).filter({ visible: true }).first();
+  await field.click();
+  await page.keyboard.type(text, { delay: 20 });
+}
+
+/** Presses the card's copy button and answers what reached the clipboard, once the toast has gone. */
+async function copiedAddress(page: Page): Promise<string> {
+  await tap(page, 'token-copy-address');
+  const toast = page.getByText('Copied!').filter({ visible: true }).first();
+  await toast.waitFor({ timeout: SLOW_MS });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  // The toast lies over the header until it goes.
+  await toast.waitFor({ state: 'hidden', timeout: SLOW_MS });
+  return copied;
+}
+
 /** A fresh phone with the standard test phrase imported: its first account is funded. */
 async function importedPhone(
   browser: Browser,
@@ -197,13 +215,22 @@ describe('the token screens of the web build', () => {
       await tap(page, 'token-price-footer');
       await page.getByTestId('token-price-chart').filter({ visible: true }).first().waitFor();
       await tap(page, 'chart-range-1W');
+      // The week's series has come once the range is chosen and its placeholder has gone.
+      await expect
+        .poll(() =>
+          page.getByTestId('chart-range-1W').filter({ visible: true }).first().getAttribute('aria-selected'),
+        )
+        .toBe('true');
+      await page.getByTestId('chart-placeholder').waitFor({ state: 'detached', timeout: SLOW_MS });
       const chart = page.getByTestId('price-line-chart').filter({ visible: true }).first();
       await chart.waitFor({ timeout: SLOW_MS });
       const box = (await chart.boundingBox())!;
       await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
-      await expect.poll(() => textOf(page, 'chart-time')).toMatch(/^\d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d$/);
+      await expect
+        .poll(() => textOf(page, 'chart-time'), { timeout: SLOW_MS })
+        .toMatch(/^\d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d$/);
       await shot(page, 'chart-touched');
       await page.mouse.up();
       await tap(page, 'chart-range-3M');
@@ -316,6 +343,94 @@ describe('the token screens of the web build', () => {
       await scrollTo(page, row);
       await expect.poll(() => textOf(page, row), { timeout: SLOW_MS }).toMatch(/1,000/);
       await shot(page, 'home-after-import');
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+  it(
+    'shows "No data has found" with "Reload" for the chart of a coin without price history',
+    async () => {
+      // The exchange keeps no history of the coin the imported test token is listed as.
+      await openToken(page, `ethereum-${LOCAL_TEST_TOKEN_ADDRESS.toLowerCase()}`);
+      await tap(page, 'token-price-footer');
+      const empty = page.getByTestId('chart-empty').filter({ visible: true }).first();
+      await empty.waitFor({ timeout: SLOW_MS });
+      await empty.getByText('No data has found').waitFor();
+      await empty.getByText('Reload').click();
+      await page
+        .getByText('No data has found')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await shot(page, 'chart-no-data');
+      await closeChart(page);
+      await back(page);
+      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor();
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'pages the catalogue search past its first 50 rows and adds a token of the second page to the home',
+    async () => {
+      await scrollTo(page, 'manage-crypto');
+      await tap(page, 'manage-crypto');
+      await page.getByText('Manage Crypto').filter({ visible: true }).first().waitFor();
+      await typeInto(page, 'manage-tokens-search-field', 'filler');
+      // The catalogue answers 50 rows a page; the stand-in lists 60 fillers for this search.
+      const address = (index: number) => `0x${(index + 1).toString(16).padStart(40, 'f')}`;
+      await page
+        .getByTestId(`platform-token-ethereum-${address(0)}`)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      const beyond = `platform-token-switch-ethereum-${address(55)}`;
+      await scrollTo(page, beyond);
+      await page.getByTestId(beyond).filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      await shot(page, 'catalogue-second-page');
+      await tap(page, beyond);
+      await expect
+        .poll(() => page.getByTestId(beyond).filter({ visible: true }).first().getAttribute('aria-checked'))
+        .toBe('true');
+      await back(page);
+      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor();
+      const row = `token-row-ethereum-${address(55)}`;
+      await scrollTo(page, row);
+      await page.getByTestId(row).filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      expect(await textOf(page, row)).toContain('FILLER55');
+      await shot(page, 'home-catalogue-token');
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'switches the BTC address to Taproot: the copied address is the Taproot one, also after a reload',
+    async () => {
+      const btc = 'bitcoin-devnet-undefined';
+      await openToken(page, btc);
+      const segwit = await copiedAddress(page);
+      expect(segwit).toMatch(/^tb1q[02-9ac-hj-np-z]{38}$/);
+      await tap(page, 'token-address-type');
+      await page.getByText('Select address type').filter({ visible: true }).first().waitFor();
+      // Pressed once the sheet has stopped moving, as a finger would (no forced clicks).
+      await page.getByTestId('btc-address-taproot').filter({ visible: true }).first().click();
+      await shot(page, 'btc-address-type');
+      await page.getByTestId('btc-address-confirm').filter({ visible: true }).first().click();
+      await page.getByTestId('select-address-btc').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      const taproot = await copiedAddress(page);
+      expect(taproot).toMatch(/^tb1p[02-9ac-hj-np-z]{58}$/);
+
+      await page.reload();
+      await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+      await tap(page, 'section-pill-Web3');
+      await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      // The section's splash lies over the home until the wallet is read back.
+      await page.getByTestId('section-splash').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      await openToken(page, btc);
+      expect(await copiedAddress(page)).toBe(taproot);
+      await shot(page, 'btc-taproot-after-reload');
       expect(appErrors(errors)).toEqual([]);
     },
     ROAD_MS,
