@@ -13,19 +13,19 @@ import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
 import { inject } from './lane';
 import { openPage } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'settingsTab');
 const PASSCODE = '246803';
+const NEW_PASSCODE = '913570';
 /** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
 const SLOW_MS = 60_000;
 const ROAD_MS = 240_000;
 
-/** Pressed once drawn; forced, as the screen body marks its content aria-disabled without a keyboard. */
+/** Pressed once drawn, still and uncovered. */
 async function tap(page: Page, testId: string | RegExp, timeout = SLOW_MS): Promise<void> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  await target.waitFor({ state: 'visible', timeout });
-  await target.click({ force: true });
+  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), timeout);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -45,23 +45,45 @@ async function typePasscode(page: Page, digits: string): Promise<void> {
   await page.keyboard.type(digits);
 }
 
+/** Typed once the passcode screen with this heading is the one in front. */
+async function typePasscodeUnder(page: Page, heading: string, digits: string): Promise<void> {
+  await page
+    .getByText(heading, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached' });
+  await page.keyboard.type(digits);
+}
+
+const bioSwitch = (page: Page) => page.getByTestId('settings-bio-switch').filter({ visible: true }).first();
+
+/** The settings tab is in front again: its rows are drawn and no passcode screen is left over it. */
+async function backOnSettings(page: Page): Promise<void> {
+  await page
+    .getByTestId('settings-row-passcode')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: SLOW_MS });
+  await expect.poll(() => page.getByTestId('passcode-input').filter({ visible: true }).count()).toBe(0);
+}
+
 /**
  * Types into a field as a person does: a click to focus it, the old text selected and deleted,
  * then the keys.
  */
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   const field = page.getByTestId(testId).filter({ visible: true }).first();
-  await field.waitFor({ state: 'visible' });
-  await field.click({ force: true });
+  await pressWhenFree(field);
+  await expect.poll(() => field.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
   await page.keyboard.type(text);
 }
 
-/** A sheet is in place once it is drawn and its opening has ended. */
+/** A sheet is drawn; the presses on it wait for its opening to end. */
 async function sheetOpen(page: Page, name: string): Promise<void> {
   await page.getByTestId(`bottom-modal-${name}`).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
 }
 
 async function toWeb3(page: Page): Promise<void> {
@@ -184,7 +206,16 @@ describe('the settings tab in the web build', () => {
       await typePasscode(page, PASSCODE);
       await tap(page, 'set-up-bio-skip');
       await page.getByTestId('import-wallet-input-field').fill(STANDARD_TEST_PHRASE, { force: true });
-      await page.waitForTimeout(200);
+      // Confirm answers once the field has reported the phrase to the screen.
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('import-wallet-confirm')
+            .filter({ visible: true })
+            .first()
+            .getAttribute('aria-disabled'),
+        )
+        .not.toBe('true');
       await tap(page, 'import-wallet-confirm');
       await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
       await tap(page, 'explore-now');
@@ -286,6 +317,55 @@ describe('the settings tab in the web build', () => {
       await page.getByTestId('node-option-default').getByTestId('node-option-check').waitFor();
       await back(page);
       await back(page);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'biometrics and the passcode: the prompt the browser cancels leaves the switch off; a changed passcode is the one asked for next',
+    async () => {
+      await toSettings(page);
+      await bioSwitch(page).waitFor({ timeout: SLOW_MS });
+      expect(await bioSwitch(page).getAttribute('aria-checked')).toBe('false');
+      await shot(page, 'biometrics-off');
+
+      // On takes the passcode, then the sensor's prompt, which the browser's layer cancels.
+      await pressWhenFree(bioSwitch(page));
+      await typePasscodeUnder(page, 'Enter your passcode', PASSCODE);
+      await backOnSettings(page);
+      expect(await bioSwitch(page).getAttribute('aria-checked')).toBe('false');
+
+      await tap(page, 'settings-row-passcode');
+      await typePasscodeUnder(page, 'Enter your passcode', PASSCODE);
+      await typePasscodeUnder(page, 'Enter new passcode', NEW_PASSCODE);
+      await typePasscodeUnder(page, 'Confirm new passcode', NEW_PASSCODE);
+      await page.getByText('Passcode change successfully!').first().waitFor({ timeout: SLOW_MS });
+      await backOnSettings(page);
+      await shot(page, 'passcode-changed');
+
+      // The old passcode is refused, the new one opens the change again.
+      await tap(page, 'settings-row-passcode');
+      await typePasscodeUnder(page, 'Enter your passcode', PASSCODE);
+      await page
+        .getByTestId('passcode-message')
+        .filter({ visible: true, hasText: 'Passcode is incorrect.' })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await shot(page, 'old-passcode-refused');
+      // Keys typed while the boxes shake are dropped, as on a phone: a person taps a box once it is still, then types.
+      await pressWhenFree(page.getByTestId('passcode-box').filter({ visible: true }).first());
+      await page.keyboard.type(NEW_PASSCODE);
+      await page
+        .getByText('Enter new passcode', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS })
+        .catch(async (error: unknown) => {
+          await shot(page, 'debug-new-passcode');
+          throw error;
+        });
+      await back(page);
+      await backOnSettings(page);
     },
     ROAD_MS,
   );
