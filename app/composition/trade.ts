@@ -3,6 +3,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { StoreController } from '@/shell/StoreController';
 import type { PaymentServices } from '@/trade/buy/PaymentStore';
 import { CurveSwap } from '@/trade/curve/CurveSwap';
+import type { BuyAccount, BuyScreenDeps } from '@/trade/screens/buyScreenDeps';
 import type { SwapToken } from '@/trade/swap/BaseSwap';
 
 import { batchingController, fiatSetting, networksHub } from './chains';
@@ -55,4 +56,17 @@ export function curveSwap(): CurveSwap {
     curveSwapInstance.init();
   }
   return curveSwapInstance;
+}
+
+/** What the buy pages read of the app. */
+export const appBuyScreenDeps: BuyScreenDeps = {
+  currentAccount: () => appVM.currentAccount as unknown as BuyAccount | undefined,
+  stores: StoreController,
+  paymentServices,
+  fiatUnits: () => fiatSetting.supportedUnits,
+};
+
+/** The swap adapter of a provider key: Curve's; this build has none for the others. */
+export function swapAdapterOf(dex: string): CurveSwap | undefined {
+  return dex === 'curve' ? curveSwap() : undefined;
 }

@@ -38,7 +38,11 @@ import { NumInput } from '@/shell/constants/enums';
 import { Modals } from '@/shell/modals/Modals';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import ToastLayer from '@/shell/overlays/ToastLayer';
+import { createBuyTokenPage } from '@/trade/screens/BuyTokenPage';
+import { createPaymentWebviewPage } from '@/trade/screens/PaymentWebviewPage';
+import { createQuotesPage } from '@/trade/screens/QuotesPage';
 
+import { BuySection, galleryBuyDeps } from './BuySection';
 import { galleryCamera, useGalleryCameraHook } from './galleryCamera';
 import {
   GALLERY_ACCOUNT,
@@ -230,6 +234,7 @@ function GalleryContent() {
       <NftSection />
       <WebViewSection />
       <TabWebViewSection />
+      <BuySection />
     </NumKeyboardAwareScrollView>
   );
 }
@@ -238,6 +243,11 @@ const GalleryStack = createNativeStackNavigator();
 
 /** Framed as the root stack frames it. */
 const GalleryQRScanPage = withWrapperProvider(QRScanPage);
+
+/** The buy pages as the root stack frames them, on the gallery's account and the stand-ins. */
+const GalleryBuyTokenPage = withWrapperProvider(createBuyTokenPage(galleryBuyDeps));
+const GalleryQuotesPage = withWrapperProvider(createQuotesPage(galleryBuyDeps));
+const GalleryPaymentWebviewPage = withWrapperProvider(createPaymentWebviewPage(galleryBuyDeps));
 
 /** The scanner reads from the gallery's test camera; every other service is the app's. */
 const GALLERY_SCAN_SERVICES = { camera: galleryCamera };
@@ -265,10 +275,14 @@ export function ComponentGallery() {
                       <GalleryStack.Screen name="Gallery" component={GalleryContent} />
                       <GalleryStack.Screen name="QRScanPage" component={GalleryQRScanPage} />
                       <GalleryStack.Screen name="TabWallet" component={GalleryWalletTab} />
+                      <GalleryStack.Screen name="BuyTokenPage" component={GalleryBuyTokenPage} />
+                      <GalleryStack.Screen name="QuotesPage" component={GalleryQuotesPage} />
+                      <GalleryStack.Screen name="PaymentWebviewPage" component={GalleryPaymentWebviewPage} />
                     </GalleryStack.Navigator>
                   </NavigationContainer>
                 </QRScanServicesProvider>
               </RowSourcesProvider>
+              <Modals />
               <NumKeyboard />
               <Modals />
               <ToastLayer />

@@ -11,13 +11,13 @@ import {
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { StoreController } from '@/shell/StoreController';
+import { ConfirmSwap } from '@/trade/screens/ConfirmSwap';
 import { FEATURES } from '@/wallet/AppVM';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
 import { ConfirmMultiSend } from './ConfirmMultiSend';
 import { ConfirmSend } from './ConfirmSend';
 import { ConfirmSendNFT } from './ConfirmSendNFT';
-import { ConfirmSwap } from './ConfirmSwap';
 import { confirmScreenFor, createConfirmTxScreen } from './ConfirmTxScreen';
 
 const VM_KEY = 'send-vm';
@@ -104,11 +104,20 @@ describe('the "ConfirmTx" dispatch', () => {
     expect(confirmScreenFor(type)).toBe(screenOf);
   });
 
-  it.each(['stake', 'swap'])('renders an empty screen for the type %s', async (type) => {
+  it.each([
+    ['stake', 'evm'],
+    ['swap', 'solana'],
+  ])('renders an empty screen for the type %s on %s', async (type, networkType) => {
     registerSend();
-    await open({ type, networkType: 'evm', storeKey: VM_KEY });
+    await open({ type, networkType, storeKey: VM_KEY });
     expect(screen.getByTestId('confirm-tx').children).toHaveLength(0);
     expect(routeNames().at(-1)).toBe('ConfirmTx');
+  });
+
+  it('renders the swap confirmation for an EVM swap, which finds no adapter without the app’s', async () => {
+    await open({ type: 'swap', networkType: 'evm', storeKey: 'swap-key', dex: 'curve' });
+    expect(screen.getByTestId('swap-confirm')).toBeTruthy();
+    expect(screen.getByTestId('swap-advanced-settings').props.accessibilityState?.disabled).toBe(true);
   });
 
   it('goes back when no model is registered under the key', async () => {

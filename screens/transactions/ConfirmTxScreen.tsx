@@ -3,12 +3,12 @@ import { View } from 'react-native';
 
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
+import { ConfirmSwap } from '@/trade/screens/ConfirmSwap';
 
 import { ConfirmMultiSend } from './ConfirmMultiSend';
 import type { ConfirmScreenProps, ConfirmTxDeps } from './confirmScreenProps';
 import { ConfirmSend } from './ConfirmSend';
 import { ConfirmSendNFT } from './ConfirmSendNFT';
-import { ConfirmSwap } from './ConfirmSwap';
 
 type ConfirmTxParams = NonNullable<RootStackParamList['ConfirmTx']>;
 

@@ -17,7 +17,7 @@ export interface KnownRouteParams {
   TokenInfo: { tokenId: string };
   SendScreen: { tokenId?: string; extraData?: unknown };
   MultiSendScreen: { tokenId?: string };
-  ConfirmTx: { type: string; networkType: string; storeKey: string };
+  ConfirmTx: { type: string; networkType: string; storeKey: string; dex?: string };
   TransactionDetails: { key: string; type?: string };
   SelectToken: { actionFromModule?: string; extraData?: unknown; filterOptions?: unknown };
   MultiSendReviewAddresses: { data: unknown };

@@ -10,6 +10,7 @@ import { notificationScreens } from './notificationScreens';
 import { sendScreens } from './sendScreens';
 import { settingsScreens } from './settingsScreens';
 import { tokenScreens } from './tokenScreens';
+import { tradeScreens } from './tradeScreens';
 import { transactionScreens } from './transactionScreens';
 import { walletBackupScreens } from './walletBackupScreens';
 import { walletHomeScreens } from './walletHomeScreens';
@@ -34,4 +35,5 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   notificationScreens,
   settingsScreens,
   dappScreens,
+  tradeScreens,
 ]);

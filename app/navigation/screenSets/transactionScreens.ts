@@ -2,6 +2,7 @@ import { AdvanceSettingScreen } from '@/screens/transactions/AdvanceSettingScree
 import { createConfirmTxScreen } from '@/screens/transactions/ConfirmTxScreen';
 
 import { fiatSetting, networksHub } from '../../composition/chains';
+import { swapAdapterOf } from '../../composition/trade';
 import type { ScreenSet } from '../registeredScreens';
 
 /** The fee, approval and confirmation screens of the transaction flows. */
@@ -11,6 +12,7 @@ export const transactionScreens: ScreenSet = {
     ConfirmTx: createConfirmTxScreen({
       fiatSymbol: () => fiatSetting.currenUnitSymbol,
       findNetwork: (networkId) => networksHub.find(networkId),
+      swapAdapter: swapAdapterOf,
     }),
   },
 };
