@@ -284,7 +284,6 @@ export function ComponentGallery() {
               </RowSourcesProvider>
               <Modals />
               <NumKeyboard />
-              <Modals />
               <ToastLayer />
             </BottomSheetModalProvider>
           </GestureHandlerRootView>
