@@ -67,6 +67,8 @@ export class MetamaskTransaction extends DecodedDappTransaction {
   get txRequest(): EvmTxRequest | undefined {
     const param = this.param;
     if (!param || !this.account || !this.network) return undefined;
+    // Neither a recipient nor code: signing it would create an empty contract and only burn the fee.
+    if (!isPresent(param.to) && !isPresent(param.data)) return undefined;
     const requested = isPresent(param.value) ? readQuantity(param.value) : 0n;
     if (requested === undefined) return undefined;
     if (!isWellFormedCallData(this.callData)) return undefined;

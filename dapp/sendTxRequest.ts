@@ -2,9 +2,9 @@ import type { DappSendResult, DappTxParam } from './dappTxValues';
 import type { DappTxAccount, DappTxNetwork } from './DecodedDappTransaction';
 
 /**
- * A DApp's `eth_sendTransaction` as its approval page receives it from the hand-over: the
- * transaction object, the signing account, the network, the requesting DApp, and the two
- * answers. `approve` records the outcome of an attempt (true when it carries a hash) and may
+ * A DApp's `eth_sendTransaction` as its approval page works on it: the hand-over's request
+ * with its account and network resolved to the signing account and the network object, the
+ * origin that asked, and the request's two answers. `approve` records the outcome of an attempt (true when it carries a hash) and may
  * run several times; `resolveData` answers the requester once, with the last outcome.
  */
 export interface SendTxRequestRecord {

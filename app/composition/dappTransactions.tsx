@@ -1,4 +1,8 @@
-import type { DappTxServices } from '@/dapp/DecodedDappTransaction';
+import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
+import type { DappInteractionStore } from '@/dapp/DappInteractionStore';
+import type { DappTxParam } from '@/dapp/dappTxValues';
+import type { DappTxAccount, DappTxServices } from '@/dapp/DecodedDappTransaction';
+import type { SendTxRequest } from '@/dapp/requestRecords';
 import type { MetamaskSendTxPageDeps } from '@/dapp/screens/MetamaskSendTxPage';
 import type { SendTxRequestRecord } from '@/dapp/sendTxRequest';
 import type { EvmNftChain } from '@/nft/NFTOnEVMViewModel';
@@ -13,9 +17,10 @@ import { sleep } from '@/shell/utils/device';
 import { captureError } from '@/shell/utils/errors';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 
-import { batchingController, currencyHub } from './chains';
+import { batchingController, currencyHub, networksHub } from './chains';
 import { nftModelServices } from './nft';
 import { evmTransactionServices } from './transactions';
+import { accountsHub } from './wallet';
 
 /*
  * The DApp transactions' part of the root: what a DApp's EVM transaction model is built with
@@ -39,14 +44,45 @@ export const dappTxServices: DappTxServices = {
   },
 };
 
-/** The request a hand-over stored under a key, read from its store's `states`; none when nothing is there. */
+function isSendTxRequest(value: unknown): value is SendTxRequest {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    'param' in value &&
+    'approve' in value &&
+    'resolveData' in value
+  );
+}
+
+/**
+ * The transaction request a hand-over stored under a key, with the signing account and the
+ * network object it names. A request whose account or network the app no longer has is
+ * answered at once (as not approved) and gives nothing to show.
+ */
 function storedRequest(storeKey: string): SendTxRequestRecord | undefined {
+  let request: unknown;
   try {
-    const store = appGetStore<{ states?: SendTxRequestRecord }>(null, storeKey);
-    return store.states;
+    request = appGetStore<DappInteractionStore>(null, storeKey).states;
   } catch {
     return undefined;
   }
+  if (!isSendTxRequest(request)) return undefined;
+  const account = accountsHub.find(request.account.id);
+  const network = request.network ? networksHub.find(request.network.networkId) : undefined;
+  if (!account || !(network instanceof EVMNetworkVM)) {
+    request.resolveData();
+    return undefined;
+  }
+  const param =
+    request.param !== null && typeof request.param === 'object' ? (request.param as DappTxParam) : {};
+  return {
+    param,
+    account: account as unknown as DappTxAccount & { name: string },
+    network,
+    metadata: { origin: request.issuer || request.metadata.origin },
+    approve: (outcome) => request.approve(outcome),
+    resolveData: () => request.resolveData(),
+  };
 }
 
 export const metamaskSendTxPageDeps: MetamaskSendTxPageDeps = {
