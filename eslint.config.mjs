@@ -99,6 +99,7 @@ const MOBX_FILES = [
   'packages/ovira-mobile-ui/src/theme/ThemeSetting.ts',
   'packages/ovira-mobile-ui/src/theme/theme.ts',
   'chains/nodes/BaseNodeRPC.ts',
+  'dapp/walletConnect/WalletConnect_v2.ts',
   'chains/nodes/RPCNodeEthereum.ts',
   'chains/nodes/RPCNodesEthereum.ts',
   'chains/nodes/RPCSolanaNode.ts',

@@ -1,5 +1,8 @@
 import { initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
+import { linking } from '@/dapp/linking/appLinking';
+import type { ConnectOptions } from '@/dapp/walletConnect/WalletConnectController';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { appLinks } from '@/platform/appLinks/appLinks';
 import { appState } from '@/platform/appState/appState';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
@@ -10,7 +13,7 @@ import { configureCrashReporting, initCrashReporting } from '@/wallet/crashRepor
 import type { StartOrder } from '@/wallet/startOrder';
 
 import { connectAirdrop } from './composition/airdrop';
-import { startBrowser, startBrowserRecords } from './composition/browser';
+import { startBrowser, startBrowserRecords, walletConnectHub } from './composition/browser';
 import { batchingController, currencyHub, fiatSetting, networksHub, solTracker } from './composition/chains';
 import { handleQuickAction } from './composition/home';
 import { openCacheFilesWithNftMetadata } from './composition/nft';
@@ -24,7 +27,7 @@ import {
   cloudBackupStore,
   crashReporting,
   openMainDatabase,
-  walletServiceStandIns,
+  walletConnectController,
   walletsHub,
   walletStore,
 } from './composition/wallet';
@@ -68,13 +71,17 @@ export const startOrder: StartOrder = {
   ],
   late: [
     { name: 'transactions', run: () => transactionHub.init(), awaited: false },
+    { name: 'WalletConnect sessions', run: () => walletConnectHub.init(), awaited: false },
+    { name: 'WalletConnect', run: () => walletConnectController.init(), awaited: false },
     {
-      name: 'WalletConnect sessions',
-      run: () => walletServiceStandIns.loadWalletConnectSessions(),
+      name: 'links',
+      run: () =>
+        linking.init({
+          links: appLinks,
+          connect: (uri, extraData) => walletConnectController.connect(uri, extraData as ConnectOptions),
+        }),
       awaited: false,
     },
-    { name: 'WalletConnect', run: () => walletServiceStandIns.startWalletConnect(), awaited: false },
-    { name: 'links', run: () => walletServiceStandIns.startLinking(), awaited: false },
     { name: 'fiat currencies', run: () => fiatSetting.init(), awaited: false },
     { name: 'cloud backups', run: () => cloudBackupStore.fetchCloudData(), awaited: false },
     { name: 'notifications', run: () => Notification.init(), awaited: false },

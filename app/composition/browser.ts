@@ -5,12 +5,16 @@ import { Search } from '@/browser/Search';
 import { TabHub } from '@/browser/TabHub';
 import { cachePaths, getRealmCache } from '@/chains/cache/cacheDatabases';
 import { InpageDAppHub } from '@/dapp/InpageDAppHub';
+import { WalletConnectHub } from '@/dapp/walletConnect/WalletConnectHub';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { captureError } from '@/shell/utils/errors';
 
 /** The sites connected in the in-app browser, kept in their cache file. */
 export const inpageDAppHub = new InpageDAppHub({ file: () => getRealmCache(cachePaths.inpageDApps) });
+
+/** The approved WalletConnect sessions, kept in their cache file. */
+export const walletConnectHub = new WalletConnectHub({ file: () => getRealmCache(cachePaths.wcV2Sessions) });
 
 /** The stored browser tabs. */
 export const browserTabsHub = new BrowserTabsHub({

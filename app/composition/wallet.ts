@@ -44,13 +44,13 @@ import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
 import { setupQuickActionsNoWallet, setupQuickActionsWithWallet } from '../quickActions/quickActions';
-import { createWalletServiceStandIns } from '../walletServiceStandIns';
 
-import { inpageDAppHub } from './browser';
+import { inpageDAppHub, walletConnectHub } from './browser';
 import { batchingController, bitcoinNetworkId, currencyHub, networksHub } from './chains';
 import { createNftManager } from './nft';
 import { globalStates, invalidKeyText, progress, sleep } from './shell';
 import { transactionHub } from './transactions';
+import { createWalletConnectController } from './walletConnect';
 
 /*
  * The wallet's part of the root: the app lock, the main database, the wallets and accounts
@@ -134,14 +134,17 @@ export const walletsHub: WalletsHub = new WalletsHub({
   captureError: (error) => captureError(error),
 });
 
-/** Every account. WalletConnect sessions join with their subsystem. */
+/** Every account; removing one ends its WalletConnect sessions through their live handlers. */
 export const accountsHub: AccountsHub = new AccountsHub({
   database: () => mainDatabase.RealmDB,
   encrypt: (text) => authentication.encrypt(text),
   stores: StoreController,
   services: accountServices,
   dapps: inpageDAppHub,
-  walletConnect: { sessions: () => [], getClient: () => undefined },
+  walletConnect: {
+    sessions: () => walletConnectHub.wcV2Sessions,
+    getClient: (topic) => walletConnectController.getClient(topic),
+  },
   captureError: (error) => captureError(error),
 });
 
@@ -193,8 +196,13 @@ export const crashReporting: CrashReportingDeps = {
   deviceId: () => deviceId.getUniqueId(),
 };
 
-/** WalletConnect and the link router, until their subsystems join. */
-export const walletServiceStandIns = createWalletServiceStandIns(getRealmCache);
+/** The wallet side of WalletConnect, over the accounts and networks of the wallet. */
+export const walletConnectController = createWalletConnectController({
+  hub: walletConnectHub,
+  networks: networksHub,
+  findAccount: (accountId) => accountsHub.find(accountId),
+  currentAccount: () => appVM.currentAccount,
+});
 export const appVM = new AppVM({
   storage: keyValueStorage,
   fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,

@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { logOut, updateUserInfo } from '@/airdrop/session/authActions';
 import { store } from '@/airdrop/session/sessionStore';
-import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { MemoryNotificationPresses } from '@/platform/notificationPresses/MemoryNotificationPresses';
@@ -15,7 +14,7 @@ import { navigationRef } from '@/shell/navigation/navigationRef';
 
 import { Notification } from '../composition/notifications';
 import { globalStates } from '../composition/shell';
-import { appVM } from '../composition/wallet';
+import { appVM, walletConnectController } from '../composition/wallet';
 
 import { Navigation } from './Navigation';
 import type { ScreenRegistry } from './registeredScreens';

@@ -5,7 +5,6 @@ import { useSelector } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { accessTokenSelector, userSelector } from '@/airdrop/session/authSelectors';
-import { walletConnectController } from '@/dapp/walletConnect/WalletConnectController';
 import { WcHandler } from '@/dapp/walletConnect/WcHandler';
 import { notificationPresses } from '@/platform/notificationPresses/notificationPresses';
 import type { NotificationPresses } from '@/platform/notificationPresses/NotificationPresses';
@@ -17,7 +16,7 @@ import { handleNotificationPress, type PressedNotification } from '@/shell/utils
 import { logoutWhenAccessExpired } from '../composition/airdrop';
 import { Notification } from '../composition/notifications';
 import { globalStates } from '../composition/shell';
-import { appVM } from '../composition/wallet';
+import { appVM, walletConnectController } from '../composition/wallet';
 
 import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';

@@ -44,8 +44,8 @@ describe('cache databases', () => {
     vi.useRealTimers();
   });
 
-  it('names fourteen files, the metadata file without the ending', () => {
-    expect(fileNames).toHaveLength(14);
+  it('names fifteen files, the metadata file without the ending', () => {
+    expect(fileNames).toHaveLength(15);
     expect(cachePaths.nftsMetadata).toBe('nftsMetadata');
     expect(fileNames.filter((name) => !name.endsWith('.realm'))).toEqual(['nftsMetadata']);
   });

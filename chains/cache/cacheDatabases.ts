@@ -26,6 +26,8 @@ export const cachePaths = {
   inpageDApps: 'inpageDApps.realm',
   browserTabs: 'browserTabs.realm',
   wcV2Sessions: 'wcV2Sessions.realm',
+  // The WalletConnect SDK's own keys and state, kept encrypted like the sessions they open.
+  wcSdkState: 'wcSdkState.realm',
   depositCache: 'depositCache.realm',
 } as const;
 
@@ -112,7 +114,7 @@ export class CacheRegistry {
 
 const appCaches = new CacheRegistry();
 
-/** Opens the fourteen cache files of the app; called once by the start-up sequence. */
+/** Opens the fifteen cache files of the app; called once by the start-up sequence. */
 export function initRealmCacheStorages(options?: CacheOpenOptions): Promise<void> {
   return appCaches.open(options);
 }

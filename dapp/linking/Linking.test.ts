@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { MemoryAppLinks } from '@/platform/appLinks/MemoryAppLinks';
+
 import { CODE_SCAN_WC_EVENT, INVALID_QR_TITLE, Linking, type PairingAnnouncement } from './Linking';
 
 const PAIRING =
@@ -74,7 +76,7 @@ describe('Linking.checkUrl', () => {
     await Promise.resolve();
   });
 
-  it('accepts a wallet link with a pairing URI once, announcing the URI with its key', () => {
+  it('accepts a wallet link with a pairing URI once, announcing the URI with its key and pairing it', () => {
     const { router, connect, announced } = makeRouter();
     const link = `varezivivov://wc?uri=${encodeURIComponent('wc:abc@1?bridge=x')}&key=k123`;
 
@@ -82,8 +84,25 @@ describe('Linking.checkUrl', () => {
     expect(router.checkUrl(link)).toBe(false);
 
     expect(announced).toEqual([{ uri: 'wc:abc@1?bridge=x&key=k123', extraData: undefined }]);
+    expect(connect).toHaveBeenCalledExactlyOnceWith('wc:abc@1?bridge=x&key=k123', undefined);
+  });
+
+  it('accepts a wallet link whose query carries no pairing URI without pairing anything', () => {
+    const { router, connect } = makeRouter();
+    expect(router.checkUrl('varezivivov://open?screen=home')).toBe(true);
     expect(connect).not.toHaveBeenCalled();
   });
+
+  it.each(['wc:', 'wc:only-a-topic', 'WC:?symKey=1'])(
+    'refuses the "wc:" text %s that is no pairing URI with "Invalid QR", pairing nothing',
+    (text) => {
+      const { router, connect, reportError, announced } = makeRouter();
+      expect(router.checkUrl(text)).toBe(false);
+      expect(reportError).toHaveBeenCalledWith(expect.anything(), INVALID_QR_TITLE);
+      expect(connect).not.toHaveBeenCalled();
+      expect(announced).toEqual([]);
+    },
+  );
 
   it('announces a wallet link without a key as its bare URI', () => {
     const { router, announced } = makeRouter();
@@ -119,5 +138,35 @@ describe('Linking.checkUrl', () => {
     const { router, reportError } = makeRouter();
     expect(router.checkUrl('abt://[broken?uri=x')).toBe(false);
     expect(reportError).toHaveBeenCalledWith(expect.anything(), INVALID_QR_TITLE);
+  });
+});
+
+describe('Linking.init', () => {
+  it('checks the launch URL and every URL opened while the app runs', async () => {
+    const links = new MemoryAppLinks(PAIRING);
+    const connect = vi.fn((_uri: string, _extra?: unknown) => Promise.resolve());
+    const router = new Linking({ reportError: vi.fn() });
+    router.init({ links, connect });
+    await Promise.resolve();
+    expect(connect).toHaveBeenCalledExactlyOnceWith(PAIRING, undefined);
+
+    const second = PAIRING.replace('7f6e504b', 'aa11bb22');
+    links.open(second);
+    links.open(second);
+    expect(connect).toHaveBeenCalledTimes(2);
+    expect(connect).toHaveBeenLastCalledWith(second, undefined);
+  });
+
+  it('does nothing for an absent launch URL, subscribes once, and lets go on clean-up', async () => {
+    const links = new MemoryAppLinks(null);
+    const connect = vi.fn(() => Promise.resolve());
+    const router = new Linking({ reportError: vi.fn() });
+    router.init({ links, connect });
+    router.init({ links, connect });
+    await Promise.resolve();
+    expect(connect).not.toHaveBeenCalled();
+    expect(links.listenerCount).toBe(1);
+    router.cleanUp();
+    expect(links.listenerCount).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
+import { parsePairingUri } from '@/dapp/walletConnect/pairingUri';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import type { AppLinks } from '@/platform/appLinks/AppLinks';
 import { appSchemes, networkScheme, supportedSchemes } from '@/shell/navigation/linkSchemes';
 
 /** Announced when a text has been taken as a WalletConnect pairing, with {@link PairingAnnouncement}. */
@@ -18,7 +20,7 @@ export interface PairingAnnouncement {
 export interface LinkingDeps {
   /** Milliseconds since the epoch. */
   now?: () => number;
-  /** Starts a WalletConnect pairing; not awaited. Until the connections land, nothing pairs. */
+  /** Starts a WalletConnect pairing; not awaited. */
   connectWalletConnect?: (uri: string, extraData?: unknown) => Promise<unknown>;
   /** Shows a titled error (the app's `captureError`). */
   reportError: (error: unknown, title: string) => void;
@@ -42,7 +44,9 @@ export class Linking extends BaseStore {
 
   private readonly now: () => number;
 
-  private readonly connectWalletConnect: LinkingDeps['connectWalletConnect'];
+  private connectWalletConnect: LinkingDeps['connectWalletConnect'];
+
+  private stopListening: (() => void) | undefined;
 
   private readonly reportError: LinkingDeps['reportError'];
 
@@ -51,6 +55,29 @@ export class Linking extends BaseStore {
     this.now = now;
     this.connectWalletConnect = connectWalletConnect;
     this.reportError = reportError;
+  }
+
+  /**
+   * Passes the URL that launched the app, and each URL opened while it runs, through
+   * `checkUrl`; pairing texts then go to `connect`. Called once by the start-up; a second call
+   * subscribes nothing more.
+   */
+  init({ links, connect }: { links: AppLinks; connect?: LinkingDeps['connectWalletConnect'] }): void {
+    if (connect) this.connectWalletConnect = connect;
+    if (this.stopListening) return;
+    this.stopListening = links.addUrlListener((url) => {
+      this.checkUrl(url);
+    });
+    this.addDisposer(() => {
+      this.stopListening?.();
+      this.stopListening = undefined;
+    });
+    links.getInitialURL().then(
+      (url) => {
+        if (url) this.checkUrl(url);
+      },
+      () => undefined,
+    );
   }
 
   /** True when the text is acceptable; the text passed on keeps its case. */
@@ -82,8 +109,10 @@ export class Linking extends BaseStore {
     }
     if (appSchemes.includes(scheme)) return this.acceptWalletLink(text, extraData);
     if (scheme === 'wc:') {
+      // A text that is no pairing URI pairs nothing and is not remembered.
+      if (!parsePairingUri(text)) throw new Error('Not a WalletConnect pairing URI');
       this.handledWCUrls.add(text);
-      this.connectWalletConnect?.(text, extraData).catch(() => undefined);
+      this.pair(text, extraData);
       this.announce({ uri: text, extraData });
       return true;
     }
@@ -98,7 +127,13 @@ export class Linking extends BaseStore {
     const key = params.get('key');
     const uri = `${params.get('uri') ?? ''}${key !== null ? `&key=${key}` : ''}`;
     this.announce({ uri, extraData });
+    // The link's own pairing URI pairs as a scanned one would.
+    if (parsePairingUri(uri)) this.pair(uri, extraData);
     return true;
+  }
+
+  private pair(uri: string, extraData: unknown): void {
+    this.connectWalletConnect?.(uri, extraData).catch(() => undefined);
   }
 
   private announce(announcement: PairingAnnouncement): void {

@@ -18,7 +18,7 @@ export interface TempCacheFiles {
 
 const key = deriveDatabaseKey('test passphrase of the chain caches');
 
-/** The fourteen encrypted cache files in a fresh temporary directory, opened as at start-up. */
+/** The fifteen encrypted cache files in a fresh temporary directory, opened as at start-up. */
 export async function openTempCacheFiles(): Promise<TempCacheFiles> {
   const directory = mkdtempSync(path.join(tmpdir(), 'ovira-chain-caches-'));
   let registry = new CacheRegistry();

@@ -1,0 +1,3 @@
+import { MemoryAppLinks } from './MemoryAppLinks';
+
+export const appLinks = new MemoryAppLinks();
