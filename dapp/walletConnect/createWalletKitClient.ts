@@ -28,6 +28,9 @@ export async function createWalletKitClient(settings: WalletKitSettings): Promis
     telemetryEnabled: false,
     logger: 'error',
   });
+  // The SDK announces its start to the vendor's event service even with telemetry off; the
+  // wallet sends nothing there.
+  core.eventClient.init = () => Promise.resolve();
   const kit = await WalletKit.init({ core, metadata: settings.metadata });
   type Namespaces = Parameters<typeof kit.approveSession>[0]['namespaces'];
   return {
