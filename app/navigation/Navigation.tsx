@@ -5,7 +5,6 @@ import { useSelector } from 'react-redux';
 
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { accessTokenSelector, userSelector } from '@/airdrop/session/authSelectors';
-import { WcHandler } from '@/dapp/walletConnect/WcHandler';
 import { notificationPresses } from '@/platform/notificationPresses/notificationPresses';
 import type { NotificationPresses } from '@/platform/notificationPresses/NotificationPresses';
 import { navigate } from '@/shell/navigation/navigationHelpers';
@@ -22,6 +21,7 @@ import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';
 import { createRoot } from './RootStack';
 import { registeredScreens } from './screenSets/allScreenSets';
+import { WcHandler } from './screenSets/dappScreens';
 import { checkStoredSession } from './sessionCheck';
 
 const linking: LinkingOptions<RootStackParamList> = {

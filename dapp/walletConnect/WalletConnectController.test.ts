@@ -287,3 +287,28 @@ describe('start-up', () => {
     expect(created).toBe(2);
   });
 });
+
+describe('disconnect', () => {
+  it('ends a live session through its handler, telling the peer', async () => {
+    const { controller, hub } = await withLiveSession();
+    await controller.disconnect('live');
+    expect(controller.getClient('live')).toBeUndefined();
+    expect(hub.wcV2Sessions).toEqual([]);
+    expect(client.callsOf('disconnectSession')).toEqual([
+      { topic: 'live', reason: SDK_ERRORS.USER_DISCONNECTED },
+    ]);
+  });
+
+  it('removes a listed session without a live handler, as when the client failed to start', async () => {
+    files.lookup(cachePaths.wcV2Sessions)!.upsert({
+      cache_key: 'orphan',
+      cache_value: JSON.stringify(storedEvmSession('orphan', { lastUsedTimestamp: NOW })),
+    });
+    const { controller, hub } = startController({ failCreate: true });
+    await controller.init().catch(() => undefined);
+    await controller.disconnect('orphan');
+    expect(hub.wcV2Sessions).toEqual([]);
+    await files.restart();
+    expect(startController().hub.wcV2Sessions).toEqual([]);
+  });
+});

@@ -201,6 +201,28 @@ export class WalletConnectController extends BaseStore {
     }
   }
 
+  /**
+   * Ends a listed session from the sessions page. Without a live handler (the client failed to
+   * start) the record still goes, and the peer is told when the client holds the session.
+   */
+  async disconnect(topic: string): Promise<void> {
+    const handler = this.v2Clients.get(topic);
+    if (handler) {
+      this.v2Clients.delete(topic);
+      await handler.killSession();
+      return;
+    }
+    this.deps.hub.remove(topic);
+    const client = this.walletconnect2;
+    try {
+      if (client && Object.prototype.hasOwnProperty.call(client.getActiveSessions(), topic)) {
+        await client.disconnectSession({ topic, reason: client.sdkError('USER_DISCONNECTED') });
+      }
+    } catch {
+      // The record is gone; a peer that cannot be told ends the session at its expiry.
+    }
+  }
+
   /** Kills and forgets every live handler. */
   override reset(): void {
     const handlers = this.clients;

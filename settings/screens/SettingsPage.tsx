@@ -43,7 +43,7 @@ export interface SettingsPageDeps extends Omit<SecuritySettingsDeps, 'authentica
   appInitialized(): boolean;
   tabBarHeight(): number;
   open(route: SettingsRoute, params?: Record<string, unknown>): void;
-  /** Opens the WalletConnect sessions; nothing while that screen is not in the app. */
+  /** Opens the WalletConnect sessions. */
   openWalletConnect(): void;
   openBrowser(url: string): void;
   /** The product website's address. */

@@ -1,11 +1,62 @@
+import { getWalletName } from '@/components/controls/walletName';
+import { scanQRStore } from '@/components/qrScan/scanQRStore';
 import { createMetamaskSendTxPage } from '@/dapp/screens/MetamaskSendTxPage';
+import { createWalletConnectDapp, type ConnectAccount } from '@/dapp/screens/WalletConnectDapp';
+import { createWalletConnectPage } from '@/dapp/screens/WalletConnectPage';
+import { createWcHandler } from '@/dapp/screens/WcHandler';
+import { uuidv4 } from '@/lib/text/identifiers';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { goBack, navigate, pushToPage } from '@/shell/navigation/navigationHelpers';
+import { StoreController } from '@/shell/StoreController';
 
+import { walletConnectHub } from '../../composition/browser';
+import { networksHub } from '../../composition/chains';
 import { metamaskSendTxPageDeps } from '../../composition/dappTransactions';
+import { progress } from '../../composition/shell';
+import { accountsHub, appVM, walletConnectController, walletsHub } from '../../composition/wallet';
+import { findWalletByIdText } from '../../rowWalletLookup';
 import type { ScreenSet } from '../registeredScreens';
 
-/** The DApp approval pages. */
+/** Opens the approval page of each WalletConnect request and proposal; mounted once in the navigation. */
+export const WcHandler = createWcHandler({
+  controller: {
+    on: (event, listener) => walletConnectController.on(event, listener),
+    off: (event, listener) => walletConnectController.off(event, listener),
+  },
+  stores: StoreController,
+  newKey: uuidv4,
+  open: (route, params) => pushToPage(route, params),
+});
+
+const WalletConnectDapp = createWalletConnectDapp({
+  stores: StoreController,
+  networks: () => networksHub.data,
+  currentAccount: () => appVM.currentAccount as ConnectAccount | undefined,
+  accounts: () => accountsHub.data as readonly ConnectAccount[],
+  walletName: (walletId) =>
+    getWalletName(walletId === undefined ? undefined : String(walletId), {
+      find: (id) => findWalletByIdText(walletsHub.data, id),
+    }),
+  progress,
+  showError: (title, message) => showToastError(title, message),
+  goBack,
+});
+
+const WalletConnectPage = createWalletConnectPage({
+  sessions: () => walletConnectHub.wcV2Sessions,
+  disconnect: (topic) => walletConnectController.disconnect(topic),
+  openScanner: () => {
+    // The router pairs a scanned "wc:" text; nothing else on the way back acts on the scan.
+    scanQRStore.setCallback(() => undefined);
+    navigate('QRScanPage');
+  },
+});
+
+/** The DApp approval pages and the WalletConnect pages. */
 export const dappScreens: ScreenSet = {
   root: {
     MetamaskSendTxPage: createMetamaskSendTxPage(metamaskSendTxPageDeps),
+    WalletConnectDapp,
+    WalletConnectPage,
   },
 };

@@ -17,7 +17,6 @@ import { createRenderRPCList } from '@/settings/screens/nodes/RenderRPCList';
 import { createNodeSettingScreen } from '@/settings/screens/NodeSettingScreen';
 import { createSettingsPage } from '@/settings/screens/SettingsPage';
 import { navigate, goBack } from '@/shell/navigation/navigationHelpers';
-import { navigationRef } from '@/shell/navigation/navigationRef';
 import { StoreController } from '@/shell/StoreController';
 import { openBrowser } from '@/shell/utils/links';
 import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
@@ -50,10 +49,7 @@ export const SettingsPage = createSettingsPage({
   appInitialized: () => appVM.initialized,
   tabBarHeight: () => globalStates.tabBarHeight,
   open: (route, params) => navigate(route, params),
-  // The sessions screen joins the app with WalletConnect; until then the row does nothing.
-  openWalletConnect: () => {
-    if (navigationRef.getRootState()?.routeNames.includes('WalletConnectPage')) navigate('WalletConnectPage');
-  },
+  openWalletConnect: () => navigate('WalletConnectPage'),
   openBrowser,
   siteUrl,
   appVersion: deviceInfo.appVersion,
