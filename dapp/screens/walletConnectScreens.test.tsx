@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 
 import { DappInteractionStore } from '@/dapp/walletConnect/DappInteractionStore';
 import { WalletConnect_v2 } from '@/dapp/walletConnect/WalletConnect_v2';
+import type { WcProposalNamespaces } from '@/dapp/walletConnect/walletKitClient';
 import type { WcV2Session } from '@/dapp/walletConnect/WcV2Session';
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { FakeWalletKitClient, SDK_ERRORS } from '@/devtools/walletConnect/FakeWalletKitClient';
@@ -30,6 +31,11 @@ const NETWORKS: ChipNetwork[] = [
   { networkId: 'optimism', name: 'Optimism', chainId: 10, networkType: 'evm' },
   { networkId: 'solana', name: 'Solana', networkType: 'solana' },
 ];
+
+const EVM_NETWORKS = NETWORKS.filter((network) => network.chainId !== undefined).map((network) => ({
+  ...network,
+  networkType: 'evm',
+}));
 
 const account = (id: string, name: string, fields: Partial<ConnectAccount> = {}): ConnectAccount => ({
   ...fakeAccount(id).account,
@@ -108,8 +114,8 @@ describe('"WalletConnectDapp"', () => {
     accounts = [SOLANA_KEY, WALLET_ACCOUNT],
     approveFailure,
   }: {
-    required?: object;
-    optional?: object;
+    required?: WcProposalNamespaces;
+    optional?: WcProposalNamespaces;
     current?: ConnectAccount;
     accounts?: ConnectAccount[];
     approveFailure?: Error;
@@ -126,7 +132,7 @@ describe('"WalletConnectDapp"', () => {
     const { services } = fakeServices(hub);
     const handler = new WalletConnect_v2(client, {
       ...services,
-      evmNetworks: () => NETWORKS.filter((n) => n.chainId),
+      evmNetworks: () => EVM_NETWORKS,
     });
     handler.handleSessionProposal({
       id: 5,
