@@ -67,7 +67,7 @@ const phone = (platform) => ({
   transformIgnorePatterns: [
     shared.transformIgnorePatterns[0].replace(
       '|@redux-saga/.*',
-      '|@redux-saga/.*|@solana/.*|@solana-program/.*|uint8array-tools|varuint-bitcoin|bip174|ecpair|bitcoinjs-lib',
+      '|@redux-saga/.*|@solana/.*|@solana-program/.*|uint8array-tools|varuint-bitcoin|bip174|ecpair|bitcoinjs-lib|@walletconnect/react-native-compat|fast-text-encoding',
     ),
   ],
 });
