@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+
+import { committedModule, PAGE_SCRIPTS, pageScriptModule } from './buildPageScripts';
+
+describe('the committed page scripts', () => {
+  it.each(PAGE_SCRIPTS.map((script) => [script.out, script] as const))(
+    '%s is what its source builds to (run devtools/dapp/rebuildPageScripts.ts after a change)',
+    async (_out, script) => {
+      expect(await committedModule(script)).toBe(await pageScriptModule(script));
+    },
+    30_000,
+  );
+});
