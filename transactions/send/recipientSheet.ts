@@ -23,9 +23,13 @@ export class DownloadCancelledError extends Error {
 
 /** The download failed: no answer, an HTTP error, too slow or too large. */
 export class DownloadFailedError extends Error {
-  constructor(message: string) {
+  /** The HTTP status of a refusal; none when no answer came. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'DownloadFailedError';
+    this.status = status;
   }
 }
 
@@ -97,7 +101,8 @@ export async function downloadSheet(url: string, options: DownloadOptions): Prom
   }, options.timeoutMs ?? DOWNLOAD_TIMEOUT_MS);
   try {
     const response = await options.fetch(url, { method: 'GET', signal: controller.signal });
-    if (!response.ok) throw new DownloadFailedError(`The server answered ${response.status}`);
+    if (!response.ok)
+      throw new DownloadFailedError(`The server answered ${response.status}`, response.status);
     const declared = Number(response.headers.get('content-length') ?? NaN);
     if (declared > maxBytes) throw new DownloadFailedError('The list is too large');
     const bytes = await readCapped(response, maxBytes);

@@ -5,6 +5,7 @@ import { airdropEarningScreens } from './airdropEarningScreens';
 import { dappScreens } from './dappScreens';
 import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
+import { multiSendScreens } from './multiSendScreens';
 import { nftScreens } from './nftScreens';
 import { notificationScreens } from './notificationScreens';
 import { sendScreens } from './sendScreens';
@@ -29,6 +30,7 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   tokenScreens,
   sendScreens,
   nftScreens,
+  multiSendScreens,
   walletBackupScreens,
   WalletScreensIndex,
   addressBookScreens,

@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
+import { TextInput } from '@/components/textInput/TextInput';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { formatAddress } from '@/shell/utils/addresses';
+import type { MultiSend } from '@/transactions/send/MultiSend';
+
+import { numericAmountText, rowErrorText, type RowErrorTexts } from './multiSendTexts';
+
+export interface MultiSendReceiverRowProps {
+  id: number;
+  index: number;
+  form: MultiSend;
+  errorTexts: RowErrorTexts;
+  amountPlaceholder: string;
+  onHeight(height: number): void;
+}
+
+/**
+ * One receiver: its position and shortened address with a clear control, the amount field
+ * while the address is good, and the line of its error. It draws again only when its own row
+ * or codes change, so typing in one amount leaves the other rows alone.
+ */
+export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
+  id,
+  index,
+  form,
+  errorTexts,
+  amountPlaceholder,
+  onHeight,
+}: MultiSendReceiverRowProps) {
+  const { colors } = useTheme();
+  const row = form.receiversData.get(id);
+  const receiverError = form.receiverErrors.get(id);
+  const amountError = form.amountErrors.get(id);
+  const [amount, setAmount] = useState(row?.amount ?? '');
+  if (!row) return null;
+  const error = rowErrorText(receiverError, amountError, errorTexts);
+  const onAmount = (text: string) => {
+    const value = numericAmountText(text);
+    setAmount(value);
+    form.setReceiverAmount({ id, amount: value });
+  };
+  return (
+    <ExpandCollapseView>
+      <View
+        testID={`multisend-row-${index}`}
+        style={styles.column}
+        onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}
+      >
+        <View style={styles.row}>
+          <View style={styles.address}>
+            <TextInput
+              testID={`multisend-row-${index}-address`}
+              value={formatAddress(row.address)}
+              editable={false}
+              prefixIcon={<Text style={{ color: colors.text.secondary }}>{`${index + 1}.`}</Text>}
+              onClear={() => form.removeReceiver(id)}
+            />
+          </View>
+          {receiverError === undefined ? (
+            <View style={styles.amount}>
+              <TextInput
+                testID={`multisend-row-${index}-amount`}
+                value={amount}
+                onChangeText={onAmount}
+                keyboardType="decimal-pad"
+                placeholder={amountPlaceholder}
+              />
+            </View>
+          ) : null}
+        </View>
+        {error ? (
+          <ExpandCollapseView>
+            <Text
+              testID={`multisend-row-${index}-error`}
+              style={{ color: colors.error.default, fontSize: scales(12) }}
+            >
+              {error}
+            </Text>
+          </ExpandCollapseView>
+        ) : null}
+      </View>
+    </ExpandCollapseView>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { gap: scales(4) },
+  row: { flexDirection: 'row', gap: scales(8) },
+  address: { flex: 3 },
+  amount: { flex: 2 },
+});

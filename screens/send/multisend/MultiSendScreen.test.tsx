@@ -1,0 +1,197 @@
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
+import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
+import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
+import { offlineModelArgs, OFFLINE_EVM_NETWORK } from '@/devtools/transactions/evmModelFixture';
+import { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry';
+import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { hideModal, modalController, showModal } from '@/shell/modals/modalController';
+import { Modals } from '@/shell/modals/Modals';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { SendToken } from '@/transactions/send/SendStore';
+
+import { createMultiSendScreen } from './MultiSendScreen';
+import type { MultiSendScreenDeps } from './multiSendScreenDeps';
+import { MULTI_SEND_TEXTS } from './multiSendTexts';
+
+const Stack = createNativeStackNavigator();
+const A = '0x00000000000000000000000000000000000000a1';
+const B = '0x00000000000000000000000000000000000000b2';
+
+function placeholder(name: string) {
+  return function Placeholder() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+
+function setUp(balance: string) {
+  const evm = offlineModelArgs();
+  const network = { ...OFFLINE_EVM_NETWORK, multiSendHelper: {}, erc20Helper: {} };
+  const token: SendToken = {
+    tokenId: `${network.networkId}-undefined`,
+    symbol: 'ETH',
+    decimals: 18,
+    currencyPrice: '2000',
+    origin: { symbol: 'ETH', decimals: 18 },
+    network,
+  };
+  (evm.services.balances as unknown as Map<string, unknown>).set(
+    `${evm.account.ethAddress}|${token.tokenId}`,
+    {
+      balance: '0',
+      humanBalance: balance,
+    },
+  );
+  const account = { ...evm.account, name: 'Account 1', solAddress: '', btcAddress: '', btcAddressType: '' };
+  const registry = new MemoryStoreRegistry();
+  const progress = { show: () => undefined, hide: () => undefined };
+  const deps: MultiSendScreenDeps = {
+    store: {
+      appVM: { currentAccount: account as never },
+      stores: registry,
+      services: {
+        evm: {
+          ...evm.services,
+          multiSend: { progress },
+          stores: registry,
+          now: () => Date.UTC(2026, 0, 5),
+          multiSendContract: () => '0x00000000000000000000000000000000000000c0',
+        } as never,
+      },
+      now: () => Date.UTC(2026, 0, 5),
+    },
+    findToken: (id) => (id === token.tokenId ? token : undefined),
+    renderTokenPicker: () => <Text>tokens</Text>,
+    navigate: (route, params) => navigationRef.dispatch(CommonActions.navigate({ name: route, params })),
+    goBack: () => navigationRef.goBack(),
+    showModal: (name, props) => void showModal({ name, props }),
+    hideModal: (name) => void hideModal(name),
+    exampleUrl: undefined,
+    openBrowser: () => undefined,
+    fetch: () => Promise.reject(new Error('offline')),
+  };
+  return { deps, registry, token };
+}
+
+async function renderScreen(balance = '1') {
+  const flow = setUp(balance);
+  const MultiSendScreen = withWrapperProvider(createMultiSendScreen(flow.deps));
+  await render(
+    <OverlayTestRoot>
+      <TranslationProvider>
+        <NumKeyboardProvider>
+          <View style={{ flex: 1 }}>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={{
+                index: 1,
+                routes: [
+                  { name: 'Below' },
+                  { name: 'MultiSendScreen', params: { tokenId: flow.token.tokenId } },
+                ],
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Below" component={placeholder('Below')} />
+                <Stack.Screen name="MultiSendScreen" component={MultiSendScreen} />
+                <Stack.Screen name="ConfirmTx" component={placeholder('ConfirmTx')} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+          <Modals />
+        </NumKeyboardProvider>
+      </TranslationProvider>
+    </OverlayTestRoot>,
+  );
+  return flow;
+}
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+/** Types into the address field as a person does; the row appears once typing pauses. */
+async function addAddress(text: string) {
+  await fireEvent.changeText(screen.getByTestId('multisend-address-field'), text);
+  await wait(250);
+}
+
+async function typeAmount(index: number, text: string) {
+  await fireEvent.changeText(screen.getByTestId(`multisend-row-${index}-amount-field`), text);
+  // The form's amount check runs 500 ms after the last change.
+  await wait(650);
+}
+
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(modalController.mountedModals.map((name) => modalController.hideModal(name)));
+  });
+});
+
+describe('the multi-send screen', () => {
+  it('adds typed addresses as rows, codes a duplicate and an invalid one, and sends the good rows', async () => {
+    await renderScreen('10');
+    await addAddress(A);
+    expect(screen.getByTestId('multisend-address-field').props.value).toBe('');
+    await addAddress(B);
+    await addAddress(A.toUpperCase().replace('0X', '0x'));
+    await addAddress('not-an-address');
+    expect(screen.getByTestId('multisend-row-2-error')).toHaveTextContent(MULTI_SEND_TEXTS.duplicateAddress);
+    expect(screen.getByTestId('multisend-row-3-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
+    expect(screen.queryByTestId('multisend-row-3-amount')).toBeNull();
+    await typeAmount(0, '1,5');
+    await typeAmount(1, '2');
+    expect(disabled('multisend-send')).toBe(true);
+    await fireEvent.press(screen.getAllByTestId('multisend-row-3-address-clear')[0]!);
+    await fireEvent.press(screen.getAllByTestId('multisend-row-2-address-clear')[0]!);
+    await wait(650);
+    expect(disabled('multisend-send')).toBe(false);
+    await fireEvent.press(screen.getByTestId('multisend-send'));
+    expect(routeNames().at(-1)).toBe('ConfirmTx');
+  });
+
+  it('shows the excess over the balance and asks before sending only the rows it covers', async () => {
+    await renderScreen('1');
+    await addAddress(A);
+    await addAddress(B);
+    await typeAmount(0, '0.6');
+    await typeAmount(1, '0.7');
+    expect(screen.getByTestId('multisend-exceed-line')).toHaveTextContent('Exceed 0.3 ETH');
+    await fireEvent.press(screen.getByTestId('multisend-send'));
+    await wait(50);
+    expect(
+      screen.getByText(
+        'Your balance is not enough to cover the last 1 address. Are you sure you want to continue?',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('multisend-exceed-continue'));
+    await wait(600);
+    expect(routeNames().at(-1)).toBe('ConfirmTx');
+  });
+
+  it('stops taking addresses at the limit, and leaving deletes every store and model it made', async () => {
+    const { registry } = await renderScreen('100');
+    const store = [...registry.appStores.values()].find((each) => 'uploadFile' in (each as object)) as {
+      vmStates: { setReceiverData(row: { address: string; amount: string }): void };
+    };
+    await act(async () => {
+      for (let index = 0; index < 50; index += 1) {
+        store.vmStates.setReceiverData({
+          address: `0x${(index + 1).toString(16).padStart(40, '0')}`,
+          amount: '1',
+        });
+      }
+    });
+    expect(screen.getByTestId('multisend-address-field').props.placeholder).toBe(
+      MULTI_SEND_TEXTS.maximumEntered,
+    );
+    expect(registry.appStores.size).toBe(3);
+    await act(async () => navigationRef.goBack());
+    await wait(50);
+    expect(registry.appStores.size).toBe(0);
+  });
+});

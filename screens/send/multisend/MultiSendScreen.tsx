@@ -1,0 +1,383 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+
+import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
+import CurrencyImage from '@/components/images/CurrencyImage';
+import { Body } from '@/components/screenFrame/Body';
+import { Footer } from '@/components/screenFrame/Footer';
+import { Header } from '@/components/screenFrame/Header';
+import { TextInput } from '@/components/textInput/TextInput';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { toOptionalFixed } from '@/lib/money/amounts';
+import { Decimal } from '@/lib/money/decimal';
+import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { ReceiverRow } from '@/transactions/send/MultiSend';
+import { MultiSendStore } from '@/transactions/send/MultiSendStore';
+import { sendStoreKey } from '@/transactions/send/SendStore';
+
+import { SELECT_TOKEN_MODAL } from '../SelectTokens';
+
+import { ModalConfirm } from './ModalConfirm';
+import { ModalSelectToken } from './ModalSelectToken';
+import { MultiSendErrorBanner } from './MultiSendErrorBanner';
+import { MultiSendReceiverRow } from './MultiSendReceiverRow';
+import type { MultiSendScreenDeps } from './multiSendScreenDeps';
+import { addressLimitText, exceedBalanceText, MULTI_SEND_TEXTS } from './multiSendTexts';
+import { UploadFile } from './UploadFile';
+
+export const UPLOAD_MODAL = 'upload-multisend';
+export const CONFIRM_MODAL = 'confirm';
+const ROW_GAP = 16;
+/** Quiet time before a typed address becomes a row, in ms. */
+const ADDRESS_DELAY_MS = 100;
+
+/** "MultiSendScreen": the receivers of one token, typed, pasted or uploaded, then the confirmation. */
+export function createMultiSendScreen(deps: MultiSendScreenDeps) {
+  return observer(function MultiSendScreen() {
+    const { t } = useTranslation();
+    const { colors } = useTheme();
+    const params = useNavigationParams<{ tokenId?: string }>();
+    const [currentItem, setCurrentItem] = useState(params.tokenId ?? '');
+    const [entry, setEntry] = useState('');
+    // A new field after each added address: the field shows its own text until it is remounted.
+    const [entryKey, setEntryKey] = useState(0);
+    const made = useRef(new Map<string, MultiSendStore>());
+    const carried = useRef<ReceiverRow[] | undefined>(undefined);
+    const rowHeight = useRef(0);
+    const scroller = useRef<ScrollViewInstance>(null);
+
+    const built = useMemo(() => {
+      const token = deps.findToken(currentItem);
+      if (!token) return undefined;
+      const { stores } = deps.store;
+      const key = sendStoreKey(currentItem, deps.store.now(), stores.appStores);
+      const store = stores.appGetStore(MultiSendStore, key, { token, deps: deps.store });
+      if (!store) return undefined;
+      store.init();
+      made.current.set(key, store);
+      return store;
+    }, [currentItem]);
+
+    // Leaving ends every store this screen made, with its batch and approval models.
+    useEffect(() => {
+      const stores = made.current;
+      return () => {
+        for (const [key, store] of stores) {
+          store.deleteModels();
+          deps.store.stores.appDeleteStore(key);
+        }
+      };
+    }, []);
+
+    const form = built?.vmStates;
+    const vm = built?.vm;
+
+    // Rows carried over from the token chosen before enter the new form and are checked again.
+    useEffect(() => {
+      const rows = carried.current;
+      carried.current = undefined;
+      if (!form || !rows || rows.length === 0) return;
+      form.toggleFetching(true);
+      void form.addReceivers(rows).finally(() => form.toggleFetching(false));
+    }, [form]);
+
+    const onEntry = (text: string) => {
+      setEntry(text);
+      const address = text.trim();
+      if (!form || address === '' || form.dataSizeExceedsLimit) return;
+      void form.addReceivers([{ address, amount: '' }]);
+      setEntry('');
+      setEntryKey((key) => key + 1);
+    };
+
+    const onHeight = useCallback((height: number) => {
+      rowHeight.current = Math.max(rowHeight.current, height);
+    }, []);
+
+    const openConfirm = (content: React.ReactElement) =>
+      deps.showModal(CONFIRM_MODAL, { content, showCloseButton: false, dynamicHeight: true });
+
+    const openUploadDialog = () =>
+      deps.showModal(UPLOAD_MODAL, {
+        title: MULTI_SEND_TEXTS.uploadFile,
+        content: (
+          <UploadFile
+            exampleUrl={deps.exampleUrl}
+            openBrowser={deps.openBrowser}
+            fetch={deps.fetch}
+            close={() => deps.hideModal(UPLOAD_MODAL)}
+            onConfirm={(url) => void upload(url)}
+          />
+        ),
+      });
+
+    const upload = async (url: string) => {
+      if (!form || !built) return;
+      try {
+        await form.loadFromURL(url, (limit, beyond, proceed) =>
+          openConfirm(
+            <ModalConfirm
+              testID="multisend-limit"
+              icon="toast-warning"
+              title={MULTI_SEND_TEXTS.limitTitle}
+              message={addressLimitText(limit, beyond)}
+              backLabel={MULTI_SEND_TEXTS.reUpload}
+              continueLabel={t(TranslationKeys.BUTTON_CONTINUE)}
+              close={() => deps.hideModal(CONFIRM_MODAL)}
+              onBack={openUploadDialog}
+              onContinue={() => void proceed()}
+            />,
+          ),
+        );
+      } finally {
+        built.setFieldsValue({ uploadFile: true });
+      }
+    };
+
+    const startUpload = () => {
+      if (!form || form.receiversData.size === 0) {
+        openUploadDialog();
+        return;
+      }
+      openConfirm(
+        <ModalConfirm
+          testID="multisend-upload-risk"
+          icon="toast-error"
+          title={t(TranslationKeys.RISK_WARNING)}
+          message={MULTI_SEND_TEXTS.uploadRisk}
+          backLabel={t(TranslationKeys.BUTTON_BACK)}
+          continueLabel={t(TranslationKeys.BUTTON_CONTINUE)}
+          close={() => deps.hideModal(CONFIRM_MODAL)}
+          onContinue={openUploadDialog}
+        />,
+      );
+    };
+
+    const chooseToken = (tokenId: string, afterClose: (action: () => void) => void) => {
+      const next = deps.findToken(tokenId);
+      const rows = form ? [...form.receiversData.values()] : [];
+      if (next?.network?.networkType !== built?.networkType && rows.length > 0) {
+        // The sheet closes before the warning opens: only one sheet shows at a time.
+        afterClose(() =>
+          openConfirm(
+            <ModalConfirm
+              testID="multisend-switch"
+              icon="toast-error"
+              title={MULTI_SEND_TEXTS.switchWarningTitle}
+              message={MULTI_SEND_TEXTS.switchWarning}
+              backLabel={t(TranslationKeys.BUTTON_BACK)}
+              continueLabel={t(TranslationKeys.BUTTON_CONTINUE)}
+              close={() => deps.hideModal(CONFIRM_MODAL)}
+              onContinue={() => setCurrentItem(tokenId)}
+            />,
+          ),
+        );
+        deps.hideModal(SELECT_TOKEN_MODAL);
+        return;
+      }
+      carried.current = rows.map((row) => ({ address: row.address, amount: row.amount }));
+      setCurrentItem(tokenId);
+      deps.hideModal(SELECT_TOKEN_MODAL);
+    };
+
+    const openTokens = () =>
+      deps.showModal(SELECT_TOKEN_MODAL, {
+        title: t(TranslationKeys.SELECT_CRYPTO),
+        content: (
+          <ModalSelectToken
+            currentItem={currentItem}
+            renderTokenPicker={deps.renderTokenPicker}
+            onSelect={chooseToken}
+          />
+        ),
+      });
+
+    const goConfirm = () => {
+      if (!built) return;
+      deps.navigate('ConfirmTx', {
+        networkType: built.networkType,
+        storeKey: built.vmKey,
+        type: 'multisend',
+      });
+    };
+
+    const send = () => {
+      if (!form) return;
+      const short = [...form.amountErrors.values()].includes('exceedBalance');
+      if (!short) {
+        goConfirm();
+        return;
+      }
+      deps.showModal(UPLOAD_MODAL, {
+        showCloseButton: false,
+        dynamicHeight: true,
+        content: (
+          <ModalConfirm
+            testID="multisend-exceed"
+            icon="toast-warning"
+            title={MULTI_SEND_TEXTS.exceedBalanceTitle}
+            message={exceedBalanceText(form.amountErrorCount)}
+            backLabel={t(TranslationKeys.BUTTON_BACK)}
+            continueLabel={t(TranslationKeys.BUTTON_CONTINUE)}
+            close={() => deps.hideModal(UPLOAD_MODAL)}
+            onContinue={goConfirm}
+          />
+        ),
+      });
+    };
+
+    const scrollToFirstError = () => {
+      if (!form) return;
+      scroller.current?.scrollTo({
+        y: (rowHeight.current + scales(ROW_GAP)) * form.firstErrorIndex,
+        animated: true,
+      });
+    };
+
+    const token = built?.token;
+    const symbol = token?.symbol ?? '';
+    const excess = form?.totalInValidAmount ?? 0;
+    const codes = form ? [...form.amountErrors.values()] : [];
+    const sendDisabled =
+      !form ||
+      form.receiversData.size === 0 ||
+      !form.isValid ||
+      vm?.validating === true ||
+      codes.includes('solanaRentFeeNative');
+    const rentText =
+      built?.networkType === 'solana'
+        ? `${new Decimal(vm?.rentFeeForNativeToken ?? 0).shiftedBy(-9).toFixed(9)} SOL`
+        : '';
+    const errorTexts = {
+      greaterThan: t(TranslationKeys.SEND_GREATER_THAN, { rentFeeForNativeToken: rentText }),
+      invalidAmount: t(TranslationKeys.SEND_INVALID_AMOUNT),
+    };
+
+    return (
+      <>
+        <Header
+          title={t(TranslationKeys.MULTISEND)}
+          onGoBack={deps.goBack}
+          rightAction={
+            <Pressable
+              testID="multisend-upload"
+              onPress={startUpload}
+              style={[styles.pill, { backgroundColor: colors.box.default }]}
+            >
+              <Icon name="document-upload" size={scales(16)} color={colors.icon.default} />
+              <Text weight="medium" style={{ fontSize: scales(13) }}>
+                {MULTI_SEND_TEXTS.uploadFile}
+              </Text>
+            </Pressable>
+          }
+        />
+        <Body>
+          <View style={styles.top}>
+            <Pressable
+              testID="multisend-token"
+              onPress={openTokens}
+              style={[styles.card, { backgroundColor: colors.box.default }]}
+            >
+              {token ? (
+                <CurrencyImage
+                  networkId={token.networkId ?? token.network?.networkId ?? ''}
+                  tokenUrl={token.logoURI}
+                  address={token.address ?? undefined}
+                  size={32}
+                />
+              ) : null}
+              <View style={styles.cardText}>
+                <Text weight="semiBold">{symbol}</Text>
+                <Text
+                  testID="multisend-balance"
+                  style={{ color: colors.text.secondary, fontSize: scales(12) }}
+                >
+                  {`${MULTI_SEND_TEXTS.balance}${toOptionalFixed(String(vm?.tokenBalance ?? 0), 'hard', undefined, 'view')}`}
+                </Text>
+              </View>
+              <Icon name="arrow-down" size={scales(16)} color={colors.icon.default} />
+            </Pressable>
+            {excess > 0 ? (
+              <Text testID="multisend-exceed-line" style={{ color: colors.error.default }}>
+                {`${MULTI_SEND_TEXTS.exceed}${toOptionalFixed(String(excess), 'auto', undefined, 'view')} ${symbol}`}
+              </Text>
+            ) : null}
+            <TextInput
+              key={entryKey}
+              testID="multisend-address"
+              value={entry}
+              onChangeText={onEntry}
+              delay={ADDRESS_DELAY_MS}
+              rightAccessory="paste"
+              autoCorrect={false}
+              autoCapitalize="none"
+              placeholder={
+                form?.dataSizeExceedsLimit ? MULTI_SEND_TEXTS.maximumEntered : MULTI_SEND_TEXTS.enterAddress
+              }
+              disabled={!form || form.dataSizeExceedsLimit}
+            />
+          </View>
+          <ScrollView ref={scroller} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
+            {form
+              ? form.receiversKey.map((id, index) => (
+                  <MultiSendReceiverRow
+                    key={`${built?.vmKey}-${id}`}
+                    id={id}
+                    index={index}
+                    form={form}
+                    errorTexts={errorTexts}
+                    amountPlaceholder={t(TranslationKeys.AMOUNT)}
+                    onHeight={onHeight}
+                  />
+                ))
+              : null}
+          </ScrollView>
+        </Body>
+        <Footer
+          footerMessage={
+            form && built ? (
+              <MultiSendErrorBanner
+                form={form}
+                uploadFile={built.uploadFile}
+                onPress={scrollToFirstError}
+                onReUpload={startUpload}
+              />
+            ) : undefined
+          }
+        >
+          <Button testID="multisend-send" disabled={sendDisabled} onPress={send}>
+            {t(TranslationKeys.BUTTON_SEND)}
+          </Button>
+        </Footer>
+      </>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: scales(10),
+    paddingVertical: scales(6),
+    borderRadius: 20,
+  },
+  top: { gap: scales(12), paddingHorizontal: scales(16), paddingTop: scales(8) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scales(12),
+    padding: scales(12),
+    borderRadius: 12,
+  },
+  cardText: { flex: 1, gap: 2 },
+  rows: { gap: scales(ROW_GAP), padding: scales(16) },
+});
