@@ -255,10 +255,10 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
       built?.networkType === 'solana'
         ? `${new Decimal(vm?.rentFeeForNativeToken ?? 0).shiftedBy(-9).toFixed(9)} SOL`
         : '';
-    const errorTexts = {
-      greaterThan: t(TranslationKeys.SEND_GREATER_THAN, { rentFeeForNativeToken: rentText }),
-      invalidAmount: t(TranslationKeys.SEND_INVALID_AMOUNT),
-    };
+    // One object per rent and language, so that the rows keep their props while another row is typed in.
+    const greaterThan = t(TranslationKeys.SEND_GREATER_THAN, { rentFeeForNativeToken: rentText });
+    const invalidAmount = t(TranslationKeys.SEND_INVALID_AMOUNT);
+    const errorTexts = useMemo(() => ({ greaterThan, invalidAmount }), [greaterThan, invalidAmount]);
 
     return (
       <>

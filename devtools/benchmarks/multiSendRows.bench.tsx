@@ -1,0 +1,67 @@
+/**
+ * What typing in one amount field of a full multi-send form costs the other rows. Over 50 rows
+ * it counts with the React Profiler how many rows draw again per keystroke in the first row's
+ * amount field, the form's amount check included (aim ≤ 1.5: only the row typed in draws). Not
+ * part of the test run; start it with
+ *
+ *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/multiSendRows.bench.tsx
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ComponentProps } from 'react';
+
+import { renderScreen } from '@/devtools/test/multiSendScreenFixture';
+import type { MultiSend } from '@/transactions/send/MultiSend';
+
+const ROWS = 50;
+const TYPED = '12.3456';
+/** Longer than the form's 500 ms amount check, in ms. */
+const AFTER_CHECK_MS = 650;
+
+jest.setTimeout(300_000);
+
+/** Row renders after the first, counted by a Profiler around every row. */
+const mockRowRenders = { count: 0 };
+
+jest.mock('@/screens/send/multisend/MultiSendReceiverRow', () => {
+  const actual = jest.requireActual('@/screens/send/multisend/MultiSendReceiverRow');
+  const { Profiler: ReactProfiler, memo } = jest.requireActual('react');
+  const Row = actual.MultiSendReceiverRow;
+  return {
+    // Memoised like the row itself: the Profiler reports the row's own draws, not its parent's.
+    MultiSendReceiverRow: memo((props: ComponentProps<typeof Row>) => (
+      <ReactProfiler
+        id={String(props.id)}
+        onRender={(_id: string, phase: string) => {
+          if (phase !== 'mount') mockRowRenders.count += 1;
+        }}
+      >
+        <Row {...props} />
+      </ReactProfiler>
+    )),
+  };
+});
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+test('row renders per keystroke in one amount field of 50 rows', async () => {
+  const { registry } = await renderScreen('1000000');
+  const form = [...registry.appStores.values()]
+    .map((store) => (store as { vmStates?: MultiSend }).vmStates)
+    .find(Boolean)!;
+  await act(async () => {
+    for (let index = 0; index < ROWS; index += 1) {
+      form.setReceiverData({ address: `0x${(index + 1).toString(16).padStart(40, '0')}`, amount: '1' });
+    }
+  });
+  await wait(AFTER_CHECK_MS);
+  mockRowRenders.count = 0;
+  for (let length = 1; length <= TYPED.length; length += 1) {
+    await fireEvent.changeText(screen.getByTestId('multisend-row-0-amount-field'), TYPED.slice(0, length));
+    await wait(AFTER_CHECK_MS);
+  }
+  const perKeystroke = mockRowRenders.count / TYPED.length;
+  console.log(
+    `multi-send rows: ${mockRowRenders.count} row renders over ${TYPED.length} keystrokes in one of ${ROWS} amount fields: ${perKeystroke.toFixed(2)} per keystroke (aim ≤ 1.5)`,
+  );
+  expect(form.receiversData.get(0)?.amount).toBe(TYPED);
+});
