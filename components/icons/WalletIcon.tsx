@@ -7,7 +7,7 @@ import { HomeIcon } from './HomeIcon';
 
 const line = GLYPH_STROKE;
 
-/** The wallet home's, the receive screen's and the token choice's glyphs, on the 24-unit grid. */
+/** The wallet home's, the receive screen's, the token choice's and the multi-send's glyphs, on the 24-unit grid. */
 const WALLET_GLYPHS: Readonly<Record<string, Glyph>> = {
   arrow_up: (c) => <Path d="M12 19V5M6 11l6-6 6 6" stroke={c} {...line} />,
   receive: (c) => <Path d="M12 5v14M6 13l6 6 6-6" stroke={c} {...line} />,
@@ -63,6 +63,19 @@ const WALLET_GLYPHS: Readonly<Record<string, Glyph>> = {
     </>
   ),
   'send-2': (c) => <Path d="M20.5 3.5L10 14M20.5 3.5l-6.5 17-4-6.5-6.5-4z" stroke={c} {...line} />,
+  'arrow-down': (c) => <Path d="M6 9l6 6 6-6" stroke={c} {...line} />,
+  'circle-i': (c) => (
+    <>
+      <Circle cx={12} cy={12} r={8.5} stroke={c} {...line} />
+      <Path d="M12 11v5M12 8h.01" stroke={c} {...line} />
+    </>
+  ),
+  'document-upload': (c) => (
+    <>
+      <Path d="M14 3.5H7a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-10z" stroke={c} {...line} />
+      <Path d="M14 3.5v5h5M12 17v-5.5M9.5 14l2.5-2.5 2.5 2.5" stroke={c} {...line} />
+    </>
+  ),
   'ic-search': (c) => (
     <>
       <Circle cx={11} cy={11} r={6.5} stroke={c} {...line} />
