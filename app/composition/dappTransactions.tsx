@@ -9,15 +9,12 @@ import type { EvmNftChain } from '@/nft/NFTOnEVMViewModel';
 import { NFTOnEVMViewModel } from '@/nft/NFTOnEVMViewModel';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { hideModal, showModal } from '@/shell/modals/modalController';
-import { navigate } from '@/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { ApiService } from '@/shell/services/apiService';
 import { appDeleteStore, appGetStore } from '@/shell/StoreController';
-import { sleep } from '@/shell/utils/device';
-import { captureError } from '@/shell/utils/errors';
-import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 
 import { batchingController, currencyHub, networksHub } from './chains';
+import { approvalPasscodeDeps } from './dappApprovals';
 import { nftModelServices } from './nft';
 import { evmTransactionServices } from './transactions';
 import { accountsHub } from './wallet';
@@ -89,14 +86,11 @@ export const metamaskSendTxPageDeps: MetamaskSendTxPageDeps = {
   services: dappTxServices,
   findRequest: storedRequest,
   deleteRequest: (storeKey) => appDeleteStore(storeKey),
-  askPasscode: (callback) => {
-    setVerifyPasscodeCallback(callback);
-    navigate('VerifyPasscode');
-  },
+  askPasscode: approvalPasscodeDeps.askPasscode,
   progress: (show) => toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, ''),
   toastError: (title) => showToastError(title),
   showModal: (name, props) => void showModal({ name, props }),
   hideModal: (name) => void hideModal(name),
-  captureError: (error) => captureError(error),
-  sleep,
+  captureError: approvalPasscodeDeps.captureError,
+  sleep: approvalPasscodeDeps.sleep,
 };

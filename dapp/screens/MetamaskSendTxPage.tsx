@@ -26,12 +26,11 @@ import type { DappTxServices } from '../DecodedDappTransaction';
 import { MetamaskTransaction } from '../MetamaskTransaction';
 import type { SendTxRequestRecord } from '../sendTxRequest';
 
+import { approvalPasscodeStep, type ApprovalStores, useApprovalRequest } from './approvalSteps';
 import { APPROVE_WARNING_MODAL, ApproveRiskWarning } from './ApproveRiskWarning';
 import { DAPP_TX_VIEWS } from './DappTxBody';
 
 export const SEND_TX_ERROR = 'Send tx Error!';
-/** Between closing the passcode screen and signing, in ms. */
-const AFTER_PASSCODE_MS = 200;
 /** Footer padding over the keypad's height, in points. */
 const FOOTER_PADDING = 8;
 
@@ -81,6 +80,14 @@ const TxPageBody = observer(function TxPageBody({
   );
 });
 
+/** The request stores as the page reaches them: through the hand-over's lookup. */
+function requestStores(deps: MetamaskSendTxPageDeps): ApprovalStores {
+  return {
+    appGetStore: (_storeClass, key) => ({ states: deps.findRequest(String(key)) }),
+    appDeleteStore: (key) => deps.deleteRequest(String(key)),
+  };
+}
+
 /**
  * Creates "MetamaskSendTxPage": the approval of a DApp's transaction stored under the route's
  * `storeKey`. The request is answered exactly once, when the page goes however it goes, and
@@ -91,8 +98,17 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
     const { t } = useTranslation();
     const { storeKey = '' } = useNavigationParams<{ storeKey: string }>();
     const mounted = useMountedRef();
-    const record = useMemo(() => deps.findRequest(storeKey), [storeKey]);
     const [modelKey] = useState(() => `${Date.now()}-metamask-send-tx`);
+    const modelRef = useRef<MetamaskTransaction | undefined>(undefined);
+    const record = useApprovalRequest<SendTxRequestRecord>({
+      storeKey,
+      stores: requestStores(deps),
+      read: (states) => states as SendTxRequestRecord | undefined,
+      onClosed: () => {
+        modelRef.current?.removeSuggestGas();
+        appDeleteStore(modelKey);
+      },
+    });
     const vm = useMemo(
       () =>
         record
@@ -105,6 +121,7 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
           : undefined,
       [record, modelKey],
     );
+    modelRef.current = vm;
     const [loading, setLoading] = useState(Boolean(vm));
     const { visible: keypadOpen, setFooterVisible } = useNumKeyboard();
 
@@ -121,22 +138,6 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
     useEffect(() => {
       void calculate();
     }, [calculate]);
-
-    const closing = useRef({ record, vm, modelKey, storeKey });
-    closing.current = { record, vm, modelKey, storeKey };
-    useEffect(
-      () => () => {
-        const { record: request, vm: model, modelKey: key, storeKey: requestKey } = closing.current;
-        try {
-          request?.resolveData();
-        } finally {
-          model?.removeSuggestGas();
-          appDeleteStore(key);
-          if (request) deps.deleteRequest(requestKey);
-        }
-      },
-      [],
-    );
 
     useEffect(() => {
       setFooterVisible(true);
@@ -165,19 +166,7 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
       [vm, record],
     );
 
-    const passcodeStep = useCallback(() => {
-      try {
-        deps.askPasscode((validateString) => {
-          goBack();
-          void deps
-            .sleep(AFTER_PASSCODE_MS)
-            .then(() => send(validateString))
-            .catch((error: unknown) => deps.captureError(error));
-        });
-      } catch (error) {
-        deps.captureError(error);
-      }
-    }, [send]);
+    const passcodeStep = useCallback(() => approvalPasscodeStep({ ...deps, goBack }, send), [send]);
 
     const name = vm?.methodFunctionName ?? '';
     const confirm = useCallback(() => {
