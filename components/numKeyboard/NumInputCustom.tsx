@@ -35,6 +35,47 @@ export interface NumInputCustomProps {
 
 const CLEAR_WIDTH = scales(24);
 
+function partTestIDs(testID: string | undefined): { box?: string; clear?: string } {
+  return testID ? { box: `${testID}-box`, clear: `${testID}-clear` } : {};
+}
+
+function FieldTitle({ title }: { title: string | undefined }) {
+  if (!title) return null;
+  return (
+    <Text weight="medium" style={{ fontSize: scales(12), marginBottom: scales(8) }}>
+      {title}
+    </Text>
+  );
+}
+
+function MaxButton({ onMax }: { onMax: (() => void) | undefined }) {
+  const { colors } = useTheme();
+  if (!onMax) return null;
+  return (
+    <Pressable onPress={onMax} hitSlop={4}>
+      <Text style={{ fontSize: scales(10), color: colors.primary.default }}>Max</Text>
+    </Pressable>
+  );
+}
+
+/** The error under the field, or else the warning in the quieter colour. */
+function FieldMessage({ error, warning }: { error: string | undefined; warning: string | undefined }) {
+  const { colors } = useTheme();
+  const message = error ?? warning;
+  if (!message) return null;
+  return (
+    <Text
+      style={{
+        fontSize: scales(12),
+        marginTop: scales(12),
+        color: error ? colors.error.default : colors.text.secondary,
+      }}
+    >
+      {message}
+    </Text>
+  );
+}
+
 /**
  * A field bound to the app's keypad by name: it shows what the keypad context holds under
  * `numKey` and opens the keypad when tapped. It keeps no text of its own.
@@ -63,6 +104,7 @@ export function NumInputCustom({
   const shown = overrideText ?? (value !== '' ? value : placeholder);
   const hasValue = overrideText !== undefined || value !== '';
   const clearShown = !hideClear && value !== '' && focused;
+  const testIDs = partTestIDs(testID);
 
   // Also with the default "", which clears a text left from an earlier visit.
   useEffect(() => {
@@ -97,15 +139,10 @@ export function NumInputCustom({
     setInputValuesLastChangeBy((marks) => ({ ...marks, [numKey]: 'keyboard' }));
   };
 
-  const message = error ?? warning;
   return (
     <View testID={testID}>
-      {title ? (
-        <Text weight="medium" style={{ fontSize: scales(12), marginBottom: scales(8) }}>
-          {title}
-        </Text>
-      ) : null}
-      <Pressable onPress={open} testID={testID ? `${testID}-box` : undefined}>
+      <FieldTitle title={title} />
+      <Pressable onPress={open} testID={testIDs.box}>
         <View ref={box} collapsable={false}>
           <Animated.View style={[styles.box, { height: scales(48) }, borderStyle]}>
             <Text
@@ -121,30 +158,16 @@ export function NumInputCustom({
             </Text>
             {clearShown ? (
               <Animated.View style={[styles.clear, clearStyle]}>
-                <Pressable testID={testID ? `${testID}-clear` : undefined} onPress={onClear} hitSlop={4}>
+                <Pressable testID={testIDs.clear} onPress={onClear} hitSlop={4}>
                   <Icon name="ic-cancel" size={scales(16)} color={colors.icon.secondary} />
                 </Pressable>
               </Animated.View>
             ) : null}
-            {onMax ? (
-              <Pressable onPress={onMax} hitSlop={4}>
-                <Text style={{ fontSize: scales(10), color: colors.primary.default }}>Max</Text>
-              </Pressable>
-            ) : null}
+            <MaxButton onMax={onMax} />
           </Animated.View>
         </View>
       </Pressable>
-      {message ? (
-        <Text
-          style={{
-            fontSize: scales(12),
-            marginTop: scales(12),
-            color: error ? colors.error.default : colors.text.secondary,
-          }}
-        >
-          {message}
-        </Text>
-      ) : null}
+      <FieldMessage error={error} warning={warning} />
     </View>
   );
 }

@@ -30,6 +30,51 @@ export interface SendScreenParams {
 
 export const SEND_TO_TITLE = 'Send to';
 
+type SendForm = SendStore['vmStates'];
+type SendToken = SendStore['token'];
+
+/** What the address field shows: the name when one was typed, and whether to mark it invalid. */
+function recipientField(form: SendForm | undefined): { text: string; invalid: boolean } {
+  if (!form) return { text: '', invalid: false };
+  return {
+    text: form.isDomainAddress ? form.domain : form.recipient,
+    invalid: form.recipient !== '' && form.invalidRecipient,
+  };
+}
+
+/** The header's pill with the chosen token, opening the token sheet. */
+function TokenPill({
+  token,
+  networkId,
+  onPress,
+}: {
+  token: SendToken | undefined;
+  networkId: string;
+  onPress(): void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID="send-token-pill"
+      onPress={onPress}
+      style={[styles.pill, { backgroundColor: colors.box.default }]}
+    >
+      {token ? (
+        <CurrencyImage
+          networkId={networkId}
+          tokenUrl={token.logoURI}
+          address={token.address ?? undefined}
+          size={scales(20)}
+        />
+      ) : null}
+      <Text weight="medium" style={{ color: colors.text.default, fontSize: scales(13) }}>
+        {token?.symbol ?? ''}
+      </Text>
+      <Icon name="chevron-down" size={scales(16)} color={colors.icon.default} />
+    </Pressable>
+  );
+}
+
 /** The first step of a single send: the token, then the recipient typed, scanned or picked. */
 export function createSendScreen(deps: SendFlowDeps) {
   return observer(function SendScreen() {
@@ -99,9 +144,8 @@ export function createSendScreen(deps: SendFlowDeps) {
       });
 
     const token = store?.store.token;
-    const fieldText = form ? (form.isDomainAddress ? form.domain : form.recipient) : '';
-    const fieldError =
-      form && form.recipient !== '' && form.invalidRecipient ? t(TranslationKeys.INVALID_ADDRESS) : undefined;
+    const field = recipientField(form);
+    const fieldError = field.invalid ? t(TranslationKeys.INVALID_ADDRESS) : undefined;
     const confirmDisabled = !form || form.invalidRecipient || vm?.validating === true;
 
     return (
@@ -110,24 +154,11 @@ export function createSendScreen(deps: SendFlowDeps) {
           title={SEND_TO_TITLE}
           onGoBack={deps.goBack}
           rightAction={
-            <Pressable
-              testID="send-token-pill"
+            <TokenPill
+              token={token}
+              networkId={token?.networkId ?? network?.networkId ?? ''}
               onPress={openTokens}
-              style={[styles.pill, { backgroundColor: colors.box.default }]}
-            >
-              {token ? (
-                <CurrencyImage
-                  networkId={token.networkId ?? network?.networkId ?? ''}
-                  tokenUrl={token.logoURI}
-                  address={token.address ?? undefined}
-                  size={scales(20)}
-                />
-              ) : null}
-              <Text weight="medium" style={{ color: colors.text.default, fontSize: scales(13) }}>
-                {token?.symbol ?? ''}
-              </Text>
-              <Icon name="chevron-down" size={scales(16)} color={colors.icon.default} />
-            </Pressable>
+            />
           }
         />
         <Body>
@@ -138,7 +169,7 @@ export function createSendScreen(deps: SendFlowDeps) {
               title={t(TranslationKeys.ADDRESS)}
               placeholder={t(TranslationKeys.ENTER_WALLET_ADDRESS)}
               rightAccessory="scanPasteBar"
-              value={fieldText}
+              value={field.text}
               onChangeText={setRecipient}
               error={fieldError}
               qrScanHandler={(text) => {
