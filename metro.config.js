@@ -33,4 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Inline requires: a module runs when one of its bindings is first used, not when the file
+// importing it loads, so the first screen runs only the code it draws with. Side-effect imports
+// (the polyfills at the top of app/index.ts) have no binding to wait for: they stay first and
+// eager.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

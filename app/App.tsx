@@ -23,6 +23,7 @@ import { OverlayHosts } from '@/shell/overlays/OverlayHosts';
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
 import { appRowSources } from './composition/home';
 import { appWalletHomeServices } from './composition/home';
+import { firstScreen } from './composition/shell';
 import { appVM } from './composition/wallet';
 import { startApp } from './compositionRoot';
 import { useKeyboardTracking } from './keyboardTracking';
@@ -44,6 +45,8 @@ function AppStatusBar() {
 
 function DeveloperError({ text }: { text: string }) {
   const { colors } = useTheme();
+  // The error page stands in for the first screen, so the launch screen does not hide it.
+  useEffect(() => firstScreen.markDrawn(), []);
   return (
     <View style={[styles.fill, { backgroundColor: colors.backgroundColor.default }]} testID="app-root">
       <Text style={{ color: colors.error.default }}>{text}</Text>
@@ -77,7 +80,7 @@ export const App = observer(function App() {
                     <BottomSheetModalProvider>
                       <RowSourcesProvider value={appRowSources}>
                         <WalletHomeServicesProvider value={appWalletHomeServices}>
-                          <Navigation />
+                          <Navigation onReady={firstScreen.markDrawn} />
                         </WalletHomeServicesProvider>
                       </RowSourcesProvider>
                       <OverlayHosts />

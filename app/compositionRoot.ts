@@ -18,7 +18,7 @@ import { batchingController, currencyHub, fiatSetting, networksHub, solTracker }
 import { handleQuickAction } from './composition/home';
 import { openCacheFilesWithNftMetadata } from './composition/nft';
 import { Notification } from './composition/notifications';
-import { globalStates, langs } from './composition/shell';
+import { firstScreen, globalStates, langs } from './composition/shell';
 import { transactionHub } from './composition/transactions';
 import {
   accountsHub,
@@ -123,7 +123,8 @@ export function startApp(): Disposer {
       quickActions: QuickActionsEmitter,
       handleQuickAction,
       initBaseService: InitBaseService,
-      hideSplash: () => splashScreen.hide(),
+      // The launch screen stays until the first screen is drawn beneath it.
+      hideSplash: () => void firstScreen.drawn.then(() => splashScreen.hide()),
       isIOS,
       tracking: trackingTransparency,
       networkStatus,

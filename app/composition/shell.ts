@@ -6,12 +6,17 @@ import { localization } from '@/platform/localization/localization';
 import { GlobalStates } from '@/shell/GlobalStates';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 
+import { FirstScreen } from '../FirstScreen';
+
 /*
  * The shell's part of the root: the app-wide state, the language, and the small helpers every
  * area hands to its stores.
  */
 
 export const globalStates = new GlobalStates({ storage: keyValueStorage });
+
+/** When the first screen is on the page: the launch screen and the wallet side wait for it. */
+export const firstScreen = new FirstScreen();
 
 export const langs = new Langs({ storage: keyValueStorage, localization, translator: i18n });
 

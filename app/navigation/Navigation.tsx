@@ -43,6 +43,8 @@ export interface NavigationProps {
   presses?: NotificationPresses;
   /** The root stack; the one of the registered screens by default. */
   root?: ComponentType;
+  /** Called once the container has drawn its first screen. */
+  onReady?: () => void;
 }
 
 const DefaultRoot = createRoot(registeredScreens);
@@ -51,7 +53,7 @@ const DefaultRoot = createRoot(registeredScreens);
  * The one navigation container: the root stack and the WalletConnect request handler, plus the
  * app-wide duties that need both the navigation and the reloaded session.
  */
-export function Navigation({ presses = notificationPresses, root = DefaultRoot }: NavigationProps) {
+export function Navigation({ presses = notificationPresses, root = DefaultRoot, onReady }: NavigationProps) {
   const accessToken = useSelector(accessTokenSelector);
   const user = useSelector(userSelector);
   const Root = root;
@@ -112,7 +114,12 @@ export function Navigation({ presses = notificationPresses, root = DefaultRoot }
   );
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={onReady}
+    >
       <Root />
       <WcHandler />
     </NavigationContainer>
