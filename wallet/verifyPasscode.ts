@@ -1,3 +1,5 @@
+import { SlotRequests } from '@/packages/ovira-mobile-ui/src/store/SlotRequests';
+
 import { type VerifyPasscodeCallback, VerifyStore } from './VerifyStore';
 
 /**
@@ -11,3 +13,10 @@ export const verifyPasscodeStore = new VerifyStore();
 export function setVerifyPasscodeCallback(callback: VerifyPasscodeCallback): void {
   verifyPasscodeStore.setCallback(callback);
 }
+
+/**
+ * Passcode checks as requests: `passcode.request()` resolves with the one-time token, or with
+ * `undefined` once the check is given up (the screen closed, or a newer request took the slot).
+ * The caller opens "VerifyPasscode" right after asking.
+ */
+export const passcode = new SlotRequests<string>(verifyPasscodeStore);

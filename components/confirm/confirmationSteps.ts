@@ -6,7 +6,7 @@ import type { TimerHandle } from '@/packages/ovira-mobile-ui/src/store/BaseStore
 import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
-import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
+import { passcode } from '@/wallet/verifyPasscode';
 import type { VerifyPasscodeCallback } from '@/wallet/VerifyStore';
 
 /** What a confirmation reads and drives of the transfer model it shows. */
@@ -50,10 +50,21 @@ export function rejectConfirmation(model: ConfirmableModel, extra: Record<string
   goBack();
 }
 
+/**
+ * Opens the passcode screen; resolves with the one-time unlock token after a good check, or
+ * with `undefined` once the check is given up (the screen closed, or a newer check began).
+ */
+export function requestPasscode(): Promise<string | undefined> {
+  const token = passcode.request();
+  navigate('VerifyPasscode');
+  return token;
+}
+
 /** Opens the passcode screen, which hands `callback` the one-time unlock token after a good check. */
 export function askPasscode(callback: VerifyPasscodeCallback): void {
-  setVerifyPasscodeCallback(callback);
-  navigate('VerifyPasscode');
+  void requestPasscode().then((validateString) => {
+    if (validateString) callback(validateString);
+  });
 }
 
 /**

@@ -1,3 +1,5 @@
+import { SlotRequests } from '@/packages/ovira-mobile-ui/src/store/SlotRequests';
+
 import { QRScanStore, type ScanHandler } from './QRScanStore';
 
 export type { ScanHandler } from './QRScanStore';
@@ -14,3 +16,14 @@ export function setScanQRStore(handler: ScanHandler): void {
 export function getScanQRHandler(): ScanHandler | undefined {
   return scanQRStore.callback;
 }
+
+/**
+ * Scans as requests: `scanner.scan()` resolves with the accepted text once the scanner has gone
+ * back, or with `undefined` when the scanner closes without one or a newer request takes the
+ * slot. The caller opens "QRScanPage" right after asking.
+ */
+export const scanner = {
+  scan: (): Promise<string | undefined> => scanRequests.request(),
+};
+
+const scanRequests = new SlotRequests<string>(scanQRStore);

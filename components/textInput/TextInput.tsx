@@ -21,7 +21,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Icon } from '@/components/icons/Icon';
-import { setScanQRStore } from '@/components/qrScan/scanQRStore';
+import { scanner, setScanQRStore } from '@/components/qrScan/scanQRStore';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { themeSetting, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -210,8 +210,16 @@ export function TextInput({
 
   const scan = () => {
     if (disabled) return;
+    if (qrScanHandler) {
+      navigate('QRScanPage');
+      setScanQRStore(qrScanHandler);
+      return;
+    }
+    const scanned = scanner.scan();
     navigate('QRScanPage');
-    setScanQRStore(qrScanHandler ?? ((scanned: string) => void setText(scanned)));
+    void scanned.then((text) => {
+      if (text !== undefined) setText(text);
+    });
   };
 
   const clear = () => {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { SlotRequests } from '@/packages/ovira-mobile-ui/src/store/SlotRequests';
 import { MemoryAppState } from '@/platform/appState/MemoryAppState';
 import { ScriptedBiometrics, type ScriptedAnswer } from '@/platform/biometrics/ScriptedBiometrics';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
@@ -28,9 +29,11 @@ interface Setup {
   params?: Record<string, unknown>;
   bio?: { enabled: boolean; answers?: ScriptedAnswer[] };
   withCallback?: boolean;
+  /** Fills the slot before the screen opens, in place of the plain callback. */
+  fillSlot?: (verifyStore: VerifyStore) => void;
 }
 
-async function renderVerify({ params = {}, bio, withCallback = true }: Setup = {}) {
+async function renderVerify({ params = {}, bio, withCallback = true, fillSlot }: Setup = {}) {
   const biometrics = new ScriptedBiometrics();
   const storage = new MemoryKeyValueStorage();
   if (bio) {
@@ -53,7 +56,8 @@ async function renderVerify({ params = {}, bio, withCallback = true }: Setup = {
   const blob = (await authentication.encrypt('the mnemonic'))!;
   const verifyStore = new VerifyStore();
   const callback = jest.fn();
-  if (withCallback) verifyStore.setCallback(callback);
+  if (fillSlot) fillSlot(verifyStore);
+  else if (withCallback) verifyStore.setCallback(callback);
   const VerifyPasscode = createVerifyPasscodeScreen({ authentication, verifyStore });
   await render(
     <OverlayTestRoot>
@@ -137,6 +141,28 @@ describe('VerifyPasscode', () => {
     await wait(CALLBACK_DELAY_MS);
     expect(second.callback).not.toHaveBeenCalled();
     expect(second.verifyStore.callback).toBeUndefined();
+  });
+
+  it('a passcode request gets the token; one given up by the back button settles as cancelled', async () => {
+    let served: Promise<string | undefined> | undefined;
+    const first = await renderVerify({
+      fillSlot: (store) => {
+        served = new SlotRequests<string>(store).request();
+      },
+    });
+    await type(PASSCODE);
+    await wait(CALLBACK_DELAY_MS);
+    const token = await served;
+    expect(await first.authentication.decrypt(first.blob, token!)).toBe('the mnemonic');
+
+    let abandoned: Promise<string | undefined> | undefined;
+    await renderVerify({
+      fillSlot: (store) => {
+        abandoned = new SlotRequests<string>(store).request();
+      },
+    });
+    await goBack();
+    await expect(abandoned).resolves.toBeUndefined();
   });
 
   it('closing late leaves the callback of the next flow in place', async () => {

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QRScanServicesProvider, type QRScanServices } from '@/components/qrScan/QRScanServices';
@@ -5,6 +6,7 @@ import { QRScanStore } from '@/components/qrScan/QRScanStore';
 import { ScreenWrapperProvider } from '@/components/screenFrame/ScreenWrapperContext';
 import { Linking } from '@/dapp/linking/Linking';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { SlotRequests } from '@/packages/ovira-mobile-ui/src/store/SlotRequests';
 import { MemoryAppState } from '@/platform/appState/MemoryAppState';
 import type { CameraPermissionStatus } from '@/platform/camera/CameraService';
 import { MemoryCamera } from '@/platform/camera/MemoryCamera';
@@ -154,5 +156,66 @@ describe('QRScanPage', () => {
     expect(checkUrl).not.toHaveBeenCalled();
     expect(showInvalid).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  describe('closing', () => {
+    /** The screen's navigation, reduced to the leave event it listens for. */
+    function fakeNavigation() {
+      const listeners = new Set<() => void>();
+      return {
+        navigation: {
+          addListener: (_event: string, listener: () => void) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+        },
+        startLeaving: () => listeners.forEach((listener) => listener()),
+      };
+    }
+
+    function mountIn(services: ReturnType<typeof setUp>, navigation: object) {
+      return render(
+        <NavigationContext.Provider value={navigation as never}>
+          <TranslationProvider>
+            <ScreenWrapperProvider>
+              <QRScanServicesProvider value={services}>
+                <QRScanPage />
+              </QRScanServicesProvider>
+            </ScreenWrapperProvider>
+          </TranslationProvider>
+        </NavigationContext.Provider>,
+      );
+    }
+
+    it('a scan request gets the accepted text after the screen went back', async () => {
+      const services = setUp();
+      const pending = new SlotRequests<string>(services.store).request();
+      await services.mount();
+      await screen.findByTestId('qr-scan');
+      await act(async () => void services.camera.deliver('https://example.org'));
+      expect(services.goBack).toHaveBeenCalledTimes(1);
+      await expect(pending).resolves.toBe('https://example.org');
+    });
+
+    it('closing without a scan clears the handler and settles a pending request as cancelled', async () => {
+      const services = setUp();
+      const pending = new SlotRequests<string>(services.store).request();
+      const view = await services.mount();
+      await view.unmount();
+      expect(services.store.callback).toBeUndefined();
+      await expect(pending).resolves.toBeUndefined();
+    });
+
+    it("keeps the next opener's handler when the screen unmounts after it was set", async () => {
+      const services = setUp();
+      const { navigation, startLeaving } = fakeNavigation();
+      services.store.setCallback(() => undefined);
+      const view = await mountIn(services, navigation);
+      startLeaving();
+      const next = jest.fn();
+      services.store.setCallback(next);
+      await view.unmount();
+      expect(services.store.callback).toBe(next);
+    });
   });
 });

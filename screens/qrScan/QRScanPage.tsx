@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/core';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { AlbumIcon } from '@/components/qrScan/AlbumIcon';
 import { handOverScan, type ScannedValue } from '@/components/qrScan/qrHandOver';
 import { QRScan } from '@/components/qrScan/QRScan';
 import { useQRScanServices } from '@/components/qrScan/QRScanServices';
+import type { ScanHandler } from '@/components/qrScan/QRScanStore';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
@@ -30,7 +32,7 @@ async function settlePermission(
 /**
  * The one scanner screen. It reads a text from the camera or a picture, lets the link router
  * vet it, and hands it to the callback the opener left in the scan slot; the opener never gets
- * a result through navigation.
+ * a result through navigation. Closing the screen clears the handler of this visit.
  */
 export function QRScanPage() {
   const services = useQRScanServices();
@@ -38,6 +40,21 @@ export function QRScanPage() {
   const { colors } = useTheme();
   const [permission, setPermission] = useState<PermissionState>('undecided');
   const lastCheckedState = useRef<AppLifecycleState | undefined>(undefined);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    // The handler in the slot as the screen starts to leave is the one this visit served; by
+    // the time the screen unmounts, the next opener may already have set its own.
+    let leaving: { served: ScanHandler | undefined } | undefined;
+    const unsubscribe = navigation?.addListener('beforeRemove', () => {
+      leaving = { served: services.store.callback };
+    });
+    return () => {
+      unsubscribe?.();
+      const served = leaving ? leaving.served : services.store.callback;
+      if (served) services.store.clearCallback(served);
+    };
+  }, [services, navigation]);
 
   useEffect(() => {
     let active = true;

@@ -1,3 +1,4 @@
+import { askPasscode } from '@/components/confirm/confirmationSteps';
 import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
@@ -26,7 +27,6 @@ import { goBack, navigate, popTo, popToTop, replace } from '@/shell/navigation/n
 import type { AppRouteName } from '@/shell/navigation/routeTable';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import type { Account } from '@/wallet/Account';
-import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 import type { Wallet } from '@/wallet/Wallet';
 
 import { networksHub } from '../../composition/chains';
@@ -83,10 +83,7 @@ const restoreFromCloud = createAppCloudRestore({
 
 /** The passcode-gated actions of the wallet and account screens. */
 const actions = createWalletManagementActions<Wallet, Account>({
-  askPasscode: (callback) => {
-    setVerifyPasscodeCallback((validateString) => void callback(validateString));
-    navigate('VerifyPasscode');
-  },
+  askPasscode: (callback) => askPasscode((validateString) => void callback(validateString)),
   navigate: (route, params) => navigate(route as AppRouteName, params),
   backTo: (route) => popTo(route as AppRouteName),
   replace: (route, params) => replace(route as AppRouteName, params),

@@ -1,5 +1,5 @@
 import { getWalletName } from '@/components/controls/walletName';
-import { scanQRStore } from '@/components/qrScan/scanQRStore';
+import { scanner } from '@/components/qrScan/scanQRStore';
 import { createMetamaskSendTxPage } from '@/dapp/screens/MetamaskSendTxPage';
 import { createWalletConnectDapp, type ConnectAccount } from '@/dapp/screens/WalletConnectDapp';
 import { createWalletConnectPage } from '@/dapp/screens/WalletConnectPage';
@@ -47,7 +47,7 @@ const WalletConnectPage = createWalletConnectPage({
   disconnect: (topic) => walletConnectController.disconnect(topic),
   openScanner: () => {
     // The router pairs a scanned "wc:" text; nothing else on the way back acts on the scan.
-    scanQRStore.setCallback(() => undefined);
+    void scanner.scan();
     navigate('QRScanPage');
   },
 });
