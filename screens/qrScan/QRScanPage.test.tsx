@@ -37,15 +37,18 @@ function setUp(overrides: Partial<QRScanServices> = {}) {
     ),
     ...overrides,
   };
-  const mount = () =>
+  /** Mounts the page, inside a navigation object when one is given (it listens for the leave event). */
+  const mount = (navigation?: object) =>
     render(
-      <TranslationProvider>
-        <ScreenWrapperProvider>
-          <QRScanServicesProvider value={services}>
-            <QRScanPage />
-          </QRScanServicesProvider>
-        </ScreenWrapperProvider>
-      </TranslationProvider>,
+      <NavigationContext.Provider value={navigation as never}>
+        <TranslationProvider>
+          <ScreenWrapperProvider>
+            <QRScanServicesProvider value={services}>
+              <QRScanPage />
+            </QRScanServicesProvider>
+          </ScreenWrapperProvider>
+        </TranslationProvider>
+      </NavigationContext.Provider>,
     );
   return { ...services, camera, appState, store, mount };
 }
@@ -173,20 +176,6 @@ describe('QRScanPage', () => {
       };
     }
 
-    function mountIn(services: ReturnType<typeof setUp>, navigation: object) {
-      return render(
-        <NavigationContext.Provider value={navigation as never}>
-          <TranslationProvider>
-            <ScreenWrapperProvider>
-              <QRScanServicesProvider value={services}>
-                <QRScanPage />
-              </QRScanServicesProvider>
-            </ScreenWrapperProvider>
-          </TranslationProvider>
-        </NavigationContext.Provider>,
-      );
-    }
-
     it('a scan request gets the accepted text after the screen went back', async () => {
       const services = setUp();
       const pending = new SlotRequests<string>(services.store).request();
@@ -210,7 +199,7 @@ describe('QRScanPage', () => {
       const services = setUp();
       const { navigation, startLeaving } = fakeNavigation();
       services.store.setCallback(() => undefined);
-      const view = await mountIn(services, navigation);
+      const view = await services.mount(navigation);
       startLeaving();
       const next = jest.fn();
       services.store.setCallback(next);
