@@ -44,7 +44,9 @@ describe('Search.handleURL', () => {
   it.each([
     ['HTTPS://App.Example/Path', 'HTTPS://App.Example/Path'],
     ['http:app.example', 'http:app.example'],
-    ['https:', 'https:'],
+    ['https:', `${PREFIX}https%3A`],
+    ['http://exa mple.com', `${PREFIX}http%3A%2F%2Fexa mple.com`],
+    ['https://[::1', `${PREFIX}https%3A%2F%2F%5B%3A%3A1`],
     ['App.Example/Some/Path', 'https://App.Example/Some/Path'],
     ['app.example', 'https://app.example'],
     ['192.168.1.10:8080/dapp', 'https://192.168.1.10:8080/dapp'],

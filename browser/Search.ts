@@ -35,6 +35,15 @@ const SEARCH_ORDER = [DappTypeEnum.DEX, DappTypeEnum.DEFI, DappTypeEnum.MARKET_P
  */
 const escapeSearchWords = (text: string) => text.split(' ').map(encodeURIComponent).join(' ');
 
+function parses(address: string): boolean {
+  try {
+    new URL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The browser's address field: the typed text, the address it opens and the DApps it suggests. */
 export class Search {
   searchInput = '';
@@ -53,11 +62,20 @@ export class Search {
     this.searchInput = text;
   }
 
-  /** A typed http(s) address as typed; a web address without a scheme over https; anything else searched for. */
+  /**
+   * A typed http(s) address as typed; a web address without a scheme over https; anything
+   * else searched for. An address that does not parse is searched for too, so the page
+   * manager is never handed one it cannot open.
+   */
   handleURL(text: string): string {
     const lower = text.toLowerCase();
-    if (lower.startsWith('https:') || lower.startsWith('http:')) return text;
-    if (pattern.test(text)) return `https://${text}`;
+    const address =
+      lower.startsWith('https:') || lower.startsWith('http:')
+        ? text
+        : pattern.test(text)
+          ? `https://${text}`
+          : undefined;
+    if (address !== undefined && parses(address)) return address;
     return `${this.deps.webSearchPrefix}${escapeSearchWords(text)}`;
   }
 

@@ -22,7 +22,7 @@ export interface KnownRouteParams {
   SelectToken: { actionFromModule?: string; extraData?: unknown; filterOptions?: unknown };
   MultiSendReviewAddresses: { data: unknown };
   SetAmountSendScreen: { storeKey: string };
-  DappMarket: { title: string; dappType: string };
+  DappMarket: { title: string; dappType: number };
   ConnectDAppPage: { storeKey: string };
   MetamaskSignMessagePage: { storeKey: string };
   MetamaskSendTxPage: { storeKey: string };

@@ -2,6 +2,7 @@ import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
 import { airdropAccountScreens } from './airdropAccountScreens';
 import { airdropEarningScreens } from './airdropEarningScreens';
+import { browserScreens } from './browserScreens';
 import { dappScreens } from './dappScreens';
 import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
@@ -37,5 +38,6 @@ export const registeredScreens: ScreenRegistry = joinScreenSets([
   notificationScreens,
   settingsScreens,
   dappScreens,
+  browserScreens,
   tradeScreens,
 ]);

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { DappDirectoryRecord } from '@/browser/dappDirectory';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
+import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
+import { oviraColors } from '@/packages/ovira-mobile-ui/src/theme/oviraColors';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
+import { ModalWrapper } from '@/shell/modals/ModalWrapper';
+
+import { CheckboxItem } from './CheckboxItem';
+
+export interface AccessDappWarningProps {
+  dapp: Pick<DappDirectoryRecord, 'name'>;
+  /** Receives whether the warning is to be skipped for this DApp from now on. */
+  onPress: (skipNextTime: boolean) => void;
+}
+
+/** The risk warning before a directory DApp opens. Its choices start afresh each time it shows. */
+export function AccessDappWarning({ dapp, onPress }: AccessDappWarningProps) {
+  const { t } = useTranslation();
+  const [agreed, setAgreed] = useState(true);
+  const [skip, setSkip] = useState(false);
+  return (
+    <>
+      <ModalWrapper.Body>
+        <View style={styles.notice}>
+          <Icon name="toast-error" size={scales(48)} />
+          <Text weight="semiBold" style={[styles.title, { color: oviraColors.red_50 }]}>
+            {t(TranslationKeys.RISK_WARNING)}
+          </Text>
+          <Text style={styles.text}>{t(TranslationKeys.RISK_WARNING_DAPP)}</Text>
+        </View>
+        <CheckboxItem
+          testID="risk-agree"
+          value={agreed}
+          onPress={() => setAgreed((value) => !value)}
+          title={t(TranslationKeys.AGREE_RISK_WARNING)}
+        />
+        <CheckboxItem
+          testID="risk-skip"
+          value={skip}
+          onPress={() => setSkip((value) => !value)}
+          title={t(TranslationKeys.SKIP_WARNING_NEXT_TIME)}
+        />
+      </ModalWrapper.Body>
+      <ModalWrapper.Footer>
+        <Button testID="risk-go-to" disabled={!agreed} onPress={() => onPress(skip)}>
+          {t(TranslationKeys.GO_TO, { someWhere: dapp.name })}
+        </Button>
+      </ModalWrapper.Footer>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', gap: scales(12), marginVertical: scales(76) },
+  title: { fontSize: scales(20) },
+  text: { textAlign: 'center', lineHeight: scales(24) },
+});
