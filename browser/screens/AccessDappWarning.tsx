@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DappDirectoryRecord } from '@/browser/dappDirectory';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
-import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
-import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { oviraColors } from '@/packages/ovira-mobile-ui/src/theme/oviraColors';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { ModalWrapper } from '@/shell/modals/ModalWrapper';
 
 import { CheckboxItem } from './CheckboxItem';
+import { RiskNotice } from './RiskNotice';
 
 export interface AccessDappWarningProps {
   dapp: Pick<DappDirectoryRecord, 'name'>;
@@ -27,13 +26,11 @@ export function AccessDappWarning({ dapp, onPress }: AccessDappWarningProps) {
   return (
     <>
       <ModalWrapper.Body>
-        <View style={styles.notice}>
-          <Icon name="toast-error" size={scales(48)} />
-          <Text weight="semiBold" style={[styles.title, { color: oviraColors.red_50 }]}>
-            {t(TranslationKeys.RISK_WARNING)}
-          </Text>
-          <Text style={styles.text}>{t(TranslationKeys.RISK_WARNING_DAPP)}</Text>
-        </View>
+        <RiskNotice
+          titleColor={oviraColors.red_50}
+          text={t(TranslationKeys.RISK_WARNING_DAPP)}
+          style={styles.notice}
+        />
         <CheckboxItem
           testID="risk-agree"
           value={agreed}
@@ -57,7 +54,5 @@ export function AccessDappWarning({ dapp, onPress }: AccessDappWarningProps) {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', gap: scales(12), marginVertical: scales(76) },
-  title: { fontSize: scales(20) },
-  text: { textAlign: 'center', lineHeight: scales(24) },
+  notice: { marginVertical: scales(76) },
 });

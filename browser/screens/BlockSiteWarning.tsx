@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
-import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
-import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { ModalWrapper } from '@/shell/modals/ModalWrapper';
+
+import { RiskNotice } from './RiskNotice';
 
 /** The sheet shown in place of a site on the phishing list; its one button only closes it. */
 export function BlockSiteWarning({ onPress }: { onPress: () => void }) {
@@ -16,13 +16,11 @@ export function BlockSiteWarning({ onPress }: { onPress: () => void }) {
   return (
     <>
       <ModalWrapper.Body>
-        <View style={styles.notice}>
-          <Icon name="toast-error" size={scales(48)} />
-          <Text weight="semiBold" style={[styles.title, { color: colors.error.default }]}>
-            {t(TranslationKeys.RISK_WARNING)}
-          </Text>
-          <Text style={styles.text}>{t(TranslationKeys.RISK_WARNING_DAPP_BLOCK)}</Text>
-        </View>
+        <RiskNotice
+          titleColor={colors.error.default}
+          text={t(TranslationKeys.RISK_WARNING_DAPP_BLOCK)}
+          style={styles.notice}
+        />
       </ModalWrapper.Body>
       <ModalWrapper.Footer>
         <Button testID="return-to-safety" onPress={onPress}>
@@ -35,11 +33,7 @@ export function BlockSiteWarning({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   notice: {
-    alignItems: 'center',
-    gap: scales(12),
     paddingHorizontal: scales(16),
     paddingVertical: scales(16),
   },
-  title: { fontSize: scales(20) },
-  text: { textAlign: 'center', lineHeight: scales(24) },
 });

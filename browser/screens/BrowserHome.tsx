@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import type { BrowserData } from '@/browser/BrowserData';
@@ -11,17 +11,15 @@ import type { TabHub } from '@/browser/TabHub';
 import { BellButton } from '@/components/notifications/BellButton';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
-import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { BannerCarousel } from '@/screens/home/BannerCarousel';
 import { dataSlide, type Slide, type SlideActions } from '@/screens/home/dataSlide';
-import { INPUT_HEIGHT_SEARCH } from '@/shell/constants/walletConstants';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 
+import { AddressFieldRow } from './AddressFieldRow';
 import { DappCarousel } from './DappCarousel';
 import type { DappOpening } from './dappOpening';
-import { TabCountButton } from './TabCountButton';
 
 /** Records each carousel lays out on the first display; all of them once the timer fires. */
 export const FIRST_CAROUSEL_RECORDS = 4;
@@ -47,22 +45,13 @@ export interface BrowserHomeDeps {
 }
 
 /** The search row: a field that only leads to the search screen, and the tab pill. */
-export const SearchRow = observer(function SearchRow({ tabs }: { tabs: Pick<TabHub, 'tabsCount'> }) {
-  const { t } = useTranslation();
+const SearchRow = observer(function SearchRow({ tabs }: { tabs: Pick<TabHub, 'tabsCount'> }) {
   return (
-    <View style={styles.searchRow}>
-      <View style={styles.grow}>
-        <TextInput
-          testID="browser-home-search"
-          placeholder={t(TranslationKeys.ENTER_DAPP)}
-          prefixIconName="ic-search"
-          containerHeight={scales(INPUT_HEIGHT_SEARCH)}
-          inputContainerStyle={styles.round}
-          onPressIn={() => navigate('BrowserSearch')}
-        />
-      </View>
-      <TabCountButton count={tabs.tabsCount} onPress={() => navigate('ManageTabsPage')} />
-    </View>
+    <AddressFieldRow
+      testID="browser-home-search"
+      tabsCount={tabs.tabsCount}
+      onPressIn={() => navigate('BrowserSearch')}
+    />
   );
 });
 
@@ -115,9 +104,6 @@ export function createBrowserHome(deps: BrowserHomeDeps) {
 }
 
 const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: scales(8), paddingHorizontal: scales(16) },
-  grow: { flex: 1 },
-  round: { borderRadius: 999 },
   body: { paddingHorizontal: 0 },
   list: { paddingTop: scales(12), paddingBottom: scales(12) },
 });

@@ -1,24 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { BrowserData } from '@/browser/BrowserData';
 import type { Search, SearchSuggestion } from '@/browser/Search';
 import type { TabHub } from '@/browser/TabHub';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
-import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
-import { INPUT_HEIGHT_SEARCH } from '@/shell/constants/walletConstants';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 
+import { AddressFieldRow } from './AddressFieldRow';
 import { DappCarousel } from './DappCarousel';
 import type { DappOpening } from './dappOpening';
 import { ListData } from './ListData';
 import { SearchForRow } from './SearchForRow';
 import { searchFor, submitSearch, type SearchSubmitDeps } from './searchSubmit';
-import { TabCountButton } from './TabCountButton';
 
 /** Rows the favourite and history blocks show; "View all" leads to the rest. */
 export const SEARCH_BLOCK_ROWS = 5;
@@ -61,26 +59,18 @@ export function createBrowserSearch(deps: BrowserSearchDeps) {
     const blocks = searchBlocks(typed, search.suggests, favourites.length);
 
     const field = (
-      <View style={styles.searchRow}>
-        <View style={styles.grow}>
-          <TextInput
-            testID="browser-search-field"
-            value={tabs.urlSearch}
-            onChangeText={setText}
-            onClear={() => setText('')}
-            onSubmitEditing={() => void submitSearch(deps)}
-            placeholder={t(TranslationKeys.ENTER_DAPP)}
-            prefixIconName="ic-search"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
-            returnKeyType="go"
-            containerHeight={scales(INPUT_HEIGHT_SEARCH)}
-            inputContainerStyle={styles.round}
-          />
-        </View>
-        <TabCountButton count={tabs.tabsCount} onPress={() => navigate('ManageTabsPage')} />
-      </View>
+      <AddressFieldRow
+        testID="browser-search-field"
+        tabsCount={tabs.tabsCount}
+        value={tabs.urlSearch}
+        onChangeText={setText}
+        onClear={() => setText('')}
+        onSubmitEditing={() => void submitSearch(deps)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        returnKeyType="go"
+      />
     );
 
     return (
@@ -135,9 +125,6 @@ export function createBrowserSearch(deps: BrowserSearchDeps) {
 }
 
 const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: scales(8), paddingHorizontal: scales(16) },
-  grow: { flex: 1 },
-  round: { borderRadius: 999 },
   body: { paddingHorizontal: 0 },
   column: { gap: scales(16), paddingTop: scales(12), paddingBottom: scales(32) },
 });
