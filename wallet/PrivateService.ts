@@ -342,7 +342,7 @@ export class PrivateService {
     if (messageBlockhash(tx.messageBytes) === undefined) return undefined;
     try {
       const keypair = await this.unlockSolanaKeypair(validateString);
-      return signSolana(keypair, tx).first;
+      return signSolana(keypair, tx).own;
     } catch {
       return undefined;
     }
@@ -374,7 +374,7 @@ export class PrivateService {
   }): Promise<string[] | undefined> {
     try {
       const keypair = await this.unlockSolanaKeypair(validateString);
-      return txs.map((tx) => signSolana(keypair, tx).first);
+      return txs.map((tx) => signSolana(keypair, tx).own);
     } catch {
       return undefined;
     }
@@ -393,7 +393,7 @@ export class PrivateService {
       if (!instruction) return undefined;
       const message = legacyTransactionOf(tx, instruction);
       const keypair = await this.unlockSolanaKeypair(validateString);
-      return signSolana(keypair, message).first;
+      return signSolana(keypair, message).own;
     } catch {
       return undefined;
     }

@@ -66,21 +66,18 @@ export function solanaKeypairOf(secretKey: Uint8Array): SolanaKeypair {
 
 /**
  * The signature of `keypair` on a transaction whose signers include it; throws when the
- * account is not one of its signers. The transaction itself is not changed.
+ * account is not one of its signers. `own` is this account's signature, read from its own
+ * slot: when the account only co-signs, the first slot belongs to the fee payer and is still
+ * empty. The transaction itself is not changed.
  */
-export function signSolana(
-  keypair: SolanaKeypair,
-  transaction: Transaction,
-): { signed: Transaction; first: string } {
+export function signSolana(keypair: SolanaKeypair, transaction: Transaction): { signed: Transaction; own: string } {
   if (!(keypair.address in transaction.signatures)) {
     throw new Error('The transaction does not ask for this account');
   }
   const signature = keypair.sign(Uint8Array.from(transaction.messageBytes));
   const signatures = { ...transaction.signatures, [keypair.address]: signature };
   const signed = { ...transaction, signatures } as unknown as Transaction;
-  const first = Object.values(signatures)[0] as Uint8Array | null | undefined;
-  if (!first) throw new Error('The transaction has no first signature');
-  return { signed, first: base58.encode(first) };
+  return { signed, own: base58.encode(signature) };
 }
 
 /** A legacy transaction of the description's fee payer, blockhash and the given instruction. */

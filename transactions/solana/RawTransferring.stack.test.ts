@@ -160,6 +160,23 @@ describe('RawTransferring on the local Solana node', () => {
     expect(await single.signTx(await harness.lock.token())).toBeUndefined();
   });
 
+  it('hands back the account’s own signature when it only co-signs what another account pays', async () => {
+    const feePayer = (await namedSigner('dapp-fee-payer')).address;
+    // The DApp pays; the account moves its own lamports and signs in the second slot.
+    const text = dappMessage(feePayer, latest(), [transfer(payer(), to, 5n)]);
+    const one = newStore(text);
+    const all = newStore([text, dappMessage(feePayer, latest(), [transfer(payer(), to, 6n)])]);
+    await settled(one);
+    await settled(all);
+    expect(Object.keys(one.transaction!.signatures)).toEqual([feePayer, payer()]);
+
+    const signature = await one.signTx(await harness.lock.token());
+    expect(verifies(signature, one.transaction, payer())).toBe(true);
+    expect(one.transaction!.signatures[address(feePayer)]).toBeNull();
+    const signatures = await all.signAllTransaction(await harness.lock.token());
+    signatures!.forEach((own, index) => expect(verifies(own, all.txs[index]!, payer())).toBe(true));
+  });
+
   it('sends the DApp’s transaction, records it as a DApp interaction and the watch decides SUCCESS', async () => {
     const store = newStore(dappMessage(payer(), latest(), [transfer(payer(), to, 70_000_000n)]));
     await settled(store);

@@ -23,7 +23,7 @@ import {
   type SolanaTransactionServices,
   type SolanaTxAccount,
 } from './SolanaBaseTransaction';
-import { base64Of, firstSignatureOf, wireBase64Of } from './solanaMessages';
+import { base64Of, signatureOf, wireBase64Of } from './solanaMessages';
 import { BLOCKHASH_EXPIRATION_TIME, REFRESH_FEE } from './solanaTransactions';
 
 export const BLOCKHASH_EXPIRED_TEXT = 'Blockhash expiration time';
@@ -211,7 +211,7 @@ export class RawTransferring extends SolanaBaseTransaction {
     super.cleanUp();
   }
 
-  /** The base58 first signature of the signed transaction, or nothing; never throws. */
+  /** The account's own base58 signature of the transaction (its signer slot), or nothing; never throws. */
   async signTx(validateString: string | undefined): Promise<string | undefined> {
     const transaction = this.transaction;
     if (!transaction) return undefined;
@@ -221,16 +221,16 @@ export class RawTransferring extends SolanaBaseTransaction {
         tx: transaction,
       });
       if (!signed) return undefined;
-      const first = firstSignatureOf(signed);
-      if (!first) return undefined;
+      const own = signatureOf(signed, this.account.solAddress);
+      if (!own) return undefined;
       this.storeSigned(signed);
-      return first;
+      return own;
     } catch {
       return undefined;
     }
   }
 
-  /** The base58 first signature of each transaction, in order, or nothing at all; never throws. */
+  /** The account's own base58 signature of each transaction, in order, or nothing at all; never throws. */
   async signAllTransaction(validateString: string | undefined): Promise<string[] | undefined> {
     const txs = this.txs;
     if (txs.length === 0) return undefined;
@@ -238,7 +238,7 @@ export class RawTransferring extends SolanaBaseTransaction {
       const keypair = await this.account.privateService.unlockSolanaKeypair(validateString);
       const signed = txs.map((transaction) => signSolana(keypair, transaction));
       this.storeSignedList(signed.map((entry) => entry.signed));
-      return signed.map((entry) => entry.first);
+      return signed.map((entry) => entry.own);
     } catch {
       return undefined;
     }

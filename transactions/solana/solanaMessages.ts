@@ -79,8 +79,8 @@ export function wireBase64Of(transaction: Transaction): string {
   return base64Of(Uint8Array.from(getTransactionEncoder().encode(transaction)));
 }
 
-/** The first signature of a transaction as base58 text, when it is there. */
-export function firstSignatureOf(transaction: Transaction): string | undefined {
-  const first = Object.values(transaction.signatures)[0];
-  return first ? getBase58Decoder().decode(first) : undefined;
+/** The signature in a signer's slot as base58 text, when it is there. */
+export function signatureOf(transaction: Transaction, signer: string): string | undefined {
+  const own = (transaction.signatures as Record<string, Uint8Array | null | undefined>)[signer];
+  return own ? getBase58Decoder().decode(own) : undefined;
 }
