@@ -70,7 +70,10 @@ export function solanaKeypairOf(secretKey: Uint8Array): SolanaKeypair {
  * slot: when the account only co-signs, the first slot belongs to the fee payer and is still
  * empty. The transaction itself is not changed.
  */
-export function signSolana(keypair: SolanaKeypair, transaction: Transaction): { signed: Transaction; own: string } {
+export function signSolana(
+  keypair: SolanaKeypair,
+  transaction: Transaction,
+): { signed: Transaction; own: string } {
   if (!(keypair.address in transaction.signatures)) {
     throw new Error('The transaction does not ask for this account');
   }

@@ -1,6 +1,11 @@
 import { getWalletName } from '@/components/controls/walletName';
 import { scanner } from '@/components/qrScan/scanQRStore';
 import { createMetamaskSendTxPage } from '@/dapp/screens/MetamaskSendTxPage';
+import { createSolanaSendTxPage } from '@/dapp/screens/SolanaSendTxPage';
+import { createSolanaSignAllTransactionPage } from '@/dapp/screens/SolanaSignAllTransactionPage';
+import { createSolanaSignInPage } from '@/dapp/screens/SolanaSignInPage';
+import { createSolanaSignMessagePage } from '@/dapp/screens/SolanaSignMessagePage';
+import { createSolanaSignTransactionPage } from '@/dapp/screens/SolanaSignTransactionPage';
 import { createWalletConnectDapp, type ConnectAccount } from '@/dapp/screens/WalletConnectDapp';
 import { createWalletConnectPage } from '@/dapp/screens/WalletConnectPage';
 import { createWcHandler } from '@/dapp/screens/WcHandler';
@@ -13,6 +18,7 @@ import { walletConnectHub } from '../../composition/browser';
 import { networksHub } from '../../composition/chains';
 import { metamaskSendTxPageDeps } from '../../composition/dappTransactions';
 import { progress } from '../../composition/shell';
+import { solanaApprovalDeps, solanaTxPageDeps } from '../../composition/solanaApprovals';
 import { accountsHub, appVM, walletConnectController, walletsHub } from '../../composition/wallet';
 import { findWalletByIdText } from '../../rowWalletLookup';
 import type { ScreenSet } from '../registeredScreens';
@@ -58,5 +64,10 @@ export const dappScreens: ScreenSet = {
     MetamaskSendTxPage: createMetamaskSendTxPage(metamaskSendTxPageDeps),
     WalletConnectDapp,
     WalletConnectPage,
+    SolanaSignInPage: createSolanaSignInPage(solanaApprovalDeps),
+    SolanaSignMessagePage: createSolanaSignMessagePage(solanaApprovalDeps),
+    SolanaSignTransactionPage: createSolanaSignTransactionPage(solanaTxPageDeps),
+    SolanaSignAllTransactionPage: createSolanaSignAllTransactionPage(solanaTxPageDeps),
+    SolanaSendTxPage: createSolanaSendTxPage(solanaTxPageDeps),
   },
 };
