@@ -7,9 +7,9 @@ import type { RawSendResult, RawTransferring } from '@/transactions/solana/RawTr
 import type { SolanaSendTransactionRequest } from '../requestRecords';
 import { transactionText } from '../solanaShownText';
 
+import { approvalPasscodeStep } from './approvalSteps';
 import type { SolanaTxPageDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
-import { approvalPasscodeStep } from './solanaApprovalSteps';
 import { modelBlocks, modelHints, SolanaTxFees, useSolanaTxPage } from './solanaTxPage';
 
 export const SEND_TX_FAIL = 'Send tx fail!';

@@ -5,9 +5,9 @@ import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
 import type { SolanaSignInRequest } from '../requestRecords';
 
+import { approvalPasscodeStep, useApprovalRequest } from './approvalSteps';
 import type { SolanaApprovalDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
-import { approvalPasscodeStep, useApprovalRequest } from './solanaApprovalSteps';
 
 export const SIGN_IN_FAIL = 'Sign in fail!, please check again!';
 

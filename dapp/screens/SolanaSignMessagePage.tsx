@@ -5,9 +5,9 @@ import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
 import type { SolanaSignMessageRequest } from '../requestRecords';
 
+import { approvalPasscodeStep, useApprovalRequest } from './approvalSteps';
 import type { SolanaApprovalDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
-import { approvalPasscodeStep, useApprovalRequest } from './solanaApprovalSteps';
 
 export const SIGN_MESSAGE_FAIL = 'Sign message fail!, please check again!';
 export const SIGNING_TX_TEXT = 'Signing tx';

@@ -2,7 +2,7 @@ import type { RawTransferring } from '@/transactions/solana/RawTransferring';
 
 import type { DAppAccount, DAppNetwork } from '../requestRecords';
 
-import type { ApprovalStores, PasscodeStepDeps } from './solanaApprovalSteps';
+import type { ApprovalStores, PasscodeStepDeps } from './approvalSteps';
 
 /** The request's account as the pages show it: its Solana address and the chip's name. */
 export interface ShownAccount {

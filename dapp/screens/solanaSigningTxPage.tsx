@@ -7,9 +7,9 @@ import type { RawTransferring } from '@/transactions/solana/RawTransferring';
 import type { SolanaSignedAnswer, SolanaSignTransactionRequest } from '../requestRecords';
 import { transactionsText, transactionText } from '../solanaShownText';
 
+import { approvalPasscodeStep } from './approvalSteps';
 import type { SolanaTxPageDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
-import { approvalPasscodeStep } from './solanaApprovalSteps';
 import { modelBlocks, modelHints, SolanaTxFees, useSolanaTxPage } from './solanaTxPage';
 
 /** What differs between the page that signs one transaction and the page that signs a list. */

@@ -10,8 +10,8 @@ import type { RawTransferring } from '@/transactions/solana/RawTransferring';
 
 import type { DAppAccount, DAppNetwork } from '../requestRecords';
 
+import { type Answerable, useApprovalRequest } from './approvalSteps';
 import type { SolanaTxPageDeps } from './solanaApprovalDeps';
-import { type Answerable, useApprovalRequest } from './solanaApprovalSteps';
 
 /** A request of a transaction page: the account, the network and the DApp's data for the model. */
 export interface TxPageRequest extends Answerable {
