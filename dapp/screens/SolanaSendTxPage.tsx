@@ -11,6 +11,7 @@ import { approvalPasscodeStep } from './approvalSteps';
 import type { SolanaTxPageDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
 import { modelBlocks, modelHints, SolanaTxFees, useSolanaTxPage } from './solanaTxPage';
+import { underOverlay } from './underOverlay';
 
 export const SEND_TX_FAIL = 'Send tx fail!';
 
@@ -45,17 +46,16 @@ const SendBody = observer(function SendBody({
   const network = deps.shownNetwork(record.network);
 
   const send = async (validateString: string) => {
-    deps.progress(true, '');
     let result: RawSendResult | undefined;
-    let sent = false;
-    try {
-      result = await model.sendTx(validateString);
-      sent = record.approve(result ?? { success: false });
-    } catch {
-      sent = false;
-    } finally {
-      deps.progress(false);
-    }
+    const sent = await underOverlay(
+      deps.progress,
+      '',
+      async () => {
+        result = await model.sendTx(validateString);
+        return record.approve(result ?? { success: false });
+      },
+      false,
+    );
     if (sent) deps.goBack();
     else deps.toastError(failureText(result));
   };

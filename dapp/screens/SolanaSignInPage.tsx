@@ -8,6 +8,7 @@ import type { SolanaSignInRequest } from '../requestRecords';
 import { approvalPasscodeStep, useApprovalRequest } from './approvalSteps';
 import type { SolanaApprovalDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
+import { underOverlay } from './underOverlay';
 
 export const SIGN_IN_FAIL = 'Sign in fail!, please check again!';
 
@@ -36,15 +37,7 @@ export function createSolanaSignInPage(deps: SolanaApprovalDeps) {
     const network = deps.shownNetwork(record.network);
 
     const signIn = async (validateString: string) => {
-      deps.progress(true, '');
-      let signed = false;
-      try {
-        signed = await record.approve({ validateString });
-      } catch {
-        signed = false;
-      } finally {
-        deps.progress(false);
-      }
+      const signed = await underOverlay(deps.progress, '', () => record.approve({ validateString }), false);
       if (signed) deps.goBack();
       else deps.toastError(SIGN_IN_FAIL);
     };

@@ -8,6 +8,7 @@ import type { SolanaSignMessageRequest } from '../requestRecords';
 import { approvalPasscodeStep, useApprovalRequest } from './approvalSteps';
 import type { SolanaApprovalDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
+import { underOverlay } from './underOverlay';
 
 export const SIGN_MESSAGE_FAIL = 'Sign message fail!, please check again!';
 export const SIGNING_TX_TEXT = 'Signing tx';
@@ -34,15 +35,12 @@ export function createSolanaSignMessagePage(deps: SolanaApprovalDeps) {
     const network = deps.shownNetwork(record.network);
 
     const sign = async (validateString: string) => {
-      deps.progress(true, SIGNING_TX_TEXT);
-      let signed = false;
-      try {
-        signed = await record.approve({ validateString });
-      } catch {
-        signed = false;
-      } finally {
-        deps.progress(false);
-      }
+      const signed = await underOverlay(
+        deps.progress,
+        SIGNING_TX_TEXT,
+        () => record.approve({ validateString }),
+        false,
+      );
       if (signed) deps.goBack();
       else deps.toastError(SIGN_MESSAGE_FAIL);
     };

@@ -11,6 +11,7 @@ import { approvalPasscodeStep } from './approvalSteps';
 import type { SolanaTxPageDeps } from './solanaApprovalDeps';
 import { SolanaApprovalFrame } from './SolanaApprovalFrame';
 import { modelBlocks, modelHints, SolanaTxFees, useSolanaTxPage } from './solanaTxPage';
+import { underOverlay } from './underOverlay';
 
 /** What differs between the page that signs one transaction and the page that signs a list. */
 export interface SigningTxMember {
@@ -84,15 +85,12 @@ const SigningBody = observer(function SigningBody({
   const network = deps.shownNetwork(record.network);
 
   const sign = async (validateString: string) => {
-    deps.progress(true, '');
-    let answer: SolanaSignedAnswer | undefined;
-    try {
-      answer = await member.sign(model, validateString, record.account.solAddress);
-    } catch {
-      answer = undefined;
-    } finally {
-      deps.progress(false);
-    }
+    const answer = await underOverlay(
+      deps.progress,
+      '',
+      () => member.sign(model, validateString, record.account.solAddress),
+      undefined,
+    );
     if (!answer) {
       deps.toastError(member.failure);
       return;
