@@ -1,7 +1,13 @@
 import { createPublicClient, erc20Abi, http, parseEther } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { deployLocalTestToken, LOCAL_TEST_TOKEN_ADDRESS, LOCAL_TEST_TOKEN_HELD } from './localTestToken';
+import {
+  deployLocalMultiSend,
+  deployLocalTestToken,
+  LOCAL_MULTI_SEND_ADDRESS,
+  LOCAL_TEST_TOKEN_ADDRESS,
+  LOCAL_TEST_TOKEN_HELD,
+} from './localTestToken';
 import { type AnvilNode, startAnvil } from './startAnvil';
 
 const HOLDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -29,6 +35,14 @@ describe('deployLocalTestToken', () => {
         args: [HOLDER],
       }),
     ).toBe(LOCAL_TEST_TOKEN_HELD);
+    expect(await client.getBalance({ address: HOLDER })).toBe(parseEther('10000'));
+  });
+
+  it('puts the batch-transfer contract at its fixed address, initialised, without touching the holder', async () => {
+    expect(await deployLocalMultiSend(node.url)).toBe(LOCAL_MULTI_SEND_ADDRESS);
+    const client = createPublicClient({ transport: http(node.url) });
+    expect(await client.getCode({ address: LOCAL_MULTI_SEND_ADDRESS })).toMatch(/^0x[0-9a-f]{100,}/);
+    expect(await client.getTransactionCount({ address: HOLDER })).toBe(0);
     expect(await client.getBalance({ address: HOLDER })).toBe(parseEther('10000'));
   });
 });

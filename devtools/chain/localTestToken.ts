@@ -18,6 +18,13 @@ export const LOCAL_TEST_TOKEN_HELD = 1_000n * 10n ** 18n;
 export const LOCAL_TEST_TOKEN_ADDRESS: Address = getContractAddress({ from: DEPLOYER, nonce: 0n });
 
 /**
+ * Where the batch-transfer contract lands: the deployer's third transaction, after the token and
+ * its transfer to the holder. Every local stack gets it at this address, so the builds of all
+ * lanes name the same contract.
+ */
+export const LOCAL_MULTI_SEND_ADDRESS: Address = getContractAddress({ from: DEPLOYER, nonce: 2n });
+
+/**
  * Deploys "Test Token" (TST, 18 decimals) on a fresh local node from the last development
  * account, which keeps the coin balances of the funded accounts as they are, and gives the
  * first account 1,000 TST.
@@ -46,4 +53,29 @@ export async function deployLocalTestToken(rpcUrl: string): Promise<Address> {
   });
   await publicClient.waitForTransactionReceipt({ hash: transfer });
   return LOCAL_TEST_TOKEN_ADDRESS;
+}
+
+/**
+ * Deploys and initialises the batch-transfer contract from the same development account, once
+ * the test token is there, so the funded account's coins and nonce stay as they are.
+ */
+export async function deployLocalMultiSend(rpcUrl: string): Promise<Address> {
+  const transport = http(rpcUrl);
+  const publicClient = createPublicClient({ transport });
+  const walletClient = createWalletClient({ transport, account: DEPLOYER });
+  const { abi, bytecode } = testContracts.TestMultiSend;
+  const hash = await walletClient.deployContract({ abi, bytecode, args: [], chain: null });
+  const receipt = await publicClient.waitForTransactionReceipt({ hash });
+  if (receipt.contractAddress?.toLowerCase() !== LOCAL_MULTI_SEND_ADDRESS.toLowerCase()) {
+    throw new Error('The batch-transfer contract was not deployed where the build expects it');
+  }
+  const init = await walletClient.writeContract({
+    address: LOCAL_MULTI_SEND_ADDRESS,
+    abi,
+    functionName: 'initialize',
+    args: [DEPLOYER],
+    chain: null,
+  });
+  await publicClient.waitForTransactionReceipt({ hash: init });
+  return LOCAL_MULTI_SEND_ADDRESS;
 }

@@ -2,7 +2,7 @@ import { formatLocalChainNodes } from '@/chains/registry/localChainNodes';
 import type { BuildConfigKey } from '@/platform/buildConfig/buildConfigKeys';
 
 import { startBitcoinStack, type BitcoinStack } from '../bitcoin/startBitcoinStack';
-import { deployLocalTestToken } from '../chain/localTestToken';
+import { deployLocalMultiSend, deployLocalTestToken } from '../chain/localTestToken';
 import { startAnvil, type AnvilNode } from '../chain/startAnvil';
 import { startSolanaFront, type SolanaFront } from '../solana/solanaFront';
 import {
@@ -24,6 +24,7 @@ export type LocalChainSettings = Record<
     | 'SOLANA_TOKEN_LIST_URL'
     | 'BITCOIN_ESPLORA_URL'
     | 'BITCOIN_TESTNET_ESPLORA_URL'
+    | 'MULTI_SEND_CONTRACTS'
   >,
   string
 >;
@@ -95,7 +96,10 @@ export async function startLocalChainStack(
     const ownFronts = await startAll(ownNodes.map((node) => startCorsFront(node.url)));
     const evmChains = new Map(ownNodes.map((node) => [node.chainId, node]));
     // The token the import road reads from the chain, where the exchange stand-in lists it.
-    await deployLocalTestToken(evmChains.get(1)!.url);
+    const ethereum = evmChains.get(1)!.url;
+    await deployLocalTestToken(ethereum);
+    // Batch transfers go through the test contract on Ethereum's node.
+    const multiSend = await deployLocalMultiSend(ethereum);
     const [evm, solanaRpc, fees, tokens, esplora] = await startAll([
       startCorsFront(anvil.url),
       startCorsFront(solana.url),
@@ -120,6 +124,7 @@ export async function startLocalChainStack(
       // The Esplora subset answers both the mainnet and the test-network paths.
       BITCOIN_ESPLORA_URL: esplora.url,
       BITCOIN_TESTNET_ESPLORA_URL: esplora.url,
+      MULTI_SEND_CONTRACTS: JSON.stringify({ 1: multiSend }),
     };
     return { buildSettings, anvil, evmChains, solana, priorityFees, tokenList, bitcoin, stop: stopAll };
   } catch (error) {
