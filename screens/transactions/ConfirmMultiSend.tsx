@@ -51,11 +51,6 @@ const BatchConfirmation = observer(function BatchConfirmation({ store }: { store
   }
 
   const feeSymbol = store.feeToken?.symbol ?? '';
-  const currency = vm.currentFiat?.symbol ?? '';
-  const chain = vm.chain;
-  const extraFee = store.extraFee;
-  const account = vm.account;
-
   return (
     <ConfirmationFrame
       modelErrors={vm.errors}
@@ -73,36 +68,50 @@ const BatchConfirmation = observer(function BatchConfirmation({ store }: { store
       testID="confirm"
     >
       <ScrollView>
-        <Multisend
-          amount={store.totalAmount.toFixed()}
-          tokenSymbol={vm.token.origin?.symbol ?? vm.token.symbol}
-          from={{
-            address: store.fromAddress,
-            ...(account.name !== undefined ? { name: account.name, store: account.store } : {}),
-          }}
-          amountFiat={store.amountFiat.toFixed()}
-          nativeSymbol={feeSymbol}
-          transactionFee={store.fee}
-          transactionFeeFiat={store.feeFiat}
-          {...(store.maxFee !== undefined ? { maxFee: store.maxFee } : {})}
-          tokenAddress={vm.token.address ?? null}
-          networkId={chain.networkId}
-          network={chain.name ?? ''}
-          networkType={networkType}
-          loading={Boolean(vm.loading)}
-          fiat={currency}
-          receiverData={store.receiverData}
-          vmKey={store.vmKey}
-          {...(vm.token.logoURI ? { tokenUrl: vm.token.logoURI } : {})}
-          {...(store.feeOption !== undefined ? { feeType: store.feeOption } : {})}
-          {...(extraFee ? { extraFee: extraFee.fee, extraFeeFiat: extraFee.fiat } : {})}
-          total={store.total.toFixed()}
-          onPressReceivers={(data) => navigate('MultiSendReviewAddresses', { data })}
-          {...(networkType === 'solana'
-            ? {}
-            : { onPressTxFee: () => navigate('AdvanceSetting', { networkType, storeKey: store.vmKey }) })}
-        />
+        <BatchDetails store={store} />
       </ScrollView>
     </ConfirmationFrame>
+  );
+});
+
+/** The batch's total, sender, receivers, asset, fee and total value. */
+const BatchDetails = observer(function BatchDetails({ store }: { store: ConfirmMultiSendStore }) {
+  const vm = store.vm;
+  const networkType = store.networkType;
+  const feeSymbol = store.feeToken?.symbol ?? '';
+  const currency = vm.currentFiat?.symbol ?? '';
+  const chain = vm.chain;
+  const extraFee = store.extraFee;
+  const account = vm.account;
+  return (
+    <Multisend
+      amount={store.totalAmount.toFixed()}
+      tokenSymbol={vm.token.origin?.symbol ?? vm.token.symbol}
+      from={{
+        address: store.fromAddress,
+        ...(account.name !== undefined ? { name: account.name, store: account.store } : {}),
+      }}
+      amountFiat={store.amountFiat.toFixed()}
+      nativeSymbol={feeSymbol}
+      transactionFee={store.fee}
+      transactionFeeFiat={store.feeFiat}
+      {...(store.maxFee !== undefined ? { maxFee: store.maxFee } : {})}
+      tokenAddress={vm.token.address ?? null}
+      networkId={chain.networkId}
+      network={chain.name ?? ''}
+      networkType={networkType}
+      loading={Boolean(vm.loading)}
+      fiat={currency}
+      receiverData={store.receiverData}
+      vmKey={store.vmKey}
+      {...(vm.token.logoURI ? { tokenUrl: vm.token.logoURI } : {})}
+      {...(store.feeOption !== undefined ? { feeType: store.feeOption } : {})}
+      {...(extraFee ? { extraFee: extraFee.fee, extraFeeFiat: extraFee.fiat } : {})}
+      total={store.total.toFixed()}
+      onPressReceivers={(data) => navigate('MultiSendReviewAddresses', { data })}
+      {...(networkType === 'solana'
+        ? {}
+        : { onPressTxFee: () => navigate('AdvanceSetting', { networkType, storeKey: store.vmKey }) })}
+    />
   );
 });

@@ -117,6 +117,7 @@ export class MultiSend extends BaseStore {
       clear: action,
       checkAddress: action,
       runAmountCheck: action,
+      flushAmountCheck: action,
       toggleFetching: action,
       cancelLoadFromUrl: action,
     });
@@ -296,6 +297,14 @@ export class MultiSend extends BaseStore {
   checkReceiver(): void {
     clearTimeout(this.timer.checkReceiver);
     this.timer.checkReceiver = setTimeout(() => this.runAmountCheck(), CHECK_RECEIVER_DELAY_MS);
+  }
+
+  /** Runs a scheduled amount check now, so that what is read next is coded for the rows as they stand. */
+  flushAmountCheck(): void {
+    if (this.timer.checkReceiver === undefined) return;
+    clearTimeout(this.timer.checkReceiver);
+    this.timer.checkReceiver = undefined;
+    this.runAmountCheck();
   }
 
   /** The balance is served in row order: the first row that does not fit empties it. */

@@ -72,6 +72,21 @@ describe('the multi-send screen', () => {
     expect(routeNames().at(-1)).toBe('ConfirmTx');
   });
 
+  it('asks before sending when Send is pressed right after the key that went over the balance', async () => {
+    await renderScreen('1');
+    await addAddress(A);
+    await addAddress(B);
+    await typeAmount(0, '0.6');
+    await typeAmount(1, '0.3');
+    // No pause for the amount check: the press comes with the key.
+    await fireEvent.changeText(screen.getByTestId('multisend-row-1-amount-field'), '0.7');
+    await wait(20);
+    await fireEvent.press(screen.getByTestId('multisend-send'));
+    await wait(50);
+    expect(screen.getByText(MULTI_SEND_TEXTS.exceedBalanceTitle)).toBeTruthy();
+    expect(routeNames().at(-1)).not.toBe('ConfirmTx');
+  });
+
   it('stops taking addresses at the limit, and leaving deletes every store and model it made', async () => {
     const { registry } = await renderScreen('100');
     const store = [...registry.appStores.values()].find((each) => 'uploadFile' in (each as object)) as {

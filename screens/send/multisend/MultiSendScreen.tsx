@@ -1,36 +1,32 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
-import CurrencyImage from '@/components/images/CurrencyImage';
 import { Body } from '@/components/screenFrame/Body';
-import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
-import { toOptionalFixed } from '@/lib/money/amounts';
-import { Decimal } from '@/lib/money/decimal';
-import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
-import type { ReceiverRow } from '@/transactions/send/MultiSend';
-import { MultiSendStore } from '@/transactions/send/MultiSendStore';
-import { sendStoreKey } from '@/transactions/send/SendStore';
 
 import { SELECT_TOKEN_MODAL } from '../SelectTokens';
 
 import { ModalConfirm } from './ModalConfirm';
 import { ModalSelectToken } from './ModalSelectToken';
-import { MultiSendErrorBanner } from './MultiSendErrorBanner';
+import { MultiSendExceedLine } from './MultiSendExceedLine';
+import { MultiSendFooter } from './MultiSendFooter';
 import { MultiSendReceiverRow } from './MultiSendReceiverRow';
 import type { MultiSendScreenDeps } from './multiSendScreenDeps';
 import { addressLimitText, exceedBalanceText, MULTI_SEND_TEXTS } from './multiSendTexts';
+import { MultiSendTokenCard } from './MultiSendTokenCard';
 import { UploadFile } from './UploadFile';
+import { useMultiSendStores } from './useMultiSendStores';
+import { useRowErrorTexts } from './useRowErrorTexts';
 
 export const UPLOAD_MODAL = 'upload-multisend';
 export const CONFIRM_MODAL = 'confirm';
@@ -44,49 +40,13 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
     const { t } = useTranslation();
     const { colors } = useTheme();
     const params = useNavigationParams<{ tokenId?: string }>();
-    const [currentItem, setCurrentItem] = useState(params.tokenId ?? '');
+    const { currentItem, built, form, switchToken } = useMultiSendStores(deps, params.tokenId);
     const [entry, setEntry] = useState('');
     // A new field after each added address: the field shows its own text until it is remounted.
     const [entryKey, setEntryKey] = useState(0);
-    const made = useRef(new Map<string, MultiSendStore>());
-    const carried = useRef<ReceiverRow[] | undefined>(undefined);
     const rowHeight = useRef(0);
     const scroller = useRef<ScrollViewInstance>(null);
-
-    const built = useMemo(() => {
-      const token = deps.findToken(currentItem);
-      if (!token) return undefined;
-      const { stores } = deps.store;
-      const key = sendStoreKey(currentItem, deps.store.now(), stores.appStores);
-      const store = stores.appGetStore(MultiSendStore, key, { token, deps: deps.store });
-      if (!store) return undefined;
-      store.init();
-      made.current.set(key, store);
-      return store;
-    }, [currentItem]);
-
-    // Leaving ends every store this screen made, with its batch and approval models.
-    useEffect(() => {
-      const stores = made.current;
-      return () => {
-        for (const [key, store] of stores) {
-          store.deleteModels();
-          deps.store.stores.appDeleteStore(key);
-        }
-      };
-    }, []);
-
-    const form = built?.vmStates;
-    const vm = built?.vm;
-
-    // Rows carried over from the token chosen before enter the new form and are checked again.
-    useEffect(() => {
-      const rows = carried.current;
-      carried.current = undefined;
-      if (!form || !rows || rows.length === 0) return;
-      form.toggleFetching(true);
-      void form.addReceivers(rows).finally(() => form.toggleFetching(false));
-    }, [form]);
+    const errorTexts = useRowErrorTexts(built);
 
     const onEntry = (text: string) => {
       setEntry(text);
@@ -175,15 +135,17 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
               backLabel={t(TranslationKeys.BUTTON_BACK)}
               continueLabel={t(TranslationKeys.BUTTON_CONTINUE)}
               close={() => deps.hideModal(CONFIRM_MODAL)}
-              onContinue={() => setCurrentItem(tokenId)}
+              onContinue={() => switchToken(tokenId)}
             />,
           ),
         );
         deps.hideModal(SELECT_TOKEN_MODAL);
         return;
       }
-      carried.current = rows.map((row) => ({ address: row.address, amount: row.amount }));
-      setCurrentItem(tokenId);
+      switchToken(
+        tokenId,
+        rows.map((row) => ({ address: row.address, amount: row.amount })),
+      );
       deps.hideModal(SELECT_TOKEN_MODAL);
     };
 
@@ -210,6 +172,8 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
 
     const send = () => {
       if (!form) return;
+      // A press right after a key still finds the amounts coded as they stand.
+      form.flushAmountCheck();
       const short = [...form.amountErrors.values()].includes('exceedBalance');
       if (!short) {
         goConfirm();
@@ -241,25 +205,6 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
       });
     };
 
-    const token = built?.token;
-    const symbol = token?.symbol ?? '';
-    const excess = form?.totalInValidAmount ?? 0;
-    const codes = form ? [...form.amountErrors.values()] : [];
-    const sendDisabled =
-      !form ||
-      form.receiversData.size === 0 ||
-      !form.isValid ||
-      vm?.validating === true ||
-      codes.includes('solanaRentFeeNative');
-    const rentText =
-      built?.networkType === 'solana'
-        ? `${new Decimal(vm?.rentFeeForNativeToken ?? 0).shiftedBy(-9).toFixed(9)} SOL`
-        : '';
-    // One object per rent and language, so that the rows keep their props while another row is typed in.
-    const greaterThan = t(TranslationKeys.SEND_GREATER_THAN, { rentFeeForNativeToken: rentText });
-    const invalidAmount = t(TranslationKeys.SEND_INVALID_AMOUNT);
-    const errorTexts = useMemo(() => ({ greaterThan, invalidAmount }), [greaterThan, invalidAmount]);
-
     return (
       <>
         <Header
@@ -280,35 +225,8 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
         />
         <Body>
           <View style={styles.top}>
-            <Pressable
-              testID="multisend-token"
-              onPress={openTokens}
-              style={[styles.card, { backgroundColor: colors.box.default }]}
-            >
-              {token ? (
-                <CurrencyImage
-                  networkId={token.networkId ?? token.network?.networkId ?? ''}
-                  tokenUrl={token.logoURI}
-                  address={token.address ?? undefined}
-                  size={32}
-                />
-              ) : null}
-              <View style={styles.cardText}>
-                <Text weight="semiBold">{symbol}</Text>
-                <Text
-                  testID="multisend-balance"
-                  style={{ color: colors.text.secondary, fontSize: scales(12) }}
-                >
-                  {`${MULTI_SEND_TEXTS.balance}${toOptionalFixed(String(vm?.tokenBalance ?? 0), 'hard', undefined, 'view')}`}
-                </Text>
-              </View>
-              <Icon name="arrow-down" size={scales(16)} color={colors.icon.default} />
-            </Pressable>
-            {excess > 0 ? (
-              <Text testID="multisend-exceed-line" style={{ color: colors.error.default }}>
-                {`${MULTI_SEND_TEXTS.exceed}${toOptionalFixed(String(excess), 'auto', undefined, 'view')} ${symbol}`}
-              </Text>
-            ) : null}
+            <MultiSendTokenCard built={built} onPress={openTokens} />
+            <MultiSendExceedLine built={built} />
             <TextInput
               key={entryKey}
               testID="multisend-address"
@@ -340,22 +258,12 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
               : null}
           </ScrollView>
         </Body>
-        <Footer
-          footerMessage={
-            form && built ? (
-              <MultiSendErrorBanner
-                form={form}
-                uploadFile={built.uploadFile}
-                onPress={scrollToFirstError}
-                onReUpload={startUpload}
-              />
-            ) : undefined
-          }
-        >
-          <Button testID="multisend-send" disabled={sendDisabled} onPress={send}>
-            {t(TranslationKeys.BUTTON_SEND)}
-          </Button>
-        </Footer>
+        <MultiSendFooter
+          built={built}
+          onPressBanner={scrollToFirstError}
+          onReUpload={startUpload}
+          onSend={send}
+        />
       </>
     );
   });
@@ -371,13 +279,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   top: { gap: scales(12), paddingHorizontal: scales(16), paddingTop: scales(8) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scales(12),
-    padding: scales(12),
-    borderRadius: 12,
-  },
-  cardText: { flex: 1, gap: 2 },
   rows: { gap: scales(ROW_GAP), padding: scales(16) },
 });
