@@ -13,12 +13,11 @@ import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { ExpandAnimWrapper } from '@/components/textInput/ExpandAnimWrapper';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { visibleMarks } from '@/lib/text/visibleMarks';
 import { ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
-
-import { visibleMarks } from '../solanaShownText';
 
 import { hostOf } from './DappTxBody';
 import type { ShownAccount, ShownNetwork } from './solanaApprovalDeps';
