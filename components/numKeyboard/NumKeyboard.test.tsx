@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text, View } from 'react-native';
 
 import { NumInput } from '@/shell/constants/enums';
@@ -7,7 +8,12 @@ import { NumInput } from '@/shell/constants/enums';
 import { NumInputCustom } from './NumInputCustom';
 import { NumKeyboard } from './NumKeyboard';
 import { NumKeyboardAwareScrollView } from './NumKeyboardAwareScrollView';
-import { NumKeyboardProvider, useNumKeyboard } from './NumKeyboardContext';
+import {
+  NumKeyboardProvider,
+  useNumKeyboard,
+  useNumKeyboardActions,
+  type NumKeyboardActions,
+} from './NumKeyboardContext';
 
 /** Shows the context's values and marks, so the tests read what the screens would. */
 function Probe() {
@@ -143,6 +149,30 @@ describe('the keypad and its bound fields', () => {
     expect(probe().inputValues[NumInput.PRIORITY_FEE]).toBe('');
     expect(probe().inputValuesLastChangeBy[NumInput.PRIORITY_FEE]).toBe('keyboard');
     expect(screen.queryByTestId('x-clear')).toBeNull();
+  });
+});
+
+describe('what a key redraws', () => {
+  it('commits nothing when no reader of the typed text is mounted, so a key never walks the app', async () => {
+    let actions: NumKeyboardActions | undefined;
+    function ActionsOnly() {
+      actions = useNumKeyboardActions();
+      return <Text>form</Text>;
+    }
+    let commits = 0;
+    await render(
+      <Profiler id="app" onRender={() => (commits += 1)}>
+        <NumKeyboardProvider>
+          <ActionsOnly />
+        </NumKeyboardProvider>
+      </Profiler>,
+    );
+    commits = 0;
+    await act(async () => {
+      actions?.showKeyboard(600, NumInput.SEND_SET_AMOUNT, { allowDecimals: true });
+      for (const key of ['1', '2', '.', '5'] as const) actions?.handleKeyPress(key);
+    });
+    expect(commits).toBe(0);
   });
 });
 

@@ -40,8 +40,6 @@ export interface NumKeyboardActions {
 /** The keypad's state and its operations, as every keypad client reads them. */
 export interface NumKeyboardContextValue extends NumKeyboardState, NumKeyboardActions {}
 
-export const NumKeyboardContext = createContext<NumKeyboardContextValue | null>(null);
-
 /** Where the keypad's state is read from, as `useSyncExternalStore` takes it. */
 interface KeypadSource {
   getState(): NumKeyboardState;
@@ -49,8 +47,10 @@ interface KeypadSource {
 }
 
 /**
- * The state's source with the operations, for the clients that read one value of the state: the
- * whole-state context above changes on every key, this one only with the provider.
+ * The state's source with the operations. The context value changes only with the provider, never
+ * with a key: a key redraws the clients that read the state, through their own subscription, and
+ * nothing else of the tree (a context value that changed on every key made each key walk the
+ * whole app for its readers).
  */
 const NumKeyboardStoreContext = createContext<{ source: KeypadSource; actions: NumKeyboardActions } | null>(
   null,
@@ -87,26 +87,28 @@ export function NumKeyboardProvider({ children }: { children: ReactNode }) {
     keyboardHeight: NUM_KEYBOARD_HEIGHT,
   });
   const store = storeRef.current;
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const { bottom } = useSafeAraInsetsCustom();
 
   // The delete repeat must not outlive the provider.
   useEffect(() => () => store.handleDeleteRelease(), [store]);
 
   const keypad = useMemo(() => ({ source: store, actions: actionsOf(store, bottom) }), [store, bottom]);
-  const value = useMemo(() => ({ ...state, ...keypad.actions }), [state, keypad]);
-  return (
-    <NumKeyboardStoreContext.Provider value={keypad}>
-      <NumKeyboardContext.Provider value={value}>{children}</NumKeyboardContext.Provider>
-    </NumKeyboardStoreContext.Provider>
-  );
+  return <NumKeyboardStoreContext.Provider value={keypad}>{children}</NumKeyboardStoreContext.Provider>;
 }
 
-/** The keypad context; outside a `NumKeyboardProvider` it fails. */
+/** The whole state with the operations, redrawn on every change of the state. */
+function useWholeKeypad(keypad: {
+  source: KeypadSource;
+  actions: NumKeyboardActions;
+}): NumKeyboardContextValue {
+  const { source, actions } = keypad;
+  const state = useSyncExternalStore(source.subscribe, source.getState, source.getState);
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
+}
+
+/** The keypad's state and operations, redrawn on every key; outside a `NumKeyboardProvider` it fails. */
 export function useNumKeyboard(): NumKeyboardContextValue {
-  const value = useContext(NumKeyboardContext);
-  if (!value) throw new Error(OUTSIDE_NUM_KEYBOARD_PROVIDER);
-  return value;
+  return useWholeKeypad(useKeypadSource());
 }
 
 const noop = () => undefined;
@@ -137,7 +139,7 @@ const closedKeypad: NumKeyboardContextValue = {
  * and only needs to close it when it is open.
  */
 export function useNumKeyboardIfMounted(): NumKeyboardContextValue {
-  return useContext(NumKeyboardContext) ?? closedKeypad;
+  return useWholeKeypad(useContext(NumKeyboardStoreContext) ?? closedKeypadSource);
 }
 
 const noSubscription = () => () => undefined;
@@ -196,9 +198,5 @@ export function NumKeyboardStateProvider({
 }) {
   const full = useMemo(() => ({ ...closedKeypad, ...value }), [value]);
   const fixed = useMemo(() => ({ source: fixedSource(full), actions: full }), [full]);
-  return (
-    <NumKeyboardStoreContext.Provider value={fixed}>
-      <NumKeyboardContext.Provider value={full}>{children}</NumKeyboardContext.Provider>
-    </NumKeyboardStoreContext.Provider>
-  );
+  return <NumKeyboardStoreContext.Provider value={fixed}>{children}</NumKeyboardStoreContext.Provider>;
 }
