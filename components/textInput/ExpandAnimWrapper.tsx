@@ -17,7 +17,7 @@ function hasContent(children: ReactNode): boolean {
 
 /**
  * Opens and shuts around conditional content: the height springs to the content's measured
- * height, then the content fades in; on the way out it fades, then the height springs shut.
+ * height while the content fades in; on the way out it fades, then the height springs shut.
  * While shutting it keeps drawing the last content, so the fade shows the old message.
  */
 export function ExpandAnimWrapper({ children, style, testID }: ExpandAnimWrapperProps) {
@@ -33,9 +33,10 @@ export function ExpandAnimWrapper({ children, style, testID }: ExpandAnimWrapper
   useEffect(() => {
     if (target > 0 && present) {
       offset.value = 0;
-      height.value = withSpring(target, { damping: 10, overshootClamping: true }, (finished) => {
-        if (finished) opacity.value = withTiming(1);
-      });
+      height.value = withSpring(target, { damping: 10, overshootClamping: true });
+      // The fade runs with the opening, not after it: a message is in the page (and read) from
+      // its first frame, so it must not wait faint on the spring's settling.
+      opacity.value = withTiming(1);
       return;
     }
     if (!present) {
