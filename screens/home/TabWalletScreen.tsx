@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns only static require() calls into assets */
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { PictureBackground } from '@/components/images/PictureBackground';
@@ -98,7 +98,10 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
 
     const airdrop = deps.isAirdropSection();
     const unreadable = !airdrop && deps.walletsUnreadable?.() === true;
-    const Body = airdrop ? AirdropScreen : deps.hasAccountExist() ? MyWallet : NoWalletView;
+    // The wallet home appears in a render of its own, after the task that stored the new wallet,
+    // and that render yields to the page as it goes, so neither holds the page for long.
+    const hasAccount = useDeferredValue(deps.hasAccountExist());
+    const Body = airdrop ? AirdropScreen : hasAccount ? MyWallet : NoWalletView;
 
     return (
       <>
