@@ -4,7 +4,8 @@
  * on Solana, and a Bitcoin address, all on local nodes (two anvils, the litesvm front, litecoind
  * behind our Electrum front), it refreshes every balance at once and counts the HTTP requests
  * per EVM network and for Solana, and the Electrum balance round trips. Each count is printed
- * divided by its floor: one batch per EVM network per 1000 entries, one getMultipleAccounts per
+ * divided by its floor: one batch per EVM network per 1000 entries (per cap, where the node caps
+ * its batches below that), one getMultipleAccounts per
  * 100 Solana addresses, one Electrum batch per 1000 addresses. It runs the first refresh (cold
  * chunk sizes) and a later one (the learned size), without and with a batch cap of 100 on the
  * EVM nodes. Not part of the test run; start it with
@@ -194,7 +195,11 @@ async function main(): Promise<void> {
           ]);
           const evmRatios = evm.map(({ networkId, proxy }) => {
             const entries = params.filter((entry) => entry.networkId === networkId).length;
-            return ratio(proxy.requests.length, floorOf(entries, EVM_FLOOR_ENTRIES));
+            // A node that caps its batches can be asked no more than its cap at a time.
+            return ratio(
+              proxy.requests.length,
+              floorOf(entries, Math.min(EVM_FLOOR_ENTRIES, cap ?? Infinity)),
+            );
           });
           const solanaAddresses = params.filter((entry) => entry.networkType === 'solana').length;
           const btcAddresses = params.filter((entry) => entry.networkType === 'bitcoin').length;
