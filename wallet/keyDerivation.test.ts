@@ -70,7 +70,7 @@ describe('the seed stretched off the script thread', () => {
   });
 });
 
-describe('addresses derived one family per task', () => {
+describe('addresses derived in short slices', () => {
   it.each(['ordinals', 'bitcoin-devnet'])('%s: the same addresses as addressesAt', async (networkId) => {
     const seed = seedOfMnemonic(ABOUT);
     const roots = rootsOfSeed(seed, networkId);
@@ -80,8 +80,9 @@ describe('addresses derived one family per task', () => {
       pauses += 1;
     });
     expect(sets).toEqual(indexes.map((index) => addressesAt(roots, index)));
-    // After the EVM family and before each of the four Bitcoin kinds.
-    expect(pauses).toBe(5);
+    // One curve multiplication or so per slice: after the EVM master key, before each level of
+    // the EVM path (4) and of the four Bitcoin paths (4 × 4), and around each family (6).
+    expect(pauses).toBe(27);
   });
 
   it('refuses an index outside the unhardened range before deriving anything', async () => {

@@ -230,6 +230,21 @@ function keyText(text: string): string | undefined {
 export type DerivationPause = () => Promise<void>;
 
 /**
+ * `root.derive(path)` one level at a time with a pause before each: every level of a BIP-32
+ * path costs a public key, so a whole path is several curve multiplications in one go.
+ */
+async function deriveInSteps(root: HDKey, path: string, pause: DerivationPause): Promise<HDKey> {
+  const [master, ...levels] = path.split('/');
+  if (master !== 'm') throw new Error(`Invalid derivation path: ${path}`);
+  let node = root;
+  for (const level of levels) {
+    await pause();
+    node = node.derive(`m/${level}`);
+  }
+  return node;
+}
+
+/**
  * The addresses `addressesAt` gives for each of `indexes`, derived one family at a time (EVM,
  * Solana, then each Bitcoin kind) with a pause before the next, so no single task of the script
  * thread holds all the curve arithmetic of an import.
@@ -243,16 +258,20 @@ export async function addressesOfSeed(
   indexes.forEach(assertIndex);
   const network = bitcoinNetworkFor(bitcoinNetworkId);
   const testNetwork = bitcoinNetworkId === 'bitcoin-devnet';
-  const evmParent = secp256k1Root(seed).derive(EVM_PARENT_PATH);
+  // A master key's first public key sets the curve's tables up: a slice of its own.
+  const evmRoot = secp256k1Root(seed);
+  await pause();
+  const evmParent = await deriveInSteps(evmRoot, EVM_PARENT_PATH, pause);
   const eth = indexes.map((index) => evmAddressBelow(evmParent, index));
   await pause();
   const solanaParent = deriveEd25519(ed25519Root(seed), SOLANA_PARENT_PATH);
   const sol = indexes.map((index) => solanaAddressBelow(solanaParent, index));
+  await pause();
   const bitcoinRoot = secp256k1Root(seed, network);
   const btc = {} as Record<BitcoinAddressKind, string[]>;
   for (const kind of BITCOIN_ADDRESS_KINDS) {
     await pause();
-    const parent = bitcoinRoot.derive(bitcoinPathFor(kind, testNetwork));
+    const parent = await deriveInSteps(bitcoinRoot, bitcoinPathFor(kind, testNetwork), pause);
     btc[kind] = indexes.map((index) => bitcoinAddressBelow(parent, kind, index, network));
   }
   return indexes.map((_, k) => ({
