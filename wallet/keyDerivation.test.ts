@@ -80,9 +80,10 @@ describe('addresses derived in short slices', () => {
       pauses += 1;
     });
     expect(sets).toEqual(indexes.map((index) => addressesAt(roots, index)));
-    // One curve multiplication or so per slice: after the EVM master key, before each level of
-    // the EVM path (4) and of the four Bitcoin paths (4 × 4), and around each family (6).
-    expect(pauses).toBe(27);
+    // A few curve multiplications at most per slice: after the curve tables (2), the Bitcoin
+    // curve's set-up (1) and the EVM master key (1), before each level of the EVM path (4) and of
+    // the four Bitcoin paths (4 × 4), and around each family (6).
+    expect(pauses).toBe(30);
   });
 
   it('refuses an index outside the unhardened range before deriving anything', async () => {

@@ -17,6 +17,7 @@ import {
   bitcoinNetworkFor,
   bitcoinPathFor,
   ecPair,
+  setUpBitcoinCurve,
 } from '@/chains/bitcoin/bitcoinKeys';
 import { pbkdf2Sha512 } from '@/lib/crypto/pbkdf2Sha512';
 
@@ -226,6 +227,22 @@ function keyText(text: string): string | undefined {
   return trimmed.length <= MAX_KEY_TEXT_LENGTH ? trimmed : undefined;
 }
 
+/**
+ * Window of the base-point tables of the two curves, in bits. The libraries' default of 8 makes
+ * the first public key build a table of 4,224 points in one go (about half a second on a slow
+ * phone); 4 bits builds 520 and costs a few point additions more per key, which derivation and
+ * signing never notice. The keys and signatures are the same.
+ */
+const BASE_TABLE_WINDOW_BITS = 4;
+
+const smallBaseTables = new Set<'secp256k1' | 'ed25519'>();
+
+function useSmallBaseTables(curve: 'secp256k1' | 'ed25519'): void {
+  if (smallBaseTables.has(curve)) return;
+  (curve === 'secp256k1' ? secp256k1 : ed25519).utils.precompute(BASE_TABLE_WINDOW_BITS);
+  smallBaseTables.add(curve);
+}
+
 /** Gives the event loop its turn between two slices of derivation work. */
 export type DerivationPause = () => Promise<void>;
 
@@ -258,14 +275,20 @@ export async function addressesOfSeed(
   indexes.forEach(assertIndex);
   const network = bitcoinNetworkFor(bitcoinNetworkId);
   const testNetwork = bitcoinNetworkId === 'bitcoin-devnet';
-  // A master key's first public key sets the curve's tables up: a slice of its own.
+  useSmallBaseTables('secp256k1');
+  await pause();
   const evmRoot = secp256k1Root(seed);
   await pause();
   const evmParent = await deriveInSteps(evmRoot, EVM_PARENT_PATH, pause);
   const eth = indexes.map((index) => evmAddressBelow(evmParent, index));
   await pause();
+  useSmallBaseTables('ed25519');
+  await pause();
   const solanaParent = deriveEd25519(ed25519Root(seed), SOLANA_PARENT_PATH);
   const sol = indexes.map((index) => solanaAddressBelow(solanaParent, index));
+  await pause();
+  // The Bitcoin library's curve, with its self-tests, is set up on its first use: a slice too.
+  setUpBitcoinCurve();
   await pause();
   const bitcoinRoot = secp256k1Root(seed, network);
   const btc = {} as Record<BitcoinAddressKind, string[]>;
