@@ -1,5 +1,5 @@
 import { Decimal } from '@/lib/money/decimal';
-import { describeInput, exactBaseUnits, parseIntegerText, readDecimal } from '@/lib/money/money';
+import { describeInput, exactBaseUnits, readDecimal, readRawInteger } from '@/lib/money/money';
 
 /** The three families of network objects. */
 export const VM_TYPES = ['evm', 'solana', 'bitcoin'] as const;
@@ -21,17 +21,14 @@ export function handleVMType<TNetwork>(networkType: string, network: TNetwork | 
   return network;
 }
 
-/** Reads an integer exactly; a number must be a safe integer, a text decimal or "0x" hex digits. */
+/**
+ * Reads an integer exactly; a number must be a safe integer, a text decimal or "0x" hex digits,
+ * taken with surrounding spaces and an upper-case "0X".
+ */
 export function toBigIntAmount(value: IntegerInput): bigint {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`Not an exact integer amount: ${value}`);
-    return BigInt(value);
-  }
+  if (typeof value !== 'string') return readRawInteger(value);
   const text = value.trim();
-  const parsed = parseIntegerText(text.startsWith('0X') ? `0x${text.slice(2)}` : text);
-  if (parsed === undefined) throw new RangeError(`Not an integer amount: "${describeInput(value)}"`);
-  return parsed;
+  return readRawInteger(text.startsWith('0X') ? `0x${text.slice(2)}` : text);
 }
 
 const FACTOR_DECIMALS = 18;

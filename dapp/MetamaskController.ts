@@ -99,6 +99,12 @@ interface PageContext {
   network: EvmDAppNetwork | undefined;
 }
 
+/** The page's account address as a list, empty when the account has none. */
+function addressList(page: PageContext): string[] {
+  const address = page.account?.ethAddress ?? '';
+  return address ? [address] : [];
+}
+
 function chainIdOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
   if (typeof value !== 'string' || value === '') return undefined;
@@ -182,25 +188,41 @@ export class MetamaskController extends StoreEventEmitter {
 
   private async answer(request: ProviderRequest, metadata: PageMetadata): Promise<Outcome> {
     const page = this.context(metadata);
-    const params = request.params;
-    const address = page.account?.ethAddress ?? '';
-    switch (request.method) {
-      case 'wallet_watchAsset':
+    const method = this.methods.get(request.method);
+    return method ? method(page, request) : this.passThrough(page, request);
+  }
+
+  /** The methods the wallet answers itself; any other goes to the node through `passThrough`. */
+  private readonly methods = new Map<
+    string,
+    (page: PageContext, request: ProviderRequest) => Outcome | Promise<Outcome>
+  >([
+    [
+      'wallet_watchAsset',
+      (page, { params }) => {
         if (!page.record) return undefined;
         return watchAsset(this.deps.assets, {
           ...page,
           params,
           handOver: (record: WatchAssetRequest) => this.emit('wallet_watchAsset', record),
         });
-      case 'wallet_addEthereumChain': {
+      },
+    ],
+    [
+      'wallet_addEthereumChain',
+      (_page, { params }) => {
         const wanted =
           Array.isArray(params) && isPlainObject(params[0]) ? chainIdOf(params[0].chainId) : undefined;
         const known =
           wanted !== undefined && this.deps.evmNetworks().some((network) => network.chainId === wanted);
         return known ? null : { error: CHAIN_NOT_ADDED };
-      }
-      case 'metamask_getProviderState':
+      },
+    ],
+    [
+      'metamask_getProviderState',
+      (page) => {
         if (!page.record || !page.account || page.network?.networkType !== 'evm') return undefined;
+        const address = page.account.ethAddress;
         return {
           isInitialized: true,
           isUnlocked: true,
@@ -208,41 +230,36 @@ export class MetamaskController extends StoreEventEmitter {
           selectedAddress: address,
           accounts: [address],
         };
-      case 'web3_clientVersion':
-        return `VarezIvivov/${this.deps.appVersion()}/Mobile`;
-      case 'eth_requestAccounts':
-        return this.connect(page);
-      case 'wallet_revokePermissions':
+      },
+    ],
+    ['web3_clientVersion', () => `VarezIvivov/${this.deps.appVersion()}/Mobile`],
+    ['eth_requestAccounts', (page) => this.connect(page)],
+    [
+      'wallet_revokePermissions',
+      (page) => {
         this.deps.dapps.revoke(page.issuer, 'evm');
         this.emit('wallet_revokePermissions');
         return null;
-      case 'eth_accounts':
-        return page.record && address ? [address] : [];
-      case 'eth_coinbase':
-        if (!page.record) return null;
-        return address ? [address] : [];
-      case 'net_version': {
+      },
+    ],
+    ['eth_accounts', (page) => (page.record ? addressList(page) : [])],
+    ['eth_coinbase', (page) => (page.record ? addressList(page) : null)],
+    [
+      'net_version',
+      (page) => {
         const chainId = page.network?.chainId ?? 0;
         return page.record && chainId !== 0 ? String(chainId) : '';
-      }
-      case 'personal_ecRecover':
-        return this.recover(page, params);
-      case 'eth_chainId':
-        return this.chainId(page);
-      case 'wallet_switchEthereumChain':
-        return this.switchChain(page, params);
-      case 'eth_sign':
-      case 'personal_sign':
-      case 'eth_signTypedData':
-      case 'eth_signTypedData_v3':
-      case 'eth_signTypedData_v4':
-        return this.sign(page, request.method, params);
-      case 'eth_sendTransaction':
-        return this.send(page, params);
-      default:
-        return this.passThrough(page, request);
-    }
-  }
+      },
+    ],
+    ['personal_ecRecover', (page, { params }) => this.recover(page, params)],
+    ['eth_chainId', (page) => this.chainId(page)],
+    ['wallet_switchEthereumChain', (page, { params }) => this.switchChain(page, params)],
+    ...['eth_sign', 'personal_sign', 'eth_signTypedData', 'eth_signTypedData_v3', 'eth_signTypedData_v4'].map(
+      (name) =>
+        [name, (page: PageContext, { params }: ProviderRequest) => this.sign(page, name, params)] as const,
+    ),
+    ['eth_sendTransaction', (page, { params }) => this.send(page, params)],
+  ]);
 
   private connect(page: PageContext): Promise<Outcome> | Outcome {
     if (!this.deps.currentAccount()) {

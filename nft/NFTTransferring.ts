@@ -10,10 +10,10 @@ import {
   BaseTransaction,
   type EvmTransactionServices,
   type EvmTxAccount,
-  type EvmTxRequest,
 } from '@/transactions/evm/BaseTransaction';
 import type { EvmTxNetwork } from '@/transactions/evm/EVMTracker';
 import { messageOf } from '@/transactions/evm/evmTxHelpers';
+import type { EvmTxRequest } from '@/transactions/evm/EvmTxRequest';
 import { GasOptionsEIP1559 } from '@/transactions/evm/gasOptions';
 import { SendNft } from '@/transactions/send/SendNft';
 import { TX_EVENT_PREFIX, type TransactionHub } from '@/transactions/TransactionHub';

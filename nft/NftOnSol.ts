@@ -20,6 +20,8 @@ import {
   type SolanaNftOrigin,
 } from './NFTViewModels';
 
+type OnChainMetadata = NonNullable<Awaited<ReturnType<typeof loadTokenMetadata>>>;
+
 /** What the Solana model reads of its network object. */
 export type SolanaNftChain = NftChainIdentity &
   Pick<SolanaNetworkVM, 'getMultipleParsedAccounts' | 'call_data'>;
@@ -108,15 +110,36 @@ export class NftOnSol extends NFTViewModels<SolanaNftChain> {
     }
   }
 
-  /** Reads the mint, its metadata account and the off-chain JSON; failures set `exception`. */
-  async fetchNFTMetadata(): Promise<void> {
+  /** The parsed mint account; a failed read is reported and gives nothing. */
+  private async mintAccount(): Promise<{ data?: { parsed?: unknown } } | undefined> {
     const answer = await this.chain.getMultipleParsedAccounts(this.address).catch(() => undefined);
     const value = (answer?.result?.result as { value?: { data?: { parsed?: unknown } } | null } | undefined)
       ?.value;
     if (!answer || answer.error || answer.result?.error || !value) {
       this.services.captureError(new Error(answer?.error ?? 'No mint account'));
-      return;
+      return undefined;
     }
+    return value;
+  }
+
+  private applyMetadata(metadata: NftMetadata, mint: ParsedMintInfo, onChain: OnChainMetadata): void {
+    runInAction(() => {
+      this.nftMetadata = JSON.stringify(metadata);
+      this.name = text(metadata.name);
+      this.origin = {
+        decimals: typeof mint.decimals === 'number' ? mint.decimals : 0,
+        mintAuthority: text(mint.mintAuthority),
+        freezeAuthority: text(mint.freezeAuthority),
+      };
+      this.tokenStandard = onChain.tokenStandard ?? undefined;
+      this.isMutable = onChain.isMutable ? 1 : 0;
+    });
+  }
+
+  /** Reads the mint, its metadata account and the off-chain JSON; failures set `exception`. */
+  async fetchNFTMetadata(): Promise<void> {
+    const value = await this.mintAccount();
+    if (!value) return;
     try {
       const account = create(create(value.data?.parsed, ParsedInfo), TokenAccount);
       if (account.type !== 'mint') return;
@@ -135,17 +158,7 @@ export class NftOnSol extends NFTViewModels<SolanaNftChain> {
         attributes: attributesOf(json?.attributes),
         nftDisplayType,
       } satisfies NftMetadata;
-      runInAction(() => {
-        this.nftMetadata = JSON.stringify(metadata);
-        this.name = text(json?.name);
-        this.origin = {
-          decimals: typeof mint.decimals === 'number' ? mint.decimals : 0,
-          mintAuthority: text(mint.mintAuthority),
-          freezeAuthority: text(mint.freezeAuthority),
-        };
-        this.tokenStandard = onChain.tokenStandard ?? undefined;
-        this.isMutable = onChain.isMutable ? 1 : 0;
-      });
+      this.applyMetadata(metadata, mint, onChain);
     } catch (error) {
       this.fail('NFT_INVALID_INFO');
       this.services.captureError(error);

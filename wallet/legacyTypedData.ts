@@ -106,6 +106,33 @@ function flatListHash(data: unknown): Hex {
   return keccak256(concat([keccak256(concat(schema)), keccak256(concat(values))]));
 }
 
+/** An integer field packed at its width, refused outside its range. */
+function packedInteger(type: string, integer: RegExpExecArray, value: unknown): Uint8Array {
+  const unsigned = integer[1] === 'u';
+  const width = integerWidth(integer[2] ?? '');
+  let number: bigint;
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) refuse(`"${value}" is not an integer`);
+    number = unsigned ? BigInt(Math.abs(value)) : BigInt.asIntN(width, BigInt(value));
+  } else number = bigIntOf(value);
+  const limit = 2n ** BigInt(unsigned ? width : width - 1);
+  if (unsigned ? number < 0n || number >= limit : number < -limit || number >= limit) {
+    refuse(`${String(value)} is out of range for ${type}`);
+  }
+  return unsigned ? numberToBytes(number, { size: width / 8 }) : signedBytes(number, width / 8);
+}
+
+/** A fixed-size bytes field: a number's bytes or hex digits, cut and padded to the length. */
+function packedFixedBytes(type: string, length: number, value: unknown): Uint8Array {
+  if (length < 1 || length > 32) refuse(`no type ${type}`);
+  if (typeof value === 'number') {
+    return padEnd(value < 0 ? new Uint8Array() : numberToBytes(value).subarray(0, length), length);
+  }
+  if (typeof value === 'string' && STRICT_HEX.test(value))
+    return padEnd(hexBytes(value).subarray(0, length), length);
+  return refuse(`a ${type} field whose value is not hex`);
+}
+
 function packedValue(type: string, value: unknown): Uint8Array {
   if (type === 'string') {
     if (typeof value !== 'string') refuse('a string field whose value is not text');
@@ -118,31 +145,9 @@ function packedValue(type: string, value: unknown): Uint8Array {
   if (type === 'bool') return new Uint8Array([value ? 1 : 0]);
   if (type === 'address') return addressBytes(value);
   const integer = INTEGER_TYPE.exec(type);
-  if (integer) {
-    const unsigned = integer[1] === 'u';
-    const width = integerWidth(integer[2] ?? '');
-    let number: bigint;
-    if (typeof value === 'number') {
-      if (!Number.isInteger(value)) refuse(`"${value}" is not an integer`);
-      number = unsigned ? BigInt(Math.abs(value)) : BigInt.asIntN(width, BigInt(value));
-    } else number = bigIntOf(value);
-    const limit = 2n ** BigInt(unsigned ? width : width - 1);
-    if (unsigned ? number < 0n || number >= limit : number < -limit || number >= limit) {
-      refuse(`${String(value)} is out of range for ${type}`);
-    }
-    return unsigned ? numberToBytes(number, { size: width / 8 }) : signedBytes(number, width / 8);
-  }
+  if (integer) return packedInteger(type, integer, value);
   const fixed = FIXED_BYTES_TYPE.exec(type);
-  if (fixed) {
-    const length = Number(fixed[1]);
-    if (length < 1 || length > 32) refuse(`no type ${type}`);
-    if (typeof value === 'number') {
-      return padEnd(value < 0 ? new Uint8Array() : numberToBytes(value).subarray(0, length), length);
-    }
-    if (typeof value === 'string' && STRICT_HEX.test(value))
-      return padEnd(hexBytes(value).subarray(0, length), length);
-    refuse(`a ${type} field whose value is not hex`);
-  }
+  if (fixed) return packedFixedBytes(type, Number(fixed[1]), value);
   return refuse(`the type "${type}" is not taken in this form`);
 }
 
@@ -207,21 +212,29 @@ function encodeField(type: string, value: unknown, types: StructTypes): [string,
   if (type.endsWith(']')) refuse('arrays are not taken in this form');
   if (type === 'address') return ['address', bytesToHex(addressBytes(value))];
   if (type === 'bool') return ['bool', Boolean(value)];
-  if (type === 'bytes' || type === 'string') {
-    if (typeof value === 'number') return ['bytes32', keccak256(numberToBytes(value))];
-    if (typeof value !== 'string') refuse(`a ${type} field whose value is not text`);
-    const bytes =
-      type === 'bytes' && (STRICT_HEX.test(value) || value === '0x') ? hexBytes(value) : stringToBytes(value);
-    return ['bytes32', keccak256(bytes)];
-  }
-  const fixed = FIXED_BYTES_TYPE.exec(type);
-  if (fixed) {
-    if (typeof value === 'number')
-      return ['bytes32', bytesToHex(padEnd(value < 0 ? new Uint8Array() : numberToBytes(value), 32))];
-    if (typeof value === 'string' && STRICT_HEX.test(value))
-      return ['bytes32', bytesToHex(padEnd(hexBytes(value), 32))];
-    refuse(`a ${type} field whose value is not hex`);
-  }
+  if (type === 'bytes' || type === 'string') return ['bytes32', dynamicFieldHash(type, value)];
+  if (FIXED_BYTES_TYPE.test(type)) return ['bytes32', fixedFieldWord(type, value)];
+  return integerField(type, value);
+}
+
+/** The hash of a bytes or string field: hex digits of bytes as bytes, anything else as text. */
+function dynamicFieldHash(type: string, value: unknown): Hex {
+  if (typeof value === 'number') return keccak256(numberToBytes(value));
+  if (typeof value !== 'string') refuse(`a ${type} field whose value is not text`);
+  const bytes =
+    type === 'bytes' && (STRICT_HEX.test(value) || value === '0x') ? hexBytes(value) : stringToBytes(value);
+  return keccak256(bytes);
+}
+
+/** A fixed-size bytes field as one word, padded at the end. */
+function fixedFieldWord(type: string, value: unknown): Hex {
+  if (typeof value === 'number')
+    return bytesToHex(padEnd(value < 0 ? new Uint8Array() : numberToBytes(value), 32));
+  if (typeof value === 'string' && STRICT_HEX.test(value)) return bytesToHex(padEnd(hexBytes(value), 32));
+  return refuse(`a ${type} field whose value is not hex`);
+}
+
+function integerField(type: string, value: unknown): [string, unknown] {
   const integer = INTEGER_TYPE.exec(type);
   if (!integer) refuse(`the type "${type}" is not known`);
   const width = integerWidth(integer[2] ?? '');

@@ -97,6 +97,36 @@ export class SolTracker extends BaseStore {
     return now - entry.lastRefresh > REFRESH_BLOCK_HASH;
   }
 
+  /** The latest blockhash of the network; a failure is reported and ends the refresh. */
+  private async latestBlockhash(network: SolanaChainDataSource): Promise<LatestBlockhash> {
+    const latest = await network.getLatestBlockhash();
+    const blockHash = latest.result?.result?.value;
+    if (latest.error || !blockHash?.blockhash) {
+      this.dependencies.captureError(
+        new Error(latest.error ?? latest.result?.error?.message ?? 'No blockhash'),
+      );
+      throw new RefreshFailed();
+    }
+    return blockHash;
+  }
+
+  /** The rent figures the node gave; a failure is reported and ends the refresh. */
+  private async rentFees(network: SolanaChainDataSource): Promise<Partial<SolanaChainData>> {
+    const rent = await network.getMinimumBalanceForRentExemption();
+    if (rent.error || !Array.isArray(rent.result)) {
+      this.dependencies.captureError(new Error(rent.error ?? 'No rent replies'));
+      throw new RefreshFailed();
+    }
+    const replies = repliesById<number>(rent.result);
+    const fees: Partial<SolanaChainData> = {};
+    // A reply that carries a node error brings no figure; the earlier one, if any, stays.
+    const native = replies.get(NATIVE_PROGRAM_SIZE)?.result;
+    const token = replies.get(TOKEN_PROGRAM_SIZE)?.result;
+    if (typeof native === 'number') fees.rentFeeForNativeToken = native;
+    if (typeof token === 'number') fees.rentFeeForAccountToken = token;
+    return fees;
+  }
+
   /** Refreshes one network when it is due; resolves when done and never rejects. */
   async fetchChainData(networkId: string, force = true): Promise<void> {
     if (!networkId) return;
@@ -107,31 +137,13 @@ export class SolTracker extends BaseStore {
       const network = handleVMType('solana', this.dependencies.networks.find(networkId));
       if (!due) return;
 
-      const latest = await network.getLatestBlockhash();
-      const blockHash = latest.result?.result?.value;
-      if (latest.error || !blockHash?.blockhash) {
-        this.dependencies.captureError(
-          new Error(latest.error ?? latest.result?.error?.message ?? 'No blockhash'),
-        );
-        throw new RefreshFailed();
-      }
+      const blockHash = await this.latestBlockhash(network);
       // An unchanged blockhash spares the rent query only for a healthy entry: a failed one is
       // refreshed in full, or its error would stay until the cluster moves on.
       if (!force && !entry?.error && blockHash.blockhash === entry?.blockHash?.blockhash) return;
 
       this.saveNetworkCache({ loading: true }, networkId);
-      const rent = await network.getMinimumBalanceForRentExemption();
-      if (rent.error || !Array.isArray(rent.result)) {
-        this.dependencies.captureError(new Error(rent.error ?? 'No rent replies'));
-        throw new RefreshFailed();
-      }
-      const replies = repliesById<number>(rent.result);
-      const fees: Partial<SolanaChainData> = {};
-      // A reply that carries a node error brings no figure; the earlier one, if any, stays.
-      const native = replies.get(NATIVE_PROGRAM_SIZE)?.result;
-      const token = replies.get(TOKEN_PROGRAM_SIZE)?.result;
-      if (typeof native === 'number') fees.rentFeeForNativeToken = native;
-      if (typeof token === 'number') fees.rentFeeForAccountToken = token;
+      const fees = await this.rentFees(network);
 
       this.saveNetworkCache({ blockHash }, networkId);
       this.saveNetworkCache({ loading: false, ...fees, error: undefined, lastRefresh: now }, networkId);

@@ -1,5 +1,5 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   TextInput as NativeTextInput,
   Pressable as NativePressable,
@@ -31,14 +31,13 @@ import { captureError } from '@/shell/utils/errors';
 
 import { ExpandAnimWrapper } from './ExpandAnimWrapper';
 import { PastePill, PasteScanButton, ScanIcon } from './PasteScanButton';
-import { applyTextFormat, chooseRightArea, filterUserText, type TextFormat } from './textFilters';
+import { applyTextFormat, chooseRightArea, type TextFormat } from './textFilters';
+import { useReportedText } from './useReportedText';
 
 /** Time the border takes to change colour on focus, in milliseconds. */
 const BORDER_EASE_MS = 300;
 /** Design height of the box; a taller box starts its text at the top. */
 const DEFAULT_CONTAINER_HEIGHT = 48;
-/** Reports remembered while their echo from the owner is awaited. */
-const ECHO_WAIT_LIMIT = 32;
 
 export type RightAccessory = 'paste' | 'qrScan' | 'scanPasteBar' | ReactElement;
 
@@ -82,26 +81,88 @@ function MessageLine({ message, color }: { message: string | ReactElement | unde
   return <Text style={{ fontSize: scales(12), color, marginTop: scales(4) }}>{message}</Text>;
 }
 
-/**
- * The shared text field of the forms: filters, a debounced report of the text to its owner,
- * a clear button, paste and scan, a head-ellipsised display of long values while unfocused,
- * and animated error and warning lines.
- */
-export function TextInput({
-  value,
-  onChangeText,
-  delay = 0,
-  formatText,
-  title,
-  error,
-  warning,
+function FieldTitle({ title }: { title: string }) {
+  return (
+    <Text weight="medium" style={{ fontSize: scales(12), marginBottom: scales(8) }}>
+      {title}
+    </Text>
+  );
+}
+
+/** The text or element before the field, then the named icon, which darkens on focus. */
+function FieldPrefix({
   prefixIcon,
   prefixIconName,
-  rightAccessory,
-  rightAccessoryPlaceholder,
-  qrScanHandler,
-  onClear,
-  onPressIn,
+  fontSize,
+  focused,
+}: {
+  prefixIcon: string | ReactElement | undefined;
+  prefixIconName: string | undefined;
+  fontSize: number;
+  focused: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
+      {typeof prefixIcon === 'string' ? (
+        <Text style={{ fontSize: scales(fontSize + 2) }}>{prefixIcon}</Text>
+      ) : (
+        (prefixIcon ?? null)
+      )}
+      {prefixIconName ? (
+        <Icon
+          name={prefixIconName}
+          size={scales(16)}
+          color={focused ? colors.text.default : colors.text.secondary}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The error line, or else the warning line, each opening and closing with an animation. */
+function MessageLines({
+  testID,
+  error,
+  warning,
+  forBottomSheet,
+}: {
+  testID: string;
+  error: string | ReactElement | undefined;
+  warning: string | ReactElement | undefined;
+  forBottomSheet: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <View style={forBottomSheet ? { minHeight: scales(20) } : undefined}>
+        <ExpandAnimWrapper testID={`${testID}-error`}>
+          {error ? <MessageLine message={error} color={colors.error.default} /> : null}
+        </ExpandAnimWrapper>
+      </View>
+      <ExpandAnimWrapper testID={`${testID}-warning`}>
+        {!error && warning ? <MessageLine message={warning} color={colors.warning.default} /> : null}
+      </ExpandAnimWrapper>
+    </>
+  );
+}
+
+/** The box's border: the error colour when given, else eased between rest and focus. */
+function useBorderStyle(focused: boolean, errorColor: string | undefined) {
+  const { colors } = useTheme();
+  const focus = useSharedValue(0);
+  useEffect(() => {
+    focus.value = withTiming(focused ? 1 : 0, { duration: BORDER_EASE_MS });
+  }, [focused, focus]);
+  return useAnimatedStyle(() => ({
+    borderColor:
+      errorColor ?? interpolateColor(focus.value, [0, 1], [colors.border.default, colors.border.alternative]),
+  }));
+}
+
+/** The props with the field's defaults in place of those left out. */
+function withDefaults({
+  delay = 0,
   editable = true,
   disabled = false,
   allowFocus = true,
@@ -111,76 +172,81 @@ export function TextInput({
   hideBorder = false,
   multiline = false,
   secureTextEntry = false,
-  onSubmitEditing,
-  onFocus,
-  onBlur,
-  onSelectionChange,
-  containerStyle,
-  inputContainerStyle,
-  inputStyle,
-  rightAccessoryStyle,
-  style,
   testID = 'text-input',
-  ...nativeProps
+  ...rest
 }: TextInputProps) {
+  return {
+    ...rest,
+    delay,
+    editable,
+    disabled,
+    allowFocus,
+    forBottomSheet,
+    containerHeight,
+    inputFontSize,
+    hideBorder,
+    multiline,
+    secureTextEntry,
+    testID,
+  };
+}
+
+/**
+ * The shared text field of the forms: filters, a debounced report of the text to its owner,
+ * a clear button, paste and scan, a head-ellipsised display of long values while unfocused,
+ * and animated error and warning lines.
+ */
+export function TextInput(props: TextInputProps) {
+  const {
+    value,
+    onChangeText,
+    delay,
+    formatText,
+    title,
+    error,
+    warning,
+    prefixIcon,
+    prefixIconName,
+    rightAccessory,
+    rightAccessoryPlaceholder,
+    qrScanHandler,
+    onClear,
+    onPressIn,
+    editable,
+    disabled,
+    allowFocus,
+    forBottomSheet,
+    containerHeight,
+    inputFontSize,
+    hideBorder,
+    multiline,
+    secureTextEntry,
+    onSubmitEditing,
+    onFocus,
+    onBlur,
+    onSelectionChange,
+    containerStyle,
+    inputContainerStyle,
+    inputStyle,
+    rightAccessoryStyle,
+    style,
+    testID,
+    ...nativeProps
+  } = withDefaults(props);
   const { colors } = useTheme();
-  const [text, setText] = useState(() => applyTextFormat(value ?? '', formatText));
+  const { text, setText, report, cancelReport, changeFromUser } = useReportedText({
+    value,
+    onChangeText,
+    delay,
+    formatText,
+  });
   const [focused, setFocused] = useState(false);
   const pasting = useRef(false);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const secureAtCreation = useRef(secureTextEntry).current;
   const field = useRef<TextInputInstance>(null);
-  const latest = useRef({ text, value, onChangeText });
-  latest.current = { text, value, onChangeText };
-  // Texts reported to the owner whose value has not come back yet. A value that comes back
-  // after further keys were typed is the owner's echo of an earlier report, not a change of
-  // its own: putting it in the field would drop the keys typed since.
-  const awaitingEcho = useRef<string[]>([]);
-
-  const report = (reported: string) => {
-    // An owner that keeps no value never echoes; the list stays short all the same.
-    awaitingEcho.current = [...awaitingEcho.current.slice(-(ECHO_WAIT_LIMIT - 1)), reported];
-    latest.current.onChangeText?.(reported);
-  };
-
-  const cancelReport = () => {
-    if (pending.current !== undefined) clearTimeout(pending.current);
-    pending.current = undefined;
-  };
-
-  // Each field has its own pending report; it dies with the field.
-  useEffect(() => {
-    cancelReport();
-    if (text !== latest.current.value) {
-      pending.current = setTimeout(() => {
-        pending.current = undefined;
-        report(latest.current.text);
-      }, delay);
-    }
-  }, [text, delay]);
-  useEffect(() => cancelReport, []);
-
-  // The owner's value wins whenever it changes to something other than the text, unless it is
-  // the echo of a report.
-  useEffect(() => {
-    if (value === undefined) return;
-    const echoAt = awaitingEcho.current.indexOf(value);
-    if (echoAt !== -1) {
-      awaitingEcho.current.splice(0, echoAt + 1);
-      return;
-    }
-    awaitingEcho.current = [];
-    setText((current) => (value !== current ? applyTextFormat(value, formatText) : current));
-    // Only a change of the value itself counts; the filter is read as it stands then.
-  }, [value]);
 
   const acceptsTyping = editable && !disabled && !onPressIn;
   const isSelector = onPressIn !== undefined;
-
-  const changeFromUser = useCallback(
-    (next: string) => setText(filterUserText(next, formatText)),
-    [formatText],
-  );
 
   const onSubmit = (event: TextInputSubmitEditingEvent) => {
     cancelReport();
@@ -232,16 +298,7 @@ export function TextInput({
     onPressIn?.();
   };
 
-  const focus = useSharedValue(0);
-  useEffect(() => {
-    focus.value = withTiming(focused ? 1 : 0, { duration: BORDER_EASE_MS });
-  }, [focused, focus]);
-  const borderColor = error ? colors.error.default : undefined;
-  const borderStyle = useAnimatedStyle(() => ({
-    borderColor:
-      borderColor ??
-      interpolateColor(focus.value, [0, 1], [colors.border.default, colors.border.alternative]),
-  }));
+  const borderStyle = useBorderStyle(focused, error ? colors.error.default : undefined);
 
   const showsOverlay = !focused && !multiline && !secureAtCreation;
   const height = scales(containerHeight);
@@ -275,20 +332,9 @@ export function TextInput({
   }[area];
 
   const FieldComponent = (forBottomSheet ? BottomSheetTextInput : NativeTextInput) as typeof NativeTextInput;
-  const prefix =
-    prefixIcon === undefined ? null : typeof prefixIcon === 'string' ? (
-      <Text style={{ fontSize: scales(inputFontSize + 2) }}>{prefixIcon}</Text>
-    ) : (
-      prefixIcon
-    );
-
   return (
     <View style={containerStyle} testID={testID}>
-      {title ? (
-        <Text weight="medium" style={{ fontSize: scales(12), marginBottom: scales(8) }}>
-          {title}
-        </Text>
-      ) : null}
+      {title ? <FieldTitle title={title} /> : null}
       <NativePressable onPress={focusFromTap} testID={`${testID}-box`}>
         <Animated.View
           style={[
@@ -304,14 +350,12 @@ export function TextInput({
             inputStyle,
           ]}
         >
-          {prefix}
-          {prefixIconName ? (
-            <Icon
-              name={prefixIconName}
-              size={scales(16)}
-              color={focused ? colors.text.default : colors.text.secondary}
-            />
-          ) : null}
+          <FieldPrefix
+            prefixIcon={prefixIcon}
+            prefixIconName={prefixIconName}
+            fontSize={inputFontSize}
+            focused={focused}
+          />
           <View style={styles.fieldArea}>
             <FieldComponent
               {...nativeProps}
@@ -367,14 +411,7 @@ export function TextInput({
         </Animated.View>
       </NativePressable>
       <NativePressable onPress={focusFromTap}>
-        <View style={forBottomSheet ? { minHeight: scales(20) } : undefined}>
-          <ExpandAnimWrapper testID={`${testID}-error`}>
-            {error ? <MessageLine message={error} color={colors.error.default} /> : null}
-          </ExpandAnimWrapper>
-        </View>
-        <ExpandAnimWrapper testID={`${testID}-warning`}>
-          {!error && warning ? <MessageLine message={warning} color={colors.warning.default} /> : null}
-        </ExpandAnimWrapper>
+        <MessageLines testID={testID} error={error} warning={warning} forBottomSheet={forBottomSheet} />
       </NativePressable>
     </View>
   );

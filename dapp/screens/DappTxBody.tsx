@@ -79,14 +79,19 @@ const ApproveAmountField = observer(function ApproveAmountField({ vm }: { vm: Me
   );
 });
 
-const Row = observer(function Row({ row, props }: { row: DappTxRow; props: DappTxViewProps }) {
-  const { t } = useTranslation();
-  const { vm, account, network, metadata, storeKey, rawData } = props;
+/** The rows of what moves: NFT cards, balance changes and the fee. */
+const MONEY_ROWS: ReadonlySet<DappTxRow> = new Set<DappTxRow>([
+  'nftCards',
+  'balanceChange',
+  'nativeValue',
+  'fee',
+]);
+
+const MoneyRow = observer(function MoneyRow({ row, props }: { row: DappTxRow; props: DappTxViewProps }) {
+  const { vm, network, storeKey } = props;
   const chain = vm.chain;
   const fiat = vm.currentFiat?.symbol ?? '';
   switch (row) {
-    case 'amountField':
-      return <ApproveAmountField vm={vm} />;
     case 'nftCards':
       return (
         <View style={styles.column}>
@@ -134,6 +139,34 @@ const Row = observer(function Row({ row, props }: { row: DappTxRow; props: DappT
           />
         </View>
       );
+    case 'fee':
+      return (
+        <TxFeeComponent
+          networkType="evm"
+          networkId={network.networkId}
+          transactionFee={vm.txRealFee}
+          transactionFeeFiat={vm.txMaxFeeFiat}
+          {...(vm.txnType === 2 ? { maxFee: vm.txMaxFee } : {})}
+          feeType={vm.feeType}
+          tokenSymbol={chain.symbol ?? ''}
+          fiat={fiat}
+          onPressTxFee={() =>
+            navigate('AdvanceSetting', { networkType: chain.networkType ?? 'evm', storeKey })
+          }
+        />
+      );
+    default:
+      return null;
+  }
+});
+
+const Row = observer(function Row({ row, props }: { row: DappTxRow; props: DappTxViewProps }) {
+  const { t } = useTranslation();
+  const { vm, account, network, metadata, rawData } = props;
+  if (MONEY_ROWS.has(row)) return <MoneyRow row={row} props={props} />;
+  switch (row) {
+    case 'amountField':
+      return <ApproveAmountField vm={vm} />;
     case 'from':
       return (
         <AddressDetailItem
@@ -167,28 +200,12 @@ const Row = observer(function Row({ row, props }: { row: DappTxRow; props: DappT
           value={vm.interactWith}
         />
       );
-    case 'fee':
-      return (
-        <TxFeeComponent
-          networkType="evm"
-          networkId={network.networkId}
-          transactionFee={vm.txRealFee}
-          transactionFeeFiat={vm.txMaxFeeFiat}
-          {...(vm.txnType === 2 ? { maxFee: vm.txMaxFee } : {})}
-          feeType={vm.feeType}
-          tokenSymbol={chain.symbol ?? ''}
-          fiat={fiat}
-          onPressTxFee={() =>
-            navigate('AdvanceSetting', { networkType: chain.networkType ?? 'evm', storeKey })
-          }
-        />
-      );
     case 'total':
       return (
         <DetailItem
           testID="dapp-total"
           label={t(TranslationKeys.TOTAL)}
-          value={`${fiat}${toOptionalFixed(vm.totalValueFiat, 'auto', 2, 'view')}`}
+          value={`${vm.currentFiat?.symbol ?? ''}${toOptionalFixed(vm.totalValueFiat, 'auto', 2, 'view')}`}
         />
       );
     case 'moreData':

@@ -273,30 +273,30 @@ export class WalletConnect_v2 extends StoreEventEmitter {
     return outcome;
   }
 
+  /** Every chain the session names in a namespace: required, optional and granted. */
+  private sessionChains(space: 'eip155' | 'solana'): string[] {
+    const session = this.session;
+    return unique([
+      ...chainsOf(session?.requiredNamespaces?.[space]),
+      ...chainsOf(session?.optionalNamespaces?.[space]),
+      ...(session?.namespaces?.[space]?.chains ?? []),
+    ]);
+  }
+
+  /** The network of a chain the session names; undefined when it names no such chain. */
+  private sessionNetworkId(chainId: string): string | undefined {
+    const wanted = chainId.toLowerCase();
+    const space = this.nameSpace === 'eip155' ? 'eip155' : 'solana';
+    if (!this.sessionChains(space).some((chain) => chain.toLowerCase() === wanted)) return undefined;
+    if (space === 'solana') return this.solanaNetworkId(chainId);
+    const chainNumber = Number(referenceOf(chainId));
+    return this.services.evmNetworks().find((network) => network.chainId === chainNumber)?.networkId;
+  }
+
   /** Follows the chain of a request; false when the session cannot serve that chain. */
   setLastUsedChain(chainId: string | undefined): boolean {
     if (!chainId) return true;
-    const wanted = chainId.toLowerCase();
-    const session = this.session;
-    let networkId: string | undefined;
-    if (this.nameSpace === 'eip155') {
-      const chains = unique([
-        ...chainsOf(session?.requiredNamespaces?.eip155),
-        ...chainsOf(session?.optionalNamespaces?.eip155),
-        ...(session?.namespaces?.eip155?.chains ?? []),
-      ]);
-      if (!chains.some((chain) => chain.toLowerCase() === wanted)) return this.refuseChain();
-      const chainNumber = Number(referenceOf(chainId));
-      networkId = this.services.evmNetworks().find((network) => network.chainId === chainNumber)?.networkId;
-    } else {
-      const chains = unique([
-        ...chainsOf(session?.requiredNamespaces?.solana),
-        ...chainsOf(session?.optionalNamespaces?.solana),
-        ...(session?.namespaces?.solana?.chains ?? []),
-      ]);
-      if (!chains.some((chain) => chain.toLowerCase() === wanted)) return this.refuseChain();
-      networkId = this.solanaNetworkId(chainId);
-    }
+    const networkId = this.sessionNetworkId(chainId);
     if (networkId === undefined) return this.refuseChain();
     if (networkId.toLowerCase() === this.lastUsedNetworkId?.toLowerCase()) return true;
     const now = this.services.now();

@@ -26,35 +26,56 @@ export function defaultWcV2Session(): WcV2Session {
 
 const isOptionalString = (value: unknown) => value === undefined || typeof value === 'string';
 
+/** The stored fields of a record, each of its own type; the optional ones may be missing. */
+interface StoredWcV2Session {
+  topic: string;
+  session: string;
+  nameSpace: 'eip155' | 'solana';
+  hostname?: string;
+  lastUsedNetworkId?: string;
+  lastUsedAccountId?: string;
+  lastUsedTimestamp?: number;
+  isMobile?: unknown;
+  networksSupported?: (number | string)[];
+}
+
+function hasOptionalFields(record: Record<string, unknown>): boolean {
+  if (!isOptionalString(record.hostname) || !isOptionalString(record.lastUsedNetworkId)) return false;
+  if (!isOptionalString(record.lastUsedAccountId)) return false;
+  if (record.lastUsedTimestamp !== undefined && typeof record.lastUsedTimestamp !== 'number') return false;
+  const supported = record.networksSupported;
+  return (
+    supported === undefined ||
+    (Array.isArray(supported) && supported.every((id) => typeof id === 'number' || typeof id === 'string'))
+  );
+}
+
+function isWcV2SessionShape(value: unknown): value is StoredWcV2Session {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  if (typeof record.topic !== 'string' || record.topic === '') return false;
+  if (typeof record.session !== 'string') return false;
+  if (record.nameSpace !== 'eip155' && record.nameSpace !== 'solana') return false;
+  return hasOptionalFields(record);
+}
+
 /**
  * Reads a stored record, or nothing when the value is not one: a row that another version or
  * a damaged file left must not reach a handler as a half-made session.
  */
 export function readWcV2Session(value: unknown): WcV2Session | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
-  if (typeof record.topic !== 'string' || record.topic === '') return undefined;
-  if (typeof record.session !== 'string') return undefined;
-  if (record.nameSpace !== 'eip155' && record.nameSpace !== 'solana') return undefined;
-  if (!isOptionalString(record.hostname) || !isOptionalString(record.lastUsedNetworkId)) return undefined;
-  if (!isOptionalString(record.lastUsedAccountId)) return undefined;
-  if (record.lastUsedTimestamp !== undefined && typeof record.lastUsedTimestamp !== 'number')
-    return undefined;
+  if (!isWcV2SessionShape(value)) return undefined;
+  const record = value;
   const supported = record.networksSupported;
-  if (
-    supported !== undefined &&
-    !(Array.isArray(supported) && supported.every((id) => typeof id === 'number' || typeof id === 'string'))
-  )
-    return undefined;
   return {
     topic: record.topic,
-    hostname: (record.hostname as string | undefined) ?? '',
+    hostname: record.hostname ?? '',
     session: record.session,
     nameSpace: record.nameSpace,
     ...(record.lastUsedTimestamp !== undefined && { lastUsedTimestamp: record.lastUsedTimestamp }),
-    ...(record.lastUsedNetworkId !== undefined && { lastUsedNetworkId: record.lastUsedNetworkId as string }),
-    ...(record.lastUsedAccountId !== undefined && { lastUsedAccountId: record.lastUsedAccountId as string }),
+    ...(record.lastUsedNetworkId !== undefined && { lastUsedNetworkId: record.lastUsedNetworkId }),
+    ...(record.lastUsedAccountId !== undefined && { lastUsedAccountId: record.lastUsedAccountId }),
     ...(record.isMobile !== undefined && { isMobile: record.isMobile === true }),
-    ...(supported !== undefined && { networksSupported: [...(supported as (number | string)[])] }),
+    ...(supported !== undefined && { networksSupported: [...supported] }),
   };
 }

@@ -256,29 +256,37 @@ export class DriveStandIn {
       case 'GET /account':
         return this.testAccount ? send(response, 200, this.testAccount) : send(response, 404, {});
       case 'POST /account':
-        if (this.testAccount && isOutcome(input.outcome)) this.testAccount.outcome = input.outcome;
-        if (this.testAccount && (typeof input.idToken === 'string' || input.idToken === null))
-          this.testAccount.idToken = input.idToken ?? undefined;
-        return send(response, 200, this.testAccount ?? {});
+        return send(response, 200, this.updateTestAccount(input));
       case 'POST /reset':
         this.reset();
         return send(response, 204);
       case 'POST /fail-uploads':
         this.failUploads = input.fail === true;
         return send(response, 204);
-      case 'POST /seed': {
-        const folder = typeof input.folder === 'string' ? input.folder : '';
-        const records = Array.isArray(input.records) ? (input.records as { name: string }[]) : [];
-        if (!folder) return send(response, 400, {});
-        this.folder(folder);
-        for (const record of records) this.seedBackup(folder, record);
-        return send(response, 204);
-      }
+      case 'POST /seed':
+        return this.seed(input, response);
       case 'GET /files':
         return send(response, 200, { files: this.filesIn(url.searchParams.get('folder') ?? '') });
       default:
         return send(response, 404, {});
     }
+  }
+
+  /** Sets the test account's outcome and token from what the test sent; answers the account. */
+  private updateTestAccount(input: Record<string, unknown>): object {
+    if (this.testAccount && isOutcome(input.outcome)) this.testAccount.outcome = input.outcome;
+    if (this.testAccount && (typeof input.idToken === 'string' || input.idToken === null))
+      this.testAccount.idToken = input.idToken ?? undefined;
+    return this.testAccount ?? {};
+  }
+
+  private seed(input: Record<string, unknown>, response: ServerResponse): void {
+    const folder = typeof input.folder === 'string' ? input.folder : '';
+    const records = Array.isArray(input.records) ? (input.records as { name: string }[]) : [];
+    if (!folder) return send(response, 400, {});
+    this.folder(folder);
+    for (const record of records) this.seedBackup(folder, record);
+    return send(response, 204);
   }
 
   private upload(request: IncomingMessage, body: string, response: ServerResponse): void {

@@ -86,16 +86,15 @@ export class SolanaRpcMethods {
       .filter((account) => account.data.length === 165);
   }
 
-  call(method: string, params: unknown[]): unknown {
-    switch (method) {
-      case 'getHealth':
-        return 'ok';
-      case 'getGenesisHash':
-        return this.genesisHash();
-      case 'getBlockHeight':
-      case 'getSlot':
-        return this.ledger.slot;
-      case 'getEpochSchedule': {
+  /** The served methods by name; any other name is "Method not found". */
+  private readonly methods = new Map<string, (params: unknown[]) => unknown>([
+    ['getHealth', () => 'ok'],
+    ['getGenesisHash', () => this.genesisHash()],
+    ['getBlockHeight', () => this.ledger.slot],
+    ['getSlot', () => this.ledger.slot],
+    [
+      'getEpochSchedule',
+      () => {
         const schedule = this.svm.getEpochSchedule();
         return {
           firstNormalEpoch: Number(schedule.firstNormalEpoch),
@@ -104,32 +103,48 @@ export class SolanaRpcMethods {
           slotsPerEpoch: Number(schedule.slotsPerEpoch),
           warmup: schedule.warmup,
         };
-      }
-      case 'isBlockhashValid': {
+      },
+    ],
+    [
+      'isBlockhashValid',
+      (params) => {
         if (typeof params[0] !== 'string') throw invalidParams('Invalid param: blockhash');
         return this.context(params[0] === this.svm.latestBlockhash());
-      }
-      case 'getLatestBlockhash':
-        return this.context({
+      },
+    ],
+    [
+      'getLatestBlockhash',
+      () =>
+        this.context({
           blockhash: this.svm.latestBlockhash(),
           lastValidBlockHeight: this.ledger.slot + BLOCKHASH_VALID_SLOTS,
-        });
-      case 'getMinimumBalanceForRentExemption': {
+        }),
+    ],
+    [
+      'getMinimumBalanceForRentExemption',
+      (params) => {
         const size = params[0];
         if (typeof size !== 'number' || !Number.isInteger(size) || size < 0)
           throw invalidParams('Invalid param: size');
         return Number(this.svm.minimumBalanceForRentExemption(BigInt(size)));
-      }
-      case 'getBalance':
-        return this.context(Number(this.svm.getBalance(requireAddress(params[0])) ?? 0n));
-      case 'getAccountInfo':
-        return this.context(this.account(requireAddress(params[0]), requireEncoding(params[1])));
-      case 'getMultipleAccounts': {
+      },
+    ],
+    ['getBalance', (params) => this.context(Number(this.svm.getBalance(requireAddress(params[0])) ?? 0n))],
+    [
+      'getAccountInfo',
+      (params) => this.context(this.account(requireAddress(params[0]), requireEncoding(params[1]))),
+    ],
+    [
+      'getMultipleAccounts',
+      (params) => {
         if (!Array.isArray(params[0])) throw invalidParams('Invalid param: expected a list of addresses');
         const encoding = requireEncoding(params[1]);
         return this.context(params[0].map((key) => this.account(requireAddress(key), encoding)));
-      }
-      case 'getTokenSupply': {
+      },
+    ],
+    [
+      'getTokenSupply',
+      (params) => {
         const mint = requireAddress(params[0]);
         const account = this.svm.getAccount(mint);
         const parsed = account.exists
@@ -139,8 +154,11 @@ export class SolanaRpcMethods {
           : undefined;
         if (parsed?.parsed?.type !== 'mint') throw invalidParams('Invalid param: not a Token mint');
         return this.context(tokenAmountJson(BigInt(parsed.parsed.info.supply), parsed.parsed.info.decimals));
-      }
-      case 'getTokenAccountBalance': {
+      },
+    ],
+    [
+      'getTokenAccountBalance',
+      (params) => {
         const key = requireAddress(params[0]);
         const account = this.svm.getAccount(key);
         const parsed = account.exists
@@ -150,12 +168,13 @@ export class SolanaRpcMethods {
           : undefined;
         if (parsed?.parsed?.type !== 'account') throw invalidParams('Invalid param: not a Token account');
         return this.context(parsed.parsed.info.tokenAmount);
-      }
-      case 'getTokenAccountsByOwner':
-        return this.context(this.tokenAccountsByOwner(params));
-      case 'getProgramAccounts':
-        return this.programAccounts(params);
-      case 'getFeeForMessage': {
+      },
+    ],
+    ['getTokenAccountsByOwner', (params) => this.context(this.tokenAccountsByOwner(params))],
+    ['getProgramAccounts', (params) => this.programAccounts(params)],
+    [
+      'getFeeForMessage',
+      (params) => {
         const bytes = decodeBase64Param(params[0], 'message');
         let message: ReturnType<typeof decodeMessage>;
         try {
@@ -167,8 +186,11 @@ export class SolanaRpcMethods {
         return this.context(
           message.lifetimeToken === this.svm.latestBlockhash() ? messageFee(message) : null,
         );
-      }
-      case 'sendTransaction': {
+      },
+    ],
+    [
+      'sendTransaction',
+      (params) => {
         const config = (params[1] ?? {}) as { encoding?: unknown };
         if (config.encoding !== undefined && config.encoding !== 'base64')
           throw invalidParams('Invalid param: only base64 is served');
@@ -188,8 +210,11 @@ export class SolanaRpcMethods {
           if (error instanceof RefusedTransactionError) throw new RpcError(error.rpcError as RpcErrorBody);
           throw error;
         }
-      }
-      case 'getSignatureStatuses': {
+      },
+    ],
+    [
+      'getSignatureStatuses',
+      (params) => {
         if (!Array.isArray(params[0])) throw invalidParams('Invalid param: expected a list of signatures');
         return this.context(
           params[0].map((signature) => {
@@ -204,20 +229,25 @@ export class SolanaRpcMethods {
             };
           }),
         );
-      }
-      case 'getSignaturesForAddress':
-        return this.signaturesForAddress(params);
-      case 'getTransaction':
-        return this.transaction(params);
-      case 'requestAirdrop': {
+      },
+    ],
+    ['getSignaturesForAddress', (params) => this.signaturesForAddress(params)],
+    ['getTransaction', (params) => this.transaction(params)],
+    [
+      'requestAirdrop',
+      (params) => {
         const lamports = params[1];
         if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports <= 0)
           throw invalidParams('Invalid param: lamports');
         return this.ledger.airdrop(requireAddress(params[0]), BigInt(lamports));
-      }
-      default:
-        throw new RpcError({ code: -32601, message: 'Method not found' });
-    }
+      },
+    ],
+  ]);
+
+  call(method: string, params: unknown[]): unknown {
+    const serve = this.methods.get(method);
+    if (!serve) throw new RpcError({ code: -32601, message: 'Method not found' });
+    return serve(params);
   }
 
   private tokenAccountsByOwner(params: unknown[]) {

@@ -2,11 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { type Hex, numberToHex } from 'viem';
 
 import { TranslationKeys } from '@/i18n/TranslationKeys';
-import {
-  BaseTransaction,
-  type BaseTransactionArgs,
-  type EvmTxRequest,
-} from '@/transactions/evm/BaseTransaction';
+import { BaseTransaction, type BaseTransactionArgs } from '@/transactions/evm/BaseTransaction';
+import type { EvmTxRequest } from '@/transactions/evm/EvmTxRequest';
 import { TxStatus } from '@/transactions/TxStatus';
 
 export interface RawSendArgs {

@@ -11,13 +11,9 @@ import { buildApproveTxDetails } from '../details/txDetailsBuilders';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
-import {
-  BaseTransaction,
-  type EvmTransactionServices,
-  type EvmTxAccount,
-  type EvmTxRequest,
-} from './BaseTransaction';
+import { BaseTransaction, type EvmTransactionServices, type EvmTxAccount } from './BaseTransaction';
 import type { EvmTxNetwork } from './EVMTracker';
+import type { EvmTxRequest } from './EvmTxRequest';
 
 /** How long after a change of the amount or the spender the allowance is read again, in ms. */
 export const APPROVAL_CHECK_DELAY_MS = 1_000;

@@ -23,6 +23,7 @@ import {
   rpcFailure,
   serializableOf,
 } from './evmTxHelpers';
+import type { EvmTxData, EvmTxRequest } from './EvmTxRequest';
 import { GasOptionsEIP1559, GasOptionsLegacy } from './gasOptions';
 
 export const INVALID_RAW_TRANSACTION = 'Invalid raw transaction';
@@ -61,29 +62,6 @@ export interface BaseTransactionArgs {
   account: EvmTxAccount;
   network: EvmTxNetwork;
   services: EvmTransactionServices;
-}
-
-/** The unsigned transaction a model offers; amounts in wei. */
-export interface EvmTxRequest {
-  chainId: number;
-  from: string;
-  to: string;
-  value: bigint;
-  nonce: number;
-  data: Hex;
-  gasLimit: number;
-  type: 0 | 2;
-  gasPrice?: bigint;
-  maxFeePerGas?: bigint;
-  maxPriorityFeePerGas?: bigint;
-}
-
-/** What a model estimates: JSON-RPC transaction fields. */
-export interface EvmTxData {
-  from: string;
-  to?: string;
-  data?: string;
-  value?: bigint | number | string;
 }
 
 export type EvmSendResult =

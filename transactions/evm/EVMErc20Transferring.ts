@@ -15,14 +15,10 @@ import { completeDecimal, followMaximum, Send } from '../send/Send';
 import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
-import {
-  BaseTransaction,
-  type EvmTransactionServices,
-  type EvmTxAccount,
-  type EvmTxRequest,
-} from './BaseTransaction';
+import { BaseTransaction, type EvmTransactionServices, type EvmTxAccount } from './BaseTransaction';
 import type { EvmTxNetwork } from './EVMTracker';
 import { messageOf } from './evmTxHelpers';
+import type { EvmTxRequest } from './EvmTxRequest';
 
 /** The network calls of a transfer: the base's, the ERC-20 encoder and the recipient resolution. */
 export type EvmTransferNetwork = EvmTxNetwork &

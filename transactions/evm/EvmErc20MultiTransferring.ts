@@ -16,11 +16,12 @@ import { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
 import { ApproveToken } from './ApproveToken';
-import type { EvmTxAccount, EvmTxRequest } from './BaseTransaction';
+import type { EvmTxAccount } from './BaseTransaction';
 import { BaseTransaction } from './BaseTransaction';
 import type { EvmTransferResult, EvmTransferServices, EvmTransferToken } from './EVMErc20Transferring';
 import type { EvmTxNetwork } from './EVMTracker';
 import { messageOf } from './evmTxHelpers';
+import type { EvmTxRequest } from './EvmTxRequest';
 
 /** The network calls of a batch: the base's, the token reads and the multi-send encoders. */
 export type EvmMultiTransferNetwork = EvmTxNetwork & Pick<EVMNetworkVM, 'erc20Helper' | 'multiSendHelper'>;

@@ -61,60 +61,69 @@ const greaterThanZero = (prefix: string): FeeMessage => ({
   params: { prefix, value: '0' },
 });
 
+/** The max base fee: above zero, and warned outside the current base fee up to its ceiling. */
+function checkMaxBaseFee(tMax: string, currentBaseFee: bigint, messages: CustomFeeMessages): void {
+  if (tMax === '' || numberOf(tMax).lte(0)) messages.baseFeeError = greaterThanZero(MAX_FEE_PREFIX);
+  if (tMax === '') return;
+  const typed = typedGwei(tMax);
+  const current = new Decimal(weiToGwei(currentBaseFee));
+  const ceiling = current.times(MAX_FEE_CEILING);
+  if (typed.gt(ceiling) || typed.lt(current)) {
+    messages.baseFeeWarning = {
+      key: TranslationKeys.SHOULD_BE_FROMM_TO,
+      params: { prefix: MAX_FEE_WARNING_PREFIX, from: bound(current), to: bound(ceiling) },
+    };
+  }
+}
+
+/** The priority fee's warning: zero against a paid tip, a tip where none is paid, or too high. */
+function priorityFeeWarning(tPrio: string, currentPriorityFee: bigint): FeeMessage | undefined {
+  const current = new Decimal(weiToGwei(currentPriorityFee));
+  const typed = numberOf(tPrio);
+  const ceiling = current.times(PRIORITY_FEE_CEILING);
+  if (typed.lte(0) && current.gt(0)) {
+    return {
+      key: TranslationKeys.SHOULD_BE_GREATER_THAN,
+      params: { prefix: PRIORITY_FEE_PREFIX, value: '0' },
+    };
+  }
+  if (current.isZero() && typed.gt(0)) {
+    return { key: TranslationKeys.SHOULD_BE_EQUAL, params: { prefix: PRIORITY_FEE_PREFIX, value: '0' } };
+  }
+  if (typedGwei(tPrio).gt(ceiling)) {
+    return {
+      key: TranslationKeys.SHOULD_BE_LESS_THAN_OR_EQUAL,
+      params: { prefix: PRIORITY_FEE_HIGH_PREFIX, value: bound(ceiling) },
+    };
+  }
+  return undefined;
+}
+
+/** The legacy gas price: above zero, and warned below the current price. */
+function checkGasPrice(tGas: string, currentGasPrice: bigint, messages: CustomFeeMessages): void {
+  if (tGas === '' || numberOf(tGas).lte(0)) messages.gasPriceError = greaterThanZero(GAS_PRICE_PREFIX);
+  const current = weiToGwei(currentGasPrice);
+  if (tGas !== '' && typedGwei(tGas).lt(current)) {
+    messages.gasPriceWarning = {
+      key: TranslationKeys.SHOULD_BE_GREATER_THAN_OR_EQUAL,
+      params: { prefix: GAS_PRICE_LOW_PREFIX, value: String(current) },
+    };
+  }
+}
+
 /** The errors (which block Save) and warnings (which do not) of the custom fee fields. */
 export function validateCustomFee(input: CustomFeeInput): CustomFeeMessages {
   const messages: CustomFeeMessages = {};
   const { txnType, custom1559, customLegacy } = input;
-  const tMax = input.maxBaseFee;
-  const tPrio = input.priorityFee;
-  const tGas = input.gasPrice;
-
   if (txnType !== 0 && custom1559?.currentBaseFee !== undefined) {
-    if (tMax === '' || numberOf(tMax).lte(0)) messages.baseFeeError = greaterThanZero(MAX_FEE_PREFIX);
-    if (tMax !== '') {
-      const typed = typedGwei(tMax);
-      const current = new Decimal(weiToGwei(custom1559.currentBaseFee));
-      const ceiling = current.times(MAX_FEE_CEILING);
-      if (typed.gt(ceiling) || typed.lt(current)) {
-        messages.baseFeeWarning = {
-          key: TranslationKeys.SHOULD_BE_FROMM_TO,
-          params: { prefix: MAX_FEE_WARNING_PREFIX, from: bound(current), to: bound(ceiling) },
-        };
-      }
-    }
+    checkMaxBaseFee(input.maxBaseFee, custom1559.currentBaseFee, messages);
   }
-
-  if (txnType !== 0 && tPrio !== '' && custom1559?.currentPriorityFee !== undefined) {
-    const current = new Decimal(weiToGwei(custom1559.currentPriorityFee));
-    const typed = numberOf(tPrio);
-    const ceiling = current.times(PRIORITY_FEE_CEILING);
-    if (typed.lte(0) && current.gt(0)) {
-      messages.priorityFeeWarning = {
-        key: TranslationKeys.SHOULD_BE_GREATER_THAN,
-        params: { prefix: PRIORITY_FEE_PREFIX, value: '0' },
-      };
-    } else if (current.isZero() && typed.gt(0)) {
-      messages.priorityFeeWarning = {
-        key: TranslationKeys.SHOULD_BE_EQUAL,
-        params: { prefix: PRIORITY_FEE_PREFIX, value: '0' },
-      };
-    } else if (typedGwei(tPrio).gt(ceiling)) {
-      messages.priorityFeeWarning = {
-        key: TranslationKeys.SHOULD_BE_LESS_THAN_OR_EQUAL,
-        params: { prefix: PRIORITY_FEE_HIGH_PREFIX, value: bound(ceiling) },
-      };
-    }
+  if (txnType !== 0 && input.priorityFee !== '' && custom1559?.currentPriorityFee !== undefined) {
+    const warning = priorityFeeWarning(input.priorityFee, custom1559.currentPriorityFee);
+    if (warning) messages.priorityFeeWarning = warning;
   }
-
   if (txnType !== 2 && customLegacy?.currentGasPrice !== undefined) {
-    if (tGas === '' || numberOf(tGas).lte(0)) messages.gasPriceError = greaterThanZero(GAS_PRICE_PREFIX);
-    const current = weiToGwei(customLegacy.currentGasPrice);
-    if (tGas !== '' && typedGwei(tGas).lt(current)) {
-      messages.gasPriceWarning = {
-        key: TranslationKeys.SHOULD_BE_GREATER_THAN_OR_EQUAL,
-        params: { prefix: GAS_PRICE_LOW_PREFIX, value: String(current) },
-      };
-    }
+    checkGasPrice(input.gasPrice, customLegacy.currentGasPrice, messages);
   }
   return messages;
 }

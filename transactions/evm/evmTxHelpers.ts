@@ -1,8 +1,8 @@
 import { ObjectId } from 'bson';
 import { type Hex, numberToHex, type TransactionSerializable } from 'viem';
 
-import type { EvmTxData, EvmTxRequest } from './BaseTransaction';
 import { toBigIntegerOrZero } from './evmFeeOptions';
+import type { EvmTxData, EvmTxRequest } from './EvmTxRequest';
 
 export const MIN_GAS_LIMIT = 21_000;
 export const MAX_GAS_LIMIT = 100_000_000;
