@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { BrowserData } from '@/browser/BrowserData';
 import { BrowserTabsHub } from '@/browser/BrowserTabsHub';
 import { loadDappDirectory } from '@/browser/dappDirectory';
@@ -23,7 +25,7 @@ export const browserTabsHub = new BrowserTabsHub({
 });
 
 /** The browser's tabs of this run, its search field and the sites without a risk warning. */
-export const tabHub = new TabHub({ tabsHub: browserTabsHub, storage: keyValueStorage });
+export const tabHub = new TabHub<ReactElement>({ tabsHub: browserTabsHub, storage: keyValueStorage });
 
 /** Bookmarks, history, the Solana network per DApp and the DApp directory. */
 export const browserData = new BrowserData({

@@ -2,6 +2,7 @@ import { Circle, Path, Rect } from 'react-native-svg';
 
 import { Icon as KitIcon, type IconProps } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 
+import { BROWSER_GLYPHS } from './browserGlyphs';
 import { GLYPH_STROKE, type Glyph, GlyphIcon } from './GlyphIcon';
 import { SCREEN_GLYPHS } from './screenGlyphs';
 import { SETTINGS_GLYPHS } from './settingsGlyphs';
@@ -15,6 +16,7 @@ const stroke = GLYPH_STROKE;
 const COMPONENT_GLYPHS: Readonly<Record<string, Glyph>> = {
   ...SCREEN_GLYPHS,
   ...SETTINGS_GLYPHS,
+  ...BROWSER_GLYPHS,
   'ic-wallet': (c) => (
     <>
       <Rect x={3.5} y={6} width={17} height={13} rx={2.5} stroke={c} {...stroke} />

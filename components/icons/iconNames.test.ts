@@ -21,6 +21,7 @@ const SOURCE_FOLDERS = [
   'transactions',
   'packages',
   'dapp',
+  'browser',
 ];
 
 /** Each icon component, the file of its set, and the sets it falls back to. */

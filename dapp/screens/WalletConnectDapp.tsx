@@ -5,6 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DappAccount } from '@/components/controls/DappAccount';
 import { Divider } from '@/components/controls/Divider';
+import { type AccountGroupsSource, isAccountDisabled } from '@/components/dapp/accountGroups';
+import { DappLogo } from '@/components/dapp/DappLogo';
+import { SELECT_ACCOUNT_MODAL, SelectAccount, type SelectableAccount } from '@/components/dapp/SelectAccount';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
@@ -14,14 +17,15 @@ import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Butt
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
-import { hideModal, showModal } from '@/shell/modals/modalController';
+import { showModal } from '@/shell/modals/modalController';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 
-import { DappLogo } from './DappLogo';
 import { type ChipNetwork, NetworkChips } from './NetworkChips';
-import { type PickableAccount, SelectAccount, servesFamily } from './SelectAccount';
 
-export const SELECT_ACCOUNT_MODAL = 'select-account';
+export { SELECT_ACCOUNT_MODAL };
+
+/** Whether an account can answer for a family: a wallet account always, an imported key only its own. */
+const servesFamily = (account: SelectableAccount, family: string) => !isAccountDisabled(account, family);
 
 /** What the connect page needs of the session handler of the proposal. */
 export interface ProposalHandler {
@@ -34,13 +38,15 @@ export interface ProposalHandler {
   dispose(): void;
 }
 
-export type ConnectAccount = PickableAccount & WcAccount;
+export type ConnectAccount = SelectableAccount & WcAccount & { walletId?: string };
 
 export interface WalletConnectDappDeps {
   stores: { appGetStore(storeClass: null, key: unknown): unknown; appDeleteStore(key: unknown): void };
   networks(): readonly ChipNetwork[];
   currentAccount(): ConnectAccount | undefined;
   accounts(): readonly ConnectAccount[];
+  /** The accounts as the picker groups them: by wallet, then the imported keys. */
+  accountGroups: AccountGroupsSource<ConnectAccount>;
   walletName(walletId: string | undefined): string;
   progress(show: boolean, text?: string): void;
   showError(title: string, message?: string): void;
@@ -146,22 +152,18 @@ export function createWalletConnectDapp(deps: WalletConnectDappDeps) {
       deps.goBack();
     };
 
-    const label = (account: PickableAccount) => `${deps.walletName(account.walletId)} / ${account.name}`;
+    const label = (account: ConnectAccount) => `${deps.walletName(account.walletId)} / ${account.name}`;
     const openAccounts = () =>
       void showModal({
         name: SELECT_ACCOUNT_MODAL,
         props: {
           title: t(TranslationKeys.ACCOUNTS),
           content: (
-            <SelectAccount
-              accounts={deps.accounts()}
-              selected={chosen}
-              family={family}
-              label={label}
-              onSelect={(account) => {
-                setChosen(account as ConnectAccount);
-                void hideModal(SELECT_ACCOUNT_MODAL);
-              }}
+            <SelectAccount<ConnectAccount>
+              accounts={deps.accountGroups}
+              currentAccount={chosen}
+              networkType={family}
+              onChangeAccount={setChosen}
             />
           ),
         },
@@ -174,7 +176,7 @@ export function createWalletConnectDapp(deps: WalletConnectDappDeps) {
         <Body>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.dapp} testID="wc-dapp">
-              <DappLogo uri={metadata?.icon} title={metadata?.title} size={scales(64)} />
+              <DappLogo uri={metadata?.icon} size={64} />
               <Text weight="semiBold" style={styles.asks}>
                 {`${metadata?.title ?? ''} ${t(TranslationKeys.BROWSER_CONNECT_WALLET)}`}
               </Text>

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { DappInfoRow } from '@/components/dapp/DappInfoRow';
 import { Icon } from '@/components/icons/Icon';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
@@ -15,8 +16,6 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { hideModal, showModal } from '@/shell/modals/modalController';
-
-import { DappInfoRow } from './DappInfoRow';
 
 export const CONFIRM_DELETE_WC_MODAL = 'modal-confirm-delete-wc';
 
@@ -134,10 +133,11 @@ export function createWalletConnectPage(deps: WalletConnectPageDeps) {
               renderItem={({ item }) => (
                 <DappInfoRow
                   testID={`wc-session-${item.origin}`}
-                  icon={item.icon}
+                  logo={item.icon}
                   title={item.title}
-                  hostname={item.hostname}
-                  right={
+                  uri={item.hostname}
+                  contentStyle={styles.row}
+                  rightAction={
                     <SmallButton testID={`wc-disconnect-${item.origin}`} onPress={() => askDisconnect(item)}>
                       {t(TranslationKeys.DISCONNECT)}
                     </SmallButton>
@@ -155,6 +155,8 @@ export function createWalletConnectPage(deps: WalletConnectPageDeps) {
 const styles = StyleSheet.create({
   add: { flexDirection: 'row', alignItems: 'center', gap: scales(4) },
   list: { gap: scales(8), paddingVertical: scales(12) },
+  // The page's body has its own side margins.
+  row: { marginHorizontal: 0 },
   dialog: { alignItems: 'center', gap: scales(12), padding: scales(16) },
   dialogTitle: { fontSize: scales(18) },
   dialogText: { textAlign: 'center' },

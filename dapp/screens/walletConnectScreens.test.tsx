@@ -40,6 +40,7 @@ const EVM_NETWORKS = NETWORKS.filter((network) => network.chainId !== undefined)
 const account = (id: string, name: string, fields: Partial<ConnectAccount> = {}): ConnectAccount => ({
   ...fakeAccount(id).account,
   name,
+  btcAddress: '',
   walletId: 'w1',
   ...fields,
 });
@@ -155,6 +156,11 @@ describe('"WalletConnectDapp"', () => {
       networks: () => NETWORKS,
       currentAccount: () => current,
       accounts: () => accounts,
+      accountGroups: {
+        wallets: () => [{ id: 'w1', name: 'Main' }],
+        walletAccounts: (walletId) => accounts.filter((entry) => entry.walletId === walletId),
+        importedAccounts: () => accounts.filter((entry) => entry.walletId === undefined),
+      },
       walletName: (walletId) => (walletId ? 'Main' : 'Imported'),
       progress: (show, text) => progress.push({ show, ...(text && { text }) }),
       showError: (title) => errors.push(title),

@@ -15,6 +15,8 @@ import { openBrowser } from '@/shell/utils/links';
 import { browserData, search, tabHub } from '../../composition/browser';
 import type { ScreenSet } from '../registeredScreens';
 
+import { DappCustomizing, ManageTabsPage, WebViewManagerPage } from './browserPageScreens';
+
 /** How the browser's screens reach a page: every way ends in the page manager. */
 const opening = createDappOpening({
   tabs: tabHub,
@@ -43,11 +45,14 @@ const pageLists = { data: browserData, opening };
 export const browserScreens: ScreenSet = {
   browserTabs: {
     BrowserHome,
+    WebViewManagerPage,
   },
   root: {
     BrowserSearch: createBrowserSearch({ search, tabs: tabHub, data: browserData, opening, isRiskySite }),
     BrowserFavorite: createBrowserFavorite(pageLists),
     BrowserHistory: createBrowserHistory(pageLists),
     DappMarket: createDappMarket({ data: browserData, opening }),
+    ManageTabsPage,
+    DappCustomizing,
   },
 };

@@ -14,6 +14,7 @@ import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastContro
 import { goBack, navigate, pushToPage } from '@/shell/navigation/navigationHelpers';
 import { StoreController } from '@/shell/StoreController';
 
+import { walletAccountGroups } from '../../composition/accountGroups';
 import { walletConnectHub } from '../../composition/browser';
 import { networksHub } from '../../composition/chains';
 import { metamaskSendTxPageDeps } from '../../composition/dappTransactions';
@@ -38,7 +39,8 @@ const WalletConnectDapp = createWalletConnectDapp({
   stores: StoreController,
   networks: () => networksHub.data,
   currentAccount: () => appVM.currentAccount as ConnectAccount | undefined,
-  accounts: () => accountsHub.data as readonly ConnectAccount[],
+  accounts: () => accountsHub.data as unknown as readonly ConnectAccount[],
+  accountGroups: walletAccountGroups<ConnectAccount>(),
   walletName: (walletId) =>
     getWalletName(walletId === undefined ? undefined : String(walletId), {
       find: (id) => findWalletByIdText(walletsHub.data, id),
