@@ -1,5 +1,5 @@
 import { BrowserData } from '@/browser/BrowserData';
-import { Tab } from '@/browser/Tab';
+import { Tab, type TabDeps } from '@/browser/Tab';
 import type { InpageDAppHub } from '@/dapp/InpageDAppHub';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
@@ -15,6 +15,26 @@ export interface FixtureTab {
   reloads: number[];
 }
 
+/** What a tab is made with: the registry, the world's accounts and networks, the browser data. */
+export function fixtureTabDeps(
+  world: FixtureWorld,
+  hub: InpageDAppHub,
+  browserData: BrowserData,
+  toasts: string[],
+): TabDeps {
+  return {
+    dapps: hub,
+    browserData,
+    networks: {
+      ethereumChains: () => world.networks.all.filter((network) => network.networkType === 'evm'),
+      find: (id) => world.networks.all.find((network) => network.networkId === id),
+    },
+    metamask: metamaskDeps(world, hub),
+    solana: solanaDeps(world, hub),
+    showSuccess: (key) => toasts.push(key),
+  };
+}
+
 /** A tab over the registry and the world's accounts and networks, with browser data in memory. */
 export async function fixtureTab(world: FixtureWorld, hub: InpageDAppHub, url: string): Promise<FixtureTab> {
   const browserData = new BrowserData({
@@ -28,18 +48,7 @@ export async function fixtureTab(world: FixtureWorld, hub: InpageDAppHub, url: s
   const reloads: number[] = [];
   const tab = new Tab(
     { uri: url, webUrl: url },
-    {
-      dapps: hub,
-      browserData,
-      networks: {
-        ethereumChains: () => world.networks.all.filter((network) => network.networkType === 'evm'),
-        find: (id) => world.networks.all.find((network) => network.networkId === id),
-      },
-      metamask: metamaskDeps(world, hub),
-      solana: solanaDeps(world, hub),
-      showSuccess: (key) => toasts.push(key),
-      newSecret: () => FIXTURE_SECRET,
-    },
+    { ...fixtureTabDeps(world, hub, browserData, toasts), newSecret: () => FIXTURE_SECRET },
   );
   tab.setReloadFunc(() => reloads.push(reloads.length + 1));
   return { tab, browserData, toasts, reloads };

@@ -9,7 +9,8 @@ import { Tab } from '@/browser/Tab';
 import type { TabData } from '@/browser/TabData';
 import { TabHub } from '@/browser/TabHub';
 import { InpageDAppHub } from '@/dapp/InpageDAppHub';
-import { fixtureWorld, metamaskDeps, solanaDeps } from '@/devtools/dapp/dappFixtures';
+import { fixtureWorld } from '@/devtools/dapp/dappFixtures';
+import { fixtureTabDeps } from '@/devtools/dapp/tabFixtures';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
 /**
@@ -52,21 +53,8 @@ export function browserPagesFixture(stored: TabData[] = []) {
   tabs.start();
 
   const toasts: string[] = [];
-  const makeTab = (uri: string, webUrl?: string) =>
-    new Tab(
-      { uri, webUrl },
-      {
-        dapps,
-        browserData,
-        networks: {
-          ethereumChains: () => world.networks.all.filter((network) => network.networkType === 'evm'),
-          find: (id) => world.networks.all.find((network) => network.networkId === id),
-        },
-        metamask: metamaskDeps(world, dapps),
-        solana: solanaDeps(world, dapps),
-        showSuccess: (key) => toasts.push(key),
-      },
-    );
+  const tabDeps = fixtureTabDeps(world, dapps, browserData, toasts);
+  const makeTab = (uri: string, webUrl?: string) => new Tab({ uri, webUrl }, tabDeps);
 
   const mounts = new Map<string, number>();
   function StandInTabView({ uri, webUrl }: { uri: string; webUrl: string }) {
