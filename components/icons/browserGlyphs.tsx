@@ -24,6 +24,15 @@ export const BROWSER_GLYPHS: Readonly<Record<string, Glyph>> = {
   'ic-star-outline': (c) => (
     <Path d="M12 4l2.5 5.1 5.5.8-4 3.9.9 5.5L12 16.7l-4.9 2.6.9-5.5-4-3.9 5.5-.8z" stroke={c} {...stroke} />
   ),
+  // The filled star of a page in the favourites.
+  star: (c) => (
+    <Path
+      d="M12 4l2.5 5.1 5.5.8-4 3.9.9 5.5L12 16.7l-4.9 2.6.9-5.5-4-3.9 5.5-.8z"
+      fill={c}
+      stroke={c}
+      {...stroke}
+    />
+  ),
   'ic-home': (c) => (
     <>
       <Path d="M4 11l8-6.5 8 6.5" stroke={c} {...stroke} />
