@@ -324,6 +324,8 @@ export default tseslint.config(
         'error',
         { zones: [...layerZones(), DEVTOOLS_ZONE, NAVIGATION_ZONE, ...FEATURE_SCREENS_ZONES] },
       ],
+      // A function with more paths than this is split into named steps.
+      complexity: ['error', 20],
       // Counts code only: comments that explain a file do not push it over.
       'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
       'no-restricted-imports': restrictedImports({}),

@@ -6,6 +6,7 @@ import {
   observable,
   observableRef,
   observableShallow,
+  reaction,
   runInAction,
 } from 'mobx';
 
@@ -190,6 +191,16 @@ export class BitcoinBaseTransferring extends BaseStore {
   /** Starts the fee options and their 60-second refresh. */
   init(): void {
     void this.estimateFees();
+  }
+
+  /** Runs `recalculate` on every change of the chosen fee rate, until the flow ends. */
+  protected followFeeRate(recalculate: () => Promise<void>): void {
+    this.addDisposer(
+      reaction(
+        () => this.txFeeRateSatoshi,
+        () => void recalculate(),
+      ),
+    );
   }
 
   override cleanUp(): void {

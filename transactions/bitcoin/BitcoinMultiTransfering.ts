@@ -49,12 +49,7 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
         (balance) => this.states.setMaxTotalAmount(balance),
       ),
     );
-    this.addDisposer(
-      reaction(
-        () => this.txFeeRateSatoshi,
-        () => void this.initTransaction(),
-      ),
-    );
+    this.followFeeRate(() => this.initTransaction());
     super.init();
   }
 

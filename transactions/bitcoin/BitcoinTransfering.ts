@@ -1,4 +1,4 @@
-import { computed, makeObservable, observableRef, reaction } from 'mobx';
+import { computed, makeObservable, observableRef } from 'mobx';
 
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal, ROUND_HALF_UP } from '@/lib/money/decimal';
@@ -55,12 +55,7 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
   /** Sets the maximum to the balance and follows it; recalculates on every change of the rate. */
   override init(): void {
     this.addDisposer(followMaximum(this.states, () => this.tokenBalance));
-    this.addDisposer(
-      reaction(
-        () => this.txFeeRateSatoshi,
-        () => void this.initTransaction(),
-      ),
-    );
+    this.followFeeRate(() => this.initTransaction());
     super.init();
   }
 
