@@ -28,9 +28,9 @@ export const BROWSER_GLYPHS: Readonly<Record<string, Glyph>> = {
   star: (c) => (
     <Path
       d="M12 4l2.5 5.1 5.5.8-4 3.9.9 5.5L12 16.7l-4.9 2.6.9-5.5-4-3.9 5.5-.8z"
-      fill={c}
       stroke={c}
       {...stroke}
+      fill={c}
     />
   ),
   'ic-home': (c) => (

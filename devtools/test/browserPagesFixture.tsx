@@ -88,7 +88,16 @@ export function browserPagesFixture(stored: TabData[] = []) {
     goBack,
     reportError,
   });
+  /** Opens a page as the page manager does and registers its live tab, as its mounted view would. */
+  const openLiveTab = (url: string): Tab => {
+    pages.switchOrAddTab(url);
+    const tab = makeTab(tabs.currentTabUri, url);
+    tabs.addTabState(tab);
+    tabs.addDataTabState(tab);
+    return tab;
+  };
   return {
+    openLiveTab,
     world,
     dapps,
     browserData,
