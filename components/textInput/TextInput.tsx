@@ -2,6 +2,7 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   TextInput as NativeTextInput,
+  Platform,
   Pressable as NativePressable,
   StyleSheet,
   TouchableOpacity,
@@ -331,7 +332,11 @@ export function TextInput(props: TextInputProps) {
     none: null,
   }[area];
 
-  const FieldComponent = (forBottomSheet ? BottomSheetTextInput : NativeTextInput) as typeof NativeTextInput;
+  // The sheet's own field keeps a phone keyboard clear of the sheet; in the browser there is no
+  // such keyboard, and its blur handler calls a text-input function react-native-web lacks.
+  const FieldComponent = (
+    forBottomSheet && Platform.OS !== 'web' ? BottomSheetTextInput : NativeTextInput
+  ) as typeof NativeTextInput;
   return (
     <View style={containerStyle} testID={testID}>
       {title ? <FieldTitle title={title} /> : null}

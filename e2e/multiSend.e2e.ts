@@ -1,0 +1,547 @@
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
+import { RecipientListServer } from '../devtools/servers/RecipientListServer';
+import { ROOT } from '../devtools/web/buildWeb';
+import { findChromium } from '../devtools/web/chromium';
+import { startCorsFront, type CorsFront } from '../devtools/web/corsFront';
+import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+import {
+  addressLimitText,
+  exceedBalanceText,
+  MULTI_SEND_TEXTS,
+} from '../screens/send/multisend/multiSendTexts';
+
+import { inject } from './lane';
+import { openPage } from './pageErrors';
+import { pressWhenFree } from './press';
+
+const PHONE = { width: 390, height: 844 };
+const SHOTS = path.join(ROOT, 'test-results', 'multiSend');
+const PASSCODE = '580246';
+/** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
+const SLOW_MS = 60_000;
+/** A whole road, in ms. */
+const ROAD_MS = 300_000;
+/** Development accounts of the local EVM nodes outside the funded one. */
+const EVM_RECEIVERS = [
+  '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC',
+  '0x90F79bf6EB2c4f870365E785982E1f101E93b906',
+  '0x15d34AAf54267DB7D7c367839AAf71A00a2C6A65',
+] as const;
+const ETH_ID = 'ethereum-undefined';
+const TST_ID = `ethereum-${LOCAL_TEST_TOKEN_ADDRESS.toLowerCase()}`;
+const SOL_ID = 'solana-undefined';
+/** Solana addresses nobody holds anything at. */
+const FRESH_SOLANA = [
+  '7oc9WfiM9FPZPdJuCX8t9eCu2iQjmMVitKAin3wWn47y',
+  '67iMVEqER9xt6F31FRF4gHaWpLGyLLwXvh1tpuuSW96y',
+];
+const WEI = 10n ** 18n;
+
+/** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
+const appErrors = (errors: string[]) =>
+  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
+
+async function tap(page: Page, testId: string, timeout?: number): Promise<void> {
+  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), timeout);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+async function textOf(page: Page, testId: string): Promise<string> {
+  return ((await visible(page, testId).textContent()) ?? '').trim();
+}
+
+/** Typed on the page as a person would: a passcode screen holds the keys from its opening. */
+async function typePasscode(page: Page, heading: string): Promise<void> {
+  await page.getByText(heading).last().waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached' });
+  await page.keyboard.type(PASSCODE);
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await visible(page, testId).getAttribute('aria-disabled')) === 'true';
+}
+
+async function enabled(page: Page, testId: string): Promise<void> {
+  await expect.poll(() => isDisabled(page, testId), { timeout: SLOW_MS }).toBe(false);
+}
+
+/** A fresh phone with the standard test phrase imported: its first account is funded. */
+async function importedPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(inject('webUrl')).origin,
+  });
+  const { page, errors } = await openPage(context);
+  await page.goto(inject('webUrl'));
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+  await tap(page, 'section-pill-Web3');
+  await page.getByText('Welcome to').waitFor({ state: 'visible' });
+  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
+  await page
+    .getByTestId('no-wallet-view')
+    .getByTestId('skeleton-overlay')
+    .first()
+    .waitFor({ state: 'detached', timeout: SLOW_MS });
+  await tap(page, 'import-web3-wallet');
+  await page.getByTestId('import-key-or-phrase').click({ timeout: SLOW_MS });
+  await typePasscode(page, 'Create new passcode');
+  await typePasscode(page, 'Confirm new passcode');
+  const field = page.getByTestId('import-wallet-input-field');
+  await field.waitFor({ timeout: SLOW_MS });
+  await field.fill(STANDARD_TEST_PHRASE, { force: true });
+  await enabled(page, 'import-wallet-confirm');
+  await tap(page, 'import-wallet-confirm');
+  await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
+  await tap(page, 'explore-now');
+  await page
+    .getByTestId('my-wallet')
+    .filter({ hasText: /10,000/ })
+    .waitFor({ timeout: SLOW_MS });
+  return { context, page, errors };
+}
+
+/** Scrolls the list under the pointer until the row is drawn, then presses it. */
+async function pickRow(page: Page, rowTestId: string): Promise<void> {
+  const row = visible(page, rowTestId);
+  await expect
+    .poll(
+      async () => {
+        if (await row.isVisible()) return true;
+        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { timeout: SLOW_MS, interval: 100 },
+    )
+    .toBe(true);
+  await row.click({ force: true });
+}
+
+/** From the home's Send through "Multi-send" and the token list to the multi-send screen. */
+async function openMultiSend(page: Page, tokenId: string): Promise<void> {
+  await tap(page, 'home-action-Send');
+  await page.getByTestId('select-multi-send').click();
+  await page.getByText('Select Crypto').first().waitFor({ timeout: SLOW_MS });
+  // The choice sheet slides away over the list; a press before it is gone lands on the sheet.
+  await page.getByTestId('select-multi-send').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await page
+    .getByTestId(/^token-choice-/)
+    .first()
+    .waitFor({ timeout: SLOW_MS });
+  await pickRow(page, `token-choice-${tokenId}`);
+  await visible(page, 'multisend-address-field').waitFor({ timeout: SLOW_MS });
+  await expect.poll(() => textOf(page, 'multisend-balance'), { timeout: SLOW_MS }).not.toBe('Balance: 0');
+}
+
+const rowCount = (page: Page) =>
+  page.locator('[data-testid^="multisend-row-"][data-testid$="-address"]').count();
+
+/** Pastes the text into the address field through its Paste pill; it becomes the next row. */
+async function pasteAddress(page: Page, text: string): Promise<void> {
+  const before = await rowCount(page);
+  await page.evaluate((clip) => navigator.clipboard.writeText(clip), text);
+  await pressWhenFree(visible(page, 'multisend-address').getByTestId('paste-button'));
+  await expect.poll(() => rowCount(page), { timeout: SLOW_MS }).toBe(before + 1);
+}
+
+/** Types the address key by key; it becomes the next row once typing pauses. */
+async function typeAddress(page: Page, text: string): Promise<void> {
+  const before = await rowCount(page);
+  await visible(page, 'multisend-address-field').click({ force: true });
+  await page.keyboard.type(text);
+  await expect.poll(() => rowCount(page), { timeout: SLOW_MS }).toBe(before + 1);
+}
+
+/** Types the amount of one row, key by key, and waits for the form's check after the last key. */
+async function typeRowAmount(page: Page, index: number, amount: string): Promise<void> {
+  const field = visible(page, `multisend-row-${index}-amount-field`);
+  await field.scrollIntoViewIfNeeded();
+  await field.click({ force: true });
+  await page.keyboard.type(amount);
+  await expect.poll(() => field.inputValue()).toBe(amount);
+}
+
+async function fillRows(page: Page, rows: readonly (readonly [string, string])[]): Promise<void> {
+  for (const [address] of rows) await pasteAddress(page, address);
+  for (const [index, [, amount]] of rows.entries()) await typeRowAmount(page, index, amount);
+}
+
+/** The confirmation has prepared its transaction: its overlay is gone and Send answers. */
+async function confirmationReady(page: Page): Promise<void> {
+  await visible(page, 'multisend-total').waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await enabled(page, 'confirm-confirm');
+}
+
+/** Presses Send on the prepared confirmation, types the passcode and waits for the home. */
+async function sendBatch(page: Page, name: string): Promise<void> {
+  await confirmationReady(page);
+  await tap(page, 'confirm-confirm');
+  await typePasscode(page, 'Enter your passcode');
+  // "BottomTabs": every screen of the flow is closed above the home.
+  await visible(page, 'my-wallet').waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await expect.poll(() => page.getByTestId('multisend-address-field').count()).toBe(0);
+  await shot(page, name);
+}
+
+/** Back through the token list to the home. */
+async function backToHome(page: Page): Promise<void> {
+  const home = visible(page, 'my-wallet');
+  await expect
+    .poll(
+      async () => {
+        if (await home.isVisible()) return true;
+        await tap(page, 'header-back');
+        await home.waitFor({ timeout: 2_000 }).catch(() => undefined);
+        return home.isVisible();
+      },
+      { timeout: SLOW_MS, interval: 200 },
+    )
+    .toBe(true);
+}
+
+async function rpc<T>(url: string, method: string, params: unknown[]): Promise<T> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
+  const body = (await answer.json()) as { result: T };
+  return body.result;
+}
+
+function nodes(): { evmChains?: Record<string, string>; evm: string; solana: string } {
+  return JSON.parse(inject('localChainNodes')) as {
+    evmChains?: Record<string, string>;
+    evm: string;
+    solana: string;
+  };
+}
+
+const ethereumNode = () => nodes().evmChains?.['1'] ?? nodes().evm;
+
+async function ethBalances(): Promise<bigint[]> {
+  return Promise.all(
+    EVM_RECEIVERS.map(async (address) =>
+      BigInt(await rpc<string>(ethereumNode(), 'eth_getBalance', [address, 'latest'])),
+    ),
+  );
+}
+
+async function tstBalances(): Promise<bigint[]> {
+  return Promise.all(
+    EVM_RECEIVERS.map(async (address) => {
+      const data = `0x70a08231${address.slice(2).toLowerCase().padStart(64, '0')}`;
+      return BigInt(
+        await rpc<string>(ethereumNode(), 'eth_call', [{ to: LOCAL_TEST_TOKEN_ADDRESS, data }, 'latest']),
+      );
+    }),
+  );
+}
+
+async function lamports(address: string): Promise<bigint> {
+  const answer = await rpc<{ value: number }>(nodes().solana, 'getBalance', [
+    address,
+    { commitment: 'confirmed' },
+  ]);
+  return BigInt(answer.value);
+}
+
+/** Imports the local test token from the chain through "Manage Crypto", so it has a row of its own. */
+async function importTestToken(page: Page): Promise<void> {
+  const manage = visible(page, 'manage-crypto');
+  for (let turn = 0; turn < 40 && !(await manage.isVisible()); turn += 1) {
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await tap(page, 'manage-crypto');
+  await page.getByText('Manage Crypto').filter({ visible: true }).first().waitFor();
+  await tap(page, 'manage-tokens-add');
+  await page.getByText('Import Crypto').filter({ visible: true }).first().waitFor();
+  await visible(page, 'add-token-address-field').fill(LOCAL_TEST_TOKEN_ADDRESS.toLowerCase(), {
+    force: true,
+  });
+  await expect
+    .poll(() => visible(page, 'add-token-symbol-field').inputValue(), { timeout: SLOW_MS })
+    .toBe('TST');
+  await tap(page, 'add-token-confirm');
+  const toast = page.getByText('Crypto imported sucessfully').filter({ visible: true }).first();
+  await toast.waitFor({ timeout: SLOW_MS });
+  await toast.waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await tap(page, 'header-back');
+  await visible(page, 'my-wallet').waitFor({ timeout: SLOW_MS });
+}
+
+describe('multi-send in the web build', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  const lists = new RecipientListServer();
+  let listFront: CorsFront;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ['--disable-gpu'],
+    });
+    await lists.start();
+    // The browser reads the lists from another port than the app's: the front adds the CORS headers.
+    listFront = await startCorsFront(lists.url(''));
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await listFront?.stop();
+    await lists.stop();
+  });
+
+  it(
+    'ETH: pasted receivers with a duplicate and an invalid one, the confirmation and its review list, each receiver paid and one history row',
+    async () => {
+      ({ context, page, errors } = await importedPhone(browser));
+      await openMultiSend(page, ETH_ID);
+      await shot(page, 'eth-empty');
+      expect(await isDisabled(page, 'multisend-send')).toBe(true);
+
+      for (const address of EVM_RECEIVERS) await pasteAddress(page, address);
+      await pasteAddress(page, EVM_RECEIVERS[0].toLowerCase());
+      await typeAddress(page, '0x12345');
+      await expect.poll(() => textOf(page, 'multisend-row-3-error')).toBe(MULTI_SEND_TEXTS.duplicateAddress);
+      await expect.poll(() => textOf(page, 'multisend-row-4-error')).toBe(MULTI_SEND_TEXTS.invalidAddress);
+      expect(await page.getByTestId('multisend-row-4-amount-field').count()).toBe(0);
+      await shot(page, 'eth-row-errors');
+      const amounts = ['0.1', '0.25', '1.5'];
+      for (const [index, amount] of amounts.entries()) await typeRowAmount(page, index, amount);
+      expect(await isDisabled(page, 'multisend-send')).toBe(true);
+      await tap(page, 'multisend-row-4-address-clear');
+      await tap(page, 'multisend-row-3-address-clear');
+      await expect.poll(() => rowCount(page)).toBe(3);
+      await enabled(page, 'multisend-send');
+      await shot(page, 'eth-rows');
+
+      const before = await ethBalances();
+      await tap(page, 'multisend-send');
+      await confirmationReady(page);
+      await page.getByText(MULTI_SEND_TEXTS.receivingAddress).filter({ visible: true }).first().waitFor();
+      expect(await textOf(page, 'multisend-receivers-count')).toBe('3');
+      expect(await textOf(page, 'amount-header-value')).toBe('-1.85 ETH');
+      expect(await textOf(page, 'multisend-total')).toMatch(/^Total≈\$[\d,.]+$/);
+      await shot(page, 'eth-confirm');
+      await tap(page, 'multisend-receivers-open');
+      await visible(page, 'multisend-review-list').waitFor({ timeout: SLOW_MS });
+      for (const index of [0, 1, 2])
+        expect(await textOf(page, `multisend-review-${index}`)).toContain(amounts[index]);
+      await shot(page, 'eth-review');
+      await tap(page, 'header-back');
+      await sendBatch(page, 'eth-submitted');
+      const paid = amounts.map((amount) => BigInt(Math.round(Number(amount) * 100)) * (WEI / 100n));
+      await expect
+        .poll(ethBalances, { timeout: SLOW_MS })
+        .toEqual(before.map((balance, index) => balance + paid[index]!));
+
+      await tap(page, 'home-action-History');
+      await page.getByText('Today').first().waitFor({ timeout: SLOW_MS });
+      const rows = page.getByTestId(/^activity-/).filter({ hasText: 'Multi-send' });
+      await rows.first().waitFor({ timeout: SLOW_MS });
+      expect(await rows.count()).toBe(1);
+      expect(await rows.first().textContent()).toContain('To 3 addresses');
+      await shot(page, 'eth-history');
+      await tap(page, 'header-back');
+      await visible(page, 'my-wallet').waitFor({ timeout: SLOW_MS });
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'an ERC-20 batch asks for the approval of the contract first, then pays each receiver',
+    async () => {
+      await importTestToken(page);
+      await openMultiSend(page, TST_ID);
+      const amounts = ['1', '2.5', '10'];
+      await fillRows(
+        page,
+        EVM_RECEIVERS.map((address, index) => [address, amounts[index]!] as const),
+      );
+      await enabled(page, 'multisend-send');
+      const before = await tstBalances();
+      await tap(page, 'multisend-send');
+      // The contract may not move the token yet: the approval comes alone first.
+      await visible(page, 'approve-confirm').waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      await enabled(page, 'approve-confirm');
+      await shot(page, 'tst-approve');
+      await tap(page, 'approve-confirm');
+      await typePasscode(page, 'Enter your passcode');
+      await confirmationReady(page);
+      expect(await textOf(page, 'amount-header-value')).toBe('-13.5 TST');
+      await shot(page, 'tst-confirm');
+      await sendBatch(page, 'tst-submitted');
+      const paid = [1n * WEI, (5n * WEI) / 2n, 10n * WEI];
+      await expect
+        .poll(tstBalances, { timeout: SLOW_MS })
+        .toEqual(before.map((balance, index) => balance + paid[index]!));
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'an upload of 53 rows stops at the limit with its notice, and "Continue" takes the first 50',
+    async () => {
+      const rows = Array.from({ length: 53 }, (_, n) => `0x${(n + 1).toString(16).padStart(40, '0')},0.001`);
+      const url = `${listFront.url}/53-rows`;
+      lists.serve('/53-rows', { kind: 'body', body: `${['A,B', ...rows].join('\r\n')}\r\n` });
+      await openMultiSend(page, ETH_ID);
+      await tap(page, 'multisend-upload');
+      await visible(page, 'upload-file').waitFor({ timeout: SLOW_MS });
+      // Pasted, as a person brings a list's address.
+      await page.evaluate((clip) => navigator.clipboard.writeText(clip), url);
+      await pressWhenFree(visible(page, 'upload-file-url').getByTestId('paste-button'));
+      await expect.poll(() => visible(page, 'upload-file-url-field').inputValue()).toBe(url);
+      await enabled(page, 'upload-file-confirm');
+      await shot(page, 'upload-dialog');
+      await tap(page, 'upload-file-confirm');
+      const notice = visible(page, 'multisend-limit');
+      await notice.waitFor({ timeout: SLOW_MS });
+      await notice.getByText(MULTI_SEND_TEXTS.limitTitle).waitFor();
+      await notice.getByText(addressLimitText(50, 3)).waitFor();
+      await shot(page, 'upload-limit');
+      await tap(page, 'multisend-limit-continue');
+      await expect.poll(() => rowCount(page), { timeout: SLOW_MS }).toBe(50);
+      expect(await visible(page, 'multisend-address-field').inputValue()).toBe('');
+      expect(await visible(page, 'multisend-address-field').getAttribute('placeholder')).toBe(
+        MULTI_SEND_TEXTS.maximumEntered,
+      );
+      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      await shot(page, 'upload-50-rows');
+      await backToHome(page);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'amounts over the balance: "Exceed balance!", "Continue", and only the rows before the first error are paid',
+    async () => {
+      await openMultiSend(page, ETH_ID);
+      await fillRows(page, [
+        [EVM_RECEIVERS[0], '0.5'],
+        [EVM_RECEIVERS[1], '1000000'],
+        [EVM_RECEIVERS[2], '0.5'],
+      ]);
+      await visible(page, 'multisend-exceed-line').waitFor({ timeout: SLOW_MS });
+      expect(await textOf(page, 'multisend-exceed-line')).toMatch(/^Exceed [\d,.]+ ETH$/);
+      await enabled(page, 'multisend-send');
+      await shot(page, 'exceed-rows');
+      const before = await ethBalances();
+      await tap(page, 'multisend-send');
+      const notice = visible(page, 'multisend-exceed');
+      await notice.waitFor({ timeout: SLOW_MS });
+      await notice.getByText(MULTI_SEND_TEXTS.exceedBalanceTitle).waitFor();
+      await notice.getByText(exceedBalanceText(2)).waitFor();
+      await shot(page, 'exceed-notice');
+      await tap(page, 'multisend-exceed-continue');
+      await confirmationReady(page);
+      expect(await textOf(page, 'multisend-receivers-count')).toBe('1');
+      expect(await textOf(page, 'amount-header-value')).toBe('-0.5 ETH');
+      await sendBatch(page, 'exceed-submitted');
+      await expect
+        .poll(ethBalances, { timeout: SLOW_MS })
+        .toEqual([before[0]! + WEI / 2n, before[1], before[2]]);
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'SOL details offer "Multi-send", which opens the form of SOL',
+    async () => {
+      const row = visible(page, `token-row-${SOL_ID}`);
+      // Into the upper part of the window, clear of the tab bar at its foot.
+      const clear = async () =>
+        (await row.isVisible()) && ((await row.boundingBox())?.y ?? PHONE.height) < PHONE.height / 2;
+      for (let turn = 0; turn < 40 && !(await clear()); turn += 1) {
+        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(100);
+      }
+      await tap(page, `token-row-${SOL_ID}`);
+      await visible(page, 'token-balance-card').waitFor({ timeout: SLOW_MS });
+      await tap(page, 'token-action-multi-send');
+      await visible(page, 'multisend-address-field').waitFor({ timeout: SLOW_MS });
+      await expect
+        .poll(() => textOf(page, 'multisend-token'), { timeout: SLOW_MS })
+        .toMatch(/^SOLBalance: [1-9]/);
+      await shot(page, 'sol-details-multisend');
+      await backToHome(page);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'switching to a token of another family asks first; a SOL batch shows the rent line and pays each receiver',
+    async () => {
+      await openMultiSend(page, ETH_ID);
+      await pasteAddress(page, EVM_RECEIVERS[0]);
+      await tap(page, 'multisend-token');
+      await page.getByText('Select Crypto').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+      await pickRow(page, `token-choice-${SOL_ID}`);
+      const warning = visible(page, 'multisend-switch');
+      await warning.waitFor({ timeout: SLOW_MS });
+      await warning.getByText(MULTI_SEND_TEXTS.switchWarning).waitFor();
+      await shot(page, 'switch-warning');
+      await tap(page, 'multisend-switch-continue');
+      await expect.poll(() => rowCount(page), { timeout: SLOW_MS }).toBe(0);
+      await expect
+        .poll(() => textOf(page, 'multisend-balance'), { timeout: SLOW_MS })
+        .toMatch(/^Balance: [1-9]/);
+
+      for (const address of FRESH_SOLANA) await pasteAddress(page, address);
+      await typeRowAmount(page, 0, '0.0001');
+      await typeRowAmount(page, 1, '0.02');
+      // The rent minimum is the local node's own.
+      await expect
+        .poll(() => textOf(page, 'multisend-row-0-error'), { timeout: SLOW_MS })
+        .toMatch(/^Please send greater than 0\.\d+ SOL$/);
+      expect(await isDisabled(page, 'multisend-send')).toBe(true);
+      await shot(page, 'sol-rent-line');
+      await visible(page, 'multisend-row-0-amount-field').click({ force: true });
+      await page.keyboard.press('End');
+      for (let key = 0; key < 6; key += 1) await page.keyboard.press('Backspace');
+      await page.keyboard.type('0.01');
+      await expect
+        .poll(() => page.getByTestId('multisend-row-0-error').count(), { timeout: SLOW_MS })
+        .toBe(0);
+      await enabled(page, 'multisend-send');
+      await tap(page, 'multisend-send');
+      await confirmationReady(page);
+      expect(await textOf(page, 'amount-header-value')).toBe('-0.03 SOL');
+      await shot(page, 'sol-confirm');
+      await sendBatch(page, 'sol-submitted');
+      await expect
+        .poll(() => Promise.all(FRESH_SOLANA.map(lamports)), { timeout: SLOW_MS })
+        .toEqual([10_000_000n, 20_000_000n]);
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+});
