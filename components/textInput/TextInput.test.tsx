@@ -175,6 +175,23 @@ describe('reports to the owner', () => {
     expect(shownText()).toBe('');
   });
 
+  it.each([
+    ['an owner that echoes each report', true],
+    ['an owner that keeps no value', false],
+  ])('without a delay, each key reaches %s in its own event, once', async (_owner, echoes) => {
+    const reports = jest.fn();
+    await render(echoes ? <Owner value="" onReport={reports} /> : <TextInput onChangeText={reports} />);
+    await act(() => jest.runAllTimersAsync());
+    reports.mockClear();
+    await fireEvent.changeText(field(), 'a');
+    // No timer has run: the owner draws with the field, not a tick later.
+    expect(reports.mock.calls).toEqual([['a']]);
+    await fireEvent.changeText(field(), 'ab');
+    await act(() => jest.runAllTimersAsync());
+    expect(reports.mock.calls).toEqual([['a'], ['ab']]);
+    expect(shownText()).toBe('ab');
+  });
+
   it('sends no report after the field is gone', async () => {
     const onChangeText = jest.fn();
     const { unmount } = await render(<TextInput value="" delay={500} onChangeText={onChangeText} />);

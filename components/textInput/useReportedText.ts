@@ -26,6 +26,8 @@ export function useReportedText({ value, onChangeText, delay, formatText }: Repo
   // after further keys were typed is the owner's echo of an earlier report, not a change of
   // its own: putting it in the field would drop the keys typed since.
   const awaitingEcho = useRef<string[]>([]);
+  // A text reported from the key's own event, which the report effect must not send again.
+  const reportedAtOnce = useRef<string | undefined>(undefined);
 
   const report = (reported: string) => {
     // An owner that keeps no value never echoes; the list stays short all the same.
@@ -41,6 +43,9 @@ export function useReportedText({ value, onChangeText, delay, formatText }: Repo
   // Each field has its own pending report; it dies with the field.
   useEffect(() => {
     cancelReport();
+    const reported = reportedAtOnce.current;
+    reportedAtOnce.current = undefined;
+    if (text === reported) return;
     if (text !== latest.current.value) {
       pending.current = setTimeout(() => {
         pending.current = undefined;
@@ -63,8 +68,17 @@ export function useReportedText({ value, onChangeText, delay, formatText }: Repo
   }, [value]);
 
   const changeFromUser = useCallback(
-    (next: string) => setText(filterUserText(next, formatText)),
-    [formatText],
+    (next: string) => {
+      const filtered = filterUserText(next, formatText);
+      setText(filtered);
+      // Without a delay the owner hears of the key in the same event: the field and its owner
+      // draw once per key instead of once each.
+      if (delay !== 0 || filtered === latest.current.text || filtered === latest.current.value) return;
+      reportedAtOnce.current = filtered;
+      report(filtered);
+    },
+    // `report` reads only refs.
+    [formatText, delay],
   );
 
   return { text, setText, report, cancelReport, changeFromUser };
