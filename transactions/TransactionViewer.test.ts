@@ -1,5 +1,5 @@
 import { ObjectId } from 'bson';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
@@ -53,6 +53,35 @@ describe('TransactionViewer', () => {
     expect(viewerOf([record, other]).getTxsByTokenId('eth-0xabc')).toEqual(
       listed ? [record, other] : [other],
     );
+  });
+
+  it('reads each payload once over repeated lists, and again when a payload changes', () => {
+    const first = txRecord({
+      hash: '0x1',
+      networkId: 'eth',
+      details: JSON.stringify({ tokenId: 'eth-0xabc' }),
+    });
+    const second = txRecord({
+      hash: '0x2',
+      networkId: 'eth',
+      details: JSON.stringify({ tokenId: 'eth-0xabc' }),
+    });
+    const viewer = viewerOf([first, second]);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(viewer.getTxsByTokenId('eth-0xabc')).toHaveLength(2);
+      expect(viewer.getTxsByTokenId('eth-undefined')).toEqual([]);
+      expect(parse).toHaveBeenCalledTimes(2);
+      // The hub holds its own (observable) copies of the records.
+      const stored = viewer.txs[1]!;
+      runInAction(() => {
+        stored.details = JSON.stringify({ tokenId: 'eth-undefined' });
+      });
+      expect(viewer.getTxsByTokenId('eth-undefined')).toEqual([stored]);
+      expect(parse).toHaveBeenCalledTimes(3);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

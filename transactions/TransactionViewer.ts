@@ -46,9 +46,24 @@ export class TransactionViewer extends BaseStore {
     return this.txs.filter((record) => record.status === TxStatus.PENDING);
   }
 
+  /** The token of each record as last read from its payload, kept while the payload is the same text. */
+  private readonly tokenIds = new WeakMap<
+    TransactionRecord,
+    { details: string; tokenId: string | undefined }
+  >();
+
   /** The records of one token, in list order. */
   getTxsByTokenId(tokenId: string): TransactionRecord[] {
-    return this.txs.filter((record) => readTxDetails(record.details).tokenId === tokenId);
+    return this.txs.filter((record) => this.tokenIdOf(record) === tokenId);
+  }
+
+  /** Reads a payload once, not on every list of a long history. */
+  private tokenIdOf(record: TransactionRecord): string | undefined {
+    const known = this.tokenIds.get(record);
+    if (known && known.details === record.details) return known.tokenId;
+    const { tokenId } = readTxDetails(record.details);
+    this.tokenIds.set(record, { details: record.details, tokenId });
+    return tokenId;
   }
 
   find(key: string): TransactionRecord | undefined {

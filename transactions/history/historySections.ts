@@ -91,14 +91,20 @@ export function buildTokenActivitySections(
   records: readonly TransactionRecord[],
   now: Date = new Date(),
 ): RecordSection[] {
-  const days = new Map<string, TransactionRecord[]>();
+  // Grouped by the local calendar day as a number, so that a long history formats one key per
+  // day rather than one per record; every time that is no date falls in one group (NaN).
+  const days = new Map<number, TransactionRecord[]>();
   for (const record of records) {
-    const key = dayKey(record.timestamp * 1000);
-    const day = days.get(key);
-    if (day) day.push(record);
-    else days.set(key, [record]);
+    const date = new Date(record.timestamp * 1000);
+    const day = date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+    const list = days.get(day);
+    if (list) list.push(record);
+    else days.set(day, [record]);
   }
-  const sections = [...days].map(([key, data]) => ({ key, title: getDateByNow(key, now), data }));
+  const sections = [...days.values()].map((data) => {
+    const key = dayKey(data[0]!.timestamp * 1000);
+    return { key, title: getDateByNow(key, now), data };
+  });
   sections.sort((a, b) => {
     const byRank = rank(a.title) - rank(b.title);
     if (byRank !== 0) return byRank;
