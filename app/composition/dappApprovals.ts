@@ -1,6 +1,10 @@
 import { askPasscode } from '@/components/confirm/confirmationSteps';
 import type { PasscodeStepDeps } from '@/dapp/screens/approvalSteps';
+import type { MetamaskSignMessagePageDeps } from '@/dapp/screens/MetamaskSignMessagePage';
+import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { goBack } from '@/shell/navigation/navigationHelpers';
+import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
+import { StoreController } from '@/shell/StoreController';
 import { sleep } from '@/shell/utils/device';
 import { captureError } from '@/shell/utils/errors';
 
@@ -10,4 +14,13 @@ export const approvalPasscodeDeps: PasscodeStepDeps = {
   goBack,
   sleep,
   captureError: (error) => captureError(error),
+};
+
+const overlay = (show: boolean) => toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, '');
+
+export const signMessagePageDeps: MetamaskSignMessagePageDeps = {
+  stores: StoreController,
+  passcode: approvalPasscodeDeps,
+  progress: overlay,
+  toastError: (title) => showToastError(title),
 };

@@ -1,6 +1,7 @@
 import { getWalletName } from '@/components/controls/walletName';
 import { scanner } from '@/components/qrScan/scanQRStore';
 import { createMetamaskSendTxPage } from '@/dapp/screens/MetamaskSendTxPage';
+import { createMetamaskSignMessagePage } from '@/dapp/screens/MetamaskSignMessagePage';
 import { createSolanaSendTxPage } from '@/dapp/screens/SolanaSendTxPage';
 import { createSolanaSignAllTransactionPage } from '@/dapp/screens/SolanaSignAllTransactionPage';
 import { createSolanaSignInPage } from '@/dapp/screens/SolanaSignInPage';
@@ -17,6 +18,7 @@ import { StoreController } from '@/shell/StoreController';
 import { walletAccountGroups } from '../../composition/accountGroups';
 import { walletConnectHub } from '../../composition/browser';
 import { networksHub } from '../../composition/chains';
+import { signMessagePageDeps } from '../../composition/dappApprovals';
 import { metamaskSendTxPageDeps } from '../../composition/dappTransactions';
 import { progress } from '../../composition/shell';
 import { solanaApprovalDeps, solanaTxPageDeps } from '../../composition/solanaApprovals';
@@ -64,6 +66,7 @@ const WalletConnectPage = createWalletConnectPage({
 export const dappScreens: ScreenSet = {
   root: {
     MetamaskSendTxPage: createMetamaskSendTxPage(metamaskSendTxPageDeps),
+    MetamaskSignMessagePage: createMetamaskSignMessagePage(signMessagePageDeps),
     WalletConnectDapp,
     WalletConnectPage,
     SolanaSignInPage: createSolanaSignInPage(solanaApprovalDeps),
