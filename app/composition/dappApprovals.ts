@@ -1,4 +1,5 @@
 import { askPasscode } from '@/components/confirm/confirmationSteps';
+import type { AddTokenDappDeps } from '@/dapp/screens/AddTokenDapp';
 import type { PasscodeStepDeps } from '@/dapp/screens/approvalSteps';
 import type { MetamaskSignMessagePageDeps } from '@/dapp/screens/MetamaskSignMessagePage';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
@@ -23,4 +24,10 @@ export const signMessagePageDeps: MetamaskSignMessagePageDeps = {
   passcode: approvalPasscodeDeps,
   progress: overlay,
   toastError: (title) => showToastError(title),
+};
+
+export const addTokenDappDeps: AddTokenDappDeps = {
+  stores: StoreController,
+  progress: (show, text) => toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, text ?? ''),
+  goBack,
 };

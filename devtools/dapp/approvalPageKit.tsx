@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
+import type { WatchAssetServices } from '@/dapp/evmWatchAsset';
 import { InpageDAppHub } from '@/dapp/InpageDAppHub';
 import { MetamaskController } from '@/dapp/MetamaskController';
 import type { PageMetadata } from '@/dapp/PageMetadata';
@@ -45,10 +46,11 @@ function nameWorld(world: FixtureWorld): FixtureWorld {
  * registry and fixture accounts, its approval events handed over into request stores as the
  * tab does, the passcode screen's callback slot, and the answers the page receives.
  */
-export function approvalKit() {
+export function approvalKit(assets: Partial<WatchAssetServices> = {}) {
   const world = nameWorld(fixtureWorld());
   const hub = new InpageDAppHub({ file: () => undefined });
-  const controller = new MetamaskController(metamaskDeps(world, hub));
+  const deps = metamaskDeps(world, hub);
+  const controller = new MetamaskController({ ...deps, assets: { ...deps.assets, ...assets } });
   const stores = new StoreControllerVM();
   const handed: { storeKey: string; record: DAppRequestRecord & { resolveData: jest.Mock } }[] = [];
   const routes: Record<string, string> = {};

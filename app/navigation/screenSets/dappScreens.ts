@@ -1,5 +1,6 @@
 import { getWalletName } from '@/components/controls/walletName';
 import { scanner } from '@/components/qrScan/scanQRStore';
+import { createAddTokenDapp } from '@/dapp/screens/AddTokenDapp';
 import { createMetamaskSendTxPage } from '@/dapp/screens/MetamaskSendTxPage';
 import { createMetamaskSignMessagePage } from '@/dapp/screens/MetamaskSignMessagePage';
 import { createSolanaSendTxPage } from '@/dapp/screens/SolanaSendTxPage';
@@ -18,7 +19,7 @@ import { StoreController } from '@/shell/StoreController';
 import { walletAccountGroups } from '../../composition/accountGroups';
 import { walletConnectHub } from '../../composition/browser';
 import { networksHub } from '../../composition/chains';
-import { signMessagePageDeps } from '../../composition/dappApprovals';
+import { addTokenDappDeps, signMessagePageDeps } from '../../composition/dappApprovals';
 import { metamaskSendTxPageDeps } from '../../composition/dappTransactions';
 import { progress } from '../../composition/shell';
 import { solanaApprovalDeps, solanaTxPageDeps } from '../../composition/solanaApprovals';
@@ -67,6 +68,7 @@ export const dappScreens: ScreenSet = {
   root: {
     MetamaskSendTxPage: createMetamaskSendTxPage(metamaskSendTxPageDeps),
     MetamaskSignMessagePage: createMetamaskSignMessagePage(signMessagePageDeps),
+    AddTokenDapp: createAddTokenDapp(addTokenDappDeps),
     WalletConnectDapp,
     WalletConnectPage,
     SolanaSignInPage: createSolanaSignInPage(solanaApprovalDeps),
