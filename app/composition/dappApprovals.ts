@@ -1,13 +1,26 @@
 import { askPasscode } from '@/components/confirm/confirmationSteps';
+import { getWalletName } from '@/components/controls/walletName';
 import type { AddTokenDappDeps } from '@/dapp/screens/AddTokenDapp';
 import type { PasscodeStepDeps } from '@/dapp/screens/approvalSteps';
+import type {
+  ConnectDAppPageDeps,
+  ConnectPageAccount,
+  ConnectPageNetwork,
+} from '@/dapp/screens/ConnectDAppPage';
 import type { MetamaskSignMessagePageDeps } from '@/dapp/screens/MetamaskSignMessagePage';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
-import { goBack } from '@/shell/navigation/navigationHelpers';
+import { hideModal, showModal } from '@/shell/modals/modalController';
+import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { StoreController } from '@/shell/StoreController';
 import { sleep } from '@/shell/utils/device';
 import { captureError } from '@/shell/utils/errors';
+import type { Account } from '@/wallet/Account';
+
+import { findWalletByIdText } from '../rowWalletLookup';
+
+import { networksHub } from './chains';
+import { accountsHub, appVM, walletsHub } from './wallet';
 
 /** The passcode step of every DApp approval page: the app's passcode screen and its callback slot. */
 export const approvalPasscodeDeps: PasscodeStepDeps = {
@@ -29,5 +42,21 @@ export const signMessagePageDeps: MetamaskSignMessagePageDeps = {
 export const addTokenDappDeps: AddTokenDappDeps = {
   stores: StoreController,
   progress: (show, text) => toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, text ?? ''),
+  goBack,
+};
+
+export const connectDAppPageDeps: ConnectDAppPageDeps = {
+  stores: StoreController,
+  networks: () => networksHub.data as unknown as readonly ConnectPageNetwork[],
+  currentAccount: () => appVM.currentAccount as unknown as ConnectPageAccount | undefined,
+  accounts: () => accountsHub.data as unknown as readonly ConnectPageAccount[],
+  setCurrentAccount: (account) => appVM.setCurrentAccount(account as unknown as Account),
+  walletName: (walletId) =>
+    getWalletName(walletId === undefined ? undefined : String(walletId), {
+      find: (id) => findWalletByIdText(walletsHub.data, id),
+    }),
+  showModal: (name, props) => void showModal({ name, props }),
+  hideModal: (name) => void hideModal(name),
+  navigate: (route) => navigate(route as 'AddWallet'),
   goBack,
 };

@@ -9,12 +9,13 @@ import type { PageMetadata } from '@/dapp/PageMetadata';
 import { handOverRequest, registryStoreMaker } from '@/dapp/requestHandOver';
 import type { DAppRequestRecord } from '@/dapp/requestRecords';
 import type { PasscodeStepDeps } from '@/dapp/screens/approvalSteps';
+import { SolanaController } from '@/dapp/SolanaController';
 import { ScreenTestStack } from '@/devtools/test/ScreenTestStack';
 import { goBack } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { StoreControllerVM } from '@/shell/StoreControllerVM';
 
-import { type FixtureWorld, fixtureWorld, metamaskDeps } from './dappFixtures';
+import { type FixtureWorld, fixtureWorld, metamaskDeps, solanaDeps } from './dappFixtures';
 
 export const KIT_SITE = 'https://app.example';
 
@@ -32,7 +33,8 @@ function nameWorld(world: FixtureWorld): FixtureWorld {
   world.accounts.forEach((account, index) =>
     Object.assign(account, {
       name: `Account ${index + 1}`,
-      store: { walletId: index < 2 ? 'w1' : undefined },
+      // The third fixture account is an imported Solana key.
+      ...(index < 2 ? { walletId: 'w1', store: { walletId: 'w1' } } : { networkType: 'solana', store: {} }),
     }),
   );
   for (const network of world.networks.all) {
@@ -73,6 +75,8 @@ export function approvalKit(assets: Partial<WatchAssetServices> = {}) {
   controller.on('metamask-sign-message', handOver('MetamaskSignMessagePage'));
   controller.on('wallet_watchAsset', handOver('AddTokenDapp'));
   controller.on('eth_requestAccounts', handOver('ConnectDAppPage'));
+  const solana = new SolanaController(solanaDeps(world, hub));
+  solana.on('solana-connect', handOver('ConnectDAppPage'));
 
   let passcodeCallback: ((token: string) => void) | undefined;
   const passcode: PasscodeStepDeps & { captureError: jest.Mock; askPasscode: jest.Mock } = {
@@ -86,6 +90,21 @@ export function approvalKit(assets: Partial<WatchAssetServices> = {}) {
   };
 
   let nextId = 1;
+  const askProvider = (
+    provider: MetamaskController | SolanaController,
+    method: string,
+    params?: unknown,
+    metadata = kitMetadata,
+  ) =>
+    provider
+      .handleMessage({ request: { id: nextId++, jsonrpc: '2.0', method, params }, metadata })
+      .then((reply) => {
+        const { result, error } = reply.data as {
+          result?: unknown;
+          error?: { code: number; message: string };
+        };
+        return error === undefined ? { result } : { error };
+      });
   return {
     world,
     hub,
@@ -102,18 +121,11 @@ export function approvalKit(assets: Partial<WatchAssetServices> = {}) {
         grantedFamilies: ['evm'],
       });
     },
-    /** Sends a request as the page would; answers the reply's `result` or `error` once it comes. */
-    ask(method: string, params?: unknown) {
-      return controller
-        .handleMessage({ request: { id: nextId++, jsonrpc: '2.0', method, params }, metadata: kitMetadata })
-        .then((reply) => {
-          const { result, error } = reply.data as {
-            result?: unknown;
-            error?: { code: number; message: string };
-          };
-          return error === undefined ? { result } : { error };
-        });
-    },
+    /** Sends a request to the EVM provider as the page would; answers the reply's `result` or `error`. */
+    ask: (method: string, params?: unknown, metadata?: PageMetadata) =>
+      askProvider(controller, method, params, metadata),
+    /** Sends a request to the Solana provider as the page would. */
+    askSolana: (method: string, params?: unknown) => askProvider(solana, method, params),
     /** Lets the passcode screen hand the page its token. */
     async enterPasscode(token: string) {
       await act(async () => {

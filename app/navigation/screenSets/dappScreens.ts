@@ -1,6 +1,7 @@
 import { getWalletName } from '@/components/controls/walletName';
 import { scanner } from '@/components/qrScan/scanQRStore';
 import { createAddTokenDapp } from '@/dapp/screens/AddTokenDapp';
+import { createConnectDAppPage } from '@/dapp/screens/ConnectDAppPage';
 import { createMetamaskSendTxPage } from '@/dapp/screens/MetamaskSendTxPage';
 import { createMetamaskSignMessagePage } from '@/dapp/screens/MetamaskSignMessagePage';
 import { createSolanaSendTxPage } from '@/dapp/screens/SolanaSendTxPage';
@@ -19,7 +20,7 @@ import { StoreController } from '@/shell/StoreController';
 import { walletAccountGroups } from '../../composition/accountGroups';
 import { walletConnectHub } from '../../composition/browser';
 import { networksHub } from '../../composition/chains';
-import { addTokenDappDeps, signMessagePageDeps } from '../../composition/dappApprovals';
+import { addTokenDappDeps, connectDAppPageDeps, signMessagePageDeps } from '../../composition/dappApprovals';
 import { metamaskSendTxPageDeps } from '../../composition/dappTransactions';
 import { progress } from '../../composition/shell';
 import { solanaApprovalDeps, solanaTxPageDeps } from '../../composition/solanaApprovals';
@@ -69,6 +70,7 @@ export const dappScreens: ScreenSet = {
     MetamaskSendTxPage: createMetamaskSendTxPage(metamaskSendTxPageDeps),
     MetamaskSignMessagePage: createMetamaskSignMessagePage(signMessagePageDeps),
     AddTokenDapp: createAddTokenDapp(addTokenDappDeps),
+    ConnectDAppPage: createConnectDAppPage(connectDAppPageDeps),
     WalletConnectDapp,
     WalletConnectPage,
     SolanaSignInPage: createSolanaSignInPage(solanaApprovalDeps),
