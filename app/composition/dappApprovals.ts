@@ -9,7 +9,7 @@ import type {
 } from '@/dapp/screens/ConnectDAppPage';
 import type { MetamaskSignMessagePageDeps } from '@/dapp/screens/MetamaskSignMessagePage';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
-import { hideModal, showModal } from '@/shell/modals/modalController';
+import { showModal } from '@/shell/modals/modalController';
 import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { StoreController } from '@/shell/StoreController';
@@ -19,6 +19,7 @@ import type { Account } from '@/wallet/Account';
 
 import { findWalletByIdText } from '../rowWalletLookup';
 
+import { walletAccountGroups } from './accountGroups';
 import { networksHub } from './chains';
 import { accountsHub, appVM, walletsHub } from './wallet';
 
@@ -50,13 +51,13 @@ export const connectDAppPageDeps: ConnectDAppPageDeps = {
   networks: () => networksHub.data as unknown as readonly ConnectPageNetwork[],
   currentAccount: () => appVM.currentAccount as unknown as ConnectPageAccount | undefined,
   accounts: () => accountsHub.data as unknown as readonly ConnectPageAccount[],
+  accountGroups: walletAccountGroups<ConnectPageAccount>(),
   setCurrentAccount: (account) => appVM.setCurrentAccount(account as unknown as Account),
   walletName: (walletId) =>
     getWalletName(walletId === undefined ? undefined : String(walletId), {
       find: (id) => findWalletByIdText(walletsHub.data, id),
     }),
   showModal: (name, props) => void showModal({ name, props }),
-  hideModal: (name) => void hideModal(name),
   navigate: (route) => navigate(route as 'AddWallet'),
   goBack,
 };

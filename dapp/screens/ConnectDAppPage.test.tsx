@@ -32,13 +32,17 @@ beforeEach(() => {
     networks: () => kit.world.networks.all as unknown as ConnectPageNetwork[],
     currentAccount: () => current.account,
     accounts,
+    accountGroups: {
+      wallets: () => [{ id: 'w1', name: 'Main' }],
+      walletAccounts: (walletId) => accounts().filter((account) => account.walletId === walletId),
+      importedAccounts: () => accounts().filter((account) => !account.walletId),
+    },
     setCurrentAccount: (account) => {
       calls.push(`current ${account.name}`);
       runInAction(() => (current.account = account));
     },
     walletName: (walletId) => (walletId ? 'Main' : 'Imported'),
     showModal: jest.fn(),
-    hideModal: jest.fn(),
     navigate: (route) => navigate(route as 'AddWallet'),
     goBack: () => {
       calls.push('back');
@@ -87,8 +91,9 @@ describe('ConnectDAppPage', () => {
   it('a choice made in the sheets is the one granted', async () => {
     const { answer } = await openConnect();
     await fireEvent.press(screen.getByTestId('connect-account-field'));
-    await pickInModal<ConnectPageAccount>('select-account', (props) => props.onSelect!(accounts()[1]!));
-    expect(deps.hideModal).toHaveBeenCalledWith('select-account');
+    await pickInModal<ConnectPageAccount>('select-account', (props) =>
+      props.onChangeAccount!(accounts()[1]!),
+    );
     const polygon = kit.world.networks.polygon as unknown as ConnectPageNetwork;
     await fireEvent(screen.getByTestId('connect-network'), 'pressIn');
     await pickInModal<ConnectPageNetwork>('select-network', (props) => {
@@ -166,12 +171,11 @@ describe('ConnectDAppPage', () => {
     expect(kit.hub.find('https://app.example')).toBeUndefined();
   });
 
-  it('a page that has not told its title or icon yet still asks, with the default picture', async () => {
+  it('a page that has not told its title or icon yet still asks', async () => {
     void kit.ask('eth_requestAccounts', undefined, { ...kitMetadata, title: '', icon: '' });
     await settle();
     await kit.open({ ConnectDAppPage: createConnectDAppPage(deps) });
     expect(screen.getByTestId('connect-asks')).toHaveTextContent('wants to connect to your wallet');
-    expect(screen.getByTestId('dapp-logo')).toHaveTextContent('?');
     expect(screen.getByTestId('connect-confirm')).not.toBeDisabled();
   });
 });

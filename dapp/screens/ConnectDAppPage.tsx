@@ -4,6 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DappAccount } from '@/components/controls/DappAccount';
+import type { AccountGroupsSource } from '@/components/dapp/accountGroups';
+import { DappLogo } from '@/components/dapp/DappLogo';
+import { SELECT_ACCOUNT_MODAL, SelectAccount, type SelectableAccount } from '@/components/dapp/SelectAccount';
 import { Icon } from '@/components/icons/Icon';
 import { SELECT_NETWORK_MODAL, SelectNetwork } from '@/components/network/SelectNetwork';
 import { RowSourcesProvider, useRowSources } from '@/components/rows/RowSources';
@@ -25,17 +28,14 @@ import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 import type { ConnectRequest, DAppAccount, DAppNetwork } from '../requestRecords';
 
 import { type ApprovalStores, useApprovalRequest } from './approvalSteps';
-import { DappLogo } from './DappLogo';
 import { hasFunctions, requesterHost } from './requestView';
-import { type PickableAccount, SelectAccount } from './SelectAccount';
 
-export const SELECT_ACCOUNT_MODAL = 'select-account';
 export const CHOOSE_NETWORK_TITLE = 'Choose network';
 export const ADD_NEW_WALLET = 'Add new wallet';
 export const ADD_WALLET = 'Add wallet';
 
 /** An account as the connect page offers and grants it. */
-export type ConnectPageAccount = PickableAccount & DAppAccount;
+export type ConnectPageAccount = SelectableAccount & DAppAccount & { walletId?: string };
 
 /** A network as the connect page offers it. */
 export type ConnectPageNetwork = DAppNetwork & { name: string };
@@ -47,10 +47,11 @@ export interface ConnectDAppPageDeps {
   /** The app's current account (observable): the default account follows it. */
   currentAccount(): ConnectPageAccount | undefined;
   accounts(): readonly ConnectPageAccount[];
+  /** The accounts as the account sheet groups them. */
+  accountGroups: AccountGroupsSource<ConnectPageAccount>;
   setCurrentAccount(account: ConnectPageAccount): void;
   walletName(walletId: string | undefined): string;
   showModal(name: string, props: { title: string; content: ReactElement }): void;
-  hideModal(name: string): void;
   navigate(route: string): void;
   goBack(): void;
 }
@@ -75,7 +76,7 @@ export function defaultConnectNetwork<T extends DAppNetwork>(
  * The account first offered: the first account that holds the family's addresses (a wallet
  * account, or an imported key of that family), else the current account itself.
  */
-export function defaultConnectAccount<T extends PickableAccount>(
+export function defaultConnectAccount<T extends { networkType?: string }>(
   accounts: readonly T[],
   current: T,
   family: string,
@@ -84,7 +85,7 @@ export function defaultConnectAccount<T extends PickableAccount>(
 }
 
 /** An imported key of the other family cannot answer the request. */
-export const isUnsupported = (account: PickableAccount | undefined, family: string) =>
+export const isUnsupported = (account: { networkType?: string } | undefined, family: string) =>
   Boolean(account?.networkType) && account?.networkType !== family;
 
 function UnsupportedAccount({ onPress }: { onPress(): void }) {
@@ -122,7 +123,7 @@ export function createConnectDAppPage(deps: ConnectDAppPageDeps) {
       if (current) setAccount(defaultConnectAccount(deps.accounts(), current, family));
     }, [current, family]);
 
-    const label = (shown: PickableAccount) => `${deps.walletName(shown.walletId)} / ${shown.name}`;
+    const label = (shown: ConnectPageAccount) => `${deps.walletName(shown.walletId)} / ${shown.name}`;
     const unsupported = useMemo(() => isUnsupported(account, family), [account, family]);
     if (!record) return null;
 
@@ -143,15 +144,12 @@ export function createConnectDAppPage(deps: ConnectDAppPageDeps) {
       deps.showModal(SELECT_ACCOUNT_MODAL, {
         title: t(TranslationKeys.ACCOUNTS),
         content: (
-          <SelectAccount
-            accounts={deps.accounts()}
-            selected={account}
-            family={family}
-            label={label}
-            onSelect={(picked) => {
-              setAccount(picked as ConnectPageAccount);
-              deps.hideModal(SELECT_ACCOUNT_MODAL);
-            }}
+          <SelectAccount<ConnectPageAccount>
+            accounts={deps.accountGroups}
+            currentAccount={account}
+            networkType={network?.networkType ?? family}
+            networkId={network?.networkId}
+            onChangeAccount={setAccount}
           />
         ),
       });
@@ -169,11 +167,7 @@ export function createConnectDAppPage(deps: ConnectDAppPageDeps) {
         <Body>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.dapp}>
-              <DappLogo
-                uri={metadata.icon ?? undefined}
-                title={metadata.title ?? undefined}
-                size={scales(64)}
-              />
+              <DappLogo uri={metadata.icon ?? undefined} size={64} />
               <Text weight="semiBold" style={styles.asks} testID="connect-asks">
                 {`${metadata.title ?? ''} ${t(TranslationKeys.BROWSER_CONNECT_WALLET)}`}
               </Text>
