@@ -9,6 +9,8 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
+import { PiecewiseText } from './PiecewiseText';
+
 /** Turn of the chevron between folded and unfolded, in milliseconds. */
 const CHEVRON_TURN_MS = 500;
 
@@ -48,9 +50,9 @@ export function CollapsibleData({ data, name, testID = 'collapsible-data' }: Col
       </View>
       <ExpandCollapseView>
         {open ? (
-          <Text testID={`${testID}-content`} weight="medium">
+          <PiecewiseText testID={`${testID}-content`} weight="medium">
             {collapsibleText(data)}
-          </Text>
+          </PiecewiseText>
         ) : null}
       </ExpandCollapseView>
     </Pressable>

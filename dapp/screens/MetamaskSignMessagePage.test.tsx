@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recoverMessageAddress, toHex } from 'viem';
 
 import { type ApprovalKit, approvalKit, settle } from '@/devtools/dapp/approvalPageKit';
@@ -179,13 +179,18 @@ describe('MetamaskSignMessagePage', () => {
     );
   });
 
-  it('a 100 KB message of controls is shown marked in full', async () => {
+  it('a 100 KB message of controls is shown marked in full, a few pieces per frame', async () => {
     const text = `start${'\u0001\u202E'.repeat(50 * 1024)}end`;
     await openSign('personal_sign', [text, address()]);
     await fireEvent.press(screen.getByTestId('more-data'));
-    const content = screen.getByTestId('more-data-content');
-    expect(content).toHaveTextContent(`start${'⟨U+0001⟩⟨U+202E⟩'.repeat(50 * 1024)}end`);
-  });
+    const shown = () =>
+      (screen.getByTestId('more-data-content').children as { props: { children: string } }[])
+        .map((piece) => piece.props.children)
+        .join('');
+    const expected = `start${'⟨U+0001⟩⟨U+202E⟩'.repeat(50 * 1024)}end`;
+    await waitFor(() => expect(shown().length).toBe(expected.length), { timeout: 20_000 });
+    expect(shown() === expected).toBe(true);
+  }, 30_000);
 
   it.each([
     ['names another domain', (a: string) => siweMessage('evil.example', a), true],

@@ -53,6 +53,7 @@ import {
   GALLERY_WALLET,
 } from './galleryFixtures';
 import { GallerySection } from './GallerySection';
+import { MoreDataSection } from './MoreDataSection';
 import { ScanSection } from './ScanSection';
 import { GalleryWalletTab, TabWebViewSection } from './TabWebViewSection';
 import { WebViewSection } from './WebViewSection';
@@ -235,6 +236,7 @@ function GalleryContent() {
       <WebViewSection />
       <TabWebViewSection />
       <BuySection />
+      <MoreDataSection />
     </NumKeyboardAwareScrollView>
   );
 }
