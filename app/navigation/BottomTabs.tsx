@@ -2,13 +2,11 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, type ComponentType } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
+import { TabItem } from '@/components/tabs/TabItem';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
-import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
-import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
-import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import {
   BOTTOM_TABS,
   INITIAL_BOTTOM_TAB,
@@ -27,43 +25,6 @@ const Tab = createBottomTabNavigator();
 
 const PULSE_SCALE = 1.2;
 const PULSE_HALF_MS = 200;
-
-interface TabItemProps {
-  label: string;
-  icon: string;
-  focused: boolean;
-  scale: Animated.Value;
-  TabIcon: TabIconComponent;
-}
-
-/** A tab's icon and label, stacked and centred. */
-function TabItem({ label, icon, focused, scale, TabIcon }: TabItemProps) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.item}>
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <TabIcon
-          name={icon}
-          size={scales(24)}
-          color={focused ? colors.text.default : colors.text.alternative}
-        />
-      </Animated.View>
-      <Text
-        weight="medium"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={{
-          fontSize: scales(12),
-          marginTop: scales(6),
-          marginBottom: scales(3),
-          color: focused ? colors.text.default : colors.text.muted,
-        }}
-      >
-        {label}
-      </Text>
-    </View>
-  );
-}
 
 const KitTabIcon: TabIconComponent = ({ name, size, color }) => (
   <Icon name={name} size={size} color={color} />
@@ -145,6 +106,7 @@ export function createBottomTabs(registry: ScreenRegistry): ComponentType | unde
                   focused={focused}
                   scale={scaleOf(tab.name)}
                   TabIcon={TabIcon}
+                  labelBottom={3}
                 />
               ),
             }}
@@ -155,7 +117,3 @@ export function createBottomTabs(registry: ScreenRegistry): ComponentType | unde
   });
   return BottomTabs;
 }
-
-const styles = StyleSheet.create({
-  item: { alignItems: 'center', justifyContent: 'center' },
-});

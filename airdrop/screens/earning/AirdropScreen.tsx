@@ -1,13 +1,11 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useEffect, useMemo, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { createAirdropTabPress } from '@/airdrop/earning/airdropTabPress';
 import { useAuthUser } from '@/airdrop/session/sessionHooks';
-import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
-import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
-import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { TabItem } from '@/components/tabs/TabItem';
 import { eventBus as platformEventBus } from '@/platform/eventBus/eventBus';
 import type { EventBus } from '@/platform/eventBus/EventBus';
 import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
@@ -26,39 +24,6 @@ export interface AirdropScreenDeps {
   /** Empties the earning history's list; absent until the history page exists. */
   resetHistories?: () => void;
   eventBus?: EventBus;
-}
-
-interface TabLabelProps {
-  tab: AirdropTab;
-  focused: boolean;
-  scale: Animated.Value;
-}
-
-function TabItem({ tab, focused, scale }: TabLabelProps) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.item}>
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <BottomTabIcon
-          name={tab.icon}
-          size={scales(24)}
-          color={focused ? colors.text.default : colors.text.alternative}
-        />
-      </Animated.View>
-      <Text
-        weight="medium"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={{
-          fontSize: scales(12),
-          marginTop: scales(6),
-          color: focused ? colors.text.default : colors.text.muted,
-        }}
-      >
-        {tab.tabLabelKey}
-      </Text>
-    </View>
-  );
 }
 
 /**
@@ -125,7 +90,15 @@ export function createAirdropScreen({
             options={{
               tabBarButtonTestID: `airdrop-tab-${tab.icon}`,
               tabBarAccessibilityLabel: tab.tabLabelKey,
-              tabBarIcon: ({ focused }) => <TabItem tab={tab} focused={focused} scale={scaleOf(tab.name)} />,
+              tabBarIcon: ({ focused }) => (
+                <TabItem
+                  label={tab.tabLabelKey}
+                  icon={tab.icon}
+                  focused={focused}
+                  scale={scaleOf(tab.name)}
+                  TabIcon={BottomTabIcon}
+                />
+              ),
             }}
           />
         ))}
@@ -133,7 +106,3 @@ export function createAirdropScreen({
     );
   };
 }
-
-const styles = StyleSheet.create({
-  item: { alignItems: 'center', justifyContent: 'center' },
-});
