@@ -5,7 +5,7 @@ import { useMemo, useRef, type ComponentType } from 'react';
 import { Animated } from 'react-native';
 
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
-import { TabItem } from '@/components/tabs/TabItem';
+import { tabBarIconOf } from '@/components/tabs/TabItem';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import {
   BOTTOM_TABS,
@@ -99,16 +99,13 @@ export function createBottomTabs(registry: ScreenRegistry): ComponentType | unde
             name={tab.name satisfies BottomTabName}
             component={tab.component}
             options={{
-              tabBarIcon: ({ focused }) => (
-                <TabItem
-                  label={tab.tabLabelKey}
-                  icon={tab.icon}
-                  focused={focused}
-                  scale={scaleOf(tab.name)}
-                  TabIcon={TabIcon}
-                  labelBottom={3}
-                />
-              ),
+              tabBarIcon: tabBarIconOf({
+                label: tab.tabLabelKey,
+                icon: tab.icon,
+                scale: scaleOf(tab.name),
+                TabIcon,
+                labelBottom: 3,
+              }),
             }}
           />
         ))}

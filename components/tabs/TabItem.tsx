@@ -48,6 +48,13 @@ export function TabItem({ label, icon, focused, scale, TabIcon, labelBottom = 0 
   );
 }
 
+/** A navigator's `tabBarIcon` option that draws the tab with `TabItem`. */
+export function tabBarIconOf(item: Omit<TabItemProps, 'focused'>) {
+  return function TabBarIcon({ focused }: { focused: boolean }) {
+    return <TabItem {...item} focused={focused} />;
+  };
+}
+
 const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center' },
 });

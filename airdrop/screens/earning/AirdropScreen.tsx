@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { createAirdropTabPress } from '@/airdrop/earning/airdropTabPress';
 import { useAuthUser } from '@/airdrop/session/sessionHooks';
-import { TabItem } from '@/components/tabs/TabItem';
+import { tabBarIconOf } from '@/components/tabs/TabItem';
 import { eventBus as platformEventBus } from '@/platform/eventBus/eventBus';
 import type { EventBus } from '@/platform/eventBus/EventBus';
 import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
@@ -90,15 +90,12 @@ export function createAirdropScreen({
             options={{
               tabBarButtonTestID: `airdrop-tab-${tab.icon}`,
               tabBarAccessibilityLabel: tab.tabLabelKey,
-              tabBarIcon: ({ focused }) => (
-                <TabItem
-                  label={tab.tabLabelKey}
-                  icon={tab.icon}
-                  focused={focused}
-                  scale={scaleOf(tab.name)}
-                  TabIcon={BottomTabIcon}
-                />
-              ),
+              tabBarIcon: tabBarIconOf({
+                label: tab.tabLabelKey,
+                icon: tab.icon,
+                scale: scaleOf(tab.name),
+                TabIcon: BottomTabIcon,
+              }),
             }}
           />
         ))}
