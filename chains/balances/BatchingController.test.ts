@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
@@ -108,6 +109,25 @@ describe('distribution and the stored entries', () => {
     await closed.init();
     closed.distributeBalance([{ balance: '9', params: evm('0xo') }]);
     expect(closed.balancesCache.get(genBalanceKey('0xo', 'local-undefined'))?.balance).toBe('9');
+  });
+
+  it('sets the balances of one answer together, so a reader of them redraws once', () => {
+    const controller = new BatchingController({ findNetwork: () => undefined, caches: () => undefined });
+    const owners = ['0xa', '0xb', '0xc'];
+    const seen: unknown[][] = [];
+    const stop = autorun(() => {
+      seen.push(
+        owners.map((owner) => controller.balancesCache.get(genBalanceKey(owner, 'local-undefined'))?.balance),
+      );
+    });
+    controller.distributeBalance(
+      owners.map((owner, index) => ({ balance: String(index + 1), params: evm(owner) })),
+    );
+    stop();
+    expect(seen).toEqual([
+      [undefined, undefined, undefined],
+      ['1', '2', '3'],
+    ]);
   });
 });
 

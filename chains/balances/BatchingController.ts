@@ -144,15 +144,21 @@ export class BatchingController extends BaseStore {
     this.storeEntries(changed);
   }
 
-  /** Sets each changed balance in the map and adds it to `changed`, to be stored later. */
+  /**
+   * Sets each changed balance in the map and adds it to `changed`, to be stored later. The
+   * answer of one request is set in one action, so the screens redraw once for it, not once
+   * per balance.
+   */
   private applyBalances(pairs: readonly BalancePair[], changed: Map<string, BalanceEntry>): void {
-    for (const { balance, params } of pairs) {
-      const key = genBalanceKey(params.owner, params.tokenId);
-      if (this.balancesCache.get(key)?.balance === balance) continue;
-      const entry: BalanceEntry = { balance, humanBalance: formatBalance(balance, params.decimals) };
-      action(() => this.balancesCache.set(key, entry))();
-      changed.set(key, entry);
-    }
+    action(() => {
+      for (const { balance, params } of pairs) {
+        const key = genBalanceKey(params.owner, params.tokenId);
+        if (this.balancesCache.get(key)?.balance === balance) continue;
+        const entry: BalanceEntry = { balance, humanBalance: formatBalance(balance, params.decimals) };
+        this.balancesCache.set(key, entry);
+        changed.set(key, entry);
+      }
+    })();
   }
 
   /**
