@@ -26,9 +26,19 @@ const PAGES: Readonly<Record<string, string>> = {
   ),
 };
 
+/** The pages of the local DApp directory: one per name below "/dapps/". */
+export const DAPP_PAGE_PREFIX = '/dapps/';
+
+function dappPage(pathname: string): string | undefined {
+  const name = pathname.startsWith(DAPP_PAGE_PREFIX) ? pathname.slice(DAPP_PAGE_PREFIX.length) : '';
+  if (!/^[a-z]+$/.test(name)) return undefined;
+  return page(`Local ${name}`, `<h1>Local ${name}</h1><p id="dapp-page">${name}</p>`);
+}
+
 /**
  * The maker's web site (`OVIRA_DOMAIN`) on 127.0.0.1: the home page that "Visit Ovira" opens, the
- * terms and privacy pages of the settings tab, and the airdrop pages the app frames. Every answer carries the headers that the web build's
+ * terms and privacy pages of the settings tab, the airdrop pages the app frames and the pages of
+ * the local DApp directory. Every answer carries the headers that the web build's
  * cross-origin isolation asks of a framed page. Requests are kept, path and query, for tests.
  */
 export class SiteStandIn {
@@ -46,7 +56,9 @@ export class SiteStandIn {
     const server = createServer((request, response) => {
       const address = new URL(request.url ?? '/', 'http://127.0.0.1');
       this.requests.push({ method: request.method ?? 'GET', path: address.pathname, query: address.search });
-      const html = Object.hasOwn(PAGES, address.pathname) ? PAGES[address.pathname] : undefined;
+      const html = Object.hasOwn(PAGES, address.pathname)
+        ? PAGES[address.pathname]
+        : dappPage(address.pathname);
       response.writeHead(html ? 200 : 404, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',

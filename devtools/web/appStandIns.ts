@@ -64,10 +64,14 @@ export interface AppStandInsOptions {
  */
 /**
  * The DApp directory of the local runs: a short list per category, every entry a page of the
- * site stand-in, so that nothing the browser offers opens a public site.
+ * site stand-in, so that nothing the browser offers opens a public site. The entries name the
+ * stand-in as "localhost", another origin than the product's own site (`OVIRA_DOMAIN`), as a
+ * third-party DApp is: so they open behind the risk warning, and only the pre-market entry
+ * opens without it.
  */
 export function localDappDirectory(siteUrl: string): string {
-  const entry = (name: string, page: string) => ({ name, website: `${siteUrl}/dapps/${page}` });
+  const dappsUrl = siteUrl.replace('//127.0.0.1:', '//localhost:');
+  const entry = (name: string, page: string) => ({ name, website: `${dappsUrl}/dapps/${page}` });
   return JSON.stringify({
     dex: [entry('Local Swap', 'swap'), entry('Local Pools', 'pools')],
     defi: [entry('Local Lending', 'lending'), entry('Local Staking', 'staking')],
