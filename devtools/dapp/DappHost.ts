@@ -71,6 +71,15 @@ export class DappHost {
 
   readonly ports: number[] = [];
 
+  /** Pages served, by the address they were asked for ("http://" + host header + path and query). */
+  private readonly served = new Map<string, number>();
+
+  /** How many times the page at the address was served; every address when none is given. */
+  loads(url?: string): number {
+    if (url !== undefined) return this.served.get(url) ?? 0;
+    return [...this.served.values()].reduce((sum, count) => sum + count, 0);
+  }
+
   constructor(private readonly options: DappHostOptions = {}) {}
 
   /** The first port on 127.0.0.1. */
@@ -141,6 +150,8 @@ export class DappHost {
       response.end('Not found');
       return;
     }
+    const asked = `http://${request.headers.host ?? ''}${request.url ?? '/'}`;
+    this.served.set(asked, (this.served.get(asked) ?? 0) + 1);
     let html = make();
     if (this.options.relay) {
       const injected = `<script>${frameShim(this.options.appOrigin)}</script><script>${buildInjectionText('relay')}</script>`;

@@ -1,0 +1,318 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DappHost } from '../devtools/dapp/DappHost';
+import { ROOT } from '../devtools/web/buildWeb';
+import { launchChromium } from '../devtools/web/chromium';
+import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+
+import { inject } from './lane';
+import { recordErrors } from './pageErrors';
+import { pressWhenFree } from './press';
+
+const PHONE = { width: 390, height: 844 };
+const SHOTS = path.join(ROOT, 'test-results', 'browser');
+const PASSCODE = '975310';
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', 'dapp.localhost']);
+/** A host of the shipped phishing list. */
+const BLACKLISTED = 'https://azukishop.live/claim';
+/** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
+const SLOW_MS = 60_000;
+const STEP_MS = 120_000;
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+const tap = (target: Locator) => pressWhenFree(target);
+
+async function typePasscode(page: Page): Promise<void> {
+  await page.getByTestId('passcode-input').waitFor({ state: 'attached' });
+  await page.keyboard.type(PASSCODE);
+}
+
+/** A fresh phone with the development phrase imported, on the wallet home. */
+async function importedPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = recordErrors(page);
+  await page.goto(inject('webUrl'));
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+  await tap(page.getByTestId('section-pill-Web3'));
+  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await tap(page.getByTestId('import-web3-wallet'));
+  await tap(page.getByTestId('import-key-or-phrase'));
+  await page.getByText('Create new passcode').waitFor({ timeout: SLOW_MS });
+  await typePasscode(page);
+  await page.getByText('Confirm new passcode').waitFor();
+  await typePasscode(page);
+  const skip = page.getByTestId('set-up-bio-skip');
+  const field = page.getByTestId('import-wallet-input-field');
+  await Promise.race([skip.waitFor({ timeout: SLOW_MS }), field.waitFor({ timeout: SLOW_MS })]);
+  if (await skip.isVisible()) await tap(skip);
+  await field.fill(STANDARD_TEST_PHRASE, { force: true });
+  await tap(page.getByTestId('import-wallet-confirm'));
+  await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
+  await tap(page.getByTestId('explore-now'));
+  await page.getByTestId('my-wallet').waitFor({ timeout: SLOW_MS });
+  return { context, page, errors };
+}
+
+/** The browser home, on top. */
+const home = (page: Page) => page.getByTestId('browser-home-list');
+
+/** Types an address into the search screen's field key by key and submits it. */
+async function submitAddress(page: Page, address: string): Promise<void> {
+  const field = page.getByTestId('browser-search-field').locator('input');
+  await tap(field);
+  await page.keyboard.type(address);
+  await page.keyboard.press('Enter');
+}
+
+/** From the browser home: the search screen, the address, the page manager showing it. */
+async function openFromHome(page: Page, address: string): Promise<void> {
+  await tap(page.getByTestId('browser-home-search'));
+  await submitAddress(page, address);
+  await page.getByTestId('web-view-manager-page').waitFor({ timeout: STEP_MS });
+}
+
+/** Back to the browser home from the page manager. */
+async function closePages(page: Page): Promise<void> {
+  await tap(page.getByTestId('web-page-close'));
+  await home(page).waitFor({ timeout: STEP_MS });
+}
+
+const tabCount = (page: Page) => page.getByTestId('web-page-tabs').innerText();
+
+describe('the DApp browser in the web build', () => {
+  let browser: Browser;
+  let host: DappHost;
+  let phone: { context: BrowserContext; page: Page; errors: string[] };
+  const outside: string[] = [];
+
+  beforeAll(async () => {
+    host = new DappHost({ relay: true, appOrigin: new URL(inject('webUrl')).origin });
+    await host.start();
+    browser = await launchChromium();
+    phone = await importedPhone(browser);
+    phone.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+      // Token rows draw their logos from public hosts; those pictures are the wallet home's.
+      if (!LOOPBACK.has(url.hostname) && request.resourceType() !== 'image') outside.push(request.url());
+    });
+  }, STEP_MS * 2);
+
+  afterAll(async () => {
+    await phone?.context.close();
+    await browser?.close();
+    await host?.stop();
+  });
+
+  it(
+    '"Explorer" opens the home: the banners, the three sections and the pill "Tab"',
+    async () => {
+      const { page } = phone;
+      await tap(page.getByTestId('home-action-Explorer'));
+      await home(page).waitFor({ timeout: STEP_MS });
+      await page.getByTestId('banner-carousel').waitFor();
+      for (const title of ['Top DeFi', 'Top DEX', 'Top Market Place'])
+        await page.getByTestId(`dapp-carousel-${title}`).waitFor();
+      expect(await page.getByTestId('browser-tab-count').innerText()).toContain('Tab');
+      await shot(page, '01-home');
+    },
+    STEP_MS,
+  );
+
+  it(
+    'a DApp address opens in the page manager; a second page, then back to the first without a reload',
+    async () => {
+      const { page } = phone;
+      const first = `${host.url}/dapp.html`;
+      await openFromHome(page, first);
+      await expect.poll(() => page.getByTestId('web-page-host').innerText()).toContain('127.0.0.1');
+      await expect.poll(() => tabCount(page)).toBe('1');
+      const frame = page.frameLocator('[data-testid="tab-layer-current"] iframe');
+      await expect
+        .poll(() => frame.locator('#probes').textContent(), { timeout: 20_000 })
+        .toContain('solana');
+      await shot(page, '02-first-page');
+      const firstLoads = host.loads(first);
+
+      await tap(page.getByTestId('web-page-tabs'));
+      await tap(page.getByTestId('tabs-new-tab'));
+      await submitAddress(page, `${host.secondPortUrl}/plain.html`);
+      await expect.poll(() => tabCount(page), { timeout: STEP_MS }).toBe('2');
+      await shot(page, '03-second-page');
+
+      await tap(page.getByTestId('web-page-tabs'));
+      await page.getByTestId('tab-grid').waitFor();
+      expect(await page.getByTestId(/^tab-card/).count()).toBe(2);
+      await tap(page.getByTestId('tab-card').getByTestId('tab-card-snapshot'));
+      await expect.poll(() => page.getByTestId('web-page-host').innerText()).toContain(`127.0.0.1`);
+      await expect
+        .poll(() => page.frameLocator('[data-testid="tab-layer-current"] iframe').locator('h1').textContent())
+        .toBe('Test DApp');
+      expect(host.loads(first)).toBe(firstLoads);
+    },
+    STEP_MS * 2,
+  );
+
+  it(
+    'the tab grid: two cards, closing the current one moves the highlight, "Close All" empties it, back leads home',
+    async () => {
+      const { page } = phone;
+      await tap(page.getByTestId('web-page-tabs'));
+      await page.getByTestId('tab-grid').waitFor();
+      await shot(page, '04-tab-grid');
+      expect(await page.getByTestId('tab-card-current').count()).toBe(1);
+      expect(await page.getByTestId('tab-card').count()).toBe(1);
+      await tap(page.getByTestId('tab-card-current').getByTestId('tab-card-close'));
+      await expect.poll(() => page.getByTestId('tab-card').count()).toBe(0);
+      expect(await page.getByTestId('tab-card-current').count()).toBe(1);
+
+      await tap(page.getByTestId('tabs-close-all'));
+      await page.getByTestId('tabs-empty').waitFor();
+      await shot(page, '05-tabs-empty');
+      await tap(page.getByTestId('header-back'));
+      await home(page).waitFor({ timeout: STEP_MS });
+      expect(await page.getByTestId('browser-tab-count').innerText()).toContain('Tab');
+    },
+    STEP_MS,
+  );
+
+  it(
+    'a host of the shipped phishing list shows "Return to safety" and opens no tab',
+    async () => {
+      const { page } = phone;
+      await tap(page.getByTestId('browser-home-search'));
+      await submitAddress(page, BLACKLISTED);
+      await page.getByText('Return to safety').waitFor({ timeout: STEP_MS });
+      await shot(page, '06-blocked');
+      await tap(page.getByTestId('return-to-safety'));
+      await page.getByText('Return to safety').waitFor({ state: 'hidden' });
+      expect(await page.getByTestId('browser-tab-count').first().innerText()).toContain('Tab');
+      expect(outside.filter((url) => url.includes('azukishop'))).toEqual([]);
+      await tap(page.getByTestId('header-back'));
+      await home(page).waitFor();
+    },
+    STEP_MS,
+  );
+
+  it(
+    'Favorite from the menu: a toast, listed in the favourites and removed there',
+    async () => {
+      const { page } = phone;
+      const address = `${host.url}/dapp.html`;
+      await openFromHome(page, address);
+      await expect.poll(() => tabCount(page), { timeout: STEP_MS }).toBe('1');
+      await tap(page.getByTestId('web-page-menu'));
+      await tap(page.getByTestId('browser-menu-favorite'));
+      await page.getByText('Added to favorites').waitFor({ timeout: STEP_MS });
+      await shot(page, '07-favorite-toast');
+      await closePages(page);
+
+      await tap(page.getByTestId('browser-home-search'));
+      await page.getByTestId('list-data-Favorite').waitFor();
+      await tap(page.getByTestId('section-action-Favorite'));
+      const row = page.getByTestId(`page-row-${address}`);
+      await row.waitFor();
+      await shot(page, '08-favorites');
+      await tap(page.getByTestId(`remove-${address}`));
+      await page.getByText("You don't have any data").waitFor();
+      await tap(page.getByTestId('header-back'));
+      await tap(page.getByTestId('header-back'));
+      await home(page).waitFor();
+    },
+    STEP_MS,
+  );
+
+  it(
+    'history: an address visited with and without "/" is one row; "Clear all" empties it',
+    async () => {
+      const { page } = phone;
+      for (const address of [host.secondHostUrl, `${host.secondHostUrl}/`]) {
+        await openFromHome(page, address);
+        await expect
+          .poll(() =>
+            page.frameLocator('[data-testid="tab-layer-current"] iframe').locator('h1').textContent(),
+          )
+          .toBe('DApp host');
+        await closePages(page);
+      }
+      await tap(page.getByTestId('browser-home-search'));
+      await tap(page.getByTestId('section-action-History'));
+      await page.getByTestId('history-list').waitFor();
+      await expect.poll(() => page.getByTestId(`page-row-${host.secondHostUrl}`).count()).toBe(1);
+      expect(await page.getByTestId(`page-row-${host.secondHostUrl}/`).count()).toBe(0);
+      await shot(page, '09-history');
+      await tap(page.getByTestId('clear-all'));
+      await page.getByText("You don't have any data").waitFor();
+      await tap(page.getByTestId('header-back'));
+      await tap(page.getByTestId('header-back'));
+      await home(page).waitFor();
+    },
+    STEP_MS,
+  );
+
+  it(
+    'a directory DApp shows the risk sheet; with "Skip this warning next time" the next opening shows none',
+    async () => {
+      const { page } = phone;
+      const dapp = page.getByTestId('dapp-item-Local Lending');
+      await tap(dapp);
+      await page.getByText('Risk Warning').waitFor({ timeout: STEP_MS });
+      const go = page.getByTestId('risk-go-to');
+      expect(await go.innerText()).toContain('Go to Local Lending');
+      await tap(page.getByTestId('risk-agree'));
+      await expect.poll(() => go.getAttribute('aria-disabled')).toBe('true');
+      await shot(page, '10-risk-unticked');
+      await tap(page.getByTestId('risk-agree'));
+      await tap(page.getByTestId('risk-skip'));
+      await expect.poll(() => go.getAttribute('aria-disabled')).not.toBe('true');
+      await tap(go);
+      await page.getByTestId('web-view-manager-page').waitFor({ timeout: STEP_MS });
+      await expect.poll(() => page.getByTestId('web-page-host').innerText()).toContain('localhost');
+      await closePages(page);
+
+      await tap(dapp);
+      await page.getByTestId('web-view-manager-page').waitFor({ timeout: STEP_MS });
+      expect(await page.getByText('Risk Warning').count()).toBe(0);
+      await shot(page, '11-skipped');
+    },
+    STEP_MS,
+  );
+
+  it(
+    'Delete Cache shows "Cache Deleted"',
+    async () => {
+      const { page } = phone;
+      await tap(page.getByTestId('web-page-menu'));
+      await tap(page.getByTestId('browser-menu-delete-cache'));
+      await page.getByText('Cache Deleted').waitFor({ timeout: STEP_MS });
+      await shot(page, '12-cache-deleted');
+      await closePages(page);
+    },
+    STEP_MS,
+  );
+
+  it(
+    '"Earn Now" leaves the browser and shows the Airdrop section',
+    async () => {
+      const { page, errors } = phone;
+      await tap(page.getByTestId('slide-2-action'));
+      await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: STEP_MS });
+      await shot(page, '13-airdrop');
+      expect(await home(page).count()).toBe(0);
+      expect(outside).toEqual([]);
+      expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    },
+    STEP_MS,
+  );
+});
