@@ -88,6 +88,9 @@ async function closePages(page: Page): Promise<void> {
   await home(page).waitFor({ timeout: STEP_MS });
 }
 
+/** The back control of the screen on top: the screens below keep theirs in the page. */
+const back = (page: Page) => tap(page.getByTestId('header-back').last());
+
 const tabCount = (page: Page) => page.getByTestId('web-page-tabs').innerText();
 
 describe('the DApp browser in the web build', () => {
@@ -121,10 +124,10 @@ describe('the DApp browser in the web build', () => {
       const { page } = phone;
       await tap(page.getByTestId('home-action-Explorer'));
       await home(page).waitFor({ timeout: STEP_MS });
-      await page.getByTestId('banner-carousel').waitFor();
+      await home(page).getByTestId('banner-carousel').waitFor();
       for (const title of ['Top DeFi', 'Top DEX', 'Top Market Place'])
         await page.getByTestId(`dapp-carousel-${title}`).waitFor();
-      expect(await page.getByTestId('browser-tab-count').innerText()).toContain('Tab');
+      expect(await page.getByTestId('browser-tab-count').first().innerText()).toContain('Tab');
       await shot(page, '01-home');
     },
     STEP_MS,
@@ -153,8 +156,9 @@ describe('the DApp browser in the web build', () => {
 
       await tap(page.getByTestId('web-page-tabs'));
       await page.getByTestId('tab-grid').waitFor();
-      expect(await page.getByTestId(/^tab-card/).count()).toBe(2);
-      await tap(page.getByTestId('tab-card').getByTestId('tab-card-snapshot'));
+      expect(await page.getByTestId('tab-card-current').count()).toBe(1);
+      expect(await page.getByTestId('tab-card').count()).toBe(1);
+      await tap(page.getByTestId('tab-card'));
       await expect.poll(() => page.getByTestId('web-page-host').innerText()).toContain(`127.0.0.1`);
       await expect
         .poll(() => page.frameLocator('[data-testid="tab-layer-current"] iframe').locator('h1').textContent())
@@ -180,9 +184,9 @@ describe('the DApp browser in the web build', () => {
       await tap(page.getByTestId('tabs-close-all'));
       await page.getByTestId('tabs-empty').waitFor();
       await shot(page, '05-tabs-empty');
-      await tap(page.getByTestId('header-back'));
+      await back(page);
       await home(page).waitFor({ timeout: STEP_MS });
-      expect(await page.getByTestId('browser-tab-count').innerText()).toContain('Tab');
+      expect(await page.getByTestId('browser-tab-count').first().innerText()).toContain('Tab');
     },
     STEP_MS,
   );
@@ -199,7 +203,7 @@ describe('the DApp browser in the web build', () => {
       await page.getByText('Return to safety').waitFor({ state: 'hidden' });
       expect(await page.getByTestId('browser-tab-count').first().innerText()).toContain('Tab');
       expect(outside.filter((url) => url.includes('azukishop'))).toEqual([]);
-      await tap(page.getByTestId('header-back'));
+      await back(page);
       await home(page).waitFor();
     },
     STEP_MS,
@@ -221,13 +225,13 @@ describe('the DApp browser in the web build', () => {
       await tap(page.getByTestId('browser-home-search'));
       await page.getByTestId('list-data-Favorite').waitFor();
       await tap(page.getByTestId('section-action-Favorite'));
-      const row = page.getByTestId(`page-row-${address}`);
+      const row = page.getByTestId('favorite-list').getByTestId(`page-row-${address}`);
       await row.waitFor();
       await shot(page, '08-favorites');
       await tap(page.getByTestId(`remove-${address}`));
       await page.getByText("You don't have any data").waitFor();
-      await tap(page.getByTestId('header-back'));
-      await tap(page.getByTestId('header-back'));
+      await back(page);
+      await back(page);
       await home(page).waitFor();
     },
     STEP_MS,
@@ -249,13 +253,14 @@ describe('the DApp browser in the web build', () => {
       await tap(page.getByTestId('browser-home-search'));
       await tap(page.getByTestId('section-action-History'));
       await page.getByTestId('history-list').waitFor();
-      await expect.poll(() => page.getByTestId(`page-row-${host.secondHostUrl}`).count()).toBe(1);
-      expect(await page.getByTestId(`page-row-${host.secondHostUrl}/`).count()).toBe(0);
+      const rows = page.getByTestId('history-list');
+      await expect.poll(() => rows.getByTestId(`page-row-${host.secondHostUrl}`).count()).toBe(1);
+      expect(await rows.getByTestId(`page-row-${host.secondHostUrl}/`).count()).toBe(0);
       await shot(page, '09-history');
       await tap(page.getByTestId('clear-all'));
       await page.getByText("You don't have any data").waitFor();
-      await tap(page.getByTestId('header-back'));
-      await tap(page.getByTestId('header-back'));
+      await back(page);
+      await back(page);
       await home(page).waitFor();
     },
     STEP_MS,
@@ -267,7 +272,7 @@ describe('the DApp browser in the web build', () => {
       const { page } = phone;
       const dapp = page.getByTestId('dapp-item-Local Lending');
       await tap(dapp);
-      await page.getByText('Risk Warning').waitFor({ timeout: STEP_MS });
+      await page.getByText('Risk Warning', { exact: true }).waitFor({ timeout: STEP_MS });
       const go = page.getByTestId('risk-go-to');
       expect(await go.innerText()).toContain('Go to Local Lending');
       await tap(page.getByTestId('risk-agree'));
@@ -283,7 +288,7 @@ describe('the DApp browser in the web build', () => {
 
       await tap(dapp);
       await page.getByTestId('web-view-manager-page').waitFor({ timeout: STEP_MS });
-      expect(await page.getByText('Risk Warning').count()).toBe(0);
+      expect(await page.getByText('Risk Warning', { exact: true }).count()).toBe(0);
       await shot(page, '11-skipped');
     },
     STEP_MS,
@@ -306,7 +311,7 @@ describe('the DApp browser in the web build', () => {
     '"Earn Now" leaves the browser and shows the Airdrop section',
     async () => {
       const { page, errors } = phone;
-      await tap(page.getByTestId('slide-2-action'));
+      await tap(home(page).getByTestId('slide-2-action'));
       await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: STEP_MS });
       await shot(page, '13-airdrop');
       expect(await home(page).count()).toBe(0);

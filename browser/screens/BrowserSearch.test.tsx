@@ -52,7 +52,7 @@ async function setup({ favourites = 0, visits = 0 } = {}) {
 
 const rowsOf = (title: string) =>
   within(screen.getByTestId(`list-data-${title}`))
-    .queryAllByTestId(/^page-row-/)
+    .queryAllByTestId(/^page-row-(?!.*-logo)/)
     .map((row) => row.props.testID.replace('page-row-', ''));
 
 async function type(text: string) {

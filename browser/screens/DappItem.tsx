@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DappDirectoryRecord } from '@/browser/dappDirectory';
+import { DappLogo } from '@/components/dapp/DappLogo';
 import { Icon } from '@/components/icons/Icon';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
-
-import { DappLogo } from './pageRowStandIn';
 
 export interface DappItemProps {
   dapp: DappDirectoryRecord;

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { DappInfoRow } from '@/components/dapp/DappInfoRow';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
 import { BrowserSectionHeader } from './BrowserSectionHeader';
-import { DappInfoRow } from './pageRowStandIn';
 
 /** What a row of the browser's page lists shows. */
 export interface PageRecord {

@@ -25,7 +25,7 @@ async function setup(screenName: 'BrowserFavorite' | 'BrowserHistory') {
 }
 
 const rows = () =>
-  screen.queryAllByTestId(/^page-row-/).map((row) => row.props.testID.replace('page-row-', ''));
+  screen.queryAllByTestId(/^page-row-(?!.*-logo)/).map((row) => row.props.testID.replace('page-row-', ''));
 
 describe.each([
   ['BrowserFavorite', 'Favorite', ['https://a.example', 'https://b.example', 'https://c.example']],

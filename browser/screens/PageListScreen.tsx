@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { DappInfoRow } from '@/components/dapp/DappInfoRow';
 import { Icon } from '@/components/icons/Icon';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
@@ -15,7 +16,6 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
 import { DappRefreshList } from './DappRefreshList';
 import type { PageRecord } from './ListData';
-import { DappInfoRow } from './pageRowStandIn';
 
 export interface PageListScreenOptions {
   testID: string;

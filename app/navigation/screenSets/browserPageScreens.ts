@@ -46,8 +46,10 @@ const pages = createBrowserPages({
 });
 
 /** The browser's own screens, reached again from the routes above it without stacking a second browser. */
-const openBrowserTab = (screen: 'BrowserHome' | 'WebViewManagerPage', params?: Record<string, unknown>) =>
-  popTo('BrowserScreen', { screen, params });
+export const openBrowserTab = (
+  screen: 'BrowserHome' | 'WebViewManagerPage',
+  params?: Record<string, unknown>,
+) => popTo('BrowserScreen', { screen, params });
 
 const walletName = (account: CustomizingAccount) =>
   getWalletName(account.store?.walletId === undefined ? undefined : String(account.store.walletId), {

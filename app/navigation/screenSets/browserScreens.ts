@@ -8,20 +8,20 @@ import { isRiskySite } from '@/browser/siteChecks';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { eventBus } from '@/platform/eventBus/eventBus';
 import { hideModal, showModal } from '@/shell/modals/modalController';
-import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
+import { goBack } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { openBrowser } from '@/shell/utils/links';
 
 import { browserData, search, tabHub } from '../../composition/browser';
 import type { ScreenSet } from '../registeredScreens';
 
-import { DappCustomizing, ManageTabsPage, WebViewManagerPage } from './browserPageScreens';
+import { DappCustomizing, ManageTabsPage, openBrowserTab, WebViewManagerPage } from './browserPageScreens';
 
 /** How the browser's screens reach a page: every way ends in the page manager. */
 const opening = createDappOpening({
   tabs: tabHub,
   ownDomain: getBuildSetting('OVIRA_DOMAIN'),
-  openPage: (url) => navigate('WebViewManagerPage', { url }),
+  openPage: (url) => openBrowserTab('WebViewManagerPage', { url }),
   showModal: (name, props) => void showModal({ name, props }),
   hideModal: (name) => void hideModal(name),
 });
