@@ -98,12 +98,17 @@ describe('the DApp browser in the web build', () => {
   let host: DappHost;
   let phone: { context: BrowserContext; page: Page; errors: string[] };
   const outside: string[] = [];
+  /** Addresses answered 404: the test pages name icons that their hosts do not serve. */
+  const missing: string[] = [];
 
   beforeAll(async () => {
     host = new DappHost({ relay: true, appOrigin: new URL(inject('webUrl')).origin });
     await host.start();
     browser = await launchChromium();
     phone = await importedPhone(browser);
+    phone.page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    });
     phone.page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.protocol === 'data:' || url.protocol === 'blob:') return;
@@ -316,7 +321,11 @@ describe('the DApp browser in the web build', () => {
       await shot(page, '13-airdrop');
       expect(await home(page).count()).toBe(0);
       expect(outside).toEqual([]);
-      expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      expect(missing.filter((pathname) => !/\/(icon\.(png|svg)|favicon\.ico)$/.test(pathname))).toEqual([]);
+      const notFound = 'the server responded with a status of 404';
+      expect(
+        errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes(notFound)),
+      ).toEqual([]);
     },
     STEP_MS,
   );

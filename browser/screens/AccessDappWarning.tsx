@@ -25,7 +25,7 @@ export function AccessDappWarning({ dapp, onPress }: AccessDappWarningProps) {
   const [skip, setSkip] = useState(false);
   return (
     <>
-      <ModalWrapper.Body>
+      <ModalWrapper.Body containerStyle={styles.body}>
         <RiskNotice
           titleColor={oviraColors.red_50}
           text={t(TranslationKeys.RISK_WARNING_DAPP)}
@@ -54,5 +54,6 @@ export function AccessDappWarning({ dapp, onPress }: AccessDappWarningProps) {
 }
 
 const styles = StyleSheet.create({
+  body: { paddingHorizontal: scales(16) },
   notice: { marginVertical: scales(76) },
 });
