@@ -91,6 +91,18 @@ async function closePages(page: Page): Promise<void> {
 /** The back control of the screen on top: the screens below keep theirs in the page. */
 const back = (page: Page) => tap(page.getByTestId('header-back').last());
 
+/** The heading of the page in the current tab. */
+const currentHeading = (page: Page) =>
+  page.frameLocator('[data-testid="tab-layer-current"] iframe').locator('h1').textContent();
+
+/** A favourites or history screen left empty, then back over the search screen to the home. */
+async function emptiedBackHome(page: Page): Promise<void> {
+  await page.getByText("You don't have any data").waitFor();
+  await back(page);
+  await back(page);
+  await home(page).waitFor();
+}
+
 const tabCount = (page: Page) => page.getByTestId('web-page-tabs').innerText();
 
 describe('the DApp browser in the web build', () => {
@@ -165,9 +177,7 @@ describe('the DApp browser in the web build', () => {
       expect(await page.getByTestId('tab-card').count()).toBe(1);
       await tap(page.getByTestId('tab-card'));
       await expect.poll(() => page.getByTestId('web-page-host').innerText()).toContain(`127.0.0.1`);
-      await expect
-        .poll(() => page.frameLocator('[data-testid="tab-layer-current"] iframe').locator('h1').textContent())
-        .toBe('Test DApp');
+      await expect.poll(() => currentHeading(page)).toBe('Test DApp');
       expect(host.loads(first)).toBe(firstLoads);
     },
     STEP_MS * 2,
@@ -234,10 +244,7 @@ describe('the DApp browser in the web build', () => {
       await row.waitFor();
       await shot(page, '08-favorites');
       await tap(page.getByTestId(`remove-${address}`));
-      await page.getByText("You don't have any data").waitFor();
-      await back(page);
-      await back(page);
-      await home(page).waitFor();
+      await emptiedBackHome(page);
     },
     STEP_MS,
   );
@@ -248,11 +255,7 @@ describe('the DApp browser in the web build', () => {
       const { page } = phone;
       for (const address of [host.secondHostUrl, `${host.secondHostUrl}/`]) {
         await openFromHome(page, address);
-        await expect
-          .poll(() =>
-            page.frameLocator('[data-testid="tab-layer-current"] iframe').locator('h1').textContent(),
-          )
-          .toBe('DApp host');
+        await expect.poll(() => currentHeading(page)).toBe('DApp host');
         await closePages(page);
       }
       await tap(page.getByTestId('browser-home-search'));
@@ -263,10 +266,7 @@ describe('the DApp browser in the web build', () => {
       expect(await rows.getByTestId(`page-row-${host.secondHostUrl}/`).count()).toBe(0);
       await shot(page, '09-history');
       await tap(page.getByTestId('clear-all'));
-      await page.getByText("You don't have any data").waitFor();
-      await back(page);
-      await back(page);
-      await home(page).waitFor();
+      await emptiedBackHome(page);
     },
     STEP_MS,
   );
