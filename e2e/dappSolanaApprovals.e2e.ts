@@ -37,8 +37,12 @@ const STEP_MS = 120_000;
 /** Where the DApp's transfers go: an address nobody holds. */
 const RECIPIENT = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
 
+/** Lets the folds and hints finish opening, in ms. */
+const SETTLE_MS = 800;
+
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
@@ -132,11 +136,14 @@ async function startSolanaCall(frame: Frame, name: string, feature: string, inpu
           const plain = (value: unknown): unknown =>
             value instanceof Uint8Array
               ? Array.from(value)
-              : Array.isArray(value)
-                ? value.map(plain)
-                : value && typeof value === 'object'
-                  ? Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, plain(inner)]))
-                  : value;
+              : // A wallet account keeps its fields behind getters.
+                value && typeof value === 'object' && 'address' in value && 'publicKey' in value
+                ? { address: (value as { address: string }).address }
+                : Array.isArray(value)
+                  ? value.map(plain)
+                  : value && typeof value === 'object'
+                    ? Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, plain(inner)]))
+                    : value;
           scope[name] = plain(result);
         },
         (error: unknown) => {
@@ -239,25 +246,33 @@ describe('the Solana approval pages in the web build', () => {
     await host.start();
     browser = await launchChromium();
     phone = await importedPhone(browser);
-    const { page } = phone;
-    await tap(page.getByTestId('home-action-Explorer'));
-    await page.getByTestId('browser-home-list').waitFor({ timeout: STEP_MS });
-    await tap(page.getByTestId('browser-home-search'));
-    await tap(page.getByTestId('browser-search-field').locator('input'));
-    await page.keyboard.type(`${host.url}/dapp.html`);
-    await page.keyboard.press('Enter');
-    await page.getByTestId('web-view-manager-page').waitFor({ timeout: STEP_MS });
-    frame = await dappFrame(page, host);
-    await expect
-      .poll(() => frame.locator('#probes').textContent(), { timeout: SLOW_MS })
-      .toContain('solana wallet: yes');
-  }, STEP_MS * 3);
+  }, STEP_MS * 2);
 
   afterAll(async () => {
     await phone?.context.close();
     await browser?.close();
     await host?.stop();
   });
+
+  it(
+    'the test DApp opens in a tab and finds the Solana wallet',
+    async () => {
+      const { page } = phone;
+      await tap(page.getByTestId('home-action-Explorer'));
+      await page.getByTestId('browser-home-list').waitFor({ timeout: STEP_MS });
+      await tap(page.getByTestId('browser-home-search'));
+      await tap(page.getByTestId('browser-search-field').locator('input'));
+      await page.keyboard.type(`${host.url}/dapp.html`);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('web-view-manager-page').waitFor({ timeout: STEP_MS });
+      frame = await dappFrame(page, host);
+      await expect
+        .poll(() => frame.locator('#probes').textContent(), { timeout: SLOW_MS })
+        .toContain('solana wallet: yes');
+      await shot(page, '00-dapp');
+    },
+    STEP_MS * 2,
+  );
 
   it(
     'a sign-in issued 11 minutes ago shows its hint, still signs, and connects the page',

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressDetailItem } from '@/components/detail/AddressDetailItem';
 import { CollapsibleData } from '@/components/detail/CollapsibleData';
@@ -52,22 +52,24 @@ export function SolanaApprovalFrame(props: SolanaApprovalFrameProps) {
   return (
     <View style={styles.screen} testID={props.testID}>
       <Header title={props.title} />
-      <Body contentStyle={styles.body}>
-        {props.intro ? <Text weight="medium">{props.intro}</Text> : null}
-        <AddressDetailItem
-          testID="solana-approval-from"
-          label={t(TranslationKeys.FROM)}
-          value={props.address}
-          {...(account && network ? { account, networkType: 'solana' } : {})}
-        />
-        <DetailItem testID="solana-approval-dapp" label="DApp" value={hostOf(props.issuer)} />
-        <DetailItem
-          testID="solana-approval-network"
-          label={t(TranslationKeys.NETWORK)}
-          value={network ? <NetworkDisplay network={network} /> : ''}
-        />
-        {props.fees}
-        <CollapsibleData testID="solana-approval-data" data={visibleMarks(props.data)} />
+      <Body>
+        <ScrollView contentContainerStyle={styles.body}>
+          {props.intro ? <Text weight="medium">{props.intro}</Text> : null}
+          <AddressDetailItem
+            testID="solana-approval-from"
+            label={t(TranslationKeys.FROM)}
+            value={props.address}
+            {...(account && network ? { account, networkType: 'solana' } : {})}
+          />
+          <DetailItem testID="solana-approval-dapp" label="DApp" value={hostOf(props.issuer)} />
+          <DetailItem
+            testID="solana-approval-network"
+            label={t(TranslationKeys.NETWORK)}
+            value={network ? <NetworkDisplay network={network} /> : ''}
+          />
+          {props.fees}
+          <CollapsibleData testID="solana-approval-data" data={visibleMarks(props.data)} />
+        </ScrollView>
       </Body>
       <Footer>
         <ExpandAnimWrapper>
@@ -103,6 +105,6 @@ export function SolanaApprovalFrame(props: SolanaApprovalFrameProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { gap: scales(16), padding: scales(16) },
+  body: { gap: scales(16), paddingVertical: scales(16) },
   hints: { gap: scales(8), marginBottom: scales(16) },
 });
