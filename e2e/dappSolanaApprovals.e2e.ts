@@ -34,7 +34,7 @@ const PASSCODE = '864209';
 /** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
 const SLOW_MS = 60_000;
 const STEP_MS = 120_000;
-/** Where the DApp's transfers go: an address nobody holds. */
+/** Where the DApp's transfers go: an address nobody holds, so a transfer must cover its rent. */
 const RECIPIENT = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
 
 /** Lets the folds and hints finish opening, in ms. */
@@ -359,7 +359,7 @@ describe('the Solana approval pages in the web build', () => {
     'a sent transaction answers its hash, is submitted pending and settles',
     async () => {
       const { page } = phone;
-      const { wire } = await dappTransfer(solAddress, 2_000n);
+      const { wire } = await dappTransfer(solAddress, 1_000_000n);
       await startSolanaCall(frame, 'send', 'solana:signAndSendTransaction', {
         transaction: wire,
         chain: 'solana:devnet',
