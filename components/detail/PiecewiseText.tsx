@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { Text, type TextProps } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -33,6 +33,11 @@ export function textPieces(text: string, length = PIECE_LENGTH): string[] {
   return pieces;
 }
 
+/** One drawn piece: it never draws again while later pieces come in. */
+const Piece = memo(function Piece({ text, weight }: { text: string; weight: TextProps['weight'] }) {
+  return <Text weight={weight}>{text}</Text>;
+});
+
 /**
  * A text that may be very long (a message to sign of 100 KB): a short one is one text; a long
  * one is drawn in pieces, a few more each frame, so that no frame lays out the whole of it.
@@ -65,9 +70,7 @@ export function PiecewiseText({
     <View testID={testID}>
       {pieces.slice(0, drawn).map((piece, index) => (
         // The pieces of one text never move: their place is their key.
-        <Text key={index} {...rest}>
-          {piece}
-        </Text>
+        <Piece key={index} text={piece} weight={rest.weight} />
       ))}
     </View>
   );

@@ -184,7 +184,7 @@ describe('MetamaskSignMessagePage', () => {
     await openSign('personal_sign', [text, address()]);
     await fireEvent.press(screen.getByTestId('more-data'));
     const shown = () =>
-      (screen.getByTestId('more-data-content').children as { props: { children: string } }[])
+      (screen.getByTestId('more-data-content').children as unknown as { props: { children: string } }[])
         .map((piece) => piece.props.children)
         .join('');
     const expected = `start${'⟨U+0001⟩⟨U+202E⟩'.repeat(50 * 1024)}end`;

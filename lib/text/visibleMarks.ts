@@ -15,7 +15,19 @@ export function markOf(character: string): string {
   return `⟨U+${code.toString(16).toUpperCase().padStart(4, '0')}⟩`;
 }
 
+/** The marks made so far, by character: a long message repeats a few hidden characters. */
+const made = new Map<string, string>();
+
+function cachedMark(character: string): string {
+  let mark = made.get(character);
+  if (mark === undefined) {
+    mark = markOf(character);
+    made.set(character, mark);
+  }
+  return mark;
+}
+
 /** The text with every hidden character written as its visible mark; the rest as it is. */
 export function visibleMarks(text: string): string {
-  return text.replace(HIDDEN, markOf);
+  return text.replace(HIDDEN, cachedMark);
 }
