@@ -12,7 +12,12 @@ import {
   type JsonRpcReply,
   type JsonRpcRequest,
 } from '../transport/jsonRpc';
-import { post as transportPost, type PostFunction, type PostResult } from '../transport/post';
+import {
+  post as transportPost,
+  postWithFailOver,
+  type PostFunction,
+  type PostResult,
+} from '../transport/post';
 
 import {
   downloadTokenList,
@@ -98,12 +103,14 @@ export class SolanaNetworkVM extends BaseNetwork {
    */
   async call_data<TBody = unknown>(body: unknown): Promise<PostResult<TBody>> {
     const urls = (this.rpcOption === 'customize' ? this.custom_rpc_urls : this.rpc_urls) ?? [];
-    let answer: PostResult<TBody> = { error: NO_RPC_URL_ERROR };
-    for (const url of urls) {
-      answer = await this.services.post<TBody>(url, body);
-      if (!answer.error && hasResult(answer)) return answer;
-    }
-    return answer;
+    const send: PostFunction = <T>(url: string, sent: unknown) => this.services.post<T>(url, sent);
+    const answer = await postWithFailOver<TBody>(
+      urls,
+      body,
+      send,
+      (reply) => !reply.error && hasResult(reply),
+    );
+    return answer ?? { error: NO_RPC_URL_ERROR };
   }
 
   private request<TResult>(method: string, params: unknown[]): Promise<PostResult<JsonRpcReply<TResult>>> {

@@ -1,5 +1,5 @@
 import { buildRpcRequest, type JsonRpcReply } from './jsonRpc';
-import { post, type PostFunction, type PostResult } from './post';
+import { post, postWithFailOver, type PostFunction, type PostResult } from './post';
 
 /** An EVM call record as `eth_call` takes it. */
 export interface EvmCallRequest {
@@ -51,13 +51,7 @@ export class EvmCallHelper {
 
   /** Sends a single request or a batch array; nothing when the list is empty. */
   async call_data<TBody = unknown>(body: unknown): Promise<PostResult<TBody> | undefined> {
-    const urls = this.rpc_urls.slice();
-    let last: PostResult<TBody> | undefined;
-    for (const url of urls) {
-      last = await this.transport<TBody>(url, body);
-      if (isUsableAnswer(last)) return last;
-    }
-    return last;
+    return postWithFailOver<TBody>(this.rpc_urls.slice(), body, this.transport, isUsableAnswer);
   }
 
   eth_call_return(tx: EvmCallRequest): Promise<PostResult<JsonRpcReply<string>> | undefined> {

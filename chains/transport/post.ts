@@ -120,3 +120,22 @@ export const post: PostFunction = createPost({
   notifyOffline: () => undefined,
   timeoutMs: RPC_TIMEOUT_MS,
 });
+
+/**
+ * Posts the body to each URL in turn, each only once the previous post has finished, and stops
+ * at the first answer `usable` accepts; when none does, the last answer comes back as it is
+ * (nothing for an empty list). One pass, no retries.
+ */
+export async function postWithFailOver<TBody>(
+  urls: readonly string[],
+  body: unknown,
+  send: PostFunction,
+  usable: (answer: PostResult<TBody>) => boolean,
+): Promise<PostResult<TBody> | undefined> {
+  let last: PostResult<TBody> | undefined;
+  for (const url of urls) {
+    last = await send<TBody>(url, body);
+    if (usable(last)) return last;
+  }
+  return last;
+}
