@@ -10,6 +10,7 @@ import { type AccountAddressSet, addressesAt, rootsOfSeed, seedOfMnemonic } from
 import { readRequestBody } from '../servers/readRequestBody';
 
 import type { LocalChainStack } from './localChainStack';
+import { LocalNftMinter, type NftMintTarget } from './localNftMint';
 
 /**
  * The development phrase every EVM tool knows: anvil funds its first account at start, and the
@@ -146,14 +147,15 @@ export interface FundingDoor {
    * addresses) funds it; POST /mine with {"blocks": n} (1 by default, at most
    * `MAX_MINED_BLOCKS`) mines regtest blocks; POST /solana with {"drop": n, "advanceSlots": m}
    * drops the next n Solana transactions sent (the node answers their signatures and never
-   * lands them) and moves the Solana clock m slots on. All take only application/json, from no
-   * browser page.
+   * lands them) and moves the Solana clock m slots on; POST /nft with {ethAddress, solAddress}
+   * mints test NFTs to them and answers what it minted (`MintedNfts`). All take only
+   * application/json, from no browser page.
    */
   url: string;
   stop(): Promise<void>;
 }
 
-const DOOR_PATHS = new Set(['/fund', '/mine', '/solana']);
+const DOOR_PATHS = new Set(['/fund', '/mine', '/solana', '/nft']);
 
 /** The most slots one Solana control call moves the clock on. */
 export const MAX_ADVANCED_SLOTS = 10_000;
@@ -171,6 +173,16 @@ function readSolanaControl(text: string): { drop: number; advanceSlots: number }
     drop: count(value.drop, 10, 'drop'),
     advanceSlots: count(value.advanceSlots, MAX_ADVANCED_SLOTS, 'advanceSlots'),
   };
+}
+
+function readNftTarget(text: string): NftMintTarget {
+  const value = JSON.parse(text) as Record<string, unknown>;
+  const target: NftMintTarget = {};
+  if (typeof value.ethAddress === 'string' && /^0x[0-9a-fA-F]{40}$/.test(value.ethAddress))
+    target.ethAddress = value.ethAddress;
+  if (typeof value.solAddress === 'string' && value.solAddress !== '') target.solAddress = value.solAddress;
+  if (!target.ethAddress && !target.solAddress) throw new Error('An ethAddress or a solAddress is needed');
+  return target;
 }
 
 /** The most blocks one mine call makes. */
@@ -195,6 +207,7 @@ export async function startFundingDoor(
 ): Promise<FundingDoor> {
   // One funding at a time: the Bitcoin harness wallet picks its coins per call.
   let queue: Promise<unknown> = Promise.resolve();
+  const nftMinter = new LocalNftMinter(chains);
   const server: Server = createServer((request, response) => {
     const answer = (status: number, body: unknown) => {
       response.writeHead(status, { 'content-type': 'application/json' });
@@ -215,24 +228,26 @@ export async function startFundingDoor(
         let work: () => Promise<unknown>;
         if (mine) {
           const blocks = readBlocks(body);
-          work = () => chains.bitcoin.mine(blocks);
+          work = () => chains.bitcoin.mine(blocks).then(() => ({ mined: true }));
         } else if (request.url === '/solana') {
           const control = readSolanaControl(body);
           work = async () => {
             if (control.drop) chains.solana.dropTransactions(control.drop);
             if (control.advanceSlots) chains.solana.advanceSlots(control.advanceSlots);
+            return { done: true };
           };
+        } else if (request.url === '/nft') {
+          const target = readNftTarget(body);
+          work = () => nftMinter.mint(target);
         } else {
           const target = readTarget(body);
-          work = () => fundOnLocalNodes(chains, target, amounts);
+          work = () => fundOnLocalNodes(chains, target, amounts).then(() => ({ funded: true }));
         }
         const done = queue.then(work);
         queue = done.catch(() => undefined);
         return done;
       })
-      .then(() =>
-        answer(200, mine ? { mined: true } : request.url === '/solana' ? { done: true } : { funded: true }),
-      )
+      .then((result) => answer(200, result))
       .catch((error: unknown) =>
         answer(400, { error: error instanceof Error ? error.message : String(error) }),
       );
