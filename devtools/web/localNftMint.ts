@@ -35,12 +35,16 @@ export interface MintedNfts {
   solMint?: Address;
 }
 
-export type NftChains = Pick<LocalChainStack, 'anvil' | 'solana'>;
+export type NftChains = Pick<LocalChainStack, 'anvil' | 'solana'> & Partial<Pick<LocalChainStack, 'evmChains'>>;
+
+/** The EVM chain whose node gets the NFTs: Ethereum's own node where the stack has one. */
+const NFT_CHAIN_ID = 1;
 
 /**
  * Mints test NFTs on the local nodes: the ERC-721 and ERC-1155 contracts are deployed on the
  * first request and reused, each request takes fresh token ids, and each Solana NFT is a new
- * mint of supply one.
+ * mint of supply one. The EVM NFTs go to Ethereum's own node where the stack runs one, else
+ * to the shared node.
  */
 export class LocalNftMinter {
   private contracts: Promise<DeployedTestContracts> | undefined;
@@ -55,8 +59,12 @@ export class LocalNftMinter {
     return minted;
   }
 
+  private evmUrl(): string {
+    return (this.chains.evmChains?.get(NFT_CHAIN_ID) ?? this.chains.anvil).url;
+  }
+
   private deployed(): Promise<DeployedTestContracts> {
-    this.contracts ??= deployTestContracts(this.chains.anvil.url).catch((error: unknown) => {
+    this.contracts ??= deployTestContracts(this.evmUrl()).catch((error: unknown) => {
       this.contracts = undefined;
       throw error;
     });
@@ -67,7 +75,7 @@ export class LocalNftMinter {
     const contracts = await this.deployed();
     const other = contracts.accounts.find((account) => account.toLowerCase() !== owner.toLowerCase());
     if (!other) throw new Error('The node has no second account');
-    const transport = http(this.chains.anvil.url);
+    const transport = http(this.evmUrl());
     const publicClient = createPublicClient({ transport });
     const walletClient = createWalletClient({ transport });
     const send = async (address: EvmAddress, abiName: 'TestNFT' | 'TestMultiToken', args: unknown[]) => {
