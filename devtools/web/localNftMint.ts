@@ -35,7 +35,8 @@ export interface MintedNfts {
   solMint?: Address;
 }
 
-export type NftChains = Pick<LocalChainStack, 'anvil' | 'solana'> & Partial<Pick<LocalChainStack, 'evmChains'>>;
+export type NftChains = Pick<LocalChainStack, 'anvil' | 'solana'> &
+  Partial<Pick<LocalChainStack, 'evmChains'>>;
 
 /** The EVM chain whose node gets the NFTs: Ethereum's own node where the stack has one. */
 const NFT_CHAIN_ID = 1;
