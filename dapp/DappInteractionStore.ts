@@ -6,10 +6,11 @@ import type { DAppRequestRecord } from './requestRecords';
 
 /**
  * Carries one waiting request to its approval page under a fresh store key. The snapshot
- * is taken when the store is made, so its clean-up drops the record.
+ * is taken when the store is made, so its clean-up drops the record. A WalletConnect
+ * proposal travels the same way, its session handler in place of a record.
  */
-export class DappInteractionStore extends BaseStore {
-  states: DAppRequestRecord | undefined = undefined;
+export class DappInteractionStore<T = DAppRequestRecord> extends BaseStore {
+  states: T | undefined = undefined;
 
   constructor(_creation?: unknown) {
     super();
@@ -17,7 +18,7 @@ export class DappInteractionStore extends BaseStore {
     this.setInitialState();
   }
 
-  setStates(states: DAppRequestRecord | undefined): void {
+  setStates(states: T | undefined): void {
     this.states = states;
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { DappInteractionStore } from '@/dapp/walletConnect/DappInteractionStore';
+import { DappInteractionStore } from '@/dapp/DappInteractionStore';
 import type { WcControllerEvents } from '@/dapp/walletConnect/WalletConnectController';
 
 /** The route each WalletConnect event opens, and what its store holds. */
@@ -48,7 +48,7 @@ export function createWcHandler(deps: WcHandlerDeps) {
       const listeners = (Object.keys(WC_EVENT_ROUTES) as (keyof WcControllerEvents)[]).map((event) => {
         const listener = (payload: WcPayload) => {
           const key = deps.newKey();
-          const store = deps.stores.appGetStore(DappInteractionStore, key, {});
+          const store = deps.stores.appGetStore(DappInteractionStore<unknown>, key, {});
           store?.setStates(event === 'wc_pairing_request' ? payload.client : payload.respon);
           deps.open(WC_EVENT_ROUTES[event], { storeKey: key });
         };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { DappInteractionStore } from '@/dapp/walletConnect/DappInteractionStore';
+import { DappInteractionStore } from '@/dapp/DappInteractionStore';
 import { WalletConnect_v2 } from '@/dapp/walletConnect/WalletConnect_v2';
 import type { WcProposalNamespaces } from '@/dapp/walletConnect/walletKitClient';
 import type { WcV2Session } from '@/dapp/walletConnect/WcV2Session';
@@ -77,7 +77,7 @@ describe('WcHandler', () => {
     const handler = { name: 'handler' };
     await act(async () => listeners.get('wc_pairing_request')?.({ client: handler }));
     expect(opened).toEqual([{ route: 'WalletConnectDapp', storeKey: 'key-1' }]);
-    expect(stores.appGetStore<DappInteractionStore>(null, 'key-1').states).toBe(handler);
+    expect(stores.appGetStore<DappInteractionStore<unknown>>(null, 'key-1').states).toBe(handler);
   });
 
   it('gives two requests arriving back to back a page and a store each', async () => {
@@ -95,7 +95,7 @@ describe('WcHandler', () => {
       { route: 'MetamaskSendTxPage', storeKey: 'key-2' },
       { route: 'SolanaSignMessagePage', storeKey: 'key-3' },
     ]);
-    expect(stores.appGetStore<DappInteractionStore>(null, 'key-2').states).toBe(send);
+    expect(stores.appGetStore<DappInteractionStore<unknown>>(null, 'key-2').states).toBe(send);
   });
 
   it('lets go of the controller when it unmounts', async () => {
@@ -148,7 +148,7 @@ describe('"WalletConnectDapp"', () => {
       },
     });
     const stores = new StoreControllerVM();
-    stores.appGetStore(DappInteractionStore, 'store-1', {})?.setStates(handler);
+    stores.appGetStore(DappInteractionStore<unknown>, 'store-1', {})?.setStates(handler);
     const progress: { show: boolean; text?: string }[] = [];
     const errors: string[] = [];
     const WalletConnectDapp = createWalletConnectDapp({

@@ -3,6 +3,7 @@ import { SignClient } from '@walletconnect/sign-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
+import type { SignMessageRequest } from '@/dapp/requestRecords';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 import { guardLocalConnections } from '@/devtools/walletConnect/localOnly';
 import { RelayStandIn } from '@/devtools/walletConnect/RelayStandIn';
@@ -13,7 +14,6 @@ import type { WalletConnect_v2 } from './WalletConnect_v2';
 import { WalletConnectController, WC_PAIRING_REQUEST_EVENT } from './WalletConnectController';
 import { WalletConnectHub } from './WalletConnectHub';
 import { WalletConnectStorage } from './WalletConnectStorage';
-import type { SignMessageRequest } from './wcRequests';
 
 type Peer = Awaited<ReturnType<typeof SignClient.init>>;
 

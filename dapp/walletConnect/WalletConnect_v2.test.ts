@@ -1,6 +1,12 @@
 import { base58, base64 } from '@scure/base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type {
+  SendTxRequest,
+  SignMessageRequest,
+  SolanaSignMessageRequest,
+  SolanaSignTransactionRequest,
+} from '@/dapp/requestRecords';
 import { FakeWalletKitClient, SDK_ERRORS } from '@/devtools/walletConnect/FakeWalletKitClient';
 import {
   fakeServices,
@@ -21,12 +27,7 @@ import {
   WalletConnect_v2,
 } from './WalletConnect_v2';
 import type { WcProposalNamespaces, WcSessionProposal } from './walletKitClient';
-import type {
-  SendTxRequest,
-  SignMessageRequest,
-  SolanaSignMessageRequest,
-  SolanaSignTransactionRequest,
-} from './wcRequests';
+import type { WcAccount } from './wcRequests';
 import type { WcV2Session } from './WcV2Session';
 
 const SOL_MAIN = `solana:${SOLANA_MAINNET_REF}`;
@@ -377,7 +378,9 @@ describe('requests', () => {
     expect(outcome).toMatchObject({ type: 'wc-eth-sign-message' });
     const record = (outcome as { requestData: SignMessageRequest }).requestData;
     expect(record).toMatchObject({ msg: 'hello', type: 'plaintext', siwe: false, typedDataString: '' });
-    expect(record.network.networkId).toBe('ethereum');
+    // The page names the peer that asked: the origin of the address in its metadata.
+    expect(record.issuer).toBe('https://swap.example');
+    expect(record.network?.networkId).toBe('ethereum');
     expect(await record.approve({ validateString: 'token' })).toBe(true);
     record.resolveData();
     record.resolveData();
@@ -404,7 +407,7 @@ describe('requests', () => {
     const record = (outcome as { requestData: SignMessageRequest }).requestData;
     expect(record).toMatchObject({ type: 'typedData', typedDataString: typed, siwe: false });
     expect(record.msg).toBeUndefined();
-    const sign = vi.spyOn(record.account.privateService, 'signEthTypedData');
+    const sign = vi.spyOn((record.account as WcAccount).privateService, 'signEthTypedData');
     await record.approve({ validateString: 'token' });
     expect(sign).toHaveBeenCalledWith({ typedData: JSON.parse(typed), passcode: 'token', version });
     record.resolveData();
@@ -518,7 +521,7 @@ describe('requests', () => {
       false,
     );
     const record = (outcome as { requestData: SolanaSignTransactionRequest }).requestData;
-    expect(base58.decode(record.rawData)).toEqual(message);
+    expect(base58.decode(record.rawData as string)).toEqual(message);
     record.resolveData();
     record.resolveData({ signature: 'late', publicKey: 'pk' });
     expect(client.responses).toEqual([

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import type { PageMetadata } from '@/dapp/PageMetadata';
 import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 
 import { getNamespacesEip155, getNamespacesSolana } from './namespaces';
@@ -21,7 +22,7 @@ import {
   UNSUPPORTED_NETWORK_REPLY,
   type WcRequestOutcome,
 } from './wcRequestBuilders';
-import type { WcAccount, WcDappMetadata, WcNetwork } from './wcRequests';
+import type { WcAccount, WcNetwork } from './wcRequests';
 import { defaultWcV2Session, type WcNameSpace, type WcV2Session } from './WcV2Session';
 
 export { Code_InvalidParams, Code_UnsupportedChain, Code_UserRejected };
@@ -138,7 +139,7 @@ export class WalletConnect_v2 extends StoreEventEmitter {
     return this.proposerMetadata ?? this.session?.peer?.metadata;
   }
 
-  get metadata(): WcDappMetadata {
+  get metadata(): PageMetadata {
     const meta = this.appMeta;
     const url = typeof meta?.url === 'string' ? meta.url : '';
     const icon = Array.isArray(meta?.icons) && typeof meta.icons[0] === 'string' ? meta.icons[0] : '';

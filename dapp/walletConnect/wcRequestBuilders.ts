@@ -1,17 +1,18 @@
 import { base58, base64 } from '@scure/base';
 
-import { isUint8Array, parseSignParams, SIWE_PLAIN } from '@/dapp/signParams';
-
-import type { WcSessionRequest } from './walletKitClient';
+import { dappOrigin } from '@/dapp/dappOrigin';
+import type { PageMetadata } from '@/dapp/PageMetadata';
 import type {
   SendTxRequest,
   SignMessageRequest,
+  SolanaSignedAnswer,
   SolanaSignMessageRequest,
   SolanaSignTransactionRequest,
-  WcAccount,
-  WcDappMetadata,
-  WcNetwork,
-} from './wcRequests';
+} from '@/dapp/requestRecords';
+import { isUint8Array, parseSignParams, SIWE_PLAIN } from '@/dapp/signParams';
+
+import type { WcSessionRequest } from './walletKitClient';
+import type { WcAccount, WcNetwork } from './wcRequests';
 
 /** JSON-RPC error codes of the replies to peers. */
 export const Code_InvalidParams = -32602;
@@ -73,7 +74,7 @@ export interface WcRequestHandler {
   readonly nameSpace: 'eip155' | 'solana';
   readonly lastUsedNetworkId: string | undefined;
   readonly lastUsedAccountId: string;
-  readonly metadata: WcDappMetadata;
+  readonly metadata: PageMetadata;
   approveRequest(id: number, result: unknown): void;
   rejectRequest(id: number, message: string): void;
 }
@@ -95,6 +96,8 @@ interface Served {
   account: WcAccount;
   network: WcNetwork;
   handler: WcRequestHandler;
+  /** The peer's origin, as its metadata gives it: what the page shows as the asker. */
+  issuer: string;
 }
 
 const hexOf = (bytes: Uint8Array) =>
@@ -135,6 +138,7 @@ export async function buildWcRequest(
     account,
     network,
     handler,
+    issuer: dappOrigin(handler.metadata.origin) || handler.metadata.origin,
   };
   try {
     switch (entry.event) {
@@ -159,6 +163,7 @@ function handleSignMessageEip155({
   account,
   network,
   handler,
+  issuer,
 }: Served): WcRequestOutcome {
   const list = asList(params);
   let msg: string | undefined;
@@ -193,6 +198,7 @@ function handleSignMessageEip155({
     method,
     siwe: !typed && (msg ?? '').includes(SIWE_PLAIN),
     typedDataString,
+    issuer,
     account,
     metadata: handler.metadata,
     network,
@@ -217,7 +223,7 @@ function handleSignMessageEip155({
   return { type: 'wc-eth-sign-message', requestData: record };
 }
 
-function handleSendTxEip155({ id, params, account, network, handler }: Served): WcRequestOutcome {
+function handleSendTxEip155({ id, params, account, network, handler, issuer }: Served): WcRequestOutcome {
   const param = asList(params)[0];
   if (typeof param !== 'object' || param === null) return INVALID_PARAMS;
   let approved = false;
@@ -225,15 +231,14 @@ function handleSendTxEip155({ id, params, account, network, handler }: Served): 
   let failure: string | undefined;
   const record: SendTxRequest = {
     param,
+    issuer,
     account,
     metadata: handler.metadata,
     network,
     approve: ({ txHash, error }) => {
       approved = true;
       hash = txHash || undefined;
-      failure = hash
-        ? undefined
-        : (typeof error === 'string' ? error : error?.message) || 'Transaction failed';
+      failure = hash ? undefined : failureText(error) || 'Transaction failed';
       return Boolean(hash);
     },
     resolveData: once(() => {
@@ -245,7 +250,14 @@ function handleSendTxEip155({ id, params, account, network, handler }: Served): 
   return { type: 'wc-eth-send-tx', requestData: record };
 }
 
-function handleSignMessageSolana({ id, params, account, network, handler }: Served): WcRequestOutcome {
+function handleSignMessageSolana({
+  id,
+  params,
+  account,
+  network,
+  handler,
+  issuer,
+}: Served): WcRequestOutcome {
   const message = asRecord(params).message;
   if (typeof message !== 'string' || !isUint8Array(Object.values(message))) {
     return { error: { code: Code_InvalidParams, message: INVALID_SOLANA_MESSAGE } };
@@ -256,6 +268,8 @@ function handleSignMessageSolana({ id, params, account, network, handler }: Serv
   let signature: string | undefined;
   const record: SolanaSignMessageRequest = {
     msg,
+    bytes,
+    issuer,
     account,
     metadata: handler.metadata,
     network,
@@ -280,6 +294,7 @@ async function handleSignTxSolana({
   account,
   network,
   handler,
+  issuer,
 }: Served): Promise<WcRequestOutcome> {
   const transaction = asRecord(params).transaction;
   if (typeof transaction !== 'string' || transaction === '') return INVALID_PARAMS;
@@ -288,11 +303,12 @@ async function handleSignTxSolana({
   const record: SolanaSignTransactionRequest = {
     tx: params,
     rawData: base58.encode(new Uint8Array(decoded.messageBytes)),
+    issuer,
     account,
     metadata: handler.metadata,
     network,
-    resolveData: once((result?: { signature?: string; publicKey?: string }) => {
-      if (result?.signature) {
+    resolveData: once((result?: SolanaSignedAnswer) => {
+      if (result && 'signature' in result && result.signature) {
         handler.approveRequest(id, { signature: result.signature, publicKey: result.publicKey });
       } else {
         handler.rejectRequest(id, USER_REJECTED);
@@ -300,6 +316,16 @@ async function handleSignTxSolana({
     }),
   };
   return { type: 'wc-solana-sign-transaction', requestData: record };
+}
+
+/** The text of a failed send, whatever shape the page passed it in. */
+function failureText(error: unknown): string | undefined {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message?: unknown };
+    return typeof message === 'string' ? message : undefined;
+  }
+  return undefined;
 }
 
 /** A peer gets one answer per request, however often a page calls. */

@@ -23,6 +23,7 @@ export function fakeAccount(id: string, fields: Partial<WcAccount> = {}) {
     id,
     ethAddress: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
     solAddress: 'GsbwXfJraMomNxBcjYLcG3mxkBUiyWXAB32fGbSMQRdW',
+    supportedNetworks: NETWORKS,
     privateService: {
       signEthMessage: async (args) => {
         asked.push({ kind: 'eth-message', args });
