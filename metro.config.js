@@ -1,8 +1,14 @@
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// Each checkout keeps its own transform cache. The build settings are inlined when a file is
+// transformed, so two checkouts exporting at once through the shared default cache could each
+// ship the other's settings.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.tmp', 'metro-cache') })];
 
 // The browser build of expo-sqlite loads SQLite as a WebAssembly asset.
 config.resolver.assetExts.push('wasm');

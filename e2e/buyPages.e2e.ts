@@ -52,24 +52,26 @@ describe('the buy pages in the web gallery, on the providers’ stand-ins', () =
     const page = await browser.newPage({ viewport: PHONE });
     const errors: string[] = [];
     const hosts = new Set<string>();
+    const players: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (/^(https?|wss?):$/.test(url.protocol)) hosts.add(url.hostname);
+      if (url.pathname.includes('dotlottie-player')) players.push(url.host);
     });
     const query = `buyTransakUrl=${encodeURIComponent(transak.url)}&buyMoonPayUrl=${encodeURIComponent(moonpay.url)}`;
     await page.goto(`${inject('webUrl')}/?gallery=1&${query}`);
     await page.getByTestId('component-gallery').waitFor();
     await page.getByTestId('gallery-buy-open').scrollIntoViewIfNeeded();
     await page.getByTestId('gallery-buy-open').click();
-    await page.getByText('Buy ETH').waitFor({ timeout: STEP_MS });
+    await page.getByTestId('screen-header').getByText('Buy ETH').waitFor({ timeout: STEP_MS });
     await page.getByTestId('buy-status-text').filter({ hasText: /^~/ }).waitFor({ timeout: STEP_MS });
     await shot(page, '1-buy-page');
 
     await page.getByTestId('buy-fiat-chip').click();
     await page.getByTestId('select-fiat').waitFor({ timeout: STEP_MS });
     await shot(page, '2-fiat-sheet');
-    await page.getByTestId('fiat-row-EUR').click();
+    await page.getByTestId('select-fiat').getByTestId('fiat-row-EUR').click();
     await page.getByTestId('select-fiat').waitFor({ state: 'detached', timeout: STEP_MS });
     await page.getByTestId('buy-fiat-chip').getByText('EUR').waitFor({ timeout: STEP_MS });
     // 100 US dollars at 0.8 euro each.
@@ -110,6 +112,9 @@ describe('the buy pages in the web gallery, on the providers’ stand-ins', () =
     const priced = transak.requestsTo('/price').map((request) => new Map(request.query).get('fiatCurrency'));
     expect(priced).toContain('EUR');
     expect([...hosts]).toEqual(['127.0.0.1']);
+    // The animation player's WebAssembly comes with the app, not from a public CDN.
+    expect(players.length).toBeGreaterThan(0);
+    expect(players.every((host) => host.startsWith('127.0.0.1:'))).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,6 @@
-import LottieView from 'lottie-react-native';
 import { useRef } from 'react';
 
+import { LottieAnimation as LottieView } from '@/components/animation/LottieAnimation';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
 import loading from '../../assets/animations/loading.json';
