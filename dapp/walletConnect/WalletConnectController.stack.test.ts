@@ -14,6 +14,7 @@ import type { WalletConnect_v2 } from './WalletConnect_v2';
 import { WalletConnectController, WC_PAIRING_REQUEST_EVENT } from './WalletConnectController';
 import { WalletConnectHub } from './WalletConnectHub';
 import { WalletConnectStorage } from './WalletConnectStorage';
+import type { WalletKitClient } from './walletKitClient';
 
 type Peer = Awaited<ReturnType<typeof SignClient.init>>;
 
@@ -29,6 +30,8 @@ const EVM_NAMESPACES = {
 let relay: RelayStandIn;
 let guard: ReturnType<typeof guardLocalConnections>;
 let files: TempCacheFiles;
+/** Every wallet client a test made, taken off the relay after it. */
+const walletClients: WalletKitClient[] = [];
 const peers: Peer[] = [];
 
 beforeAll(async () => {
@@ -50,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const peer of peers.splice(0)) await peer.core.relayer.transportClose().catch(() => undefined);
+  for (const client of walletClients.splice(0)) await client.close().catch(() => undefined);
   files.remove();
   // Nothing but the relay's own address was reached; the only calls the SDK tried elsewhere
   // were the proposals' verification, and the wallet sent no telemetry.
@@ -84,19 +88,23 @@ function startWallet() {
   const hub = new WalletConnectHub({ file: () => files.lookup(cachePaths.wcV2Sessions) });
   hub.init();
   const kit = fakeServices(hub);
-  const clients: { transportClose(): Promise<void> }[] = [];
+  const clients: WalletKitClient[] = [];
   const controller = new WalletConnectController({
     ...kit.services,
     hub,
     progress: () => undefined,
     texts: { connecting: () => 'Connecting...', removed: () => 'WalletConnect was disconnected.' },
-    createClient: () =>
-      createWalletKitClient({
+    createClient: async () => {
+      const client = await createWalletKitClient({
         projectId: PROJECT_ID,
         relayUrl: relay.url,
         storage: new WalletConnectStorage(() => files.lookup(cachePaths.wcSdkState)),
         metadata: { name: 'Ovira Wallet', description: '', url: '', icons: [] },
-      }),
+      });
+      clients.push(client);
+      walletClients.push(client);
+      return client;
+    },
   });
   controller.start();
   return { controller, hub, clients, ...kit };
@@ -166,6 +174,8 @@ describe('pairing with a peer over the local relay', () => {
     const first = startWallet();
     const { session } = await pairAndApprove(peer, first);
 
+    // The app before the restart is gone: its client no longer hears the relay.
+    await Promise.all(first.clients.map((client) => client.close()));
     await files.restart();
     const wallet = startWallet();
     await wallet.controller.init();

@@ -60,5 +60,6 @@ export async function createWalletKitClient(settings: WalletKitSettings): Promis
       const { message, code } = getSdkError(key);
       return { message, code };
     },
+    close: () => kit.core.relayer.transportClose(),
   };
 }

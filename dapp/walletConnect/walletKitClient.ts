@@ -97,4 +97,6 @@ export interface WalletKitClient {
   getActiveSessions(): Record<string, unknown>;
   /** The SDK's reason object of a key. */
   sdkError(key: WcSdkErrorKey): WcSdkError;
+  /** Leaves the relay: nothing more is received or sent. */
+  close(): Promise<void>;
 }

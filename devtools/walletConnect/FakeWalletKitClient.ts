@@ -106,6 +106,10 @@ export class FakeWalletKitClient implements WalletKitClient {
     return { ...this.active };
   }
 
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+
   sdkError(key: WcSdkErrorKey): WcSdkError {
     return SDK_ERRORS[key];
   }

@@ -46,6 +46,13 @@ export class RelayStandIn {
 
   private nextId = Date.now() * 1000;
 
+  /**
+   * The messages each connection has been handed, by a subscription or a fetch: as on a real
+   * relay, a client gets a message once, so a subscription that follows a fetch (or a second
+   * subscription) never replays a request the client already handled and has since forgotten.
+   */
+  private readonly delivered = new WeakMap<WebSocket, Set<StoredMessage>>();
+
   private constructor(
     private readonly http: Server,
     private readonly sockets: WebSocketServer,
@@ -211,9 +218,21 @@ export class RelayStandIn {
   private fetch(socket: WebSocket, topics: string[]) {
     return topics.flatMap((topic) =>
       (this.topics.get(topic) ?? [])
-        .filter((message) => message.sender !== socket)
+        .filter((message) => message.sender !== socket && this.handOnce(socket, message))
         .map(({ sender: _sender, ...message }) => message),
     );
+  }
+
+  /** True the first time `message` goes to `socket`; false ever after. */
+  private handOnce(socket: WebSocket, message: StoredMessage): boolean {
+    let handed = this.delivered.get(socket);
+    if (!handed) {
+      handed = new Set();
+      this.delivered.set(socket, handed);
+    }
+    if (handed.has(message)) return false;
+    handed.add(message);
+    return true;
   }
 
   private deliverPending(): void {
@@ -221,6 +240,7 @@ export class RelayStandIn {
       if (message.sender === socket) continue;
       const subscription = this.subscriptions.get(socket)?.get(message.topic);
       if (!subscription || socket.readyState !== socket.OPEN) continue;
+      if (!this.handOnce(socket, message)) continue;
       this.nextId += 1;
       const { sender: _sender, ...data } = message;
       socket.send(
