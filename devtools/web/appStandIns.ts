@@ -8,6 +8,7 @@ import { CONTROL_PREFIX, DriveStandIn } from '../servers/DriveStandIn';
 import { COIN_PICTURES_PATH } from '../servers/exchangeData';
 import { NotificationPushServer } from '../servers/NotificationPushServer';
 import { SiteStandIn } from '../servers/SiteStandIn';
+import { RelayStandIn } from '../walletConnect/RelayStandIn';
 
 import { startCorsFront } from './corsFront';
 import { startLocalChainStack, type LocalChainStack } from './localChainStack';
@@ -20,6 +21,9 @@ import {
   TEST_PHRASE_FUNDING,
 } from './localFunding';
 import { startWebRestStandIns, type WebRestStandIns } from './restStandIns';
+
+/** The project id of the local runs' WalletConnect relay, which accepts any. */
+const LOCAL_WALLET_CONNECT_PROJECT = 'local-relay-stand-in';
 
 /** The Google account of the local Drive stand-in; its token is good on that stand-in only. */
 const DRIVE_TEST_EMAIL = 'backup.tester@example.test';
@@ -41,6 +45,8 @@ export interface AppStandIns {
   driveControlUrl: string;
   /** The Drive folder of the backups in this build. */
   driveFolderName: string;
+  /** The WalletConnect relay stand-in (WALLET_CONNECT_RELAY_URL) that peers of the roads pair over. */
+  relayUrl: string;
   /** The maker's web site stand-in (OVIRA_DOMAIN): the home page and the airdrop pages. */
   siteUrl: string;
   /** The captcha vendor's stand-in: its test controls (outcomes, reset, state) are below this address. */
@@ -124,6 +130,9 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
     const captcha = new CaptchaStandIn();
     const captchaUrl = await captcha.start();
     stops.push(() => captcha.stop());
+    // WalletConnect pairs over a local relay; it takes any project id.
+    const relay = await RelayStandIn.start();
+    stops.push(() => relay.close());
     return {
       buildSettings: {
         OVIRA_END_POINT: restUrl,
@@ -140,6 +149,8 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
             ['x', 'telegram', 'discord', 'youtube'].map((key) => [key, `${siteUrl}/social/${key}`]),
           ),
         ),
+        WALLET_CONNECT_RELAY_URL: relay.url,
+        WALLET_CONNECT_PROJECTID: LOCAL_WALLET_CONNECT_PROJECT,
         GEETEST_CAPTCHA_ID: STAND_IN_CAPTCHA_ID,
         GEETEST_LOADER_URL: captcha.loaderUrl,
         ...(fromStandIns
@@ -149,6 +160,7 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
       },
       driveControlUrl,
       driveFolderName: GOOGLE_DRIVE_FOLDER_NAME,
+      relayUrl: relay.url,
       siteUrl,
       captchaUrl,
       pushControlUrl: push?.controlUrl,
