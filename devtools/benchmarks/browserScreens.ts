@@ -45,7 +45,15 @@ async function typePasscode(page: Page): Promise<void> {
 
 /** A first launch up to the wallet home with the development phrase imported, at full speed. */
 async function toWalletHome(page: Page): Promise<void> {
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
   await press(page.getByTestId('section-pill-Web3'));
+  // The section switch's splash lies over the page until it has faded out.
+  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  await page
+    .getByTestId('no-wallet-view')
+    .getByTestId('skeleton-overlay')
+    .first()
+    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
   await press(page.getByTestId('import-web3-wallet'));
   await press(page.getByTestId('import-key-or-phrase'));
   await page.getByText('Create new passcode').waitFor({ timeout: STEP_TIMEOUT_MS });
