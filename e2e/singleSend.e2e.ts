@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { formatEther, parseEther } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
@@ -18,6 +19,8 @@ const PASSCODE = '580246';
 const SLOW_MS = 60_000;
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
 const ROAD_MS = 300_000;
+/** The first account of the standard phrase, which the roads import and spend from. */
+const EVM_SENDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 /** The second account of the standard phrase: a recipient on every EVM node. */
 const EVM_RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 /** A test-network Bitcoin address outside the phrase. */
@@ -239,6 +242,22 @@ async function visibleText(page: Page, testId: string): Promise<string> {
 
 const amountText = (page: Page) => visibleText(page, 'set-amount-value');
 
+/**
+ * An ETH amount as the amount box writes it: the whole part grouped by thousands, every
+ * decimal kept.
+ */
+function ethText(wei: bigint): string {
+  const [whole = '0', fraction] = formatEther(wei).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction ? `${grouped}.${fraction}` : grouped;
+}
+
+/** The ETH of an amount text such as "-9,999.98 ETH", in wei. */
+function weiOfText(text: string): bigint | undefined {
+  const match = /^-?([\d,]+(?:\.\d+)?) ETH$/.exec(text);
+  return match?.[1] ? parseEther(match[1].replaceAll(',', '')) : undefined;
+}
+
 async function back(page: Page): Promise<void> {
   await tap(page, 'header-back');
 }
@@ -306,9 +325,11 @@ describe('a single send in the web build', () => {
       expect(await isDisabled(page, 'set-amount-confirm')).toBe(true);
       await shot(page, 'amount-zero');
 
+      // Other roads of this lane may have spent from the account before: Max is what it holds.
+      const held = await evmBalance(1, EVM_SENDER);
       await clearAmount(page);
       await tap(page, 'set-amount-max');
-      await expect.poll(() => amountText(page)).toBe('10,000');
+      await expect.poll(() => amountText(page)).toBe(ethText(held));
       await enabled(page, 'set-amount-confirm');
       await shot(page, 'amount-max');
 
@@ -317,8 +338,14 @@ describe('a single send in the web build', () => {
       await page.getByTestId('confirm-from').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
       await page.getByText('From').first().waitFor();
       await expect
-        .poll(() => visibleText(page, 'amount-header-value'), { timeout: SLOW_MS })
-        .toMatch(/^-9,999\.9\d* ETH$/);
+        .poll(
+          async () => {
+            const shown = weiOfText(await visibleText(page, 'amount-header-value'));
+            return shown !== undefined && shown < held && shown > held - parseEther('0.1');
+          },
+          { timeout: SLOW_MS },
+        )
+        .toBe(true);
       await confirmationReady(page);
       expect(await visibleText(page, 'confirm-total')).toMatch(/^Total≈\$[\d,.]+$/);
       await shot(page, 'confirm-max');
