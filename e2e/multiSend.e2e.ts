@@ -16,6 +16,7 @@ import {
 } from '../screens/send/multisend/multiSendTexts';
 
 import { inject } from './lane';
+import { erc20Balance, evmBalance, nodeCall, solanaNodeUrl } from './localNodes';
 import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
 
@@ -214,47 +215,16 @@ async function backToHome(page: Page): Promise<void> {
     .toBe(true);
 }
 
-async function rpc<T>(url: string, method: string, params: unknown[]): Promise<T> {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const body = (await answer.json()) as { result: T };
-  return body.result;
-}
-
-function nodes(): { evmChains?: Record<string, string>; evm: string; solana: string } {
-  return JSON.parse(inject('localChainNodes')) as {
-    evmChains?: Record<string, string>;
-    evm: string;
-    solana: string;
-  };
-}
-
-const ethereumNode = () => nodes().evmChains?.['1'] ?? nodes().evm;
-
 async function ethBalances(): Promise<bigint[]> {
-  return Promise.all(
-    EVM_RECEIVERS.map(async (address) =>
-      BigInt(await rpc<string>(ethereumNode(), 'eth_getBalance', [address, 'latest'])),
-    ),
-  );
+  return Promise.all(EVM_RECEIVERS.map((address) => evmBalance(1, address)));
 }
 
 async function tstBalances(): Promise<bigint[]> {
-  return Promise.all(
-    EVM_RECEIVERS.map(async (address) => {
-      const data = `0x70a08231${address.slice(2).toLowerCase().padStart(64, '0')}`;
-      return BigInt(
-        await rpc<string>(ethereumNode(), 'eth_call', [{ to: LOCAL_TEST_TOKEN_ADDRESS, data }, 'latest']),
-      );
-    }),
-  );
+  return Promise.all(EVM_RECEIVERS.map((address) => erc20Balance(1, LOCAL_TEST_TOKEN_ADDRESS, address)));
 }
 
 async function lamports(address: string): Promise<bigint> {
-  const answer = await rpc<{ value: number }>(nodes().solana, 'getBalance', [
+  const answer = await nodeCall<{ value: number }>(solanaNodeUrl(), 'getBalance', [
     address,
     { commitment: 'confirmed' },
   ]);

@@ -9,6 +9,7 @@ import { findChromium } from '../devtools/web/chromium';
 
 import { enabled, importedPhone, isDisabled, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
+import { evmBalance } from './localNodes';
 
 const SHOTS = path.join(ROOT, 'test-results', 'singleSend');
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
@@ -155,18 +156,6 @@ function weiOfText(text: string): bigint | undefined {
 
 async function back(page: Page): Promise<void> {
   await tap(page, 'header-back');
-}
-
-/** The balance of an address on the local node of the EVM chain id, in wei. */
-async function evmBalance(chainId: number, address: string): Promise<bigint> {
-  const nodes = JSON.parse(inject('localChainNodes')) as { evm: string; evmChains?: Record<string, string> };
-  const url = nodes.evmChains?.[String(chainId)] ?? nodes.evm;
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] }),
-  });
-  return BigInt(((await answer.json()) as { result: string }).result);
 }
 
 describe('a single send in the web build', () => {

@@ -1,14 +1,17 @@
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { formatUnits } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { formatRowBalance } from '../components/rows/rowFormats';
 import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
 import { ROOT } from '../devtools/web/buildWeb';
 import { findChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
 import { inject } from './lane';
+import { erc20Balance } from './localNodes';
 import { openPage } from './pageErrors';
 
 const PHONE = { width: 390, height: 844 };
@@ -18,6 +21,8 @@ const PASSCODE = '246813';
 const SLOW_MS = 60_000;
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
 const ROAD_MS = 300_000;
+/** The first account of the standard phrase, which the roads import and which holds the test token. */
+const EVM_ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 /**
  * The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach
@@ -341,7 +346,12 @@ describe('the token screens of the web build', () => {
         .waitFor({ timeout: SLOW_MS });
       const row = `token-row-ethereum-${LOCAL_TEST_TOKEN_ADDRESS.toLowerCase()}`;
       await scrollTo(page, row);
-      await expect.poll(() => textOf(page, row), { timeout: SLOW_MS }).toMatch(/1,000/);
+      // Other roads of this lane may have sent the token from the account first: the row shows
+      // what the account holds on the node.
+      const held = formatUnits(await erc20Balance(1, LOCAL_TEST_TOKEN_ADDRESS, EVM_ACCOUNT), 18);
+      await expect
+        .poll(() => textOf(page, `${row}-balance`), { timeout: SLOW_MS })
+        .toBe(formatRowBalance(held));
       await shot(page, 'home-after-import');
       expect(appErrors(errors)).toEqual([]);
     },

@@ -8,6 +8,7 @@ import { findChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
 import { inject } from './lane';
+import { evmCall } from './localNodes';
 import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
 
@@ -249,17 +250,6 @@ function historyRowsInPage(page: Page): Promise<string> {
   });
 }
 
-/** A JSON-RPC call to the local EVM node of a chain id. */
-async function evmNode(chainId: number, method: string, params: unknown[] = []): Promise<unknown> {
-  const nodes = JSON.parse(inject('localChainNodes')) as { evm: string; evmChains?: Record<string, string> };
-  const answer = await fetch(nodes.evmChains?.[String(chainId)] ?? nodes.evm, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  return ((await answer.json()) as { result: unknown }).result;
-}
-
 /** A call of the funding door (regtest blocks, the Solana controls). */
 async function door(pathName: string, body: object): Promise<void> {
   const answer = await fetch(`${inject('fundingUrl')}${pathName}`, {
@@ -301,7 +291,7 @@ describe('the history and the transaction details in the web build', () => {
   afterAll(async () => {
     await browser?.close();
     // Leave the shared EVM node mining on its own again, whatever happened.
-    await evmNode(1, 'evm_setAutomine', [true]).catch(() => undefined);
+    await evmCall(1, 'evm_setAutomine', [true]).catch(() => undefined);
   });
 
   it(
@@ -310,7 +300,7 @@ describe('the history and the transaction details in the web build', () => {
       const { context, page, errors } = await importedPhone(browser);
 
       // The EVM node holds the send until the test mines it, so it is seen pending.
-      await evmNode(1, 'evm_setAutomine', [false]);
+      await evmCall(1, 'evm_setAutomine', [false]);
       await send(page, 'ethereum-undefined', EVM_RECIPIENT, '0.5', 'eth', true);
       await page
         .getByTestId('transaction-details')
@@ -342,8 +332,8 @@ describe('the history and the transaction details in the web build', () => {
       // A pending row opens its details, which turn Completed as the node mines the send.
       await pressWhenFree(eth);
       await expect.poll(() => detailsStatus(page), { timeout: SLOW_MS }).toBe('StatusPending');
-      await evmNode(1, 'evm_mine');
-      await evmNode(1, 'evm_setAutomine', [true]);
+      await evmCall(1, 'evm_mine');
+      await evmCall(1, 'evm_setAutomine', [true]);
       await expect.poll(() => detailsStatus(page), { timeout: SLOW_MS }).toBe('StatusCompleted');
       // The time of the change, the recipient and its copy, the fee, the explorer.
       expect(await visibleText(page, 'details-date')).toMatch(
