@@ -45,7 +45,7 @@ async function signedIn(baseUrl = () => server.url as string | undefined): Promi
     fcmToken: '',
     deviceId: '',
   });
-  client.access_token = answer.data.accessToken;
+  client.setSessionToken(answer.data.accessToken);
   const real = createAirdropUserApi(client);
   const events: string[] = [];
   const traced = Object.fromEntries(

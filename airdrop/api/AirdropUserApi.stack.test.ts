@@ -35,7 +35,7 @@ beforeEach(async () => {
   });
   api = createAirdropUserApi(client);
   const answer = await api.signIn({ ...SEEDED_PASSWORD_USER, ...STAND_IN_CAPTCHA_RESULT, ...device });
-  client.access_token = answer.data.accessToken;
+  client.setSessionToken(answer.data.accessToken);
   server.requests.length = 0;
 });
 
@@ -84,7 +84,7 @@ describe('AirdropUserApi', () => {
       await call(api);
       expect(last().method).toBe(method);
       expect(last().path).toBe(path);
-      expect(last().headers.authorization).toBe(bearer ? `Bearer ${client.access_token}` : undefined);
+      expect(last().headers.authorization).toBe(bearer ? `Bearer ${client.token()}` : undefined);
     },
   );
 
@@ -143,7 +143,7 @@ describe('AirdropUserApi', () => {
       firebaseProvider: FirebaseProvider.GOOGLE,
       ...device,
     });
-    client.access_token = social.data.accessToken;
+    client.setSessionToken(social.data.accessToken);
     expect((await api.checkMigrateUser()).data.needFirebaseMigration).toBe(true);
     await api.sendOtpMigrateUser({ email: 'moved@ovira.test' });
     const verified = await api.verifyOtpMigrateUser({
@@ -203,6 +203,6 @@ function stopAnswering(): void {
     refreshHttp: axios,
     baseUrl: () => 'http://127.0.0.1:9',
   });
-  client.access_token = 'x';
+  client.setSessionToken('x');
   api = createAirdropUserApi(client);
 }

@@ -76,7 +76,7 @@ async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harnes
     },
   };
   client.connectSession(session);
-  client.access_token = user.accessToken as string;
+  client.setSessionToken(user.accessToken as string);
   return { client, session, sent, openLate };
 }
 
@@ -98,7 +98,7 @@ const received = (path: string) => server.requests.filter((request) => request.p
 describe('the shared token refresh', () => {
   it('answers 20 requests refused together with one refresh and sends the waiting ones again first', async () => {
     const { client, session, sent } = await signedInHarness();
-    const oldToken = client.access_token;
+    const oldToken = client.token();
     expireAccessTokens(server.airdrop);
     // The 401 answers all come back while the refresh is out.
     const release = hangRefresh(server.airdrop);
@@ -111,12 +111,12 @@ describe('the shared token refresh', () => {
 
     expect(answers.map((answer) => answer.data.email)).toEqual(Array(20).fill(SEEDED_PASSWORD_USER.email));
     expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(1);
-    expect(client.access_token).not.toBe(oldToken);
-    expect(session.stored.accessToken).toBe(client.access_token);
+    expect(client.token()).not.toBe(oldToken);
+    expect(session.stored.accessToken).toBe(client.token());
     const retries = sent.slice(20);
     expect(retries).toHaveLength(20);
     expect(new Set(retries.map((entry) => entry.authorization))).toEqual(
-      new Set([`Bearer ${client.access_token}`]),
+      new Set([`Bearer ${client.token()}`]),
     );
     expect(received(MY_INFO)).toBe(40);
   });
@@ -216,7 +216,7 @@ describe('the shared token refresh', () => {
     await waitFor(() => received(MY_INFO) === 1);
     release();
     const token = await startUp;
-    expect(token).toBe(client.access_token);
+    expect(token).toBe(client.token());
     expect((await joined).data.email).toBe(SEEDED_PASSWORD_USER.email);
     expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(1);
   });
@@ -237,12 +237,12 @@ describe('the shared token refresh', () => {
 describe('401s that come back after the refresh ended, against a backend that rotates tokens', () => {
   it('answers 50 requests with one refresh: a late 401 for the old token goes out again with the new one', async () => {
     const { client, session, openLate } = await signedInHarness();
-    const oldToken = client.access_token;
+    const oldToken = client.token();
     expireAccessTokens(server.airdrop);
     const calls = Array.from({ length: 50 }, (_, n) =>
       client.get<{ data: { email: string } }>(MY_INFO, AuthorizationMode.ACCESS_TOKEN, { late: n % 2 }),
     );
-    await waitFor(() => client.access_token !== oldToken);
+    await waitFor(() => client.token() !== oldToken);
     openLate();
     const answers = await Promise.all(calls);
     expect(answers.map((answer) => answer.data.email)).toEqual(Array(50).fill(SEEDED_PASSWORD_USER.email));
@@ -267,7 +267,7 @@ describe('401s that come back after the refresh ended, against a backend that ro
 
   it('signed out, a refused token call posts no refresh and ends nothing', async () => {
     const { client, session } = await signedInHarness();
-    client.access_token = '';
+    client.setSessionToken('');
     session.stored.refreshToken = '';
     const outcome = await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN));
     expect(outcome.ok).toBe(false);
@@ -280,7 +280,7 @@ describe('requests that stay out of the refresh', () => {
   it('sends no bearer on public calls, nor on token calls while signed out', async () => {
     const { client, sent } = await signedInHarness();
     await client.get(HOME_PAGE, AuthorizationMode.PUBLIC);
-    client.access_token = '';
+    client.setSessionToken('');
     await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, undefined, false, false));
     const authorizations = server.requests.slice(-2).map((request) => request.headers.authorization);
     expect(authorizations).toEqual([undefined, undefined]);
@@ -298,7 +298,7 @@ describe('requests that stay out of the refresh', () => {
     expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(0);
     expect(session.expiries).toBe(0);
     expect(server.requests.filter((request) => request.path === SIGN_IN).at(-1)?.headers.authorization).toBe(
-      mode === AuthorizationMode.PUBLIC ? undefined : `Bearer ${client.access_token}`,
+      mode === AuthorizationMode.PUBLIC ? undefined : `Bearer ${client.token()}`,
     );
   });
 

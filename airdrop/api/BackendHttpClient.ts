@@ -90,8 +90,8 @@ function failureMessage(error: unknown): string {
  * answered 401 (a refused sign-in) fails with its own body and never carries the user's token.
  */
 export class BackendHttpClient {
-  /** The bearer token; "" while nobody is signed in. */
-  access_token = '';
+  /** The bearer token; "" while nobody is signed in. Only the refresh and `setSessionToken` write it. */
+  private access_token = '';
 
   private refreshing: Promise<string> | undefined;
   /** The access token whose renewal last failed: its later 401s neither refresh nor end the session again. */
@@ -107,6 +107,20 @@ export class BackendHttpClient {
     return () => {
       if (this.session === session) this.session = undefined;
     };
+  }
+
+  /** The bearer token requests carry; "" while nobody is signed in. */
+  token(): string {
+    return this.access_token;
+  }
+
+  /**
+   * The session's side of the token: the token of a sign-in or of a reloaded session, or ""
+   * once the sign-out's own call has gone out. The refresh keeps the session's record in step
+   * through `SessionLink.updateUserInfo`, so both always name the same token.
+   */
+  setSessionToken(token: string): void {
+    this.access_token = token;
   }
 
   get<T = unknown>(...args: RequestArgs): Promise<T> {
@@ -151,8 +165,8 @@ export class BackendHttpClient {
   ): AxiosRequestConfig {
     const callerHeaders = { ...(extraConfig.headers as Record<string, string> | undefined) };
     const headers =
-      mode === AuthorizationMode.ACCESS_TOKEN && this.access_token
-        ? { Authorization: `Bearer ${this.access_token}`, ...callerHeaders }
+      mode === AuthorizationMode.ACCESS_TOKEN && this.token()
+        ? { Authorization: `Bearer ${this.token()}`, ...callerHeaders }
         : callerHeaders;
     return { ...extraConfig, baseURL: this.deps.baseUrl(), timeout: TIME_OUT, headers };
   }
@@ -199,7 +213,8 @@ export class BackendHttpClient {
     // Refused for a token that has been replaced meanwhile (a refresh that ended while this
     // request was out): the current token answers it, without another refresh.
     const carried = bearerOf(config);
-    if (this.access_token && this.access_token !== carried) return this.resend(config, this.access_token);
+    const current = this.token();
+    if (current && current !== carried) return this.resend(config, current);
     if (this.failedRefreshOf === carried) throw unauthorizedBody;
     let token: string;
     try {
@@ -237,7 +252,7 @@ export class BackendHttpClient {
   }
 
   private startRefresh(expireOnFail: boolean): Promise<string> {
-    const renewing = this.access_token;
+    const renewing = this.token();
     const run = (async () => {
       try {
         const token = await this.requestNewToken();

@@ -38,7 +38,7 @@ async function signedInApi(email: string): Promise<AirdropUserApiFunctions> {
     deviceId: '',
     ...STAND_IN_CAPTCHA_RESULT,
   });
-  client.access_token = answer.data.accessToken;
+  client.setSessionToken(answer.data.accessToken);
   return api;
 }
 

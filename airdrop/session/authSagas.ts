@@ -99,6 +99,8 @@ export function createAuthSaga(deps: AuthSagaDeps) {
       deps.setFirebaseProvider(null);
       callback?.();
     } catch (error) {
+      // A refused sign-out still ends the session here: the client keeps no token of it.
+      deps.setAccessToken('');
       const message = error instanceof Error ? error.message : errorParts(error).message;
       yield put(logOut.failure(message));
       deps.showErrorToast(message || deps.genericErrorText());

@@ -1,10 +1,14 @@
+import { REHYDRATE } from 'redux-persist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
+import { REFRESH_TOKEN_PATH } from '@/airdrop/api/BackendHttpClient';
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import {
+  countOf,
   expireAccessTokens,
   expireRefreshTokens,
+  hangRefresh,
   SEEDED_PASSWORD_USER,
   STAND_IN_CAPTCHA_RESULT,
 } from '@/devtools/servers/airdropState';
@@ -48,34 +52,64 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
+function signIn(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    store.dispatch(
+      signInAction.request({
+        data: { ...SEEDED_PASSWORD_USER, ...STAND_IN_CAPTCHA_RESULT, fcmToken: '', deviceId: '' },
+        callback: () => resolve(),
+      }),
+    ),
+  );
+}
+
 describe('the app session over the backend client', () => {
   it('hands the stored access token to the client as soon as the store holds it', async () => {
     await until(() => persistor.getState().bootstrapped);
-    FetchInstance.access_token = '';
+    FetchInstance.setSessionToken('');
     store.dispatch(updateUserInfo({ accessToken: 'reloaded-token' }));
-    expect(FetchInstance.access_token).toBe('reloaded-token');
+    expect(FetchInstance.token()).toBe('reloaded-token');
     store.dispatch(updateUserInfo({ accessToken: '' }));
+  });
+
+  it('keeps one token in use when the stored session is reloaded while a refresh is out', async () => {
+    await until(() => persistor.getState().bootstrapped);
+    await signIn();
+    const before = store.getState().auth;
+    const refreshes = () => countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH);
+    const refreshesBefore = refreshes();
+    expireAccessTokens(server.airdrop);
+    const release = hangRefresh(server.airdrop);
+    const read = AirdropUserApi.getMyInfo();
+    await until(() => refreshes() === refreshesBefore + 1);
+    // The reload brings back the session as it was stored before the refresh.
+    store.dispatch({ type: REHYDRATE, key: 'auth', payload: { ...before } });
+    expect(FetchInstance.token()).toBe(before.user.accessToken);
+    release();
+    await read;
+
+    const renewed = store.getState().auth.user.accessToken;
+    expect(renewed).not.toBe(before.user.accessToken);
+    expect(FetchInstance.token()).toBe(renewed);
+    // The next call goes out with that one token and needs no second refresh.
+    await AirdropUserApi.getMyInfo();
+    expect(refreshes()).toBe(refreshesBefore + 1);
+    await new Promise<void>((resolve) => store.dispatch(logOut.request(resolve)));
+    events.length = 0;
   });
 
   it('renews the stored session on a refused request, and ends it when renewal fails', async () => {
     await until(() => persistor.getState().bootstrapped);
-    await new Promise<void>((resolve) =>
-      store.dispatch(
-        signInAction.request({
-          data: { ...SEEDED_PASSWORD_USER, ...STAND_IN_CAPTCHA_RESULT, fcmToken: '', deviceId: '' },
-          callback: () => resolve(),
-        }),
-      ),
-    );
+    await signIn();
     const signedIn = store.getState().auth.user;
-    expect(FetchInstance.access_token).toBe(signedIn.accessToken);
+    expect(FetchInstance.token()).toBe(signedIn.accessToken);
 
     expireAccessTokens(server.airdrop);
     const info = await AirdropUserApi.getMyInfo();
     expect(info.data.email).toBe(SEEDED_PASSWORD_USER.email);
     const renewed = store.getState().auth.user;
     expect(renewed.refreshToken).not.toBe(signedIn.refreshToken);
-    expect(renewed.accessToken).toBe(FetchInstance.access_token);
+    expect(renewed.accessToken).toBe(FetchInstance.token());
     expect(store.getState().auth.isLogin).toBe(true);
 
     expireAccessTokens(server.airdrop);
@@ -89,6 +123,6 @@ describe('the app session over the backend client', () => {
       'navigate:Mining',
     ]);
     expect(store.getState().auth.isLogin).toBe(false);
-    expect(FetchInstance.access_token).toBe('');
+    expect(FetchInstance.token()).toBe('');
   });
 });

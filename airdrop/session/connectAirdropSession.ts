@@ -23,7 +23,7 @@ export function connectAirdropSession(links: AirdropSessionLinks): () => void {
   // sign-out, whose own call to the backend still needs it after the store has let go.
   const syncToken = () => {
     const token = accessTokenSelector(store.getState());
-    if (token && FetchInstance.access_token !== token) FetchInstance.access_token = token;
+    if (token && FetchInstance.token() !== token) FetchInstance.setSessionToken(token);
   };
   syncToken();
   const offToken = store.subscribe(syncToken);

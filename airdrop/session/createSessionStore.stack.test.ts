@@ -69,7 +69,7 @@ function start(phone: Phone, overrides: Partial<AuthSagaDeps> = {}): Harness {
   const flows: AuthSagaDeps = {
     api: createAirdropUserApi(client),
     setAccessToken: (token) => {
-      client.access_token = token;
+      client.setSessionToken(token);
     },
     hideProgress: () => events.push('hide progress'),
     showErrorToast: (message) => events.push(`toast:${message}`),
@@ -249,8 +249,8 @@ describe('the session flows', () => {
       ['SIGN_IN', false],
       [SIGN_UP_RESULT, true],
     ]);
-    // The sign-up leaves the client's token to the navigation container.
-    expect(harness.client.access_token).toBe('');
+    // The sign-up leaves the client's token to the session link, which follows the store.
+    expect(harness.client.token()).toBe('');
   });
 
   it('lets only the latest of two sign-ins call back', async () => {
@@ -343,6 +343,20 @@ describe('the session flows', () => {
     expect(harness.events).toEqual(['google sign-out', 'provider:null', 'callback']);
   });
 
+  it('drops the client token after a refused sign-out as after a successful one', async () => {
+    const phone = newPhone();
+    const base = start(phone).flows.api;
+    const harness = start(phone, {
+      api: { ...base, signOut: () => Promise.reject({ code: 'INTERNAL', message: 'down' }) },
+    });
+    await signIn(harness);
+    expect(harness.client.token()).not.toBe('');
+    harness.session.dispatch(logOut.request(() => harness.events.push('callback')));
+    await until(() => harness.events.includes('toast:down'));
+    expect(harness.client.token()).toBe('');
+    expect(harness.session.store.getState().auth.isLogin).toBe(false);
+  });
+
   it.each([
     [false, ['google sign-out', 'toast:no Google', 'cleared']],
     [true, ['provider:null', 'callback', 'cleared']],
@@ -370,7 +384,7 @@ describe('the session flows', () => {
     harness.session.dispatch(updateFcmNotiSettingAction({ mining: true }));
     await until(() => harness.session.store.getState().auth.fcmNotiSetting.notificationSetting.mining);
 
-    harness.client.access_token = '';
+    harness.client.setSessionToken('');
     let rolledBack = false;
     harness.session.dispatch(
       updateFcmNotiSettingAction({ mining: false, onError: () => (rolledBack = true) }),

@@ -18,7 +18,7 @@ const session = createSessionStore({
   flows: {
     api: AirdropUserApi,
     setAccessToken: (token) => {
-      FetchInstance.access_token = token;
+      FetchInstance.setSessionToken(token);
     },
     hideProgress: () => toggleProgressWidget(Progress.HIDE),
     showErrorToast: (message) => showToastError(message),

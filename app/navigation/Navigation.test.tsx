@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { logOut, updateUserInfo } from '@/airdrop/session/authActions';
 import { store } from '@/airdrop/session/sessionStore';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
@@ -94,14 +93,6 @@ describe('Navigation', () => {
     await act(async () => resetStack('BottomTabs'));
     const state = navigationRef.getRootState()!;
     expect(state.routes.map((route) => [route.name, route.params])).toEqual([['BottomTabs', {}]]);
-  });
-
-  it('keeps the airdrop client on the stored token', async () => {
-    await renderNavigation();
-    await act(async () => {
-      store.dispatch(updateUserInfo({ accessToken: 'token-1' }));
-    });
-    expect(FetchInstance.access_token).toBe('token-1');
   });
 
   it('signs out a stored session whose tokens expired over an hour ago, telling the airdrop section', async () => {

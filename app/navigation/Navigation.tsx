@@ -3,8 +3,7 @@ import { reaction } from 'mobx';
 import { useEffect, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 
-import { FetchInstance } from '@/airdrop/api/FetchInstance';
-import { accessTokenSelector, userSelector } from '@/airdrop/session/authSelectors';
+import { userSelector } from '@/airdrop/session/authSelectors';
 import { notificationPresses } from '@/platform/notificationPresses/notificationPresses';
 import type { NotificationPresses } from '@/platform/notificationPresses/NotificationPresses';
 import { navigate } from '@/shell/navigation/navigationHelpers';
@@ -54,14 +53,8 @@ const DefaultRoot = createRoot(registeredScreens);
  * app-wide duties that need both the navigation and the reloaded session.
  */
 export function Navigation({ presses = notificationPresses, root = DefaultRoot, onReady }: NavigationProps) {
-  const accessToken = useSelector(accessTokenSelector);
   const user = useSelector(userSelector);
   const Root = root;
-
-  // The airdrop client sends the token of the current session.
-  useEffect(() => {
-    FetchInstance.access_token = accessToken;
-  }, [accessToken]);
 
   useEffect(() => {
     if (checkStoredSession(user, Date.now()) === 'logout') logoutWhenAccessExpired();
