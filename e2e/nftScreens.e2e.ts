@@ -8,7 +8,7 @@ import { findChromium } from '../devtools/web/chromium';
 import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import type { MintedNfts } from '../devtools/web/localNftMint';
 
-import { enabled, importedPhone, SLOW_MS, tap } from './importedPhone';
+import { enabled, importedPhone, isDisabled, SLOW_MS, tap } from './importedPhone';
 import { inject } from './lane';
 
 const SHOTS = path.join(ROOT, 'test-results', 'nftScreens');
@@ -41,6 +41,39 @@ async function fill(page: Page, testId: string, text: string): Promise<void> {
   await expect.poll(() => field.inputValue()).toBe(text);
 }
 
+const visible = (page: Page, testId: string | RegExp) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+/**
+ * Opens "Add NFT" from the tab and picks the network. The form starts on the account's first
+ * EVM network, while the funding door mints on Ethereum's own node: a load on the first
+ * network finds nothing there.
+ */
+async function openAddNft(page: Page, button: string, networkRow: string): Promise<void> {
+  await tap(page, button);
+  await visible(page, 'add-nft-address').waitFor({ timeout: SLOW_MS });
+  await tap(page, 'add-nft-network-box');
+  await tap(page, networkRow);
+  await tap(page, 'select-network-confirm');
+  await visible(page, 'select-network').waitFor({ state: 'hidden', timeout: SLOW_MS });
+}
+
+/** Types the contract (or mint) and, on EVM, the token id on "Add NFT" and presses Load. */
+async function loadNft(page: Page, contract: string, tokenId?: string): Promise<void> {
+  await fill(page, 'add-nft-address', contract);
+  if (tokenId !== undefined) await fill(page, 'add-nft-token-id', tokenId);
+  await enabled(page, 'add-nft-load');
+  await tap(page, 'add-nft-load');
+}
+
+/** Adds the NFT the import sheet shows; the tab is back with its card. */
+async function addFromSheet(page: Page): Promise<void> {
+  await visible(page, 'import-nft').waitFor({ timeout: SLOW_MS });
+  await tap(page, 'import-nft-add');
+  await page.getByText('NFT added successfully').first().waitFor({ timeout: SLOW_MS });
+  await visible(page, /^nft-cell-/).waitFor({ timeout: SLOW_MS });
+}
+
 describe('the NFT screens in the web build', () => {
   let browser: Browser;
 
@@ -58,7 +91,7 @@ describe('the NFT screens in the web build', () => {
   });
 
   it(
-    'the empty NFT tab opens "Add NFT", whose Load answers once a minted ERC-721\u2019s contract and token id are typed',
+    'ERC-721: the empty tab, the NFT loaded and added as a card, another owner\u2019s token refused, the same NFT again noticed with Add disabled',
     async () => {
       const minted = await mintTestNfts();
       const { context, page, errors } = await importedPhone(browser);
@@ -66,16 +99,35 @@ describe('the NFT screens in the web build', () => {
       await page.getByText('Your NFT will be shown up here!').first().waitFor({ timeout: SLOW_MS });
       await shot(page, 'nft-empty');
 
-      await tap(page, 'nft-empty-button');
-      await page
-        .getByTestId('add-nft-address')
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: SLOW_MS });
-      await fill(page, 'add-nft-address', minted.nft!);
-      await fill(page, 'add-nft-token-id', minted.nftTokenId!);
-      await enabled(page, 'add-nft-load');
-      await shot(page, 'nft-add-form');
+      await openAddNft(page, 'nft-empty-button', 'network-row-ethereum');
+      await loadNft(page, minted.nft!, minted.nftTokenId!);
+      await visible(page, 'import-nft').waitFor({ timeout: SLOW_MS });
+      await page.getByText('1 result found').first().waitFor();
+      expect(await isDisabled(page, 'import-nft-add')).toBe(false);
+      await shot(page, 'nft-import');
+      await addFromSheet(page);
+      await expect
+        .poll(() =>
+          page
+            .getByTestId(/^nft-cell-/)
+            .filter({ visible: true })
+            .count(),
+        )
+        .toBe(1);
+      await shot(page, 'nft-card');
+
+      await openAddNft(page, 'add-nft', 'network-row-ethereum');
+      await loadNft(page, minted.nft!, minted.otherOwnerTokenId!);
+      await page.getByText('You are not the owner of adding NFT').first().waitFor({ timeout: SLOW_MS });
+      await page.getByText('Try another contract address or Token ID!').first().waitFor();
+      expect(await visible(page, 'import-nft').isVisible()).toBe(false);
+      await shot(page, 'nft-not-owner');
+
+      await loadNft(page, minted.nft!, minted.nftTokenId!);
+      await visible(page, 'import-nft-exists').waitFor({ timeout: SLOW_MS });
+      await page.getByText('This NFT already exists as your asset!').first().waitFor();
+      expect(await isDisabled(page, 'import-nft-add')).toBe(true);
+      await shot(page, 'nft-already-added');
 
       expect(appErrors(errors)).toEqual([]);
       await context.close();
