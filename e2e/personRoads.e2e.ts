@@ -135,6 +135,38 @@ describe('the first roads of a person in the web build', () => {
     ROAD_MS,
   );
 
+  it('answers the first tap after the import sheet is closed, and the passcode boxes tapped before typing', async () => {
+    const page = await openPhone();
+    await tap(page, 'section-pill-Web3');
+    await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: START_MS });
+    await page
+      .getByTestId('no-wallet-view')
+      .getByTestId('skeleton-overlay')
+      .first()
+      .waitFor({ state: 'detached', timeout: START_MS });
+    await tap(page, 'import-web3-wallet');
+    // Once the sheet stands still, as a person sees it opened.
+    await page.getByTestId('import-key-or-phrase').click({ trial: true, timeout: START_MS });
+    // Closed by a press on the dimmed page above it, then one press of a person's finger, at once.
+    await page.mouse.click(PHONE.width / 2, 60);
+    await page.getByTestId('import-key-or-phrase').waitFor({ state: 'hidden', timeout: 10_000 });
+    const create = await visibleField(page, 'create-web3-wallet').boundingBox();
+    expect(create).not.toBeNull();
+    await page.mouse.click(create!.x + create!.width / 2, create!.y + create!.height / 2);
+    await page.getByText('Create new passcode').last().waitFor({ timeout: 10_000 });
+    await page.goBack();
+
+    // The sheet's choice closes it; a tap on the boxes and the keys right after it all count.
+    await tap(page, 'import-web3-wallet');
+    await page.getByTestId('import-key-or-phrase').click({ timeout: START_MS });
+    await page.getByText('Create new passcode').last().waitFor({ timeout: START_MS });
+    const boxes = await visibleField(page, 'passcode-boxes').boundingBox();
+    expect(boxes).not.toBeNull();
+    await page.mouse.click(boxes!.x + boxes!.width / 2, boxes!.y + boxes!.height / 2);
+    await page.keyboard.type('246802', { delay: 0 });
+    await page.getByText('Confirm new passcode').last().waitFor({ timeout: 10_000 });
+  });
+
   it('opens "Visit Ovira" in a tab beside the app, which stays as it was', async () => {
     const page = await openPhone();
     const appUrl = page.url();
