@@ -116,11 +116,13 @@ const nextEvent = <T>(controller: WalletConnectController, event: string) =>
 /** Pairs the peer with the wallet and approves the proposal with the wallet account. */
 async function pairAndApprove(peer: Peer, wallet: ReturnType<typeof startWallet>) {
   const { uri, approval } = await peer.connect({ optionalNamespaces: EVM_NAMESPACES });
+  // The SDK keeps the settlement only once its approval is awaited: a DApp awaits it at once.
+  const approved = approval();
   const proposed = nextEvent<{ client: WalletConnect_v2 }>(wallet.controller, WC_PAIRING_REQUEST_EVENT);
   await wallet.controller.connect(uri!);
   const { client: handler } = await proposed;
   await handler.approveSession(wallet.accounts.get(WALLET_ACCOUNT_ID)!);
-  const session = await approval();
+  const session = await approved;
   return { session, handler };
 }
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type WebSocket, WebSocketServer } from 'ws';
@@ -10,7 +10,8 @@ interface StoredMessage {
   publishedAt: number;
   tag: number;
   attestation?: string;
-  sender: WebSocket;
+  /** The client that published it. */
+  sender: string;
 }
 
 interface RelayRequest {
@@ -27,10 +28,30 @@ const SETTLEMENT_TAG = 1102;
 const RAW_ID = /"id"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+)/;
 
 /**
+ * The client a connection speaks for: the issuer of the auth token in its address, which the
+ * SDK signs with the client's own key and so keeps over reconnections and restarts. A
+ * connection without a readable token is a client of its own.
+ */
+function clientOfRequest(request: IncomingMessage, fallback: string): string {
+  try {
+    const token = new URL(request.url ?? '', 'ws://relay').searchParams.get('auth') ?? '';
+    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+      iss?: unknown;
+    };
+    return typeof claims.iss === 'string' && claims.iss ? claims.iss : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
  * A WalletConnect relay on 127.0.0.1 for tests and the local stack: it keeps every published
  * message per topic, hands each one to the topic's subscribers and to later ones, and never
- * back to its sender. It answers the SDK's relay calls, the combined proposal and approval
- * calls among them, and accepts any project id and auth token.
+ * back to the client that sent it. Clients are known by their auth token's issuer, as on the
+ * real relay, not by their connection: a wallet that reconnects or restarts is the same client
+ * and is never handed its own messages or the ones it already had. It answers the SDK's relay
+ * calls, the combined proposal and approval calls among them, and accepts any project id and
+ * any auth token.
  */
 export class RelayStandIn {
   /** Every call received, in order. */
@@ -44,27 +65,32 @@ export class RelayStandIn {
 
   private readonly socketIds = new Map<WebSocket, number>();
 
+  private readonly clients = new Map<WebSocket, string>();
+
   private nextId = Date.now() * 1000;
 
   /**
-   * The messages each connection has been handed, by a subscription or a fetch: as on a real
+   * The messages each client has been handed, by a subscription or a fetch: as on a real
    * relay, a client gets a message once, so a subscription that follows a fetch (or a second
-   * subscription) never replays a request the client already handled and has since forgotten.
+   * subscription, or one after a reconnection) never replays a request the client already
+   * handled and has since forgotten.
    */
-  private readonly delivered = new WeakMap<WebSocket, Set<StoredMessage>>();
+  private readonly delivered = new Map<string, Set<StoredMessage>>();
 
   private constructor(
     private readonly http: Server,
     private readonly sockets: WebSocketServer,
   ) {
-    sockets.on('connection', (socket) => {
+    sockets.on('connection', (socket, request) => {
       this.socketCount += 1;
       this.socketIds.set(socket, this.socketCount);
+      this.clients.set(socket, clientOfRequest(request, `connection-${this.socketCount}`));
       this.subscriptions.set(socket, new Map());
       socket.on('message', (frame) => this.onFrame(socket, String(frame)));
       socket.on('close', () => {
         this.subscriptions.delete(socket);
         this.socketIds.delete(socket);
+        this.clients.delete(socket);
       });
     });
   }
@@ -204,7 +230,7 @@ export class RelayStandIn {
       message,
       publishedAt: Date.now(),
       tag,
-      sender,
+      sender: this.clientOf(sender),
       ...(typeof attestation === 'string' && { attestation }),
     };
     const kept = this.topics.get(topic) ?? [];
@@ -218,17 +244,23 @@ export class RelayStandIn {
   private fetch(socket: WebSocket, topics: string[]) {
     return topics.flatMap((topic) =>
       (this.topics.get(topic) ?? [])
-        .filter((message) => message.sender !== socket && this.handOnce(socket, message))
+        .filter((message) => this.handOnce(socket, message))
         .map(({ sender: _sender, ...message }) => message),
     );
   }
 
-  /** True the first time `message` goes to `socket`; false ever after. */
+  private clientOf(socket: WebSocket): string {
+    return this.clients.get(socket) ?? '';
+  }
+
+  /** True the first time `message` goes to the client of `socket`, never to its sender; false ever after. */
   private handOnce(socket: WebSocket, message: StoredMessage): boolean {
-    let handed = this.delivered.get(socket);
+    const client = this.clientOf(socket);
+    if (message.sender === client) return false;
+    let handed = this.delivered.get(client);
     if (!handed) {
       handed = new Set();
-      this.delivered.set(socket, handed);
+      this.delivered.set(client, handed);
     }
     if (handed.has(message)) return false;
     handed.add(message);
@@ -237,7 +269,6 @@ export class RelayStandIn {
 
   private deliverPending(): void {
     for (const { socket, message } of this.pending.splice(0)) {
-      if (message.sender === socket) continue;
       const subscription = this.subscriptions.get(socket)?.get(message.topic);
       if (!subscription || socket.readyState !== socket.OPEN) continue;
       if (!this.handOnce(socket, message)) continue;
