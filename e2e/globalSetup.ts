@@ -57,6 +57,7 @@ export default async function setup(project: TestProject) {
         siteUrl: one.siteUrl,
         captchaUrl: one.captchaUrl,
         pushControlUrl: one.pushControlUrl ?? '',
+        relayUrl: one.relayUrl,
       });
     }
     project.provide('e2eLanes', lanes);

@@ -19,6 +19,8 @@ export interface E2ELane {
   captchaUrl: string;
   /** The push stand-in: POST {token, message} pushes to the open pages of that token; GET ?token= counts them. */
   pushControlUrl: string;
+  /** The WalletConnect relay stand-in the web build pairs over (WALLET_CONNECT_RELAY_URL). */
+  relayUrl: string;
 }
 
 declare module 'vitest' {
