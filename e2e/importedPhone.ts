@@ -73,9 +73,13 @@ export async function isDisabled(page: Page, testId: string): Promise<boolean> {
   return (await target.getAttribute('aria-disabled')) === 'true';
 }
 
-/** A fresh phone with the standard test phrase imported: its first account is funded. */
+/**
+ * A fresh phone with a phrase imported: by default the standard test phrase, whose first
+ * account is funded, and the home is awaited with its balances.
+ */
 export async function importedPhone(
   browser: Browser,
+  phrase: string = STANDARD_TEST_PHRASE,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   await context.addInitScript(CAMERA_STAND_IN);
@@ -102,16 +106,18 @@ export async function importedPhone(
   await typePasscode(page, 'Confirm new passcode');
   const field = page.getByTestId('import-wallet-input-field');
   await field.waitFor({ timeout: SLOW_MS });
-  await field.fill(STANDARD_TEST_PHRASE, { force: true });
+  await field.fill(phrase, { force: true });
   // Confirm reads the text the field has reported to the screen.
   await enabled(page, 'import-wallet-confirm');
   await tap(page, 'import-wallet-confirm');
   await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
   await tap(page, 'explore-now');
   await page.getByTestId('my-wallet').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await page
-    .getByTestId('my-wallet')
-    .filter({ hasText: /10,000/ })
-    .waitFor({ timeout: SLOW_MS });
+  if (phrase === STANDARD_TEST_PHRASE) {
+    await page
+      .getByTestId('my-wallet')
+      .filter({ hasText: /10,000/ })
+      .waitFor({ timeout: SLOW_MS });
+  }
   return { context, page, errors };
 }

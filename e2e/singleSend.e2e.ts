@@ -1,7 +1,10 @@
 import path from 'node:path';
 
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist as english } from '@scure/bip39/wordlists/english';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { formatEther, parseEther } from 'viem';
+import { mnemonicToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
@@ -9,7 +12,7 @@ import { findChromium } from '../devtools/web/chromium';
 
 import { enabled, importedPhone, isDisabled, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
-import { evmBalance } from './localNodes';
+import { evmBalance, evmCall } from './localNodes';
 
 const SHOTS = path.join(ROOT, 'test-results', 'singleSend');
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
@@ -259,6 +262,42 @@ describe('a single send in the web build', () => {
         .first()
         .waitFor({ timeout: SLOW_MS });
       await shot(page, 'send-recently');
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'an account that cannot pay the network fee: the confirmation says so and the shipped build offers no "Buy"',
+    async () => {
+      // A phrase of its own, so no other road spends from it: 30,000 wei is less than any fee.
+      const phrase = generateMnemonic(english);
+      await evmCall(1, 'anvil_setBalance', [mnemonicToAccount(phrase).address, '0x7530']);
+      const { context, page, errors } = await importedPhone(browser, phrase);
+      await openSend(page, 'ethereum-undefined');
+      await typeAddress(page, EVM_RECIPIENT);
+      await enabled(page, 'send-confirm');
+      await tap(page, 'send-confirm');
+      await page.getByText('Set Amount').first().waitFor({ timeout: SLOW_MS });
+      await typeAmount(page, '0.00000000000001');
+      await enabled(page, 'set-amount-confirm');
+      await tap(page, 'set-amount-confirm');
+      await page
+        .getByText('You don’t have enough ETH to cover network fee.')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      await expect.poll(() => isDisabled(page, 'confirm-confirm')).toBe(true);
+      await shot(page, 'confirm-unfunded');
+      expect(await page.getByTestId('confirm-buy').count()).toBe(0);
+      expect(
+        await page
+          .getByText(/^Buy\b/)
+          .filter({ visible: true })
+          .count(),
+      ).toBe(0);
       expect(appErrors(errors)).toEqual([]);
       await context.close();
     },

@@ -197,6 +197,8 @@ describe('the token screens of the web build', () => {
         .toMatch(/^[1-9][\d,]*(\.\d+)? ETH$/);
       for (const label of ['Send', 'Receive'])
         await page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor();
+      // The on-ramp stays off in the shipped build.
+      expect(await page.getByText('Buy', { exact: true }).filter({ visible: true }).count()).toBe(0);
       await page.getByText('Current price').filter({ visible: true }).first().waitFor();
       await expect.poll(() => textOf(page, 'token-current-price'), { timeout: SLOW_MS }).toBe('$3,412.57');
       await shot(page, 'eth-details');
