@@ -11,6 +11,7 @@ import { readRequestBody } from '../servers/readRequestBody';
 
 import type { LocalChainStack } from './localChainStack';
 import { LocalNftMinter, type NftMintTarget } from './localNftMint';
+import { LocalSplMinter, readSplTarget } from './localSplMint';
 
 /**
  * The development phrase every EVM tool knows: anvil funds its first account at start, and the
@@ -80,7 +81,7 @@ function outputScriptOf(address: string): Uint8Array {
 
 /** The nodes a funding reaches. */
 export type FundedChains = Pick<LocalChainStack, 'anvil' | 'solana' | 'bitcoin'> &
-  Partial<Pick<LocalChainStack, 'evmChains'>>;
+  Partial<Pick<LocalChainStack, 'evmChains' | 'tokenList'>>;
 
 /**
  * Funds the target on the local nodes and mines one block, so the Bitcoin coins are confirmed.
@@ -148,14 +149,16 @@ export interface FundingDoor {
    * `MAX_MINED_BLOCKS`) mines regtest blocks; POST /solana with {"drop": n, "advanceSlots": m}
    * drops the next n Solana transactions sent (the node answers their signatures and never
    * lands them) and moves the Solana clock m slots on; POST /nft with {ethAddress, solAddress}
-   * mints test NFTs to them and answers what it minted (`MintedNfts`). All take only
-   * application/json, from no browser page.
+   * mints test NFTs to them and answers what it minted (`MintedNfts`); POST /spl with
+   * {solAddress, holders} creates a fresh SPL token held by solAddress, opens an empty token
+   * account of it for each holder (at most `MAX_SPL_HOLDERS`) and answers `MintedSpl`. All take
+   * only application/json, from no browser page.
    */
   url: string;
   stop(): Promise<void>;
 }
 
-const DOOR_PATHS = new Set(['/fund', '/mine', '/solana', '/nft']);
+const DOOR_PATHS = new Set(['/fund', '/mine', '/solana', '/nft', '/spl']);
 
 /** The most slots one Solana control call moves the clock on. */
 export const MAX_ADVANCED_SLOTS = 10_000;
@@ -208,13 +211,14 @@ export async function startFundingDoor(
   // One funding at a time: the Bitcoin harness wallet picks its coins per call.
   let queue: Promise<unknown> = Promise.resolve();
   const nftMinter = new LocalNftMinter(chains);
+  const splMinter = new LocalSplMinter(chains);
   const server: Server = createServer((request, response) => {
     const answer = (status: number, body: unknown) => {
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));
     };
     if (request.method !== 'POST' || !DOOR_PATHS.has(request.url ?? '')) {
-      answer(404, { error: 'POST /fund, /mine or /solana only' });
+      answer(404, { error: 'POST /fund, /mine, /solana, /nft or /spl only' });
       return;
     }
     const refusal = refusalOf(request);
@@ -239,6 +243,9 @@ export async function startFundingDoor(
         } else if (request.url === '/nft') {
           const target = readNftTarget(body);
           work = () => nftMinter.mint(target);
+        } else if (request.url === '/spl') {
+          const target = readSplTarget(body);
+          work = () => splMinter.mint(target);
         } else {
           const target = readTarget(body);
           work = () => fundOnLocalNodes(chains, target, amounts).then(() => ({ funded: true }));
