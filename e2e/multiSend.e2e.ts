@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { generateKeyPairSigner, type Address } from '@solana/kit';
+import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -8,23 +10,20 @@ import { RecipientListServer } from '../devtools/servers/RecipientListServer';
 import { ROOT } from '../devtools/web/buildWeb';
 import { findChromium } from '../devtools/web/chromium';
 import { startCorsFront, type CorsFront } from '../devtools/web/corsFront';
-import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+import type { MintedSpl } from '../devtools/web/localSplMint';
 import {
   addressLimitText,
   exceedBalanceText,
   MULTI_SEND_TEXTS,
 } from '../screens/send/multisend/multiSendTexts';
 
+import { enabled, importedPhone, isDisabled, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance, evmBalance, nodeCall, solanaNodeUrl } from './localNodes';
-import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
 
-const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'multiSend');
-const PASSCODE = '580246';
-/** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
-const SLOW_MS = 60_000;
 /** A whole road, in ms. */
 const ROAD_MS = 300_000;
 /** Development accounts of the local EVM nodes outside the funded one. */
@@ -47,10 +46,6 @@ const WEI = 10n ** 18n;
 const appErrors = (errors: string[]) =>
   errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
 
-async function tap(page: Page, testId: string, timeout?: number): Promise<void> {
-  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), timeout);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -59,59 +54,6 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 
 async function textOf(page: Page, testId: string): Promise<string> {
   return ((await visible(page, testId).textContent()) ?? '').trim();
-}
-
-/** Typed on the page as a person would: a passcode screen holds the keys from its opening. */
-async function typePasscode(page: Page, heading: string): Promise<void> {
-  await page.getByText(heading).last().waitFor({ timeout: SLOW_MS });
-  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached' });
-  await page.keyboard.type(PASSCODE);
-}
-
-async function isDisabled(page: Page, testId: string): Promise<boolean> {
-  return (await visible(page, testId).getAttribute('aria-disabled')) === 'true';
-}
-
-async function enabled(page: Page, testId: string): Promise<void> {
-  await expect.poll(() => isDisabled(page, testId), { timeout: SLOW_MS }).toBe(false);
-}
-
-/** A fresh phone with the standard test phrase imported: its first account is funded. */
-async function importedPhone(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(inject('webUrl')).origin,
-  });
-  const { page, errors } = await openPage(context);
-  await page.goto(inject('webUrl'));
-  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await tap(page, 'section-pill-Web3');
-  await page.getByText('Welcome to').waitFor({ state: 'visible' });
-  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
-  await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await page
-    .getByTestId('no-wallet-view')
-    .getByTestId('skeleton-overlay')
-    .first()
-    .waitFor({ state: 'detached', timeout: SLOW_MS });
-  await tap(page, 'import-web3-wallet');
-  await page.getByTestId('import-key-or-phrase').click({ timeout: SLOW_MS });
-  await typePasscode(page, 'Create new passcode');
-  await typePasscode(page, 'Confirm new passcode');
-  const field = page.getByTestId('import-wallet-input-field');
-  await field.waitFor({ timeout: SLOW_MS });
-  await field.fill(STANDARD_TEST_PHRASE, { force: true });
-  await enabled(page, 'import-wallet-confirm');
-  await tap(page, 'import-wallet-confirm');
-  await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
-  await tap(page, 'explore-now');
-  await page
-    .getByTestId('my-wallet')
-    .filter({ hasText: /10,000/ })
-    .waitFor({ timeout: SLOW_MS });
-  return { context, page, errors };
 }
 
 /** Scrolls the list under the pointer until the row is drawn, then presses it. */
@@ -231,8 +173,8 @@ async function lamports(address: string): Promise<bigint> {
   return BigInt(answer.value);
 }
 
-/** Imports the local test token from the chain through "Manage Crypto", so it has a row of its own. */
-async function importTestToken(page: Page): Promise<void> {
+/** Scrolls the home down to "Manage Crypto" and opens it. */
+async function openManageCrypto(page: Page): Promise<void> {
   const manage = visible(page, 'manage-crypto');
   for (let turn = 0; turn < 40 && !(await manage.isVisible()); turn += 1) {
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
@@ -241,20 +183,71 @@ async function importTestToken(page: Page): Promise<void> {
   }
   await tap(page, 'manage-crypto');
   await page.getByText('Manage Crypto').filter({ visible: true }).first().waitFor();
+}
+
+/**
+ * Imports a token the app does not list through "Manage Crypto", read from the chain (or the
+ * Solana token list) at its address on the network, so it has a row of its own.
+ */
+async function importToken(
+  page: Page,
+  token: { address: string; symbol: string; network?: { id: string; search: string } },
+): Promise<void> {
+  await openManageCrypto(page);
   await tap(page, 'manage-tokens-add');
   await page.getByText('Import Crypto').filter({ visible: true }).first().waitFor();
-  await visible(page, 'add-token-address-field').fill(LOCAL_TEST_TOKEN_ADDRESS.toLowerCase(), {
-    force: true,
-  });
+  if (token.network) {
+    await tap(page, 'add-token-network');
+    await visible(page, 'select-network').waitFor({ timeout: SLOW_MS });
+    await visible(page, 'select-network-search-field').fill(token.network.search, { force: true });
+    await tap(page, `network-row-${token.network.id}`);
+    await tap(page, 'select-network-confirm');
+    await visible(page, 'select-network').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  }
+  await visible(page, 'add-token-address-field').fill(token.address, { force: true });
   await expect
     .poll(() => visible(page, 'add-token-symbol-field').inputValue(), { timeout: SLOW_MS })
-    .toBe('TST');
+    .toBe(token.symbol);
   await tap(page, 'add-token-confirm');
   const toast = page.getByText('Crypto imported sucessfully').filter({ visible: true }).first();
   await toast.waitFor({ timeout: SLOW_MS });
   await toast.waitFor({ state: 'hidden', timeout: SLOW_MS });
   await tap(page, 'header-back');
   await visible(page, 'my-wallet').waitFor({ timeout: SLOW_MS });
+}
+
+/** The funded account's Solana address. */
+const SOLANA_OWNER = firstAccountOf(STANDARD_TEST_PHRASE)[0]!.solAddress;
+
+/** A fresh SPL token held by the funded account, through the funding door. */
+async function mintSpl(holders: readonly string[]): Promise<MintedSpl> {
+  const answer = await fetch(`${inject('fundingUrl')}/spl`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ solAddress: SOLANA_OWNER, holders }),
+  });
+  if (!answer.ok) throw new Error(`The SPL door answered ${answer.status}: ${await answer.text()}`);
+  return (await answer.json()) as MintedSpl;
+}
+
+/** What the owner's token account of the mint holds on the node; nothing when it has none. */
+async function tokenHeld(owner: string, mint: string): Promise<bigint | undefined> {
+  const [account] = await findAssociatedTokenPda({
+    owner: owner as Address,
+    mint: mint as Address,
+    tokenProgram: TOKEN_PROGRAM_ADDRESS,
+  });
+  const commitment = { commitment: 'confirmed' };
+  const opened = await nodeCall<{ value: unknown }>(solanaNodeUrl(), 'getAccountInfo', [
+    account,
+    { encoding: 'base64', ...commitment },
+  ]);
+  if (opened.value === null) return undefined;
+  const answer = await nodeCall<{ value: { amount: string } }>(solanaNodeUrl(), 'getTokenAccountBalance', [
+    account,
+    commitment,
+  ]);
+  return BigInt(answer.value.amount);
 }
 
 describe('multi-send in the web build', () => {
@@ -345,7 +338,7 @@ describe('multi-send in the web build', () => {
   it(
     'an ERC-20 batch asks for the approval of the contract first, then pays each receiver',
     async () => {
-      await importTestToken(page);
+      await importToken(page, { address: LOCAL_TEST_TOKEN_ADDRESS.toLowerCase(), symbol: 'TST' });
       await openMultiSend(page, TST_ID);
       const amounts = ['1', '2.5', '10'];
       await fillRows(
@@ -510,6 +503,54 @@ describe('multi-send in the web build', () => {
       await expect
         .poll(() => Promise.all(FRESH_SOLANA.map(lamports)), { timeout: SLOW_MS })
         .toEqual([10_000_000n, 20_000_000n]);
+      expect(appErrors(errors)).toEqual([]);
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'an SPL batch to a receiver without a token account shows the "Extra fee" line and pays each receiver',
+    async () => {
+      const [holder, stranger] = await Promise.all(
+        [0, 1].map(async () => (await generateKeyPairSigner()).address),
+      );
+      // One receiver has a token account of the mint already; the batch opens the other's.
+      const spl = await mintSpl([holder!]);
+      expect(await tokenHeld(stranger!, spl.mint)).toBeUndefined();
+      await importToken(page, {
+        address: spl.mint,
+        symbol: spl.symbol,
+        network: { id: 'solana', search: 'SOL' },
+      });
+      await openMultiSend(page, `solana-${spl.mint}`);
+      await fillRows(page, [
+        [holder!, '1.5'],
+        [stranger!, '2'],
+      ]);
+      await enabled(page, 'multisend-send');
+      await shot(page, 'spl-rows');
+      await tap(page, 'multisend-send');
+      await confirmationReady(page);
+      expect(await textOf(page, 'amount-header-value')).toBe(`-3.5 ${spl.symbol}`);
+      const extra = visible(page, 'extra-fee');
+      await extra.waitFor({ timeout: SLOW_MS });
+      // The rent of the token account the batch opens, as the node asks it, with at most a
+      // network fee on top.
+      const rent = BigInt(
+        await nodeCall<number>(solanaNodeUrl(), 'getMinimumBalanceForRentExemption', [165]),
+      );
+      const shown = /^Extra fee\s*([\d.]+)/.exec((await extra.textContent()) ?? '')?.[1] ?? '';
+      const shownLamports = BigInt(Math.round(Number(shown) * 1e9));
+      expect(shownLamports).toBeGreaterThanOrEqual(rent);
+      expect(shownLamports).toBeLessThan(rent + 100_000n);
+      await shot(page, 'spl-confirm');
+      await sendBatch(page, 'spl-submitted');
+      const unit = 10n ** BigInt(spl.decimals);
+      await expect
+        .poll(() => Promise.all([holder!, stranger!].map((owner) => tokenHeld(owner, spl.mint))), {
+          timeout: SLOW_MS,
+        })
+        .toEqual([(3n * unit) / 2n, 2n * unit]);
       expect(appErrors(errors)).toEqual([]);
     },
     ROAD_MS,
