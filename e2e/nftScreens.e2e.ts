@@ -8,12 +8,15 @@ import { findChromium } from '../devtools/web/chromium';
 import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import type { MintedNfts } from '../devtools/web/localNftMint';
 
-import { enabled, importedPhone, isDisabled, SLOW_MS, tap } from './importedPhone';
+import { enabled, importedPhone, isDisabled, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
+import { evmCall } from './localNodes';
 
 const SHOTS = path.join(ROOT, 'test-results', 'nftScreens');
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
 const ROAD_MS = 300_000;
+/** The chain whose own node the funding door mints the EVM NFTs on. */
+const NFT_CHAIN_ID = 1;
 
 /** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
 const appErrors = (errors: string[]) =>
@@ -74,6 +77,30 @@ async function addFromSheet(page: Page): Promise<void> {
   await visible(page, /^nft-cell-/).waitFor({ timeout: SLOW_MS });
 }
 
+/** The `_id` of the first card in the tab. */
+async function cellId(page: Page): Promise<string> {
+  const testId = await visible(page, /^nft-cell-/).getAttribute('data-testid');
+  return testId!.slice('nft-cell-'.length);
+}
+
+/** Presses Confirm on the prepared confirmation and types the passcode; the home is back. */
+async function sendWithPasscode(page: Page): Promise<void> {
+  await visible(page, 'confirm-tx').waitFor({ timeout: SLOW_MS });
+  await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+  await enabled(page, 'confirm-confirm');
+  await shot(page, 'nft-confirm');
+  await tap(page, 'confirm-confirm');
+  await typePasscode(page, 'Enter your passcode');
+  await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
+}
+
+/** The holder of an ERC-721 token on Ethereum's node, in lower case. */
+async function ownerOf(contract: string, tokenId: string): Promise<string> {
+  const data = `0x6352211e${BigInt(tokenId).toString(16).padStart(64, '0')}`;
+  const word = await evmCall<string>(NFT_CHAIN_ID, 'eth_call', [{ to: contract, data }, 'latest']);
+  return `0x${word.slice(-40)}`;
+}
+
 describe('the NFT screens in the web build', () => {
   let browser: Browser;
 
@@ -91,7 +118,7 @@ describe('the NFT screens in the web build', () => {
   });
 
   it(
-    'ERC-721: the empty tab, the NFT loaded and added as a card, another owner\u2019s token refused, the same NFT again noticed with Add disabled',
+    'ERC-721: the empty tab, the NFT loaded and added as a card, another owner\u2019s token refused, the same NFT again noticed with Add off; its details copy the contract, and a send to another account takes the card off the tab once mined',
     async () => {
       const minted = await mintTestNfts();
       const { context, page, errors } = await importedPhone(browser);
@@ -128,6 +155,39 @@ describe('the NFT screens in the web build', () => {
       await page.getByText('This NFT already exists as your asset!').first().waitFor();
       expect(await isDisabled(page, 'import-nft-add')).toBe(true);
       await shot(page, 'nft-already-added');
+      await tap(page, 'bottom-modal-close-modal-import-nft');
+      await visible(page, 'import-nft').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      await tap(page, 'header-back');
+
+      // The details, and the send to another account of the node.
+      const { ethAddress } = firstAccountOf(STANDARD_TEST_PHRASE)[0]!;
+      const recipient = minted.otherAccounts!.findLast(
+        (one) => one.toLowerCase() !== ethAddress.toLowerCase(),
+      )!;
+      await tap(page, `nft-cell-${await cellId(page)}`);
+      await visible(page, 'nft-info-Contract address').waitFor({ timeout: SLOW_MS });
+      await visible(page, 'nft-info-Token ID').filter({ hasText: minted.nftTokenId! }).waitFor();
+      await visible(page, 'nft-info-Token standard').filter({ hasText: 'ERC-721' }).waitFor();
+      await shot(page, 'nft-details');
+      await tap(page, 'nft-copy-Contract address');
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: SLOW_MS })
+        .toBe(minted.nft);
+
+      await tap(page, 'nft-details-action');
+      await page.getByText('Send to').first().waitFor({ timeout: SLOW_MS });
+      await fill(page, 'send-nft-address', recipient);
+      await enabled(page, 'send-nft-confirm');
+      await shot(page, 'nft-send-to');
+      await tap(page, 'send-nft-confirm');
+      await sendWithPasscode(page);
+      await expect
+        .poll(() => ownerOf(minted.nft!, minted.nftTokenId!), { timeout: SLOW_MS })
+        .toBe(recipient.toLowerCase());
+      // The watch of the mined transfer drops the card from the open tab.
+      await visible(page, 'nft-empty').waitFor({ timeout: SLOW_MS });
+      expect(await page.getByTestId(/^nft-cell-/).count()).toBe(0);
+      await shot(page, 'nft-sent');
 
       expect(appErrors(errors)).toEqual([]);
       await context.close();
