@@ -23,35 +23,38 @@ export interface DappHostOptions {
   relay?: boolean;
   /** The app's origin the shim answers; by default the frame's parent as the browser names it. */
   appOrigin?: string;
+  /** Pages a road brings of its own, by path, served beside the host's own (which they may not replace). */
+  pages?: Readonly<Record<string, () => string>>;
 }
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
 
-const page = (title: string, head: string, body: string) =>
+/** A page of the host: its title, what its head adds and its body, in the host's dark style. */
+export const hostPage = (title: string, head: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
   `${head}<title>${title}</title><style>body{font-family:sans-serif;background:#101018;color:#f2f2f2;padding:12px}` +
   `button{font-size:16px;padding:8px 16px}pre{white-space:pre-wrap}</style></head><body>${body}</body></html>`;
 
 function pages(): Record<string, () => string> {
   const dapp = () =>
-    page(
+    hostPage(
       'Test DApp',
       '<meta name="description" content="A DApp of the local host"><meta name="theme-color" content="#101018">' +
         '<link rel="icon" href="/icon.png"><link rel="icon" href="/icon.svg"><script src="/checks.js" defer></script>',
       '<h1>Test DApp</h1><pre id="probes">probing</pre><button id="connect">Connect</button><pre id="connected"></pre>',
     );
   return {
-    '/': () => page('DApp host', '', '<h1>DApp host</h1><a href="/dapp.html">Test DApp</a>'),
+    '/': () => hostPage('DApp host', '', '<h1>DApp host</h1><a href="/dapp.html">Test DApp</a>'),
     '/dapp.html': dapp,
-    '/plain.html': () => page('', '', '<h1>Plain</h1>'),
+    '/plain.html': () => hostPage('', '', '<h1>Plain</h1>'),
     '/frame.html': () =>
-      page(
+      hostPage(
         'Framing DApp',
         '<script src="/checks.js" defer></script>',
         '<h1>Framing DApp</h1><iframe id="sub" title="sub" src="/dapp.html?sub=1" width="300" height="200"></iframe>',
       ),
     '/big.html': () =>
-      page(
+      hostPage(
         'Big DApp',
         `<script>window.bigData = "${'x'.repeat(BIG_SCRIPT_CHARS)}".length;</script>`,
         '<h1>Big</h1>',
@@ -144,7 +147,7 @@ export class DappHost {
       response.end(this.checksScript);
       return;
     }
-    const make = pages()[address.pathname];
+    const make = { ...this.options.pages, ...pages() }[address.pathname];
     if (!make) {
       response.writeHead(404, { ...headers, 'content-type': 'text/plain' });
       response.end('Not found');
