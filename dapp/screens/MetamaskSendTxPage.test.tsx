@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { MAX_UINT256 } from '@/chains/network/chainConstants';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
@@ -6,6 +7,7 @@ import { ScreenTestStack, stubWindowMeasure } from '@/devtools/test/ScreenTestSt
 import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
 import { en } from '@/i18n/en';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { StoreController } from '@/shell/StoreController';
 
@@ -195,6 +197,22 @@ describe('MetamaskSendTxPage', () => {
     expect([...StoreController.appStores.keys()].some((key) => key.endsWith('-metamask-send-tx'))).toBe(
       false,
     );
+  });
+
+  it('while the amount keypad is open the buttons sit above all of it, the bottom inset included', async () => {
+    await open(setup(DECODED.approve!));
+    // The bottom padding of the nearest box around the buttons that sets one: the footer's bar.
+    const footerPadding = () => {
+      for (let node = confirmButton().parent; node; node = node.parent) {
+        const padding = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.paddingBottom;
+        if (typeof padding === 'number') return padding;
+      }
+      return undefined;
+    };
+    expect(footerPadding()).toBe(8);
+    await fireEvent.press(screen.getByTestId('dapp-approve-amount-box'));
+    // The keypad is NUM_KEYBOARD_HEIGHT tall over the bottom inset, 16 where the device reports none.
+    expect(footerPadding()).toBe(NUM_KEYBOARD_HEIGHT + 16 + 8);
   });
 
   it('a signing failure shows its message, keeps the page, and Reject answers once', async () => {

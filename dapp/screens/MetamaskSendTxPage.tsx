@@ -14,6 +14,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
 import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
+import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
@@ -31,7 +32,7 @@ import { APPROVE_WARNING_MODAL, ApproveRiskWarning } from './ApproveRiskWarning'
 import { DAPP_TX_VIEWS } from './DappTxBody';
 
 export const SEND_TX_ERROR = 'Send tx Error!';
-/** Footer padding over the keypad's height, in points. */
+/** Footer padding below the buttons, over the keypad while it is open, in points. */
 const FOOTER_PADDING = 8;
 
 /** What the page needs of the app: the request hand-over, the model's services and the overlays. */
@@ -124,6 +125,8 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
     modelRef.current = vm;
     const [loading, setLoading] = useState(Boolean(vm));
     const { visible: keypadOpen, setFooterVisible } = useNumKeyboard();
+    // The keypad is its keys' height plus the bottom inset: the buttons ride above both.
+    const { bottom } = useSafeAraInsetsCustom();
 
     const calculate = useCallback(async () => {
       if (!vm) return;
@@ -203,7 +206,11 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
         <Body loading={loading} error={fallback && !loading} reload={() => void calculate()}>
           {vm && record && !fallback ? <TxPageBody vm={vm} record={record} modelKey={modelKey} /> : null}
         </Body>
-        <Footer style={{ paddingBottom: keypadOpen ? NUM_KEYBOARD_HEIGHT + FOOTER_PADDING : FOOTER_PADDING }}>
+        <Footer
+          style={{
+            paddingBottom: keypadOpen ? NUM_KEYBOARD_HEIGHT + bottom + FOOTER_PADDING : FOOTER_PADDING,
+          }}
+        >
           <ExpandAnimWrapper>
             {hints.length > 0 ? (
               <View style={styles.hints}>
