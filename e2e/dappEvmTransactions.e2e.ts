@@ -26,6 +26,7 @@ import { launchChromium } from '../devtools/web/chromium';
 
 import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
+import { evmBalance, evmCall } from './localNodes';
 import { pressWhenFree } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappEvmTransactions');
@@ -51,38 +52,21 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Ethereum's own node, where the test token lives. */
-function ethereumNode(): string {
-  const nodes = JSON.parse(inject('localChainNodes')) as { evm: string; evmChains?: Record<string, string> };
-  return nodes.evmChains?.['1'] ?? nodes.evm;
-}
-
-async function nodeCall<T>(method: string, params: unknown[]): Promise<T> {
-  const response = await fetch(ethereumNode(), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const body = (await response.json()) as { result?: T; error?: { message: string } };
-  if (body.error) throw new Error(body.error.message);
-  return body.result as T;
-}
+/** Ethereum's chain id: the connect page's default network, whose own node holds the test token. */
+const ETHEREUM = 1;
 
 async function allowance(): Promise<bigint> {
   const data = encodeFunctionData({ abi: erc20Abi, functionName: 'allowance', args: [ACCOUNT, SPENDER] });
-  const result = await nodeCall<Hex>('eth_call', [{ to: LOCAL_TEST_TOKEN_ADDRESS, data }, 'latest']);
+  const result = await evmCall<Hex>(ETHEREUM, 'eth_call', [{ to: LOCAL_TEST_TOKEN_ADDRESS, data }, 'latest']);
   return decodeFunctionResult({ abi: erc20Abi, functionName: 'allowance', data: result });
 }
-
-const balanceOf = async (address: Address) =>
-  BigInt(await nodeCall<Hex>('eth_getBalance', [address, 'latest']));
 
 /** What the node holds of a sent transaction: its call data and value, once it is mined. */
 async function minedTransaction(hash: string): Promise<{ input: Hex; value: bigint }> {
   await expect
-    .poll(() => nodeCall<unknown>('eth_getTransactionReceipt', [hash]), { timeout: SLOW_MS })
+    .poll(() => evmCall<unknown>(ETHEREUM, 'eth_getTransactionReceipt', [hash]), { timeout: SLOW_MS })
     .not.toBeNull();
-  const tx = await nodeCall<{ input: Hex; value: Hex }>('eth_getTransactionByHash', [hash]);
+  const tx = await evmCall<{ input: Hex; value: Hex }>(ETHEREUM, 'eth_getTransactionByHash', [hash]);
   return { input: tx.input, value: BigInt(tx.value) };
 }
 
@@ -267,6 +251,14 @@ describe('DApp EVM transactions from a page in the browser of the web build', ()
       await tap(page, 'dapp-approve-amount-box');
       for (const key of ['Del', 'Del', 'Del', '5']) await tap(page, `num-key-${key}`);
       await expect.poll(() => visibleText(page, 'dapp-approve-amount-box')).toMatch(/^5\b/);
+      // The buttons ride above the whole keypad, so a press on them never lands on a key.
+      const button = await page
+        .getByTestId('dapp-tx-confirm')
+        .filter({ visible: true })
+        .first()
+        .boundingBox();
+      const keypad = await page.getByTestId('num-keyboard').boundingBox();
+      expect(button!.y + button!.height).toBeLessThanOrEqual(keypad!.y);
       await shot(page, '03-approve-edited');
       await confirmWithPasscode(page, 'You are providing access to your funds.');
       const hash = await hashShownInPage(frame, 'approveEdited');
@@ -292,6 +284,7 @@ describe('DApp EVM transactions from a page in the browser of the web build', ()
       });
       await sendFromDapp(frame, 'approveAll', { to: LOCAL_TEST_TOKEN_ADDRESS, data, gas: GIVEN_GAS });
       await approvalReady(page, 'DappContractInteractionView');
+      await titleShown(page, 'Approve For All');
       expect((await visibleText(page, 'dapp-spender')).toLowerCase()).toContain(
         OPERATOR.toLowerCase().slice(0, 6),
       );
@@ -310,7 +303,7 @@ describe('DApp EVM transactions from a page in the browser of the web build', ()
     async () => {
       const { page, errors } = phone;
       const value = parseEther('0.0125');
-      const before = await balanceOf(RECIPIENT);
+      const before = await evmBalance(ETHEREUM, RECIPIENT);
       await sendFromDapp(frame, 'transfer', { to: RECIPIENT, value: toHex(value) });
       await approvalReady(page, 'DappSendView');
       await titleShown(page, 'Send');
@@ -321,7 +314,7 @@ describe('DApp EVM transactions from a page in the browser of the web build', ()
       await confirmWithPasscode(page);
       const hash = await hashShownInPage(frame, 'transfer');
       expect(await minedTransaction(hash)).toEqual({ input: '0x', value });
-      expect(await balanceOf(RECIPIENT)).toBe(before + value);
+      expect(await evmBalance(ETHEREUM, RECIPIENT)).toBe(before + value);
       expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     },
     STEP_MS * 2,
