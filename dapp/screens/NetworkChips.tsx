@@ -45,7 +45,10 @@ export function NetworkListModal({ networks }: { networks: readonly ChipNetwork[
   );
 }
 
-/** The networks a session will cover: up to four overlapping chain icons and a count of the rest. */
+/**
+ * The networks a session will cover: up to four overlapping chain icons and a count of the rest.
+ * A single network is also named, since its box opens no list that would name it.
+ */
 export function NetworkChips({ networks }: { networks: readonly ChipNetwork[] }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -82,6 +85,11 @@ export function NetworkChips({ networks }: { networks: readonly ChipNetwork[] })
               </View>
             ))}
           </View>
+          {networks.length === 1 ? (
+            <Text testID="network-chips-name" numberOfLines={1}>
+              {networks[0]?.name}
+            </Text>
+          ) : null}
           {extra > 0 ? (
             <Text testID="network-chips-more" style={{ color: colors.text.alternative }}>
               {`+${extra} chains`}

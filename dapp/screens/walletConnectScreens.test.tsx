@@ -178,9 +178,10 @@ describe('"WalletConnectDapp"', () => {
     return { client, handler, stores, progress, errors, added };
   }
 
-  it('shows one chip for a Solana proposal, and the chip box cannot be pressed', async () => {
+  it('shows one chip for a Solana proposal with the network named, and the chip box cannot be pressed', async () => {
     await openProposal({ required: { solana: { chains: [`solana:${SOLANA_MAINNET_REF}`] } } });
     expect(screen.getByTestId('network-chip-solana')).toBeTruthy();
+    expect(screen.getByTestId('network-chips-name')).toHaveTextContent('Solana');
     expect(screen.getByTestId('network-chips')).toBeDisabled();
     expect(screen.getByText('Local Swap wants to connect to your wallet')).toBeTruthy();
     expect(screen.getByText('swap.example')).toBeTruthy();
@@ -191,6 +192,7 @@ describe('"WalletConnectDapp"', () => {
     await openProposal({ optional: { eip155: { chains } } });
     expect(screen.getAllByTestId(/^network-chip-/)).toHaveLength(4);
     expect(screen.getByTestId('network-chips-more')).toHaveTextContent('+2 chains');
+    expect(screen.queryByTestId('network-chips-name')).toBeNull();
     await press('network-chips');
     await settle();
     expect(screen.getAllByTestId(/^network-row-/)).toHaveLength(6);
