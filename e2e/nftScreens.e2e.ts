@@ -11,6 +11,7 @@ import type { MintedNfts } from '../devtools/web/localNftMint';
 import { enabled, importedPhone, isDisabled, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmCall } from './localNodes';
+import { pressWhenFree } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'nftScreens');
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
@@ -101,6 +102,29 @@ async function ownerOf(contract: string, tokenId: string): Promise<string> {
   return `0x${word.slice(-40)}`;
 }
 
+/** The copies of an ERC-1155 id an address holds on Ethereum's node. */
+async function copiesOf(contract: string, holder: string, tokenId: string): Promise<bigint> {
+  const data = `0x00fdd58e${holder.slice(2).toLowerCase().padStart(64, '0')}${BigInt(tokenId).toString(16).padStart(64, '0')}`;
+  return BigInt(await evmCall<string>(NFT_CHAIN_ID, 'eth_call', [{ to: contract, data }, 'latest']));
+}
+
+/** The quantity typed on the app's keypad, after what the field held is cleared. */
+async function typeQuantity(page: Page, digits: string): Promise<void> {
+  await tap(page, 'send-nft-amount-box');
+  if (await visible(page, 'send-nft-amount-clear').isVisible()) await tap(page, 'send-nft-amount-clear');
+  for (const key of digits) await tap(page, `num-key-${key}`);
+  await expect.poll(() => quantityText(page)).toBe(digits);
+}
+
+const quantityText = async (page: Page) =>
+  ((await visible(page, 'send-nft-amount-box').textContent()) ?? '').replace('Max', '').trim();
+
+/** Opens the details of the tab's only card and waits for its row. */
+async function openDetails(page: Page, row: string, value: string): Promise<void> {
+  await tap(page, `nft-cell-${await cellId(page)}`);
+  await visible(page, `nft-info-${row}`).filter({ hasText: value }).waitFor({ timeout: SLOW_MS });
+}
+
 describe('the NFT screens in the web build', () => {
   let browser: Browser;
 
@@ -188,6 +212,64 @@ describe('the NFT screens in the web build', () => {
       await visible(page, 'nft-empty').waitFor({ timeout: SLOW_MS });
       expect(await page.getByTestId(/^nft-cell-/).count()).toBe(0);
       await shot(page, 'nft-sent');
+
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'ERC-1155: six copies exceed the five held, zero is refused, Max takes five, and two sent leave three on the details as on the node',
+    async () => {
+      const minted = await mintTestNfts();
+      const { ethAddress } = firstAccountOf(STANDARD_TEST_PHRASE)[0]!;
+      const recipient = minted.otherAccounts!.findLast(
+        (one) => one.toLowerCase() !== ethAddress.toLowerCase(),
+      )!;
+      const { context, page, errors } = await importedPhone(browser);
+      await tap(page, 'wallet-tab-1');
+      await visible(page, 'nft-empty').waitFor({ timeout: SLOW_MS });
+      await openAddNft(page, 'nft-empty-button', 'network-row-ethereum');
+      await loadNft(page, minted.multiToken!, minted.multiTokenId!);
+      await addFromSheet(page);
+
+      await openDetails(page, 'Available quantity', '5');
+      await visible(page, 'nft-info-Token standard').filter({ hasText: 'ERC-1155' }).waitFor();
+      await shot(page, 'multi-details');
+      await tap(page, 'nft-details-action');
+      await page.getByText('Send to').first().waitFor({ timeout: SLOW_MS });
+      await fill(page, 'send-nft-address', recipient);
+      await enabled(page, 'send-nft-confirm');
+      await tap(page, 'send-nft-confirm');
+      await page.getByText('Set quantity').first().waitFor({ timeout: SLOW_MS });
+
+      await typeQuantity(page, '6');
+      await page.getByText('Quantity exceeds limit! Please try again.').first().waitFor();
+      expect(await isDisabled(page, 'send-nft-confirm')).toBe(true);
+      await shot(page, 'multi-exceeds');
+      await typeQuantity(page, '0');
+      await page.getByText('Amount must be greater than zero!').first().waitFor();
+      expect(await isDisabled(page, 'send-nft-confirm')).toBe(true);
+      await shot(page, 'multi-zero');
+      await tap(page, 'send-nft-amount-clear');
+      await pressWhenFree(visible(page, 'send-nft-amount').getByText('Max', { exact: true }));
+      await expect.poll(() => quantityText(page)).toBe('5');
+      await enabled(page, 'send-nft-confirm');
+      await shot(page, 'multi-max');
+
+      const before = await copiesOf(minted.multiToken!, recipient, minted.multiTokenId!);
+      await typeQuantity(page, '2');
+      await enabled(page, 'send-nft-confirm');
+      await tap(page, 'send-nft-confirm');
+      await sendWithPasscode(page);
+      await expect
+        .poll(() => copiesOf(minted.multiToken!, recipient, minted.multiTokenId!), { timeout: SLOW_MS })
+        .toBe(before + 2n);
+      expect(await copiesOf(minted.multiToken!, ethAddress, minted.multiTokenId!)).toBe(3n);
+      // The card stays while copies are left; its details read what the node holds.
+      await openDetails(page, 'Available quantity', '3');
+      await shot(page, 'multi-after-send');
 
       expect(appErrors(errors)).toEqual([]);
       await context.close();
