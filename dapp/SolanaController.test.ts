@@ -334,39 +334,71 @@ describe('sign-in checks', () => {
   const iso = (ms: number) => new Date(NOW + ms).toISOString();
 
   it.each([
+    ['the host with the page port', 'https://app.example:8443', 'app.example:8443', []],
+    ['the host in capitals', 'https://app.example:8443', 'App.Example:8443', []],
+    [
+      'the host without the page port',
+      'https://app.example:8443',
+      'app.example',
+      [TranslationKeys.DOMAIN_MISMATCH],
+    ],
+    ['another port', 'https://app.example:8443', 'app.example:9443', [TranslationKeys.DOMAIN_MISMATCH]],
+    ['a default-port page and its host', 'https://app.example', 'app.example', []],
+    ['the default port written out', 'https://app.example:443', 'app.example', []],
+    [
+      'a port on a default-port page',
+      'https://app.example',
+      'app.example:8443',
+      [TranslationKeys.DOMAIN_MISMATCH],
+    ],
+    ['another host', 'https://app.example', 'evil.example', [TranslationKeys.DOMAIN_MISMATCH]],
+    ['a local page on its port', 'http://127.0.0.1:5173', '127.0.0.1:5173', []],
+    ['no domain', 'https://app.example', undefined, [TranslationKeys.DOMAIN_MISMATCH]],
+  ])('the domain check: %s', (_case, hostname, domain, errors) => {
+    expect(handleSignInErrors({ domain }, { origin: `${hostname}/login`, hostname }, NOW)).toEqual(errors);
+  });
+
+  it.each([
     [
       'a matching request',
-      { domain: 'app.example', uri: 'https://app.example:8443/x', issuedAt: iso(-600_000) },
+      { domain: 'app.example:8443', uri: 'https://app.example:8443/x', issuedAt: iso(-600_000) },
       [],
     ],
-    ['a domain with a port', { domain: 'app.example:8443' }, [TranslationKeys.DOMAIN_MISMATCH]],
     [
       'another uri origin',
-      { domain: 'app.example', uri: 'https://app.example/x' },
+      { domain: 'app.example:8443', uri: 'https://app.example/x' },
       [TranslationKeys.URI_MISMATCH],
     ],
     [
       'issued 600001 ms ago',
-      { domain: 'app.example', issuedAt: iso(-600_001) },
+      { domain: 'app.example:8443', issuedAt: iso(-600_001) },
       [TranslationKeys.ISSUED_TOO_FAR_IN_THE_PAST],
     ],
     [
       'issued in the future',
-      { domain: 'app.example', issuedAt: iso(600_001) },
+      { domain: 'app.example:8443', issuedAt: iso(600_001) },
       [TranslationKeys.ISSUED_TOO_FAR_IN_THE_FUTURE],
     ],
-    ['expiring now', { domain: 'app.example', expirationTime: iso(0) }, [TranslationKeys.SIGN_IN_EXPIRED]],
+    [
+      'expiring now',
+      { domain: 'app.example:8443', expirationTime: iso(0) },
+      [TranslationKeys.SIGN_IN_EXPIRED],
+    ],
     [
       'expired before issuance',
-      { domain: 'app.example', issuedAt: iso(0), expirationTime: iso(-1) },
+      { domain: 'app.example:8443', issuedAt: iso(0), expirationTime: iso(-1) },
       [TranslationKeys.SIGN_IN_EXPIRED, TranslationKeys.EXPIRES_BEFORE_ISSUANCE],
     ],
     [
       'valid after expiration',
-      { domain: 'app.example', expirationTime: iso(1000), notBefore: iso(2000) },
+      { domain: 'app.example:8443', expirationTime: iso(1000), notBefore: iso(2000) },
       [TranslationKeys.VALID_AFTER_EXPIRATION],
     ],
-    ['times that do not parse', { domain: 'app.example', issuedAt: 'soon', expirationTime: 'later' }, []],
+    [
+      'times that do not parse',
+      { domain: 'app.example:8443', issuedAt: 'soon', expirationTime: 'later' },
+      [],
+    ],
   ])('%s gives %j', (_case, data, errors) => {
     expect(handleSignInErrors(data, page, NOW)).toEqual(errors);
   });

@@ -47,9 +47,13 @@ function originOf(address: string): string | undefined {
   }
 }
 
-function hostOf(address: string): string | undefined {
+/**
+ * The host a sign-in's `domain` must name: with the port where the site is on one that is not
+ * its scheme's default, since a site on another port is another site.
+ */
+function authorityOf(address: string): string | undefined {
   try {
-    return new URL(address).hostname.toLowerCase();
+    return new URL(address).host.toLowerCase();
   } catch {
     return undefined;
   }
@@ -66,9 +70,10 @@ export function handleSignInErrors(
 ): string[] {
   if (!metadata?.hostname) return [];
   const errors: string[] = [];
-  const pageHost = hostOf(metadata.hostname);
+  const pageHost = authorityOf(metadata.hostname);
   const pageOrigin = originOf(metadata.origin);
-  if (signInData.domain !== pageHost) errors.push(TranslationKeys.DOMAIN_MISMATCH);
+  const domain = typeof signInData.domain === 'string' ? signInData.domain.toLowerCase() : undefined;
+  if (domain !== pageHost) errors.push(TranslationKeys.DOMAIN_MISMATCH);
   const uri = text(signInData.uri);
   if (uri !== undefined && originOf(uri) !== pageOrigin) errors.push(TranslationKeys.URI_MISMATCH);
   const time = (field: unknown) => (typeof field === 'string' ? Date.parse(field) : Number.NaN);

@@ -282,8 +282,8 @@ describe('the Solana approval pages in the web build', () => {
       await startSolanaCall(frame, 'signIn', 'solana:signIn', {
         statement: 'Sign in to the test DApp',
         issuedAt,
-        // The page's host as the wallet compares it: without the port.
-        domain: new URL(host.url).hostname,
+        // As a page sends it: `location.host`, with the host's own port.
+        domain: new URL(host.url).host,
       });
       await page.getByTestId('solana-sign-in-page').waitFor({ timeout: STEP_MS });
       await page.getByText('Issued too far in the past').first().waitFor();
