@@ -26,10 +26,12 @@ export interface CollapsibleDataProps {
   data?: unknown;
   name?: string;
   testID?: string;
+  /** Whether the unfolded text writes hidden characters as visible marks ("⟨U+202E⟩"). */
+  marked?: boolean;
 }
 
 /** A tappable block that unfolds the raw data of a request; any tap on it flips it. */
-export function CollapsibleData({ data, name, testID = 'collapsible-data' }: CollapsibleDataProps) {
+export function CollapsibleData({ data, name, testID = 'collapsible-data', marked }: CollapsibleDataProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const turn = useSharedValue(0);
@@ -50,7 +52,7 @@ export function CollapsibleData({ data, name, testID = 'collapsible-data' }: Col
       </View>
       <ExpandCollapseView>
         {open ? (
-          <PiecewiseText testID={`${testID}-content`} weight="medium">
+          <PiecewiseText testID={`${testID}-content`} weight="medium" marked={marked}>
             {collapsibleText(data)}
           </PiecewiseText>
         ) : null}

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { visibleMarks } from '@/lib/text/visibleMarks';
+
 import { PIECEWISE_FROM, PiecewiseText, textPieces } from './PiecewiseText';
 
 describe('textPieces', () => {
@@ -9,6 +11,8 @@ describe('textPieces', () => {
     ['a long line', 'abcdefghij', 4, ['abcd', 'efgh', 'ij']],
     ['a mark is never cut', 'ab⟨U+202E⟩cd', 9, ['ab', '⟨U+202E⟩c', 'd']],
     ['a surrogate pair is never cut', 'abc😀d', 4, ['abc', '😀d']],
+    ['a carriage return stays with its line feed', 'abc\r\nd', 4, ['abc', '\r\n', 'd']],
+    ['a line feed far ahead', `${'a'.repeat(9)}\nb`, 4, ['aaaa', 'aaaa', 'a\n', 'b']],
   ])('%s', (_what, text, length, pieces) => {
     expect(textPieces(text, length)).toEqual(pieces);
   });
@@ -20,6 +24,12 @@ describe('textPieces', () => {
     for (const piece of pieces) expect(piece).not.toMatch(/⟨[^⟩]*$|^[^⟨]*⟩/);
   });
 });
+
+/** The text the pieces show, joined. */
+const shownText = () =>
+  (screen.getByTestId('shown').children as unknown as { props: { children: string } }[])
+    .map((piece) => piece.props.children)
+    .join('');
 
 describe('PiecewiseText', () => {
   it('draws a short text as one text', async () => {
@@ -45,4 +55,34 @@ describe('PiecewiseText', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['a short text', 'pay \u202Eevil\r\n'],
+    ['a long text of hidden characters', 'pay\u0000\u200B\u202E\uFEFF\r\n\r'.repeat(2_000)],
+    ['a long text with tag characters', `a${'\u{E0041}\u202E'.repeat(3_000)}`],
+  ])(
+    'marked, %s shows what marking it whole shows',
+    async (_what, text) => {
+      jest.useFakeTimers();
+      try {
+        await render(
+          <PiecewiseText testID="shown" marked>
+            {text}
+          </PiecewiseText>,
+        );
+        const frames = Math.ceil(textPieces(text, 250).length / 6) + 1;
+        for (let frame = 0; frame < frames; frame += 1) {
+          await act(async () => {
+            await jest.advanceTimersByTimeAsync(20);
+          });
+        }
+        const shown =
+          text.length > PIECEWISE_FROM ? shownText() : (screen.getByTestId('shown').props.children as string);
+        expect(shown === visibleMarks(text)).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+    30_000,
+  );
 });

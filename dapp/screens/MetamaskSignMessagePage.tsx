@@ -13,7 +13,6 @@ import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
-import { visibleMarks } from '@/lib/text/visibleMarks';
 import { ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -68,10 +67,13 @@ function readSignRequest(states: unknown): SignMessageRequest | undefined {
     : undefined;
 }
 
-/** What "More data" shows: the text to be signed, with its hidden characters marked. */
+/**
+ * What "More data" unfolds: the text to be signed, as it is; the block writes its hidden
+ * characters as marks piece by piece while it draws it.
+ */
 export function shownMessage(record: SignMessageRequest): string {
   const data = record.type === 'plaintext' ? record.msg : record.typedDataString;
-  return visibleMarks(collapsibleText(data));
+  return collapsibleText(data);
 }
 
 /**
@@ -140,7 +142,7 @@ export function createMetamaskSignMessagePage(deps: MetamaskSignMessagePageDeps)
                 )
               }
             />
-            <CollapsibleData data={shown} testID="more-data" />
+            <CollapsibleData data={shown} testID="more-data" marked />
           </NumKeyboardAwareScrollView>
         </Body>
         <Footer>

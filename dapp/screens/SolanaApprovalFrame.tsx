@@ -13,7 +13,6 @@ import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { ExpandAnimWrapper } from '@/components/textInput/ExpandAnimWrapper';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
-import { visibleMarks } from '@/lib/text/visibleMarks';
 import { ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import ButtonPair from '@/packages/ovira-mobile-ui/src/controls/ButtonPair';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -68,7 +67,7 @@ export function SolanaApprovalFrame(props: SolanaApprovalFrameProps) {
             value={network ? <NetworkDisplay network={network} /> : ''}
           />
           {props.fees}
-          <CollapsibleData testID="solana-approval-data" data={visibleMarks(props.data)} />
+          <CollapsibleData testID="solana-approval-data" data={props.data} marked />
         </ScrollView>
       </Body>
       <Footer>

@@ -1,9 +1,9 @@
 /**
  * How long the main thread is held when a signature's "More data" shows a 100 KB message full
  * of control, zero-width and bidirectional characters, each written as its visible mark. In
- * Chromium at a 4× CPU slow-down it opens the web build's component gallery, marks the message
+ * Chromium at a 4× CPU slow-down it opens the web build's component gallery, takes the message
  * as the sign page does when it opens ("Load"), then unfolds "More data", recording every long
- * task (50 ms or more) from the first press until the text is on screen. It prints the longest
+ * task (50 ms or more) from the first press until the whole text is on screen. It prints the longest
  * divided by 50 ms: at most 1 means neither step held a frame back. Not part of the test run;
  * start it with
  *
@@ -13,6 +13,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { visibleMarks } from '../../lib/text/visibleMarks';
+import { MORE_DATA_MESSAGE } from '../gallery/moreDataMessage';
 import { startAppStandIns } from '../web/appStandIns';
 import { buildWeb, ROOT } from '../web/buildWeb';
 import { launchChromium } from '../web/chromium';
@@ -43,10 +45,14 @@ async function measureMoreData(page: Page): Promise<number[]> {
   const block = page.getByTestId('gallery-more-data');
   await block.waitFor({ timeout: STEP_TIMEOUT_MS });
   await block.click();
-  await page
-    .getByTestId('gallery-more-data-content')
-    .filter({ hasText: '⟨U+202E⟩' })
-    .waitFor({ timeout: STEP_TIMEOUT_MS });
+  // Drawn piece by piece: the measure ends once the last piece is on screen.
+  await page.waitForFunction(
+    (length) =>
+      (document.querySelector('[data-testid="gallery-more-data-content"]')?.textContent?.length ?? 0) >=
+      length,
+    visibleMarks(MORE_DATA_MESSAGE).length,
+    { timeout: STEP_TIMEOUT_MS, polling: 'raf' },
+  );
   // Tasks are reported after they end: two more frames let the last ones in.
   for (let frame = 0; frame < 2; frame += 1) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));

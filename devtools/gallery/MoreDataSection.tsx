@@ -6,16 +6,11 @@ import { shownMessage } from '@/dapp/screens/MetamaskSignMessagePage';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
 
 import { GallerySection } from './GallerySection';
-
-/** A repeating run of readable text, controls, zero-width and bidirectional marks. */
-const UNIT = 'pay\u0000\u0007\u001B\u200B\u200E\u202E\u2066\uFEFF\r';
-
-/** A 100 KB message (in UTF-16 units) that is mostly hidden characters. */
-export const MORE_DATA_MESSAGE = UNIT.repeat(Math.ceil((100 * 1024) / UNIT.length)).slice(0, 100 * 1024);
+import { MORE_DATA_MESSAGE } from './moreDataMessage';
 
 /**
- * The sign page's "More data" on a 100 KB message full of hidden characters: "Load" marks the
- * message as the page does when it opens, the block then unfolds it.
+ * The sign page's "More data" on a 100 KB message full of hidden characters: "Load" takes the
+ * message as the page does when it opens, the block then unfolds it with its marks.
  */
 export function MoreDataSection() {
   const [shown, setShown] = useState<string | undefined>(undefined);
@@ -29,7 +24,7 @@ export function MoreDataSection() {
       >
         Load
       </Button>
-      {shown !== undefined ? <CollapsibleData data={shown} testID="gallery-more-data" /> : null}
+      {shown !== undefined ? <CollapsibleData data={shown} testID="gallery-more-data" marked /> : null}
     </GallerySection>
   );
 }
