@@ -76,6 +76,7 @@ const BuyForm = observer(function BuyForm({
 }) {
   const { colors } = useTheme();
   const field = useRef<TextInputInstance>(null);
+  const [amountWidth, setAmountWidth] = useState<number>();
   const status = buyStatusLine(store);
   const openFiatSheet = () =>
     void showModal({
@@ -111,6 +112,14 @@ const BuyForm = observer(function BuyForm({
       <View style={styles.middle}>
         <Pressable style={styles.amountRow} onPress={() => field.current?.focus()}>
           <Text style={styles.amount}>{store.fiat?.symbol ?? ''}</Text>
+          {/* The field is as wide as what it holds, so the amount and its symbol stay centred. */}
+          <Text
+            style={[styles.amount, styles.measure]}
+            aria-hidden
+            onLayout={(event) => setAmountWidth(event.nativeEvent.layout.width)}
+          >
+            {store.value || '0'}
+          </Text>
           <TextInput
             ref={field}
             testID="buy-amount"
@@ -120,7 +129,12 @@ const BuyForm = observer(function BuyForm({
             placeholderTextColor={colors.text.secondary}
             value={store.value}
             onChangeText={(text) => store.setValue(text)}
-            style={[styles.amount, { color: colors.text.default }]}
+            style={[
+              styles.amount,
+              styles.field,
+              { color: colors.text.default },
+              amountWidth === undefined ? null : { width: amountWidth + scales(4) },
+            ]}
           />
         </Pressable>
         <View style={styles.status} testID="buy-status">
@@ -161,8 +175,16 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 16, paddingHorizontal: scales(10), paddingVertical: scales(4) },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: scales(4) },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: scales(4) },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scales(4),
+    maxWidth: '100%',
+    paddingHorizontal: scales(16),
+  },
   amount: { fontSize: scales(40), minWidth: scales(40) },
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  field: { maxWidth: '100%', padding: 0 },
   status: { minHeight: scales(28), alignItems: 'center', justifyContent: 'center', marginTop: scales(8) },
   statusText: { fontSize: scales(12), textAlign: 'center', paddingHorizontal: scales(16) },
   bottom: { padding: scales(16), gap: scales(16) },

@@ -69,7 +69,7 @@ export const SelectFiat = observer(function SelectFiat({
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, minHeight: scales(360) },
+  sheet: { flex: 1, minHeight: scales(360), paddingHorizontal: scales(16) },
   search: { fontSize: scales(14) },
   header: { fontSize: scales(12), marginVertical: scales(8) },
 });
