@@ -1,4 +1,4 @@
-import type { Account } from '@/wallet/Account';
+import type { Account, AccountLists } from '@/wallet/Account';
 import type { AccountCrafter } from '@/wallet/AccountCrafter';
 import type { AccountNetworkType } from '@/wallet/realmRecords';
 import type { Wallet } from '@/wallet/Wallet';
@@ -8,19 +8,22 @@ import type { WalletCrafter } from '@/wallet/WalletCrafter';
 export const NAME_RETRY_MS = 200;
 
 /** The form stores and services an import drives. */
-export interface WalletImportDeps {
+export interface WalletImportDeps<Lists extends AccountLists = AccountLists> {
   walletCrafter: Pick<
     WalletCrafter,
     'setMnemonic' | 'generateUniqueWalletName' | 'saveWallet' | 'mnemonicError' | 'reset'
   >;
-  accountCrafter: Pick<AccountCrafter, 'setAccountName' | 'accountNameError' | 'saveAccount' | 'reset'>;
+  accountCrafter: Pick<
+    AccountCrafter<Lists>,
+    'setAccountName' | 'accountNameError' | 'saveAccount' | 'reset'
+  >;
   /** How many imported accounts the app holds. */
   importedAccountCount(): number;
   /** Derives and stores the first account of a stored wallet. */
-  createAccounts(wallet: Wallet, mnemonic: string): Promise<Account[] | undefined>;
+  createAccounts(wallet: Wallet, mnemonic: string): Promise<Account<Lists>[] | undefined>;
   /** Takes a wallet whose account could not be made out of the app again. */
   removeWallet(wallet: Wallet): void;
-  setCurrentAccount(account: Account): void;
+  setCurrentAccount(account: Account<Lists>): void;
   /** Closes the progress overlay, whichever step left it open. */
   hideProgress(): void;
   /** Tells the user that the import failed after its progress text was shown. */
@@ -42,7 +45,10 @@ export function resetImportForms(deps: Pick<WalletImportDeps, 'walletCrafter' | 
  * user already holds the phrase). A wallet stored without an account is taken out again, so a
  * half-made wallet never stays behind; any failure after the progress text closes it and says so.
  */
-export async function importMnemonic(deps: WalletImportDeps, phrase: string): Promise<ImportOutcome> {
+export async function importMnemonic<Lists extends AccountLists>(
+  deps: WalletImportDeps<Lists>,
+  phrase: string,
+): Promise<ImportOutcome> {
   const { walletCrafter } = deps;
   walletCrafter.setMnemonic(phrase);
   if (walletCrafter.mnemonicError !== undefined) return 'invalid';
@@ -54,7 +60,7 @@ export async function importMnemonic(deps: WalletImportDeps, phrase: string): Pr
     wallet = undefined;
   }
   if (!wallet) return fail(deps);
-  let first: Account | undefined;
+  let first: Account<Lists> | undefined;
   try {
     first = (await deps.createAccounts(wallet, phrase))?.[0];
   } catch {
@@ -75,8 +81,8 @@ export async function importMnemonic(deps: WalletImportDeps, phrase: string): Pr
  * free "Account {n}", n counting from the number of imported accounts plus one, and makes it
  * current.
  */
-export async function importPrivateKey(
-  deps: WalletImportDeps,
+export async function importPrivateKey<Lists extends AccountLists>(
+  deps: WalletImportDeps<Lists>,
   networkType: AccountNetworkType,
 ): Promise<ImportOutcome> {
   const { accountCrafter } = deps;
@@ -88,7 +94,7 @@ export async function importPrivateKey(
     await deps.sleep(NAME_RETRY_MS);
   }
   if (accountCrafter.accountNameError !== undefined) return fail(deps);
-  let account: Account | undefined;
+  let account: Account<Lists> | undefined;
   try {
     account = await accountCrafter.saveAccount({ networkType });
   } catch {

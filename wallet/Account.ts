@@ -1,6 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { BTC_ADDRESS_CHANGED } from '@/chains/accountTokens/AccountCurrency';
+import {
+  btcAddressOf,
+  DEFAULT_BTC_ADDRESS_FORMAT,
+  familyAddress,
+} from '@/chains/accountTokens/accountRecord';
+import type { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { Cache } from '@/chains/cache/cacheRows';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
@@ -8,20 +14,8 @@ import { PrivateService, type PrivateServiceDeps } from './PrivateService';
 import { idText, type AccountNetworkType, type RealmAccount } from './realmRecords';
 import type { WalletDatabase } from './WalletDatabase';
 
-const DEFAULT_BTC_ADDRESS_TYPE = 'native-segwit';
-
 /** The native Bitcoin coin on the test and main networks. */
 const BITCOIN_COIN_IDS: ReadonlySet<string> = new Set(['bitcoin-devnet-undefined', 'ordinals-undefined']);
-
-/** One token entry of the account's list, as far as the account speaks to it. */
-export interface AccountTokenEntry {
-  base: { tokenId: string };
-  emit(event: string, ...args: unknown[]): unknown;
-}
-
-export interface AccountTokenList {
-  readonly currencies: readonly AccountTokenEntry[];
-}
 
 /** The account's NFT list. */
 export interface AccountNftList {
@@ -47,21 +41,30 @@ export interface AccountNetwork {
 /** The cache file of Bitcoin address types, as the account reads and writes it. */
 export type AddressTypeFile = { getRow(key: string): Cache | undefined; upsert(row: Cache): void };
 
+/**
+ * The types of the per-account lists, as the layer that makes them declares them; the account
+ * itself needs only the narrow forms above.
+ */
+export interface AccountLists {
+  nfts: AccountNftList;
+  txs: AccountTransactionList;
+}
+
 /** What every account is built with; each value is read when it is needed. */
-export interface AccountServices {
+export interface AccountServices<Lists extends AccountLists = AccountLists> {
   database(): WalletDatabase | undefined;
   addressTypes(): AddressTypeFile | undefined;
   networks(): readonly AccountNetwork[];
   signer: PrivateServiceDeps;
-  currencyManager(record: RealmAccount): AccountTokenList;
-  nftManager(record: RealmAccount): AccountNftList;
-  txManager(record: RealmAccount): AccountTransactionList;
+  currencyManager(record: RealmAccount): CurrencyManager;
+  nftManager(record: RealmAccount): Lists['nfts'];
+  txManager(record: RealmAccount): Lists['txs'];
   depositHistoryManager(record: RealmAccount): AccountRecipientList;
 }
 
-export interface AccountArgs {
+export interface AccountArgs<Lists extends AccountLists = AccountLists> {
   record: RealmAccount;
-  services: AccountServices;
+  services: AccountServices<Lists>;
 }
 
 /**
@@ -69,7 +72,7 @@ export interface AccountArgs {
  * registry under the account id text. It owns the account's token list, signer, NFT list,
  * transaction view and recent recipients.
  */
-export class Account extends BaseStore {
+export class Account<Lists extends AccountLists = AccountLists> extends BaseStore {
   readonly store: RealmAccount;
 
   name: string;
@@ -94,19 +97,19 @@ export class Account extends BaseStore {
 
   btcAddressType: string;
 
-  currencyManager: AccountTokenList;
+  currencyManager: CurrencyManager;
 
   readonly privateService: PrivateService;
 
-  readonly nftManager: AccountNftList;
+  readonly nftManager: Lists['nfts'];
 
-  readonly txManager: AccountTransactionList;
+  readonly txManager: Lists['txs'];
 
   readonly depositHistoryManager: AccountRecipientList;
 
-  private readonly services: AccountServices;
+  private readonly services: AccountServices<Lists>;
 
-  constructor({ record, services }: AccountArgs) {
+  constructor({ record, services }: AccountArgs<Lists>) {
     super();
     this.services = services;
     this.store = record;
@@ -120,7 +123,7 @@ export class Account extends BaseStore {
     this.btc_nestedSegWitAddress = record.btc_nestedSegWitAddress;
     this.btc_taprootAddress = record.btc_taprootAddress;
     this.networkType = record.networkType;
-    this.btcAddressType = services.addressTypes()?.getRow(this.id)?.cache_value ?? DEFAULT_BTC_ADDRESS_TYPE;
+    this.btcAddressType = services.addressTypes()?.getRow(this.id)?.cache_value ?? DEFAULT_BTC_ADDRESS_FORMAT;
     this.currencyManager = services.currencyManager(record);
     this.privateService = new PrivateService(record, services.signer);
     this.nftManager = services.nftManager(record);
@@ -154,16 +157,7 @@ export class Account extends BaseStore {
   }
 
   get btcAddress(): string {
-    switch (this.btcAddressType) {
-      case 'legacy':
-        return this.btc_legacyAddress;
-      case 'nested-segwit':
-        return this.btc_nestedSegWitAddress;
-      case 'taproot':
-        return this.btc_taprootAddress;
-      default:
-        return this.btc_nativeSegWitAddress;
-    }
+    return btcAddressOf(this, this.btcAddressType);
   }
 
   /** Every network for a wallet account; an imported account's family only. */
@@ -195,21 +189,12 @@ export class Account extends BaseStore {
     coin?.emit(BTC_ADDRESS_CHANGED, this.btcAddress);
     this.services
       .addressTypes()
-      ?.upsert({ cache_key: this.id, cache_value: btcAddressType || DEFAULT_BTC_ADDRESS_TYPE });
+      ?.upsert({ cache_key: this.id, cache_value: btcAddressType || DEFAULT_BTC_ADDRESS_FORMAT });
   }
 
   /** The address of a chain family ("evm", "solana", "bitcoin"); nothing for a network id. */
   getAddressFromNetworkId(networkType: string): string | undefined {
-    switch (networkType) {
-      case 'evm':
-        return this.ethAddress;
-      case 'solana':
-        return this.solAddress;
-      case 'bitcoin':
-        return this.btcAddress;
-      default:
-        return undefined;
-    }
+    return familyAddress(this, networkType);
   }
 
   /** Releases the per-account services; the registry calls it on removal. */

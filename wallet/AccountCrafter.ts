@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
-import type { Account } from './Account';
+import type { Account, AccountLists } from './Account';
 import type { AccountsHub } from './AccountsHub';
 import { ALMOST_READY_TEXT, type ProgressOverlay } from './createAccountsFromWallet';
 import {
@@ -16,8 +16,8 @@ import { formNameError } from './WalletCrafter';
 
 export const ENTER_ACCOUNT_NAME = 'Enter account name';
 
-export interface AccountCrafterDeps {
-  accounts: Pick<AccountsHub, 'importedAccounts' | 'add'>;
+export interface AccountCrafterDeps<Lists extends AccountLists = AccountLists> {
+  accounts: Pick<AccountsHub<Lists>, 'importedAccounts' | 'add'>;
   /** The network id of the Bitcoin network in use, or nothing when there is none. */
   bitcoinNetworkId(): string | undefined;
   progress: ProgressOverlay;
@@ -30,12 +30,12 @@ export interface AccountCrafterDeps {
  * family, and the account's name. The key stays in memory only until `reset`; it is stored
  * encrypted, through the registry.
  */
-export class AccountCrafter extends BaseStore {
+export class AccountCrafter<Lists extends AccountLists = AccountLists> extends BaseStore {
   privKey = '';
 
   accountName = '';
 
-  constructor(private readonly deps: AccountCrafterDeps) {
+  constructor(private readonly deps: AccountCrafterDeps<Lists>) {
     super();
     makeObservable(this, {
       privKey: observable,
@@ -87,7 +87,11 @@ export class AccountCrafter extends BaseStore {
    * nothing while the form has an error. The overlay closes on failure too, and the failure is
    * passed on.
    */
-  async saveAccount({ networkType }: { networkType: AccountNetworkType }): Promise<Account | undefined> {
+  async saveAccount({
+    networkType,
+  }: {
+    networkType: AccountNetworkType;
+  }): Promise<Account<Lists> | undefined> {
     if (this.accountNameError !== undefined || this.privateKeyError !== undefined || !this.privKey)
       return undefined;
     const bitcoin = this.bitcoinAddresses ?? {};

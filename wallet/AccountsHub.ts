@@ -2,7 +2,7 @@ import { randomBytes } from '@noble/hashes/utils';
 import { ObjectId } from 'bson';
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { Account, type AccountServices } from './Account';
+import { Account, type AccountLists, type AccountServices } from './Account';
 import { type AccountNetworkType, idText, randomAvatarSeed, type RealmAccount } from './realmRecords';
 import type { WalletDatabase } from './WalletDatabase';
 
@@ -38,12 +38,12 @@ export interface AccountSession {
   lastUsedAccountId?: string;
 }
 
-export interface AccountsHubDeps {
+export interface AccountsHubDeps<Lists extends AccountLists = AccountLists> {
   database(): WalletDatabase | undefined;
   /** The app lock's encryption under its master key; nothing when the key cannot be had. */
   encrypt(text: string): Promise<string | undefined>;
   stores: AccountStores;
-  services: AccountServices;
+  services: AccountServices<Lists>;
   /** The connected-DApp registry. */
   dapps: { removeDappsFromAccountId(accountId: string): void };
   /** The stored WalletConnect sessions and their live clients. */
@@ -56,19 +56,19 @@ export interface AccountsHubDeps {
   random?: (length: number) => Uint8Array;
 }
 
-function openDatabase(deps: AccountsHubDeps): WalletDatabase {
+function openDatabase(deps: Pick<AccountsHubDeps, 'database'>): WalletDatabase {
   const database = deps.database();
   if (!database) throw new Error('The main database is not open');
   return database;
 }
 
 /** The single registry of accounts: the wallet accounts, then the imported ones. */
-export class AccountsHub {
-  walletAccounts: Account[] = [];
+export class AccountsHub<Lists extends AccountLists = AccountLists> {
+  walletAccounts: Account<Lists>[] = [];
 
-  importedAccounts: Account[] = [];
+  importedAccounts: Account<Lists>[] = [];
 
-  constructor(private readonly deps: AccountsHubDeps) {
+  constructor(private readonly deps: AccountsHubDeps<Lists>) {
     makeObservable<AccountsHub, 'setLists'>(this, {
       walletAccounts: observableRef,
       importedAccounts: observableRef,
@@ -77,15 +77,15 @@ export class AccountsHub {
     });
   }
 
-  get data(): Account[] {
+  get data(): Account<Lists>[] {
     return [...this.walletAccounts, ...this.importedAccounts];
   }
 
   /** Loads every stored account; fails when the main database is not open. */
   init(): void {
     const records = openDatabase(this.deps).accounts();
-    const wallet: Account[] = [];
-    const imported: Account[] = [];
+    const wallet: Account<Lists>[] = [];
+    const imported: Account<Lists>[] = [];
     for (const record of records) {
       const account = this.register(record);
       (record.networkType === undefined ? wallet : imported).push(account);
@@ -94,7 +94,7 @@ export class AccountsHub {
   }
 
   /** The account of an id text, imported accounts first; an id text that is no object id throws. */
-  find(accountId: string | undefined | null): Account | undefined {
+  find(accountId: string | undefined | null): Account<Lists> | undefined {
     if (!accountId) return undefined;
     const id = ObjectId.createFromHexString(accountId);
     return (
@@ -108,7 +108,7 @@ export class AccountsHub {
    * written in one transaction. The accounts are registered only once that transaction has
    * committed, so a refused record leaves neither a row nor a store behind.
    */
-  async add(records: readonly NewAccountRecord[]): Promise<Account[]> {
+  async add(records: readonly NewAccountRecord[]): Promise<Account<Lists>[]> {
     const database = openDatabase(this.deps);
     const encoded = await Promise.all(
       records.map(async ({ privateKey }) => {
@@ -142,8 +142,8 @@ export class AccountsHub {
         return record;
       }),
     );
-    const wallet: Account[] = [];
-    const imported: Account[] = [];
+    const wallet: Account<Lists>[] = [];
+    const imported: Account<Lists>[] = [];
     for (const record of stored) {
       (record.networkType === undefined ? wallet : imported).push(this.register(record));
     }
@@ -208,8 +208,8 @@ export class AccountsHub {
     return Promise.all(accounts.map((account) => this.remove(account))).then(() => undefined);
   }
 
-  private register(record: RealmAccount): Account {
-    const account = this.deps.stores.appGetStore(Account, idText(record._id), {
+  private register(record: RealmAccount): Account<Lists> {
+    const account = this.deps.stores.appGetStore(Account<Lists>, idText(record._id), {
       record,
       services: this.deps.services,
     });
@@ -217,7 +217,7 @@ export class AccountsHub {
     return account;
   }
 
-  private setLists(wallet: Account[], imported: Account[]): void {
+  private setLists(wallet: Account<Lists>[], imported: Account<Lists>[]): void {
     this.walletAccounts = wallet;
     this.importedAccounts = imported;
   }

@@ -36,8 +36,6 @@ export interface CurrentAccount extends AccountAddresses {
   readonly currencyManager?: { readonly currencies: readonly { base: { tokenId: string } }[] };
 }
 
-type Account = CurrentAccount;
-
 /** A registry token as `availableCurrencies` reads it. */
 export interface RegistryToken {
   tokenId: string;
@@ -45,7 +43,7 @@ export interface RegistryToken {
 }
 
 /** What the instant wallet drives: the wallet form, the account derivation and the overlays. */
-export interface InstantWalletDeps<TWallet = unknown> {
+export interface InstantWalletDeps<TWallet = unknown, Account extends CurrentAccount = CurrentAccount> {
   crafter: {
     readonly mnemonic: string;
     reset(): void;
@@ -73,7 +71,7 @@ export interface AppVersionAnswer {
   ios?: UpdateAppData;
 }
 
-export interface AppVMDeps {
+export interface AppVMDeps<Account extends CurrentAccount = CurrentAccount> {
   storage: KeyValueStorage;
   /** The backend's app-version record per platform; undefined when the answer holds none. */
   fetchAppVersionRecord(): Promise<AppVersionAnswer | null | undefined>;
@@ -95,7 +93,7 @@ export interface AppVMDeps {
     readonly defaultToken: readonly RegistryToken[];
   };
   /** Creates the first wallet on a fresh mnemonic. */
-  instantWallet?: InstantWalletDeps<never>;
+  instantWallet?: InstantWalletDeps<never, Account>;
   /** Starts the 30 s balance refresh of the account that became current. */
   refreshBalances?(account: Account): void;
   /** Shown a failed start; never given a title, so it stays silent. */
@@ -112,7 +110,7 @@ export interface AppVMDeps {
  * builds; here the start ends as it always must (initialized set, also after a failure, then
  * the shortcuts and the version check).
  */
-export class AppVM extends BaseStore {
+export class AppVM<Account extends CurrentAccount = CurrentAccount> extends BaseStore {
   initialized = false;
 
   updateAppData: UpdateAppData | undefined = undefined;
@@ -156,7 +154,7 @@ export class AppVM extends BaseStore {
   /** The app-version read under way, which concurrent calls share. */
   private appVersionRead: Promise<void> | undefined;
 
-  constructor(private readonly deps: AppVMDeps) {
+  constructor(private readonly deps: AppVMDeps<Account>) {
     super();
     makeObservable<AppVM, 'setInitialized' | 'recordUpdateShown'>(this, {
       initialized: observable,
@@ -368,7 +366,7 @@ export class AppVM extends BaseStore {
    * mnemonic afterwards: the backup flow unlocks it from the stored wallet.
    */
   async createInstantWallet(): Promise<void> {
-    const instant = this.deps.instantWallet as InstantWalletDeps | undefined;
+    const instant = this.deps.instantWallet as InstantWalletDeps<unknown, Account> | undefined;
     if (!instant) return;
     instant.progress(true, CREATING_ACCOUNT_TEXT);
     try {

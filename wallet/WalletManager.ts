@@ -1,15 +1,15 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 
-import type { Account } from './Account';
+import type { Account, AccountLists } from './Account';
 import type { AccountsHub } from './AccountsHub';
 import type { Wallet } from './Wallet';
 import type { WalletsHub } from './WalletsHub';
 
-export interface WalletManagerDeps {
-  accounts: Pick<AccountsHub, 'walletAccounts' | 'importedAccounts' | 'data' | 'remove'>;
+export interface WalletManagerDeps<Lists extends AccountLists = AccountLists> {
+  accounts: Pick<AccountsHub<Lists>, 'walletAccounts' | 'importedAccounts' | 'data' | 'remove'>;
   wallets: Pick<WalletsHub, 'data' | 'remove'>;
-  currentAccount(): Account | undefined;
-  setCurrentAccount(account: Account | undefined): void;
+  currentAccount(): Account<Lists> | undefined;
+  setCurrentAccount(account: Account<Lists> | undefined): void;
   /** Forgets the app lock: biometric unlock off, passcode and master key erased. */
   resetLock(): Promise<void>;
   /** The information toast "Wallet deleted". */
@@ -17,17 +17,17 @@ export interface WalletManagerDeps {
   captureError(error: unknown): void;
 }
 
-const sameAccount = (a: Account | undefined, b: Account | undefined) =>
+const sameAccount = (a: Pick<Account, 'store'> | undefined, b: Pick<Account, 'store'> | undefined) =>
   a !== undefined && b !== undefined && a.store._id.equals(b.store._id);
 
 /**
  * The wallet chosen on the management screens, its accounts, and the deletion of wallets and
  * accounts with the hand-over of the current account.
  */
-export class WalletManager {
+export class WalletManager<Lists extends AccountLists = AccountLists> {
   selectedWallet: Wallet | undefined = undefined;
 
-  constructor(private readonly deps: WalletManagerDeps) {
+  constructor(private readonly deps: WalletManagerDeps<Lists>) {
     makeObservable(this, {
       selectedWallet: observableRef,
       selectedWalletAccounts: computed,
@@ -35,7 +35,7 @@ export class WalletManager {
     });
   }
 
-  get selectedWalletAccounts(): Account[] {
+  get selectedWalletAccounts(): Account<Lists>[] {
     return this.selectedWallet ? this.getWalletAccounts(this.selectedWallet) : [];
   }
 
@@ -44,7 +44,7 @@ export class WalletManager {
   }
 
   /** The wallet's accounts by index (equal indexes keep list order); empty on any failure. */
-  getWalletAccounts(wallet: Wallet | undefined): Account[] {
+  getWalletAccounts(wallet: Wallet | undefined): Account<Lists>[] {
     try {
       if (!wallet) return [];
       const id = wallet.store._id;
@@ -61,8 +61,8 @@ export class WalletManager {
   }
 
   /** The first shown wallet account other than it, else the first shown imported one. */
-  getNextAccount(account: Account | undefined): Account | undefined {
-    const other = (entry: Account) => entry.shown && !sameAccount(entry, account);
+  getNextAccount(account: Pick<Account, 'store'> | undefined): Account<Lists> | undefined {
+    const other = (entry: Account<Lists>) => entry.shown && !sameAccount(entry, account);
     return this.deps.accounts.walletAccounts.find(other) ?? this.deps.accounts.importedAccounts.find(other);
   }
 

@@ -1,4 +1,4 @@
-import type { Account } from './Account';
+import type { Account, AccountLists } from './Account';
 import type { AccountsHub, NewAccountRecord } from './AccountsHub';
 import { isDecryptedMnemonic } from './decryptionChecks';
 import { addressesOfSeed, seedOfMnemonicAsync } from './keyDerivation';
@@ -13,8 +13,8 @@ export const OVERLAY_DRAW_PAUSE_MS = 300;
 /** The progress overlay: shown with a text, or hidden. */
 export type ProgressOverlay = (show: boolean, text?: string) => void;
 
-export interface CreateAccountsDeps {
-  accounts: Pick<AccountsHub, 'walletAccounts' | 'add'>;
+export interface CreateAccountsDeps<Lists extends AccountLists = AccountLists> {
+  accounts: Pick<AccountsHub<Lists>, 'walletAccounts' | 'add'>;
   /** Opens a blob with the one-time unlock token, using the token up (the app lock). */
   decrypt(blob: string, validateString: string | undefined): Promise<string | undefined>;
   /** The network id of the Bitcoin network in use, or nothing when there is none. */
@@ -51,10 +51,10 @@ export function nextAccountIndex(existing: readonly Pick<Account, 'store'>[]): n
  * the seed without holding the script thread and the addresses one family per task.
  * The overlay closes whether the creation succeeds or fails; a failure is passed on.
  */
-export async function createAccountsFromWallet(
-  deps: CreateAccountsDeps,
+export async function createAccountsFromWallet<Lists extends AccountLists = AccountLists>(
+  deps: CreateAccountsDeps<Lists>,
   { wallet, number = 1, mnemonic, validateString }: CreateAccountsArgs,
-): Promise<Account[] | undefined> {
+): Promise<Account<Lists>[] | undefined> {
   let words = mnemonic;
   if (!words) {
     try {

@@ -14,13 +14,12 @@ import { createCloudAccess, type CloudAccessDeps } from '@/settings/cloudAccess'
 import type { FirebaseProvider } from '@/shell/constants/enums';
 import { goBack } from '@/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
-import type { Account } from '@/wallet/Account';
 import type { BackupData } from '@/wallet/cloudBackupConstants';
 import { restoreCloudBackup, type CloudRestoreDeps } from '@/wallet/cloudRestore';
 import type { Wallet } from '@/wallet/Wallet';
 
 import { globalStates, sleep } from './shell';
-import { cloudBackupStore } from './wallet';
+import { type AppAccount, cloudBackupStore } from './wallet';
 
 /*
  * The cloud backup's part of the root: the cloud access over the cloud store, the airdrop
@@ -89,11 +88,11 @@ export const cloudAccess = createAppCloudAccess({
 
 export interface AppCloudRestoreDeps {
   decryptData(cipher: string, password: string): string;
-  crafter: CloudRestoreDeps<Wallet, Account>['crafter'];
-  createAccounts(wallet: Wallet, mnemonic: string): Promise<readonly Account[] | undefined>;
-  setCurrentAccount(account: Account): void;
-  walletAccounts(wallet: Wallet): readonly Account[];
-  removeAccount(account: Account): Promise<void> | void;
+  crafter: CloudRestoreDeps<Wallet, AppAccount>['crafter'];
+  createAccounts(wallet: Wallet, mnemonic: string): Promise<readonly AppAccount[] | undefined>;
+  setCurrentAccount(account: AppAccount): void;
+  walletAccounts(wallet: Wallet): readonly AppAccount[];
+  removeAccount(account: AppAccount): Promise<void> | void;
   removeWallet(wallet: Wallet): void;
 }
 
@@ -103,7 +102,7 @@ export interface AppCloudRestoreDeps {
  */
 export function createAppCloudRestore(app: AppCloudRestoreDeps) {
   return (backup: BackupData, password: string) =>
-    restoreCloudBackup<Wallet, Account>(backup, password, {
+    restoreCloudBackup<Wallet, AppAccount>(backup, password, {
       decryptData: (cipher, key) => app.decryptData(cipher, key),
       crafter: app.crafter,
       createAccounts: (wallet, mnemonic) => app.createAccounts(wallet, mnemonic),

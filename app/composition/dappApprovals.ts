@@ -15,13 +15,12 @@ import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { StoreController } from '@/shell/StoreController';
 import { sleep } from '@/shell/utils/device';
 import { captureError } from '@/shell/utils/errors';
-import type { Account } from '@/wallet/Account';
 
 import { findWalletByIdText } from '../rowWalletLookup';
 
 import { walletAccountGroups } from './accountGroups';
 import { networksHub } from './chains';
-import { accountsHub, appVM, walletsHub } from './wallet';
+import { type AppAccount, accountsHub, appVM, walletsHub } from './wallet';
 
 /** The passcode step of every DApp approval page: the app's passcode screen and its callback slot. */
 export const approvalPasscodeDeps: PasscodeStepDeps = {
@@ -52,7 +51,7 @@ export const connectDAppPageDeps: ConnectDAppPageDeps = {
   currentAccount: () => appVM.currentAccount as unknown as ConnectPageAccount | undefined,
   accounts: () => accountsHub.data as unknown as readonly ConnectPageAccount[],
   accountGroups: walletAccountGroups<ConnectPageAccount>(),
-  setCurrentAccount: (account) => appVM.setCurrentAccount(account as unknown as Account),
+  setCurrentAccount: (account) => appVM.setCurrentAccount(account as unknown as AppAccount),
   walletName: (walletId) =>
     getWalletName(walletId === undefined ? undefined : String(walletId), {
       find: (id) => findWalletByIdText(walletsHub.data, id),

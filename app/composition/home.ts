@@ -9,7 +9,7 @@ import { eventBus } from '@/platform/eventBus/eventBus';
 import { QrImage } from '@/platform/qrImage/qrImage';
 import { shareSheet } from '@/platform/share/shareSheet';
 import type { HomeAccount, HomeWallet, WalletHomeServices } from '@/screens/home/WalletHomeServices';
-import { createQrScanHandler, type ScanAccount } from '@/screens/qrScan/qrScanHandler';
+import { createQrScanHandler } from '@/screens/qrScan/qrScanHandler';
 import { createExportMnemonic } from '@/settings/exportMnemonic';
 import { hideModal, showModal } from '@/shell/modals/modalController';
 import { goBack, navigate, replace } from '@/shell/navigation/navigationHelpers';
@@ -45,8 +45,7 @@ export const exportMnemonic = createExportMnemonic<Wallet>({
 
 /** The scan page's handler of a payment request, for the home's Scan action and the shortcut. */
 export const qrScanHandler = createQrScanHandler({
-  // The account's token list is the registry's `CurrencyManager`, wider than the account's own type says.
-  currentAccount: () => appVM.currentAccount as unknown as ScanAccount | undefined,
+  currentAccount: () => appVM.currentAccount,
   replace: (route, params) => replace(route, params),
   showError: (title) => showToastError(title),
   captureError,

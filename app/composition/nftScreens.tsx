@@ -1,5 +1,4 @@
-import type { NftScreenAccount, NftScreenDeps, NftScreenNetwork } from '@/nft/screens/NftScreenDeps';
-import type { NftSendAccount } from '@/nft/SendNftStore';
+import type { NftScreenDeps, NftScreenNetwork } from '@/nft/screens/NftScreenDeps';
 import { showToast } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
@@ -19,14 +18,14 @@ const TOAST_TYPES = { success: ToastType.SUCCESS, error: ToastType.ERROR, warnin
 export const appNftScreenDeps: NftScreenDeps = {
   appVM: {
     get currentAccount() {
-      return appVM.currentAccount as unknown as NftScreenAccount | undefined;
+      return appVM.currentAccount;
     },
   },
   findNetwork: (networkId) => networksHub.find(networkId) as unknown as NftScreenNetwork | undefined,
   sendNftStore: {
     appVM: {
       get currentAccount() {
-        return appVM.currentAccount as unknown as NftSendAccount | undefined;
+        return appVM.currentAccount;
       },
     },
     stores: StoreController,

@@ -9,7 +9,6 @@ import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { StoreController } from '@/shell/StoreController';
 import { captureError } from '@/shell/utils/errors';
 import type { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
-import type { SendAccount, SendToken } from '@/transactions/send/SendStore';
 
 import { fiatSetting } from './chains';
 import { appRowSources, appWalletHomeServices } from './home';
@@ -41,7 +40,7 @@ export const appSendFlowDeps: SendFlowDeps = {
   sendStore: {
     appVM: {
       get currentAccount() {
-        return currentAccount() as unknown as SendAccount | undefined;
+        return currentAccount();
       },
     },
     stores: StoreController,
@@ -52,10 +51,7 @@ export const appSendFlowDeps: SendFlowDeps = {
     },
     now: () => Date.now(),
   },
-  findToken: (tokenId) =>
-    (
-      currentAccount()?.currencyManager as unknown as { find(id: string): { base: SendToken } | undefined }
-    )?.find(tokenId)?.base,
+  findToken: (tokenId) => currentAccount()?.currencyManager.find(tokenId)?.base,
   recipients: appRecipientSources,
   // The sheet draws outside the screens' tree: the list takes its sources along.
   renderTokenPicker: ({ currentItem, onPress }) => (

@@ -7,7 +7,7 @@ import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src
 import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
 import { AddTokenStore } from '@/screens/tokens/AddTokenStore';
 import { ChartPresenter } from '@/screens/tokens/ChartPresenter';
-import type { ScreenAccount, ScreenNetwork, TokenScreenDeps } from '@/screens/tokens/TokenScreenDeps';
+import type { ScreenNetwork, TokenScreenDeps } from '@/screens/tokens/TokenScreenDeps';
 import { type ManagedToken, TokenStore } from '@/screens/tokens/TokenStore';
 import { hideModal, showModal } from '@/shell/modals/modalController';
 import { goBack, navigate, popTo } from '@/shell/navigation/navigationHelpers';
@@ -51,7 +51,7 @@ const addTokenStore = new AddTokenStore({
 export const appTokenScreenDeps: TokenScreenDeps = {
   appVM: {
     get currentAccount() {
-      return appVM.currentAccount as unknown as ScreenAccount | undefined;
+      return appVM.currentAccount;
     },
     features: appVM.features,
   },

@@ -3,7 +3,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { StoreController } from '@/shell/StoreController';
 import type { PaymentServices } from '@/trade/buy/PaymentStore';
 import { CurveSwap } from '@/trade/curve/CurveSwap';
-import type { BuyAccount, BuyScreenDeps } from '@/trade/screens/buyScreenDeps';
+import type { BuyScreenDeps } from '@/trade/screens/buyScreenDeps';
 import type { SwapToken } from '@/trade/swap/BaseSwap';
 
 import { batchingController, fiatSetting, networksHub } from './chains';
@@ -60,7 +60,7 @@ export function curveSwap(): CurveSwap {
 
 /** What the buy pages read of the app. */
 export const appBuyScreenDeps: BuyScreenDeps = {
-  currentAccount: () => appVM.currentAccount as unknown as BuyAccount | undefined,
+  currentAccount: () => appVM.currentAccount,
   stores: StoreController,
   paymentServices,
   fiatUnits: () => fiatSetting.supportedUnits,

@@ -4,6 +4,7 @@ import { buildDatabaseKey, cachePaths, getRealmCache } from '@/chains/cache/cach
 import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import type { NFTManager } from '@/nft/NFTManager';
 import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
 import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
@@ -88,8 +89,17 @@ const signerDeps: PrivateServiceDeps = {
   },
 };
 
+/** The per-account lists of this app, with the types of the layers that make them. */
+export interface AppAccountLists {
+  nfts: NFTManager;
+  txs: TransactionViewer;
+}
+
+/** The one account type of the app: the wallet core's account with this app's lists. */
+export type AppAccount = Account<AppAccountLists>;
+
 /** What every account is built with: token and NFT lists, signer, transaction view and recent recipients. */
-const accountServices: AccountServices = {
+const accountServices: AccountServices<AppAccountLists> = {
   database: () => mainDatabase.RealmDB,
   addressTypes: () => getRealmCache(cachePaths.btcAddressType),
   networks: () => networksHub.data,
@@ -135,7 +145,7 @@ export const walletsHub: WalletsHub = new WalletsHub({
 });
 
 /** Every account; removing one ends its WalletConnect sessions through their live handlers. */
-export const accountsHub: AccountsHub = new AccountsHub({
+export const accountsHub: AccountsHub<AppAccountLists> = new AccountsHub({
   database: () => mainDatabase.RealmDB,
   encrypt: (text) => authentication.encrypt(text),
   stores: StoreController,
@@ -148,7 +158,7 @@ export const accountsHub: AccountsHub = new AccountsHub({
   captureError: (error) => captureError(error),
 });
 
-const createAccountsDeps: CreateAccountsDeps = {
+const createAccountsDeps: CreateAccountsDeps<AppAccountLists> = {
   accounts: accountsHub,
   decrypt: (blob, token) => authentication.decrypt(blob, token),
   bitcoinNetworkId,
@@ -160,7 +170,7 @@ const createAccountsDeps: CreateAccountsDeps = {
 export const walletCrafter = new WalletCrafter({ wallets: walletsHub, progress, sleep, invalidKeyText });
 
 /** The imported-key form. */
-export const accountCrafter = new AccountCrafter({
+export const accountCrafter = new AccountCrafter<AppAccountLists>({
   accounts: accountsHub,
   bitcoinNetworkId,
   progress,
@@ -168,8 +178,9 @@ export const accountCrafter = new AccountCrafter({
 });
 
 /** Adds the next accounts of a wallet, from its mnemonic or with a one-time unlock token. */
-export const addWalletAccounts = (args: Parameters<typeof createAccountsFromWallet>[1]) =>
-  createAccountsFromWallet(createAccountsDeps, args);
+export const addWalletAccounts = (
+  args: Parameters<typeof createAccountsFromWallet>[1],
+): Promise<AppAccount[] | undefined> => createAccountsFromWallet(createAccountsDeps, args);
 
 /** The cloud backups of mnemonics: iCloud on iOS, Google Drive elsewhere. */
 export const cloudBackupStore: CloudBackup = new CloudBackup({
@@ -203,7 +214,7 @@ export const walletConnectController = createWalletConnectController({
   findAccount: (accountId) => accountsHub.find(accountId),
   currentAccount: () => appVM.currentAccount,
 });
-export const appVM = new AppVM({
+export const appVM = new AppVM<AppAccount>({
   storage: keyValueStorage,
   fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
   platform: deviceInfo.os,
@@ -214,7 +225,7 @@ export const appVM = new AppVM({
   onCurrentAccount: (account) => globalStates.setCurrentAccount(account),
   refetchPrices: () => void currencyHub.fetchCurrenciesPrice(),
   findAccount: (accountId) => accountsHub.find(accountId),
-  firstAccount: (): Account | undefined => walletManager.getNextAccount(undefined),
+  firstAccount: (): AppAccount | undefined => walletManager.getNextAccount(undefined),
   accounts: accountsHub,
   tokens: currencyHub,
   instantWallet: {
@@ -223,14 +234,14 @@ export const appVM = new AppVM({
     removeWallet: (wallet) => walletsHub.remove(wallet),
     progress,
     showSuccess: () => void toggleCreateWalletSuccess(),
-  } as AppVMDeps['instantWallet'],
+  } as AppVMDeps<AppAccount>['instantWallet'],
 });
 
 /** The wallet-management screens' wallet and the deletions with their hand-over of the current account. */
-export const walletManager = new WalletManager({
+export const walletManager = new WalletManager<AppAccountLists>({
   accounts: accountsHub,
   wallets: walletsHub,
-  currentAccount: () => appVM.currentAccount as Account | undefined,
+  currentAccount: () => appVM.currentAccount,
   setCurrentAccount: (account) => appVM.setCurrentAccount(account),
   resetLock: () => authentication.reset(),
   showWalletDeleted: () => showToastInfo(i18n.t(TranslationKeys.WALLET_DELETED)),

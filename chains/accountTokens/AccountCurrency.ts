@@ -7,7 +7,7 @@ import type { CacheLookup } from '@/chains/nodes/savedNodes';
 import type { BaseCurrency } from '@/chains/tokens/BaseCurrency';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
-import { type AccountRecord, accountIdOf, btcAddressOf, DEFAULT_BTC_ADDRESS_FORMAT } from './accountRecord';
+import { type AccountRecord, accountIdOf, btcAddressOf, familyAddress } from './accountRecord';
 
 /** The event the account emits on its Bitcoin coin's entry when the user switches address format. */
 export const BTC_ADDRESS_CHANGED = 'btc-address-changed';
@@ -29,25 +29,19 @@ export function accountCurrencyKey(tokenId: string, accountStore: AccountRecord)
   return `${tokenId}-${accountIdOf(accountStore)}`;
 }
 
-/** The account's Bitcoin address format as stored; "native-segwit" when none is, or the file is not open. */
-function storedBtcFormat(caches: CacheLookup, accountStore: AccountRecord): string {
-  const row = caches(cachePaths.btcAddressType)?.getRow(accountIdOf(accountStore));
-  return row?.cache_value || DEFAULT_BTC_ADDRESS_FORMAT;
+/** The account's Bitcoin address format as stored; nothing when none is, or the file is not open. */
+function storedBtcFormat(caches: CacheLookup, accountStore: AccountRecord): string | undefined {
+  return caches(cachePaths.btcAddressType)?.getRow(accountIdOf(accountStore))?.cache_value;
 }
 
 function ownerAddress(currency: BaseCurrency, accountStore: AccountRecord, caches: CacheLookup): string {
   const network = currency.network;
   if (!network) throw new Error(`No network ${currency.networkId} for ${currency.tokenId}`);
-  switch (network.networkType) {
-    case 'evm':
-      return accountStore.ethAddress ?? '';
-    case 'solana':
-      return accountStore.solAddress ?? '';
-    case 'bitcoin':
-      return btcAddressOf(accountStore, storedBtcFormat(caches, accountStore));
-    default:
-      return '';
-  }
+  const btcAddress =
+    network.networkType === 'bitcoin'
+      ? btcAddressOf(accountStore, storedBtcFormat(caches, accountStore))
+      : '';
+  return familyAddress({ ...accountStore, btcAddress }, network.networkType) ?? '';
 }
 
 /**

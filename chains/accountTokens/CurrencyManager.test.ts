@@ -275,11 +275,11 @@ describe('values', () => {
     expect(history).toHaveBeenCalledWith('3nested');
   });
 
-  it('gives an empty owner for a format it does not know', () => {
+  it('reads a format it does not know as native SegWit, the address the account shows and signs from', () => {
     caches
       .lookup('btcAddressType.realm')!
       .upsert({ cache_key: ACCOUNT._id as string, cache_value: 'p2sh-odd' });
-    expect(manager().find('ordinals-undefined')!.balanceParams.owner).toBe('');
+    expect(manager().find('ordinals-undefined')!.balanceParams.owner).toBe('bc1qnative');
     expect(manager().currencies[0]).toBeInstanceOf(AccountCurrency);
   });
 });

@@ -23,18 +23,46 @@ export function accountIdOf(record: AccountRecord): string {
   return typeof record._id === 'string' ? record._id : record._id.toHexString();
 }
 
-/** The record's Bitcoin address of a format; "" for a format it does not know. */
-export function btcAddressOf(record: AccountRecord, format: string): string {
+/**
+ * The record's Bitcoin address of a format. A format it does not know (an empty or damaged
+ * stored value) is the default format, as the signer reads it too.
+ */
+export function btcAddressOf(
+  record: Pick<
+    AccountRecord,
+    'btc_legacyAddress' | 'btc_nativeSegWitAddress' | 'btc_nestedSegWitAddress' | 'btc_taprootAddress'
+  >,
+  format: string | undefined,
+): string {
   switch (format) {
     case 'legacy':
       return record.btc_legacyAddress ?? '';
-    case 'native-segwit':
-      return record.btc_nativeSegWitAddress ?? '';
     case 'nested-segwit':
       return record.btc_nestedSegWitAddress ?? '';
     case 'taproot':
       return record.btc_taprootAddress ?? '';
     default:
-      return '';
+      return record.btc_nativeSegWitAddress ?? '';
+  }
+}
+
+/** An account's receiving addresses, the Bitcoin one in its chosen format. */
+export interface FamilyAddresses {
+  ethAddress?: string;
+  solAddress?: string;
+  btcAddress?: string;
+}
+
+/** The account's address in a chain family ("evm", "solana", "bitcoin"); nothing for another name. */
+export function familyAddress(addresses: FamilyAddresses, family: string | undefined): string | undefined {
+  switch (family) {
+    case 'evm':
+      return addresses.ethAddress ?? '';
+    case 'solana':
+      return addresses.solAddress ?? '';
+    case 'bitcoin':
+      return addresses.btcAddress ?? '';
+    default:
+      return undefined;
   }
 }

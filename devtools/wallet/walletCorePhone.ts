@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import { CacheRegistry, cachePaths } from '@/chains/cache/cacheDatabases';
 import { deriveDatabaseKey } from '@/chains/cache/databaseKey';
 import { InpageDAppHub } from '@/dapp/InpageDAppHub';
@@ -110,13 +111,15 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
         bitcoinAddressType: (id) => caches.get(cachePaths.btcAddressType)?.getRow(id)?.cache_value,
         broadcastEvm: () => undefined,
       },
-      currencyManager: () => ({
-        totalValueByNetworkId: () => 0,
-        currencies: run.tokenIds.map((tokenId) => ({
-          base: { tokenId },
-          emit: (event: string, ...args: unknown[]) => log.events.push({ tokenId, event, args }),
-        })),
-      }),
+      // A token list that only records what the account tells its entries.
+      currencyManager: () =>
+        ({
+          totalValueByNetworkId: () => 0,
+          currencies: run.tokenIds.map((tokenId) => ({
+            base: { tokenId },
+            emit: (event: string, ...args: unknown[]) => log.events.push({ tokenId, event, args }),
+          })),
+        }) as unknown as CurrencyManager,
       nftManager: (record) => ({
         cleanNFt: () => log.cleaned.push(`nft:${record._id.toHexString()}`),
         cleanUp: () => undefined,

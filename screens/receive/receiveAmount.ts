@@ -1,23 +1,14 @@
+import { familyAddress, type FamilyAddresses } from '@/chains/accountTokens/accountRecord';
 import { Decimal } from '@/lib/money/decimal';
 
 import { smallestUnitAmount } from './paymentRequest';
 
 /** The family's receiving address of the account; "" for a family it has none for. */
 export function receiveAddress(
-  account: { ethAddress: string; solAddress: string; btcAddress: string } | undefined,
+  account: FamilyAddresses | undefined,
   networkType: string | undefined,
 ): string {
-  if (!account) return '';
-  switch (networkType) {
-    case 'evm':
-      return account.ethAddress;
-    case 'solana':
-      return account.solAddress;
-    case 'bitcoin':
-      return account.btcAddress;
-    default:
-      return '';
-  }
+  return (account && familyAddress(account, networkType)) ?? '';
 }
 
 /** Whether the amount, read back to plain decimal text, is a number that is not zero. */

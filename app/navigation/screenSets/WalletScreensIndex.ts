@@ -35,6 +35,8 @@ import {
   accountCrafter,
   accountsHub,
   addWalletAccounts,
+  type AppAccount,
+  type AppAccountLists,
   appVM,
   cloudBackupStore,
   walletCrafter,
@@ -57,7 +59,7 @@ const clearBackupPhrase = () => {
   walletStore.clearMnemonic();
 };
 
-const importDeps: WalletImportDeps = {
+const importDeps: WalletImportDeps<AppAccountLists> = {
   walletCrafter,
   accountCrafter,
   importedAccountCount: () => accountsHub.importedAccounts.length,
@@ -106,8 +108,8 @@ const actions = createWalletManagementActions<Wallet, Account>({
   t,
 });
 
-const currentAccount = () => appVM.currentAccount as Account | undefined;
-const setCurrentAccount = (account: Account) => appVM.setCurrentAccount(account);
+const currentAccount = () => appVM.currentAccount;
+const setCurrentAccount = (account: AppAccount) => appVM.setCurrentAccount(account);
 const importedAccounts = () => accountsHub.importedAccounts;
 const findAccount = (accountId: string) => accountsHub.find(accountId);
 const networks = () => networksHub.data;

@@ -1,4 +1,3 @@
-import type { HistoryAccount } from '@/components/activity/historyAccount';
 import { createTokenActivities } from '@/screens/tokens/TokenActivities';
 import type { DetailsNetwork, DetailsNft } from '@/screens/transactions/details/detailsModel';
 import { createTransactionDetailsScreen } from '@/screens/transactions/TransactionDetailsScreen';
@@ -13,7 +12,7 @@ import { appVM } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
 /** The account's records and token list, wider than the account's own type says. */
-const currentAccount = () => appVM.currentAccount as unknown as HistoryAccount | undefined;
+const currentAccount = () => appVM.currentAccount;
 
 const openDetails = (params: { key: string; type: string }) => navigate('TransactionDetails', params);
 
