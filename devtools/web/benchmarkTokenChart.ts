@@ -69,7 +69,14 @@ async function toHome(page: Page): Promise<void> {
 async function toYearChart(page: Page): Promise<void> {
   await tap(page, 'token-row-ethereum-undefined');
   await tap(page, 'token-price-footer');
-  await tap(page, 'chart-range-1Y');
+  // The ranges are disabled while the details' own series loads: press 1Y until it is chosen.
+  const yearRange = page.getByTestId('chart-range-1Y').filter({ visible: true }).first();
+  for (let tries = 0; (await yearRange.getAttribute('aria-selected')) !== 'true'; tries += 1) {
+    if (tries === 20) throw new Error('The 1Y range cannot be chosen');
+    await tap(page, 'chart-range-1Y');
+    await page.waitForTimeout(500);
+  }
+  await page.getByTestId('chart-placeholder').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
   await page.getByTestId('price-line-chart').first().waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.waitForTimeout(500);
 }

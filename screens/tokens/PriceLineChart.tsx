@@ -1,8 +1,10 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import { TokenIcon } from '@/components/icons/TokenIcon';
+
+import { chartScale, type ChartScale, nearestIndex } from './chartScale';
 
 export interface PriceLineChartProps {
   values: readonly number[];
@@ -18,9 +20,103 @@ export interface PriceLineChartProps {
 const MARKER_SIZE = 20;
 
 /**
- * The price line with a gradient fill and a touch cursor. Several cursor reports within one
- * turn of the UI loop are applied once, with the last index: a drag across a long series must
- * not redraw the header for every point it crosses.
+ * In the web build the sheet around the chart pans on pointer events that bubble up to it, and
+ * it measures the page on every one of them. A finger on the chart drags the cursor, not the
+ * sheet, so the chart keeps its pointer events; the touch system it answers to listens for mouse
+ * and touch events on the document, which still arrive.
+ */
+const keepPointerEvents =
+  Platform.OS === 'web'
+    ? {
+        onPointerDown: (event: { stopPropagation(): void }) => event.stopPropagation(),
+        onPointerMove: (event: { stopPropagation(): void }) => event.stopPropagation(),
+        onPointerUp: (event: { stopPropagation(): void }) => event.stopPropagation(),
+      }
+    : {};
+const STRIP_WIDTH = 1;
+
+interface PriceLineProps {
+  values: readonly number[];
+  color: string;
+  width: number;
+  height: number;
+  scale: ChartScale;
+}
+
+/**
+ * The line with its gradient fill. It has no pointer of its own and its props change only with
+ * the series, its colour or its size, so a finger moving over it never draws it again.
+ */
+const PriceLine = memo(function PriceLine({ values, color, width, height, scale }: PriceLineProps) {
+  const data = useMemo(() => values.map((value) => ({ value })), [values]);
+  return (
+    <LineChart
+      data={data}
+      areaChart
+      curved={false}
+      width={width}
+      height={height}
+      maxValue={scale.maxValue}
+      spacing={scale.spacing}
+      initialSpacing={0}
+      endSpacing={0}
+      adjustToWidth
+      disableScroll
+      hideDataPoints
+      hideAxesAndRules
+      hideYAxisText
+      yAxisLabelWidth={0}
+      thickness={2}
+      color={color}
+      startFillColor={color}
+      endFillColor={color}
+      startOpacity={0.35}
+      endOpacity={0}
+      isAnimated={false}
+    />
+  );
+});
+
+interface CursorProps {
+  index: number | undefined;
+  values: readonly number[];
+  scale: ChartScale;
+  color: string;
+  marker: PriceLineChartProps['marker'];
+}
+
+/** The touch cursor: a vertical strip through the touched point and the marker on the line. */
+function Cursor({ index, values, scale, color, marker }: CursorProps) {
+  const value = index === undefined ? undefined : values[index];
+  if (index === undefined || value === undefined) return null;
+  const x = scale.xOf(index);
+  const y = scale.yOf(value);
+  const top = scale.yOf(scale.maxValue);
+  return (
+    <>
+      <View
+        testID="chart-cursor-strip"
+        style={[
+          styles.strip,
+          { left: x - STRIP_WIDTH / 2, top, height: scale.yOf(0) - top, backgroundColor: color },
+        ]}
+      />
+      <View
+        testID="chart-cursor"
+        style={[styles.marker, { left: x - MARKER_SIZE / 2, top: y - MARKER_SIZE / 2 }]}
+      >
+        <TokenIcon name={marker} size={MARKER_SIZE} />
+      </View>
+    </>
+  );
+}
+
+/**
+ * The price line with a gradient fill and a touch cursor. The line is drawn once per series;
+ * a finger on the chart moves only the cursor, found over the line's own scale. The touched
+ * index is reported once per change of point, and several reports within one turn of the UI
+ * loop are applied once, with the last index, so that a drag across a long series does not
+ * redraw the header for every point it crosses.
  */
 export const PriceLineChart = memo(function PriceLineChart({
   values,
@@ -30,68 +126,54 @@ export const PriceLineChart = memo(function PriceLineChart({
   marker,
   onTouch,
 }: PriceLineChartProps) {
+  const [index, setIndex] = useState<number | undefined>(undefined);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lastReported = useRef<number | undefined>(undefined);
+  const current = useRef<number | undefined>(undefined);
   const onTouchRef = useRef(onTouch);
   onTouchRef.current = onTouch;
   useEffect(() => () => clearTimeout(pending.current), []);
 
-  const report = (index: number | undefined) => {
-    clearTimeout(pending.current);
-    pending.current = setTimeout(() => onTouchRef.current(index), 0);
-  };
+  const scale = useMemo(() => chartScale(values, width, height), [values, width, height]);
+  // A new series has other indices: a cursor on the old one means nothing there.
+  useEffect(() => {
+    current.current = undefined;
+    setIndex(undefined);
+  }, [values]);
 
-  const data = useMemo(() => values.map((value) => ({ value })), [values]);
-  const spacing = values.length > 1 ? width / (values.length - 1) : width;
-  const pointerConfig = useMemo(
-    () => ({
-      activatePointersInstantlyOnTouch: true,
-      pointerStripColor: color,
-      pointerStripWidth: 1,
-      pointerColor: color,
-      radius: MARKER_SIZE / 2,
-      pointerComponent: () => <TokenIcon name={marker} size={MARKER_SIZE} />,
-      onResponderEnd: () => {
-        lastReported.current = undefined;
-        report(undefined);
-      },
-    }),
-    // `report` only reads refs.
-    [color, marker],
-  );
-  const getPointerProps = ({ pointerIndex }: { pointerIndex: number }) => {
-    if (pointerIndex < 0 || pointerIndex === lastReported.current) return;
-    lastReported.current = pointerIndex;
-    report(pointerIndex);
+  const moveTo = (next: number | undefined) => {
+    if (next === current.current) return;
+    current.current = next;
+    setIndex(next);
+    clearTimeout(pending.current);
+    pending.current = setTimeout(() => onTouchRef.current(next), 0);
   };
+  const follow = (event: GestureResponderEvent) =>
+    moveTo(nearestIndex(event.nativeEvent.locationX, values.length, width));
+  const lift = () => moveTo(undefined);
 
   return (
     <View testID="price-line-chart" style={{ width, height }}>
-      <LineChart
-        data={data}
-        areaChart
-        curved={false}
-        width={width}
-        height={height}
-        spacing={spacing}
-        initialSpacing={0}
-        endSpacing={0}
-        adjustToWidth
-        disableScroll
-        hideDataPoints
-        hideAxesAndRules
-        hideYAxisText
-        yAxisLabelWidth={0}
-        thickness={2}
-        color={color}
-        startFillColor={color}
-        endFillColor={color}
-        startOpacity={0.35}
-        endOpacity={0}
-        isAnimated={false}
-        pointerConfig={pointerConfig}
-        getPointerProps={getPointerProps}
-      />
+      <PriceLine values={values} color={color} width={width} height={height} scale={scale} />
+      <View
+        testID="price-line-touch"
+        pointerEvents="box-only"
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={follow}
+        onResponderMove={follow}
+        onResponderRelease={lift}
+        onResponderTerminate={lift}
+        {...keepPointerEvents}
+      >
+        <Cursor index={index} values={values} scale={scale} color={color} marker={marker} />
+      </View>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', width: STRIP_WIDTH },
+  marker: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { TokenIcon } from '@/components/icons/TokenIcon';
@@ -44,6 +44,109 @@ const fiatOf = (usd: number, rate: string) => {
   }
 };
 
+type ChartRangeName = (typeof CHART_RANGES)[number];
+
+interface ChartFiguresProps {
+  point: ChartPoint | undefined;
+  touched: boolean;
+  currentPrice: string;
+  currency24hChange: string;
+  fiatSetting: TokenPriceChartProps['fiatSetting'];
+  dateTimeFormat: ChartPresenter['dateTimeFormat'];
+  now: () => Date;
+}
+
+/**
+ * The price, change and time of the header: the touched point's, else the last point's with the
+ * time now, else the token's own figures. The only part of the sheet a moving finger redraws.
+ */
+function ChartFigures({
+  point,
+  touched,
+  currentPrice,
+  currency24hChange,
+  fiatSetting,
+  dateTimeFormat,
+  now,
+}: ChartFiguresProps) {
+  const { colors } = useTheme();
+  const colorOf = (change: number) => (change < 0 ? colors.warning.default : colors.success.default);
+  let price: string;
+  let change: string;
+  let changeValue: number;
+  if (!point) {
+    price = priceText(currentPrice);
+    change = currency24hChange;
+    changeValue = Number(currency24hChange) || 0;
+  } else {
+    price = priceText(fiatOf(point.value, fiatSetting.currentUnitRate));
+    change = point.currency24hChange.toFixed(2);
+    changeValue = point.currency24hChange;
+  }
+  const changeColor = colorOf(changeValue);
+  const timeLabel = touched && point ? point.timestamp : formatDatePattern(now(), dateTimeFormat);
+  return (
+    <>
+      <View style={styles.priceRow}>
+        <Text testID="chart-price" weight="bold" style={{ color: point ? changeColor : colors.text.default }}>
+          {`${fiatSetting.currenUnitSymbol}${price}`}
+        </Text>
+        <TokenIcon name={changeValue < 0 ? 'price-down' : 'price-up'} size={12} color={changeColor} />
+        <Text testID="chart-change" style={{ color: changeColor }}>{`${change}%`}</Text>
+      </View>
+      <Text testID="chart-time" style={{ color: colors.text.alternative }}>
+        {timeLabel}
+      </Text>
+    </>
+  );
+}
+
+/** The token's logo and symbol above the figures. */
+const ChartTitle = memo(function ChartTitle({ logoURI, symbol }: { logoURI?: string; symbol: string }) {
+  return (
+    <>
+      <TokenImage tokenUrl={logoURI} style={styles.logo} />
+      <Text weight="bold" style={styles.symbol}>
+        {symbol}
+      </Text>
+    </>
+  );
+});
+
+interface ChartRangesProps {
+  presenter: ChartPresenter;
+  bottomInset: number;
+  onChoose(range: ChartRangeName): void;
+}
+
+/** The row of ranges, the chosen one underlined; all disabled while a series loads. */
+const ChartRanges = observer(function ChartRanges({ presenter, bottomInset, onChoose }: ChartRangesProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.ranges, { paddingBottom: bottomInset + 8 }]}>
+      {CHART_RANGES.map((range) => {
+        const chosen = range === presenter.internal;
+        return (
+          <Pressable
+            key={range}
+            testID={`chart-range-${range}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen, disabled: presenter.loading }}
+            disabled={presenter.loading}
+            onPress={() => onChoose(range)}
+            style={[
+              styles.range,
+              chosen && { borderBottomColor: colors.primary.default, borderBottomWidth: 2 },
+            ]}
+          >
+            <Text style={{ color: chosen ? colors.text.default : colors.text.alternative }}>{range}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
 /** The content of the "token-chart" modal: price header, line chart with its cursor, and the ranges. */
 export const TokenPriceChart = observer(function TokenPriceChart({
   token,
@@ -68,33 +171,23 @@ export const TokenPriceChart = observer(function TokenPriceChart({
 
   const last: ChartPoint | undefined = data.at(-1);
   const point = touched === undefined ? last : data[touched];
-  const colorOf = (change: number) => (change < 0 ? colors.warning.default : colors.success.default);
-  const trend = last ? colorOf(last.currency24hChange) : colors.text.default;
-  const symbol = fiatSetting.currenUnitSymbol;
+  const trend = last
+    ? last.currency24hChange < 0
+      ? colors.warning.default
+      : colors.success.default
+    : colors.text.default;
 
-  let price: string;
-  let change: string;
-  let changeValue: number;
-  if (!point) {
-    price = priceText(currentPrice);
-    change = currency24hChange;
-    changeValue = Number(currency24hChange) || 0;
-  } else {
-    price = priceText(fiatOf(point.value, fiatSetting.currentUnitRate));
-    change = point.currency24hChange.toFixed(2);
-    changeValue = point.currency24hChange;
-  }
-  const changeColor = colorOf(changeValue);
-  const timeLabel =
-    touched !== undefined && point ? point.timestamp : formatDatePattern(now(), presenter.dateTimeFormat);
-
-  const chooseRange = (range: (typeof CHART_RANGES)[number]) => {
-    presenter.setRange(range);
-    setTouched(undefined);
-    if (token.coin_id) void presenter.getPricesChart(token.coin_id);
-  };
+  const coinId = token.coin_id;
+  const chooseRange = useCallback(
+    (range: ChartRangeName) => {
+      presenter.setRange(range);
+      setTouched(undefined);
+      if (coinId) void presenter.getPricesChart(coinId);
+    },
+    [presenter, coinId],
+  );
   const reload = () => {
-    if (token.coin_id) void presenter.getPricesChart(token.coin_id);
+    if (coinId) void presenter.getPricesChart(coinId);
   };
 
   let chart;
@@ -129,47 +222,19 @@ export const TokenPriceChart = observer(function TokenPriceChart({
   return (
     <View testID="token-price-chart" style={styles.container}>
       <View style={styles.header}>
-        <TokenImage tokenUrl={token.logoURI} style={styles.logo} />
-        <Text weight="bold" style={styles.symbol}>
-          {token.symbol}
-        </Text>
-        <View style={styles.priceRow}>
-          <Text
-            testID="chart-price"
-            weight="bold"
-            style={{ color: point ? changeColor : colors.text.default }}
-          >
-            {`${symbol}${price}`}
-          </Text>
-          <TokenIcon name={changeValue < 0 ? 'price-down' : 'price-up'} size={12} color={changeColor} />
-          <Text testID="chart-change" style={{ color: changeColor }}>{`${change}%`}</Text>
-        </View>
-        <Text testID="chart-time" style={{ color: colors.text.alternative }}>
-          {timeLabel}
-        </Text>
+        <ChartTitle logoURI={token.logoURI} symbol={token.symbol} />
+        <ChartFigures
+          point={point}
+          touched={touched !== undefined}
+          currentPrice={currentPrice}
+          currency24hChange={currency24hChange}
+          fiatSetting={fiatSetting}
+          dateTimeFormat={presenter.dateTimeFormat}
+          now={now}
+        />
       </View>
       {chart}
-      <View style={[styles.ranges, { paddingBottom: bottom + 8 }]}>
-        {CHART_RANGES.map((range) => {
-          const chosen = range === presenter.internal;
-          return (
-            <Pressable
-              key={range}
-              testID={`chart-range-${range}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen, disabled: presenter.loading }}
-              disabled={presenter.loading}
-              onPress={() => chooseRange(range)}
-              style={[
-                styles.range,
-                chosen && { borderBottomColor: colors.primary.default, borderBottomWidth: 2 },
-              ]}
-            >
-              <Text style={{ color: chosen ? colors.text.default : colors.text.alternative }}>{range}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChartRanges presenter={presenter} bottomInset={bottom} onChoose={chooseRange} />
     </View>
   );
 });
