@@ -38,8 +38,14 @@ async function drawChart(values: readonly number[] = VALUES) {
 const touchAt = (event: 'responderGrant' | 'responderMove', x: number) =>
   fireEvent(screen.getByTestId('price-line-touch'), event, { nativeEvent: { locationX: x } });
 
+const cursorShown = () =>
+  StyleSheet.flatten(screen.getByTestId('chart-cursor', { includeHiddenElements: true }).props.style)
+    .display !== 'none';
+
 const markerCentre = () => {
-  const style = StyleSheet.flatten(screen.getByTestId('chart-cursor').props.style);
+  const style = StyleSheet.flatten(
+    screen.getByTestId('chart-cursor', { includeHiddenElements: true }).props.style,
+  );
   return { x: style.left + 10, y: style.top + 10 };
 };
 
@@ -53,7 +59,7 @@ describe('PriceLineChart', () => {
   it('moves only its cursor while a finger drags across the line', async () => {
     const { onTouch } = await drawChart();
     expect(mockLineDraws).toBe(1);
-    expect(screen.queryByTestId('chart-cursor')).toBeNull();
+    expect(cursorShown()).toBe(false);
 
     await touchAt('responderGrant', 3);
     // The plot starts 1 right of the box and 300 / 20 - 1 = 14 below it; the first point is
@@ -76,7 +82,7 @@ describe('PriceLineChart', () => {
     await fireEvent(screen.getByTestId('price-line-touch'), 'responderRelease');
     await act(() => jest.runOnlyPendingTimers());
     expect(onTouch).toHaveBeenLastCalledWith(undefined);
-    expect(screen.queryByTestId('chart-cursor')).toBeNull();
+    expect(cursorShown()).toBe(false);
     expect(mockLineDraws).toBe(1);
   });
 
@@ -97,12 +103,12 @@ describe('PriceLineChart', () => {
   it('draws the line again for a new series and drops the cursor of the old one', async () => {
     const { props, view } = await drawChart();
     await touchAt('responderGrant', 200);
-    expect(screen.getByTestId('chart-cursor')).toBeTruthy();
+    expect(cursorShown()).toBe(true);
     await view.rerender(<PriceLineChart {...props} onTouch={jest.fn()} />);
     expect(mockLineDraws).toBe(1);
 
     await view.rerender(<PriceLineChart {...props} values={[1, 2]} />);
     expect(mockLineDraws).toBe(2);
-    expect(screen.queryByTestId('chart-cursor')).toBeNull();
+    expect(cursorShown()).toBe(false);
   });
 });

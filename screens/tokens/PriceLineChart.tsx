@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
@@ -18,22 +18,36 @@ export interface PriceLineChartProps {
 }
 
 const MARKER_SIZE = 20;
+const STRIP_WIDTH = 1;
+
+/** The pointer events the web build's gesture layer follows on the sheet around the chart. */
+const SHEET_POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup'] as const;
+
+interface PointerEventTarget {
+  addEventListener(type: string, listener: (event: { stopPropagation(): void }) => void): void;
+  removeEventListener(type: string, listener: (event: { stopPropagation(): void }) => void): void;
+}
 
 /**
- * In the web build the sheet around the chart pans on pointer events that bubble up to it, and
- * it measures the page on every one of them. A finger on the chart drags the cursor, not the
- * sheet, so the chart keeps its pointer events; the touch system it answers to listens for mouse
- * and touch events on the document, which still arrive.
+ * In the web build the sheet around the chart pans on the pointer events that bubble up to its
+ * element, and measures the page on every one of them. A finger on the chart drags the cursor,
+ * not the sheet, so the chart's element keeps its pointer events to itself; the touch system
+ * the chart answers to listens for mouse and touch events on the document, which still arrive.
+ * It is a listener on the element, as the sheet's are: the UI library's own event props run
+ * only after the event has passed the sheet.
  */
-const keepPointerEvents =
-  Platform.OS === 'web'
-    ? {
-        onPointerDown: (event: { stopPropagation(): void }) => event.stopPropagation(),
-        onPointerMove: (event: { stopPropagation(): void }) => event.stopPropagation(),
-        onPointerUp: (event: { stopPropagation(): void }) => event.stopPropagation(),
-      }
-    : {};
-const STRIP_WIDTH = 1;
+function useOwnPointerEvents(ref: RefObject<ComponentRef<typeof View> | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const element = ref.current as unknown as PointerEventTarget | null;
+    if (!element) return undefined;
+    const keep = (event: { stopPropagation(): void }) => event.stopPropagation();
+    for (const type of SHEET_POINTER_EVENTS) element.addEventListener(type, keep);
+    return () => {
+      for (const type of SHEET_POINTER_EVENTS) element.removeEventListener(type, keep);
+    };
+  }, [ref]);
+}
 
 interface PriceLineProps {
   values: readonly number[];
@@ -85,25 +99,29 @@ interface CursorProps {
   marker: PriceLineChartProps['marker'];
 }
 
-/** The touch cursor: a vertical strip through the touched point and the marker on the line. */
+/**
+ * The touch cursor: a vertical strip through the touched point and the marker on the line. It
+ * stays mounted, hidden while no finger is on the chart, so that a touch only moves it.
+ */
 function Cursor({ index, values, scale, color, marker }: CursorProps) {
   const value = index === undefined ? undefined : values[index];
-  if (index === undefined || value === undefined) return null;
-  const x = scale.xOf(index);
-  const y = scale.yOf(value);
+  const shown = index !== undefined && value !== undefined;
+  const x = shown ? scale.xOf(index) : 0;
+  const y = shown ? scale.yOf(value) : 0;
   const top = scale.yOf(scale.maxValue);
+  const display = shown ? 'flex' : 'none';
   return (
     <>
       <View
         testID="chart-cursor-strip"
         style={[
           styles.strip,
-          { left: x - STRIP_WIDTH / 2, top, height: scale.yOf(0) - top, backgroundColor: color },
+          { display, left: x - STRIP_WIDTH / 2, top, height: scale.yOf(0) - top, backgroundColor: color },
         ]}
       />
       <View
         testID="chart-cursor"
-        style={[styles.marker, { left: x - MARKER_SIZE / 2, top: y - MARKER_SIZE / 2 }]}
+        style={[styles.marker, { display, left: x - MARKER_SIZE / 2, top: y - MARKER_SIZE / 2 }]}
       >
         <TokenIcon name={marker} size={MARKER_SIZE} />
       </View>
@@ -133,6 +151,9 @@ export const PriceLineChart = memo(function PriceLineChart({
   onTouchRef.current = onTouch;
   useEffect(() => () => clearTimeout(pending.current), []);
 
+  const touchArea = useRef<ComponentRef<typeof View>>(null);
+  useOwnPointerEvents(touchArea);
+
   const scale = useMemo(() => chartScale(values, width, height), [values, width, height]);
   // A new series has other indices: a cursor on the old one means nothing there.
   useEffect(() => {
@@ -155,6 +176,7 @@ export const PriceLineChart = memo(function PriceLineChart({
     <View testID="price-line-chart" style={{ width, height }}>
       <PriceLine values={values} color={color} width={width} height={height} scale={scale} />
       <View
+        ref={touchArea}
         testID="price-line-touch"
         pointerEvents="box-only"
         style={StyleSheet.absoluteFill}
@@ -165,7 +187,6 @@ export const PriceLineChart = memo(function PriceLineChart({
         onResponderMove={follow}
         onResponderRelease={lift}
         onResponderTerminate={lift}
-        {...keepPointerEvents}
       >
         <Cursor index={index} values={values} scale={scale} color={color} marker={marker} />
       </View>
