@@ -2,7 +2,7 @@ import { computed, makeObservable, untracked } from 'mobx';
 
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
-import { readTxDetails } from './details/readTxDetails';
+import { readTxTokenId } from './details/readTxDetails';
 import type { TransactionRecord } from './TransactionRecord';
 import { TxStatus } from './TxStatus';
 
@@ -61,7 +61,7 @@ export class TransactionViewer extends BaseStore {
   private tokenIdOf(record: TransactionRecord): string | undefined {
     const known = this.tokenIds.get(record);
     if (known && known.details === record.details) return known.tokenId;
-    const { tokenId } = readTxDetails(record.details);
+    const tokenId = readTxTokenId(record.details);
     this.tokenIds.set(record, { details: record.details, tokenId });
     return tokenId;
   }

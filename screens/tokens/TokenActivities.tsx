@@ -42,6 +42,15 @@ export function activityListRows(sections: readonly RecordSection[]): ActivityLi
   return rows;
 }
 
+/**
+ * Rows the list draws in its first pass. The list otherwise starts with two and adds two a pass,
+ * measuring between passes, so a screen of rows took a handful of passes, each of them drawing
+ * the whole list again before the details first showed; a phone's first screen of rows fits in
+ * one pass of this many.
+ */
+const FIRST_DRAW_ROWS = 20;
+const LIST_OVERRIDES = { initialDrawBatchSize: FIRST_DRAW_ROWS };
+
 const keyOf = (row: ActivityListRow) => row.key;
 const typeOf = (row: ActivityListRow) => row.kind;
 
@@ -111,6 +120,7 @@ export function createTokenActivities(deps: TokenActivitiesDeps) {
         ListHeaderComponent={header}
         ListEmptyComponent={<EmptyView testID="token-activities-empty" title={NO_ACTIVITIES} />}
         showsVerticalScrollIndicator={false}
+        overrideProps={LIST_OVERRIDES}
       />
     );
   });

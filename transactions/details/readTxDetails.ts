@@ -76,18 +76,31 @@ function entryOf(value: unknown): MultiSendEntry {
   return { address: textOf(value.address) ?? '', amount: textOf(value.amount) ?? '' };
 }
 
-/**
- * Reads a record's `details` leniently: text that is not a JSON object reads as an empty
- * payload, a field of the wrong type as missing. Never throws.
- */
-export function readTxDetails(text: string | undefined | null): ReadTxDetails {
+/** The JSON object of a payload; an empty one for text that is not one. */
+function payloadOf(text: string | undefined | null): Record<string, unknown> {
   let parsed: unknown;
   try {
     parsed = typeof text === 'string' ? JSON.parse(text) : undefined;
   } catch {
     parsed = undefined;
   }
-  const source = isObject(parsed) ? parsed : {};
+  return isObject(parsed) ? parsed : {};
+}
+
+/**
+ * The token of a payload, as `readTxDetails` reads it, without reading the other fields: a
+ * token's activity looks at every record of the account for it.
+ */
+export function readTxTokenId(text: string | undefined | null): string | undefined {
+  return textOf(payloadOf(text).tokenId);
+}
+
+/**
+ * Reads a record's `details` leniently: text that is not a JSON object reads as an empty
+ * payload, a field of the wrong type as missing. Never throws.
+ */
+export function readTxDetails(text: string | undefined | null): ReadTxDetails {
+  const source = payloadOf(text);
   const read = {} as ReadTxDetails;
   for (const field of AMOUNT_FIELDS) read[field] = textOf(source[field]) ?? '0';
   for (const field of TEXT_FIELDS) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 
-import { readTxDetails } from './readTxDetails';
+import { readTxDetails, readTxTokenId } from './readTxDetails';
 import {
   batchRecipientsText,
   buildApproveTxDetails,
@@ -221,5 +221,19 @@ describe('readTxDetails', () => {
       { address: 'a', amount: '1 X' },
       { address: '', amount: '' },
     ]);
+  });
+});
+
+describe('readTxTokenId', () => {
+  it.each([
+    ['a token id', JSON.stringify({ tokenId: 'ethereum-0xabc', amount: '1' })],
+    ['a number for a token id', JSON.stringify({ tokenId: 42 })],
+    ['an object for a token id', JSON.stringify({ tokenId: { id: 'x' } })],
+    ['no token id', JSON.stringify({ amount: '1' })],
+    ['a JSON list', JSON.stringify([{ tokenId: 'x' }])],
+    ['text that is not JSON', '{"tokenId":'],
+    ['no text', undefined],
+  ])('reads the token of a payload with %s as the whole reading does', (_case, text) => {
+    expect(readTxTokenId(text)).toBe(readTxDetails(text).tokenId);
   });
 });
