@@ -8,7 +8,6 @@ import { registryStoreMaker } from '@/dapp/requestHandOver';
 import { createTabWebView } from '@/dapp/screens/TabWebView';
 import type { SolanaControllerDeps, SolanaDAppAccount } from '@/dapp/SolanaController';
 import { i18n } from '@/i18n/i18n';
-import type { NFTManager, NftModel } from '@/nft/NFTManager';
 import type { EvmNftChain } from '@/nft/NFTOnEVMViewModel';
 import { NFTOnEVMViewModel } from '@/nft/NFTOnEVMViewModel';
 import type { NftOwnerId } from '@/nft/NFTViewModels';
@@ -61,7 +60,7 @@ const watchAssetServices: WatchAssetServices = {
   saveNft: async (account, nft) => {
     const owner = accountsHub.find(account.id);
     if (!owner) throw new Error('Save NFT');
-    await (owner.nftManager as unknown as NFTManager).saveNft(nft as NftModel);
+    await owner.nftManager.saveNft(nft as NftModel);
   },
   readErc20: async (network, address, owner) => {
     const helper = evmNetwork(network.networkId).erc20Helper;
@@ -77,7 +76,7 @@ const watchAssetServices: WatchAssetServices = {
   importErc20: async ({ network, address, name, symbol, decimals, tokenId }) => {
     const account = appVM.currentAccount;
     if (!account) throw new Error('No current account');
-    (account.currencyManager as unknown as { add(currency: unknown): void }).add(
+    account.currencyManager.add(
       currencyHub.createCurrency({
         networkId: network.networkId,
         networkType: network.networkType,

@@ -1,46 +1,38 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 
-import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import {
+  AccountSelectionStore,
+  type CurrentAccountHolder,
+  type SelectedNetwork,
+} from './AccountSelectionStore';
 
 /** What the send flows need of a token: its network object. */
 export interface SelectableToken {
-  readonly network?: { readonly networkType: string } | undefined;
+  readonly network?: SelectedNetwork | undefined;
 }
 
 export interface SelectAccountTokenArgs<TToken extends SelectableToken, TAccount> {
   token: TToken;
   /** The app's current account holder; read once, at construction. */
-  appVM: { readonly currentAccount: TAccount | undefined };
+  appVM: CurrentAccountHolder<TAccount>;
 }
 
 /** The current account with the token chosen for a send; the send-screen stores extend it. */
 export class SelectAccountToken<
   TToken extends SelectableToken = SelectableToken,
   TAccount = unknown,
-> extends BaseStore {
-  readonly account: TAccount | undefined;
+> extends AccountSelectionStore<TToken['network'], TAccount> {
   token: TToken;
 
   constructor({ token, appVM }: SelectAccountTokenArgs<TToken, TAccount>) {
-    super();
-    this.account = appVM.currentAccount;
+    super(appVM);
     this.token = token;
     this.setInitialState();
-    makeObservable(this, {
-      token: observableRef,
-      network: computed,
-      networkType: computed,
-      setToken: action,
-    });
+    makeObservable(this, { token: observableRef, network: computed, setToken: action });
   }
 
   get network(): TToken['network'] {
     return this.token?.network;
-  }
-
-  /** "evm", "solana" or "bitcoin". */
-  get networkType(): string | undefined {
-    return this.network?.networkType;
   }
 
   setToken(token: TToken): void {
