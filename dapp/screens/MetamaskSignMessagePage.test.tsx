@@ -196,6 +196,9 @@ describe('MetamaskSignMessagePage', () => {
     ['names another domain', (a: string) => siweMessage('evil.example', a), true],
     ['cannot be read', () => 'x wants you to sign in with your Ethereum account:\nnot-an-address', true],
     ['names the asking site', (a: string) => siweMessage('app.example', a), false],
+    ['names the asking site with its default port', (a: string) => siweMessage('app.example:443', a), false],
+    ['names another port of the asking host', (a: string) => siweMessage('app.example:8443', a), true],
+    ['names the asking site in capitals', (a: string) => siweMessage('APP.example', a), false],
   ])(
     'a sign-in message that %s shows the mismatch hint accordingly; Sign stays possible',
     async (_what, message, shown) => {

@@ -84,8 +84,11 @@ export function signInDomainMismatch(record: SignMessageRequest): boolean {
   if (!record.siwe || record.msg === undefined) return false;
   const host = requesterHost(record);
   try {
-    const parsed = new ParsedMessage(record.msg, host);
-    return parsed.domain.toLowerCase() !== host.toLowerCase();
+    new ParsedMessage(record.msg, host);
+    // The domain is an authority: a site on another port of the same host is another site.
+    const site = new URL(record.issuer || record.metadata.origin || '');
+    const word = record.msg.trimStart().split(/\s/, 1)[0] ?? '';
+    return new URL(`${site.protocol}//${word}`).host.toLowerCase() !== site.host.toLowerCase();
   } catch {
     return true;
   }
