@@ -139,6 +139,9 @@ const config: ExpoConfig = {
   },
   android: { package: 'app.ovira.wallet', googleServicesFile: firebaseConfigFile('android') },
   web: { bundler: 'metro', output: 'single' },
+  // Code shared by scripts that load later (the Web3 side, the gallery, WalletConnect) stays in
+  // scripts of its own that load with them, not in one common script that the page loads first.
+  experiments: { chunking: { mode: 'granular' } },
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesConfig(buildConfig),
   extra: { buildConfig },

@@ -8,6 +8,7 @@ import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
 import { App } from './App';
 import { ComposeProvider } from './ComposeProvider';
 import { appVM } from './composition/wallet';
+import { web3Side } from './web3Loading';
 
 // The animation layer's keyboard tracking needs the phone's keyboard events.
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
@@ -26,6 +27,9 @@ describe('App', () => {
 
   it('shows only the developer error text when there is one', async () => {
     await render(<App />);
+    await act(async () => {
+      await web3Side.load();
+    });
     await act(async () => {
       runInAction(() => (appVM.errorForDev = 'store failed'));
     });

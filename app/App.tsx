@@ -14,21 +14,17 @@ import { PreSale } from '@/app/update/PreSale';
 import { UpdateOverlay } from '@/app/update/UpdateOverlay';
 import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
-import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
-import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
 import { OverlayHosts } from '@/shell/overlays/OverlayHosts';
 
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
-import { appRowSources } from './composition/home';
-import { appWalletHomeServices } from './composition/home';
 import { firstScreen } from './composition/shell';
-import { appVM } from './composition/wallet';
 import { startApp } from './compositionRoot';
 import { useKeyboardTracking } from './keyboardTracking';
 import { enableLayoutAnimations } from './layoutAnimations';
 import { Navigation } from './navigation/Navigation';
+import { web3Side } from './web3Loading';
 
 // The toolkit's in-app warning and log notices stay off for the whole run.
 LogBox.ignoreAllLogs(true);
@@ -65,7 +61,8 @@ export const App = observer(function App() {
   // The root's tear-down on unmount releases everything the start opened.
   useEffect(() => startApp(), []);
 
-  if (appVM.errorForDev) return <DeveloperError text={appVM.errorForDev} />;
+  const errorForDev = web3Side.current?.appVM.errorForDev;
+  if (errorForDev) return <DeveloperError text={errorForDev} />;
 
   return (
     <View style={styles.fill} testID="app-root">
@@ -78,11 +75,7 @@ export const App = observer(function App() {
                 <StoreProvider store={store}>
                   <PersistGate persistor={persistor} loading={null}>
                     <BottomSheetModalProvider>
-                      <RowSourcesProvider value={appRowSources}>
-                        <WalletHomeServicesProvider value={appWalletHomeServices}>
-                          <Navigation onReady={firstScreen.markDrawn} />
-                        </WalletHomeServicesProvider>
-                      </RowSourcesProvider>
+                      <Navigation onReady={firstScreen.markDrawn} />
                       <OverlayHosts />
                       <NumKeyboard />
                       <UpdateOverlay />

@@ -66,10 +66,21 @@ function startApp() {
     onCurrentAccount: () => undefined,
     refetchPrices: () => undefined,
   });
+  // The notification store's start takes a moment, as it does on the phone.
+  const order = startOrderOf({ startNotifications: () => new Promise((resolve) => setTimeout(resolve, 20)) });
   const stop = startRoot({
-    appVM,
-    // The notification store's start takes a moment, as it does on the phone.
-    startOrder: startOrderOf({ startNotifications: () => new Promise((resolve) => setTimeout(resolve, 20)) }),
+    appVM: {
+      get initialized() {
+        return appVM.initialized;
+      },
+      get updateAppData() {
+        return appVM.updateAppData;
+      },
+      init: () => appVM.init(order),
+      reConnectNetwork: () => appVM.reConnectNetwork(),
+      fetchAppVersion: () => appVM.fetchAppVersion(),
+      setUpdateAppCache: (version, time) => appVM.setUpdateAppCache(version, time),
+    },
     quickActions: new MemoryQuickActions(),
     handleQuickAction: () => undefined,
     initBaseService: () => undefined,

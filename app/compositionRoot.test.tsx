@@ -10,8 +10,10 @@ import type { StartStep } from '@/wallet/startOrder';
 import { App } from './App';
 import { chainFetchRPC, chainPost } from './composition/chains';
 import { appVM } from './composition/wallet';
-import { startApp, startOrder, tearDownApp } from './compositionRoot';
+import { startApp, tearDownApp } from './compositionRoot';
 import { QuickActionsEmitter } from './quickActions/quickActions';
+import { web3Side } from './web3Loading';
+import { startOrder } from './web3Root';
 
 jest.mock('./keyboardTracking', () => ({ useKeyboardTracking: jest.fn() }));
 
@@ -37,13 +39,19 @@ function countReleases<T extends object>(target: T, method: keyof T & string) {
   return opened;
 }
 
+/** Loads the Web3 side and lets its start run. */
+async function web3SideStarted(): Promise<void> {
+  await web3Side.load();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 afterEach(() => {
   tearDownApp();
   jest.restoreAllMocks();
 });
 
 describe('the composition root', () => {
-  it('keeps the disposer of every wiring and releases each one once on tear-down', () => {
+  it('keeps the disposer of every wiring and releases each one once on tear-down', async () => {
     const network = countReleases(networkStatus, 'subscribe');
     const foreground = countReleases(appState, 'subscribe');
     const removed = jest.spyOn(QuickActionsEmitter, 'removeListener');
@@ -51,6 +59,7 @@ describe('the composition root', () => {
     const wallet = jest.spyOn(appVM, 'cleanUp');
 
     const tearDown = startApp();
+    await web3SideStarted();
     expect(network).toEqual([{ released: 0 }]);
     // The app lock and the root's start-up each follow the app state.
     expect(foreground).toEqual([{ released: 0 }, { released: 0 }]);
@@ -64,13 +73,15 @@ describe('the composition root', () => {
     expect(wallet).toHaveBeenCalledTimes(1);
   });
 
-  it('wires once while started, and again after a tear-down', () => {
+  it('wires once while started, and again after a tear-down', async () => {
     const foreground = countReleases(appState, 'subscribe');
     startApp();
     startApp();
+    await web3SideStarted();
     expect(foreground).toHaveLength(2);
     tearDownApp();
     startApp();
+    await web3SideStarted();
     expect(foreground).toEqual([{ released: 1 }, { released: 1 }, { released: 0 }, { released: 0 }]);
   });
 

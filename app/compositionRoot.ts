@@ -1,100 +1,101 @@
-import { initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
-import { linking } from '@/dapp/linking/appLinking';
-import type { ConnectOptions } from '@/dapp/walletConnect/WalletConnectController';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
-import { appLinks } from '@/platform/appLinks/appLinks';
 import { appState } from '@/platform/appState/appState';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
+import type { QuickActionPress } from '@/platform/quickActions/QuickActions';
 import { splashScreen } from '@/platform/splashScreen/splashScreen';
 import { trackingTransparency } from '@/platform/trackingTransparency/trackingTransparency';
 import { hideModal, ModalsStore } from '@/shell/modals/modalController';
 import { InitBaseService } from '@/shell/services/restClients';
-import { configureCrashReporting, initCrashReporting } from '@/wallet/crashReporting';
-import type { StartOrder } from '@/wallet/startOrder';
 
 import { connectAirdrop } from './composition/airdrop';
-import { startBrowser, startBrowserRecords, walletConnectHub } from './composition/browser';
-import { batchingController, currencyHub, fiatSetting, networksHub, solTracker } from './composition/chains';
-import { handleQuickAction } from './composition/home';
-import { openCacheFilesWithNftMetadata } from './composition/nft';
 import { Notification } from './composition/notifications';
 import { firstScreen, globalStates, langs } from './composition/shell';
-import { transactionHub } from './composition/transactions';
-import {
-  accountsHub,
-  appVM,
-  authentication,
-  cloudBackupStore,
-  crashReporting,
-  openMainDatabase,
-  walletConnectController,
-  walletsHub,
-  walletStore,
-} from './composition/wallet';
+import { disposeAll } from './disposeAll';
 import { QuickActionsEmitter } from './quickActions/quickActions';
-import { startRoot } from './rootStartUp';
+import { startRoot, type StartUpAppVM } from './rootStartUp';
+import { web3Side, type Web3Side } from './web3Loading';
 
 /*
  * The composition root: the app's singletons are made by area in composition/, each area
  * importing only those below it. Here the app starts and ends: `startApp` starts what runs and
- * keeps every disposer until `tearDownApp`.
+ * keeps every disposer until `tearDownApp`. The Web3 side (web3Root) loads apart: right after the
+ * first screen is drawn, or earlier when a screen asks for it; its start runs once it is in.
  */
-
-/**
- * The app's start, in the order it must run: the crash reports first; the main database, then
- * the cache files the node managers read, before the chain registry (alongside the app lock);
- * the tokens and the stored balances before the wallets and accounts, which are known before
- * their records and the rest, and before the last used account is restored.
- */
-export const startOrder: StartOrder = {
-  first: [{ name: 'crash reports', run: () => initCrashReporting(crashReporting), awaited: false }],
-  early: [
-    { name: 'main database', run: () => openMainDatabase(), awaited: true },
-    {
-      name: 'cache files',
-      run: () => openCacheFilesWithNftMetadata(initRealmCacheStorages),
-      awaited: true,
-    },
-    {
-      name: 'app lock and chain registry',
-      run: () => Promise.all([authentication.init(), networksHub.init()]),
-      awaited: true,
-    },
-    { name: 'DApp records', run: () => startBrowserRecords(), awaited: false },
-    { name: 'Solana chain data', run: () => solTracker.start(), awaited: false },
-    { name: 'tokens', run: () => currencyHub.init(networksHub.data), awaited: false },
-    { name: 'stored balances', run: () => batchingController.init(), awaited: true },
-  ],
-  wallets: [
-    { name: 'wallets', run: () => walletsHub.init(), awaited: false },
-    { name: 'accounts', run: () => accountsHub.init(), awaited: false },
-  ],
-  late: [
-    { name: 'transactions', run: () => transactionHub.init(), awaited: false },
-    { name: 'WalletConnect sessions', run: () => walletConnectHub.init(), awaited: false },
-    { name: 'WalletConnect', run: () => walletConnectController.init(), awaited: false },
-    {
-      name: 'links',
-      run: () =>
-        linking.init({
-          links: appLinks,
-          connect: (uri, extraData) => walletConnectController.connect(uri, extraData as ConnectOptions),
-        }),
-      awaited: false,
-    },
-    { name: 'fiat currencies', run: () => fiatSetting.init(), awaited: false },
-    { name: 'cloud backups', run: () => cloudBackupStore.fetchCloudData(), awaited: false },
-    { name: 'notifications', run: () => Notification.init(), awaited: false },
-  ],
-  afterStart: [
-    { name: 'crash-report scope', run: () => configureCrashReporting(crashReporting), awaited: false },
-  ],
-};
 
 type Disposer = () => void;
 
 /** What `startApp` holds open, in the order it was opened. */
 const disposers: Disposer[] = [];
+
+/** Longest wait for an idle moment after the first screen, in ms. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+/** Settles at the engine's next idle moment, or after `IDLE_TIMEOUT_MS` at the latest. */
+function nextIdleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Starts the Web3 side once its code is in. It loads at the first idle moment after the first
+ * screen is drawn (the screen's pictures and text come first), or earlier when a screen asks.
+ * `started` answers the side, or nothing when the app was torn down first (then nothing of it
+ * starts).
+ */
+function startWeb3SideWhenLoaded(): { started: Promise<Web3Side | undefined>; stop: Disposer } {
+  let stopSide: Disposer | undefined;
+  let stopped = false;
+  // A load that fails here is made again by the first screen that needs the side.
+  firstScreen.drawn
+    .then(nextIdleMoment)
+    .then(() => web3Side.load())
+    .catch(() => undefined);
+  const started = web3Side.loaded.then((side) => {
+    if (stopped) return undefined;
+    stopSide = side.startWeb3Side();
+    return side;
+  });
+  return {
+    started,
+    stop: () => {
+      stopped = true;
+      const stop = stopSide;
+      stopSide = undefined;
+      stop?.();
+    },
+  };
+}
+
+/** The root's start-up view of the wallet's view model, which comes with the Web3 side. */
+function startUpAppVM(started: Promise<Web3Side | undefined>): StartUpAppVM {
+  const appVM = () => web3Side.current?.appVM;
+  return {
+    get initialized() {
+      return appVM()?.initialized ?? false;
+    },
+    get updateAppData() {
+      return appVM()?.updateAppData;
+    },
+    init: async () => {
+      const side = await started;
+      await side?.appVM.init(side.startOrder);
+    },
+    reConnectNetwork: () => appVM()?.reConnectNetwork(),
+    fetchAppVersion: async () => appVM()?.fetchAppVersion(),
+    setUpdateAppCache: (version, time) => appVM()?.setUpdateAppCache(version, time),
+  };
+}
+
+/** A pressed home-screen shortcut is answered once the Web3 side is in. */
+const handleQuickAction = (press: QuickActionPress) => {
+  web3Side.load().then(
+    (side) => side.handleQuickAction(press),
+    () => undefined,
+  );
+};
 
 let started = false;
 /**
@@ -107,19 +108,15 @@ export function startApp(): Disposer {
   started = true;
   void globalStates.init();
   void langs.init();
-  void walletStore.init();
   // The stored coin list of the price alerts is read as the app starts.
   void Notification.restoreSubscribedCoins();
+  const web3 = startWeb3SideWhenLoaded();
   disposers.push(
-    startBrowser(),
     // The airdrop client renews and ends the stored session; the session flows record the
     // provider and end the Google session.
     connectAirdrop(),
-    // The lock follows the app in and out of the foreground for the whole run.
-    authentication.listen(),
     startRoot({
-      appVM,
-      startOrder,
+      appVM: startUpAppVM(web3.started),
       quickActions: QuickActionsEmitter,
       handleQuickAction,
       initBaseService: InitBaseService,
@@ -133,15 +130,8 @@ export function startApp(): Disposer {
       hideModal,
       now: () => Date.now(),
     }),
-    // The wallet's start leaves its shortcut reaction running until its clean-up.
-    () => appVM.cleanUp(),
-    // The chain-data loop runs from the registry's start until the app goes away.
-    () => solTracker.stop(),
-    // The balance refresh and the price poll run from the wallet's start until the app goes away.
-    () => batchingController.cleanUp(),
-    () => currencyHub.cleanUp(),
-    // Pending transactions are watched from the wallet's start until the app goes away.
-    () => transactionHub.cleanUp(),
+    // The Web3 side's loops and listeners run from its start until the app goes away.
+    web3.stop,
   );
   return tearDownApp;
 }
@@ -152,13 +142,5 @@ export function startApp(): Disposer {
  */
 export function tearDownApp(): void {
   started = false;
-  let failure: { error: unknown } | undefined;
-  for (const dispose of disposers.splice(0).reverse()) {
-    try {
-      dispose();
-    } catch (error) {
-      failure ??= { error };
-    }
-  }
-  if (failure) throw failure.error;
+  disposeAll(disposers);
 }

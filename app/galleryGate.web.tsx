@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { lazyComponent } from './navigation/lazyComponent';
+
 // The one way from the app into the development tools: only the web build resolves this
-// sibling, so the gallery never reaches a phone build.
-// eslint-disable-next-line import-x/no-restricted-paths
-import { ComponentGallery } from '@/devtools/gallery/ComponentGallery';
+// sibling, so the gallery never reaches a phone build; it loads on its own, only when asked
+// for, so the app's own start never carries it.
+const ComponentGallery = lazyComponent(
+  async () =>
+    // eslint-disable-next-line import-x/no-restricted-paths
+    (await import('@/devtools/gallery/ComponentGallery')).ComponentGallery,
+);
 
 /** The address asks for the gallery with `?gallery=1`. */
 export function galleryRequested(search: string): boolean {

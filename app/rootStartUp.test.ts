@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { startOrderOf } from '@/devtools/wallet/startOrderOf';
 import { MemoryAppState } from '@/platform/appState/MemoryAppState';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 import { MemoryQuickActions } from '@/platform/quickActions/MemoryQuickActions';
@@ -53,7 +52,6 @@ function setup(overrides: Partial<StartUpDeps> = {}) {
   const modals = new FakeModals();
   const deps: StartUpDeps = {
     appVM,
-    startOrder: startOrderOf({}),
     quickActions,
     handleQuickAction: vi.fn(),
     initBaseService: () => log.push('base url'),

@@ -5,7 +5,6 @@ import type { Connectivity, NetworkStatus } from '@/platform/networkStatus/Netwo
 import type { QuickActionPress, QuickActionSubscription } from '@/platform/quickActions/QuickActions';
 import type { TrackingTransparency } from '@/platform/trackingTransparency/TrackingTransparency';
 import type { UpdateAppData } from '@/wallet/AppVM';
-import type { StartOrder } from '@/wallet/startOrder';
 
 /** The modal under which an update prompt would show; nothing in the app opens it. */
 export const UPDATE_MODAL_NAME = 'update-wallet-modal';
@@ -16,7 +15,8 @@ export const QUICK_ACTION_EVENT = 'onQuickActionPress';
 export interface StartUpAppVM {
   readonly initialized: boolean;
   readonly updateAppData: UpdateAppData | undefined;
-  init(order: StartOrder): Promise<void>;
+  /** The wallet's start, in the app's start order. */
+  init(): Promise<void>;
   reConnectNetwork(): void;
   fetchAppVersion(): Promise<void>;
   setUpdateAppCache(version: string, time: number): void;
@@ -24,8 +24,6 @@ export interface StartUpAppVM {
 
 export interface StartUpDeps {
   appVM: StartUpAppVM;
-  /** The app's start, step by step, that the wallet's start runs. */
-  startOrder: StartOrder;
   quickActions: {
     markReactAppReady(): void;
     markReactAppNotReady(): void;
@@ -70,7 +68,7 @@ export function startRoot(deps: StartUpDeps): () => void {
     // The REST calls then fail with their own error.
   }
   try {
-    deps.appVM.init(deps.startOrder).catch(() => undefined);
+    deps.appVM.init().catch(() => undefined);
   } catch {
     // A throw at once changes nothing here.
   }

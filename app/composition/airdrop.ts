@@ -9,7 +9,7 @@ import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 import { toggleNoNetConfirm } from '@/shell/overlays/ConfirmStore';
 
-import { settlingGoogleSignOut } from './cloudBackup';
+import { settlingGoogleSignOut } from './googleSignOut';
 import { globalStates } from './shell';
 
 /*

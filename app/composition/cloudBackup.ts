@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { logOut, signInSocial } from '@/airdrop/session/authActions';
+import { signInSocial } from '@/airdrop/session/authActions';
 import { store } from '@/airdrop/session/sessionStore';
 import { retrieveFcmTokenAndDeviceId } from '@/airdrop/session/socialSignInRoutines';
 import { i18n } from '@/i18n/i18n';
@@ -18,6 +18,7 @@ import type { BackupData } from '@/wallet/cloudBackupConstants';
 import { restoreCloudBackup, type CloudRestoreDeps } from '@/wallet/cloudRestore';
 import type { Wallet } from '@/wallet/Wallet';
 
+import { signOutAirdrop } from './googleSignOut';
 import { globalStates, sleep } from './shell';
 import { type AppAccount, cloudBackupStore } from './wallet';
 
@@ -25,35 +26,6 @@ import { type AppAccount, cloudBackupStore } from './wallet';
  * The cloud backup's part of the root: the cloud access over the cloud store, the airdrop
  * session and the phone's alert, and the restore over the wallet form and registries.
  */
-
-/** Who waits for the Google sign-out of the airdrop session's sign-out to settle. */
-const sessionGoogleSignOutWaiters = new Set<() => void>();
-
-/** The airdrop session's Google sign-out, telling its waiters once it has settled, either way. */
-export function settlingGoogleSignOut(signOut: () => Promise<void>): () => Promise<void> {
-  return () =>
-    signOut().finally(() => {
-      const waiters = [...sessionGoogleSignOutWaiters];
-      sessionGoogleSignOutWaiters.clear();
-      for (const settled of waiters) settled();
-    });
-}
-
-/**
- * Signs the airdrop account out and resolves once its sign-out has ended: after its completion
- * (which follows the Google sign-out), or once that Google sign-out has settled when a failure
- * of it keeps the completion from running.
- */
-function signOutAirdrop(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const settled = () => {
-      sessionGoogleSignOutWaiters.delete(settled);
-      resolve();
-    };
-    sessionGoogleSignOutWaiters.add(settled);
-    store.dispatch(logOut.request(settled));
-  });
-}
 
 /** The drive permission question, the airdrop sign-in renewal, the iCloud alert and the backup gate. */
 function createAppCloudAccess(app: {

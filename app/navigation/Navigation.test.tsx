@@ -14,6 +14,7 @@ import { navigationRef } from '@/shell/navigation/navigationRef';
 import { Notification } from '../composition/notifications';
 import { globalStates } from '../composition/shell';
 import { appVM, walletConnectController } from '../composition/wallet';
+import { web3Side } from '../web3Loading';
 
 import { Navigation } from './Navigation';
 import type { ScreenRegistry } from './registeredScreens';
@@ -119,7 +120,11 @@ describe('Navigation', () => {
   it('stops WalletConnect in the airdrop section and starts it in the Web3 section', async () => {
     await renderNavigation();
     expect(walletConnectController.status).toBe('stopped');
-    await act(async () => globalStates.setActiveSection('web3'));
+    // The Web3 section loads the Web3 side, whose WalletConnect then starts.
+    await act(async () => {
+      globalStates.setActiveSection('web3');
+      await web3Side.load();
+    });
     expect(walletConnectController.status).toBe('started');
     await act(async () => globalStates.setActiveSection('airdrop'));
     expect(walletConnectController.status).toBe('stopped');
@@ -130,6 +135,9 @@ describe('Navigation', () => {
     presses.launchData = { type: 'MINING_ALERT' };
     runInAction(() => (Notification.initialized = false));
     await renderNavigation(presses);
+    await act(async () => {
+      await web3Side.load();
+    });
     expect(appVM.notificationOpened).toBe(true);
     expect(handleNotificationPress).not.toHaveBeenCalled();
     await act(async () => {

@@ -1,5 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { reaction } from 'mobx';
+import { compareShallow, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 
@@ -14,13 +15,12 @@ import { handleNotificationPress, type PressedNotification } from '@/shell/utils
 import { logoutWhenAccessExpired } from '../composition/airdrop';
 import { Notification } from '../composition/notifications';
 import { globalStates } from '../composition/shell';
-import { appVM, walletConnectController } from '../composition/wallet';
+import { web3Side } from '../web3Loading';
 
 import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';
 import { createRoot } from './RootStack';
 import { registeredScreens } from './screenSets/allScreenSets';
-import { WcHandler } from './screenSets/dappScreens';
 import { checkStoredSession } from './sessionCheck';
 
 const linking: LinkingOptions<RootStackParamList> = {
@@ -48,6 +48,12 @@ export interface NavigationProps {
 
 const DefaultRoot = createRoot(registeredScreens);
 
+/** The WalletConnect request handler, once the Web3 side is in. */
+const Web3Handlers = observer(function Web3Handlers() {
+  const side = web3Side.current;
+  return side ? <side.WcHandler /> : null;
+});
+
 /**
  * The one navigation container: the root stack and the WalletConnect request handler, plus the
  * app-wide duties that need both the navigation and the reloaded session.
@@ -64,12 +70,15 @@ export function Navigation({ presses = notificationPresses, root = DefaultRoot, 
   useEffect(
     () =>
       reaction(
-        () => globalStates.activeSection,
-        () => {
-          if (globalStates.isAirdropSection) walletConnectController.stop();
-          else walletConnectController.start();
+        () => ({ airdrop: globalStates.isAirdropSection, side: web3Side.current }),
+        ({ airdrop, side }) => {
+          // The Web3 section needs its side: it loads now if the first screen has not yet asked.
+          if (!side) {
+            if (!airdrop) web3Side.load().catch(() => undefined);
+          } else if (airdrop) side.walletConnectController.stop();
+          else side.walletConnectController.start();
         },
-        { fireImmediately: true },
+        { fireImmediately: true, equals: compareShallow },
       ),
     [],
   );
@@ -77,7 +86,12 @@ export function Navigation({ presses = notificationPresses, root = DefaultRoot, 
   useEffect(() => {
     presses.getLaunchNotificationData().then(
       (data) => {
-        if (data) appVM.onNotificationOpenedApp(true, data);
+        if (data) {
+          web3Side.load().then(
+            (side) => side.appVM.onNotificationOpenedApp(true, data),
+            () => undefined,
+          );
+        }
       },
       () => undefined, // Unknown launch notification: nothing to route.
     );
@@ -97,9 +111,10 @@ export function Navigation({ presses = notificationPresses, root = DefaultRoot, 
   useEffect(
     () =>
       reaction(
-        () => [Notification.initialized, appVM.notificationOpened] as const,
+        () => [Notification.initialized, web3Side.current?.appVM.notificationOpened ?? false] as const,
         ([initialized, opened]) => {
-          if (initialized && opened) routePress({ details: { type: typeOf(appVM.notificationOpenedData) } });
+          const data = web3Side.current?.appVM.notificationOpenedData;
+          if (initialized && opened) routePress({ details: { type: typeOf(data) } });
         },
         { fireImmediately: true, equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
       ),
@@ -114,7 +129,7 @@ export function Navigation({ presses = notificationPresses, root = DefaultRoot, 
       onReady={onReady}
     >
       <Root />
-      <WcHandler />
+      <Web3Handlers />
     </NavigationContainer>
   );
 }

@@ -46,7 +46,7 @@ import {
 } from '../../composition/wallet';
 import type { ScreenSet } from '../registeredScreens';
 
-import { WalletSetupOptions } from './homeScreens';
+import { createAppWalletSetupOptions } from './walletSetupOptions';
 
 const progress = (show: boolean, text?: string) =>
   toggleProgressWidget(show ? Progress.LOADING : Progress.HIDE, text);
@@ -72,6 +72,12 @@ const importDeps: WalletImportDeps<AppAccountLists> = {
 };
 
 const showWalletReady = () => void toggleCreateWalletSuccess();
+
+const loadedWallet = { appVM, cloudBackupStore };
+const WalletSetupOptions = createAppWalletSetupOptions(
+  () => loadedWallet,
+  async () => loadedWallet,
+);
 
 const restoreFromCloud = createAppCloudRestore({
   decryptData: (cipher, password) => cloudBackupStore.decryptData(cipher, password),

@@ -1,43 +1,19 @@
+import { web3Side } from '../../web3Loading';
+import { lazyScreenSet } from '../lazyScreens';
 import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
 import { airdropAccountScreens } from './airdropAccountScreens';
 import { airdropEarningScreens } from './airdropEarningScreens';
-import { browserScreens } from './browserScreens';
-import { dappScreens } from './dappScreens';
-import { historyScreens } from './historyScreens';
 import { homeScreens } from './homeScreens';
-import { multiSendScreens } from './multiSendScreens';
-import { nftScreens } from './nftScreens';
-import { notificationScreens } from './notificationScreens';
-import { sendScreens } from './sendScreens';
-import { settingsScreens } from './settingsScreens';
-import { tokenScreens } from './tokenScreens';
-import { tradeScreens } from './tradeScreens';
-import { transactionScreens } from './transactionScreens';
-import { walletBackupScreens } from './walletBackupScreens';
-import { walletHomeScreens } from './walletHomeScreens';
-import { addressBookScreens, WalletScreensIndex } from './WalletScreensIndex';
-import { walletStartScreens } from './walletStartScreens';
+import { WEB3_ROUTES } from './web3Routes';
 
-/** The screens of the navigators, by route: each area of the app adds its own set. */
+/**
+ * The screens of the navigators, by route: each area of the app adds its own set. The home tab
+ * and the airdrop's screens are here from the start; the Web3 side's screens load with it.
+ */
 export const registeredScreens: ScreenRegistry = joinScreenSets([
-  walletStartScreens,
-  transactionScreens,
-  historyScreens,
   airdropAccountScreens,
   airdropEarningScreens,
   homeScreens,
-  walletHomeScreens,
-  tokenScreens,
-  sendScreens,
-  nftScreens,
-  multiSendScreens,
-  walletBackupScreens,
-  WalletScreensIndex,
-  addressBookScreens,
-  notificationScreens,
-  settingsScreens,
-  dappScreens,
-  browserScreens,
-  tradeScreens,
+  lazyScreenSet(WEB3_ROUTES, async () => (await web3Side.load()).web3Screens),
 ]);

@@ -9,18 +9,17 @@ import { createMiningScreen } from '@/airdrop/screens/earning/MiningScreen';
 import { createRoadmapScreen } from '@/airdrop/screens/earning/RoadmapScreen';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
-import { MyWallet } from '@/screens/home/MyWallet';
 import { createNoWalletView } from '@/screens/home/NoWalletView';
 import { createTabWalletScreen } from '@/screens/home/TabWalletScreen';
-import { createWalletSetupOptions } from '@/screens/home/WalletSetupOptions';
 import { navigate } from '@/shell/navigation/navigationHelpers';
-import { setVerifyPasscodeCallback } from '@/wallet/verifyPasscode';
 
 import { globalStates } from '../../composition/shell';
-import { appVM, cloudBackupStore } from '../../composition/wallet';
+import { web3Side } from '../../web3Loading';
+import { lazyComponent } from '../lazyComponent';
 import type { ScreenSet } from '../registeredScreens';
 
 import { airdropHistories, HistoryScreen, MyEarningScreen, QuestBlock } from './airdropEarningScreens';
+import { createAppWalletSetupOptions } from './walletSetupOptions';
 
 const tabBarHeight = () => globalStates.tabBarHeight;
 
@@ -48,13 +47,13 @@ const AirdropScreen = createAirdropScreen({
   resetHistories: airdropHistories.resetHistories,
 });
 
-/** The set-up choices, shared by the no-wallet view and the add-wallet screen. */
-export const WalletSetupOptions = createWalletSetupOptions({
-  initialized: () => appVM.initialized,
-  backupPlatform: () => cloudBackupStore.backupPlatform,
-  createInstantWallet: () => appVM.createInstantWallet(),
-  setVerifyPasscodeCallback,
-});
+const WalletSetupOptions = createAppWalletSetupOptions(
+  () => web3Side.current,
+  () => web3Side.load(),
+);
+
+/** The wallet home loads with the Web3 side; the no-wallet view shows until the accounts are known. */
+const MyWallet = lazyComponent(async () => (await web3Side.load()).MyWallet);
 
 const NoWalletView = createNoWalletView({ tabBarHeight, WalletSetupOptions });
 
@@ -66,9 +65,9 @@ export const homeScreens: ScreenSet = {
       section: () => globalStates.activeSection,
       isAirdropSection: () => globalStates.isAirdropSection,
       setSection: (section) => globalStates.setActiveSection(section),
-      hasAccountExist: () => appVM.hasAccountExist,
-      walletsUnreadable: () => appVM.walletsUnreadable,
-      retryWalletStart: () => appVM.retryWalletStart(),
+      hasAccountExist: () => web3Side.current?.appVM.hasAccountExist ?? false,
+      walletsUnreadable: () => web3Side.current?.appVM.walletsUnreadable ?? false,
+      retryWalletStart: async () => (await web3Side.load()).appVM.retryWalletStart(),
       AirdropScreen,
       MyWallet,
       NoWalletView,

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreenSet } from './lazyScreens';
+import type { ScreenRegistry } from './registeredScreens';
+import { WEB3_ROUTES } from './screenSets/web3Routes';
+import { web3ScreenRegistry } from './screenSets/web3ScreenSets';
+
+function Send({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+describe('lazyScreenSet', () => {
+  it('names its routes at once and draws a screen only once its set has loaded, loading it once', async () => {
+    let arrive: (registry: ScreenRegistry) => void = () => undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<ScreenRegistry>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const set = lazyScreenSet({ root: ['SendScreen', 'Receive'], bottomTabs: ['TabSetting'] }, load);
+    expect(Object.keys(set.root ?? {})).toEqual(['SendScreen', 'Receive']);
+    expect(Object.keys(set.bottomTabs ?? {})).toEqual(['TabSetting']);
+    expect(load).not.toHaveBeenCalled();
+
+    const Screen = set.root!.SendScreen!;
+    await render(<Screen label="send page" />);
+    expect(screen.queryByText('send page')).toBeNull();
+    await act(async () => arrive({ root: { SendScreen: Send }, bottomTabs: {}, browserTabs: {} }));
+    expect(screen.getByText('send page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Web3 routes', () => {
+  it.each(['root', 'bottomTabs', 'browserTabs'] as const)(
+    'name exactly the %s screens the Web3 side loads',
+    (navigator) => {
+      expect([...WEB3_ROUTES[navigator]].sort()).toEqual(Object.keys(web3ScreenRegistry[navigator]).sort());
+    },
+  );
+});

@@ -1,0 +1,147 @@
+import type { ComponentType } from 'react';
+
+import { initRealmCacheStorages } from '@/chains/cache/cacheDatabases';
+import { RowSourcesProvider } from '@/components/rows/RowSources';
+import { linking } from '@/dapp/linking/appLinking';
+import type { ConnectOptions } from '@/dapp/walletConnect/WalletConnectController';
+import { appLinks } from '@/platform/appLinks/appLinks';
+import { MyWallet as WalletHome } from '@/screens/home/MyWallet';
+import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
+import { configureCrashReporting, initCrashReporting } from '@/wallet/crashReporting';
+import type { StartOrder } from '@/wallet/startOrder';
+
+import { startBrowser, startBrowserRecords, walletConnectHub } from './composition/browser';
+import { batchingController, currencyHub, fiatSetting, networksHub, solTracker } from './composition/chains';
+import { appRowSources, appWalletHomeServices } from './composition/home';
+import { openCacheFilesWithNftMetadata } from './composition/nft';
+import { Notification } from './composition/notifications';
+import { transactionHub } from './composition/transactions';
+import {
+  accountsHub,
+  appVM,
+  authentication,
+  cloudBackupStore,
+  crashReporting,
+  openMainDatabase,
+  walletConnectController,
+  walletsHub,
+  walletStore,
+} from './composition/wallet';
+import { disposeAll } from './disposeAll';
+import type { ScreenComponent, ScreenRegistry } from './navigation/registeredScreens';
+import { web3ScreenRegistry } from './navigation/screenSets/web3ScreenSets';
+
+/*
+ * The Web3 half of the root: the wallet, the chains and the screens only they reach. The first
+ * screen never waits for it; it is loaded on its own (`import()`) once that screen is drawn, or
+ * earlier when a screen asks for it, and `startWeb3Side` with the wallet's start order runs then.
+ */
+
+export { handleQuickAction } from './composition/home';
+export { WcHandler } from './navigation/screenSets/dappScreens';
+export { appVM, cloudBackupStore, walletConnectController };
+
+/**
+ * The app's start, in the order it must run: the crash reports first; the main database, then
+ * the cache files the node managers read, before the chain registry (alongside the app lock);
+ * the tokens and the stored balances before the wallets and accounts, which are known before
+ * their records and the rest, and before the last used account is restored.
+ */
+export const startOrder: StartOrder = {
+  first: [{ name: 'crash reports', run: () => initCrashReporting(crashReporting), awaited: false }],
+  early: [
+    { name: 'main database', run: () => openMainDatabase(), awaited: true },
+    {
+      name: 'cache files',
+      run: () => openCacheFilesWithNftMetadata(initRealmCacheStorages),
+      awaited: true,
+    },
+    {
+      name: 'app lock and chain registry',
+      run: () => Promise.all([authentication.init(), networksHub.init()]),
+      awaited: true,
+    },
+    { name: 'DApp records', run: () => startBrowserRecords(), awaited: false },
+    { name: 'Solana chain data', run: () => solTracker.start(), awaited: false },
+    { name: 'tokens', run: () => currencyHub.init(networksHub.data), awaited: false },
+    { name: 'stored balances', run: () => batchingController.init(), awaited: true },
+  ],
+  wallets: [
+    { name: 'wallets', run: () => walletsHub.init(), awaited: false },
+    { name: 'accounts', run: () => accountsHub.init(), awaited: false },
+  ],
+  late: [
+    { name: 'transactions', run: () => transactionHub.init(), awaited: false },
+    { name: 'WalletConnect sessions', run: () => walletConnectHub.init(), awaited: false },
+    { name: 'WalletConnect', run: () => walletConnectController.init(), awaited: false },
+    {
+      name: 'links',
+      run: () =>
+        linking.init({
+          links: appLinks,
+          connect: (uri, extraData) => walletConnectController.connect(uri, extraData as ConnectOptions),
+        }),
+      awaited: false,
+    },
+    { name: 'fiat currencies', run: () => fiatSetting.init(), awaited: false },
+    { name: 'cloud backups', run: () => cloudBackupStore.fetchCloudData(), awaited: false },
+    { name: 'notifications', run: () => Notification.init(), awaited: false },
+  ],
+  afterStart: [
+    { name: 'crash-report scope', run: () => configureCrashReporting(crashReporting), awaited: false },
+  ],
+};
+
+/**
+ * Starts what the Web3 side keeps running, before the wallet's start order: the stored secrets'
+ * flags, the browser's tabs and the app lock's following of the foreground. Returns the clean-up,
+ * which releases those and the loops the wallet's start opened, the last opened first.
+ */
+export function startWeb3Side(): () => void {
+  void walletStore.init();
+  const disposers = [
+    startBrowser(),
+    // The lock follows the app in and out of the foreground for the whole run.
+    authentication.listen(),
+    // The wallet's start leaves its shortcut reaction running until its clean-up.
+    () => appVM.cleanUp(),
+    // The chain-data loop runs from the registry's start until the app goes away.
+    () => solTracker.stop(),
+    // The balance refresh and the price poll run from the wallet's start until the app goes away.
+    () => batchingController.cleanUp(),
+    () => currencyHub.cleanUp(),
+    // Pending transactions are watched from the wallet's start until the app goes away.
+    () => transactionHub.cleanUp(),
+  ];
+  return () => disposeAll(disposers);
+}
+
+/** A screen with the rows' and the wallet home's view of the app's stores in reach. */
+function withWeb3Services<Props extends object>(Screen: ComponentType<Props>): ComponentType<Props> {
+  function Served(props: Props) {
+    return (
+      <RowSourcesProvider value={appRowSources}>
+        <WalletHomeServicesProvider value={appWalletHomeServices}>
+          <Screen {...props} />
+        </WalletHomeServicesProvider>
+      </RowSourcesProvider>
+    );
+  }
+  Served.displayName = `withWeb3Services(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Served;
+}
+
+/** The wallet home of the home tab's Web3 section. */
+export const MyWallet: ComponentType = withWeb3Services(WalletHome);
+
+const served = <K extends string>(screens: Partial<Record<K, ScreenComponent>>) =>
+  Object.fromEntries(
+    Object.entries(screens).map(([name, screen]) => [name, withWeb3Services(screen as ScreenComponent)]),
+  ) as Partial<Record<K, ScreenComponent>>;
+
+/** The screens of the Web3 side, by route, each with the stores' views it reads. */
+export const web3Screens: ScreenRegistry = {
+  root: served(web3ScreenRegistry.root),
+  bottomTabs: served(web3ScreenRegistry.bottomTabs),
+  browserTabs: served(web3ScreenRegistry.browserTabs),
+};
