@@ -20,6 +20,7 @@ import type * as MockSecureStoreModule from '@/platform/secureStore/MemorySecure
 import type * as Chains from './composition/chains';
 import type * as Wallet from './composition/wallet';
 import type * as CompositionRoot from './compositionRoot';
+import type * as Web3Loading from './web3Loading';
 
 interface PhoneNative {
   __phoneNative: {
@@ -121,6 +122,8 @@ describe('the phone start-up', () => {
     async () => {
       root = loadApp();
       root.startApp();
+      // Nothing is drawn here, so the Web3 side is loaded as the first screen would ask for it.
+      await jest.requireActual<typeof Web3Loading>('./web3Loading').web3Side.load();
       await when(() => root?.appVM.initialized === true, { timeout: 20_000 });
       expect(root.mainDatabase.RealmDB).toBeDefined();
 

@@ -1,8 +1,19 @@
 import type React from 'react';
 import type * as ReactNative from 'react-native';
 
+import type * as Web3RootModule from '@/app/web3Root';
+import type * as Web3SideLoaderModule from '@/app/Web3SideLoader';
+
 // Shared set-up of the component tests: the phone libraries' own jest doubles stand in for
 // their native modules.
+// Jest runs CommonJS and has no `import()` of its own: the Web3 side loads as the phones run it,
+// a module required when it is first asked for.
+jest.mock('@/app/web3Loading', () => {
+  const { Web3SideLoader } = jest.requireActual<typeof Web3SideLoaderModule>('@/app/Web3SideLoader');
+  return {
+    web3Side: new Web3SideLoader(async () => jest.requireActual<typeof Web3RootModule>('@/app/web3Root')),
+  };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
