@@ -122,8 +122,9 @@ describe('the phone start-up', () => {
     async () => {
       root = loadApp();
       root.startApp();
-      // Nothing is drawn here, so the Web3 side is loaded as the first screen would ask for it.
-      await jest.requireActual<typeof Web3Loading>('./web3Loading').web3Side.load();
+      // Nothing is drawn here, so the Web3 side is loaded as the first screen would ask for it
+      // (through the component tests' loader, which requires it as the phones do).
+      await jest.requireMock<typeof Web3Loading>('./web3Loading').web3Side.load();
       await when(() => root?.appVM.initialized === true, { timeout: 20_000 });
       expect(root.mainDatabase.RealmDB).toBeDefined();
 
