@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { generateKeyPairSigner } from '@solana/kit';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -10,7 +11,7 @@ import type { MintedNfts } from '../devtools/web/localNftMint';
 
 import { enabled, importedPhone, isDisabled, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
-import { evmCall } from './localNodes';
+import { evmCall, nodeCall, solanaNodeUrl } from './localNodes';
 import { pressWhenFree } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'nftScreens');
@@ -85,11 +86,11 @@ async function cellId(page: Page): Promise<string> {
 }
 
 /** Presses Confirm on the prepared confirmation and types the passcode; the home is back. */
-async function sendWithPasscode(page: Page): Promise<void> {
+async function sendWithPasscode(page: Page, name: string): Promise<void> {
   await visible(page, 'confirm-tx').waitFor({ timeout: SLOW_MS });
   await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
   await enabled(page, 'confirm-confirm');
-  await shot(page, 'nft-confirm');
+  await shot(page, name);
   await tap(page, 'confirm-confirm');
   await typePasscode(page, 'Enter your passcode');
   await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
@@ -123,6 +124,17 @@ const quantityText = async (page: Page) =>
 async function openDetails(page: Page, row: string, value: string): Promise<void> {
   await tap(page, `nft-cell-${await cellId(page)}`);
   await visible(page, `nft-info-${row}`).filter({ hasText: value }).waitFor({ timeout: SLOW_MS });
+}
+
+/** The units of a Solana mint an owner holds on the lane's node, over all its token accounts. */
+async function solanaUnits(owner: string, mint: string): Promise<bigint> {
+  const answer = await nodeCall<{
+    value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
+  }>(solanaNodeUrl(), 'getTokenAccountsByOwner', [owner, { mint }, { encoding: 'jsonParsed' }]);
+  return answer.value.reduce(
+    (sum, { account }) => sum + BigInt(account.data.parsed.info.tokenAmount.amount),
+    0n,
+  );
 }
 
 describe('the NFT screens in the web build', () => {
@@ -204,7 +216,7 @@ describe('the NFT screens in the web build', () => {
       await enabled(page, 'send-nft-confirm');
       await shot(page, 'nft-send-to');
       await tap(page, 'send-nft-confirm');
-      await sendWithPasscode(page);
+      await sendWithPasscode(page, 'nft-confirm');
       await expect
         .poll(() => ownerOf(minted.nft!, minted.nftTokenId!), { timeout: SLOW_MS })
         .toBe(recipient.toLowerCase());
@@ -262,7 +274,7 @@ describe('the NFT screens in the web build', () => {
       await typeQuantity(page, '2');
       await enabled(page, 'send-nft-confirm');
       await tap(page, 'send-nft-confirm');
-      await sendWithPasscode(page);
+      await sendWithPasscode(page, 'multi-confirm');
       await expect
         .poll(() => copiesOf(minted.multiToken!, recipient, minted.multiTokenId!), { timeout: SLOW_MS })
         .toBe(before + 2n);
@@ -270,6 +282,43 @@ describe('the NFT screens in the web build', () => {
       // The card stays while copies are left; its details read what the node holds.
       await openDetails(page, 'Available quantity', '3');
       await shot(page, 'multi-after-send');
+
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'Solana: the NFT added by its mint and sent to a fresh address, whose token account the send creates: the extra fee is shown and the recipient holds it',
+    async () => {
+      const minted = await mintTestNfts();
+      const { solAddress } = firstAccountOf(STANDARD_TEST_PHRASE)[0]!;
+      const fresh = (await generateKeyPairSigner()).address;
+      const { context, page, errors } = await importedPhone(browser);
+      await tap(page, 'wallet-tab-1');
+      await visible(page, 'nft-empty').waitFor({ timeout: SLOW_MS });
+      await openAddNft(page, 'nft-empty-button', 'network-row-solana');
+      await expect
+        .poll(() => visible(page, 'add-nft-network-field').inputValue(), { timeout: SLOW_MS })
+        .toBe('Solana');
+      await loadNft(page, minted.solMint!);
+      await shot(page, 'sol-import');
+      await addFromSheet(page);
+
+      await openDetails(page, 'Contract address', minted.solMint!);
+      await shot(page, 'sol-details');
+      await tap(page, 'nft-details-action');
+      await page.getByText('Send to').first().waitFor({ timeout: SLOW_MS });
+      await fill(page, 'send-nft-address', fresh);
+      await enabled(page, 'send-nft-confirm');
+      await tap(page, 'send-nft-confirm');
+      await visible(page, 'confirm-tx').waitFor({ timeout: SLOW_MS });
+      await visible(page, 'extra-fee').waitFor({ timeout: SLOW_MS });
+      expect(await visible(page, 'extra-fee').textContent()).toMatch(/Extra fee.*0\.\d+/);
+      await sendWithPasscode(page, 'sol-confirm');
+      await expect.poll(() => solanaUnits(fresh, minted.solMint!), { timeout: SLOW_MS }).toBe(1n);
+      expect(await solanaUnits(solAddress, minted.solMint!)).toBe(0n);
 
       expect(appErrors(errors)).toEqual([]);
       await context.close();

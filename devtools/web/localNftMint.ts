@@ -3,6 +3,7 @@ import { createPublicClient, createWalletClient, http, type Address as EvmAddres
 
 import { type DeployedTestContracts, deployTestContracts, testContracts } from '../chain/testContracts';
 import { createMint, mintToOwner } from '../solana/solanaFixtures';
+import { writeTokenMetadata } from '../solana/tokenMetadataFixture';
 
 import type { LocalChainStack } from './localChainStack';
 
@@ -44,7 +45,7 @@ const NFT_CHAIN_ID = 1;
 /**
  * Mints test NFTs on the local nodes: the ERC-721 and ERC-1155 contracts are deployed on the
  * first request and reused, each request takes fresh token ids, and each Solana NFT is a new
- * mint of supply one. The EVM NFTs go to Ethereum's own node where the stack runs one, else
+ * mint of supply one with its token-metadata account (a non-fungible standard). The EVM NFTs go to Ethereum's own node where the stack runs one, else
  * to the shared node.
  */
 export class LocalNftMinter {
@@ -119,6 +120,14 @@ export class LocalNftMinter {
     front.expireBlockhash();
     front.airdrop(payer.address, SOLANA_PAYER_LAMPORTS);
     const mint = await createMint(front, payer, await generateKeyPairSigner(), 0);
+    // A mint without its token-metadata account is no NFT to the wallet.
+    writeTokenMetadata(front, {
+      mint,
+      updateAuthority: payer.address,
+      name: 'Test Sol NFT',
+      symbol: 'TSOL',
+      uri: 'ipfs://test-sol-nft/1',
+    });
     await mintToOwner(front, payer, mint, owner, 1n);
     return mint;
   }
