@@ -8,6 +8,7 @@ import { registryStoreMaker } from '@/dapp/requestHandOver';
 import { createTabWebView } from '@/dapp/screens/TabWebView';
 import type { SolanaControllerDeps, SolanaDAppAccount } from '@/dapp/SolanaController';
 import { i18n } from '@/i18n/i18n';
+import type { NftModel } from '@/nft/NFTManager';
 import type { EvmNftChain } from '@/nft/NFTOnEVMViewModel';
 import { NFTOnEVMViewModel } from '@/nft/NFTOnEVMViewModel';
 import type { NftOwnerId } from '@/nft/NFTViewModels';

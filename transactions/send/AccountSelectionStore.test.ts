@@ -21,14 +21,17 @@ const selections: [
   [
     'token',
     (appVM) => {
-      const store = new SelectAccountToken({ token: { network: evm }, appVM });
+      const store = new SelectAccountToken<{ network?: SelectedNetwork }, string>({
+        token: { network: evm },
+        appVM,
+      });
       return { store, choose: (network) => store.setToken({ network }) };
     },
   ],
   [
     'NFT',
     (appVM) => {
-      const store = new SelectAccountNft({ nft: { chain: evm }, appVM });
+      const store = new SelectAccountNft<{ chain?: SelectedNetwork }, string>({ nft: { chain: evm }, appVM });
       return { store, choose: (chain) => store.setToken({ chain }) };
     },
   ],
