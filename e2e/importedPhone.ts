@@ -1,5 +1,4 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
@@ -16,12 +15,14 @@ export const PHONE = { width: 390, height: 844 };
 export const PASSCODE = '580246';
 /** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
 export const SLOW_MS = 60_000;
+/** How often a wait looks again, in ms. */
+const POLL_MS = 100;
 
 /**
  * What the test camera reports: the scanner's code reader is a stand-in that reads the texts
  * the test queues.
  */
-const CAMERA_STAND_IN = () => {
+export const CAMERA_STAND_IN = () => {
   const scope = window as unknown as { __scanQueue: string[]; BarcodeDetector: unknown };
   scope.__scanQueue = [];
   class TestBarcodeDetector {
@@ -62,9 +63,16 @@ export async function typePasscode(page: Page, heading: string): Promise<void> {
   await page.keyboard.type(PASSCODE);
 }
 
-/** Waits until the control with the test id is drawn enabled. */
-export async function enabled(page: Page, testId: string): Promise<void> {
-  await expect.poll(() => isDisabled(page, testId), { timeout: SLOW_MS }).toBe(false);
+/**
+ * Waits until the control with the test id is drawn enabled. A plain loop rather than a test
+ * assertion's poll, so a phone can be set up before the tests as well as inside one.
+ */
+export async function enabled(page: Page, testId: string, timeout: number = SLOW_MS): Promise<void> {
+  const until = Date.now() + timeout;
+  while (await isDisabled(page, testId).catch(() => true)) {
+    if (Date.now() > until) throw new Error(`${testId} stayed disabled for ${timeout} ms`);
+    await page.waitForTimeout(POLL_MS);
+  }
 }
 
 /** Whether the control with the test id is drawn disabled. */
@@ -75,14 +83,17 @@ export async function isDisabled(page: Page, testId: string): Promise<boolean> {
 
 /**
  * A fresh phone with a phrase imported: by default the standard test phrase, whose first
- * account is funded, and the home is awaited with its balances.
+ * account is funded, and the home is awaited with its balances. `initScript` runs in every
+ * page of the phone before the app, for stand-ins a road needs of its own.
  */
 export async function importedPhone(
   browser: Browser,
   phrase: string = STANDARD_TEST_PHRASE,
+  { initScript }: { initScript?: () => void } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   await context.addInitScript(CAMERA_STAND_IN);
+  if (initScript) await context.addInitScript(initScript);
   await context.grantPermissions(['camera', 'clipboard-read', 'clipboard-write'], {
     origin: new URL(inject('webUrl')).origin,
   });

@@ -1,22 +1,18 @@
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
 import { findChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
+import { enabled, importedPhone, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmCall } from './localNodes';
-import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
 
-const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'transactionHistory');
-const PASSCODE = '580246';
-/** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
-const SLOW_MS = 60_000;
 /** A pending Bitcoin transaction is looked at again every 120 s; one more poll's worth of margin, in ms. */
 const BITCOIN_WATCH_MS = 150_000;
 /** The whole road: the wallet's start, three sends, their settling and a reload, in ms. */
@@ -44,79 +40,13 @@ const OPENED_URLS = () => {
   };
 };
 
-/** Presses what the test id names once it is drawn, still and uncovered. */
-async function tap(page: Page, testId: string, timeout?: number): Promise<void> {
-  await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), timeout);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Typed on the page as a person would: a passcode screen holds the keys from its opening. */
-async function typePasscode(page: Page, heading: string): Promise<void> {
-  await page.getByText(heading).last().waitFor({ timeout: SLOW_MS });
-  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached' });
-  await page.keyboard.type(PASSCODE);
-}
-
-async function isDisabled(page: Page, testId: string): Promise<boolean> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  return (await target.getAttribute('aria-disabled')) === 'true';
-}
-
-async function enabled(page: Page, testId: string): Promise<void> {
-  await expect.poll(() => isDisabled(page, testId), { timeout: SLOW_MS }).toBe(false);
 }
 
 async function toWeb3(page: Page): Promise<void> {
   await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
   await tap(page, 'section-pill-Web3');
-}
-
-/** A fresh phone with the standard test phrase imported: its first account is funded. */
-async function importedPhone(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  await context.addInitScript(OPENED_URLS);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(inject('webUrl')).origin,
-  });
-  const { page, errors } = await openPage(context);
-  await page.goto(inject('webUrl'));
-  await toWeb3(page);
-  await page.getByText('Welcome to').waitFor({ state: 'visible' });
-  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
-  await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
-  // A press while the section's first screen still settles opens nothing: press until the sheet is up.
-  const choice = page.getByTestId('import-key-or-phrase');
-  await expect
-    .poll(
-      async () => {
-        if (await choice.isVisible()) return true;
-        await tap(page, 'import-web3-wallet');
-        await choice.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
-        return choice.isVisible();
-      },
-      { timeout: SLOW_MS, interval: 500 },
-    )
-    .toBe(true);
-  await choice.click({ timeout: SLOW_MS });
-  await typePasscode(page, 'Create new passcode');
-  await typePasscode(page, 'Confirm new passcode');
-  const field = page.getByTestId('import-wallet-input-field');
-  await field.waitFor({ timeout: SLOW_MS });
-  await field.fill(STANDARD_TEST_PHRASE, { force: true });
-  await enabled(page, 'import-wallet-confirm');
-  await tap(page, 'import-wallet-confirm');
-  await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
-  await tap(page, 'explore-now');
-  await page
-    .getByTestId('my-wallet')
-    .filter({ hasText: /10,000/ })
-    .waitFor({ timeout: SLOW_MS });
-  return { context, page, errors };
 }
 
 /** Scrolls the list under the pointer until the row is drawn, then presses it. */
@@ -297,7 +227,9 @@ describe('the history and the transaction details in the web build', () => {
   it(
     'ETH, SOL and BTC sends show under Today as Pending, settle without a reload, open their details, and stay after a reload',
     async () => {
-      const { context, page, errors } = await importedPhone(browser);
+      const { context, page, errors } = await importedPhone(browser, STANDARD_TEST_PHRASE, {
+        initScript: OPENED_URLS,
+      });
 
       // The EVM node holds the send until the test mines it, so it is seen pending.
       await evmCall(1, 'evm_setAutomine', [false]);
