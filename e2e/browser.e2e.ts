@@ -7,20 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DappHost } from '../devtools/dapp/DappHost';
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
-import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
+import { importedPhone } from './importedPhone';
 import { inject } from './lane';
-import { recordErrors } from './pageErrors';
 import { pressWhenFree } from './press';
 
-const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'browser');
-const PASSCODE = '975310';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', 'dapp.localhost']);
 /** A host of the shipped phishing list. */
 const BLACKLISTED = 'https://azukishop.live/claim';
-/** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
-const SLOW_MS = 60_000;
 const STEP_MS = 120_000;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -29,40 +24,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const tap = (target: Locator) => pressWhenFree(target);
-
-async function typePasscode(page: Page): Promise<void> {
-  await page.getByTestId('passcode-input').waitFor({ state: 'attached' });
-  await page.keyboard.type(PASSCODE);
-}
-
-/** A fresh phone with the development phrase imported, on the wallet home. */
-async function importedPhone(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const errors = recordErrors(page);
-  await page.goto(inject('webUrl'));
-  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await tap(page.getByTestId('section-pill-Web3'));
-  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
-  await tap(page.getByTestId('import-web3-wallet'));
-  await tap(page.getByTestId('import-key-or-phrase'));
-  await page.getByText('Create new passcode').waitFor({ timeout: SLOW_MS });
-  await typePasscode(page);
-  await page.getByText('Confirm new passcode').waitFor();
-  await typePasscode(page);
-  const skip = page.getByTestId('set-up-bio-skip');
-  const field = page.getByTestId('import-wallet-input-field');
-  await Promise.race([skip.waitFor({ timeout: SLOW_MS }), field.waitFor({ timeout: SLOW_MS })]);
-  if (await skip.isVisible()) await tap(skip);
-  await field.fill(STANDARD_TEST_PHRASE, { force: true });
-  await tap(page.getByTestId('import-wallet-confirm'));
-  await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
-  await tap(page.getByTestId('explore-now'));
-  await page.getByTestId('my-wallet').waitFor({ timeout: SLOW_MS });
-  return { context, page, errors };
-}
 
 /** The browser home, on top. */
 const home = (page: Page) => page.getByTestId('browser-home-list');
