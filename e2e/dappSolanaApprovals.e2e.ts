@@ -22,17 +22,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DappHost } from '../devtools/dapp/DappHost';
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
-import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
+import { enabled, importedPhone, SLOW_MS, typePasscode } from './importedPhone';
 import { inject } from './lane';
-import { recordErrors } from './pageErrors';
+import { nodeCall, solanaNodeUrl } from './localNodes';
 import { pressWhenFree } from './press';
 
-const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'dappSolanaApprovals');
-const PASSCODE = '864209';
-/** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
-const SLOW_MS = 60_000;
 const STEP_MS = 120_000;
 /** Where the DApp's transfers go: an address nobody holds, so a transfer must cover its rent. */
 const RECIPIENT = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
@@ -47,40 +43,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const tap = (target: Locator) => pressWhenFree(target.filter({ visible: true }).first());
-
-async function typePasscode(page: Page): Promise<void> {
-  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached', timeout: SLOW_MS });
-  await page.keyboard.type(PASSCODE);
-}
-
-/** A fresh phone with the standard test phrase imported, on the wallet home. */
-async function importedPhone(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const errors = recordErrors(page);
-  await page.goto(inject('webUrl'));
-  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
-  await tap(page.getByTestId('section-pill-Web3'));
-  await page.getByText('Welcome to').waitFor({ state: 'hidden', timeout: SLOW_MS });
-  await tap(page.getByTestId('import-web3-wallet'));
-  await tap(page.getByTestId('import-key-or-phrase'));
-  await page.getByText('Create new passcode').waitFor({ timeout: SLOW_MS });
-  await typePasscode(page);
-  await page.getByText('Confirm new passcode').waitFor();
-  await typePasscode(page);
-  const skip = page.getByTestId('set-up-bio-skip');
-  const field = page.getByTestId('import-wallet-input-field');
-  await Promise.race([skip.waitFor({ timeout: SLOW_MS }), field.waitFor({ timeout: SLOW_MS })]);
-  if (await skip.isVisible()) await tap(skip);
-  await field.fill(STANDARD_TEST_PHRASE, { force: true });
-  await tap(page.getByTestId('import-wallet-confirm'));
-  await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
-  await tap(page.getByTestId('explore-now'));
-  await page.getByTestId('my-wallet').waitFor({ timeout: SLOW_MS });
-  return { context, page, errors };
-}
 
 /** The DApp page's frame in the current tab. */
 async function dappFrame(page: Page, host: DappHost): Promise<Frame> {
@@ -167,37 +129,16 @@ async function solanaAnswer<T>(frame: Frame, name: string): Promise<T> {
 
 /** "Sign", "Sign-In" or "Confirm" on the approval page, then the passcode. */
 async function approve(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page
-          .getByTestId('solana-approval-confirm')
-          .filter({ visible: true })
-          .first()
-          .getAttribute('aria-disabled'),
-      {
-        timeout: SLOW_MS,
-      },
-    )
-    .not.toBe('true');
+  await enabled(page, 'solana-approval-confirm');
   await tap(page.getByTestId('solana-approval-confirm'));
-  await typePasscode(page);
+  await typePasscode(page, 'Enter your passcode');
 }
 
 async function latestBlockhash(): Promise<string> {
-  const { solana } = JSON.parse(inject('localChainNodes')) as { solana: string };
-  const response = await fetch(solana, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      jsonrpc: '2.0',
-      id: 1,
-      method: 'getLatestBlockhash',
-      params: [{ commitment: 'confirmed' }],
-    }),
-  });
-  const body = (await response.json()) as { result: { value: { blockhash: string } } };
-  return body.result.value.blockhash;
+  const answer = await nodeCall<{ value: { blockhash: string } }>(solanaNodeUrl(), 'getLatestBlockhash', [
+    { commitment: 'confirmed' },
+  ]);
+  return answer.value.blockhash;
 }
 
 /** A transfer the DApp built: unsigned wire bytes and the message they carry. */
