@@ -2,11 +2,11 @@ import { base58 } from '@scure/base';
 import { type Transaction } from '@solana/kit';
 import type { ECPairInterface } from 'ecpair';
 import { type Hex, isHex, keccak256, type TransactionSerializable, type TypedDataDefinition } from 'viem';
-import { type PrivateKeyAccount, privateKeyToAccount, sign } from 'viem/accounts';
 
 import { bitcoinNetworkFor, ecPair } from '@/chains/bitcoin/bitcoinKeys';
 
 import { isDecryptedMnemonic, isDecryptedPrivateKey } from './decryptionChecks';
+import { type EvmKeyAccount, evmKeyAccount, signEvmHashHex } from './evmKeyAccount';
 import {
   bitcoinAddressesOfWif,
   bitcoinPrivateKeyAt,
@@ -60,7 +60,7 @@ export interface PrivateServiceDeps {
 export interface EvmSigner {
   address: string;
   privateKey: Hex;
-  account: PrivateKeyAccount;
+  account: EvmKeyAccount;
 }
 
 /** The exported keys of an account; an imported account gives only its own family. */
@@ -161,7 +161,7 @@ export class PrivateService {
         await seedOfMnemonicAsync(await this.walletMnemonic(validateString, mnemonic)),
       );
     }
-    const account = privateKeyToAccount(privateKey);
+    const account = evmKeyAccount(privateKey);
     return { address: account.address, privateKey, account };
   }
 
@@ -306,7 +306,7 @@ export class PrivateService {
       const { account, privateKey } = await this.unLockEthereumAccount(passcode);
       const data: unknown = typeof typedData === 'string' ? JSON.parse(typedData) : typedData;
       if (version === 'V1' || version === 'V3') {
-        return await sign({ hash: legacyTypedDataHash(data, version), privateKey, to: 'hex' });
+        return signEvmHashHex(legacyTypedDataHash(data, version), privateKey);
       }
       if (version !== 'V4') return undefined;
       return await account.signTypedData(data as TypedDataDefinition);
