@@ -101,12 +101,6 @@ describe('"WebViewManagerPage": tabs', () => {
 
     const hideKeyboard = jest.fn();
     await act(async () => {
-      console.log(
-        'DBG2',
-        fixture.tabs.currentTabUri,
-        [...fixture.tabs.tabStates.keys()],
-        [...fixture.tabs.tabsView.keys()],
-      );
       const tab = currentTab()!;
       tab.setHiddenKeyboard(hideKeyboard);
       tab.setConnectedDApp({

@@ -126,6 +126,21 @@ describe('the relay stand-in knows clients by their auth key, not their connecti
     expect(await reconnected.fetch(topic)).toEqual([]);
   });
 
+  it('keeps a message published again, as a client does when its acknowledgement comes late, once', async () => {
+    const topic = 'd4'.repeat(32);
+    const peer = await connect('did:key:peer-4');
+    await peer.subscribe(topic);
+    const wallet = await connect('did:key:wallet-4');
+    for (let i = 0; i < 2; i++) {
+      await expect(wallet.call('irn_publish', { topic, message: 'delete', ttl: 300, tag: 1 })).resolves.toBe(
+        true,
+      );
+    }
+    await wallet.call('irn_publish', { topic, message: 'another', ttl: 300, tag: 1 });
+    await peer.fetch(topic);
+    expect(peer.handed).toEqual(['delete', 'another']);
+  });
+
   it('treats connections without a readable token as clients of their own', async () => {
     const topic = 'c3'.repeat(32);
     const first = await connect();

@@ -46,7 +46,7 @@ function clientOfRequest(request: IncomingMessage, fallback: string): string {
 
 /**
  * A WalletConnect relay on 127.0.0.1 for tests and the local stack: it keeps every published
- * message per topic, hands each one to the topic's subscribers and to later ones, and never
+ * message per topic once, hands it to the topic's subscribers and to later ones, and never
  * back to the client that sent it. Clients are known by their auth token's issuer, as on the
  * real relay, not by their connection: a wallet that reconnects or restarts is the same client
  * and is never handed its own messages or the ones it already had. It answers the SDK's relay
@@ -225,6 +225,10 @@ export class RelayStandIn {
     attestation?: unknown,
   ): void {
     if (!topic || !message) throw new Error('A message needs a topic and a text');
+    const kept = this.topics.get(topic) ?? [];
+    // A client that heard no acknowledgement in time publishes again: the relay knows a message by
+    // its content and keeps it once, so a subscriber never gets the same message twice.
+    if (kept.some((each) => each.message === message)) return;
     const stored: StoredMessage = {
       topic,
       message,
@@ -233,7 +237,6 @@ export class RelayStandIn {
       sender: this.clientOf(sender),
       ...(typeof attestation === 'string' && { attestation }),
     };
-    const kept = this.topics.get(topic) ?? [];
     kept.push(stored);
     this.topics.set(topic, kept);
     for (const [socket, topics] of this.subscriptions) {
