@@ -243,6 +243,31 @@ describe('Bitcoin transfer base', () => {
     }
   });
 
+  it('keeps the selection of the latest calculation when an earlier one answers after it', async () => {
+    let answerFirst: (utxos: Utxo[]) => void = () => undefined;
+    fake.network.getUtxos = vi
+      .fn<BitcoinTransferNetwork['getUtxos']>()
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockImplementation(() => Promise.resolve([UTXO]));
+    vm.init();
+    // The first rate starts a calculation for the still empty form.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.network.getUtxos).toHaveBeenCalledTimes(1);
+    await vm.states.setRecipient(RECIPIENT);
+    vm.states.setMaxAmount('1');
+    vm.states.setAmount('0.0001');
+    await vm.initTransaction();
+    expect(vm.loading).toBe(false);
+    const outputs = vm.outputs;
+    expect(outputs.some((output) => output.address === RECIPIENT && output.value === 10_000)).toBe(true);
+
+    answerFirst([UTXO]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.outputs).toBe(outputs);
+    expect(vm.loading).toBe(false);
+    expect(await vm.sendTx('token')).toEqual({ txHash: 'cd'.repeat(32), txFee: expect.any(Number) });
+  });
+
   it('gives up on UTXOs after 24 s with the time-out text', async () => {
     fake.network.getUtxos = () => new Promise(() => undefined);
     vm.init();

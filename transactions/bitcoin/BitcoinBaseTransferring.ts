@@ -155,6 +155,8 @@ export class BitcoinBaseTransferring extends BaseStore {
   loading = false;
   insufficientFee = false;
   txException = '';
+  private calculationRun = 0;
+  private settledRun = 0;
 
   protected readonly services: BitcoinTransferServices;
 
@@ -298,6 +300,8 @@ export class BitcoinBaseTransferring extends BaseStore {
   /** Selection for the targets at the rate in use; a target without value asks for all that is left. */
   async calculateTxData(targets: readonly TransferTarget[]): Promise<void> {
     if (this.txFeeRateSatoshi === 0) return;
+    // A calculation started later supersedes this one: its selection and its `loading` are the ones shown.
+    const run = ++this.calculationRun;
     this.setFieldsValue({ loading: true, estimatedTxFeeSatoShi: 0, inputs: [], outputs: [] });
     try {
       await this.estimateFees();
@@ -305,12 +309,20 @@ export class BitcoinBaseTransferring extends BaseStore {
         this.refreshUtxosData(),
         this.services.utxoTimeoutMs ?? DEFAULT_TX_TIME_OUT,
       );
-      if (utxos.length > 0) this.applySelection(utxos, targets);
+      if (run === this.calculationRun && utxos.length > 0) this.applySelection(utxos, targets);
     } catch (error) {
-      this.setFieldsValue({ txException: messageOf(error) });
+      if (run === this.calculationRun) this.setFieldsValue({ txException: messageOf(error) });
     } finally {
-      this.setFieldsValue({ loading: false });
+      if (run === this.calculationRun) {
+        this.settledRun = run;
+        this.setFieldsValue({ loading: false });
+      }
     }
+  }
+
+  /** Whether the latest calculation of the selection is still running. */
+  protected get calculating(): boolean {
+    return this.settledRun !== this.calculationRun;
   }
 
   private applySelection(utxos: readonly Utxo[], targets: readonly TransferTarget[]): void {

@@ -90,8 +90,8 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
     } catch {
       // The base keeps the reason in `txException`; the next cycle tries again.
     } finally {
-      // A rate of 0 skips the calculation, which then leaves `loading` to us.
-      this.setFieldsValue({ loading: false });
+      // A rate of 0 skips the calculation, which then leaves `loading` to us; a newer one keeps it.
+      if (!this.calculating) this.setFieldsValue({ loading: false });
     }
     if (this.isEnded) return;
     clearTimeout(this.timer.initTransaction);

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { renderScreen } from '@/devtools/test/multiSendScreenFixture';
 import { modalController } from '@/shell/modals/modalController';
@@ -90,10 +91,18 @@ describe('the multi-send screen', () => {
   it('stops taking addresses at the limit, and leaving deletes every store and model it made', async () => {
     const { registry } = await renderScreen('100');
     const store = [...registry.appStores.values()].find((each) => 'uploadFile' in (each as object)) as {
-      vmStates: { setReceiverData(row: { address: string; amount: string }): void };
+      vmStates: {
+        max_transaction_limit: number;
+        setReceiverData(row: { address: string; amount: string }): void;
+      };
     };
+    // The screen follows the form's limit whatever its size; a small one keeps the render short.
+    const limit = 3;
     await act(async () => {
-      for (let index = 0; index < 50; index += 1) {
+      runInAction(() => {
+        store.vmStates.max_transaction_limit = limit;
+      });
+      for (let index = 0; index < limit; index += 1) {
         store.vmStates.setReceiverData({
           address: `0x${(index + 1).toString(16).padStart(40, '0')}`,
           amount: '1',
@@ -103,9 +112,10 @@ describe('the multi-send screen', () => {
     expect(screen.getByTestId('multisend-address-field').props.placeholder).toBe(
       MULTI_SEND_TEXTS.maximumEntered,
     );
+    expect(screen.getByTestId(`multisend-row-${limit - 1}-amount-field`)).toBeTruthy();
+    expect(screen.queryByTestId(`multisend-row-${limit}-amount-field`)).toBeNull();
     expect(registry.appStores.size).toBe(3);
     await act(async () => navigationRef.goBack());
-    await wait(50);
-    expect(registry.appStores.size).toBe(0);
+    await waitFor(() => expect(registry.appStores.size).toBe(0));
   });
 });
