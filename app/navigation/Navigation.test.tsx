@@ -82,7 +82,8 @@ describe('Navigation', () => {
     // The library's bar draws each icon twice, for the focused and the unfocused look.
     expect(screen.getAllByText('Assets').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Settings').length).toBeGreaterThan(0);
-  });
+    // The switch loads the Web3 side's modules the first time, a cold transform on a busy machine.
+  }, 30_000);
 
   it('resets to exactly one route with an empty params record', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);

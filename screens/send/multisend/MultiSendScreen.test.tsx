@@ -26,6 +26,13 @@ async function typeAmount(index: number, text: string) {
   await wait(650);
 }
 
+/*
+ * The first three cases wait out the form's own pauses (250 ms after each address, 500 ms after
+ * each amount), some 3 s of timers in all; on a busy machine the renders between them push the
+ * case past jest's 5 s, so those cases get a bounded allowance of their own.
+ */
+const TYPING_CASE_MS = 20_000;
+
 afterEach(async () => {
   await act(async () => {
     await Promise.all(modalController.mountedModals.map((name) => modalController.hideModal(name)));
@@ -33,60 +40,74 @@ afterEach(async () => {
 });
 
 describe('the multi-send screen', () => {
-  it('adds typed addresses as rows, codes a duplicate and an invalid one, and sends the good rows', async () => {
-    await renderScreen('10');
-    await addAddress(A);
-    expect(screen.getByTestId('multisend-address-field').props.value).toBe('');
-    await addAddress(B);
-    await addAddress(A.toUpperCase().replace('0X', '0x'));
-    await addAddress('not-an-address');
-    expect(screen.getByTestId('multisend-row-2-error')).toHaveTextContent(MULTI_SEND_TEXTS.duplicateAddress);
-    expect(screen.getByTestId('multisend-row-3-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
-    expect(screen.queryByTestId('multisend-row-3-amount')).toBeNull();
-    await typeAmount(0, '1,5');
-    await typeAmount(1, '2');
-    expect(disabled('multisend-send')).toBe(true);
-    await fireEvent.press(screen.getAllByTestId('multisend-row-3-address-clear')[0]!);
-    await fireEvent.press(screen.getAllByTestId('multisend-row-2-address-clear')[0]!);
-    await wait(650);
-    expect(disabled('multisend-send')).toBe(false);
-    await fireEvent.press(screen.getByTestId('multisend-send'));
-    expect(routeNames().at(-1)).toBe('ConfirmTx');
-  });
+  it(
+    'adds typed addresses as rows, codes a duplicate and an invalid one, and sends the good rows',
+    async () => {
+      await renderScreen('10');
+      await addAddress(A);
+      expect(screen.getByTestId('multisend-address-field').props.value).toBe('');
+      await addAddress(B);
+      await addAddress(A.toUpperCase().replace('0X', '0x'));
+      await addAddress('not-an-address');
+      expect(screen.getByTestId('multisend-row-2-error')).toHaveTextContent(
+        MULTI_SEND_TEXTS.duplicateAddress,
+      );
+      expect(screen.getByTestId('multisend-row-3-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
+      expect(screen.queryByTestId('multisend-row-3-amount')).toBeNull();
+      await typeAmount(0, '1,5');
+      await typeAmount(1, '2');
+      expect(disabled('multisend-send')).toBe(true);
+      await fireEvent.press(screen.getAllByTestId('multisend-row-3-address-clear')[0]!);
+      await fireEvent.press(screen.getAllByTestId('multisend-row-2-address-clear')[0]!);
+      await wait(650);
+      expect(disabled('multisend-send')).toBe(false);
+      await fireEvent.press(screen.getByTestId('multisend-send'));
+      expect(routeNames().at(-1)).toBe('ConfirmTx');
+    },
+    TYPING_CASE_MS,
+  );
 
-  it('shows the excess over the balance and asks before sending only the rows it covers', async () => {
-    await renderScreen('1');
-    await addAddress(A);
-    await addAddress(B);
-    await typeAmount(0, '0.6');
-    await typeAmount(1, '0.7');
-    expect(screen.getByTestId('multisend-exceed-line')).toHaveTextContent('Exceed 0.3 ETH');
-    await fireEvent.press(screen.getByTestId('multisend-send'));
-    await wait(50);
-    expect(
-      screen.getByText(
-        'Your balance is not enough to cover the last 1 address. Are you sure you want to continue?',
-      ),
-    ).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('multisend-exceed-continue'));
-    await wait(600);
-    expect(routeNames().at(-1)).toBe('ConfirmTx');
-  });
+  it(
+    'shows the excess over the balance and asks before sending only the rows it covers',
+    async () => {
+      await renderScreen('1');
+      await addAddress(A);
+      await addAddress(B);
+      await typeAmount(0, '0.6');
+      await typeAmount(1, '0.7');
+      expect(screen.getByTestId('multisend-exceed-line')).toHaveTextContent('Exceed 0.3 ETH');
+      await fireEvent.press(screen.getByTestId('multisend-send'));
+      await wait(50);
+      expect(
+        screen.getByText(
+          'Your balance is not enough to cover the last 1 address. Are you sure you want to continue?',
+        ),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('multisend-exceed-continue'));
+      await wait(600);
+      expect(routeNames().at(-1)).toBe('ConfirmTx');
+    },
+    TYPING_CASE_MS,
+  );
 
-  it('asks before sending when Send is pressed right after the key that went over the balance', async () => {
-    await renderScreen('1');
-    await addAddress(A);
-    await addAddress(B);
-    await typeAmount(0, '0.6');
-    await typeAmount(1, '0.3');
-    // No pause for the amount check: the press comes with the key.
-    await fireEvent.changeText(screen.getByTestId('multisend-row-1-amount-field'), '0.7');
-    await wait(20);
-    await fireEvent.press(screen.getByTestId('multisend-send'));
-    await wait(50);
-    expect(screen.getByText(MULTI_SEND_TEXTS.exceedBalanceTitle)).toBeTruthy();
-    expect(routeNames().at(-1)).not.toBe('ConfirmTx');
-  });
+  it(
+    'asks before sending when Send is pressed right after the key that went over the balance',
+    async () => {
+      await renderScreen('1');
+      await addAddress(A);
+      await addAddress(B);
+      await typeAmount(0, '0.6');
+      await typeAmount(1, '0.3');
+      // No pause for the amount check: the press comes with the key.
+      await fireEvent.changeText(screen.getByTestId('multisend-row-1-amount-field'), '0.7');
+      await wait(20);
+      await fireEvent.press(screen.getByTestId('multisend-send'));
+      await wait(50);
+      expect(screen.getByText(MULTI_SEND_TEXTS.exceedBalanceTitle)).toBeTruthy();
+      expect(routeNames().at(-1)).not.toBe('ConfirmTx');
+    },
+    TYPING_CASE_MS,
+  );
 
   it('stops taking addresses at the limit, and leaving deletes every store and model it made', async () => {
     const { registry } = await renderScreen('100');
