@@ -124,7 +124,13 @@ async function fillRows(page: Page, rows: readonly (readonly [string, string])[]
 
 /** The confirmation has prepared its transaction: its overlay is gone and Send answers. */
 async function confirmationReady(page: Page): Promise<void> {
-  await visible(page, 'multisend-total').waitFor({ timeout: SLOW_MS });
+  // What stood on the screen instead is kept for the reader of a failed run.
+  await visible(page, 'multisend-total')
+    .waitFor({ timeout: SLOW_MS })
+    .catch(async (error: unknown) => {
+      await shot(page, 'confirmation-not-ready');
+      throw error;
+    });
   await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
   await enabled(page, 'confirm-confirm');
 }
