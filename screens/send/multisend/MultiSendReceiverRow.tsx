@@ -1,5 +1,6 @@
+import { computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
@@ -23,8 +24,9 @@ export interface MultiSendReceiverRowProps {
 
 /**
  * One receiver: its position and shortened address with a clear control, the amount field
- * while the address is good, and the line of its error. It draws again only when its own row
- * or codes change, so typing in one amount leaves the other rows alone.
+ * while the address is good, and the line of its error. It draws again only when its address
+ * or codes change: the amount field keeps the typed text itself and reports it to the form, so
+ * a key redraws that field alone, never the row or the other rows.
  */
 export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
   id,
@@ -35,17 +37,16 @@ export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
   onHeight,
 }: MultiSendReceiverRowProps) {
   const { colors } = useTheme();
-  const row = form.receiversData.get(id);
+  // The row's record changes with each key of its amount; only its address is drawn from it.
+  const address = useMemo(() => computed(() => form.receiversData.get(id)?.address), [form, id]).get();
   const receiverError = form.receiverErrors.get(id);
   const amountError = form.amountErrors.get(id);
-  const [amount, setAmount] = useState(row?.amount ?? '');
-  if (!row) return null;
+  // Read, not watched: the field holds what is typed, and takes the form's amount when it
+  // (re)appears, as after its address stops being a duplicate.
+  const amount = untracked(() => form.receiversData.get(id)?.amount ?? '');
+  if (address === undefined) return null;
   const error = rowErrorText(receiverError, amountError, errorTexts);
-  const onAmount = (text: string) => {
-    const value = numericAmountText(text);
-    setAmount(value);
-    form.setReceiverAmount({ id, amount: value });
-  };
+  const onAmount = (text: string) => form.setReceiverAmount({ id, amount: text });
   return (
     <ExpandCollapseView>
       <View
@@ -57,7 +58,7 @@ export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
           <View style={styles.address}>
             <TextInput
               testID={`multisend-row-${index}-address`}
-              value={formatAddress(row.address)}
+              value={formatAddress(address)}
               editable={false}
               prefixIcon={<Text style={{ color: colors.text.secondary }}>{`${index + 1}.`}</Text>}
               onClear={() => form.removeReceiver(id)}
@@ -68,6 +69,7 @@ export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
               <TextInput
                 testID={`multisend-row-${index}-amount`}
                 value={amount}
+                formatText={numericAmountText}
                 onChangeText={onAmount}
                 keyboardType="decimal-pad"
                 placeholder={amountPlaceholder}

@@ -54,7 +54,9 @@ describe('the multi-send screen', () => {
       );
       expect(screen.getByTestId('multisend-row-3-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
       expect(screen.queryByTestId('multisend-row-3-amount')).toBeNull();
-      await typeAmount(0, '1,5');
+      await typeAmount(0, '1,5x');
+      // The field keeps the amount as read, a point for the comma and no letters.
+      expect(screen.getByTestId('multisend-row-0-amount-field').props.value).toBe('1.5');
       await typeAmount(1, '2');
       expect(disabled('multisend-send')).toBe(true);
       await fireEvent.press(screen.getAllByTestId('multisend-row-3-address-clear')[0]!);
