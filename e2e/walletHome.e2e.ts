@@ -10,11 +10,11 @@ import { findChromium } from '../devtools/web/chromium';
 import { totalBalanceText } from '../screens/home/walletHomeRules';
 import { handleUrl } from '../screens/receive/paymentRequest';
 
+import { CAMERA_STAND_IN, PHONE } from './importedPhone';
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
 import { pressWhenFree } from './press';
 
-const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletHome');
 const PASSCODE = '135790';
 /** Long enough for the start-up, the first loads and a balance round on the local nodes, in ms. */
@@ -29,39 +29,12 @@ const BLANK_PNG = Buffer.from(
 /** The stand-in exchange's prices (devtools/servers/exchangeData.ts), in US dollars. */
 const PRICES = { ETH: 3412.57, SOL: 142.08, BTC: 67123.45 };
 
-/**
- * What the test camera and the share sheet report to the test: the scanner's code reader is a
- * stand-in that reads the texts the test queues, and the Web Share API records its calls.
- */
-const PAGE_STAND_INS = () => {
+/** What the share sheet reports to the test: the Web Share API records its calls. */
+const SHARE_STAND_IN = () => {
   const scope = window as unknown as {
-    __scanQueue: string[];
     __shares: { text?: string; files: { name: string; type: string; size: number }[] }[];
-    BarcodeDetector: unknown;
   };
-  scope.__scanQueue = [];
   scope.__shares = [];
-  class TestBarcodeDetector {
-    static getSupportedFormats() {
-      return Promise.resolve(['qr_code']);
-    }
-    detect() {
-      const next = scope.__scanQueue.shift();
-      return Promise.resolve(
-        next === undefined
-          ? []
-          : [
-              {
-                rawValue: next,
-                format: 'qr_code',
-                boundingBox: { x: 0, y: 0, width: 1, height: 1 },
-                cornerPoints: [],
-              },
-            ],
-      );
-    }
-  }
-  scope.BarcodeDetector = TestBarcodeDetector;
   Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
@@ -213,7 +186,8 @@ describe('the wallet home of the web build', () => {
     await context.grantPermissions(['camera', 'clipboard-read', 'clipboard-write'], {
       origin: new URL(inject('webUrl')).origin,
     });
-    await context.addInitScript(PAGE_STAND_INS);
+    await context.addInitScript(CAMERA_STAND_IN);
+    await context.addInitScript(SHARE_STAND_IN);
     // A local run takes its pictures from the stand-ins; anything still asked of a public host is
     // noted (and answered blank, as a cache would offline) so the road can say so.
     await context.route(
