@@ -122,6 +122,25 @@ async function fillRows(page: Page, rows: readonly (readonly [string, string])[]
   for (const [index, [, amount]] of rows.entries()) await typeRowAmount(page, index, amount);
 }
 
+/**
+ * Waits until the control has stayed enabled for a while: the form reports an amount after its
+ * typing pause and then checks the receivers on the node, with the control off meanwhile, so a
+ * press in between would land on a disabled control.
+ */
+async function settledEnabled(page: Page, testId: string, quietMs = 2_000): Promise<void> {
+  let since: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        if (await isDisabled(page, testId)) since = undefined;
+        else since ??= Date.now();
+        return since !== undefined && Date.now() - since >= quietMs;
+      },
+      { timeout: SLOW_MS, interval: 100 },
+    )
+    .toBe(true);
+}
+
 /** The confirmation has prepared its transaction: its overlay is gone and Send answers. */
 async function confirmationReady(page: Page): Promise<void> {
   // What stood on the screen instead is kept for the reader of a failed run.
@@ -500,7 +519,7 @@ describe('multi-send in the web build', () => {
       await expect
         .poll(() => page.getByTestId('multisend-row-0-error').count(), { timeout: SLOW_MS })
         .toBe(0);
-      await enabled(page, 'multisend-send');
+      await settledEnabled(page, 'multisend-send');
       await tap(page, 'multisend-send');
       await confirmationReady(page);
       expect(await textOf(page, 'amount-header-value')).toBe('-0.03 SOL');
@@ -533,7 +552,7 @@ describe('multi-send in the web build', () => {
         [holder!, '1.5'],
         [stranger!, '2'],
       ]);
-      await enabled(page, 'multisend-send');
+      await settledEnabled(page, 'multisend-send');
       await shot(page, 'spl-rows');
       await tap(page, 'multisend-send');
       await confirmationReady(page);
