@@ -1,12 +1,12 @@
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FIAT_CURRENCIES } from '../devtools/servers/exchangeData';
 import { CURRENCY_CLIENT_HEADER, CURRENCY_CONTROL_PATH } from '../devtools/servers/exchangeRoutes';
 import { ROOT } from '../devtools/web/buildWeb';
-import { findChromium } from '../devtools/web/chromium';
+import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
@@ -77,12 +77,7 @@ describe('the fiat currency of every shown amount', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-gpu'],
-    });
+    browser = await launchChromium();
     context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     // Public hosts are never reached: a blank picture answers for their pictures, anything else is refused.
     await context.route(

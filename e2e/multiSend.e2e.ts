@@ -2,13 +2,13 @@ import path from 'node:path';
 
 import { generateKeyPairSigner, type Address } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
 import { RecipientListServer } from '../devtools/servers/RecipientListServer';
 import { ROOT } from '../devtools/web/buildWeb';
-import { findChromium } from '../devtools/web/chromium';
+import { launchChromium } from '../devtools/web/chromium';
 import { startCorsFront, type CorsFront } from '../devtools/web/corsFront';
 import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import type { MintedSpl } from '../devtools/web/localSplMint';
@@ -284,12 +284,7 @@ describe('multi-send in the web build', () => {
   let listFront: CorsFront;
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-gpu'],
-    });
+    browser = await launchChromium();
     await lists.start();
     // The browser reads the lists from another port than the app's: the front adds the CORS headers.
     listFront = await startCorsFront(lists.url(''));

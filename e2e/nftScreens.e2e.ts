@@ -1,11 +1,11 @@
 import path from 'node:path';
 
 import { generateKeyPairSigner } from '@solana/kit';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
-import { findChromium } from '../devtools/web/chromium';
+import { launchChromium } from '../devtools/web/chromium';
 import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import type { MintedNfts } from '../devtools/web/localNftMint';
 
@@ -141,12 +141,7 @@ describe('the NFT screens in the web build', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    });
+    browser = await launchChromium({ camera: true });
   });
 
   afterAll(async () => {

@@ -1,13 +1,13 @@
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { formatUnits } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { formatRowBalance } from '../components/rows/rowFormats';
 import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
 import { ROOT } from '../devtools/web/buildWeb';
-import { findChromium } from '../devtools/web/chromium';
+import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
 import { inject } from './lane';
@@ -172,12 +172,7 @@ describe('the token screens of the web build', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-gpu'],
-    });
+    browser = await launchChromium();
   });
 
   afterAll(async () => {

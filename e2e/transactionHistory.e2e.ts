@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
-import { findChromium } from '../devtools/web/chromium';
+import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
 import { enabled, importedPhone, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
@@ -210,12 +210,7 @@ describe('the history and the transaction details in the web build', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-gpu'],
-    });
+    browser = await launchChromium();
   });
 
   afterAll(async () => {

@@ -2,14 +2,14 @@ import path from 'node:path';
 
 import { Core } from '@walletconnect/core';
 import { SignClient } from '@walletconnect/sign-client';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { stringToHex, verifyMessage } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { WalletConnectStorage } from '../dapp/walletConnect/WalletConnectStorage';
 import { guardLocalConnections } from '../devtools/walletConnect/localOnly';
 import { ROOT } from '../devtools/web/buildWeb';
-import { findChromium } from '../devtools/web/chromium';
+import { launchChromium } from '../devtools/web/chromium';
 
 import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
@@ -125,13 +125,7 @@ describe('WalletConnect in the web build, over the local relay', () => {
 
   beforeAll(async () => {
     guard = guardLocalConnections();
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      // The scanner's camera is Chromium's test device; no prompt asks for it.
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    });
+    browser = await launchChromium({ camera: true });
   });
 
   afterAll(async () => {

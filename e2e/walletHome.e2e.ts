@@ -1,12 +1,12 @@
 import path from 'node:path';
 
 import jsQR from 'jsqr';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ROOT } from '../devtools/web/buildWeb';
-import { findChromium } from '../devtools/web/chromium';
+import { launchChromium } from '../devtools/web/chromium';
 import { totalBalanceText } from '../screens/home/walletHomeRules';
 import { handleUrl } from '../screens/receive/paymentRequest';
 
@@ -175,13 +175,7 @@ describe('the wallet home of the web build', () => {
   const addresses = { eth: '', sol: '', btc: '' };
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      // The scanner's camera is Chromium's test device; no prompt asks for it.
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    });
+    browser = await launchChromium({ camera: true });
     context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     await context.grantPermissions(['camera', 'clipboard-read', 'clipboard-write'], {
       origin: new URL(inject('webUrl')).origin,

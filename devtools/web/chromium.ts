@@ -18,8 +18,14 @@ export function findChromium(): string {
 
 const isRoot = process.getuid?.() === 0;
 
-/** Headless Chromium with the machine's closed network in mind; sandboxed unless run as root. */
-export function launchChromium(): Promise<Browser> {
+/** What the scanner's camera is in a test browser: Chromium's test device, with no prompt for it. */
+const TEST_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * Headless Chromium with the machine's closed network in mind; sandboxed unless run as root.
+ * With `camera`, a page that asks for the camera gets Chromium's test device.
+ */
+export function launchChromium({ camera = false }: { camera?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -31,6 +37,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(camera ? TEST_CAMERA : []),
     ],
   });
 }
