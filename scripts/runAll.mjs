@@ -12,6 +12,8 @@ mkdirSync(reports, { recursive: true });
 const only = new Set(process.argv.slice(2));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+// The failing tests by name, printed again at the end where a log's tail shows them.
+const failedTests = [];
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
@@ -56,6 +58,25 @@ function runner(name, command, args, reportFile) {
     totals.failed += 1;
     failures.push(`${name} (runner failed)`);
   } else if ((report.numFailedTests ?? 0) > 0) failures.push(name);
+  for (const file of report.testResults ?? []) {
+    const where = path.relative(root, file.name ?? '');
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+      failedTests.push(`${name}: ${where}: ${firstLine(file.message)}`);
+    }
+    for (const test of file.assertionResults ?? []) {
+      if (test.status !== 'failed') continue;
+      failedTests.push(
+        `${name}: ${where} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`,
+      );
+    }
+  }
+}
+
+function firstLine(text) {
+  // Colour codes and the stack stay in the full log above.
+  const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  const line = plain.split('\n').find((l) => l.trim()) ?? '';
+  return line.trim().slice(0, 300);
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
@@ -91,6 +112,7 @@ runner(
   e2eJson,
 );
 
+if (failedTests.length) console.log(`\nFailed tests:\n${failedTests.map((t) => `  ${t}`).join('\n')}`);
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
