@@ -6,7 +6,10 @@
  * row renders of a refresh that changes nothing (aim 0). Not part of the test run; start it
  * with
  *
- *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/cryptoTabRenders.bench.tsx
+ *   npx jest devtools/benchmarks/cryptoTabRenders.bench.tsx --selectProjects components \
+ *     --testMatch '**\/devtools/benchmarks/*.bench.tsx'
+ *
+ * (the pattern last, since jest takes every word after --testMatch as another pattern)
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';

@@ -5,7 +5,10 @@
  * mount over 100 records (aim ≤ 1.5: the list is virtualised). Not part of the test run; start
  * it with
  *
- *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/historyRenders.bench.tsx
+ *   npx jest devtools/benchmarks/historyRenders.bench.tsx --selectProjects components \
+ *     --testMatch '**\/devtools/benchmarks/*.bench.tsx'
+ *
+ * (the pattern last, since jest takes every word after --testMatch as another pattern)
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';

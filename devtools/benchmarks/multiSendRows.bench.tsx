@@ -4,7 +4,10 @@
  * amount field, the form's amount check included (aim ≤ 1.5: only the row typed in draws). Not
  * part of the test run; start it with
  *
- *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/multiSendRows.bench.tsx
+ *   npx jest devtools/benchmarks/multiSendRows.bench.tsx --selectProjects components \
+ *     --testMatch '**\/devtools/benchmarks/*.bench.tsx'
+ *
+ * (the pattern last, since jest takes every word after --testMatch as another pattern)
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentProps } from 'react';

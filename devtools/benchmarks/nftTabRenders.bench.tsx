@@ -6,7 +6,10 @@
  * ≤ 1.5) and the cell renders of the cycles that change nothing (aim 0). Not part of the test
  * run; start it with
  *
- *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/nftTabRenders.bench.tsx
+ *   npx jest devtools/benchmarks/nftTabRenders.bench.tsx --selectProjects components \
+ *     --testMatch '**\/devtools/benchmarks/*.bench.tsx'
+ *
+ * (the pattern last, since jest takes every word after --testMatch as another pattern)
  */
 import { act, render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';

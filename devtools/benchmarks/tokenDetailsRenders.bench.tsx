@@ -5,7 +5,10 @@
  * commits until the balance card is drawn. It prints the time with 1,000 records ÷ the time with none (aim ≤ 1.5). Not
  * part of the test run; start it with
  *
- *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/tokenDetailsRenders.bench.tsx
+ *   npx jest devtools/benchmarks/tokenDetailsRenders.bench.tsx --selectProjects components \
+ *     --testMatch '**\/devtools/benchmarks/*.bench.tsx'
+ *
+ * (the pattern last, since jest takes every word after --testMatch as another pattern)
  */
 import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';

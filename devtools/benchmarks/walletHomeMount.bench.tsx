@@ -5,7 +5,10 @@
  * the median mount time at 1,000 tokens ÷ the one at 10 (aim ≤ 1.5). Not part of the test run;
  * start it with
  *
- *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/walletHomeMount.bench.tsx
+ *   npx jest devtools/benchmarks/walletHomeMount.bench.tsx --selectProjects components \
+ *     --testMatch '**\/devtools/benchmarks/*.bench.tsx'
+ *
+ * (the pattern last, since jest takes every word after --testMatch as another pattern)
  */
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 

@@ -6,7 +6,10 @@
  * current account moves from one wallet to another (aim ≤ 2). Not part of the test run; start
  * it with
  *
- *   npx jest --testMatch '**\/devtools/benchmarks/*.bench.tsx' devtools/benchmarks/walletsPage.bench.tsx
+ *   npx jest devtools/benchmarks/walletsPage.bench.tsx --selectProjects components \
+ *     --testMatch '**\/devtools/benchmarks/*.bench.tsx'
+ *
+ * (the pattern last, since jest takes every word after --testMatch as another pattern)
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
