@@ -1,7 +1,7 @@
 import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import * as bitcoin from 'bitcoinjs-lib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   addressOfRoot,
@@ -14,6 +14,24 @@ import {
   tweakSigner,
   type BitcoinAddressKind,
 } from './bitcoinKeys';
+
+// Every call into the curve library is counted, so a test can tell when its self-tests ran.
+const curveCalls = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@bitcoinerlab/secp256k1', async (importOriginal) => {
+  const actual = await importOriginal<Record<string, unknown>>();
+  const counted =
+    (fn: (...args: unknown[]) => unknown) =>
+    (...args: unknown[]) => {
+      curveCalls.count += 1;
+      return fn(...args);
+    };
+  return Object.fromEntries(
+    Object.entries(actual).map(([name, value]) => [
+      name,
+      typeof value === 'function' ? counted(value as (...args: unknown[]) => unknown) : value,
+    ]),
+  );
+});
 
 const MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -114,5 +132,23 @@ describe('taproot helpers', () => {
   it('tweakSigner refuses a key pair without a private key', () => {
     const watchOnly = ecPair().fromPublicKey(publicKey);
     expect(() => tweakSigner(watchOnly)).toThrow('Private key is required for tweaking signer!');
+  });
+});
+
+describe('the curve set-up', () => {
+  it('runs its self-tests on the first key pair, not when the module loads, and only once', async () => {
+    // A fresh copy of the module, and bitcoinjs-lib forgetting the curve it was handed before.
+    vi.resetModules();
+    bitcoin.initEccLib(undefined);
+    const before = curveCalls.count;
+    const fresh = await import('./bitcoinKeys');
+    expect(curveCalls.count).toBe(before);
+
+    fresh.ecPair();
+    const afterFirst = curveCalls.count;
+    expect(afterFirst).toBeGreaterThan(before);
+    fresh.ecPair();
+    fresh.setUpBitcoinCurve();
+    expect(curveCalls.count).toBe(afterFirst);
   });
 });
