@@ -76,6 +76,32 @@ function restrictedImports({ phone = true, mobx = true, redux = true }) {
   return ['error', { paths, patterns }];
 }
 
+/**
+ * Imports that bring far more into the app than their callers use. viem's account module loads
+ * all ten BIP-39 word lists; the app reads only the English one.
+ */
+const LEAN_IMPORT_RULES = {
+  paths: [
+    {
+      name: 'viem/accounts',
+      allowTypeImports: true,
+      message:
+        'It brings every BIP-39 word list into the app: keys sign through wallet/evmKeyAccount.ts, phrases check against @scure/bip39/wordlists/english.',
+    },
+  ],
+  patterns: [
+    {
+      group: [
+        '@scure/bip39/wordlists/*',
+        '!@scure/bip39/wordlists/english',
+        '!@scure/bip39/wordlists/english.js',
+      ],
+      message: 'The app checks phrases against the English word list only.',
+      allowTypeImports: true,
+    },
+  ],
+};
+
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 const ROOT_FILES = ['app/**'];
 
@@ -329,8 +355,14 @@ export default tseslint.config(
       // Counts code only: comments that explain a file do not push it over.
       'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
       'no-restricted-imports': restrictedImports({}),
+      '@typescript-eslint/no-restricted-imports': ['error', LEAN_IMPORT_RULES],
       'no-restricted-syntax': ['error', ...MODULE_STORE_SYNTAX],
     },
+  },
+  {
+    // Tests and tools check the app against the libraries' own implementations.
+    files: [...TEST_FILES, 'devtools/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: [...MODULE_STORE_FILES, ...TEST_FILES, 'devtools/**', 'e2e/**'],
