@@ -1,14 +1,16 @@
 /**
- * How many round trips one balance refresh costs against its protocol floor. For 1, 10 and 100
- * accounts, each holding a coin and one token on each of two EVM networks, a coin and one token
- * on Solana, and a Bitcoin address, all on local nodes (two anvils, the litesvm front, litecoind
- * behind our Electrum front), it refreshes every balance at once and counts the HTTP requests
- * per EVM network and for Solana, and the Electrum balance round trips. Each count is printed
- * divided by its floor: one batch per EVM network per 1000 entries (per cap, where the node caps
- * its batches below that), one getMultipleAccounts per
- * 100 Solana addresses, one Electrum batch per 1000 addresses. It runs the first refresh (cold
- * chunk sizes) and a later one (the learned size), without and with a batch cap of 100 on the
- * EVM nodes. Not part of the test run; start it with
+ * How many round trips one balance refresh costs against its protocol floor. For 1, 10, 100 and
+ * 300 accounts, each holding a coin and one token on each of two EVM networks, a coin and one
+ * token on Solana, and a Bitcoin address, all on local nodes (two anvils, the litesvm front,
+ * litecoind behind our Electrum front), it refreshes every balance at once and counts the HTTP
+ * requests per EVM network and for Solana, and the Electrum balance round trips. Each count is
+ * printed divided by its floor: one batch per EVM network per 1000 entries (per cap, where the
+ * node caps its batches below that), one getMultipleAccounts per 100 Solana addresses, one
+ * Electrum batch per 1000 addresses. It runs the first refresh (cold chunk sizes) and a later one
+ * (the learned size), without a batch cap and with caps of 50, 100 and 500 on the EVM nodes (100
+ * is a step of the chunk sizes' ladder, 50 and 500 lie between steps). A first refresh of more
+ * entries than an unknown cap pays one refused batch above the floor: the refusal is how the
+ * client learns that the node caps. Not part of the test run; start it with
  *
  *   npx tsx devtools/benchmarks/balanceRoundTrips.ts
  */
@@ -20,11 +22,11 @@ import { resolveNodeSiblings } from '@/devtools/cli/resolveNodeSiblings';
 
 resolveNodeSiblings();
 
-const ACCOUNT_COUNTS = [1, 10, 100];
+const ACCOUNT_COUNTS = [1, 10, 100, 300];
 const EVM_FLOOR_ENTRIES = 1000;
 const SOLANA_FLOOR_ADDRESSES = 100;
 const ELECTRUM_FLOOR_ADDRESSES = 1000;
-const BATCH_CAP = 100;
+const BATCH_CAPS = [50, 100, 500];
 
 const floorOf = (entries: number, perRoundTrip: number) => Math.max(1, Math.ceil(entries / perRoundTrip));
 const ratio = (count: number, floor: number) => (count / floor).toFixed(2).padStart(6);
@@ -174,7 +176,7 @@ async function main(): Promise<void> {
     console.log('accounts  cap   refresh  evm local-a  evm local-b   solana  electrum');
     for (const count of ACCOUNT_COUNTS) {
       const params = await accountParams(count);
-      for (const cap of [undefined, BATCH_CAP]) {
+      for (const cap of [undefined, ...BATCH_CAPS]) {
         const controller = new BatchingController({
           findNetwork: (id) => networks.get(id),
           caches: () => undefined,
