@@ -49,6 +49,26 @@ function versionReads(): number {
   return server.requests.filter((request) => request.path === APP_VERSION_PATH).length;
 }
 
+/** Waits on real HTTP reads, which a busy machine can hold up well past a second. */
+const READ_WAIT = { timeout: 10_000 };
+
+/**
+ * Counts the app-version reads of the object that have not settled. A call made while a read is
+ * under way shares it, so a test that needs a read of its own waits until none is under way: the
+ * server seeing a request does not mean its answer has come back.
+ */
+function trackReads(appVM: AppVM): () => boolean {
+  let underWay = 0;
+  const fetchAppVersion = appVM.fetchAppVersion.bind(appVM);
+  appVM.fetchAppVersion = () => {
+    underWay += 1;
+    return fetchAppVersion().finally(() => {
+      underWay -= 1;
+    });
+  };
+  return () => underWay === 0;
+}
+
 function startApp() {
   const network = new ReportingNetworkStatus(true);
   const foreground = new MemoryAppState('active');
@@ -66,6 +86,7 @@ function startApp() {
     onCurrentAccount: () => undefined,
     refetchPrices: () => undefined,
   });
+  const readsSettled = trackReads(appVM);
   // The notification store's start takes a moment, as it does on the phone.
   const order = startOrderOf({ startNotifications: () => new Promise((resolve) => setTimeout(resolve, 20)) });
   const stop = startRoot({
@@ -93,7 +114,7 @@ function startApp() {
     hideModal: () => undefined,
     now: () => Date.now(),
   });
-  return { appVM, network, foreground, stop };
+  return { appVM, network, foreground, stop, readsSettled };
 }
 
 describe('the app-version record at start', () => {
@@ -108,21 +129,25 @@ describe('the app-version record at start', () => {
   it('is read once, however often the network and the foreground repeat their state', async () => {
     const app = startApp();
     stop = app.stop;
-    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true));
+    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true), READ_WAIT);
     // The repeats a phone sends in the first moments: connected again, active again.
     app.network.set(true);
     app.network.set(true);
     app.foreground.set('active');
-    await vi.waitFor(() => expect(app.appVM.updateAppData?.version).toBe('1.0.0'));
+    await vi.waitFor(() => expect(app.appVM.updateAppData?.version).toBe('1.0.0'), READ_WAIT);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(versionReads()).toBe(1);
   });
 
+  /** Waits until the server has seen `count` reads and the app has taken in every answer. */
+  const readsDone = (app: ReturnType<typeof startApp>, count: number) =>
+    vi.waitFor(() => expect([versionReads(), app.readsSettled()]).toEqual([count, true]), READ_WAIT);
+
   it('calls that meet a read under way share it', async () => {
     const app = startApp();
     stop = app.stop;
-    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true));
-    await vi.waitFor(() => expect(versionReads()).toBe(1));
+    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true), READ_WAIT);
+    await readsDone(app, 1);
     server.requests.length = 0;
     await Promise.all([
       app.appVM.fetchAppVersion(),
@@ -135,15 +160,15 @@ describe('the app-version record at start', () => {
   it('is read again on a real change: the network regained, the app back in the foreground', async () => {
     const app = startApp();
     stop = app.stop;
-    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true));
-    await vi.waitFor(() => expect(versionReads()).toBe(1));
+    await vi.waitFor(() => expect(app.appVM.initialized).toBe(true), READ_WAIT);
+    await readsDone(app, 1);
 
     app.network.set(false);
     app.network.set(true);
-    await vi.waitFor(() => expect(versionReads()).toBe(2));
+    await readsDone(app, 2);
 
     app.foreground.set('background');
     app.foreground.set('active');
-    await vi.waitFor(() => expect(versionReads()).toBe(3));
+    await readsDone(app, 3);
   });
 });
