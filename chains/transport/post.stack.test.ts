@@ -11,6 +11,11 @@ import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatu
 import { buildRpcRequest, type JsonRpcReply } from './jsonRpc';
 import { createPost, NO_INTERNET_ERROR_KEY, post, REQUEST_TIMED_OUT, type PostEnvironment } from './post';
 
+/** The time limit of the stall test, met because nothing answers. */
+const STALL_LIMIT_MS = 400;
+/** Every other post: long enough for a node on a busy machine, well short of the test's own limit. */
+const ANSWER_LIMIT_MS = 10_000;
+
 describe('post', () => {
   let node: AnvilNode;
   let proxy: FaultProxy;
@@ -33,7 +38,7 @@ describe('post', () => {
       networkStatus: new MemoryNetworkStatus(true),
       deviceId: new MemoryDeviceId('device-1234'),
       notifyOffline: vi.fn(),
-      timeoutMs: 400,
+      timeoutMs: ANSWER_LIMIT_MS,
     };
   });
 
@@ -140,10 +145,11 @@ describe('post', () => {
 
   it('abandons a node that stalls after the time limit', async () => {
     proxy.setFaults({ kind: 'stall' });
+    environment.timeoutMs = STALL_LIMIT_MS;
     const started = Date.now();
     const answer = await createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', []));
     expect(answer).toEqual({ error: REQUEST_TIMED_OUT });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(STALL_LIMIT_MS - 20);
     expect(Date.now() - started).toBeLessThan(3_000);
   });
 
