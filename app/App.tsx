@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { LogBox, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -10,18 +9,15 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AirdropProvider } from '@/airdrop/AirdropProvider';
 import { persistor, store } from '@/airdrop/session/sessionStore';
-import { PreSale } from '@/app/update/PreSale';
-import { UpdateOverlay } from '@/app/update/UpdateOverlay';
-import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
-import { OverlayHosts } from '@/shell/overlays/OverlayHosts';
 
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
 import { firstScreen } from './composition/shell';
 import { startApp } from './compositionRoot';
 import { useKeyboardTracking } from './keyboardTracking';
+import { LateOverlayLayer } from './lateOverlays';
 import { enableLayoutAnimations } from './layoutAnimations';
 import { Navigation } from './navigation/Navigation';
 import { web3Side } from './web3Loading';
@@ -74,13 +70,8 @@ export const App = observer(function App() {
               <TranslationProvider>
                 <StoreProvider store={store}>
                   <PersistGate persistor={persistor} loading={null}>
-                    <BottomSheetModalProvider>
-                      <Navigation onReady={firstScreen.markDrawn} />
-                      <OverlayHosts />
-                      <NumKeyboard />
-                      <UpdateOverlay />
-                      <PreSale />
-                    </BottomSheetModalProvider>
+                    <Navigation onReady={firstScreen.markDrawn} />
+                    <LateOverlayLayer />
                   </PersistGate>
                 </StoreProvider>
               </TranslationProvider>

@@ -11,6 +11,8 @@ import { connectAirdrop } from './composition/airdrop';
 import { Notification } from './composition/notifications';
 import { firstScreen, globalStates, langs } from './composition/shell';
 import { disposeAll } from './disposeAll';
+import { loadLateOverlays } from './lateOverlays';
+import { airdropScreens } from './navigation/screenSets/airdropScreensLoading';
 import { QuickActionsEmitter } from './quickActions/quickActions';
 import { startRoot, type StartUpAppVM } from './rootStartUp';
 import { web3Side, type Web3Side } from './web3Loading';
@@ -69,6 +71,17 @@ function startWeb3SideWhenLoaded(): { started: Promise<Web3Side | undefined>; st
   };
 }
 
+/**
+ * The code the first screen does not draw with, fetched at the first idle moment after it: the
+ * overlay layer and the airdrop's other pages. A page's load that fails here is made again when
+ * its route is opened.
+ */
+function loadAfterFirstScreen(): void {
+  const idle = firstScreen.drawn.then(nextIdleMoment);
+  idle.then(loadLateOverlays).catch(() => undefined);
+  idle.then(() => airdropScreens.load()).catch(() => undefined);
+}
+
 /** The root's start-up view of the wallet's view model, which comes with the Web3 side. */
 function startUpAppVM(started: Promise<Web3Side | undefined>): StartUpAppVM {
   const appVM = () => web3Side.current?.appVM;
@@ -111,6 +124,7 @@ export function startApp(): Disposer {
   // The stored coin list of the price alerts is read as the app starts.
   void Notification.restoreSubscribedCoins();
   const web3 = startWeb3SideWhenLoaded();
+  loadAfterFirstScreen();
   disposers.push(
     // The airdrop client renews and ends the stored session; the session flows record the
     // provider and end the Google session.

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { lazyScreenSet } from './lazyScreens';
 import type { ScreenRegistry } from './registeredScreens';
+import { airdropPageRegistry } from './screenSets/airdropPages';
+import { AIRDROP_PAGE_ROUTES } from './screenSets/airdropRoutes';
 import { WEB3_ROUTES } from './screenSets/web3Routes';
 import { web3ScreenRegistry } from './screenSets/web3ScreenSets';
 
@@ -40,4 +42,11 @@ describe('the Web3 routes', () => {
       expect([...WEB3_ROUTES[navigator]].sort()).toEqual(Object.keys(web3ScreenRegistry[navigator]).sort());
     },
   );
+});
+
+describe("the airdrop's later pages", () => {
+  it('name exactly the root screens that load after its first screen', () => {
+    expect([...AIRDROP_PAGE_ROUTES.root].sort()).toEqual(Object.keys(airdropPageRegistry.root).sort());
+    expect(Object.keys(airdropPageRegistry.bottomTabs)).toEqual([]);
+  });
 });

@@ -1,15 +1,11 @@
-import { AirdropHistories } from '@/airdrop/account/AirdropHistories';
 import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
 import { OviraSocials } from '@/airdrop/earning/oviraSocials';
 import { AddReferralCodeScreen } from '@/airdrop/screens/earning/AddReferralCodeScreen';
 import { createReferralScreen } from '@/airdrop/screens/earning/affiliate/ReferralScreen';
-import { createHistoryScreen } from '@/airdrop/screens/earning/HistoryScreen';
 import { createLeaderboardScreen } from '@/airdrop/screens/earning/leaderboard/LeaderboardScreen';
 import { createMyEarningScreen } from '@/airdrop/screens/earning/MyEarningScreen';
-import { createQuestBlock } from '@/airdrop/screens/earning/quests/QuestBlock';
 import { createReferNow } from '@/airdrop/screens/earning/referral/ReferNow';
 import { createOpenReferNow } from '@/airdrop/screens/earning/referral/referNowModal';
-import { i18n } from '@/i18n/i18n';
 import { showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { clipboard } from '@/platform/clipboard/clipboard';
@@ -23,21 +19,12 @@ import { openBrowser } from '@/shell/utils/links';
 import { globalStates } from '../../composition/shell';
 import type { ScreenSet } from '../registeredScreens';
 
+import { QuestBlock } from './airdropTabScreens';
+
 const COPIED = 'Text copied to clipboard';
 
 const tabBarHeight = () => globalStates.tabBarHeight;
 const docsUrl = getBuildSetting('OVIRA_DOCS_URL');
-
-/** The section's one earning history: the History tab reads it, the sign-out reset clears it. */
-export const airdropHistories = new AirdropHistories(AirdropUserApi);
-
-/** The quest list with its claim dialog, once on the Mining tab and once on My Earning. */
-export const QuestBlock = createQuestBlock({
-  api: AirdropUserApi,
-  eventBus,
-  openBrowser,
-  text: (key) => i18n.t(key),
-});
 
 const openReferNow = createOpenReferNow(createReferNow({ viewCapture, photoLibrary, QrImage }));
 
@@ -55,8 +42,6 @@ export const MyEarningScreen = createMyEarningScreen({
   socials: OviraSocials(getBuildSetting('OVIRA_SOCIAL_URLS')),
   eventBus,
 });
-
-export const HistoryScreen = createHistoryScreen({ histories: airdropHistories, tabBarHeight });
 
 /** The referral screen with its calculator, the leaderboard and the entry of a referrer's code. */
 export const airdropEarningScreens: ScreenSet = {

@@ -2,18 +2,18 @@ import { web3Side } from '../../web3Loading';
 import { lazyScreenSet } from '../lazyScreens';
 import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
-import { airdropAccountScreens } from './airdropAccountScreens';
-import { airdropEarningScreens } from './airdropEarningScreens';
+import { AIRDROP_PAGE_ROUTES } from './airdropRoutes';
+import { airdropScreens } from './airdropScreensLoading';
 import { homeScreens } from './homeScreens';
 import { WEB3_ROUTES } from './web3Routes';
 
 /**
  * The screens of the navigators, by route: each area of the app adds its own set. The home tab
- * and the airdrop's screens are here from the start; the Web3 side's screens load with it.
+ * and the airdrop's first screen are here from the start; the airdrop's other pages load right
+ * after it, and the Web3 side's screens load with that side.
  */
 export const registeredScreens: ScreenRegistry = joinScreenSets([
-  airdropAccountScreens,
-  airdropEarningScreens,
+  lazyScreenSet(AIRDROP_PAGE_ROUTES, async () => (await airdropScreens.load()).airdropPageRegistry),
   homeScreens,
   lazyScreenSet(WEB3_ROUTES, async () => (await web3Side.load()).web3Screens),
 ]);

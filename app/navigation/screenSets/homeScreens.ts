@@ -18,7 +18,8 @@ import { web3Side } from '../../web3Loading';
 import { lazyComponent } from '../lazyComponent';
 import type { ScreenSet } from '../registeredScreens';
 
-import { airdropHistories, HistoryScreen, MyEarningScreen, QuestBlock } from './airdropEarningScreens';
+import { airdropScreens } from './airdropScreensLoading';
+import { airdropHistories, HistoryScreen, QuestBlock } from './airdropTabScreens';
 import { createAppWalletSetupOptions } from './walletSetupOptions';
 
 const tabBarHeight = () => globalStates.tabBarHeight;
@@ -40,6 +41,9 @@ const MiningScreen = createMiningScreen({
   siteUrl: getBuildSetting('OVIRA_DOMAIN'),
   QuestBlock,
 });
+
+/** My Earning loads with the airdrop's other pages, after the Mining tab is drawn. */
+const MyEarningScreen = lazyComponent(async () => (await airdropScreens.load()).MyEarningScreen);
 
 const AirdropScreen = createAirdropScreen({
   tabs: createAirdropTabs({ MiningScreen, MyEarningScreen, HistoryScreen, AirdropSettingScreen }),
