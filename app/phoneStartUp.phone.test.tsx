@@ -48,7 +48,7 @@ interface MockTurboModuleRegistry {
   getEnforcing(name: string): unknown;
 }
 
-const mockPhoneNative = () => (globalThis as unknown as PhoneNative).__phoneNative;
+const mockPhoneNative = () => (globalThis as typeof globalThis & PhoneNative).__phoneNative;
 
 // A development build's settings: the lock's and the databases' keys, and every server and chain
 // node on a closed port of this machine, so that nothing leaves it.

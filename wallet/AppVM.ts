@@ -71,7 +71,10 @@ export interface AppVersionAnswer {
   ios?: UpdateAppData;
 }
 
-export interface AppVMDeps<Account extends CurrentAccount = CurrentAccount> {
+export interface AppVMDeps<
+  Account extends CurrentAccount = CurrentAccount,
+  Token extends RegistryToken = RegistryToken,
+> {
   storage: KeyValueStorage;
   /** The backend's app-version record per platform; undefined when the answer holds none. */
   fetchAppVersionRecord(): Promise<AppVersionAnswer | null | undefined>;
@@ -89,7 +92,7 @@ export interface AppVMDeps<Account extends CurrentAccount = CurrentAccount> {
   accounts?: { readonly data: readonly unknown[] };
   /** The token registry (observable), for `availableCurrencies`. */
   tokens?: {
-    readonly currencies: ReadonlyMap<string, RegistryToken>;
+    readonly currencies: ReadonlyMap<string, Token>;
     readonly defaultToken: readonly RegistryToken[];
   };
   /** Creates the first wallet on a fresh mnemonic. */
@@ -110,7 +113,10 @@ export interface AppVMDeps<Account extends CurrentAccount = CurrentAccount> {
  * builds; here the start ends as it always must (initialized set, also after a failure, then
  * the shortcuts and the version check).
  */
-export class AppVM<Account extends CurrentAccount = CurrentAccount> extends BaseStore {
+export class AppVM<
+  Account extends CurrentAccount = CurrentAccount,
+  Token extends RegistryToken = RegistryToken,
+> extends BaseStore {
   initialized = false;
 
   updateAppData: UpdateAppData | undefined = undefined;
@@ -154,7 +160,7 @@ export class AppVM<Account extends CurrentAccount = CurrentAccount> extends Base
   /** The app-version read under way, which concurrent calls share. */
   private appVersionRead: Promise<void> | undefined;
 
-  constructor(private readonly deps: AppVMDeps<Account>) {
+  constructor(private readonly deps: AppVMDeps<Account, Token>) {
     super();
     makeObservable<AppVM, 'setInitialized' | 'recordUpdateShown'>(this, {
       initialized: observable,
@@ -187,7 +193,7 @@ export class AppVM<Account extends CurrentAccount = CurrentAccount> extends Base
    * The registry's tokens of the current account's family (all families for a wallet account)
    * that are a network's native coin or in the account's own list.
    */
-  get availableCurrencies(): RegistryToken[] {
+  get availableCurrencies(): Token[] {
     const tokens = this.deps.tokens;
     if (!tokens) return [];
     const family = this.currentAccount?.networkType;

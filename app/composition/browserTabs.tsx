@@ -9,7 +9,6 @@ import { createTabWebView } from '@/dapp/screens/TabWebView';
 import type { SolanaControllerDeps, SolanaDAppAccount } from '@/dapp/SolanaController';
 import { i18n } from '@/i18n/i18n';
 import type { NftModel } from '@/nft/NFTManager';
-import type { EvmNftChain } from '@/nft/NFTOnEVMViewModel';
 import { NFTOnEVMViewModel } from '@/nft/NFTOnEVMViewModel';
 import type { NftOwnerId } from '@/nft/NFTViewModels';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
@@ -51,7 +50,7 @@ const watchAssetServices: WatchAssetServices = {
         tokenId: String(tokenId),
         owner,
         ownerId: accountsHub.find(ownerId)?.store._id as NftOwnerId,
-        chain: network as unknown as EvmNftChain,
+        chain: evmNetwork(network.networkId),
       },
       nftModelServices(batchingController),
     );
@@ -96,8 +95,8 @@ const metamaskDeps: MetamaskControllerDeps = {
   findAccount: (accountId) => dappAccount(accountsHub.find(accountId)),
   currentAccount: () => dappAccount(appVM.currentAccount),
   findNetwork: (networkId) => dappNetwork(networksHub.find(networkId)),
-  evmNetworks: () => networksHub.ethereumChains as unknown as readonly EvmDAppNetwork[],
-  allNetworks: () => networksHub.data as unknown as readonly EvmDAppNetwork[],
+  evmNetworks: () => networksHub.ethereumChains,
+  allNetworks: () => networksHub.data,
   appVersion: () => deviceInfo.appVersion,
   assets: watchAssetServices,
   reportError: (error) => captureError(error),
@@ -116,7 +115,7 @@ const tabDeps: TabDeps = {
   dapps: inpageDAppHub,
   browserData,
   networks: {
-    ethereumChains: () => networksHub.ethereumChains as unknown as readonly EvmDAppNetwork[],
+    ethereumChains: () => networksHub.ethereumChains,
     find: (networkId) => dappNetwork(networksHub.find(networkId)),
   },
   metamask: metamaskDeps,

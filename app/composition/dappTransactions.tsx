@@ -5,7 +5,6 @@ import type { DappTxAccount, DappTxServices } from '@/dapp/DecodedDappTransactio
 import type { SendTxRequest } from '@/dapp/requestRecords';
 import type { MetamaskSendTxPageDeps } from '@/dapp/screens/MetamaskSendTxPage';
 import type { SendTxRequestRecord } from '@/dapp/sendTxRequest';
-import type { EvmNftChain } from '@/nft/NFTOnEVMViewModel';
 import { NFTOnEVMViewModel } from '@/nft/NFTOnEVMViewModel';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { hideModal, showModal } from '@/shell/modals/modalController';
@@ -29,15 +28,15 @@ export const dappTxServices: DappTxServices = {
   ...evmTransactionServices,
   findToken: (tokenId) => currencyHub.find(tokenId) as ReturnType<DappTxServices['findToken']>,
   coin: ApiService.coin,
-  createNft: (record, network) =>
-    new NFTOnEVMViewModel(
-      { ...record, chain: network as unknown as EvmNftChain },
-      nftModelServices(batchingController),
-    ),
+  createNft: (record, network) => {
+    // The requests this page serves name the registry's own EVM network objects.
+    if (!(network instanceof EVMNetworkVM)) throw new Error(`No EVM network ${network.networkId}`);
+    return new NFTOnEVMViewModel({ ...record, chain: network }, nftModelServices(batchingController));
+  },
   createToken: (record, priceUSD) => {
     const token = currencyHub.createCurrency(record);
     token.currencyPriceUSD = priceUSD;
-    return token as unknown as ReturnType<DappTxServices['createToken']>;
+    return token;
   },
 };
 

@@ -1,4 +1,4 @@
-import type { NftScreenDeps, NftScreenNetwork } from '@/nft/screens/NftScreenDeps';
+import type { NftScreenDeps } from '@/nft/screens/NftScreenDeps';
 import { showToast } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
@@ -21,7 +21,7 @@ export const appNftScreenDeps: NftScreenDeps = {
       return appVM.currentAccount;
     },
   },
-  findNetwork: (networkId) => networksHub.find(networkId) as unknown as NftScreenNetwork | undefined,
+  findNetwork: (networkId) => networksHub.find(networkId),
   sendNftStore: {
     appVM: {
       get currentAccount() {

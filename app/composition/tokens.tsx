@@ -1,14 +1,14 @@
 import { Keyboard } from 'react-native';
 
 import { MULTI_SEND_SUPPORTED_NETWORK_ID } from '@/chains/registry/multiSendNetworks';
-import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { getMetaDataJSON, loadTokenMetadata } from '@/chains/solana/tokenMetadata';
 import { showToastError, showToastSuccess } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
 import { AddTokenStore } from '@/screens/tokens/AddTokenStore';
 import { ChartPresenter } from '@/screens/tokens/ChartPresenter';
-import type { ScreenNetwork, TokenScreenDeps } from '@/screens/tokens/TokenScreenDeps';
-import { type ManagedToken, TokenStore } from '@/screens/tokens/TokenStore';
+import type { TokenScreenDeps } from '@/screens/tokens/TokenScreenDeps';
+import { TokenStore } from '@/screens/tokens/TokenStore';
 import { hideModal, showModal } from '@/shell/modals/modalController';
 import { goBack, navigate, popTo } from '@/shell/navigation/navigationHelpers';
 import { ApiService } from '@/shell/services/apiService';
@@ -23,14 +23,14 @@ import { Notification } from './notifications';
 import { globalStates } from './shell';
 import { appVM } from './wallet';
 
-const asSolana = (network: { networkType: string }) =>
-  network.networkType === 'solana' ? (network as unknown as SolanaNetworkVM) : undefined;
+/** The import screen's networks are the registry's own network objects. */
+const asSolana = (network: object) => (network instanceof SolanaNetworkVM ? network : undefined);
 
 const tokenStore = new TokenStore({
   coinPlatform: ApiService.coinPlatform,
-  networks: () => networksHub.data as unknown as ScreenNetwork[],
+  networks: () => networksHub.data,
   // The registry's tokens carry every field the list reads.
-  availableCurrencies: () => appVM.availableCurrencies as unknown as ManagedToken[],
+  availableCurrencies: () => appVM.availableCurrencies,
   createCurrency: (record) => currencyHub.createCurrency(record),
 });
 
@@ -64,7 +64,7 @@ export const appTokenScreenDeps: TokenScreenDeps = {
   coin: ApiService.coin,
   tokenStore,
   addTokenStore,
-  networks: () => networksHub.data as unknown as ScreenNetwork[],
+  networks: () => networksHub.data,
   multiSendNetworkIds: MULTI_SEND_SUPPORTED_NETWORK_ID,
   TokenActivities,
   navigate: (route, params) => navigate(route, params),

@@ -1,10 +1,11 @@
+import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
+import type { BaseCurrency } from '@/chains/tokens/BaseCurrency';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { StoreController } from '@/shell/StoreController';
 import type { PaymentServices } from '@/trade/buy/PaymentStore';
 import { CurveSwap } from '@/trade/curve/CurveSwap';
 import type { BuyScreenDeps } from '@/trade/screens/buyScreenDeps';
-import type { SwapToken } from '@/trade/swap/BaseSwap';
 
 import { batchingController, fiatSetting, networksHub } from './chains';
 import { evmTransactionServices } from './transactions';
@@ -14,6 +15,10 @@ import { appVM } from './wallet';
  * The trade part of the root: what a buy flow's store is built with, and the one Curve swap
  * adapter. Both stay idle until a screen behind their feature flags uses them.
  */
+
+/** A swap trades on EVM networks only; a token elsewhere never matches one of its networks. */
+const onEvmNetwork = (token: BaseCurrency): token is BaseCurrency & { network: EVMNetworkVM } =>
+  token.network instanceof EVMNetworkVM;
 
 /** The on-ramp providers' settings are read when a buy flow starts, so a missing one leaves that provider out. */
 export function paymentServices(): PaymentServices {
@@ -46,7 +51,7 @@ export function curveSwap(): CurveSwap {
         stores: StoreController,
         evm: evmTransactionServices,
         ethereumChains: () => networksHub.ethereumChains as never,
-        availableCurrencies: () => appVM.availableCurrencies as unknown as readonly SwapToken[],
+        availableCurrencies: () => appVM.availableCurrencies.filter(onEvmNetwork),
         balances: batchingController.balancesCache,
         batchEthereumCurrencies: (params) => batchingController.batchEthereumCurrencies(params as never),
         storage: keyValueStorage,

@@ -1,6 +1,7 @@
 import { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { BatchAccount } from '@/chains/balances/batchAccount';
 import { buildDatabaseKey, cachePaths, getRealmCache } from '@/chains/cache/cacheDatabases';
+import type { BaseCurrency } from '@/chains/tokens/BaseCurrency';
 import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
@@ -214,7 +215,7 @@ export const walletConnectController = createWalletConnectController({
   findAccount: (accountId) => accountsHub.find(accountId),
   currentAccount: () => appVM.currentAccount,
 });
-export const appVM = new AppVM<AppAccount>({
+export const appVM = new AppVM<AppAccount, BaseCurrency>({
   storage: keyValueStorage,
   fetchAppVersionRecord: async () => (await ApiService.appVersion.getAppVersion()).data?.data,
   platform: deviceInfo.os,
@@ -234,7 +235,7 @@ export const appVM = new AppVM<AppAccount>({
     removeWallet: (wallet) => walletsHub.remove(wallet),
     progress,
     showSuccess: () => void toggleCreateWalletSuccess(),
-  } as AppVMDeps<AppAccount>['instantWallet'],
+  } as AppVMDeps<AppAccount, BaseCurrency>['instantWallet'],
 });
 
 /** The wallet-management screens' wallet and the deletions with their hand-over of the current account. */

@@ -7,7 +7,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const Loaded = lazy(async () => ({ default: await load() })) as unknown as ComponentType<Props>;
+  const Loaded = lazy(async () => ({ default: await load() }));
   function LazyComponent(props: Props) {
     return (
       <Suspense fallback={null}>

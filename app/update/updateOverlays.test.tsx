@@ -4,7 +4,6 @@ import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { MemoryOtaUpdates } from '@/platform/otaUpdates/MemoryOtaUpdates';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 import type { MemoryUrlOpener } from '@/platform/urlOpener/MemoryUrlOpener';
-import { urlOpener } from '@/platform/urlOpener/urlOpener';
 
 import { PreSale, PRESALE_FLAG } from './PreSale';
 import { UpdateOverlay } from './UpdateOverlay';
@@ -69,7 +68,8 @@ describe('UpdateOverlay', () => {
 
 describe('PreSale', () => {
   const picture = { uri: 'file:///presale.png' };
-  const opener = urlOpener as unknown as MemoryUrlOpener;
+  // The module's opener is the memory opener the mock above puts in its place.
+  const opener = jest.requireMock<{ urlOpener: MemoryUrlOpener }>('@/platform/urlOpener/urlOpener').urlOpener;
 
   beforeEach(() => {
     jest.useFakeTimers();

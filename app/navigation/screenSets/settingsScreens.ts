@@ -32,12 +32,15 @@ const siteUrl = getBuildSetting('OVIRA_DOMAIN') ?? '';
 /** How the node entries made by the lists reach their nodes: as the registry's managers do. */
 const nodeServices: NodeCheckServices = { fetchRPC: chainFetchRPC, post: chainPost };
 
-interface ListedChain extends EthereumNodeChain {
+/** A network as a node list shows it. */
+interface ListedChain extends NodeChain {
   name: string;
   networkType: string;
 }
 
-const findChain = (networkId: string) => networksHub.find(networkId) as unknown as ListedChain | undefined;
+const findEvmChain = (networkId: string) =>
+  networksHub.ethereumChains.find((chain) => chain.networkId === networkId);
+const findChain = (networkId: string): ListedChain | undefined => networksHub.find(networkId);
 
 /** The settings tab, also the route "SettingsPage". */
 export const SettingsPage = createSettingsPage({
@@ -73,8 +76,8 @@ export const NodeSettingScreen = createNodeSettingScreen({
 });
 
 /** The node list of an EVM network ("RenderRPCEthereum"). */
-export const RenderRPCEthereum = createRenderRPCList<ListedChain, RPCNodeEthereum>({
-  findNetwork: findChain,
+export const RenderRPCEthereum = createRenderRPCList<ListedChain & EthereumNodeChain, RPCNodeEthereum>({
+  findNetwork: findEvmChain,
   nodeStore: (network) =>
     StoreController.appGetStore(RPCNodesEthereum, genNodeKey(network.networkId, network.networkType), {
       chain: network,
@@ -88,7 +91,7 @@ export const RenderRPCSolana = createRenderRPCList<ListedChain, RPCSolanaNode>({
   findNetwork: findChain,
   nodeStore: (network) =>
     StoreController.appGetStore(RPCSolanaNodes, genNodeKey(network.networkId, network.networkType), {
-      chain: network as NodeChain,
+      chain: network,
       services: nodeServices,
     }) as RPCSolanaNodes,
   newNode: (_, store) => new RPCSolanaNode('', (store as RPCSolanaNodes).isMainnet, nodeServices),
