@@ -1,3 +1,4 @@
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
 import type { Account, AccountLists } from '@/wallet/Account';
 import type { AccountCrafter } from '@/wallet/AccountCrafter';
 import type { AccountNetworkType } from '@/wallet/realmRecords';
@@ -70,8 +71,12 @@ export async function importMnemonic<Lists extends AccountLists>(
     deps.removeWallet(wallet);
     return fail(deps);
   }
+  // The new current account redraws the screens, the backup mark is a database write and the
+  // caller then navigates: three tasks, so none of them holds the page for the others.
   deps.setCurrentAccount(first);
+  await yieldToMain();
   wallet.manualBackup();
+  await yieldToMain();
   resetImportForms(deps);
   return 'done';
 }

@@ -2,6 +2,8 @@ import { randomBytes } from '@noble/hashes/utils';
 import { ObjectId } from 'bson';
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
+
 import { Account, type AccountLists, type AccountServices } from './Account';
 import { type AccountNetworkType, idText, randomAvatarSeed, type RealmAccount } from './realmRecords';
 import type { WalletDatabase } from './WalletDatabase';
@@ -142,6 +144,9 @@ export class AccountsHub<Lists extends AccountLists = AccountLists> {
         return record;
       }),
     );
+    // Setting the accounts up reads their lists from the cache files: in the browser build every
+    // read is a blocking round trip to the database worker, so it gets a task of its own.
+    await yieldToMain();
     const wallet: Account<Lists>[] = [];
     const imported: Account<Lists>[] = [];
     for (const record of stored) {

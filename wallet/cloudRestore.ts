@@ -1,6 +1,7 @@
 import { ObjectId } from 'bson';
 
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
 
 import type { BackupData } from './cloudBackupConstants';
 import { isDecryptedMnemonic } from './decryptionChecks';
@@ -52,6 +53,8 @@ export async function restoreCloudBackup<TWallet, TAccount>(
     const first = (await deps.createAccounts(wallet, mnemonic))?.[0];
     if (first === undefined) throw new Error('The accounts of the wallet could not be created');
     deps.setCurrentAccount(first);
+    // The screens redraw for the new account in this task; the caller's navigation gets the next.
+    await yieldToMain();
     return { account: first };
   } catch {
     if (wallet !== undefined) {

@@ -86,7 +86,12 @@ export async function createAccountsFromWallet<Lists extends AccountLists = Acco
       walletId,
       name: nextAccountName(index, existingNames),
     }));
-    return await deps.accounts.add(records);
+    // The store's writes and the accounts' set-up each get a task of their own, apart from the
+    // last derivation before them and the screen updates the caller makes after them.
+    await deps.sleep(0);
+    const added = await deps.accounts.add(records);
+    await deps.sleep(0);
+    return added;
   } finally {
     deps.progress(false);
   }

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { setUpBitcoinCurve } from '@/chains/bitcoin/bitcoinKeys';
 import { pbkdf2Sha512, slicedPbkdf2Sha512 } from '@/lib/crypto/pbkdf2Sha512';
 
 import {
@@ -71,6 +72,9 @@ describe('the seed stretched off the script thread', () => {
 });
 
 describe('addresses derived in short slices', () => {
+  // Set up once here, so each case counts the same pauses whatever ran before it.
+  beforeAll(() => setUpBitcoinCurve());
+
   it.each(['ordinals', 'bitcoin-devnet'])('%s: the same addresses as addressesAt', async (networkId) => {
     const seed = seedOfMnemonic(ABOUT);
     const roots = rootsOfSeed(seed, networkId);
@@ -81,7 +85,7 @@ describe('addresses derived in short slices', () => {
     });
     expect(sets).toEqual(indexes.map((index) => addressesAt(roots, index)));
     // A few curve multiplications at most per slice: after the curve tables (2), the Bitcoin
-    // curve's set-up (1) and the EVM master key (1), before each level of the EVM path (4) and of
+    // curve's set-up (1, already done) and the EVM master key (1), before each level of the EVM path (4) and of
     // the four Bitcoin paths (4 × 4), and around each family (6).
     expect(pauses).toBe(30);
   });

@@ -17,7 +17,7 @@ import {
   bitcoinNetworkFor,
   bitcoinPathFor,
   ecPair,
-  setUpBitcoinCurve,
+  setUpBitcoinCurveInSteps,
 } from '@/chains/bitcoin/bitcoinKeys';
 import { pbkdf2Sha512 } from '@/lib/crypto/pbkdf2Sha512';
 
@@ -287,8 +287,8 @@ export async function addressesOfSeed(
   const solanaParent = deriveEd25519(ed25519Root(seed), SOLANA_PARENT_PATH);
   const sol = indexes.map((index) => solanaAddressBelow(solanaParent, index));
   await pause();
-  // The Bitcoin library's curve, with its self-tests, is set up on its first use: a slice too.
-  setUpBitcoinCurve();
+  // The Bitcoin library's curve, with its self-tests, is set up on its first use, in slices too.
+  await setUpBitcoinCurveInSteps(pause);
   await pause();
   const bitcoinRoot = secp256k1Root(seed, network);
   const btc = {} as Record<BitcoinAddressKind, string[]>;

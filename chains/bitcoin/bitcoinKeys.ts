@@ -17,6 +17,23 @@ export function setUpBitcoinCurve(): void {
   curveReady = true;
 }
 
+/** The scalar 1, a valid private key: enough to make the curve library do each piece of set-up once. */
+const SCALAR_ONE = Uint8Array.from({ length: 32 }, (_, index) => (index === 31 ? 1 : 0));
+
+/**
+ * `setUpBitcoinCurve` in three steps with `pause` between them, for callers that must not hold
+ * the script thread for the whole of it: the curve library is loaded (it loads on first use),
+ * its base-point table is built by one public key, and then the self-tests run on that table.
+ */
+export async function setUpBitcoinCurveInSteps(pause: () => Promise<void>): Promise<void> {
+  if (curveReady) return;
+  ecc.isPrivate(SCALAR_ONE);
+  await pause();
+  ecc.pointFromScalar(SCALAR_ONE);
+  await pause();
+  setUpBitcoinCurve();
+}
+
 /** Key pairs on secp256k1 for Bitcoin signing; made (and self-tested) on the first call. */
 export function ecPair(): ECPairAPI {
   setUpBitcoinCurve();

@@ -1,5 +1,6 @@
 import { Axios, type AxiosRequestConfig } from 'axios';
 
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
 import { deviceId } from '@/platform/deviceId/deviceId';
 import type { DeviceIdSource } from '@/platform/deviceId/DeviceId';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
@@ -73,6 +74,9 @@ export function createPost(environment: PostEnvironment): PostFunction {
   return async function postWith<TBody = unknown>(url: string, body: unknown): Promise<PostResult<TBody>> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
+      // Each post is set up in a task of its own: a refresh starts one per network in one turn,
+      // and their request set-up together would hold the page for hundreds of ms.
+      await yieldToMain();
       // A status that cannot tell counts as offline: nothing is sent.
       const connected = await environment.networkStatus.fetch();
       if (connected !== true) {
