@@ -1,4 +1,7 @@
+import type * as BitcoinModule from 'bitcoinjs-lib';
 import { describe, expect, it, vi } from 'vitest';
+
+import type * as KeysModule from './bitcoinKeys';
 
 // Alone in its file: bitcoinjs-lib keeps the curve module-wide, so no other import may set it first.
 describe('the Bitcoin curve', () => {
@@ -19,8 +22,8 @@ describe('the Bitcoin curve', () => {
   });
 });
 
-type Keys = typeof import('./bitcoinKeys');
-type Bitcoin = typeof import('bitcoinjs-lib');
+type Keys = typeof KeysModule;
+type Bitcoin = typeof BitcoinModule;
 
 /** Fresh copies of the keys module and the Bitcoin library, whose curve is not set up yet. */
 async function freshModules(): Promise<{ keys: Keys; bitcoin: Bitcoin }> {

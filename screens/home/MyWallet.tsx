@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -8,6 +8,7 @@ import { AppRefreshControl } from '@/components/lists/AppRefreshControl';
 import { runRefresh } from '@/components/lists/refreshRun';
 import type { RowAccountCurrency } from '@/components/rows/rowModels';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
 import { TabNFT } from '@/nft/screens/TabNFT';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
@@ -49,6 +50,25 @@ function useTabFade(activeTab: WalletTabIndex) {
 }
 
 /**
+ * False for the home's first commit, true from a render in a later task: the header and the
+ * switch are drawn over the shimmer first and the token rows after them, so the page is never
+ * held for the frame and all its rows at once.
+ */
+function useRowsAfterFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void yieldToMain().then(() => {
+      if (live) startTransition(() => setShown(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
  * The Web3 section's home, one virtualised list: the current account's header, the Crypto /
  * NFTs switch sticking under it, and the active tab's rows, so the rows drawn stay about one
  * screen whatever the token count. A pull refreshes balances and prices; the indicator ends a
@@ -67,6 +87,7 @@ export const MyWallet = observer(function MyWallet() {
   const running = useRef(false);
   const mounted = useRef(true);
   const fade = useTabFade(activeTab);
+  const rowsShown = useRowsAfterFrame();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -116,8 +137,8 @@ export const MyWallet = observer(function MyWallet() {
   );
 
   const currencies = appVM.currentAccount?.currencyManager.currencies ?? [];
-  const tokens = activeTab === 0 ? cryptoTabOrder(currencies) : [];
-  const rows = homeRows(activeTab, appVM.initialized, tokens);
+  const tokens = activeTab === 0 && rowsShown ? cryptoTabOrder(currencies) : [];
+  const rows = homeRows(activeTab, appVM.initialized && rowsShown, tokens);
   const minHeight = Math.max(0, Dimensions.get('window').height - headerHeight - tabBarHeight - tabRowHeight);
 
   const renderItem = useCallback(
