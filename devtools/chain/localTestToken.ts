@@ -1,5 +1,6 @@
-import { type Address, createPublicClient, createWalletClient, getContractAddress, http } from 'viem';
+import { type Address, createPublicClient, createWalletClient, getContractAddress } from 'viem';
 
+import { localNodeTransport } from './localNodeTransport';
 import { testContracts } from './testContracts';
 
 /** The development account that deploys the local test token: the last of anvil's ten, unlocked on the node. */
@@ -30,7 +31,7 @@ export const LOCAL_MULTI_SEND_ADDRESS: Address = getContractAddress({ from: DEPL
  * first account 1,000 TST.
  */
 export async function deployLocalTestToken(rpcUrl: string): Promise<Address> {
-  const transport = http(rpcUrl);
+  const transport = localNodeTransport(rpcUrl);
   const publicClient = createPublicClient({ transport });
   const walletClient = createWalletClient({ transport, account: DEPLOYER });
   const { abi, bytecode } = testContracts.TestToken;
@@ -60,7 +61,7 @@ export async function deployLocalTestToken(rpcUrl: string): Promise<Address> {
  * the test token is there, so the funded account's coins and nonce stay as they are.
  */
 export async function deployLocalMultiSend(rpcUrl: string): Promise<Address> {
-  const transport = http(rpcUrl);
+  const transport = localNodeTransport(rpcUrl);
   const publicClient = createPublicClient({ transport });
   const walletClient = createWalletClient({ transport, account: DEPLOYER });
   const { abi, bytecode } = testContracts.TestMultiSend;

@@ -1,6 +1,7 @@
-import { createPublicClient, createWalletClient, http, type Abi, type Address, type Hex } from 'viem';
+import { createPublicClient, createWalletClient, type Abi, type Address, type Hex } from 'viem';
 
 import fixture from './fixtures/testContracts.json';
+import { localNodeTransport } from './localNodeTransport';
 
 export type TestContractName =
   'TestToken' | 'TestNFT' | 'TestMultiToken' | 'TestMulticall' | 'TestMultiSend' | 'TestOddDecimalsToken';
@@ -35,7 +36,7 @@ export const TEST_TOKEN_SUPPLY = 1_000_000n * 10n ** 18n;
  * multi-send contract is initialised with the deployer as admin.
  */
 export async function deployTestContracts(rpcUrl: string): Promise<DeployedTestContracts> {
-  const transport = http(rpcUrl);
+  const transport = localNodeTransport(rpcUrl);
   const publicClient = createPublicClient({ transport });
   const walletClient = createWalletClient({ transport });
   const [deployer, ...accounts] = await walletClient.getAddresses();
@@ -71,7 +72,7 @@ export async function deployTestContracts(rpcUrl: string): Promise<DeployedTestC
  * ("Odd Token", ODD), for readers that must not take any value a contract answers.
  */
 export async function deployOddDecimalsToken(rpcUrl: string, decimals: bigint): Promise<Address> {
-  const transport = http(rpcUrl);
+  const transport = localNodeTransport(rpcUrl);
   const publicClient = createPublicClient({ transport });
   const walletClient = createWalletClient({ transport });
   const [deployer] = await walletClient.getAddresses();

@@ -1,6 +1,7 @@
 import { generateKeyPairSigner, type Address } from '@solana/kit';
-import { createPublicClient, createWalletClient, http, type Address as EvmAddress, type Hex } from 'viem';
+import { createPublicClient, createWalletClient, type Address as EvmAddress, type Hex } from 'viem';
 
+import { localNodeTransport } from '../chain/localNodeTransport';
 import { type DeployedTestContracts, deployTestContracts, testContracts } from '../chain/testContracts';
 import { createMint, mintToOwner } from '../solana/solanaFixtures';
 import { writeTokenMetadata } from '../solana/tokenMetadataFixture';
@@ -77,7 +78,7 @@ export class LocalNftMinter {
     const contracts = await this.deployed();
     const other = contracts.accounts.find((account) => account.toLowerCase() !== owner.toLowerCase());
     if (!other) throw new Error('The node has no second account');
-    const transport = http(this.evmUrl());
+    const transport = localNodeTransport(this.evmUrl());
     const publicClient = createPublicClient({ transport });
     const walletClient = createWalletClient({ transport });
     const send = async (address: EvmAddress, abiName: 'TestNFT' | 'TestMultiToken', args: unknown[]) => {
