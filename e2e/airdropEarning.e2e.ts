@@ -285,11 +285,6 @@ describe('airdrop earning in the web build', () => {
     await click(page, 'refer-now-download');
     expect((await download).suggestedFilename()).toBe('card-referral.png');
     await page.getByText('Save image successfully!').waitFor({ state: 'visible', timeout: STEP_MS });
-    await page.keyboard.press('Escape');
-    await page
-      .getByTestId('refer-now-card')
-      .waitFor({ state: 'hidden', timeout: STEP_MS })
-      .catch(() => undefined);
 
     await page.goto(inject('webUrl'));
     await visible(page, 'mining-screen', FIRST_SCREEN_MS);

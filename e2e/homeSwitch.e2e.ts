@@ -188,15 +188,10 @@ describe('the home tab of the web build', () => {
     await page.getByText('Seed phrase or private key').waitFor();
     await page.getByText('Restore wallet from Google Drive backup').waitFor();
     await shot(page, 'import-wallet-sheet');
-    await page.keyboard.press('Escape');
-    await page
-      .getByTestId('import-key-or-phrase')
-      .waitFor({ state: 'hidden' })
-      .catch(async () => {
-        // The sheet closes from its backdrop where the key does not reach it.
-        await page.mouse.click(PHONE.width / 2, 40);
-        await page.getByTestId('import-key-or-phrase').waitFor({ state: 'hidden' });
-      });
+    // The sheet closes from its dimmed backdrop once it stands still; no key reaches it.
+    await page.getByTestId('import-key-or-phrase').click({ trial: true });
+    await page.mouse.click(PHONE.width / 2, 40);
+    await page.getByTestId('import-key-or-phrase').waitFor({ state: 'hidden' });
 
     await tap(page.getByTestId('create-web3-wallet'));
     await page.getByText('Create new passcode').waitFor();

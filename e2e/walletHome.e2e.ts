@@ -370,14 +370,11 @@ describe('the wallet home of the web build', () => {
     expect(await textOf(page, 'select-send')).toContain('Send');
     expect(await textOf(page, 'select-multi-send')).toContain('Multi-send');
     await shot(page, 'send-chooser');
-    await page.keyboard.press('Escape');
-    await page
-      .getByTestId('select-send')
-      .waitFor({ state: 'hidden' })
-      .catch(async () => {
-        await page.mouse.click(PHONE.width / 2, 40);
-        await page.getByTestId('select-send').waitFor({ state: 'hidden' });
-      });
+    // The sheet closes from its dimmed backdrop once it stands still; no key reaches it. The
+    // press goes below the top, where the refusal's toast may still lie over the backdrop.
+    await still(page, 'select-send');
+    await page.mouse.click(PHONE.width / 2, PHONE.height / 3);
+    await page.getByTestId('select-send').waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);
   });
 
