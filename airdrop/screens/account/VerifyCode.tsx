@@ -18,6 +18,7 @@ import {
   nextCode,
   resendLabel,
 } from '@/airdrop/account/codeEntry';
+import { takeFocus } from '@/airdrop/account/takeFocus';
 import { useReleaseProgressOnLeave } from '@/airdrop/account/useReleaseProgressOnLeave';
 import type { CaptchaResult } from '@/airdrop/api/airdropRecords';
 import { useCountdown } from '@/airdrop/earning/useCountdown';
@@ -39,6 +40,8 @@ import { GTCaptchaModal, type GTCaptchaModalHandle } from './GTCaptchaModal';
 
 /** The hidden input takes the focus this long after the screen gains it, in ms. */
 export const FOCUS_DELAY_MS = 700;
+/** While a loading veil still holds the focus, the input tries again this often, in ms, for 20 s. */
+const FOCUS_TIMES = { delayMs: FOCUS_DELAY_MS, retryMs: 200, retries: 100 };
 
 type CaptchaKind = 'verifyCode' | 'resendOTP';
 
@@ -71,9 +74,9 @@ export function createVerifyCode(deps: AccountScreenDeps) {
       useCallback(() => {
         setCode('');
         setError('');
-        const focus = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+        const cancelFocus = takeFocus(() => input.current, FOCUS_TIMES);
         return () => {
-          clearTimeout(focus);
+          cancelFocus();
           setCode('');
         };
       }, []),
