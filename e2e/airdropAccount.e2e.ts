@@ -334,6 +334,7 @@ describe('airdrop account screens in the web build', () => {
   it('a code request too soon after the last opens the code screen with the resend held', async () => {
     const { page } = phone;
     const email = freshEmail('hasty');
+    const requested = Date.now();
     expect(
       (await backend('POST', CODE_REQUESTS_CONTROL_PATH, { email, action: 'REGISTER', agoMs: [17_000] }))
         .status,
@@ -345,7 +346,14 @@ describe('airdrop account screens in the web build', () => {
     await click(page, 'sign-up-button');
     await visible(page, 'code-email');
     const label = page.getByTestId('resend-label').filter({ visible: true }).first();
-    expect(await label.textContent()).toMatch(/^Resend code {2}\((4[0-3])s\)$/);
+    const text = (await label.textContent()) ?? '';
+    expect(text).toMatch(/^Resend code {2}\(\d+s\)$/);
+    // The minute's wait runs from 17 s before the request; on a busy machine the road's own
+    // steps up to this read take seconds of their own.
+    const left = Number(/\((\d+)s\)/.exec(text)?.[1]);
+    const since = Math.ceil((Date.now() - requested) / 1_000);
+    expect(left).toBeLessThanOrEqual(43);
+    expect(left).toBeGreaterThanOrEqual(43 - since);
     expect(
       await page.getByTestId('resend-code').filter({ visible: true }).first().getAttribute('aria-disabled'),
     ).toBe('true');
