@@ -11,13 +11,24 @@ const APP_VERSION_PATH = '/airdrop/user/v1/info/mobile-app-version';
 /** Time for a start's first screen, or a route a link asked for, to show, in ms. */
 const SETTLE_MS = 1_500;
 
-/** The text of every screen header and body on the page once the start has settled. */
+/**
+ * The text of every screen header and body on the page once the start has settled: read again
+ * until two reads a settling time apart agree, so a start slowed by a busy machine is read
+ * after its loads have landed.
+ */
 async function shownScreen(page: Page): Promise<string[]> {
   await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
-  await page.waitForTimeout(SETTLE_MS);
-  return page
-    .locator('[data-testid="screen-header"], [data-testid="screen-body"]')
-    .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
+  const read = () =>
+    page
+      .locator('[data-testid="screen-header"], [data-testid="screen-body"]')
+      .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
+  let last = await read();
+  for (;;) {
+    await page.waitForTimeout(SETTLE_MS);
+    const next = await read();
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
 }
 
 describe('the app shell in the web build', () => {
