@@ -9,7 +9,7 @@ import type { DappTxAccount, DappTxNetwork } from './DecodedDappTransaction';
  */
 export interface SendTxRequestRecord {
   readonly param: DappTxParam;
-  readonly account: DappTxAccount & { readonly name?: string; readonly store?: { walletId?: string } };
+  readonly account: DappTxAccount & { readonly name?: string; readonly store?: { walletId?: unknown } };
   readonly network: DappTxNetwork & { readonly name?: string };
   readonly metadata: { readonly origin?: string };
   approve(outcome: DappSendResult): boolean;

@@ -2,11 +2,7 @@ import { askPasscode } from '@/components/confirm/confirmationSteps';
 import { getWalletName } from '@/components/controls/walletName';
 import type { AddTokenDappDeps } from '@/dapp/screens/AddTokenDapp';
 import type { PasscodeStepDeps } from '@/dapp/screens/approvalSteps';
-import type {
-  ConnectDAppPageDeps,
-  ConnectPageAccount,
-  ConnectPageNetwork,
-} from '@/dapp/screens/ConnectDAppPage';
+import type { ConnectDAppPageDeps } from '@/dapp/screens/ConnectDAppPage';
 import type { MetamaskSignMessagePageDeps } from '@/dapp/screens/MetamaskSignMessagePage';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { showModal } from '@/shell/modals/modalController';
@@ -20,7 +16,7 @@ import { findWalletByIdText } from '../rowWalletLookup';
 
 import { walletAccountGroups } from './accountGroups';
 import { networksHub } from './chains';
-import { type AppAccount, accountsHub, appVM, walletsHub } from './wallet';
+import { accountsHub, appVM, walletsHub } from './wallet';
 
 /** The passcode step of every DApp approval page: the app's passcode screen and its callback slot. */
 export const approvalPasscodeDeps: PasscodeStepDeps = {
@@ -47,11 +43,15 @@ export const addTokenDappDeps: AddTokenDappDeps = {
 
 export const connectDAppPageDeps: ConnectDAppPageDeps = {
   stores: StoreController,
-  networks: () => networksHub.data as unknown as readonly ConnectPageNetwork[],
-  currentAccount: () => appVM.currentAccount as unknown as ConnectPageAccount | undefined,
-  accounts: () => accountsHub.data as unknown as readonly ConnectPageAccount[],
-  accountGroups: walletAccountGroups<ConnectPageAccount>(),
-  setCurrentAccount: (account) => appVM.setCurrentAccount(account as unknown as AppAccount),
+  networks: () => networksHub.data,
+  currentAccount: () => appVM.currentAccount,
+  accounts: () => accountsHub.data,
+  accountGroups: walletAccountGroups(),
+  // The page hands back one of the accounts above: the current one is set from the registry's own.
+  setCurrentAccount: (account) => {
+    const chosen = accountsHub.find(account.id);
+    if (chosen) appVM.setCurrentAccount(chosen);
+  },
   walletName: (walletId) =>
     getWalletName(walletId === undefined ? undefined : String(walletId), {
       find: (id) => findWalletByIdText(walletsHub.data, id),

@@ -1,7 +1,7 @@
 import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import type { DappInteractionStore } from '@/dapp/DappInteractionStore';
 import type { DappTxParam } from '@/dapp/dappTxValues';
-import type { DappTxAccount, DappTxServices } from '@/dapp/DecodedDappTransaction';
+import type { DappTxServices } from '@/dapp/DecodedDappTransaction';
 import type { SendTxRequest } from '@/dapp/requestRecords';
 import type { MetamaskSendTxPageDeps } from '@/dapp/screens/MetamaskSendTxPage';
 import type { SendTxRequestRecord } from '@/dapp/sendTxRequest';
@@ -73,7 +73,7 @@ function storedRequest(storeKey: string): SendTxRequestRecord | undefined {
     request.param !== null && typeof request.param === 'object' ? (request.param as DappTxParam) : {};
   return {
     param,
-    account: account as unknown as DappTxAccount & { name: string },
+    account,
     network,
     metadata: { origin: request.issuer || request.metadata.origin },
     approve: (outcome) => request.approve(outcome),

@@ -1,6 +1,5 @@
-import type { BatchAccount } from '@/chains/balances/batchAccount';
 import { setScanQRStore } from '@/components/qrScan/scanQRStore';
-import type { RowAccount, RowNetwork, RowWallet } from '@/components/rows/rowModels';
+import type { RowNetwork, RowWallet } from '@/components/rows/rowModels';
 import type { RowSources } from '@/components/rows/RowSources';
 import { showToastError } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { copyToClipboard } from '@/packages/ovira-mobile-ui/src/utils/clipboard';
@@ -8,7 +7,7 @@ import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { eventBus } from '@/platform/eventBus/eventBus';
 import { QrImage } from '@/platform/qrImage/qrImage';
 import { shareSheet } from '@/platform/share/shareSheet';
-import type { HomeAccount, HomeWallet, WalletHomeServices } from '@/screens/home/WalletHomeServices';
+import type { HomeWallet, WalletHomeServices } from '@/screens/home/WalletHomeServices';
 import { createQrScanHandler } from '@/screens/qrScan/qrScanHandler';
 import { createExportMnemonic } from '@/settings/exportMnemonic';
 import { hideModal, showModal } from '@/shell/modals/modalController';
@@ -26,7 +25,15 @@ import { findWalletByIdText } from '../rowWalletLookup';
 import { batchingController, currencyHub, fiatSetting, networksHub } from './chains';
 import { cloudAccess } from './cloudBackup';
 import { globalStates } from './shell';
-import { appVM, cloudBackupStore, walletCrafter, walletManager, walletsHub, walletStore } from './wallet';
+import {
+  accountsHub,
+  appVM,
+  cloudBackupStore,
+  walletCrafter,
+  walletManager,
+  walletsHub,
+  walletStore,
+} from './wallet';
 
 /*
  * The home's part of the root: the wallet home's and the rows' view of the app, the scan
@@ -53,15 +60,11 @@ export const qrScanHandler = createQrScanHandler({
 
 /** A pressed home-screen shortcut, by the section of the app-wide state. */
 export const handleQuickAction = createAppQuickActionHandler(globalStates, qrScanHandler);
-/**
- * The wallet home's, the receive screen's and the token choice's view of the app. The account's
- * token list is the registry's `CurrencyManager`, wider than the account's own type says, so the
- * account is handed over as the screens read it.
- */
+/** The wallet home's, the receive screen's and the token choice's view of the app. */
 export const appWalletHomeServices: WalletHomeServices = {
   appVM: {
     get currentAccount() {
-      return appVM.currentAccount as unknown as HomeAccount | undefined;
+      return appVM.currentAccount;
     },
     get initialized() {
       return appVM.initialized;
@@ -77,7 +80,11 @@ export const appWalletHomeServices: WalletHomeServices = {
   // The wallet handed back is the one `walletOf` found.
   exportMnemonic: (args) =>
     exportMnemonic({ ...args, currentWallet: args.currentWallet as Wallet & HomeWallet }),
-  batchTarget: (account) => batchingController.batchTarget(account as unknown as BatchAccount),
+  // The screens hand back the current account: its batches are the registry's account's.
+  batchTarget: (account) => {
+    const registered = accountsHub.find(account.id);
+    return registered ? batchingController.batchTarget(registered) : undefined;
+  },
   fetchCurrenciesPrice: () => currencyHub.fetchCurrenciesPrice(),
   docsSiteUrl: getBuildSetting('OVIRA_DOCS_URL'),
   openBrowser,
@@ -104,14 +111,13 @@ function walletById(walletId: unknown): Wallet | undefined {
 
 export const appRowSources: Partial<RowSources> = {
   get fiatSetting() {
-    return fiatSetting as unknown as RowSources['fiatSetting'];
+    return fiatSetting;
   },
   globalStates,
   batchingController: { balancesCache: batchingController.balancesCache },
   walletsHub: { find: (walletId) => walletById(walletId) },
   walletManager: {
-    getWalletAccounts: (wallet: RowWallet) =>
-      walletManager.getWalletAccounts(walletById(wallet.store._id)) as unknown as readonly RowAccount[],
+    getWalletAccounts: (wallet: RowWallet) => walletManager.getWalletAccounts(walletById(wallet.store._id)),
   },
   networksHub: {
     get data() {

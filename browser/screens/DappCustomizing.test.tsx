@@ -30,17 +30,16 @@ const POLYGON = network('polygon', 'Polygon', 'evm', 137);
 const SOLANA = network('solana', 'Solana', 'solana');
 const NETWORKS = [ETHEREUM, POLYGON, SOLANA];
 
-const account = (id: string, name: string, walletId?: string): CustomizingAccount => ({
+const account = (id: string, name: string): CustomizingAccount => ({
   id,
   name,
   ethAddress: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
   solAddress: 'GsbwXfJraMomNxBcjYLcG3mxkBUiyWXAB32fGbSMQRdW',
   btcAddress: '',
   supportedNetworks: [],
-  store: { walletId },
 });
-const FIRST = account('65a1b2c3d4e5f60718293000', 'Account 1', 'w1');
-const SECOND = account('65a1b2c3d4e5f60718293001', 'Account 2', 'w1');
+const FIRST = account('65a1b2c3d4e5f60718293000', 'Account 1');
+const SECOND = account('65a1b2c3d4e5f60718293001', 'Account 2');
 const ACCOUNTS = [FIRST, SECOND];
 
 const groups: AccountGroupsSource<CustomizingAccount> = {

@@ -47,7 +47,7 @@ export const AccountCurrencyRow = observer(function AccountCurrencyRow({
         <View style={styles.line}>
           <Text weight="semiBold" style={styles.grow} numberOfLines={1}>
             {formatCryptoSymbol(base.origin.symbol)}{' '}
-            <Text style={{ fontSize: scales(12), color: colors.text.secondary }}>{base.network.name}</Text>
+            <Text style={{ fontSize: scales(12), color: colors.text.secondary }}>{base.network?.name}</Text>
           </Text>
           <Text weight="semiBold" numberOfLines={1} testID={`${testID}-balance`}>
             {visible ? formatRowBalance(Number(item.balance)) : HIDDEN_TEXT}

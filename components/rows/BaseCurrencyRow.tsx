@@ -43,7 +43,7 @@ export const BaseCurrencyRow = observer(function BaseCurrencyRow({
         <View style={styles.lines}>
           <View style={styles.line}>
             <Text weight="medium">{item.origin.name || item.origin.symbol}</Text>
-            <Tag.Token chainName={item.network.name} tokenStandard="erc-20" />
+            <Tag.Token chainName={item.network?.name ?? ''} tokenStandard="erc-20" />
           </View>
           <Text testID={`${testID}-balance`} style={{ color: legacy.text.septenary }}>
             {`${entry?.humanBalance ?? '0'} \u2022 ${price}`}

@@ -45,7 +45,7 @@ export const CurrencyAssetRow = observer(function CurrencyAssetRow({
       <View style={styles.lines}>
         <Text weight="semiBold" numberOfLines={1}>
           {formatCryptoSymbol(base.origin.symbol)}{' '}
-          <Text style={{ fontSize: scales(12), color: colors.text.secondary }}>{base.network.name}</Text>
+          <Text style={{ fontSize: scales(12), color: colors.text.secondary }}>{base.network?.name}</Text>
         </Text>
         <View style={styles.line}>
           <Text weight="semiBold" numberOfLines={1} adjustsFontSizeToFit testID={`${testID}-balance`}>

@@ -1,4 +1,7 @@
+import type { CurrencyManager } from '@/chains/accountTokens/CurrencyManager';
 import type { NetworkType } from '@/chains/network/networkRecord';
+import type { TokenRecord } from '@/chains/tokens/tokenRecords';
+import type { Account } from '@/wallet/Account';
 
 /**
  * What the rows read of the objects they show. Each is a narrow view of a model of another
@@ -7,17 +10,11 @@ import type { NetworkType } from '@/chains/network/networkRecord';
  */
 
 /** An account of the wallet core, as far as the rows read it. */
-export interface RowAccount {
-  name: string;
-  ethAddress: string;
-  solAddress: string;
-  /** The address of the account's chosen Bitcoin format. */
-  btcAddress: string;
-  shown?: boolean;
-  store?: { _id?: string; walletId?: string };
-  /** The account's token list; its total is the fiat value of the shown tokens. */
-  currencyManager?: { totalValueByNetworkId(networkId?: string): number | string };
-}
+export type RowAccount = Pick<Account, 'name' | 'ethAddress' | 'solAddress' | 'btcAddress'> &
+  Partial<Pick<Account, 'shown'>> & {
+    /** The account's token list; its total is the fiat value of the shown tokens. */
+    readonly currencyManager?: Pick<CurrencyManager, 'totalValueByNetworkId'>;
+  };
 
 /** An HD wallet of the wallet core. */
 export interface RowWallet {
@@ -34,8 +31,9 @@ export interface RowNetwork {
 
 /** A token of the token registry. */
 export interface RowBaseCurrency {
-  origin: { name: string; symbol: string; address?: string; logoURI?: string };
-  network: { networkId: string; name: string };
+  origin: Pick<TokenRecord, 'name' | 'symbol' | 'address' | 'logoURI'>;
+  /** The token's network; nothing when the registry no longer has it. */
+  network: { networkId: string; name: string } | undefined;
   networkId: string;
   /** Price in the chosen fiat currency, as decimal text. */
   currencyPrice: string;

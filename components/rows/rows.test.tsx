@@ -201,6 +201,16 @@ describe('token and fiat rows', () => {
     expect(screen.getByTestId('account-currency-row-value')).toHaveTextContent('€1,232.89');
   });
 
+  it('draws a token whose network the registry no longer has, without a network name', async () => {
+    const orphan = { ...holding, base: { ...usdt, network: undefined } };
+    const { rerender } = await render(withSources(<AccountCurrencyRow item={orphan} />));
+    expect(screen.getByTestId('account-currency-row-value')).toHaveTextContent('€1,232.89');
+    await rerender(withSources(<CurrencyAssetRow item={orphan} />));
+    expect(screen.getByTestId('currency-asset-row-balance')).toHaveTextContent('1,234.5');
+    await rerender(withSources(<BaseCurrencyRow item={orphan.base} balanceKey="owner|ethereum-usdt" />));
+    expect(screen.getByTestId('base-currency-row-balance')).toHaveTextContent(/^0 •/);
+  });
+
   it('lets the caller alone decide whether the compact row shows balances', async () => {
     const { rerender } = await render(
       withSources(<CurrencyAssetRow item={holding} showBalance={false} tokenSelected />, {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { ObjectId } from 'bson';
 import { observable, observableRef, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
@@ -34,7 +35,8 @@ beforeEach(() => {
     accounts,
     accountGroups: {
       wallets: () => [{ id: 'w1', name: 'Main' }],
-      walletAccounts: (walletId) => accounts().filter((account) => account.walletId === walletId),
+      walletAccounts: (walletId) =>
+        accounts().filter((account) => account.walletId?.toHexString() === walletId),
       importedAccounts: () => accounts().filter((account) => !account.walletId),
     },
     setCurrentAccount: (account) => {
@@ -136,7 +138,7 @@ describe('ConnectDAppPage', () => {
       ...solanaKey,
       id: 'added',
       name: 'New',
-      walletId: 'w2',
+      walletId: new ObjectId('65a1b2c3d4e5f607182930b2'),
       networkType: undefined,
     } as ConnectPageAccount;
     await act(async () => {

@@ -24,6 +24,7 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import ToastItem from '@/packages/ovira-mobile-ui/src/toast/ToastItem';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { Account } from '@/wallet/Account';
 
 import type { ConnectRequest, DAppAccount, DAppNetwork } from '../requestRecords';
 
@@ -35,7 +36,7 @@ export const ADD_NEW_WALLET = 'Add new wallet';
 export const ADD_WALLET = 'Add wallet';
 
 /** An account as the connect page offers and grants it. */
-export type ConnectPageAccount = SelectableAccount & DAppAccount & { walletId?: string };
+export type ConnectPageAccount = SelectableAccount & DAppAccount & Partial<Pick<Account, 'walletId'>>;
 
 /** A network as the connect page offers it. */
 export type ConnectPageNetwork = DAppNetwork & { name: string };
@@ -50,7 +51,7 @@ export interface ConnectDAppPageDeps {
   /** The accounts as the account sheet groups them. */
   accountGroups: AccountGroupsSource<ConnectPageAccount>;
   setCurrentAccount(account: ConnectPageAccount): void;
-  walletName(walletId: string | undefined): string;
+  walletName(walletId: Account['walletId']): string;
   showModal(name: string, props: { title: string; content: ReactElement }): void;
   navigate(route: string): void;
   goBack(): void;

@@ -36,8 +36,15 @@ const AMOUNT_FIELD_OFFSET = scales(60);
 export interface DappTxViewAccount {
   readonly ethAddress: string;
   readonly name?: string;
-  readonly store?: { walletId?: string };
+  /** The record; its wallet id is the stored id object or its text. */
+  readonly store?: { walletId?: unknown };
 }
+
+/** The chip's account: its name and its wallet's id text. */
+const namedAccount = (name: string, walletId: unknown) => ({
+  name,
+  store: { walletId: walletId ? String(walletId) : undefined },
+});
 
 export interface DappTxViewProps {
   vm: MetamaskTransaction;
@@ -173,7 +180,9 @@ const Row = observer(function Row({ row, props }: { row: DappTxRow; props: DappT
           testID="dapp-from"
           label={t(TranslationKeys.FROM)}
           value={account.ethAddress}
-          {...(account.name !== undefined ? { account: { name: account.name, store: account.store } } : {})}
+          {...(account.name !== undefined
+            ? { account: namedAccount(account.name, account.store?.walletId) }
+            : {})}
           networkType={network.networkType}
         />
       );

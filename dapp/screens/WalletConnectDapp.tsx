@@ -19,6 +19,7 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { showModal } from '@/shell/modals/modalController';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
+import type { Account } from '@/wallet/Account';
 
 import { type ChipNetwork, NetworkChips } from './NetworkChips';
 
@@ -38,7 +39,7 @@ export interface ProposalHandler {
   dispose(): void;
 }
 
-export type ConnectAccount = SelectableAccount & WcAccount & { walletId?: string };
+export type ConnectAccount = SelectableAccount & WcAccount & Partial<Pick<Account, 'walletId'>>;
 
 export interface WalletConnectDappDeps {
   stores: { appGetStore(storeClass: null, key: unknown): unknown; appDeleteStore(key: unknown): void };
@@ -47,7 +48,7 @@ export interface WalletConnectDappDeps {
   accounts(): readonly ConnectAccount[];
   /** The accounts as the picker groups them: by wallet, then the imported keys. */
   accountGroups: AccountGroupsSource<ConnectAccount>;
-  walletName(walletId: string | undefined): string;
+  walletName(walletId: Account['walletId']): string;
   progress(show: boolean, text?: string): void;
   showError(title: string, message?: string): void;
   goBack(): void;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ObjectId } from 'bson';
 import { observable, runInAction } from 'mobx';
 
 import { DappInteractionStore } from '@/dapp/DappInteractionStore';
@@ -37,11 +38,13 @@ const EVM_NETWORKS = NETWORKS.filter((network) => network.chainId !== undefined)
   networkType: 'evm',
 }));
 
+const MAIN_WALLET_ID = new ObjectId('65a1b2c3d4e5f607182930a1');
+
 const account = (id: string, name: string, fields: Partial<ConnectAccount> = {}): ConnectAccount => ({
   ...fakeAccount(id).account,
   name,
   btcAddress: '',
-  walletId: 'w1',
+  walletId: MAIN_WALLET_ID,
   ...fields,
 });
 const WALLET_ACCOUNT = account('a1', 'Account 1');
@@ -157,8 +160,8 @@ describe('"WalletConnectDapp"', () => {
       currentAccount: () => current,
       accounts: () => accounts,
       accountGroups: {
-        wallets: () => [{ id: 'w1', name: 'Main' }],
-        walletAccounts: (walletId) => accounts.filter((entry) => entry.walletId === walletId),
+        wallets: () => [{ id: MAIN_WALLET_ID.toHexString(), name: 'Main' }],
+        walletAccounts: (walletId) => accounts.filter((entry) => entry.walletId?.toHexString() === walletId),
         importedAccounts: () => accounts.filter((entry) => entry.walletId === undefined),
       },
       walletName: (walletId) => (walletId ? 'Main' : 'Imported'),

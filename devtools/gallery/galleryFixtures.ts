@@ -15,7 +15,7 @@ export const GALLERY_NETWORKS = [
   { networkId: 'polygon-pos', name: 'Polygon', networkType: 'evm' },
 ] as const;
 
-export const GALLERY_ACCOUNT: RowAccount = {
+export const GALLERY_ACCOUNT: RowAccount & { store: { _id: string; walletId: string } } = {
   name: 'Account 1',
   ethAddress: '0x52908400098527886E0F7030069857D2E4169EE7',
   solAddress: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',

@@ -48,7 +48,7 @@ export const GALLERY_NFT_BROKEN: DisplayNFT = {
 export const GALLERY_BALANCE_CHANGE: BalanceChangeCurrency = {
   base: {
     networkId: GALLERY_TOKEN.networkId,
-    symbol: GALLERY_TOKEN.origin.symbol,
+    symbol: GALLERY_TOKEN.origin.symbol ?? '',
     origin: { logoURI: GALLERY_TOKEN.origin.logoURI, address: GALLERY_TOKEN.origin.address },
   },
 };

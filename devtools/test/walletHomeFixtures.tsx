@@ -140,13 +140,18 @@ export interface AccountFixture {
 export function testAccount(fixture: AccountFixture): HomeAccount & { currencyManager: TestCurrencyManager } {
   const currencies = fixture.tokens.map((token) => new TestCurrency(token));
   const networks = [...new Set(fixture.tokens.map((token) => token.network.networkId))];
+  const families = new Map(
+    fixture.tokens.map((token) => [token.network.networkId, token.network.networkType]),
+  );
   return {
+    id: 'acc0000000000000000000001',
     name: fixture.name ?? 'Account 1',
+    networkType: undefined,
     store: { _id: 'acc0000000000000000000001', walletId: fixture.walletId },
     ethAddress: fixture.ethAddress ?? '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
     solAddress: fixture.solAddress ?? 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96',
     btcAddress: fixture.btcAddress ?? 'bc1q4qw42stdzjqs59xvlrlxr8526e3nunw7mp73te',
-    supportedNetworks: networks.map((networkId) => ({ networkId })),
+    supportedNetworks: networks.map((networkId) => ({ networkId, networkType: families.get(networkId)! })),
     currencyManager: new TestCurrencyManager(currencies),
   };
 }

@@ -6,6 +6,7 @@ import type { QrImageProps } from '@/platform/qrImage/QrImage';
 import type { ShareSheet } from '@/platform/share/ShareSheet';
 import type { ModalProps } from '@/shell/modals/ModalProps';
 import type { AppRouteName } from '@/shell/navigation/routeTable';
+import type { Account } from '@/wallet/Account';
 
 import type { PaymentRequestToken } from '../receive/paymentRequest';
 
@@ -18,7 +19,7 @@ export interface HomeBaseCurrency extends Omit<RowBaseCurrency, 'origin' | 'netw
   address?: string | undefined;
   logoURI?: string | undefined;
   networkType: string;
-  network: { networkId: string; name: string; networkType: string };
+  network: { networkId: string; name: string; networkType: string } | undefined;
   origin: RowBaseCurrency['origin'] & PaymentRequestToken['origin'];
 }
 
@@ -28,16 +29,12 @@ export interface HomeAccountCurrency extends RowAccountCurrency {
   shown: boolean;
 }
 
-/** The current account, as these screens read it. */
-export interface HomeAccount {
-  name: string;
+/** The current account, as these screens read it: the wallet's account, its lists as far as read. */
+export type HomeAccount = Pick<
+  Account,
+  'id' | 'name' | 'networkType' | 'ethAddress' | 'solAddress' | 'btcAddress' | 'supportedNetworks'
+> & {
   store: { _id?: unknown; walletId?: unknown };
-  networkType?: string | undefined;
-  ethAddress: string;
-  solAddress: string;
-  /** The address of the account's chosen Bitcoin address type. */
-  btcAddress: string;
-  supportedNetworks: readonly { networkId: string }[];
   /** The account's NFT list, which the NFTs tab shows. */
   nftManager?: TabNftAccount['nftManager'];
   currencyManager: {
@@ -47,7 +44,7 @@ export interface HomeAccount {
     readonly refreshTokenlst: number;
     find(tokenId: string): HomeAccountCurrency | undefined;
   };
-}
+};
 
 /** The HD wallet of an account. */
 export interface HomeWallet {

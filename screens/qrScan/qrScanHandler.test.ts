@@ -30,9 +30,14 @@ const WALLET_TOKENS: HeldToken[] = [
   { tokenId: 'sepolia-0x1111111111111111111111111111111111111111', decimals: 0, shown: true },
 ];
 
+const FAMILIES: Record<string, string> = { ordinals: 'bitcoin', solana: 'solana' };
+
 function accountOf(networks: string[], tokens: HeldToken[]): ScanAccount {
   return {
-    supportedNetworks: networks.map((networkId) => ({ networkId })),
+    supportedNetworks: networks.map((networkId) => ({
+      networkId,
+      networkType: FAMILIES[networkId] ?? 'evm',
+    })),
     currencyManager: {
       find: (tokenId) => {
         const held = tokens.find((item) => item.tokenId.toLowerCase() === tokenId.toLowerCase());

@@ -1,17 +1,17 @@
 import { parseQR, type QueryRecord } from '@/shell/utils/links';
+import type { Account } from '@/wallet/Account';
 
 export const NETWORK_NOT_SUPPORTED = 'Network not supported';
 export const CRYPTO_NOT_VALID = 'Crypto not valid';
 export const QR_CODE_NOT_VALID = 'QR code not valid';
 
 /** The current account as the handler reads it: its networks and its token list. */
-export interface ScanAccount {
-  supportedNetworks: readonly { networkId: string }[];
+export type ScanAccount = Pick<Account, 'supportedNetworks'> & {
   currencyManager: {
     /** The held token by id in any letter case, hidden tokens included. */
     find(tokenId: string): { base: { tokenId: string; decimals: number } } | undefined;
   };
-}
+};
 
 export interface QrScanHandlerDeps {
   currentAccount(): ScanAccount | undefined;

@@ -76,7 +76,7 @@ export const ReceiveScreen = observer(function ReceiveScreen() {
     [account, tokenId],
   );
   const token = entry?.base;
-  const address = receiveAddress(account, token?.network.networkType ?? token?.networkType);
+  const address = receiveAddress(account, token?.network?.networkType ?? token?.networkType);
   const plainAmount = getOriginalNumber(amount);
   const qrText = token
     ? handleUrl({
@@ -134,7 +134,7 @@ export const ReceiveScreen = observer(function ReceiveScreen() {
             <Text weight="bold" style={styles.symbol}>
               {symbol}
             </Text>
-            <Text style={{ color: colors.text.secondary, fontSize: scales(12) }}>{token.network.name}</Text>
+            <Text style={{ color: colors.text.secondary, fontSize: scales(12) }}>{token.network?.name}</Text>
           </View>
         </View>
         <View style={[styles.content, { backgroundColor: colors.box.default }]}>

@@ -52,7 +52,7 @@ export const openBrowserTab = (
 ) => popTo('BrowserScreen', { screen, params });
 
 const walletName = (account: CustomizingAccount) =>
-  getWalletName(account.store?.walletId === undefined ? undefined : String(account.store.walletId), {
+  getWalletName(accountsHub.find(account.id)?.walletId?.toHexString(), {
     find: (id) => findWalletByIdText(walletsHub.data, id),
   });
 
@@ -90,8 +90,8 @@ export const ManageTabsPage = createManageTabsPage({
 export const DappCustomizing = createDappCustomizing<CustomizingAccount, CustomizingNetwork>({
   currentTab,
   findNetwork: (networkId) => networksHub.find(networkId) as CustomizingNetwork | undefined,
-  findAccount: (accountId) => accountsHub.find(accountId) as unknown as CustomizingAccount | undefined,
-  accounts: walletAccountGroups<CustomizingAccount>(),
+  findAccount: (accountId) => accountsHub.find(accountId),
+  accounts: walletAccountGroups(),
   accountLabel: (account) => `${walletName(account)} / ${account.name}`,
   setCurrentAccount: (account) => appVM.setCurrentAccount(accountsHub.find(account.id)),
   updateDappsNetworkId: (choice) => browserData.updateDappsNetworkId(choice),

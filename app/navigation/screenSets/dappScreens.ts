@@ -43,8 +43,8 @@ const WalletConnectDapp = createWalletConnectDapp({
   stores: StoreController,
   networks: () => networksHub.data,
   currentAccount: () => appVM.currentAccount as ConnectAccount | undefined,
-  accounts: () => accountsHub.data as unknown as readonly ConnectAccount[],
-  accountGroups: walletAccountGroups<ConnectAccount>(),
+  accounts: () => accountsHub.data,
+  accountGroups: walletAccountGroups(),
   walletName: (walletId) =>
     getWalletName(walletId === undefined ? undefined : String(walletId), {
       find: (id) => findWalletByIdText(walletsHub.data, id),
