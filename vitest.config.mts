@@ -22,5 +22,9 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     testTimeout: 30_000,
+    // Polls and waits end once their condition holds; the limits only bound a wait that fails.
+    // They wait on real servers and nodes, slow to answer on a busy machine.
+    setupFiles: ['devtools/test/vitestSetup.ts'],
+    expect: { poll: { timeout: 10_000 } },
   },
 });
