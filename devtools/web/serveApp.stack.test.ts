@@ -122,20 +122,13 @@ function served(port: number): Promise<boolean> {
   });
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 describe('the start script stopped by a signal', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     '%s to its PID stops the server and every node and stand-in it started, and frees the port',
     async (signal) => {
-      const port = await freePort();
-      const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+      // Port 0: the server takes a port the system picks when it listens, after the build. A port
+      // found free before the start could be taken by another socket during the build.
+      const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0' };
       delete env.OVIRA_END_POINT;
       const child = spawn('bash', [path.join(ROOT, 'scripts/start.sh')], {
         cwd: ROOT,
@@ -146,10 +139,11 @@ describe('the start script stopped by a signal', () => {
       let output = '';
       child.stderr.on('data', (part: Buffer) => (output += String(part)));
       try {
-        await new Promise<void>((resolve, reject) => {
+        const port = await new Promise<number>((resolve, reject) => {
           child.stdout.on('data', (part: Buffer) => {
             output += String(part);
-            if (output.includes('Ovira is served at')) resolve();
+            const served = /Ovira is served at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+            if (served) resolve(Number(served[1]));
           });
           void exited.then(() => reject(new Error(`The start script ended before serving:\n${output}`)));
         });
