@@ -35,6 +35,10 @@ export class RecipientListServer {
     const server = createServer((request, response) => {
       const path = request.url ?? '/';
       this.requested.push(path);
+      // One connection per request. The tests parse lists in this same process, which on a busy
+      // machine holds it past the keep-alive time-out (a million rows took over 7 s): an idle
+      // connection is then closed by that timer while the next test's request goes out on it.
+      response.shouldKeepAlive = false;
       const answer = this.answers.get(path) ?? { kind: 'status', status: 404 };
       if (answer.kind === 'status') {
         response.writeHead(answer.status, { 'content-type': 'text/plain' }).end('no list here');

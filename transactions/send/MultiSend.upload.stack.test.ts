@@ -194,6 +194,8 @@ describe('multi-send list upload from a local HTTP server', () => {
     const { multi, toasts, overlay } = bench();
     const limit = vi.fn<LimitCallback>();
     await multi.loadFromURL(url, limit);
+    // A failed download or read shows here by its toast.
+    expect(toasts).toEqual([]);
     expect(limit).toHaveBeenCalledWith(50, 1, expect.any(Function));
     expect(rowsOf(multi)).toEqual([]);
     expect(overlay.shown).toBe(false);
