@@ -113,8 +113,9 @@ afterEach(() => {
 });
 
 // The first load transforms the whole app graph for the phone preset; on a cold transform cache
-// beside the other suites that alone can take minutes.
-const FIRST_LOAD_MS = 300_000;
+// beside the other suites that alone can take minutes (two on a quiet machine, and over four
+// with the cache warm on a machine short of processors and memory).
+const FIRST_LOAD_MS = 600_000;
 
 describe('the phone start-up', () => {
   it(
