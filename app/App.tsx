@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { LogBox, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -20,6 +18,7 @@ import { useKeyboardTracking } from './keyboardTracking';
 import { LateOverlayLayer } from './lateOverlays';
 import { enableLayoutAnimations } from './layoutAnimations';
 import { Navigation } from './navigation/Navigation';
+import { GestureRootView, KeyboardRootView } from './rootViews';
 import { web3Side } from './web3Loading';
 
 // The toolkit's in-app warning and log notices stay off for the whole run.
@@ -62,11 +61,11 @@ export const App = observer(function App() {
 
   return (
     <View style={styles.fill} testID="app-root">
-      <KeyboardProvider statusBarTranslucent>
+      <KeyboardRootView statusBarTranslucent>
         <AppStatusBar />
         <SafeAreaProvider>
           <ComposeProvider providers={COMPOSED_PROVIDERS}>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRootView style={styles.fill}>
               <TranslationProvider>
                 <StoreProvider store={store}>
                   <PersistGate persistor={persistor} loading={null}>
@@ -75,10 +74,10 @@ export const App = observer(function App() {
                   </PersistGate>
                 </StoreProvider>
               </TranslationProvider>
-            </GestureHandlerRootView>
+            </GestureRootView>
           </ComposeProvider>
         </SafeAreaProvider>
-      </KeyboardProvider>
+      </KeyboardRootView>
     </View>
   );
 });

@@ -11,6 +11,7 @@ import { connectAirdrop } from './composition/airdrop';
 import { Notification } from './composition/notifications';
 import { firstScreen, globalStates, langs } from './composition/shell';
 import { disposeAll } from './disposeAll';
+import { nextIdleMoment } from './FirstScreen';
 import { loadLateOverlays } from './lateOverlays';
 import { airdropScreens } from './navigation/screenSets/airdropScreensLoading';
 import { QuickActionsEmitter } from './quickActions/quickActions';
@@ -28,18 +29,6 @@ type Disposer = () => void;
 
 /** What `startApp` holds open, in the order it was opened. */
 const disposers: Disposer[] = [];
-
-/** Longest wait for an idle moment after the first screen, in ms. */
-const IDLE_TIMEOUT_MS = 2_000;
-
-/** Settles at the engine's next idle moment, or after `IDLE_TIMEOUT_MS` at the latest. */
-function nextIdleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else setTimeout(resolve, 0);
-  });
-}
 
 /**
  * Starts the Web3 side once its code is in. It loads at the first idle moment after the first

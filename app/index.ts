@@ -2,7 +2,7 @@
 // before any library that calls it is loaded; then the gesture system and a standards-conformant
 // URL.
 import './phoneRuntime/phoneRuntime';
-import 'react-native-gesture-handler';
+import './gestureSetup';
 import './urlSetup';
 // Before anything reads the window's size.
 import './phoneColumn';

@@ -7,7 +7,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { KeyboardStickyView } from 'react-native-keyboard-controller';
 
 import { useKeyboard } from '@/packages/ovira-mobile-ui/src/hooks/useKeyboard';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
@@ -15,6 +14,7 @@ import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
+import { KeyboardStickyView } from './keyboardStickyView';
 import { commonStyles } from './screenConstants';
 import { useScreenWrapper } from './ScreenWrapperContext';
 

@@ -1,6 +1,7 @@
 import type React from 'react';
 import type * as ReactNative from 'react-native';
 
+import type * as AirdropPagesModule from '@/app/navigation/screenSets/airdropPages';
 import type * as Web3RootModule from '@/app/web3Root';
 import type * as Web3SideLoaderModule from '@/app/Web3SideLoader';
 
@@ -14,6 +15,19 @@ jest.mock('@/app/web3Loading', () => {
     web3Side: new Web3SideLoader(async () => jest.requireActual<typeof Web3RootModule>('@/app/web3Root')),
   };
 });
+// The code that loads after the first screen comes the same way.
+jest.mock('@/app/navigation/screenSets/airdropScreensLoading', () => {
+  const { Web3SideLoader } = jest.requireActual<typeof Web3SideLoaderModule>('@/app/Web3SideLoader');
+  return {
+    airdropScreens: new Web3SideLoader(async () =>
+      jest.requireActual<typeof AirdropPagesModule>('@/app/navigation/screenSets/airdropPages'),
+    ),
+  };
+});
+jest.mock('@/app/navigation/screenSets/lateScreenCode', () => ({
+  loadQuestModal: async () => jest.requireActual('@/airdrop/screens/earning/quests/QuestModal'),
+  loadWalletSetupOptions: async () => jest.requireActual('@/app/navigation/screenSets/walletSetupOptions'),
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

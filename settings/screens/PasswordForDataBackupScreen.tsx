@@ -2,12 +2,12 @@ import { StackActions, useNavigation } from '@react-navigation/core';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Icon } from '@/components/icons/Icon';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
+import { KeyboardAwareScrollView } from '@/components/screenFrame/keyboardAwareScrollView';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';

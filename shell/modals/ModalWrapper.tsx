@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Dimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
-import { KeyboardStickyView } from 'react-native-keyboard-controller';
 
+import { KeyboardStickyView } from '@/components/screenFrame/keyboardStickyView';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';

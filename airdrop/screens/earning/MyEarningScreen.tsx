@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import type { OviraSocial } from '@/airdrop/earning/oviraSocials';
 import { useIsLogin } from '@/airdrop/session/sessionHooks';
+import { KeyboardAwareScrollView } from '@/components/screenFrame/keyboardAwareScrollView';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import type { EventBus } from '@/platform/eventBus/EventBus';
 

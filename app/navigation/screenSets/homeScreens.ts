@@ -20,7 +20,7 @@ import type { ScreenSet } from '../registeredScreens';
 
 import { airdropScreens } from './airdropScreensLoading';
 import { airdropHistories, HistoryScreen, QuestBlock } from './airdropTabScreens';
-import { createAppWalletSetupOptions } from './walletSetupOptions';
+import { loadWalletSetupOptions } from './lateScreenCode';
 
 const tabBarHeight = () => globalStates.tabBarHeight;
 
@@ -51,9 +51,12 @@ const AirdropScreen = createAirdropScreen({
   resetHistories: airdropHistories.resetHistories,
 });
 
-const WalletSetupOptions = createAppWalletSetupOptions(
-  () => web3Side.current,
-  () => web3Side.load(),
+/** The set-up choices of the no-wallet view load when it is first drawn (not with the Mining tab). */
+const WalletSetupOptions = lazyComponent(async () =>
+  (await loadWalletSetupOptions()).createAppWalletSetupOptions(
+    () => web3Side.current,
+    () => web3Side.load(),
+  ),
 );
 
 /** The wallet home loads with the Web3 side; the no-wallet view shows until the accounts are known. */

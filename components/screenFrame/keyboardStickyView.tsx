@@ -1,0 +1,1 @@
+export { KeyboardStickyView } from 'react-native-keyboard-controller';
