@@ -70,7 +70,8 @@ async function pickRow(page: Page, rowTestId: string): Promise<void> {
       { timeout: SLOW_MS, interval: 100 },
     )
     .toBe(true);
-  await row.click({ force: true });
+  // Once the list has slid in and stands still: a press while it moves lands beside the row.
+  await pressWhenFree(row, SLOW_MS);
 }
 
 /** From the home's Send through "Multi-send" and the token list to the multi-send screen. */

@@ -53,12 +53,14 @@ function text(value: unknown): string | undefined {
 const ENTRY_SPACING_HOURS = 5;
 
 /**
- * Price messages, newest first, the newest ten minutes before `now`: the same texts and ids on
- * every run, dated so that the first page holds today's and yesterday's.
+ * Price messages, newest first, the newest ten minutes before `now` (never before midnight): the
+ * same texts and ids on every run, dated so that the first page holds today's and yesterday's.
  */
 function historyEntries(size: number, now: number): NotificationHistoryEntry[] {
   const coins = ['Bitcoin', 'Ethereum', 'Solana', 'BNB'];
-  const newest = now - 10 * 60 * 1000;
+  // Still today in the first minutes after midnight, half-way between midnight and now.
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const newest = Math.max(now - 10 * 60 * 1000, midnight + (now - midnight) / 2);
   return Array.from({ length: size }, (_, index) => {
     const coin = coins[index % coins.length]!;
     const up = index % 3 !== 0;
