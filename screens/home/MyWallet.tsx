@@ -49,23 +49,28 @@ function useTabFade(activeTab: WalletTabIndex) {
   return useAnimatedStyle(() => ({ opacity: opacity.value }));
 }
 
+/** Token rows of the home's first batch: about those a phone shows under the header. */
+export const FIRST_TOKEN_ROWS = 4;
+
 /**
- * False for the home's first commit, true from a render in a later task: the header and the
- * switch are drawn over the shimmer first and the token rows after them, so the page is never
- * held for the frame and all its rows at once.
+ * How many token rows the home draws: none in its first commit (the header and the switch over
+ * the shimmer), then the first batch, then all, each in a render of a later task. The list
+ * lays every commit out and draws it again synchronously, so the frame and all its rows in one
+ * commit held the page for far longer than any of these steps does.
  */
-function useRowsAfterFrame(): boolean {
-  const [shown, setShown] = useState(false);
+function useTokenRowLimit(): number {
+  const [limit, setLimit] = useState(0);
   useEffect(() => {
+    if (limit === Infinity) return undefined;
     let live = true;
     void yieldToMain().then(() => {
-      if (live) startTransition(() => setShown(true));
+      if (live) startTransition(() => setLimit(FIRST_TOKEN_ROWS));
     });
     return () => {
       live = false;
     };
-  }, []);
-  return shown;
+  }, [limit]);
+  return limit;
 }
 
 /**
@@ -87,7 +92,7 @@ export const MyWallet = observer(function MyWallet() {
   const running = useRef(false);
   const mounted = useRef(true);
   const fade = useTabFade(activeTab);
-  const rowsShown = useRowsAfterFrame();
+  const rowLimit = useTokenRowLimit();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -137,8 +142,8 @@ export const MyWallet = observer(function MyWallet() {
   );
 
   const currencies = appVM.currentAccount?.currencyManager.currencies ?? [];
-  const tokens = activeTab === 0 && rowsShown ? cryptoTabOrder(currencies) : [];
-  const rows = homeRows(activeTab, appVM.initialized && rowsShown, tokens);
+  const tokens = activeTab === 0 && rowLimit > 0 ? cryptoTabOrder(currencies) : [];
+  const rows = homeRows(activeTab, appVM.initialized && rowLimit > 0, tokens.slice(0, rowLimit));
   const minHeight = Math.max(0, Dimensions.get('window').height - headerHeight - tabBarHeight - tabRowHeight);
 
   const renderItem = useCallback(
