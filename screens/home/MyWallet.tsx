@@ -50,7 +50,7 @@ function useTabFade(activeTab: WalletTabIndex) {
 }
 
 /** Token rows of the home's first batch: about those a phone shows under the header. */
-export const FIRST_TOKEN_ROWS = 4;
+const FIRST_TOKEN_ROWS = 4;
 
 /**
  * How many token rows the home draws: none in its first commit (the header and the switch over
