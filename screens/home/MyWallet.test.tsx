@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TIME_REFRESH_BATCH } from '@/chains/balances/balanceKeys';
 import { BatchingController } from '@/chains/balances/BatchingController';
@@ -7,6 +7,7 @@ import { RowSourcesProvider } from '@/components/rows/RowSources';
 import { ScreenWrapperProvider } from '@/components/screenFrame/ScreenWrapperContext';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import {
+  manyTokens,
   TEST_NETWORKS,
   testAccount,
   testWalletHomeServices,
@@ -16,7 +17,7 @@ import {
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
 
-import { MyWallet } from './MyWallet';
+import { FIRST_TOKEN_ROWS, MyWallet } from './MyWallet';
 import { WalletHomeServicesProvider } from './WalletHomeServices';
 
 const WALLET = { id: '65a1f0c2e4b0a1b2c3d4e5f6', name: 'Main wallet', isBackup: false };
@@ -117,6 +118,15 @@ describe('MyWallet', () => {
       'token-row-ordinals-undefined',
       'token-row-binance-smart-chain-0xcake',
     ]);
+    expect(screen.getByText('Manage Crypto')).toBeTruthy();
+  });
+
+  it('draws the rows after the frame in two batches and ends with every row, by value', async () => {
+    const count = FIRST_TOKEN_ROWS + 3;
+    const { mount } = setUp({ tokens: manyTokens(count) });
+    await mount();
+    await waitFor(() => expect(rowOrder()).toHaveLength(count));
+    expect(rowOrder()[0]).toMatch(/^token-row-.+-0x0{40}$/);
     expect(screen.getByText('Manage Crypto')).toBeTruthy();
   });
 

@@ -50,7 +50,7 @@ function useTabFade(activeTab: WalletTabIndex) {
 }
 
 /** Token rows of the home's first batch: about those a phone shows under the header. */
-const FIRST_TOKEN_ROWS = 4;
+export const FIRST_TOKEN_ROWS = 4;
 
 /**
  * How many token rows the home draws: none in its first commit (the header and the switch over
@@ -64,7 +64,8 @@ function useTokenRowLimit(): number {
     if (limit === Infinity) return undefined;
     let live = true;
     void yieldToMain().then(() => {
-      if (live) startTransition(() => setLimit(FIRST_TOKEN_ROWS));
+      // The first batch, then every row.
+      if (live) startTransition(() => setLimit(limit === 0 ? FIRST_TOKEN_ROWS : Infinity));
     });
     return () => {
       live = false;
