@@ -5,6 +5,7 @@ import { type AirdropUserApiFunctions, createAirdropUserApi } from '@/airdrop/ap
 import { BackendHttpClient } from '@/airdrop/api/BackendHttpClient';
 import { SEEDED_PASSWORD_USER, STAND_IN_CAPTCHA_RESULT } from '@/devtools/servers/airdropState';
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
+import { heldSession } from '@/devtools/test/heldSession';
 
 import {
   type AirdropFigures,
@@ -45,7 +46,7 @@ async function signedIn(baseUrl = () => server.url as string | undefined): Promi
     fcmToken: '',
     deviceId: '',
   });
-  client.setSessionToken(answer.data.accessToken);
+  client.connectSession(heldSession(answer.data.accessToken));
   const real = createAirdropUserApi(client);
   const events: string[] = [];
   const traced = Object.fromEntries(

@@ -8,6 +8,7 @@ import {
   STAND_IN_FIREBASE_TOKEN_PREFIX,
 } from '@/devtools/servers/airdropState';
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
+import { heldSession, type HeldSession } from '@/devtools/test/heldSession';
 import { FirebaseProvider } from '@/shell/constants/enums';
 
 import { AIRDROP_API_PATHS } from './airdropApiPaths';
@@ -17,6 +18,7 @@ import { BackendHttpClient } from './BackendHttpClient';
 type Server = Awaited<ReturnType<typeof startAirdropServer>>;
 let server: Server;
 let client: BackendHttpClient;
+let session: HeldSession;
 let api: AirdropUserApiFunctions;
 
 const device = { fcmToken: 'push-1', deviceId: 'device-1' };
@@ -28,14 +30,11 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   client = new BackendHttpClient({ http: axios.create(), refreshHttp: axios, baseUrl: () => server.url });
-  client.connectSession({
-    refreshToken: () => '',
-    updateUserInfo: () => undefined,
-    sessionExpired: () => undefined,
-  });
+  session = heldSession();
+  client.connectSession(session);
   api = createAirdropUserApi(client);
   const answer = await api.signIn({ ...SEEDED_PASSWORD_USER, ...STAND_IN_CAPTCHA_RESULT, ...device });
-  client.setSessionToken(answer.data.accessToken);
+  session.token = answer.data.accessToken;
   server.requests.length = 0;
 });
 
@@ -128,8 +127,17 @@ describe('AirdropUserApi', () => {
     ['no answer', () => stopAnswering()],
   ])('resolves signOut true after %s and starts no refresh', async (_, arrange) => {
     arrange();
-    await expect(api.signOut()).resolves.toBe(true);
+    await expect(api.signOut(session.token)).resolves.toBe(true);
     expect(server.requests.filter((request) => request.path === AIRDROP_API_PATHS.REFRESH_TOKEN)).toEqual([]);
+  });
+
+  it('signs out with the token it is given once the session holds none, and with no bearer for ""', async () => {
+    const ended = session.token;
+    session.token = '';
+    await api.signOut(ended);
+    await api.signOut('');
+    const signOuts = server.requests.filter((request) => request.path === AIRDROP_API_PATHS.SIGN_OUT);
+    expect(signOuts.map((request) => request.headers.authorization)).toEqual([`Bearer ${ended}`, undefined]);
   });
 
   it('sends only the new password for an account without one', async () => {
@@ -143,7 +151,7 @@ describe('AirdropUserApi', () => {
       firebaseProvider: FirebaseProvider.GOOGLE,
       ...device,
     });
-    client.setSessionToken(social.data.accessToken);
+    session.token = social.data.accessToken;
     expect((await api.checkMigrateUser()).data.needFirebaseMigration).toBe(true);
     await api.sendOtpMigrateUser({ email: 'moved@ovira.test' });
     const verified = await api.verifyOtpMigrateUser({
@@ -203,6 +211,6 @@ function stopAnswering(): void {
     refreshHttp: axios,
     baseUrl: () => 'http://127.0.0.1:9',
   });
-  client.setSessionToken('x');
+  client.connectSession(heldSession('x'));
   api = createAirdropUserApi(client);
 }

@@ -49,9 +49,14 @@ export function createAirdropUserApi(client: Client) {
     changePassword: (body: ChangePasswordBody): Answer =>
       client.post(PATHS.CHANGE_PASSWORD, ACCESS_TOKEN, body),
     /** Always resolves true, so that signing out goes on whatever the server says. */
-    signOut: async (): Promise<true> => {
+    /**
+     * Ends the session on the backend. The session is cleared on the phone before this goes
+     * out, so the call carries the token it ends itself; none goes out with "".
+     */
+    signOut: async (token: string): Promise<true> => {
+      const headers = token ? { Authorization: `Bearer ${token}` } : {};
       try {
-        await client.post(PATHS.SIGN_OUT, ACCESS_TOKEN, undefined, false, false);
+        await client.post(PATHS.SIGN_OUT, ACCESS_TOKEN, undefined, false, false, { headers });
       } catch {
         // The session ends on the phone either way.
       }

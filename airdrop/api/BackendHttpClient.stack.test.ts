@@ -69,6 +69,7 @@ async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harnes
   const session = {
     stored: { ...user },
     expiries: 0,
+    accessToken: () => session.stored.accessToken as string,
     refreshToken: () => session.stored.refreshToken as string,
     updateUserInfo: (fields: Record<string, unknown>) => Object.assign(session.stored, fields),
     sessionExpired: () => {
@@ -76,7 +77,6 @@ async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harnes
     },
   };
   client.connectSession(session);
-  client.setSessionToken(user.accessToken as string);
   return { client, session, sent, openLate };
 }
 
@@ -267,7 +267,7 @@ describe('401s that come back after the refresh ended, against a backend that ro
 
   it('signed out, a refused token call posts no refresh and ends nothing', async () => {
     const { client, session } = await signedInHarness();
-    client.setSessionToken('');
+    session.stored.accessToken = '';
     session.stored.refreshToken = '';
     const outcome = await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN));
     expect(outcome.ok).toBe(false);
@@ -276,11 +276,72 @@ describe('401s that come back after the refresh ended, against a backend that ro
   });
 });
 
+describe('the token the requests carry', () => {
+  it("is the linked session's at the moment each request is built, and none once unlinked", async () => {
+    const { client, session, sent } = await signedInHarness();
+    const first = session.stored.accessToken as string;
+    await client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN);
+    const other = await signedInHarness();
+    session.stored.accessToken = other.session.stored.accessToken;
+    await client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN);
+    client.connectSession(session)();
+    expect(client.token()).toBe('');
+    await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, undefined, false, false));
+    expect(sent.map((entry) => entry.authorization)).toEqual([
+      `Bearer ${first}`,
+      `Bearer ${other.session.stored.accessToken as string}`,
+      undefined,
+    ]);
+  });
+
+  it('after a refresh is the new one, which the session holds too', async () => {
+    const { client, session, sent } = await signedInHarness();
+    const oldToken = session.stored.accessToken;
+    expireAccessTokens(server.airdrop);
+    await client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN);
+    await client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN);
+    expect(session.stored.accessToken).not.toBe(oldToken);
+    expect(client.token()).toBe(session.stored.accessToken);
+    expect(sent.at(-1)?.authorization).toBe(`Bearer ${session.stored.accessToken as string}`);
+    expect(countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH)).toBe(1);
+  });
+
+  it('stays cleared when the session signs out while a refresh is out: the answer is dropped', async () => {
+    const { client, session } = await signedInHarness();
+    expireAccessTokens(server.airdrop);
+    const release = hangRefresh(server.airdrop);
+    const read = settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN));
+    await waitFor(() => countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH) === 1);
+    session.stored = { accessToken: '', refreshToken: '' };
+    release();
+    const outcome = await read;
+    expect(outcome.ok).toBe(false);
+    expect(session.stored).toEqual({ accessToken: '', refreshToken: '' });
+    expect(client.token()).toBe('');
+    expect(session.expiries).toBe(0);
+  });
+
+  it("stays the new sign-in's when one lands while a refresh is out, and the waiting request uses it", async () => {
+    const { client, session, sent } = await signedInHarness();
+    expireAccessTokens(server.airdrop);
+    const release = hangRefresh(server.airdrop);
+    const read = client.get<{ data: { email: string } }>(MY_INFO, AuthorizationMode.ACCESS_TOKEN);
+    await waitFor(() => countOf(server.airdrop, 'POST', REFRESH_TOKEN_PATH) === 1);
+    const signedInAnew = { ...(await signedInHarness()).session.stored };
+    session.stored = { ...signedInAnew };
+    release();
+    expect((await read).data.email).toBe(SEEDED_PASSWORD_USER.email);
+    expect(session.stored).toEqual(signedInAnew);
+    expect(sent.at(-1)?.authorization).toBe(`Bearer ${signedInAnew.accessToken as string}`);
+    expect(session.expiries).toBe(0);
+  });
+});
+
 describe('requests that stay out of the refresh', () => {
   it('sends no bearer on public calls, nor on token calls while signed out', async () => {
-    const { client, sent } = await signedInHarness();
+    const { client, session, sent } = await signedInHarness();
     await client.get(HOME_PAGE, AuthorizationMode.PUBLIC);
-    client.setSessionToken('');
+    session.stored.accessToken = '';
     await settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN, undefined, false, false));
     const authorizations = server.requests.slice(-2).map((request) => request.headers.authorization);
     expect(authorizations).toEqual([undefined, undefined]);

@@ -14,8 +14,13 @@ export interface ApiErrorBody {
   message?: string;
 }
 
-/** What the client needs of the stored session to renew it, and to end it when renewal fails. */
+/**
+ * What the client needs of the stored session: the token its requests carry, the refresh token
+ * to renew it with, and the way to end the session when renewal fails.
+ */
 export interface SessionLink {
+  /** The stored access token; "" while nobody is signed in. */
+  accessToken(): string;
   refreshToken(): string;
   /** Merges the refresh answer's fields into the stored user. */
   updateUserInfo(fields: Record<string, unknown>): void;
@@ -56,6 +61,9 @@ export type RequestArgs = [
   extraConfig?: AxiosRequestConfig,
 ];
 
+/** The refresh answer: the new access token and the other user fields that came with it. */
+type RenewedFields = Record<string, unknown> & { accessToken: string };
+
 interface WaitingRequest {
   config: AxiosRequestConfig;
   unauthorizedBody: unknown;
@@ -90,9 +98,6 @@ function failureMessage(error: unknown): string {
  * answered 401 (a refused sign-in) fails with its own body and never carries the user's token.
  */
 export class BackendHttpClient {
-  /** The bearer token; "" while nobody is signed in. Only the refresh and `setSessionToken` write it. */
-  private access_token = '';
-
   private refreshing: Promise<string> | undefined;
   /** The access token whose renewal last failed: its later 401s neither refresh nor end the session again. */
   private failedRefreshOf: string | undefined;
@@ -109,18 +114,14 @@ export class BackendHttpClient {
     };
   }
 
-  /** The bearer token requests carry; "" while nobody is signed in. */
-  token(): string {
-    return this.access_token;
-  }
-
   /**
-   * The session's side of the token: the token of a sign-in or of a reloaded session, or ""
-   * once the sign-out's own call has gone out. The refresh keeps the session's record in step
-   * through `SessionLink.updateUserInfo`, so both always name the same token.
+   * The bearer token requests carry: the linked session's, read at every request; "" while
+   * nobody is signed in or no session is linked. The client keeps no copy: its refresh hands
+   * the new token to the session through `SessionLink.updateUserInfo`, and the next read
+   * names it.
    */
-  setSessionToken(token: string): void {
-    this.access_token = token;
+  token(): string {
+    return this.session?.accessToken() ?? '';
   }
 
   get<T = unknown>(...args: RequestArgs): Promise<T> {
@@ -263,8 +264,8 @@ export class BackendHttpClient {
       } catch (error) {
         this.refreshing = undefined;
         this.failedRefreshOf = renewing;
-        // Signed out already: there is no session to end.
-        if (expireOnFail && renewing !== '') this.session?.sessionExpired();
+        // Signed out, or signed in anew, already: there is no session of this token to end.
+        if (expireOnFail && renewing !== '' && this.token() === renewing) this.session?.sessionExpired();
         this.rejectWaiting();
         throw error;
       }
@@ -275,9 +276,15 @@ export class BackendHttpClient {
   }
 
   private async requestNewToken(): Promise<string> {
-    const baseUrl = this.deps.baseUrl();
     const refreshToken = this.session?.refreshToken() ?? '';
     if (!refreshToken) throw new Error('There is no refresh token');
+    const fields = await this.postRefreshToken(refreshToken);
+    return this.adoptRenewed(refreshToken, fields);
+  }
+
+  /** The refresh answer's fields: the refresh token posted up to twice, one attempt after the other. */
+  private async postRefreshToken(refreshToken: string): Promise<RenewedFields> {
+    const baseUrl = this.deps.baseUrl();
     let lastError: unknown = new Error('The token refresh failed');
     for (let attempt = 0; attempt < MAX_REFRESH_ATTEMPTS; attempt += 1) {
       try {
@@ -288,16 +295,29 @@ export class BackendHttpClient {
           { timeout: this.deps.refreshAttemptTimeoutMs ?? REFRESH_ATTEMPT_TIMEOUT_MS },
         );
         const data = answer.data?.data;
-        const accessToken = data?.accessToken;
-        if (typeof accessToken !== 'string' || !accessToken)
+        if (typeof data?.accessToken !== 'string' || !data.accessToken)
           throw new Error('The refresh answer carries no access token');
-        this.access_token = accessToken;
-        this.session?.updateUserInfo(data!);
-        return accessToken;
+        return data as RenewedFields;
       } catch (error) {
         lastError = error;
       }
     }
     throw new Error(failureMessage(lastError));
+  }
+
+  /**
+   * Writes the new token: the session takes the answer in the same step, so the next request
+   * reads it. A session that moved on while the refresh was out (signed out, or signed in
+   * anew) keeps what it holds: the answer belongs to a session that has ended.
+   */
+  private adoptRenewed(posted: string, fields: RenewedFields): string {
+    const session = this.session;
+    if (session && session.refreshToken() === posted) {
+      session.updateUserInfo(fields);
+      return fields.accessToken;
+    }
+    const current = this.token();
+    if (current) return current;
+    throw new Error('The session ended while its token was being renewed');
   }
 }

@@ -9,6 +9,7 @@ import { HISTORY_CONTROL_PATH, POINTS_CONTROL_PATH } from '@/devtools/servers/ai
 import { BASE } from '@/devtools/servers/airdropRouteHelpers';
 import { newAccount, STAND_IN_CAPTCHA_RESULT } from '@/devtools/servers/airdropState';
 import { startAirdropServer } from '@/devtools/servers/makerRestServer';
+import { heldSession } from '@/devtools/test/heldSession';
 
 import { claimErrorText } from './questSteps';
 
@@ -25,11 +26,8 @@ async function signedInApi(email: string): Promise<AirdropUserApiFunctions> {
     refreshHttp: axios,
     baseUrl: () => server.url,
   });
-  client.connectSession({
-    refreshToken: () => '',
-    updateUserInfo: () => undefined,
-    sessionExpired: () => undefined,
-  });
+  const session = heldSession();
+  client.connectSession(session);
   const api = createAirdropUserApi(client);
   const answer = await api.signIn({
     email,
@@ -38,7 +36,7 @@ async function signedInApi(email: string): Promise<AirdropUserApiFunctions> {
     deviceId: '',
     ...STAND_IN_CAPTCHA_RESULT,
   });
-  client.setSessionToken(answer.data.accessToken);
+  session.token = answer.data.accessToken;
   return api;
 }
 

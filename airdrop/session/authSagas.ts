@@ -1,5 +1,5 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import type { AuthAnswer } from '@/airdrop/api/airdropRecords';
 import type { AirdropUserApiFunctions } from '@/airdrop/api/AirdropUserApi';
@@ -14,6 +14,7 @@ import {
   signUpAction,
   updateFcmNotiSettingAction,
 } from './authActions';
+import { accessTokenSelector } from './authSelectors';
 
 export const SIGN_UP_RESULT = 'signUp requested successfully.';
 export const NOTIFICATION_SETTING_FAILED = 'Can not turn on notification right now. Try again another time.';
@@ -23,8 +24,6 @@ export interface AuthSagaDeps {
     AirdropUserApiFunctions,
     'signIn' | 'signInFirebase' | 'signUp' | 'signOut' | 'getFcmNotiSetting' | 'updateFcmNotiSetting'
   >;
-  /** Sets the backend client's bearer token. */
-  setAccessToken(token: string): void;
   hideProgress(): void;
   showErrorToast(message: string): void;
   /** The text shown when a failed sign-out has no message of its own. */
@@ -52,9 +51,9 @@ export function createAuthSaga(deps: AuthSagaDeps) {
   function* signIn({ payload: { data, callback } }: ReturnType<typeof signInAction.request>) {
     try {
       const answer: ApiEnvelope<AuthAnswer> = yield call(deps.api.signIn, data);
-      deps.setAccessToken(answer.data.accessToken);
-      callback?.(true, answer.data.isNewUser ? 'SIGN_UP' : 'SIGN_IN');
+      // Stored first: whatever the callback starts goes out with the new token.
       yield put(signInAction.success(answer.data));
+      callback?.(true, answer.data.isNewUser ? 'SIGN_UP' : 'SIGN_IN');
     } catch (error) {
       const { code, message } = errorParts(error);
       yield put(signInAction.failure(message));
@@ -65,10 +64,9 @@ export function createAuthSaga(deps: AuthSagaDeps) {
   function* signInWithProvider({ payload: { data, callback } }: ReturnType<typeof signInSocial.request>) {
     try {
       const answer: ApiEnvelope<AuthAnswer> = yield call(deps.api.signInFirebase, { ...data });
-      deps.setAccessToken(answer.data.accessToken);
+      yield put(signInAction.success(answer.data));
       deps.hideProgress();
       callback?.(true, answer.data.isNewUser ? 'SIGN_UP' : 'SIGN_IN', true);
-      yield put(signInAction.success(answer.data));
     } catch (error) {
       const { code, message } = errorParts(error);
       deps.hideProgress();
@@ -90,17 +88,17 @@ export function createAuthSaga(deps: AuthSagaDeps) {
   }
 
   function* signOut({ payload: callback }: ReturnType<typeof logOut.request>) {
-    // The session is cleared before anything is sent, so no failure below leaves it signed in.
+    // The session is cleared before anything is sent, so no failure below leaves it signed in;
+    // the sign-out call carries the token it ends, read before the clearing.
+    const token: string = yield select(accessTokenSelector);
     yield put(logOut.success());
     try {
-      yield call(deps.api.signOut);
-      deps.setAccessToken('');
+      yield call(deps.api.signOut, token);
       if (!deps.isIOS) yield call(deps.googleSignOut);
       deps.setFirebaseProvider(null);
       callback?.();
     } catch (error) {
-      // A refused sign-out still ends the session here: the client keeps no token of it.
-      deps.setAccessToken('');
+      // A refused sign-out still ends the session here: the store, the token's one home, is cleared.
       const message = error instanceof Error ? error.message : errorParts(error).message;
       yield put(logOut.failure(message));
       deps.showErrorToast(message || deps.genericErrorText());

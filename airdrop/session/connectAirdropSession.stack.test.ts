@@ -64,9 +64,9 @@ function signIn(): Promise<void> {
 }
 
 describe('the app session over the backend client', () => {
-  it('hands the stored access token to the client as soon as the store holds it', async () => {
+  it('gives the client the stored access token as soon as the store holds it', async () => {
     await until(() => persistor.getState().bootstrapped);
-    FetchInstance.setSessionToken('');
+    expect(FetchInstance.token()).toBe('');
     store.dispatch(updateUserInfo({ accessToken: 'reloaded-token' }));
     expect(FetchInstance.token()).toBe('reloaded-token');
     store.dispatch(updateUserInfo({ accessToken: '' }));

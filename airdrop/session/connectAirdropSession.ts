@@ -1,9 +1,8 @@
 import { FetchInstance } from '@/airdrop/api/FetchInstance';
 
-import { updateUserInfo } from './authActions';
-import { accessTokenSelector } from './authSelectors';
 import { type SessionServices, sessionServices } from './sessionServices';
 import { store } from './sessionStore';
+import { storedSessionLink } from './storedSessionLink';
 
 export interface AirdropSessionLinks extends SessionServices {
   /** Ends a session whose tokens cannot be renewed. */
@@ -11,29 +10,18 @@ export interface AirdropSessionLinks extends SessionServices {
 }
 
 /**
- * Links the backend client to the stored session (the refresh token it posts, the answer it
- * merges back, the sign-out when renewal fails, the stored access token) and the session flows
- * to the app's services.
+ * Links the backend client to the stored session (the access token its requests carry, the
+ * refresh token it posts, the answer it merges back, the sign-out when renewal fails) and the
+ * session flows to the app's services. The client reads the token from the store at every
+ * request, so a screen's first request after a reload carries it as soon as the store holds it.
  * Returns the disposer.
  */
 export function connectAirdropSession(links: AirdropSessionLinks): () => void {
   const offServices = sessionServices.connect(links);
-  // The client carries the stored token from the moment the store holds it: a screen's first
-  // request after a reload may leave before any view has rendered. Clearing it stays with the
-  // sign-out, whose own call to the backend still needs it after the store has let go.
-  const syncToken = () => {
-    const token = accessTokenSelector(store.getState());
-    if (token && FetchInstance.token() !== token) FetchInstance.setSessionToken(token);
-  };
-  syncToken();
-  const offToken = store.subscribe(syncToken);
-  const offClient = FetchInstance.connectSession({
-    refreshToken: () => store.getState().auth.user.refreshToken,
-    updateUserInfo: (fields) => store.dispatch(updateUserInfo(fields)),
-    sessionExpired: () => links.logoutWhenAccessExpired(),
-  });
+  const offClient = FetchInstance.connectSession(
+    storedSessionLink(store, () => links.logoutWhenAccessExpired()),
+  );
   return () => {
-    offToken();
     offClient();
     offServices();
   };

@@ -21,12 +21,14 @@ import {
   signInSocial,
   signUpAction,
   updateFcmNotiSettingAction,
+  updateUserInfo,
 } from './authActions';
 import { AUTH_INITIAL_STATE } from './authReducer';
 import { type AuthSagaDeps, NOTIFICATION_SETTING_FAILED, SIGN_UP_RESULT } from './authSagas';
 import { isLoginSelector, userSelector } from './authSelectors';
 import { createSessionStore, type SessionStore } from './createSessionStore';
 import { createSessionPassphrase, SESSION_PASSPHRASE_ITEM } from './sessionPassphrase';
+import { storedSessionLink } from './storedSessionLink';
 
 type Server = Awaited<ReturnType<typeof startAirdropServer>>;
 let server: Server;
@@ -68,9 +70,6 @@ function start(phone: Phone, overrides: Partial<AuthSagaDeps> = {}): Harness {
   const events: string[] = [];
   const flows: AuthSagaDeps = {
     api: createAirdropUserApi(client),
-    setAccessToken: (token) => {
-      client.setSessionToken(token);
-    },
     hideProgress: () => events.push('hide progress'),
     showErrorToast: (message) => events.push(`toast:${message}`),
     genericErrorText: () => 'Something went wrong. Please try again later!',
@@ -85,6 +84,7 @@ function start(phone: Phone, overrides: Partial<AuthSagaDeps> = {}): Harness {
     flows,
   });
   running.push(session);
+  client.connectSession(storedSessionLink(session.store, () => events.push('session expired')));
   return { session, client, events, flows };
 }
 
@@ -143,9 +143,17 @@ describe('the persisted sign-in state', () => {
     expect(second.session.persistor.getState().bootstrapped).toBe(false);
     expect(isLoginSelector(second.session.store.getState())).toBe(false);
     expect(userSelector(second.session.store.getState())).toEqual(AUTH_INITIAL_STATE.user);
+    expect(second.client.token()).toBe('');
     await reloaded(second.session);
     expect(isLoginSelector(second.session.store.getState())).toBe(true);
     expect(userSelector(second.session.store.getState())).toEqual(user);
+    // The first request after the gate opens, before any view exists, carries the stored token.
+    await createAirdropUserApi(second.client).getMyInfo();
+    expect(
+      server.requests.filter((request) => request.path.endsWith('/info/my-info')).at(-1)?.headers,
+    ).toMatchObject({
+      authorization: `Bearer ${user.accessToken}`,
+    });
   });
 
   it.each([
@@ -202,22 +210,31 @@ describe('the persisted sign-in state', () => {
 });
 
 describe('the session flows', () => {
-  it('calls the sign-in callback before the session is stored, and the sign-up callback after', async () => {
+  it('calls the sign-in and sign-up callbacks once the session is stored, so what they start carries its token', async () => {
     const harness = start(newPhone());
     const seen: [string, boolean][] = [];
     const isLogin = () => harness.session.store.getState().auth.isLogin;
+    let firstRead: Promise<unknown> = Promise.resolve();
     await new Promise<void>((resolve) =>
       harness.session.dispatch(
         signInAction.request({
           data: signInBody,
           callback: (...args) => {
             seen.push([String(args[1]), isLogin()]);
+            firstRead = createAirdropUserApi(harness.client).getMyInfo();
             resolve();
           },
         }),
       ),
     );
-    expect(isLogin()).toBe(true);
+    await firstRead;
+    const signedIn = harness.session.store.getState().auth.user.accessToken;
+    expect(signedIn).not.toBe('');
+    expect(
+      server.requests.filter((request) => request.path.endsWith('/info/my-info')).at(-1)?.headers,
+    ).toMatchObject({
+      authorization: `Bearer ${signedIn}`,
+    });
     await new Promise<void>((resolve) => harness.session.dispatch(logOut.request(resolve)));
 
     const email = `sign-up-${Date.now()}@ovira.test`;
@@ -246,11 +263,12 @@ describe('the session flows', () => {
       ),
     );
     expect(seen).toEqual([
-      ['SIGN_IN', false],
+      ['SIGN_IN', true],
       [SIGN_UP_RESULT, true],
     ]);
-    // The sign-up leaves the client's token to the session link, which follows the store.
-    expect(harness.client.token()).toBe('');
+    // The sign-up's token reaches the client through the store alone.
+    expect(harness.client.token()).not.toBe('');
+    expect(harness.client.token()).toBe(harness.session.store.getState().auth.user.accessToken);
   });
 
   it('lets only the latest of two sign-ins call back', async () => {
@@ -343,18 +361,45 @@ describe('the session flows', () => {
     expect(harness.events).toEqual(['google sign-out', 'provider:null', 'callback']);
   });
 
+  it('sends the sign-out with the token it ends, and no later request carries any', async () => {
+    const harness = start(newPhone());
+    await signIn(harness);
+    const ended = harness.client.token();
+    server.requests.length = 0;
+    await new Promise<void>((resolve) => harness.session.dispatch(logOut.request(resolve)));
+    await createAirdropUserApi(harness.client)
+      .getMyInfo()
+      .catch(() => undefined);
+    expect(
+      server.requests.map((request) => [request.path.split('/').at(-1), request.headers.authorization]),
+    ).toEqual([
+      ['sign-out', `Bearer ${ended}`],
+      ['my-info', undefined],
+    ]);
+    expect(harness.client.token()).toBe('');
+  });
+
   it('drops the client token after a refused sign-out as after a successful one', async () => {
     const phone = newPhone();
     const base = start(phone).flows.api;
+    const given: string[] = [];
     const harness = start(phone, {
-      api: { ...base, signOut: () => Promise.reject({ code: 'INTERNAL', message: 'down' }) },
+      api: {
+        ...base,
+        signOut: (token) => {
+          given.push(token);
+          return Promise.reject({ code: 'INTERNAL', message: 'down' });
+        },
+      },
     });
     await signIn(harness);
-    expect(harness.client.token()).not.toBe('');
+    const ended = harness.client.token();
+    expect(ended).not.toBe('');
     harness.session.dispatch(logOut.request(() => harness.events.push('callback')));
     await until(() => harness.events.includes('toast:down'));
+    expect(given).toEqual([ended]);
     expect(harness.client.token()).toBe('');
-    expect(harness.session.store.getState().auth.isLogin).toBe(false);
+    expect(harness.session.store.getState().auth).toMatchObject(AUTH_INITIAL_STATE);
   });
 
   it.each([
@@ -384,7 +429,7 @@ describe('the session flows', () => {
     harness.session.dispatch(updateFcmNotiSettingAction({ mining: true }));
     await until(() => harness.session.store.getState().auth.fcmNotiSetting.notificationSetting.mining);
 
-    harness.client.setSessionToken('');
+    harness.session.dispatch(updateUserInfo({ accessToken: '', refreshToken: '' }));
     let rolledBack = false;
     harness.session.dispatch(
       updateFcmNotiSettingAction({ mining: false, onError: () => (rolledBack = true) }),

@@ -1,5 +1,4 @@
 import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
-import { FetchInstance } from '@/airdrop/api/FetchInstance';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
@@ -17,9 +16,6 @@ const session = createSessionStore({
   passphrase: createSessionPassphrase(secureStore),
   flows: {
     api: AirdropUserApi,
-    setAccessToken: (token) => {
-      FetchInstance.setSessionToken(token);
-    },
     hideProgress: () => toggleProgressWidget(Progress.HIDE),
     showErrorToast: (message) => showToastError(message),
     genericErrorText: () => i18n.t(TranslationKeys.REWARD_INVALID),

@@ -37,7 +37,6 @@ export function sessionStore(auth: Partial<AuthState> = {}, api: Partial<FakeSes
   sagas.run(
     createAuthSaga({
       api: sagaApi,
-      setAccessToken: () => undefined,
       hideProgress: () => undefined,
       showErrorToast,
       genericErrorText: () => 'error',
