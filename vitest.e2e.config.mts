@@ -28,6 +28,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 300_000,
+    // A road's polls wait for the page: an animation or a node's answer takes several times
+    // longer on a loaded machine than the one second vitest gives a poll by default.
+    expect: { poll: { timeout: 15_000, interval: 100 } },
     maxWorkers: lanes,
   },
 });
