@@ -2,14 +2,21 @@
  * How long the app's first screen takes to become usable, against a static page. It builds the
  * web app against the local stand-ins (or takes a built folder from BENCH_WEB_DIR), then loads it
  * in fresh Chromium contexts, plain and at a 4× CPU slow-down, and times each load from the start
- * of navigation to the first paint and to the moment the Mining tab's start button is visible.
+ * of navigation to the first paint and to the moment the Mining tab's start button is visible
+ * (to the test driver, whose polling backs off to half a second between looks), and to the first
+ * frame that lays the button out (noted in the page itself, so without the driver's delays).
  * The same is timed for a static HTML page that draws the same banner and button pictures with
  * no script. It prints the medians and the ratios of the app's over the static page's (aims:
  * first paint ≤ 1.5, the start button ≤ 6), and the size of the scripts the page ran before the
  * start button showed, the main script's among them (aim ≤ 2 MiB). Not part of the test run;
  * start it with
  *
- *   npx tsx devtools/web/benchmarkFirstScreen.ts
+ *   npx tsx devtools/web/benchmarkFirstScreen.ts [--profile]
+ *
+ * With --profile it builds with source maps (into its own folder) and, instead of the medians,
+ * traces one load at each slow-down after a warm one and prints where the time to the start
+ * button went: the main thread's work by kind, its long tasks, the CPU time by package, source
+ * file and function, and the requests.
  */
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,12 +27,14 @@ import type { Browser } from 'playwright-core';
 import { startAppStandIns } from './appStandIns';
 import { buildWeb, ROOT } from './buildWeb';
 import { launchChromium } from './chromium';
+import { profileFirstScreen } from './firstScreenProfile';
 import { StaticServer } from './StaticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SLOW_DOWNS = [1, 4];
 const VIEWPORT = { width: 390, height: 844 };
 const LOAD_TIMEOUT_MS = 120_000;
+const PROFILE = process.argv.includes('--profile');
 
 /** A page that draws what the first screen shows first: the banner, the button's picture and its label. */
 function writeStaticPage(dir: string): void {
@@ -48,9 +57,26 @@ const FIRST_PAINT_AIM = 1.5;
 const BUTTON_AIM = 6;
 const SCRIPT_AIM_BYTES = 2 * 1024 * 1024;
 
+/**
+ * Runs in the page before its scripts: at every frame, until the start button has a box, checks
+ * for it, and notes the time of the first frame that has it. Text, so that no helper of the
+ * script runner is called in the page.
+ */
+const WATCH_BUTTON = `
+  const look = () => {
+    const button = document.querySelector('[data-testid="start-mining-button"]');
+    const box = button && button.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.benchButtonAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
 interface Load {
-  /** From the start of navigation to the start button being visible, in ms. */
+  /** From the start of navigation to the test driver's seeing the start button, in ms. */
   buttonMs: number;
+  /** From the start of navigation to the first frame that lays the start button out, in ms. */
+  buttonFrameMs: number;
   /** From the page's time origin to its first paint, in ms. */
   firstPaintMs: number;
   /** Decoded bytes of every script loaded by then, and of the scripts the page itself names. */
@@ -67,6 +93,7 @@ async function timeToButton(browser: Browser, url: string, slowDown: number): Pr
       const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: slowDown });
     }
+    await page.addInitScript(WATCH_BUTTON);
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page
@@ -74,18 +101,22 @@ async function timeToButton(browser: Browser, url: string, slowDown: number): Pr
       .first()
       .waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
     const buttonMs = performance.now() - started;
+    await page.waitForFunction(() => (window as { benchButtonAt?: number }).benchButtonAt !== undefined);
     const measured = await page.evaluate(() => {
       const paints = performance.getEntriesByType('paint');
       const paint = paints.find((entry) => entry.name === 'first-paint') ?? paints[0];
       const named = new Set([...document.scripts].map((script) => script.src).filter(Boolean));
+      const buttonFrameMs = (window as { benchButtonAt?: number }).benchButtonAt ?? Number.NaN;
       let scriptBytes = 0;
       let mainScriptBytes = 0;
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-        if (entry.initiatorType !== 'script') continue;
+        // The scripts fetched after the button's frame (the Web3 side's, once the first screen
+        // is drawn) did not run before it, even when the driver sees the button after them.
+        if (entry.initiatorType !== 'script' || entry.startTime > buttonFrameMs) continue;
         scriptBytes += entry.decodedBodySize;
         if (named.has(entry.name)) mainScriptBytes += entry.decodedBodySize;
       }
-      return { firstPaintMs: paint?.startTime ?? Number.NaN, scriptBytes, mainScriptBytes };
+      return { buttonFrameMs, firstPaintMs: paint?.startTime ?? Number.NaN, scriptBytes, mainScriptBytes };
     });
     return { buttonMs, ...measured };
   } finally {
@@ -106,9 +137,9 @@ async function main(): Promise<void> {
     if (!webDir) {
       const standIns = await startAppStandIns();
       stops.push(() => standIns.stop());
-      webDir = path.join(ROOT, '.tmp', 'bench-first-screen');
+      webDir = path.join(ROOT, '.tmp', PROFILE ? 'bench-first-screen-maps' : 'bench-first-screen');
       console.log(`Building the web app into ${path.relative(ROOT, webDir)}…`);
-      buildWeb(webDir, standIns.buildSettings);
+      buildWeb(webDir, standIns.buildSettings, { sourceMaps: PROFILE });
     }
     const app = new StaticServer(webDir);
     const appUrl = await app.start();
@@ -124,6 +155,13 @@ async function main(): Promise<void> {
     // One load of each first, so that the disk cache of the machine is warm for every run alike.
     await timeToButton(browser, appUrl, 1);
     await timeToButton(browser, staticUrl, 1);
+    if (PROFILE) {
+      for (const slowDown of SLOW_DOWNS) {
+        console.log(`\nCPU ${slowDown}×:`);
+        for (const line of await profileFirstScreen(browser, appUrl, slowDown, webDir)) console.log(line);
+      }
+      return;
+    }
 
     console.log(`Medians over ${RUNS} fresh contexts, app ÷ static page:`);
     let scripts: Load | undefined;
@@ -142,6 +180,9 @@ async function main(): Promise<void> {
       };
       console.log(`  CPU ${slowDown}×: ${line('first paint', (load) => load.firstPaintMs, FIRST_PAINT_AIM)}`);
       console.log(`          ${line('start button', (load) => load.buttonMs, BUTTON_AIM)}`);
+      console.log(
+        `          ${line("start button's first frame", (load) => load.buttonFrameMs, BUTTON_AIM)}`,
+      );
     }
     if (scripts) {
       const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);

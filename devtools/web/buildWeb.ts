@@ -5,16 +5,32 @@ import { createInterface } from 'node:readline';
 export const ROOT = path.resolve(__dirname, '../..');
 
 /** The export command and its environment, shared by both ways of running it. */
-function exportCommand(outDir: string, env: Record<string, string>) {
+function exportCommand(outDir: string, env: Record<string, string>, sourceMaps = false) {
   return {
-    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    args: [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   };
 }
 
-/** Exports the web build into `outDir` with `expo export`; throws with its output on failure. */
-export function buildWeb(outDir: string, env: Record<string, string> = {}): void {
-  const command = exportCommand(outDir, env);
+/**
+ * Exports the web build into `outDir` with `expo export`, with source maps beside the scripts
+ * when asked; throws with its output on failure.
+ */
+export function buildWeb(
+  outDir: string,
+  env: Record<string, string> = {},
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): void {
+  const command = exportCommand(outDir, env, sourceMaps);
   const result = spawnSync('npx', command.args, {
     cwd: ROOT,
     encoding: 'utf8',

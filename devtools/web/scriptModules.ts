@@ -13,39 +13,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from './buildWeb';
-
-/** A section of Metro's indexed source map: one module, from its first line in the script. */
-interface Section {
-  offset: { line: number };
-  map: { sources: string[] };
-}
-
-/** Bytes of one script by the module (source file) they came from. */
-export function moduleBytes(script: string, sections: readonly Section[]): Map<string, number> {
-  const lines = script.split('\n');
-  const bytes = new Map<string, number>();
-  const starts = sections.map((section) => section.offset.line);
-  sections.forEach((section, index) => {
-    const end = starts[index + 1] ?? lines.length;
-    const source = section.map.sources[0] ?? '(no source)';
-    let size = 0;
-    for (let line = section.offset.line; line < end; line++) size += Buffer.byteLength(lines[line]!) + 1;
-    bytes.set(source, (bytes.get(source) ?? 0) + size);
-  });
-  return bytes;
-}
-
-/** The package a module belongs to, or our top folder for our own files. */
-export function ownerOf(source: string): string {
-  const clean = source.replace(/^\0(shim:)?/, '');
-  const inModules = clean.lastIndexOf('node_modules/');
-  if (inModules >= 0) {
-    const parts = clean.slice(inModules + 'node_modules/'.length).split('/');
-    return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
-  }
-  const relative = clean.startsWith(ROOT) ? path.relative(ROOT, clean) : clean.replace(/^\//, '');
-  return relative.includes('/') ? `${relative.split('/')[0]}/` : relative;
-}
+import { moduleBytes, ownerOf, type Section } from './bundleSections';
 
 function exportWithMaps(outDir: string): void {
   const result = spawnSync(
