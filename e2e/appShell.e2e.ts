@@ -3,10 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchChromium } from '../devtools/web/chromium';
 
+import { APP_VERSION_PATH, openToStartEnd } from './appStartEnd';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
-
-const APP_VERSION_PATH = '/airdrop/user/v1/info/mobile-app-version';
 
 /** Time for a start's first screen, or a route a link asked for, to show, in ms. */
 const SETTLE_MS = 1_500;
@@ -99,13 +98,14 @@ describe('the app shell in the web build', () => {
   it.each(['/VerifyPasscode?storeKey=abc', '/SeedPhraseAcknowledgement?nextAction=show'])(
     'refuses the link %s: the app opens as usual and nothing of that route shows',
     async (path) => {
+      // Both starts are read after their end, when the link has been handled and refused.
       const plain = await openPage(browser);
-      await plain.page.goto(inject('webUrl'));
+      await openToStartEnd(plain.page);
       const usual = await shownScreen(plain.page);
       await plain.page.close();
 
       const { page, errors } = await openPage(browser);
-      await page.goto(`${inject('webUrl')}${path}`);
+      await openToStartEnd(page, `${inject('webUrl')}${path}`);
       expect(await shownScreen(page)).toEqual(usual);
       expect(errors).toEqual([]);
       await page.close();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseLocalChainNodes } from '../chains/registry/localChainNodes';
 import { launchChromium } from '../devtools/web/chromium';
 
+import { openToStartEnd } from './appStartEnd';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
 
@@ -51,11 +52,10 @@ describe('the web build', () => {
       socket.url().startsWith(`ws://${electrum?.host}:${electrum?.port}`),
     );
 
-    await page.goto(inject('webUrl'));
+    // The rest of the start-up's requests have gone out once its last step is answered.
+    await openToStartEnd(page);
     await page.getByTestId('app-root').waitFor({ state: 'visible' });
     await Promise.all([solanaAsked, electrumOpened]);
-    // Time for the rest of the start-up's requests.
-    await page.waitForTimeout(2_000);
     expect(addresses.filter((address) => !LOOPBACK_HOSTS.has(hostOf(address)))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

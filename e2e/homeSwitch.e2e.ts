@@ -35,12 +35,41 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
+/**
+ * Counts, from now on, every toast with the text that comes onto the page; the returned read
+ * gives the count so far.
+ */
+async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((wanted) => {
+    const scope = window as unknown as { shownToasts: number };
+    scope.shownToasts = 0;
+    const counted = new WeakSet<Element>();
+    const look = () => {
+      const layer = document.querySelector('[data-testid="toast-layer"]');
+      for (const toast of Array.from(layer?.children ?? [])) {
+        if (counted.has(toast) || !toast.textContent?.includes(wanted)) continue;
+        counted.add(toast);
+        scope.shownToasts += 1;
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    look();
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { shownToasts: number }).shownToasts);
+}
+
 interface Phone {
   context: BrowserContext;
   page: Page;
   errors: string[];
   /** Every mining start the page sent. */
   starts: string[];
+  /** The status of every answer to a mining start. */
+  answers: number[];
   /** Addresses whose load failed. */
   failed: string[];
   /** "METHOD path status" of every backend answer of 400 or more. */
@@ -63,9 +92,15 @@ async function openPhone(browser: Browser): Promise<Phone> {
     if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(START_PATH))
       starts.push(request.url());
   });
+  const answers: number[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(START_PATH))
+      answers.push(response.status());
+  });
   await page.goto(inject('webUrl'));
   await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: FIRST_SCREEN_MS });
-  return { context, page, errors, starts, failed, refused };
+  return { context, page, errors, starts, answers, failed, refused };
 }
 
 /** Whether any element with the test id is drawn on screen. */
@@ -124,7 +159,16 @@ async function switchSection(page: Page, pill: 'Airdrop' | 'Web3', body: string)
   await page.getByText('Welcome to').waitFor({ state: 'visible' });
   await page.getByText(new RegExp(`^Ovira\\s+${pill}$`)).waitFor({ state: 'visible' });
   // Half-way: the text has come in and the body below is about to change.
-  await page.waitForTimeout(900);
+  await page.getByText('Welcome to').evaluate(
+    (text) =>
+      new Promise<void>((resolve) => {
+        const step = () =>
+          !text.isConnected || getComputedStyle(text.parentElement ?? text).opacity === '1'
+            ? resolve()
+            : requestAnimationFrame(step);
+        step();
+      }),
+  );
   await shot(page, `splash-${pill.toLowerCase()}`);
   await page.getByTestId(body).waitFor({ state: 'visible' });
   await page.getByText('Welcome to').waitFor({ state: 'hidden' });
@@ -225,16 +269,16 @@ describe('the home tab of the web build', () => {
 
   it('signed in: starts a session with its ring and countdown, keeps it over a reload, ends it, and signs out', async () => {
     await setMiningTimeLeft(0);
-    const { context, page, errors, starts, refused } = await openPhone(browser);
+    const { context, page, errors, starts, answers, refused } = await openPhone(browser);
     await signIn(page);
     await tap(page.getByTestId('start-mining-button'));
     await page.getByText('Start mining success').waitFor();
     await page.getByTestId('mining-ring').waitFor();
     const first = await page.getByTestId('mining-countdown').textContent();
-    await page.waitForTimeout(2_100);
-    const later = await page.getByTestId('mining-countdown').textContent();
     expect(first).toMatch(/^2[34]:\d\d:\d\d$/);
-    expect(later).not.toBe(first);
+    await expect
+      .poll(() => page.getByTestId('mining-countdown').textContent(), { timeout: FIRST_SCREEN_MS })
+      .not.toBe(first);
     await shot(page, 'mining-running');
 
     await page.reload();
@@ -250,12 +294,17 @@ describe('the home tab of the web build', () => {
     await setMiningTimeLeft(0);
     await page.reload();
     await page.getByTestId('start-mining-button').waitFor({ timeout: FIRST_SCREEN_MS });
+    const toasts = await countToasts(page, 'Start mining success');
     const before = starts.length;
+    const answersBefore = answers.length;
     await page.getByTestId('start-mining-button').dblclick({ force: true });
     await page.getByTestId('mining-ring').waitFor();
     await expect.poll(() => starts.length - before).toBe(2);
-    await page.waitForTimeout(1_000);
-    expect(await page.getByText('Start mining success').count()).toBe(1);
+    await expect.poll(() => answers.length - answersBefore, { timeout: FIRST_SCREEN_MS }).toBe(2);
+    await expect.poll(toasts, { timeout: FIRST_SCREEN_MS }).toBeGreaterThan(0);
+    // Toasts queue: once both answers are in and the first has closed, a second would be showing.
+    await page.getByText('Start mining success').waitFor({ state: 'hidden', timeout: FIRST_SCREEN_MS });
+    expect(await toasts()).toBe(1);
 
     await tap(page.getByTestId('airdrop-tab-settings'));
     await tap(page.getByTestId('airdrop-sign-out'));
