@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
+import { enabled } from './importedPhone';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
 
@@ -86,7 +87,8 @@ describe('the browser stores in the web build', () => {
       await Promise.race([skip.waitFor({ timeout: SLOW_MS }), field.waitFor({ timeout: SLOW_MS })]);
       if (await skip.isVisible()) await tap(page, 'set-up-bio-skip');
       await field.fill(STANDARD_TEST_PHRASE, { force: true });
-      await page.waitForTimeout(200);
+      // Confirm reads the text the field has reported to the screen.
+      await enabled(page, 'import-wallet-confirm');
       await tap(page, 'import-wallet-confirm');
       await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
       await tap(page, 'explore-now');

@@ -10,7 +10,7 @@ import { decrypt, encrypt } from '../wallet/passphraseCipher';
 
 import { inject } from './lane';
 import { openPage } from './pageErrors';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilStill } from './press';
 
 /** Long enough for the wallet's start to end and the set-up cards to take presses, in ms. */
 const START_MS = 60_000;
@@ -140,7 +140,8 @@ const accountPill = async (page: Page) =>
 
 async function pressBack(page: Page): Promise<void> {
   await overlaysGone(page);
-  await page.waitForTimeout(400);
+  // The screen before has finished sliding: the last back button is the top screen's.
+  await untilStill(page.locator('[data-testid="header-back"]').last());
   // The top screen is the last in the page; its back button takes the press as a click of its own.
   await page.locator('[data-testid="header-back"]').last().dispatchEvent('click');
 }

@@ -13,27 +13,40 @@ const PRESS_MS = 40_000;
  * up, which Playwright reads as every control off; a person's taps still land.
  */
 export async function pressWhenFree(target: Locator, timeout = PRESS_MS): Promise<void> {
+  const left = await settle(target, timeout, true);
+  await target.click({ force: true, timeout: left() });
+}
+
+/**
+ * Waits until the target is in the page and has stopped moving (a screen sliding in, or the
+ * one above it sliding out), whatever lies over it: for a press a road gives as an event.
+ */
+export async function untilStill(target: Locator, timeout = PRESS_MS): Promise<void> {
+  await settle(target, timeout, false);
+}
+
+/** Waits for the target to settle (and, when asked, to come free); gives the time left. */
+async function settle(target: Locator, timeout: number, uncovered: boolean): Promise<() => number> {
   const end = Date.now() + timeout;
   const left = () => Math.max(1, end - Date.now());
   // A re-render may swap the element for a new one; the locator finds the new one.
   for (;;) {
     try {
-      await target.waitFor({ state: 'visible', timeout: left() });
-      await target.scrollIntoViewIfNeeded({ timeout: left() }).catch(() => undefined);
-      await untilFree(target, left());
-      break;
+      await target.waitFor({ state: uncovered ? 'visible' : 'attached', timeout: left() });
+      if (uncovered) await target.scrollIntoViewIfNeeded({ timeout: left() }).catch(() => undefined);
+      await untilFree(target, left(), uncovered);
+      return left;
     } catch (error) {
       if (!(error instanceof Error) || !error.message.includes(DETACHED) || Date.now() > end) throw error;
     }
   }
-  await target.click({ force: true, timeout: left() });
 }
 
 const DETACHED = 'the target left the page';
 
-async function untilFree(target: Locator, timeout: number): Promise<void> {
+async function untilFree(target: Locator, timeout: number, uncovered: boolean): Promise<void> {
   await target.evaluate(
-    (element, { ms, detached }) =>
+    (element, { ms, detached, uncovered }) =>
       new Promise<void>((resolve, reject) => {
         const end = performance.now() + ms;
         let last = '';
@@ -45,7 +58,7 @@ async function untilFree(target: Locator, timeout: number): Promise<void> {
           last = where;
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
           // Three frames in the same place with the centre ours: settled and uncovered.
-          if (still >= 3 && hit !== null && element.contains(hit)) resolve();
+          if (still >= 3 && (!uncovered || (hit !== null && element.contains(hit)))) resolve();
           else if (!element.isConnected) reject(new Error(detached));
           else if (performance.now() > end)
             reject(new Error(`the target stayed covered or moving for ${ms} ms`));
@@ -53,7 +66,7 @@ async function untilFree(target: Locator, timeout: number): Promise<void> {
         };
         step();
       }),
-    { ms: timeout, detached: DETACHED },
+    { ms: timeout, detached: DETACHED, uncovered },
     { timeout },
   );
 }

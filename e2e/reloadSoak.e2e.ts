@@ -5,6 +5,7 @@ import { seededRandom } from '../devtools/test/seededRandom';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
+import { enabled } from './importedPhone';
 import { inject } from './lane';
 import { pressWhenFree } from './press';
 
@@ -218,7 +219,8 @@ describe('reloads at chance moments keep every wallet', () => {
       const field = page.getByTestId('import-wallet-input-field');
       await field.waitFor({ timeout: START_MS });
       await field.fill(STANDARD_TEST_PHRASE, { force: true });
-      await page.waitForTimeout(200);
+      // Confirm reads the text the field has reported to the screen.
+      await enabled(page, 'import-wallet-confirm');
       await tap(page, 'import-wallet-confirm');
       await page.getByText('Your wallet is ready!').waitFor({ timeout: START_MS });
       // Stored a moment ago: the reload comes before anything else.

@@ -10,9 +10,11 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
+import { enabled, tap } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
 import { openPage } from './pageErrors';
+import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'tokenScreens');
@@ -47,12 +49,6 @@ const PAGE_STAND_INS = () => {
   localStorage.setItem('ovira.test.pushToken', 'token-screens-push-token');
 };
 
-async function tap(page: Page, testId: string, timeout?: number): Promise<void> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  await target.waitFor({ state: 'visible', timeout });
-  await target.click({ force: true });
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -67,9 +63,7 @@ async function typePasscode(page: Page): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  const button = page.getByTestId('header-back').filter({ visible: true }).last();
-  await button.waitFor({ state: 'visible' });
-  await button.click({ force: true });
+  await pressWhenFree(page.getByTestId('header-back').filter({ visible: true }).last());
 }
 
 /** Clicks into a field and types the text key by key. */
@@ -126,7 +120,8 @@ async function importedPhone(
   const field = page.getByTestId('import-wallet-input-field');
   await field.waitFor({ timeout: SLOW_MS });
   await field.fill(STANDARD_TEST_PHRASE, { force: true });
-  await page.waitForTimeout(200);
+  // Confirm reads the text the field has reported to the screen.
+  await enabled(page, 'import-wallet-confirm');
   await tap(page, 'import-wallet-confirm');
   await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
   await tap(page, 'explore-now');
@@ -147,12 +142,11 @@ async function scrollTo(page: Page, testId: string): Promise<void> {
   }
 }
 
-/** Waits until the chart sheet has slid out of the window. */
+/** Waits until the chart sheet has slid out of the window; the next press waits out its veil. */
 async function closeChart(page: Page): Promise<void> {
   const close = page.getByTestId('bottom-modal-close-token-chart').filter({ visible: true }).first();
   await close.click({ timeout: 10_000 });
   await close.waitFor({ state: 'hidden', timeout: 10_000 });
-  await page.waitForTimeout(500);
 }
 
 async function openToken(page: Page, tokenId: string): Promise<void> {

@@ -8,6 +8,8 @@ import { launchChromium } from '../devtools/web/chromium';
 import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
+import { startEnd } from './appStartEnd';
+import { enabled } from './importedPhone';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
@@ -109,8 +111,8 @@ const importField = (page: Page) => page.getByTestId('import-wallet-input-field'
 
 async function importText(page: Page, text: string): Promise<void> {
   await importField(page).fill(text, { force: true });
-  // The field reports its text to the screen on the next tick; Confirm reads the reported text.
-  await page.waitForTimeout(200);
+  // Confirm reads the text the field has reported to the screen.
+  await enabled(page, 'import-wallet-confirm');
   await tap(page, 'import-wallet-confirm');
 }
 
@@ -281,9 +283,12 @@ describe('wallet import and manual backup in the web build', () => {
       await page.getByTestId('backup-banner').waitFor({ state: 'hidden' });
       await shot(page, 'home-backed-up');
 
+      const ended = startEnd(page);
       await page.reload();
       await toWeb3(page);
       await expectHome(page, /^Wallet 1 - Account 1/);
+      // The start has read the wallet's backup state; the banner stays away from then on.
+      await ended;
       await page.waitForTimeout(1_000);
       expect(await shown(page, 'backup-banner')).toBe(false);
       expect(appErrors(errors)).toEqual([]);

@@ -9,9 +9,10 @@ import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import { encrypt } from '../wallet/passphraseCipher';
 
+import { enabled } from './importedPhone';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilStill } from './press';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletManagement');
@@ -89,8 +90,8 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await page.keyboard.type(text);
-  // The field reports its text on the next tick; Save reads the reported text.
-  await page.waitForTimeout(200);
+  // Save reads the text the field has reported to the screen, which the field then shows.
+  await expect.poll(() => field.inputValue()).toBe(text);
 }
 
 async function openPhone(browser: Browser): Promise<Phone> {
@@ -184,32 +185,46 @@ async function openAddressBook(page: Page): Promise<void> {
  */
 async function listedRows(page: Page, prefix: string): Promise<string[]> {
   const seen: string[] = [];
+  const rows = page.locator(
+    `[data-testid^="${prefix}"]:not([data-testid$="-value"]):not([data-testid$="-copy"])`,
+  );
   await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  // Read at its end only: a busy page may draw the rows a wheel turn brought in some frames later.
   for (let unchanged = 0; unchanged < 3;) {
-    const drawn = await page
-      .locator(`[data-testid^="${prefix}"]:not([data-testid$="-value"]):not([data-testid$="-copy"])`)
-      .evaluateAll((nodes) =>
-        // Recycled cells keep no order in the page: their places on screen give it.
-        nodes
-          .map((node) => ({
-            id: node.getAttribute('data-testid') ?? '',
-            top: node.getBoundingClientRect().top,
-          }))
-          .sort((a, b) => a.top - b.top)
-          .map((row) => row.id),
-      );
+    await untilStill(rows.first());
+    const { drawn, atEnd } = await rows.evaluateAll((nodes) => {
+      // Recycled cells keep no order in the page: their places on screen give it.
+      const drawn = nodes
+        .map((node) => ({
+          id: node.getAttribute('data-testid') ?? '',
+          top: node.getBoundingClientRect().top,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.id);
+      let scroller = nodes[0]?.parentElement ?? null;
+      while (
+        scroller &&
+        !(
+          scroller.scrollHeight > scroller.clientHeight &&
+          /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+        )
+      )
+        scroller = scroller.parentElement;
+      const atEnd = !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      return { drawn, atEnd };
+    });
     const fresh = drawn.filter((id) => !seen.includes(id));
     seen.push(...fresh);
-    unchanged = fresh.length === 0 ? unchanged + 1 : 0;
+    unchanged = fresh.length === 0 && atEnd ? unchanged + 1 : 0;
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(200);
   }
   return seen;
 }
 
 async function pressBack(page: Page): Promise<void> {
   await overlaysGone(page);
-  await page.waitForTimeout(400);
+  // The screen before has finished sliding: the last back button is the top screen's.
+  await untilStill(page.locator('[data-testid="header-back"]').last());
   await page.locator('[data-testid="header-back"]').last().dispatchEvent('click');
 }
 
@@ -220,7 +235,8 @@ async function importKeyOrPhrase(page: Page): Promise<void> {
 
 async function typeImport(page: Page, text: string): Promise<void> {
   await page.getByTestId('import-wallet-input-field').fill(text, { force: true });
-  await page.waitForTimeout(200);
+  // Confirm reads the text the field has reported to the screen.
+  await enabled(page, 'import-wallet-confirm');
   await tap(page, 'import-wallet-confirm');
 }
 
@@ -338,12 +354,8 @@ describe('wallet and account management in the web build', () => {
       await page.getByTestId('mnemonic-cover').filter({ visible: true }).waitFor();
       await shot(page, '11-export-covered');
       await tap(page, 'backup-tab-1');
-      await page.waitForTimeout(500);
-      await page
-        .locator('[data-testid^="export-account-"]')
-        .filter({ visible: true })
-        .first()
-        .click({ force: true });
+      // Pressed once the tab's page has slid in.
+      await pressWhenFree(page.locator('[data-testid^="export-account-"]').filter({ visible: true }).first());
       // The rows go by network name: the first is an EVM network, with the account's one EVM key.
       const firstRow = page
         .locator('[data-testid^="private-key-"]:not([data-testid$="-value"]):not([data-testid$="-copy"])')
@@ -377,12 +389,10 @@ describe('wallet and account management in the web build', () => {
       }
       await shot(page, '13-address-book');
       await page.mouse.wheel(0, -100_000);
-      await page.waitForTimeout(300);
-      await page
-        .locator('[data-testid^="address-"][data-testid$="--copy"]')
-        .filter({ visible: true })
-        .first()
-        .click({ force: true });
+      // Pressed once the list has come to rest at its top.
+      await pressWhenFree(
+        page.locator('[data-testid^="address-"][data-testid$="--copy"]').filter({ visible: true }).first(),
+      );
       await visibleText(page, 'Address copied').waitFor({ timeout: STEP_MS });
       await pressBack(page);
 
