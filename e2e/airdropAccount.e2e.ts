@@ -434,6 +434,12 @@ describe('airdrop account screens in the web build', () => {
       async () => page.frames().some((entry) => entry.url().startsWith('data:')),
       'the foreign document',
     );
+    // Its script has posted both messages once it has loaded; a sign-in they set off would go
+    // out within moments.
+    await page
+      .frames()
+      .find((entry) => entry.url().startsWith('data:'))
+      ?.waitForLoadState('load', { timeout: STEP_MS });
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     expect(requests.filter((request) => request === '/auth/sign-in')).toEqual([]);
     await shot(page, 'captcha-foreign-document');
