@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -8,13 +8,13 @@ import { AppRefreshControl } from '@/components/lists/AppRefreshControl';
 import { runRefresh } from '@/components/lists/refreshRun';
 import type { RowAccountCurrency } from '@/components/rows/rowModels';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
-import { yieldToMain } from '@/lib/tasks/yieldToMain';
 import { TabNFT } from '@/nft/screens/TabNFT';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
 import { AppInitSkeleton } from './AppInitSkeleton';
 import { homeRows, SWITCH_ROW_INDEX, type HomeRow } from './homeRows';
 import { CryptoCover, CryptoEmpty, CryptoFooter, CryptoHead, TokenRow } from './TabCrypto';
+import { useLaterSteps } from './useLaterSteps';
 import { WalletHeader } from './WalletHeader';
 import { cryptoTabOrder } from './walletHomeRules';
 import { useWalletHome, type HomeAccountCurrency } from './WalletHomeServices';
@@ -53,26 +53,16 @@ function useTabFade(activeTab: WalletTabIndex) {
 export const FIRST_TOKEN_ROWS = 4;
 
 /**
- * How many token rows the home draws: none in its first commit (the header and the switch over
- * the shimmer), then the first batch, then all, each in a render of a later task. The list
- * lays every commit out and draws it again synchronously, so the frame and all its rows in one
- * commit held the page for far longer than any of these steps does.
+ * How many token rows the home draws at each step, after a first commit of the empty list:
+ * none (the header and the switch over the shimmer), the first batch, then all, each in a
+ * render of a later task. The list lays every commit out and draws it again synchronously, so
+ * the list, its frame and all its rows in one commit held the page for far longer than any of
+ * these steps does.
  */
-function useTokenRowLimit(): number {
-  const [limit, setLimit] = useState(0);
-  useEffect(() => {
-    if (limit === Infinity) return undefined;
-    let live = true;
-    void yieldToMain().then(() => {
-      // The first batch, then every row.
-      if (live) startTransition(() => setLimit(limit === 0 ? FIRST_TOKEN_ROWS : Infinity));
-    });
-    return () => {
-      live = false;
-    };
-  }, [limit]);
-  return limit;
-}
+const TOKEN_ROW_STEPS = [0, FIRST_TOKEN_ROWS, Infinity] as const;
+
+/** The rows of the list's first commit: none, so that commit measures the list alone. */
+const NO_ROWS: never[] = [];
 
 /**
  * The Web3 section's home, one virtualised list: the current account's header, the Crypto /
@@ -93,7 +83,9 @@ export const MyWallet = observer(function MyWallet() {
   const running = useRef(false);
   const mounted = useRef(true);
   const fade = useTabFade(activeTab);
-  const rowLimit = useTokenRowLimit();
+  // Step 0 is the empty list; the steps after it are those of the token rows.
+  const step = useLaterSteps(TOKEN_ROW_STEPS.length);
+  const rowLimit = step === 0 ? 0 : (TOKEN_ROW_STEPS[step - 1] ?? Infinity);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -144,7 +136,8 @@ export const MyWallet = observer(function MyWallet() {
 
   const currencies = appVM.currentAccount?.currencyManager.currencies ?? [];
   const tokens = activeTab === 0 && rowLimit > 0 ? cryptoTabOrder(currencies) : [];
-  const rows = homeRows(activeTab, appVM.initialized && rowLimit > 0, tokens.slice(0, rowLimit));
+  const rows =
+    step === 0 ? NO_ROWS : homeRows(activeTab, appVM.initialized && rowLimit > 0, tokens.slice(0, rowLimit));
   const minHeight = Math.max(0, Dimensions.get('window').height - headerHeight - tabBarHeight - tabRowHeight);
 
   const renderItem = useCallback(
@@ -197,7 +190,7 @@ export const MyWallet = observer(function MyWallet() {
       keyExtractor={keyOf}
       getItemType={typeOf}
       renderItem={renderItem}
-      stickyHeaderIndices={STICKY}
+      stickyHeaderIndices={step === 0 ? undefined : STICKY}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingBottom: tabBarHeight + BOTTOM_CLEARANCE }}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

@@ -16,6 +16,7 @@ import { BannerCarousel } from './BannerCarousel';
 import { dataSlide } from './dataSlide';
 import { navigateTo } from './navigateTo';
 import { SELECT_SEND_MODAL, SelectSendModal } from './SelectSendModal';
+import { useLaterSteps } from './useLaterSteps';
 import { showsBackupBanner, totalBalanceText } from './walletHomeRules';
 import { useWalletHome, WalletHomeServicesProvider, type WalletHomeServices } from './WalletHomeServices';
 
@@ -140,9 +141,14 @@ function ActionRow() {
   );
 }
 
+/**
+ * The slide strip: its frame at once, its slides (a scrolling list of pictures) in a render of
+ * a later task, so the header's first draw stays short.
+ */
 const SlideStrip = observer(function SlideStrip() {
   const { colors } = useTheme();
   const services = useWalletHome();
+  const drawn = useLaterSteps(1) === 1;
   const [slides] = useState(() => dataSlide(services));
   const account = services.appVM.currentAccount;
   const wallet = account ? services.walletOf(account) : undefined;
@@ -151,7 +157,7 @@ const SlideStrip = observer(function SlideStrip() {
   const banner = wallet && showsBackupBanner(wallet, services.walletStore) ? wallet : undefined;
   return (
     <AppInitSkeleton contentStyle={[styles.strip, { borderColor: colors.border.default }]}>
-      {banner ? <BackupBanner wallet={banner} /> : <BannerCarousel data={slides} />}
+      {!drawn ? null : banner ? <BackupBanner wallet={banner} /> : <BannerCarousel data={slides} />}
     </AppInitSkeleton>
   );
 });
