@@ -7,6 +7,10 @@ import type * as Web3SideLoaderModule from '@/app/Web3SideLoader';
 
 // Shared set-up of the component tests: the phone libraries' own jest doubles stand in for
 // their native modules.
+// A test gets 30 s, not jest's 5: a screen test that takes a second alone (five passcode checks and
+// three minutes of lock-out on the fake clock) has taken over five on a machine busy with the other
+// tiers. A test that hangs still fails.
+jest.setTimeout(30_000);
 // Jest runs CommonJS and has no `import()` of its own: the Web3 side loads as the phones run it,
 // a module required when it is first asked for.
 jest.mock('@/app/web3Loading', () => {
