@@ -56,6 +56,11 @@ function ownershipKnown(nft: NftModel): boolean {
   return nft instanceof NFTOnEVMViewModel ? nft.nftStandard !== undefined : nft.currentOwner !== undefined;
 }
 
+/** The key of an account's row in the NFT list file. */
+export function nftRowKey(accountId: string): string {
+  return `nft-${accountId}`;
+}
+
 /**
  * The NFTs of one account: the models in memory, the stored list in the NFT list file (one row
  * per account), the import slot, and an ownership cycle every 30 s that drops the NFTs the
@@ -97,7 +102,7 @@ export class NFTManager extends BaseStore {
   }
 
   private get rowKey(): string {
-    return `nft-${this.record._id.toHexString()}`;
+    return nftRowKey(this.record._id.toHexString());
   }
 
   get nfts(): NftModel[] {

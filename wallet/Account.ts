@@ -60,6 +60,11 @@ export interface AccountServices<Lists extends AccountLists = AccountLists> {
   nftManager(record: RealmAccount): Lists['nfts'];
   txManager(record: RealmAccount): Lists['txs'];
   depositHistoryManager(record: RealmAccount): AccountRecipientList;
+  /**
+   * Reads ahead, without holding the caller, the stored rows that making the accounts of these
+   * records reads, so that making them waits on no file.
+   */
+  prefetch?(records: readonly RealmAccount[]): Promise<void>;
 }
 
 export interface AccountArgs<Lists extends AccountLists = AccountLists> {

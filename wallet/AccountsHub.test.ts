@@ -9,6 +9,7 @@ import { openEncryptedDatabase } from '@/platform/database/encryptedDatabase.nod
 
 import type { NewAccountRecord } from './AccountsHub';
 import { MAIN_DATABASE_NAME } from './mainDatabase';
+import { idText } from './realmRecords';
 import { MAIN_SCHEMA_VERSION } from './WalletDatabase';
 
 const EVM_KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -135,6 +136,32 @@ describe('AccountsHub', () => {
       'The private key could not be encrypted',
     );
     expect(run.accounts.data).toEqual([]);
+  });
+
+  it('reads the new rows ahead before making any account, and still makes them when that read fails', async () => {
+    const run = await phone.start();
+    const walletId = new ObjectId();
+    const readAhead: string[] = [];
+    run.prefetch = async (records) => {
+      for (const record of records) {
+        // A pure lookup throws for a key with no store yet.
+        expect(() => run.stores.appGetStore(null, idText(record._id))).toThrow("doesn't exist");
+        readAhead.push(record.name);
+      }
+      await Promise.resolve();
+    };
+    await run.accounts.add([walletRecord(walletId, 0), importedRecord('evm')]);
+    expect(readAhead).toEqual(['Account 1', 'Imported']);
+
+    run.prefetch = () => Promise.reject(new Error('the database worker is gone'));
+    const [second] = await run.accounts.add([walletRecord(walletId, 1)]);
+    second?.switchBitcoinAddressFormat('taproot');
+    run.prefetch = () => {
+      throw new Error('no read ahead');
+    };
+    await run.accounts.add([walletRecord(walletId, 2)]);
+    expect(run.accounts.walletAccounts.map((account) => account.index)).toEqual([0, 1, 2]);
+    expect((await phone.restart()).accounts.find(second?.id)?.btcAddress).toBe('taproot1');
   });
 
   it('reloads wallets, accounts and address types after a restart', async () => {

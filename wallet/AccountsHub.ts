@@ -145,7 +145,13 @@ export class AccountsHub<Lists extends AccountLists = AccountLists> {
       }),
     );
     // Setting the accounts up reads their lists from the cache files: in the browser build every
-    // read is a blocking round trip to the database worker, so it gets a task of its own.
+    // synchronous read is a blocking round trip to the database worker, so the rows are read
+    // ahead without blocking, and the accounts are made in a task of their own.
+    try {
+      await this.deps.services.prefetch?.(stored);
+    } catch {
+      // The accounts read their rows themselves.
+    }
     await yieldToMain();
     const wallet: Account<Lists>[] = [];
     const imported: Account<Lists>[] = [];

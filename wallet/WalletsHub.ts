@@ -2,6 +2,8 @@ import { randomBytes } from '@noble/hashes/utils';
 import { ObjectId } from 'bson';
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
+
 import type { AccountStores } from './AccountsHub';
 import { idText, randomAvatarSeed, type RealmWallet } from './realmRecords';
 import { Wallet, type WalletServices } from './Wallet';
@@ -62,6 +64,9 @@ export class WalletsHub {
         name,
         encodedMnemonic,
       };
+      // The row is written in a task of its own: in the browser build the write holds the page
+      // until the database worker has stored it.
+      await yieldToMain();
       database.insertWallet(record);
       const wallet = this.register(record);
       this.setData([...this.data, wallet]);

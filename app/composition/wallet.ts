@@ -5,7 +5,7 @@ import type { BaseCurrency } from '@/chains/tokens/BaseCurrency';
 import { toggleCreateWalletSuccess } from '@/components/wallet/SuccessCreateWalletComponent';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
-import type { NFTManager } from '@/nft/NFTManager';
+import { nftRowKey, type NFTManager } from '@/nft/NFTManager';
 import { toggleAlert } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
 import { AlertType } from '@/packages/ovira-mobile-ui/src/alert/AlertType';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
@@ -26,7 +26,7 @@ import { ApiService } from '@/shell/services/apiService';
 import { StoreController } from '@/shell/StoreController';
 import { isVersionGreater } from '@/shell/utils/comparisons';
 import { captureError } from '@/shell/utils/errors';
-import { DepositHistoryManager } from '@/transactions/DepositHistoryManager';
+import { depositCacheKey, DepositHistoryManager } from '@/transactions/DepositHistoryManager';
 import { TransactionViewer } from '@/transactions/TransactionViewer';
 import type { Account, AccountServices } from '@/wallet/Account';
 import { AccountCrafter } from '@/wallet/AccountCrafter';
@@ -41,6 +41,7 @@ import { GoogleDriveBackup } from '@/wallet/GoogleDriveBackup';
 import { IcloudBackup } from '@/wallet/IcloudBackup';
 import { createMainDatabase } from '@/wallet/mainDatabase';
 import type { PrivateServiceDeps } from '@/wallet/PrivateService';
+import { idText } from '@/wallet/realmRecords';
 import { WalletCrafter } from '@/wallet/WalletCrafter';
 import { WalletManager } from '@/wallet/WalletManager';
 import { WalletsHub } from '@/wallet/WalletsHub';
@@ -121,6 +122,15 @@ const accountServices: AccountServices<AppAccountLists> = {
   txManager: (record) => new TransactionViewer(record, transactionHub),
   depositHistoryManager: (record) =>
     new DepositHistoryManager(record, { depositCache: () => getRealmCache(cachePaths.depositCache) }),
+  prefetch: async (records) => {
+    const ids = records.map((record) => idText(record._id));
+    await Promise.all([
+      getRealmCache(cachePaths.btcAddressType)?.prefetch(ids),
+      getRealmCache(cachePaths.accountCurrencies)?.prefetch(ids),
+      getRealmCache(cachePaths.nftCache)?.prefetch(ids.map(nftRowKey)),
+      getRealmCache(cachePaths.depositCache)?.prefetch(ids.map(depositCacheKey)),
+    ]);
+  },
 };
 
 /**

@@ -34,6 +34,12 @@ export interface CacheEntry<T> {
  * returns. Reads never let one bad row cost the others.
  */
 export class CacheDatabase {
+  /** Rows read ahead by `prefetch`, by key, `null` for a key read as absent; any write drops them all. */
+  private readonly prefetched = new Map<string, Cache | null>();
+
+  /** Counts the writes, so a read ahead that a write overtook is not kept. */
+  private writes = 0;
+
   constructor(
     readonly fileName: string,
     private readonly db: EncryptedDatabase,
@@ -67,8 +73,40 @@ export class CacheDatabase {
     return this.readRows('rowid');
   }
 
+  /**
+   * Reads the rows under these keys ahead of their `getRow`, without holding the caller: in the
+   * browser build a synchronous read holds the page until the database worker answers. They are
+   * kept until the next write to the file. Never rejects: keys it could not read are read by
+   * `getRow` as before.
+   */
+  async prefetch(keys: readonly string[]): Promise<void> {
+    const wanted = [...new Set(keys)];
+    for (let start = 0; start < wanted.length; start += ROWS_PER_STATEMENT) {
+      const chunk = wanted.slice(start, start + ROWS_PER_STATEMENT);
+      const writes = this.writes;
+      let rows: SqlRow[];
+      try {
+        rows = await this.db.allAsync(
+          `SELECT cache_key, cache_value FROM Cache WHERE cache_key IN (${chunk.map(() => '?').join(', ')})`,
+          chunk,
+        );
+      } catch {
+        return;
+      }
+      // A write after the read began may have changed these rows.
+      if (writes !== this.writes) return;
+      const found = new Map<string, Cache | null>();
+      for (const row of rows) {
+        if (typeof row.cache_key === 'string') found.set(row.cache_key, asCache(row) ?? null);
+      }
+      for (const key of chunk) this.prefetched.set(key, found.get(key) ?? null);
+    }
+  }
+
   /** The row under the key, or nothing when it is absent or unreadable. */
   getRow(key: string): Cache | undefined {
+    const ahead = this.prefetched.get(key);
+    if (ahead !== undefined) return ahead === null ? undefined : { ...ahead };
     try {
       return asCache(this.db.get('SELECT cache_key, cache_value FROM Cache WHERE cache_key = ?', [key]));
     } catch {
@@ -78,6 +116,8 @@ export class CacheDatabase {
 
   /** Runs several writes as one transaction; they are stored together or not at all. */
   write<T>(work: () => T): T {
+    this.writes += 1;
+    this.prefetched.clear();
     return this.db.transaction(work);
   }
 

@@ -5,10 +5,15 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { OpenEncryptedDatabase } from '@/platform/database/EncryptedDatabase';
+import type {
+  EncryptedDatabase,
+  OpenEncryptedDatabase,
+  SqlRow,
+  SqlValue,
+} from '@/platform/database/EncryptedDatabase';
 import { openEncryptedDatabase, openSqliteFile } from '@/platform/database/encryptedDatabase.node';
 
-import { CACHE_SCHEMA_VERSION } from './CacheDatabase';
+import { CACHE_SCHEMA_VERSION, CacheDatabase } from './CacheDatabase';
 import {
   buildDatabaseKey,
   CacheRegistry,
@@ -262,6 +267,101 @@ describe('cache databases', () => {
       expect(reopened.readJson('ethereum-0xb')).toBeUndefined();
       expect(reopened.getRow('ethereum-0xd')).toBeUndefined();
     });
+  });
+});
+
+describe('rows read ahead', () => {
+  let directory: string;
+  let db: EncryptedDatabase;
+
+  beforeEach(() => {
+    directory = mkdtempSync(path.join(tmpdir(), 'ovira-cache-ahead-'));
+    db = openSqliteFile(path.join(directory, cachePaths.accountCurrencies), key);
+  });
+
+  afterEach(() => {
+    db.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  /** The file's handle, counting its synchronous reads; `hold` keeps the next read ahead unanswered until released. */
+  const handle = () => {
+    const reads = { sync: 0 };
+    let held: { release: () => void } | undefined;
+    const counted: EncryptedDatabase = {
+      ...db,
+      get: (sql, params) => {
+        reads.sync += 1;
+        return db.get(sql, params);
+      },
+      allAsync: async <TRow extends SqlRow>(sql: string, params?: readonly SqlValue[]) => {
+        const rows = await db.allAsync<TRow>(sql, params);
+        if (held) {
+          await new Promise<void>((resolve) => (held = { release: resolve }));
+          held = undefined;
+        }
+        return rows;
+      },
+    };
+    const cache = new CacheDatabase(cachePaths.accountCurrencies, counted);
+    cache.prepareSchema();
+    reads.sync = 0;
+    const hold = () => {
+      held = { release: () => undefined };
+      return () => held?.release();
+    };
+    return { cache, reads, hold };
+  };
+
+  it('answers rows and absent keys read ahead without reading the file again, until the next write', async () => {
+    const { cache, reads } = handle();
+    const hostile = "a') OR 1=1; --";
+    cache.writeJson(hostile, [1]);
+    cache.writeJson('b', [2]);
+    await cache.prefetch([hostile, 'missing', hostile]);
+    expect(cache.getRow(hostile)).toEqual({ cache_key: hostile, cache_value: '[1]' });
+    expect(cache.getRow('missing')).toBeUndefined();
+    expect(cache.readJson(hostile)).toEqual([1]);
+    expect(reads.sync).toBe(0);
+    // A key not read ahead is read from the file.
+    expect(cache.readJson('b')).toEqual([2]);
+    expect(reads.sync).toBe(1);
+
+    cache.writeJson('missing', ['now here']);
+    expect(cache.readJson('missing')).toEqual(['now here']);
+    cache.deleteRow(hostile);
+    expect(cache.getRow(hostile)).toBeUndefined();
+    expect(reads.sync).toBe(3);
+  });
+
+  it('keeps nothing of a read ahead that a write overtook, and reads ahead across statements', async () => {
+    const { cache, reads, hold } = handle();
+    cache.writeJson('a', ['old']);
+    const release = hold();
+    const ahead = cache.prefetch(['a']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    cache.writeJson('a', ['new']);
+    release();
+    await ahead;
+    expect(cache.readJson('a')).toEqual(['new']);
+    expect(reads.sync).toBe(1);
+
+    const keys = Array.from({ length: 450 }, (_, index) => `k${index}`);
+    cache.writeJsonEntries(keys.filter((_, index) => index % 2 === 0).map((k) => ({ key: k, value: k })));
+    await cache.prefetch(keys);
+    expect(cache.readJson('k448')).toBe('k448');
+    expect(cache.getRow('k449')).toBeUndefined();
+    expect(reads.sync).toBe(1);
+  });
+
+  it('leaves the keys to the synchronous reads when the read ahead fails', async () => {
+    const { cache, reads } = handle();
+    cache.writeJson('a', [1]);
+    db.run('ALTER TABLE Cache RENAME TO Elsewhere');
+    await expect(cache.prefetch(['a'])).resolves.toBeUndefined();
+    db.run('ALTER TABLE Elsewhere RENAME TO Cache');
+    expect(cache.readJson('a')).toEqual([1]);
+    expect(reads.sync).toBe(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { StoreControllerVM } from '@/shell/StoreControllerVM';
 import type { AccountNetwork, AccountServices } from '@/wallet/Account';
 import { type AccountSession, AccountsHub } from '@/wallet/AccountsHub';
 import { createMainDatabase, type MainDatabase } from '@/wallet/mainDatabase';
+import { idText } from '@/wallet/realmRecords';
 import type { WalletServices } from '@/wallet/Wallet';
 import { WalletsHub } from '@/wallet/WalletsHub';
 
@@ -68,6 +69,8 @@ export interface CoreRun {
   sessions: AccountSession[];
   liveTopics: Set<string>;
   bitcoinNetworkId: string | undefined;
+  /** Reads ahead in place of the address types' file when set, as the app's composition does for every file. */
+  prefetch?: AccountServices['prefetch'];
   /** Whether a cloud backup of a wallet id exists; none unless a test hands in its cloud's answer. */
   hasCloudBackup?: (walletId: string) => boolean;
   /** Opens this run's cache files with the phone's key. */
@@ -129,6 +132,11 @@ export function createWalletCorePhone(directory = mkdtempSync(path.join(tmpdir()
         cleanUp: () => undefined,
       }),
       depositHistoryManager: () => ({}),
+      prefetch: (records) =>
+        run.prefetch
+          ? run.prefetch(records)
+          : (caches.get(cachePaths.btcAddressType)?.prefetch(records.map((record) => idText(record._id))) ??
+            Promise.resolve()),
     };
     const walletServices: WalletServices = {
       database: () => main.RealmDB,

@@ -1,7 +1,9 @@
 /**
  * An encrypted SQLite database file behind a small synchronous interface. Opening is
  * asynchronous (the browser build has to wait for its worker); every statement after that is
- * synchronous, so a write has been stored when its call returns.
+ * synchronous, so a write has been stored when its call returns. One asynchronous read is
+ * offered besides, for reads made ahead of need: in the browser build a synchronous call holds
+ * the page until the database worker answers, an asynchronous one lets it go on meanwhile.
  *
  * Values are always bound as parameters (`?` placeholders); SQL text is written by the
  * program, never assembled from data.
@@ -22,6 +24,8 @@ export interface EncryptedDatabase {
   get<TRow extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): TRow | undefined;
   /** Every row of a query. */
   all<TRow extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): TRow[];
+  /** Every row of a query, without holding the caller while it runs; rejects where `all` throws. */
+  allAsync<TRow extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<TRow[]>;
   /**
    * Runs `work` inside one write transaction: committed when it returns, rolled back when it
    * throws (and the error rethrown). A transaction opened inside another joins it.

@@ -60,6 +60,17 @@ describe('openSqliteFile', () => {
     },
   );
 
+  it('answers the asynchronous read with the rows of the synchronous one, and rejects a bad statement', async () => {
+    const db = openFile(key);
+    db.run('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)');
+    db.run('INSERT INTO t VALUES (?, ?), (?, ?), (?, ?)', ['a', 'one', 'b', 'two', "c' OR 1=1", 'three']);
+    const read = 'SELECT k, v FROM t WHERE k IN (?, ?) ORDER BY k';
+    await expect(db.allAsync(read, ['b', "c' OR 1=1"])).resolves.toEqual(db.all(read, ['b', "c' OR 1=1"]));
+    await expect(db.allAsync(read, ['x', 'y'])).resolves.toEqual([]);
+    const answer = db.allAsync('SELECT v FROM missing');
+    await expect(answer).rejects.toThrow(/no such table/);
+  });
+
   it('stores each write in the file itself, leaving no journal behind, for another connection to read', () => {
     const db = openFile(key);
     db.run('CREATE TABLE t (k TEXT PRIMARY KEY)');

@@ -52,6 +52,14 @@ function wrap(db: Database.Database): EncryptedDatabase {
       prepared(sql).get(...params) as TRow | undefined,
     all: <TRow extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
       prepared(sql).all(...params) as TRow[],
+    // This engine has no asynchronous calls: the read runs at once and its outcome is the answer.
+    allAsync: <TRow extends SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
+      try {
+        return Promise.resolve(prepared(sql).all(...params) as TRow[]);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    },
     transaction: (work) => asWrite(() => inTransaction(work)),
     close: () => {
       statements.clear();

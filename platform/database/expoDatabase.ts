@@ -12,6 +12,8 @@ export function wrapExpoDatabase(db: SQLiteDatabase): EncryptedDatabase {
       db.getFirstSync<TRow>(sql, [...params]) ?? undefined,
     all: <TRow extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllSync<TRow>(sql, [...params]),
+    allAsync: <TRow extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+      db.getAllAsync<TRow>(sql, [...params]),
     transaction,
     close: () => db.closeSync(),
   };
