@@ -47,11 +47,15 @@ describe('Langs', () => {
       { locales: [{ languageTag: 'und', languageCode: null }] },
     ],
     ['an empty stored id and a Vietnamese device', { stored: '', locales: [VI_VN] }],
-  ])('starts in English for %s', async (_case, options) => {
+  ])('starts in English for %s, without switching the table already in use', async (_case, options) => {
     const { langs, translator } = setUp(options);
+    // Every switch draws each translated view again, so a switch to the same table is not made.
+    const switches: string[] = [];
+    translator.on('languageChanged', (id: string) => switches.push(id));
     await langs.init();
     expect(langs.currentLang.id).toBe('en');
     expect(translator.language).toBe('en');
+    expect(switches).toEqual([]);
   });
 
   it.each<[string, { stored?: string; locales?: DeviceLocale[] }, string]>([

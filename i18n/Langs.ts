@@ -22,6 +22,8 @@ export interface LanguageRow {
 
 /** The part of the translation instance that the store drives. */
 export interface LanguageSwitch {
+  /** The id of the table in use. */
+  readonly language: string | undefined;
   changeLanguage(id: string): Promise<unknown>;
 }
 
@@ -96,8 +98,12 @@ export class Langs extends BaseStore {
     });
   }
 
+  /**
+   * A switch to the table already in use is not made: it would change no text, yet every
+   * translated view is drawn again on a switch, the first screen's among them while it starts.
+   */
   private applyStartupChoice(row: LanguageRow): void {
-    void this.translator.changeLanguage(row.id);
+    if (this.translator.language !== row.id) void this.translator.changeLanguage(row.id);
     this.currentLang = row;
   }
 
