@@ -25,6 +25,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
+    setupFiles: ['e2e/outsideHosts.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 300_000,

@@ -38,9 +38,10 @@ async function textOf(page: Page, testId: string): Promise<string> {
   return ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
 }
 
+/** Typed on the page as a person would, at once: the passcode screen holds the focus from its opening. */
 async function typePasscode(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('passcode-input').focus();
-  await page.keyboard.type(digits, { delay: 30 });
+  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached' });
+  await page.keyboard.type(digits);
 }
 
 async function toWeb3(page: Page, body: string): Promise<void> {

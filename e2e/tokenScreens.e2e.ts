@@ -57,9 +57,10 @@ async function textOf(page: Page, testId: string): Promise<string> {
   return ((await page.getByTestId(testId).filter({ visible: true }).first().textContent()) ?? '').trim();
 }
 
+/** Typed on the page as a person would, at once: the passcode screen holds the focus from its opening. */
 async function typePasscode(page: Page): Promise<void> {
-  await page.getByTestId('passcode-input').last().focus();
-  await page.keyboard.type(PASSCODE, { delay: 30 });
+  await page.getByTestId('passcode-input').last().waitFor({ state: 'attached' });
+  await page.keyboard.type(PASSCODE);
 }
 
 async function back(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -21,12 +21,47 @@ const isRoot = process.getuid?.() === 0;
 /** What the scanner's camera is in a test browser: Chromium's test device, with no prompt for it. */
 const TEST_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
+/** Whether an address names this machine; addresses of other schemes than the web's count as local. */
+export function isLocalAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return true;
+  }
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return true;
+  const host = url.hostname;
+  return host === '127.0.0.1' || host === '[::1]' || host === 'localhost' || host.endsWith('.localhost');
+}
+
+/** "<kind> <address>" of each request a page of this process's browsers sent off this machine. */
+const outsideRequests: string[] = [];
+
+/** The requests to hosts outside this machine noted since the last call. */
+export function takeOutsideRequests(): string[] {
+  return outsideRequests.splice(0);
+}
+
+function noteOutside(kind: string, address: string): void {
+  if (!isLocalAddress(address)) outsideRequests.push(`${kind} ${address}`);
+}
+
+function watchContext(context: BrowserContext): BrowserContext {
+  const watchPage = (page: Page) => page.on('websocket', (socket) => noteOutside('websocket', socket.url()));
+  context.on('request', (request) => noteOutside(request.resourceType(), request.url()));
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  return context;
+}
+
 /**
  * Headless Chromium with the machine's closed network in mind; sandboxed unless run as root.
- * With `camera`, a page that asks for the camera gets Chromium's test device.
+ * With `camera`, a page that asks for the camera gets Chromium's test device. Every request its
+ * pages send to a host outside this machine is noted for `takeOutsideRequests`, also one a road
+ * answers itself.
  */
-export function launchChromium({ camera = false }: { camera?: boolean } = {}): Promise<Browser> {
-  return chromium.launch({
+export async function launchChromium({ camera = false }: { camera?: boolean } = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !isRoot,
@@ -40,4 +75,8 @@ export function launchChromium({ camera = false }: { camera?: boolean } = {}): P
       ...(camera ? TEST_CAMERA : []),
     ],
   });
+  // `newPage` makes its context through `newContext`, so every page is watched.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchContext(await newContext(options));
+  return browser;
 }
