@@ -31,6 +31,9 @@ export async function createWalletKitClient(settings: WalletKitSettings): Promis
   // The SDK announces its start to the vendor's event service even with telemetry off; the
   // wallet sends nothing there.
   core.eventClient.init = () => Promise.resolve();
+  // Nor does it ask the vendor's verify service about each proposer's origin: the wallet shows
+  // no such verdict, and the lookups would tell the vendor which sites the user connects to.
+  core.verify.resolve = () => Promise.resolve(undefined as never);
   const kit = await WalletKit.init({ core, metadata: settings.metadata });
   type Namespaces = Parameters<typeof kit.approveSession>[0]['namespaces'];
   return {
