@@ -52,7 +52,9 @@ const FIRST_DRAW_ROWS = 20;
 const LIST_OVERRIDES = { initialDrawBatchSize: FIRST_DRAW_ROWS };
 
 const keyOf = (row: ActivityListRow) => row.key;
-const typeOf = (row: ActivityListRow) => row.kind;
+// The list asks the type of an index of its last layout too, which lies past the data for
+// the moment a render shrinks it (a later step of a transition, another account): no row there.
+const typeOf = (row: ActivityListRow | undefined) => row?.kind;
 
 const DayTitle = ({ date }: { date: string }) => {
   const { colors } = useTheme();

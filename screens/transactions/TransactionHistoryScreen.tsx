@@ -24,6 +24,10 @@ export interface TransactionHistoryDeps {
 
 type HistoryItem = { kind: 'title'; date: string } | { kind: 'row'; record: TransactionRecord };
 
+// The list asks the type of an index of its last layout too, which lies past the data for
+// the moment a render shrinks it (a later step of a transition, another account): no row there.
+const typeOf = (item: HistoryItem | undefined) => item?.kind;
+
 /** The sections laid flat for the virtualised list: each title followed by its rows. */
 function flatten(records: readonly TransactionRecord[]): HistoryItem[] {
   const items: HistoryItem[] = [];
@@ -83,7 +87,7 @@ export function createTransactionHistoryScreen(deps: TransactionHistoryDeps) {
                 data={items}
                 renderItem={renderItem}
                 keyExtractor={(item) => (item.kind === 'title' ? `day-${item.date}` : item.record.hash)}
-                getItemType={(item) => item.kind}
+                getItemType={typeOf}
               />
             </View>
           )}
