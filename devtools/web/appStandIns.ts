@@ -142,9 +142,9 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
         GOOGLE_SIGN_IN_STAND_IN_URL: `${driveControlUrl}/account`,
         OVIRA_DOMAIN: siteUrl,
         LOCAL_DAPP_DIRECTORY: localDappDirectory(siteUrl),
-        // NFT metadata behind "ipfs://" goes to the site stand-in, which holds none of it and
-        // answers 404 as a gateway does for content it cannot find.
-        NFT_IPFS_GATEWAY_URL: siteUrl,
+        // No IPFS gateway: the local NFTs' "ipfs://" metadata is not fetched (an empty setting
+        // stays unset, over the public gateway the defaults name).
+        NFT_IPFS_GATEWAY_URL: '',
         // The documentation site and the maker's social accounts are pages of the site stand-in.
         OVIRA_DOCS_URL: `${siteUrl}/docs`,
         OVIRA_SOCIAL_URLS: JSON.stringify(
