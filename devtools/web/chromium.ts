@@ -46,9 +46,27 @@ function noteOutside(kind: string, address: string): void {
   if (!isLocalAddress(address)) outsideRequests.push(`${kind} ${address}`);
 }
 
-function watchContext(context: BrowserContext): BrowserContext {
+/**
+ * React reports an error it recovered from (a concurrent render that threw and was redone
+ * synchronously) through `reportError`, whose console line names only React's own code. The
+ * page also writes the error that the render threw, so a road's error list says what broke.
+ */
+function sayRecoveredCauses(): void {
+  const report = window.reportError.bind(window);
+  window.reportError = (error: unknown) => {
+    const cause = (error as { cause?: unknown } | null)?.cause;
+    if (cause instanceof Error) {
+      const where = cause.stack?.split('\n').slice(1, 3).join(' ').trim() ?? '';
+      console.error(`The render React redid threw: ${cause.message} ${where}`);
+    }
+    report(error);
+  };
+}
+
+async function watchContext(context: BrowserContext): Promise<BrowserContext> {
   const watchPage = (page: Page) => page.on('websocket', (socket) => noteOutside('websocket', socket.url()));
   context.on('request', (request) => noteOutside(request.resourceType(), request.url()));
+  await context.addInitScript(sayRecoveredCauses);
   context.pages().forEach(watchPage);
   context.on('page', watchPage);
   return context;

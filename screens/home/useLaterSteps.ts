@@ -1,11 +1,12 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { yieldToMain } from '@/lib/tasks/yieldToMain';
 
 /**
  * A step count that starts at 0 and goes up by one in a render of each later task until it
  * reaches `last`: a block drawn in parts, one part to a task, so none of them holds the page
- * for long. Each step is a transition, which a render of higher priority may interrupt.
+ * for long. A step is a plain update, drawn whole in its task. As transitions, whose renders
+ * yield midway, the steps of a busy page had renders that threw and that React redid whole.
  */
 export function useLaterSteps(last: number): number {
   const [step, setStep] = useState(0);
@@ -13,7 +14,7 @@ export function useLaterSteps(last: number): number {
     if (step >= last) return undefined;
     let live = true;
     void yieldToMain().then(() => {
-      if (live) startTransition(() => setStep(step + 1));
+      if (live) setStep(step + 1);
     });
     return () => {
       live = false;
