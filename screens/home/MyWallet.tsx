@@ -35,7 +35,7 @@ type Row = HomeRow<HomeAccountCurrency>;
 
 const keyOf = (row: Row) => (row.kind === 'token' ? row.item.base.tokenId : row.kind);
 // The list asks the type of an index of its last layout too, which lies past the data for
-// the moment a render shrinks it (a later step of a transition, another account): no row there.
+// the moment a render shrinks it (a later step of the wallet home, another account): no row there.
 const typeOf = (row: Row | undefined) => row?.kind;
 
 /** The new tab shows once the transition has moved to its index, then fades in. */

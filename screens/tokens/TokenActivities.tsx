@@ -53,7 +53,7 @@ const LIST_OVERRIDES = { initialDrawBatchSize: FIRST_DRAW_ROWS };
 
 const keyOf = (row: ActivityListRow) => row.key;
 // The list asks the type of an index of its last layout too, which lies past the data for
-// the moment a render shrinks it (a later step of a transition, another account): no row there.
+// the moment a render shrinks it (a later step of the wallet home, another account): no row there.
 const typeOf = (row: ActivityListRow | undefined) => row?.kind;
 
 const DayTitle = ({ date }: { date: string }) => {

@@ -25,7 +25,7 @@ export interface TransactionHistoryDeps {
 type HistoryItem = { kind: 'title'; date: string } | { kind: 'row'; record: TransactionRecord };
 
 // The list asks the type of an index of its last layout too, which lies past the data for
-// the moment a render shrinks it (a later step of a transition, another account): no row there.
+// the moment a render shrinks it (a later step of the wallet home, another account): no row there.
 const typeOf = (item: HistoryItem | undefined) => item?.kind;
 
 /** The sections laid flat for the virtualised list: each title followed by its rows. */
