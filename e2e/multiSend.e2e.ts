@@ -564,6 +564,10 @@ describe('multi-send in the web build', () => {
       const shownLamports = BigInt(Math.round(Number(shown) * 1e9));
       expect(shownLamports).toBeGreaterThanOrEqual(rent);
       expect(shownLamports).toBeLessThan(rent + 100_000n);
+      // The mint moved the node to a new blockhash after the wallet had read its own: the node
+      // still prices the batch on that one.
+      const fee = /^Network fee\s*([\d.]+)/.exec((await visible(page, 'tx-fee').textContent()) ?? '')?.[1];
+      expect(Number(fee)).toBeGreaterThan(0);
       await shot(page, 'spl-confirm');
       await sendBatch(page, 'spl-submitted');
       const unit = 10n ** BigInt(spl.decimals);

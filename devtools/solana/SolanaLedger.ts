@@ -22,6 +22,9 @@ const DEFAULT_UNITS_PER_INSTRUCTION = 200_000;
 
 const MAX_COMPUTE_UNITS = 1_400_000;
 
+/** How many blockhashes before the latest a cluster still takes, as its block-height window. */
+export const RECENT_BLOCKHASHES = 150;
+
 export interface TokenBalanceJson {
   accountIndex: number;
   mint: string;
@@ -151,6 +154,9 @@ export class SolanaLedger {
   /** Signatures per account key, oldest first. */
   private readonly byAddress = new Map<string, string[]>();
 
+  /** Blockhashes before the latest that a cluster would still take, oldest first. */
+  private earlierBlockhashes: string[] = [];
+
   get slot(): number {
     return Number(this.svm.getClock().slot);
   }
@@ -217,13 +223,19 @@ export class SolanaLedger {
     const preBalances = keys.map((key) => Number(this.svm.getBalance(key) ?? 0n));
     const preTokenBalances = this.tokenBalances(keys);
     let outcome: TransactionMetadata | FailedTransactionMetadata;
+    // litesvm itself takes only its latest blockhash; a recent earlier one is checked here.
+    const earlier =
+      message.lifetimeToken !== this.svm.latestBlockhash() && this.isRecentBlockhash(message.lifetimeToken);
     try {
+      if (earlier) this.svm.withBlockhashCheck(false);
       outcome = this.svm.sendTransaction(transaction);
     } catch (error) {
       throw new RefusedTransactionError((error as Error).message, {
         code: -32003,
         message: `Transaction signature verification failure`,
       });
+    } finally {
+      if (earlier) this.svm.withBlockhashCheck(true);
     }
     const failed = outcome instanceof FailedTransactionMetadata;
     const meta = outcome instanceof FailedTransactionMetadata ? outcome.meta() : outcome;
@@ -269,8 +281,26 @@ export class SolanaLedger {
     return signature;
   }
 
-  expireBlockhash(): void {
+  /**
+   * Moves to a new latest blockhash, as a cluster does with each block: the former one stays
+   * recent, so a message priced or signed on it is still taken.
+   */
+  advanceBlockhash(): void {
+    this.earlierBlockhashes = [...this.earlierBlockhashes, this.svm.latestBlockhash()].slice(
+      -RECENT_BLOCKHASHES,
+    );
     this.svm.expireBlockhash();
+  }
+
+  /** Moves to a new latest blockhash and forgets every earlier one, as if they had all aged out. */
+  expireBlockhash(): void {
+    this.earlierBlockhashes = [];
+    this.svm.expireBlockhash();
+  }
+
+  /** Whether a cluster in this state would still take a message on this blockhash. */
+  isRecentBlockhash(blockhash: string): boolean {
+    return blockhash === this.svm.latestBlockhash() || this.earlierBlockhashes.includes(blockhash);
   }
 
   private advanceSlot(): void {

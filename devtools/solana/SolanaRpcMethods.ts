@@ -109,7 +109,7 @@ export class SolanaRpcMethods {
       'isBlockhashValid',
       (params) => {
         if (typeof params[0] !== 'string') throw invalidParams('Invalid param: blockhash');
-        return this.context(params[0] === this.svm.latestBlockhash());
+        return this.context(this.ledger.isRecentBlockhash(params[0]));
       },
     ],
     [
@@ -184,7 +184,7 @@ export class SolanaRpcMethods {
         }
         // A cluster gives no fee for a message whose blockhash it no longer accepts.
         return this.context(
-          message.lifetimeToken === this.svm.latestBlockhash() ? messageFee(message) : null,
+          this.ledger.isRecentBlockhash(message.lifetimeToken) ? messageFee(message) : null,
         );
       },
     ],

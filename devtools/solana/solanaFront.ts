@@ -35,7 +35,9 @@ export interface SolanaFront {
   airdrop(address: Address, lamports: bigint): string;
   /** Runs a signed transaction as `sendTransaction` would and answers its signature. */
   send(transaction: Transaction): string;
-  /** Moves to a new latest blockhash. */
+  /** Moves to a new latest blockhash; the earlier ones stay recent, as on a cluster. */
+  advanceBlockhash(): void;
+  /** Moves to a new latest blockhash and lets every earlier one age out. */
   expireBlockhash(): void;
   /** Moves the clock (and with it the block height) `count` slots on. */
   advanceSlots(count: number): void;
@@ -153,6 +155,7 @@ export async function startSolanaFront(options: SolanaFrontOptions = {}): Promis
     },
     airdrop: (to, lamports) => ledger.airdrop(to, lamports),
     send: (transaction) => ledger.process(Uint8Array.from(getTransactionEncoder().encode(transaction))),
+    advanceBlockhash: () => ledger.advanceBlockhash(),
     expireBlockhash: () => ledger.expireBlockhash(),
     advanceSlots: (count) => ledger.advanceSlots(count),
     dropTransactions: (count = 1) => {

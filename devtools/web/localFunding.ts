@@ -101,7 +101,7 @@ export async function fundOnLocalNodes(
   if (target.solAddress) {
     // The faucet's transfer is signed over the latest blockhash: a second funding of the same
     // address with the same amount would repeat its signature and be refused as a duplicate.
-    chains.solana.expireBlockhash();
+    chains.solana.advanceBlockhash();
     chains.solana.airdrop(target.solAddress as Address, amounts.lamports);
   }
   const btc = target.btcAddresses ?? [];

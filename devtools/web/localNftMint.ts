@@ -118,7 +118,7 @@ export class LocalNftMinter {
   private async mintOnSolana(owner: Address): Promise<Address> {
     const front = this.chains.solana;
     const payer = await generateKeyPairSigner();
-    front.expireBlockhash();
+    front.advanceBlockhash();
     front.airdrop(payer.address, SOLANA_PAYER_LAMPORTS);
     const mint = await createMint(front, payer, await generateKeyPairSigner(), 0);
     // A mint without its token-metadata account is no NFT to the wallet.

@@ -71,7 +71,7 @@ export class LocalSplMinter {
   async mint(target: SplMintTarget): Promise<MintedSpl> {
     const front = this.chains.solana;
     const payer = await generateKeyPairSigner();
-    front.expireBlockhash();
+    front.advanceBlockhash();
     front.airdrop(payer.address, SPL_PAYER_LAMPORTS);
     const mint = await createMint(front, payer, await generateKeyPairSigner(), SPL_TEST_DECIMALS);
     await mintToOwner(front, payer, mint, address(target.solAddress), SPL_TEST_HELD);

@@ -196,6 +196,10 @@ describe('SolanaBaseTransaction on the local Solana node', () => {
     store.setFieldsValue({ priorityFee: BASE_PRIORITY_FEE + 1 });
     expect(store.txRequest).not.toBe(request);
 
+    // A node that has moved on (a funding, a mint) still prices the message on the cached one.
+    front.advanceBlockhash();
+    await store.estimateTxFee();
+    expect(store.txFeeLamport).toBe(7001);
     front.expireBlockhash();
     // The node no longer knows the cached blockhash: its fee for the message is null, counted 0.
     await store.estimateTxFee();
