@@ -129,7 +129,11 @@ describe('WalletConnect in the web build, over the local relay', () => {
   });
 
   afterAll(async () => {
-    for (const peer of peers) await peer.core.relayer.transportClose().catch(() => undefined);
+    for (const peer of peers) {
+      // Its heartbeat would reconnect it to send a publish still waiting for its answer.
+      peer.core.heartbeat.stop();
+      await peer.core.relayer.transportClose().catch(() => undefined);
+    }
     await browser?.close();
     guard.restore();
   });

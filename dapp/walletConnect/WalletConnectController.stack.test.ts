@@ -52,7 +52,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const peer of peers.splice(0)) await peer.core.relayer.transportClose().catch(() => undefined);
+  for (const peer of peers.splice(0)) {
+    // A peer that went on beating would reconnect to send a publish still waiting for its answer.
+    peer.core.heartbeat.stop();
+    await peer.core.relayer.transportClose().catch(() => undefined);
+  }
   for (const client of walletClients.splice(0)) await client.close().catch(() => undefined);
   files.remove();
   // Nothing but the relay's own address was reached; the only calls the SDK tried elsewhere

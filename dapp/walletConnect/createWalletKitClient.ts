@@ -63,6 +63,11 @@ export async function createWalletKitClient(settings: WalletKitSettings): Promis
       const { message, code } = getSdkError(key);
       return { message, code };
     },
-    close: () => kit.core.relayer.transportClose(),
+    close: async () => {
+      // The SDK's heartbeat would go on: its next beat sends again any publish still waiting for
+      // the relay's answer, which opens the connection again.
+      kit.core.heartbeat.stop();
+      await kit.core.relayer.transportClose();
+    },
   };
 }
