@@ -54,6 +54,10 @@ async function renderNavigation(presses = new MemoryNotificationPresses()) {
 const HOUR = 3_600_000;
 
 describe('Navigation', () => {
+  // The Web3 side's modules, a cold transform on a busy machine, load once here rather than
+  // inside the time of the first test that switches to it.
+  beforeAll(() => web3Side.load(), 180_000);
+
   beforeEach(() => {
     handleNotificationPress.mockClear();
     store.dispatch(logOut.success());
@@ -82,8 +86,7 @@ describe('Navigation', () => {
     // The library's bar draws each icon twice, for the focused and the unfocused look.
     expect(screen.getAllByText('Assets').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Settings').length).toBeGreaterThan(0);
-    // The switch loads the Web3 side's modules the first time, a cold transform on a busy machine.
-  }, 30_000);
+  });
 
   it('resets to exactly one route with an empty params record', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
