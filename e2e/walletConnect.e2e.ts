@@ -6,6 +6,7 @@ import { type Browser, type Page } from 'playwright-core';
 import { stringToHex, verifyMessage } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { closeCore } from '../dapp/walletConnect/closeCore';
 import { WalletConnectStorage } from '../dapp/walletConnect/WalletConnectStorage';
 import { guardLocalConnections } from '../devtools/walletConnect/localOnly';
 import { ROOT } from '../devtools/web/buildWeb';
@@ -129,11 +130,7 @@ describe('WalletConnect in the web build, over the local relay', () => {
   });
 
   afterAll(async () => {
-    for (const peer of peers) {
-      // Its heartbeat would reconnect it to send a publish still waiting for its answer.
-      peer.core.heartbeat.stop();
-      await peer.core.relayer.transportClose().catch(() => undefined);
-    }
+    for (const peer of peers) await closeCore(peer.core).catch(() => undefined);
     await browser?.close();
     guard.restore();
   });

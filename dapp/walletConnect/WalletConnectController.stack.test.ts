@@ -9,6 +9,7 @@ import { guardLocalConnections } from '@/devtools/walletConnect/localOnly';
 import { RelayStandIn } from '@/devtools/walletConnect/RelayStandIn';
 import { fakeServices, WALLET_ACCOUNT_ID } from '@/devtools/walletConnect/wcFixtures';
 
+import { closeCore } from './closeCore';
 import { createWalletKitClient } from './createWalletKitClient';
 import type { WalletConnect_v2 } from './WalletConnect_v2';
 import { WalletConnectController, WC_PAIRING_REQUEST_EVENT } from './WalletConnectController';
@@ -52,11 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const peer of peers.splice(0)) {
-    // A peer that went on beating would reconnect to send a publish still waiting for its answer.
-    peer.core.heartbeat.stop();
-    await peer.core.relayer.transportClose().catch(() => undefined);
-  }
+  for (const peer of peers.splice(0)) await closeCore(peer.core).catch(() => undefined);
   for (const client of walletClients.splice(0)) await client.close().catch(() => undefined);
   files.remove();
   // Nothing but the relay's own address was reached; the only calls the SDK tried elsewhere

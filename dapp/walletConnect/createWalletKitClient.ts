@@ -1,3 +1,4 @@
+import { closeCore } from './closeCore';
 import type { WcKeyValueStorage } from './WalletConnectStorage';
 import type { WalletKitClient, WcApprovedNamespaces, WcJsonRpcResponse, WcSdkError } from './walletKitClient';
 
@@ -63,11 +64,6 @@ export async function createWalletKitClient(settings: WalletKitSettings): Promis
       const { message, code } = getSdkError(key);
       return { message, code };
     },
-    close: async () => {
-      // The SDK's heartbeat would go on: its next beat sends again any publish still waiting for
-      // the relay's answer, which opens the connection again.
-      kit.core.heartbeat.stop();
-      await kit.core.relayer.transportClose();
-    },
+    close: () => closeCore(kit.core),
   };
 }
