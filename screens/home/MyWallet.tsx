@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { AppRefreshControl } from '@/components/lists/AppRefreshControl';
 import { runRefresh } from '@/components/lists/refreshRun';
+import { rowKind } from '@/components/lists/rowKind';
 import type { RowAccountCurrency } from '@/components/rows/rowModels';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
 import { TabNFT } from '@/nft/screens/TabNFT';
@@ -34,9 +35,6 @@ const STICKY = [SWITCH_ROW_INDEX];
 type Row = HomeRow<HomeAccountCurrency>;
 
 const keyOf = (row: Row) => (row.kind === 'token' ? row.item.base.tokenId : row.kind);
-// The list asks the type of an index of its last layout too, which lies past the data for
-// the moment a render shrinks it (a later step of the wallet home, another account): no row there.
-const typeOf = (row: Row | undefined) => row?.kind;
 
 /** The new tab shows once the transition has moved to its index, then fades in. */
 function useTabFade(activeTab: WalletTabIndex) {
@@ -190,7 +188,7 @@ export const MyWallet = observer(function MyWallet() {
       testID="my-wallet"
       data={rows}
       keyExtractor={keyOf}
-      getItemType={typeOf}
+      getItemType={rowKind}
       renderItem={renderItem}
       stickyHeaderIndices={step === 0 ? undefined : STICKY}
       showsVerticalScrollIndicator={false}

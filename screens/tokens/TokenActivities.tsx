@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivitiesItem } from '@/components/activity/ActivitiesItem';
 import { NO_ACTIVITIES, type ActivityTokenFinder } from '@/components/activity/activityRows';
 import { historyTokenFinder, type HistoryAccount } from '@/components/activity/historyAccount';
+import { rowKind } from '@/components/lists/rowKind';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -52,9 +53,6 @@ const FIRST_DRAW_ROWS = 20;
 const LIST_OVERRIDES = { initialDrawBatchSize: FIRST_DRAW_ROWS };
 
 const keyOf = (row: ActivityListRow) => row.key;
-// The list asks the type of an index of its last layout too, which lies past the data for
-// the moment a render shrinks it (a later step of the wallet home, another account): no row there.
-const typeOf = (row: ActivityListRow | undefined) => row?.kind;
 
 const DayTitle = ({ date }: { date: string }) => {
   const { colors } = useTheme();
@@ -117,7 +115,7 @@ export function createTokenActivities(deps: TokenActivitiesDeps) {
         testID="token-activities"
         data={rows}
         keyExtractor={keyOf}
-        getItemType={typeOf}
+        getItemType={rowKind}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={<EmptyView testID="token-activities-empty" title={NO_ACTIVITIES} />}

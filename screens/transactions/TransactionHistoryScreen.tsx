@@ -7,6 +7,7 @@ import { ActivitiesItem } from '@/components/activity/ActivitiesItem';
 import { NO_ACTIVITIES } from '@/components/activity/activityRows';
 import { historyTokenFinder, type HistoryAccount } from '@/components/activity/historyAccount';
 import { AppFlatList } from '@/components/lists/AppFlatList';
+import { rowKind } from '@/components/lists/rowKind';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
@@ -23,10 +24,6 @@ export interface TransactionHistoryDeps {
 }
 
 type HistoryItem = { kind: 'title'; date: string } | { kind: 'row'; record: TransactionRecord };
-
-// The list asks the type of an index of its last layout too, which lies past the data for
-// the moment a render shrinks it (a later step of the wallet home, another account): no row there.
-const typeOf = (item: HistoryItem | undefined) => item?.kind;
 
 /** The sections laid flat for the virtualised list: each title followed by its rows. */
 function flatten(records: readonly TransactionRecord[]): HistoryItem[] {
@@ -87,7 +84,7 @@ export function createTransactionHistoryScreen(deps: TransactionHistoryDeps) {
                 data={items}
                 renderItem={renderItem}
                 keyExtractor={(item) => (item.kind === 'title' ? `day-${item.date}` : item.record.hash)}
-                getItemType={typeOf}
+                getItemType={rowKind}
               />
             </View>
           )}
