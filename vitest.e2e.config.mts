@@ -1,13 +1,17 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from 'vitest/config';
 
 const root = import.meta.dirname;
 
 /**
  * How many browser-road files run at once, each in a lane of its own (OVIRA_E2E_LANES, 1 to 4).
- * Two by default: on a machine shared with other test runs, three lanes of Chromium, nodes and
- * stand-ins at once have left the wallet's start slower than the roads wait for.
+ * A lane is a Chromium, its chain nodes, its stand-ins and a web server, busy together: one lane
+ * per four cores by default, at most four.
  */
-const lanes = Number(process.env.OVIRA_E2E_LANES ?? '2');
+const lanes = Number(
+  process.env.OVIRA_E2E_LANES || String(Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))),
+);
 if (!Number.isInteger(lanes) || lanes < 1 || lanes > 4) {
   throw new Error(`OVIRA_E2E_LANES is a whole number from 1 to 4: ${process.env.OVIRA_E2E_LANES}`);
 }
