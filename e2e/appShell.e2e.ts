@@ -7,27 +7,11 @@ import { APP_VERSION_PATH, openToStartEnd } from './appStartEnd';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
 
-/** Time for a start's first screen, or a route a link asked for, to show, in ms. */
-const SETTLE_MS = 1_500;
-
-/**
- * The text of every screen header and body on the page once the start has settled: read again
- * until two reads a settling time apart agree, so a start slowed by a busy machine is read
- * after its loads have landed.
- */
+/** The text of every screen header and body on the page. */
 async function shownScreen(page: Page): Promise<string[]> {
-  await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
-  const read = () =>
-    page
-      .locator('[data-testid="screen-header"], [data-testid="screen-body"]')
-      .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
-  let last = await read();
-  for (;;) {
-    await page.waitForTimeout(SETTLE_MS);
-    const next = await read();
-    if (JSON.stringify(next) === JSON.stringify(last)) return next;
-    last = next;
-  }
+  return page
+    .locator('[data-testid="screen-header"], [data-testid="screen-body"]')
+    .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
 }
 
 describe('the app shell in the web build', () => {
@@ -87,10 +71,11 @@ describe('the app shell in the web build', () => {
     await page.goto(inject('webUrl'));
     await page.getByTestId('toast-layer').waitFor({ state: 'attached' });
     await answered;
-    // Time for the repeats that used to follow within a few milliseconds.
+    await expect.poll(() => page.title()).toBe('Ovira');
+    // A quiet spell for the repeats that used to follow within a few milliseconds: a read that
+    // never comes cannot be waited for.
     await page.waitForTimeout(1_500);
     expect(versionReads).toEqual(['GET']);
-    expect(await page.title()).toBe('Ovira');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -98,16 +83,20 @@ describe('the app shell in the web build', () => {
   it.each(['/VerifyPasscode?storeKey=abc', '/SeedPhraseAcknowledgement?nextAction=show'])(
     'refuses the link %s: the app opens as usual and nothing of that route shows',
     async (path) => {
-      // Both starts are read after their end, when the link has been handled and refused.
+      // Both starts are read after their end, when the link has been handled and refused, and
+      // read again side by side until their loads have landed: the same screens, the same text.
       const plain = await openPage(browser);
       await openToStartEnd(plain.page);
-      const usual = await shownScreen(plain.page);
-      await plain.page.close();
-
       const { page, errors } = await openPage(browser);
       await openToStartEnd(page, `${inject('webUrl')}${path}`);
-      expect(await shownScreen(page)).toEqual(usual);
+      await expect
+        .poll(async () => ({ usual: await shownScreen(plain.page), linked: await shownScreen(page) }))
+        .toSatisfy(
+          ({ usual, linked }: { usual: string[]; linked: string[] }) =>
+            usual.length > 0 && JSON.stringify(linked) === JSON.stringify(usual),
+        );
       expect(errors).toEqual([]);
+      await plain.page.close();
       await page.close();
     },
   );
