@@ -94,7 +94,8 @@ describe('the component gallery in the web build', () => {
     await page.mouse.down();
     for (let step = 1; step <= 20; step += 1) {
       await page.mouse.move(boxA.x + boxA.width - 20 - step * 15, y);
-      await page.waitForTimeout(16);
+      // One step a drawn frame, as a finger moves: a busy page sees every step, only later.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     }
     await page.mouse.up();
     await expectEdge(rowA, restA, true);
