@@ -7,7 +7,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilStill } from './press';
 
 /**
  * What a person meets first: every key of fast typing counts (a password manager types with no
@@ -183,8 +183,8 @@ describe('the first roads of a person in the web build', () => {
 
   it('draws the first screen of a 1280×800 window in a centred column of phone width', async () => {
     const page = await openPhone(WIDE);
-    await page.getByTestId('start-mining-button').first().waitFor({ state: 'visible', timeout: START_MS });
-    await page.waitForTimeout(500);
+    // Measured and pictured once the screen has come to rest around the button.
+    await untilStill(page.getByTestId('start-mining-button').filter({ visible: true }).first(), START_MS);
     await page.screenshot({ path: path.join(SHOTS, 'first-screen-1280x800.png') });
     const column = await page.evaluate(() => document.body.getBoundingClientRect().toJSON() as DOMRect);
     expect(column.width).toBeLessThanOrEqual(500);
