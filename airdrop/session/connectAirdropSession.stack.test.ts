@@ -1,5 +1,5 @@
 import { REHYDRATE } from 'redux-persist';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { AirdropUserApi } from '@/airdrop/api/AirdropUserApi';
 import { REFRESH_TOKEN_PATH } from '@/airdrop/api/BackendHttpClient';
@@ -44,12 +44,9 @@ afterAll(async () => {
   await server.stop();
 });
 
+/** Waits for what the session reports; the limit only bounds a hang. */
 async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('not in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitUntil(condition);
 }
 
 function signIn(): Promise<void> {

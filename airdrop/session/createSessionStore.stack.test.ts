@@ -88,12 +88,11 @@ function start(phone: Phone, overrides: Partial<AuthSagaDeps> = {}): Harness {
   return { session, client, events, flows };
 }
 
+/** Waits for what the session reports; the limit only bounds a hang. */
 async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`${what} not met in time`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitFor(() => {
+    if (!condition()) throw new Error(`${what} not met in time`);
+  });
 }
 
 const reloaded = (session: SessionStore) => until(() => session.persistor.getState().bootstrapped, 'reload');
@@ -273,6 +272,7 @@ describe('the session flows', () => {
 
   it('lets only the latest of two sign-ins call back', async () => {
     let holdFirst: (() => void) | undefined;
+    let firstAnswer: Promise<unknown> | undefined;
     const phone = newPhone();
     const base = start(phone).flows.api;
     let calls = 0;
@@ -281,8 +281,11 @@ describe('the session flows', () => {
         ...base,
         signIn: async (body) => {
           calls += 1;
-          if (calls === 1) await new Promise<void>((resolve) => (holdFirst = resolve));
-          return base.signIn(body);
+          if (calls > 1) return base.signIn(body);
+          await new Promise<void>((resolve) => (holdFirst = resolve));
+          const answer = base.signIn(body);
+          firstAnswer = answer;
+          return answer;
         },
       },
     });
@@ -302,7 +305,11 @@ describe('the session flows', () => {
       ),
     );
     holdFirst!();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first flow's answer is in once the server has sent it; what the saga would do with it
+    // runs in-process right after, within one turn of the event loop.
+    await vi.waitUntil(() => firstAnswer);
+    await firstAnswer!.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(callbacks).toEqual(['second']);
   });
 
