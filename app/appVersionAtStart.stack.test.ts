@@ -135,7 +135,9 @@ describe('the app-version record at start', () => {
     app.network.set(true);
     app.foreground.set('active');
     await vi.waitFor(() => expect(app.appVM.updateAppData?.version).toBe('1.0.0'), READ_WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A read the repeats started is under way from the moment they came: once none is, the
+    // server has seen every read there will be.
+    await vi.waitFor(() => expect(app.readsSettled()).toBe(true), READ_WAIT);
     expect(versionReads()).toBe(1);
   });
 
