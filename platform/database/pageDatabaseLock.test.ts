@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createPageDatabaseLock, DatabaseInUseError, type PageLocks } from './pageDatabaseLock';
 
@@ -32,23 +32,48 @@ class FakeLocks implements PageLocks {
   }
 }
 
+/** What a lock request has come to so far: still waiting, held, or the error it failed with. */
+function outcomeOf(request: Promise<void>): { value: unknown } {
+  const outcome: { value: unknown } = { value: 'waiting' };
+  request.then(
+    () => (outcome.value = 'held'),
+    (error: unknown) => (outcome.value = error),
+  );
+  return outcome;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('the page lock of the browser databases', () => {
   it('a second page waits for the first to go, then holds the lock for good', async () => {
+    vi.useFakeTimers();
     const locks = new FakeLocks();
     await createPageDatabaseLock(locks, 'db', 1000)();
     const second = createPageDatabaseLock(locks, 'db', 1000);
-    const waiting = second();
-    setTimeout(() => locks.release(), 20);
-    await expect(waiting).resolves.toBeUndefined();
-    // Asked again, the page already holds it.
+    const outcome = outcomeOf(second());
+    await vi.advanceTimersByTimeAsync(999);
+    expect(outcome.value).toBe('waiting');
+    locks.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome.value).toBe('held');
+    // Asked again, the page already holds it; the wait's end, now past, changes nothing.
+    await vi.advanceTimersByTimeAsync(1000);
     await expect(second()).resolves.toBeUndefined();
+    expect(outcome.value).toBe('held');
   });
 
   it('fails with DatabaseInUseError while another page keeps it, and asks again on the next call', async () => {
+    vi.useFakeTimers();
     const locks = new FakeLocks();
     await createPageDatabaseLock(locks, 'db', 1000)();
     const second = createPageDatabaseLock(locks, 'db', 30);
-    await expect(second()).rejects.toBeInstanceOf(DatabaseInUseError);
+    const outcome = outcomeOf(second());
+    await vi.advanceTimersByTimeAsync(29);
+    expect(outcome.value).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.value).toBeInstanceOf(DatabaseInUseError);
     locks.release();
     await expect(second()).resolves.toBeUndefined();
   });
