@@ -9,6 +9,7 @@ import { copyToClipboard, pasteFromClipboard } from './clipboard';
 import { sleep } from './timing';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   toastController.hideToast(toastController.toastQueue.map((toast) => toast.toastKey));
   clipboard.failWith = undefined;
@@ -49,9 +50,20 @@ describe('pasteFromClipboard', () => {
 });
 
 describe('sleep', () => {
-  it('waits at least 100 ms when given 0', async () => {
-    const start = Date.now();
-    await sleep(0);
-    expect(Date.now() - start).toBeGreaterThanOrEqual(95);
+  it.each([
+    [0, 100],
+    [undefined, 100],
+    [250, 250],
+  ])('sleep(%s) waits %s ms', async (ms, waited) => {
+    vi.useFakeTimers();
+    let done = false;
+    const pending = sleep(ms).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(waited - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(done).toBe(true);
   });
 });
