@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BottomModalEventEmitter } from './BottomModalEventEmitter';
 import { MODAL_NAMES } from './modalNames';
@@ -56,6 +56,10 @@ async function settle(host: FakeHost, rounds = 5) {
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setup() {
   const log: string[] = [];
@@ -126,13 +130,16 @@ describe('ModalStore', () => {
 
   it('a modal closed before its sheet mounted counts as closed, so the next one shows', async () => {
     const { store, host, props } = setup();
+    // Only the test's deadline runs on the fake clock: the host's rounds need real turns.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     void store.showModal('select-token', props('first'));
     const second = store.showModal('select-network', props('second'));
-    const outcome = await Promise.race([
+    const outcome = Promise.race([
       second.then(() => 'shown'),
       new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
     ]);
-    expect(outcome).toBe('shown');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await outcome).toBe('shown');
     await settle(host);
     expect(store.mountedModals).toEqual(['select-network']);
     expect(host.sheets.size).toBe(1);
