@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { NotificationPushServer } from '@/devtools/servers/NotificationPushServer';
 
@@ -20,9 +20,9 @@ afterAll(() => server.stop());
 
 const storageOf = (values: Record<string, string>) => ({ getItem: (key: string) => values[key] ?? null });
 
+/** Waits for what the stand-in server or the socket reports; the limit only bounds a hang. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(check()).toBe(true);
+  await vi.waitFor(() => expect(check()).toBe(true));
 }
 
 describe('WebPushToken', () => {
