@@ -8,8 +8,11 @@ import { BrowserTabsHub } from './BrowserTabsHub';
 import { DappTypeEnum } from './DappTypeEnum';
 import { TabHub } from './TabHub';
 
-/** Lets the key-value writes, which nobody awaits, land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Lets the key-value reads and writes, which nobody awaits, land. The web build's store works on
+ * the page's localStorage within a promise, so one turn of the event loop drains them.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function browserData(): BrowserData {
   let clock = 0;

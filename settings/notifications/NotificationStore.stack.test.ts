@@ -90,8 +90,12 @@ const calls = (s: StandInServer = server) =>
       : `${request.path.replace('/notification/v1/', '')} ${String(body.accessToken)}${body.coin ? ` ${String(body.coin)}` : ''}`;
   });
 
-/** Writes of the coin list are not awaited: let them land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Writes of the coin list and the local notice of a foreground message are not awaited: let
+ * them land. Both go to in-memory stand-ins, so one turn of the event loop drains them; every
+ * request to the server is awaited by the store's own calls.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('registration at start', () => {
   it.each<{
