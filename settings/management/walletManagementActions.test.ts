@@ -51,11 +51,12 @@ describe('the manual backup entry', () => {
     const { wallet } = await phone.addWallet('Main');
     const token = await phone.run.lock.token();
     expect(await wallet.unlockMnemonic(token)).toBe(TEST_PHRASE);
+    let checked: unknown;
     const actions = actionsOf({
-      askPasscode: (callback) => void callback(token),
+      askPasscode: (callback) => void (checked = callback(token)),
     });
     actions.exportCredentials(wallet);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await checked;
     expect(phone.log.routes).toEqual([]);
     expect([phone.crafter.mnemonic, phone.walletStore.mnemonic]).toEqual(['', undefined]);
   });
@@ -187,9 +188,10 @@ describe('exporting keys', () => {
     const { accounts } = await phone.addWallet('Main');
     const token = await phone.run.lock.token();
     await accounts[0]!.privateService.unLockPrivateKeys(token);
-    const actions = actionsOf({ askPasscode: (callback) => void callback(token) });
+    let checked: unknown;
+    const actions = actionsOf({ askPasscode: (callback) => void (checked = callback(token)) });
     actions.exportPrivKey(accounts[0]!);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await checked;
     expect(phone.walletStore.privateKeys).toBeUndefined();
     expect(phone.log.progress.at(-1)).toEqual([false, undefined]);
     expect(phone.log.routes).toEqual([]);
