@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FolderCloudStore } from '@/platform/cloudStore/FolderCloudStore';
 import { MemoryCloudStore } from '@/platform/cloudStore/MemoryCloudStore';
@@ -53,8 +53,8 @@ describe('IcloudBackup on a real folder', () => {
 
   it('creates its folder on the first listing, then writes, lists and deletes', async () => {
     expect(await store.fetchCloudData()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(existsSync(folder())).toBe(true);
+    // The listing leaves the folder's creation to run on: wait for it on the disk.
+    await vi.waitFor(() => expect(existsSync(folder())).toBe(true));
 
     expect(await store.createBackupData(backup('Wallet one'))).toBe(true);
     expect(readdirSync(folder())).toEqual(['Wallet one.json']);

@@ -1,5 +1,5 @@
 import { ObjectId } from 'bson';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   type CoreRun,
@@ -152,9 +152,12 @@ describe('deleting an account', () => {
 describe('deleting a wallet', () => {
   async function deleteWallet(run: CoreRun, manager: WalletManager, wallet: Wallet | undefined) {
     if (!wallet) throw new Error('no wallet');
+    // The manager leaves each account's removal to run on; wait for the ones it started.
+    const removals = vi.spyOn(run.accounts, 'remove');
     await expect(manager.deleteWallet(wallet)).resolves.toBe(true);
-    // Let the account removals finish.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(removals).toHaveBeenCalled();
+    await Promise.all(removals.mock.results.map((result) => result.value));
+    removals.mockRestore();
     return run;
   }
 
