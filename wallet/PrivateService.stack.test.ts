@@ -358,7 +358,7 @@ describe('EVM signing on a local node', () => {
         if (!found) throw new Error('not mined yet');
         return found;
       },
-      { timeout: 5_000, interval: 20 },
+      { interval: 20 },
     );
     expect(receipt.status).toBe('0x1');
     expect(receipt.from.toLowerCase()).toBe(from.toLowerCase());
