@@ -16,12 +16,10 @@ import { launchChromium } from '../devtools/web/chromium';
 import { enabled, importedPhone, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappEvmApprovals');
 const STEP_MS = 120_000;
-/** Lets the folds and hints finish opening, in ms. */
-const SETTLE_MS = 800;
 const PASSCODE_HEADING = 'Enter your passcode';
 
 /** The test phrase's first two EVM accounts. */
@@ -33,7 +31,8 @@ const OVERRIDE_TEXT = 'pay \u202Eevil';
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(SETTLE_MS);
+  // Once the folds and hints have finished opening: the picture is for a reader to look at.
+  await untilPageStill(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
@@ -270,11 +269,18 @@ describe('the EVM approval pages in the web build', () => {
         .locator(`[data-testid="token-row-ethereum-${LOCAL_TEST_TOKEN_ADDRESS}" i]`)
         .filter({ visible: true })
         .first();
-      for (let turn = 0; turn < 40 && !(await target.isVisible()); turn += 1) {
-        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(100);
-      }
+      // A wheel turn each time the row is not drawn yet, until the list has brought it in.
+      await expect
+        .poll(
+          async () => {
+            if (await target.isVisible()) return true;
+            await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+            await page.mouse.wheel(0, 300);
+            return false;
+          },
+          { timeout: SLOW_MS },
+        )
+        .toBe(true);
       await expect.poll(() => target.innerText(), { timeout: SLOW_MS }).toContain('TST');
       await target.scrollIntoViewIfNeeded();
       await shot(page, '07-home-with-token');

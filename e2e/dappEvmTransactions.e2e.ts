@@ -27,12 +27,10 @@ import { launchChromium } from '../devtools/web/chromium';
 import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmBalance, evmCall } from './localNodes';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappEvmTransactions');
 const STEP_MS = 120_000;
-/** Lets the folds and the modal finish opening, in ms. */
-const SETTLE_MS = 800;
 /** The test phrase's first EVM account: it holds the coins and the test token. */
 const ACCOUNT: Address = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
@@ -48,7 +46,8 @@ const GIVEN_GAS = toHex(100_000);
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(SETTLE_MS);
+  // Once the folds and hints have finished opening: the picture is for a reader to look at.
+  await untilPageStill(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 

@@ -26,19 +26,17 @@ import { launchChromium } from '../devtools/web/chromium';
 import { enabled, importedPhone, SLOW_MS, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { nodeCall, solanaNodeUrl } from './localNodes';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappSolanaApprovals');
 const STEP_MS = 120_000;
 /** Where the DApp's transfers go: an address nobody holds, so a transfer must cover its rent. */
 const RECIPIENT = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
 
-/** Lets the folds and hints finish opening, in ms. */
-const SETTLE_MS = 800;
-
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(SETTLE_MS);
+  // Once the folds and hints have finished opening: the picture is for a reader to look at.
+  await untilPageStill(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 

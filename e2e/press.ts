@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** How long a press waits, by default, for its target to show and come free. */
 const PRESS_MS = 40_000;
@@ -68,5 +68,45 @@ async function untilFree(target: Locator, timeout: number, uncovered: boolean): 
       }),
     { ms: timeout, detached: DETACHED, uncovered },
     { timeout },
+  );
+}
+
+/** How long a picture waits, at most, for the page to stop changing, in ms. */
+const PICTURE_MS = 5_000;
+
+/**
+ * Waits until the page has drawn three frames with nothing changed in it (a fold opening, a
+ * hint fading in, a sheet sliding): the moment to take a picture a reader looks at. Counted in
+ * the page's own frames, so a busy machine that draws late waits the longer. The picture
+ * checks nothing, so a page that never stops (a spinner) is taken as it is once `timeout` has
+ * passed rather than failing the road.
+ */
+export async function untilPageStill(page: Page, timeout = PICTURE_MS): Promise<void> {
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) => {
+        const end = performance.now() + ms;
+        let changed = true;
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document.body, {
+          attributes: true,
+          characterData: true,
+          childList: true,
+          subtree: true,
+        });
+        const step = () => {
+          quiet = changed ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= 3 || performance.now() > end) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    timeout,
   );
 }
