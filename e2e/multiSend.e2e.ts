@@ -124,22 +124,27 @@ async function fillRows(page: Page, rows: readonly (readonly [string, string])[]
 }
 
 /**
- * Waits until the control has stayed enabled for a while: the form reports an amount after its
- * typing pause and then checks the receivers on the node, with the control off meanwhile, so a
- * press in between would land on a disabled control.
+ * Makes the edit and waits for the form's check of the receivers that follows it: after the last
+ * key the form keeps "Send" on for its typing pause, then off while it reads the receivers'
+ * accounts on the node, so a press before that read is answered may land on a disabled control.
+ * The read names every receiver's account (`destinations`); it is asked for before the edit, so
+ * an answer however early or late is seen.
  */
-async function settledEnabled(page: Page, testId: string, quietMs = 2_000): Promise<void> {
-  let since: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        if (await isDisabled(page, testId)) since = undefined;
-        else since ??= Date.now();
-        return since !== undefined && Date.now() - since >= quietMs;
-      },
-      { timeout: SLOW_MS, interval: 100 },
-    )
-    .toBe(true);
+async function afterReceiverCheck(
+  page: Page,
+  destinations: readonly string[],
+  edit: () => Promise<void>,
+): Promise<void> {
+  const checked = page.waitForResponse(
+    (response) => {
+      const body = response.request().postData() ?? '';
+      return body.includes('"getMultipleAccounts"') && destinations.every((each) => body.includes(each));
+    },
+    { timeout: SLOW_MS },
+  );
+  await edit();
+  await checked;
+  await enabled(page, 'multisend-send');
 }
 
 /** The confirmation has prepared its transaction: its overlay is gone and Send answers. */
@@ -202,11 +207,18 @@ async function lamports(address: string): Promise<bigint> {
 /** Scrolls the home down to "Manage Crypto" and opens it. */
 async function openManageCrypto(page: Page): Promise<void> {
   const manage = visible(page, 'manage-crypto');
-  for (let turn = 0; turn < 40 && !(await manage.isVisible()); turn += 1) {
-    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
+  // A wheel turn each time the control is not drawn yet, until the list has brought it in.
+  await expect
+    .poll(
+      async () => {
+        if (await manage.isVisible()) return true;
+        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { timeout: SLOW_MS },
+    )
+    .toBe(true);
   await tap(page, 'manage-crypto');
   await page.getByText('Manage Crypto').filter({ visible: true }).first().waitFor();
 }
@@ -463,11 +475,17 @@ describe('multi-send in the web build', () => {
       // Into the upper part of the window, clear of the tab bar at its foot.
       const clear = async () =>
         (await row.isVisible()) && ((await row.boundingBox())?.y ?? PHONE.height) < PHONE.height / 2;
-      for (let turn = 0; turn < 40 && !(await clear()); turn += 1) {
-        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(100);
-      }
+      await expect
+        .poll(
+          async () => {
+            if (await clear()) return true;
+            await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+            await page.mouse.wheel(0, 300);
+            return false;
+          },
+          { timeout: SLOW_MS },
+        )
+        .toBe(true);
       await tap(page, `token-row-${SOL_ID}`);
       await visible(page, 'token-balance-card').waitFor({ timeout: SLOW_MS });
       await tap(page, 'token-action-multi-send');
@@ -511,11 +529,10 @@ describe('multi-send in the web build', () => {
       await visible(page, 'multisend-row-0-amount-field').click({ force: true });
       await page.keyboard.press('End');
       for (let key = 0; key < 6; key += 1) await page.keyboard.press('Backspace');
-      await page.keyboard.type('0.01');
+      await afterReceiverCheck(page, FRESH_SOLANA, () => page.keyboard.type('0.01'));
       await expect
         .poll(() => page.getByTestId('multisend-row-0-error').count(), { timeout: SLOW_MS })
         .toBe(0);
-      await settledEnabled(page, 'multisend-send');
       await tap(page, 'multisend-send');
       await confirmationReady(page);
       expect(await textOf(page, 'amount-header-value')).toBe('-0.03 SOL');
@@ -544,11 +561,25 @@ describe('multi-send in the web build', () => {
         network: { id: 'solana', search: 'SOL' },
       });
       await openMultiSend(page, `solana-${spl.mint}`);
-      await fillRows(page, [
-        [holder!, '1.5'],
-        [stranger!, '2'],
-      ]);
-      await settledEnabled(page, 'multisend-send');
+      // The batch pays the receivers' token accounts of the mint: the check reads those.
+      const accounts = await Promise.all(
+        [holder!, stranger!].map(
+          async (owner) =>
+            (
+              await findAssociatedTokenPda({
+                owner: owner as Address,
+                mint: spl.mint as Address,
+                tokenProgram: TOKEN_PROGRAM_ADDRESS,
+              })
+            )[0],
+        ),
+      );
+      await afterReceiverCheck(page, accounts, () =>
+        fillRows(page, [
+          [holder!, '1.5'],
+          [stranger!, '2'],
+        ]),
+      );
       await shot(page, 'spl-rows');
       await tap(page, 'multisend-send');
       await confirmationReady(page);
