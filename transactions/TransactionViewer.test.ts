@@ -177,6 +177,21 @@ describe('txTimeoutReject', () => {
     expect(settled).toHaveBeenCalledWith(TX_TIMEOUT_MESSAGE);
   });
 
+  it.each([
+    ['decided while it waits', false],
+    ['decided before it starts', true],
+  ])('holds no timer once its race is %s, and never rejects after', async (_case, before) => {
+    vi.useFakeTimers();
+    const decided = new AbortController();
+    if (before) decided.abort();
+    const settled = vi.fn();
+    void txTimeoutReject(1_000, decided.signal).catch(settled);
+    decided.abort();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
   it('waits two L1 blocks by default', () => {
     expect(DEFAULT_TX_TIME_OUT).toBe(24_000);
   });

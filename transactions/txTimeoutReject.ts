@@ -7,10 +7,13 @@ export const TX_TIMEOUT_MESSAGE = 'An unexpected error has occurred. Please try 
 
 /**
  * A promise that never resolves and rejects after `ms`; raced against a refresh, it bounds how
- * long the refresh may keep its screen waiting.
+ * long the refresh may keep its screen waiting. Once the race is decided, `done` aborting clears
+ * the timer (the promise then stays pending), so a refresh that answered in time holds no timer.
  */
-export function txTimeoutReject(ms: number = DEFAULT_TX_TIME_OUT): Promise<never> {
+export function txTimeoutReject(ms: number = DEFAULT_TX_TIME_OUT, done?: AbortSignal): Promise<never> {
   return new Promise<never>((_, reject) => {
-    setTimeout(() => reject(new Error(TX_TIMEOUT_MESSAGE)), ms);
+    if (done?.aborted) return;
+    const timer = setTimeout(() => reject(new Error(TX_TIMEOUT_MESSAGE)), ms);
+    done?.addEventListener('abort', () => clearTimeout(timer), { once: true });
   });
 }

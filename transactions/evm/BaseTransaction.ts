@@ -364,18 +364,20 @@ export class BaseTransaction extends BaseStore {
   ): Promise<void> {
     if (this.loading) return;
     this.setFieldsValue({ loading: true });
+    const decided = new AbortController();
     try {
       const work: Promise<unknown>[] = [this.fetchAccountNonceAndNetworkData()];
       if (!skipEstimate) work.push(this.estimateGasFromTxData(txData));
       if (extra) work.push(extra());
       await Promise.race([
         Promise.all(work),
-        txTimeoutReject(this.services.txTimeoutMs ?? DEFAULT_TX_TIME_OUT),
+        txTimeoutReject(this.services.txTimeoutMs ?? DEFAULT_TX_TIME_OUT, decided.signal),
       ]);
       this.setFieldsValue({ txException: '' });
     } catch (error) {
       this.setFieldsValue({ txException: messageOf(error, 'Unknown error') });
     } finally {
+      decided.abort();
       this.setFieldsValue({ loading: false });
     }
   }
