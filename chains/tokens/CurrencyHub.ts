@@ -100,6 +100,9 @@ export class CurrencyHub extends BaseStore {
 
   loading = false;
 
+  /** Moves on at each `cleanUp`: a poll still in flight then arms no next one. */
+  private pollRound = 0;
+
   constructor(private readonly deps: CurrencyHubDeps) {
     super();
     makeObservable<CurrencyHub, 'publish'>(this, {
@@ -239,6 +242,7 @@ export class CurrencyHub extends BaseStore {
   /** One price poll now; the next one 180 s after it settles. Only one poll is ever scheduled. */
   async fetchCurrenciesPrice(): Promise<void> {
     this.clearPoll();
+    const round = this.pollRound;
     try {
       const answer = await this.deps.coin.GetAllV2<{ data?: unknown }>('markets', {
         currentPrice: true,
@@ -263,10 +267,19 @@ export class CurrencyHub extends BaseStore {
     } catch {
       // The prices stay as they were until the next poll.
     } finally {
-      // A poll that settles after another call scheduled one replaces it, so one loop runs.
-      this.clearPoll();
-      this.timer.fetchCurrenciesPrice = setTimeout(() => void this.fetchCurrenciesPrice(), PRICE_POLL_MS);
+      // A poll that settles after another call scheduled one replaces it, so one loop runs; one
+      // that settles after a clean-up leaves the loop as the clean-up (or a later init) left it.
+      if (round === this.pollRound) {
+        this.clearPoll();
+        this.timer.fetchCurrenciesPrice = setTimeout(() => void this.fetchCurrenciesPrice(), PRICE_POLL_MS);
+      }
     }
+  }
+
+  /** Also stops a poll that is still waiting for its answer from arming the next one. */
+  override cleanUp(): void {
+    this.pollRound += 1;
+    super.cleanUp();
   }
 
   private clearPoll(): void {
