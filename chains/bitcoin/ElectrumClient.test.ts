@@ -4,8 +4,16 @@ import { MemoryElectrumServer, NO_ANSWER } from '@/devtools/bitcoin/MemoryElectr
 
 import { ElectrumClient, MAX_PENDING_REQUESTS } from './ElectrumClient';
 
+/** Clients a test opened; each is closed after it, so no keep-alive outlives its test. */
+const opened: ElectrumClient[] = [];
+
+function closeOpened() {
+  for (const client of opened.splice(0)) client.close();
+}
+
 async function openClient(server = new MemoryElectrumServer(), options = {}) {
   const client = new ElectrumClient(server.connector, 'electrum.test', 50001, false, options);
+  opened.push(client);
   await client.connect();
   const link = server.connector.links[server.connector.links.length - 1]!;
   return { server, client, link };
@@ -13,6 +21,7 @@ async function openClient(server = new MemoryElectrumServer(), options = {}) {
 
 describe('ElectrumClient', () => {
   afterEach(() => {
+    closeOpened();
     vi.useRealTimers();
   });
 
@@ -128,6 +137,7 @@ describe('ElectrumClient', () => {
 
 describe('ElectrumClient against a hostile server', () => {
   afterEach(() => {
+    closeOpened();
     vi.useRealTimers();
   });
 
