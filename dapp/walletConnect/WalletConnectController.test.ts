@@ -26,6 +26,9 @@ let client: FakeWalletKitClient;
 let created: number;
 let progress: { show: boolean; text?: string }[];
 
+/** The controllers a test started; each is cleaned up after it, so no proposal wait outlives it. */
+const started: WalletConnectController[] = [];
+
 function startController({ failCreate = false } = {}) {
   const hub = new WalletConnectHub({ file: () => files.lookup(cachePaths.wcV2Sessions) });
   hub.init();
@@ -41,6 +44,7 @@ function startController({ failCreate = false } = {}) {
     progress: (show, text) => progress.push({ show, ...(text !== undefined && { text }) }),
     texts: { connecting: () => 'Connecting...', removed: () => 'WalletConnect was disconnected.' },
   });
+  started.push(controller);
   return { controller, hub, ...kit };
 }
 
@@ -55,6 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  for (const controller of started.splice(0)) controller.cleanUp();
   vi.useRealTimers();
   files.remove();
 });
