@@ -284,10 +284,13 @@ describe('rows read ahead', () => {
     rmSync(directory, { recursive: true, force: true });
   });
 
-  /** The file's handle, counting its synchronous reads; `hold` keeps the next read ahead unanswered until released. */
+  /**
+   * The file's handle, counting its synchronous reads; `hold` keeps the next read ahead
+   * unanswered until released, and `read` resolves once that read has its rows and waits.
+   */
   const handle = () => {
     const reads = { sync: 0 };
-    let held: { release: () => void } | undefined;
+    let held: { reached: () => void; release: () => void } | undefined;
     const counted: EncryptedDatabase = {
       ...db,
       get: (sql, params) => {
@@ -296,8 +299,12 @@ describe('rows read ahead', () => {
       },
       allAsync: async <TRow extends SqlRow>(sql: string, params?: readonly SqlValue[]) => {
         const rows = await db.allAsync<TRow>(sql, params);
-        if (held) {
-          await new Promise<void>((resolve) => (held = { release: resolve }));
+        const current = held;
+        if (current) {
+          await new Promise<void>((resolve) => {
+            current.release = resolve;
+            current.reached();
+          });
           held = undefined;
         }
         return rows;
@@ -307,8 +314,10 @@ describe('rows read ahead', () => {
     cache.prepareSchema();
     reads.sync = 0;
     const hold = () => {
-      held = { release: () => undefined };
-      return () => held?.release();
+      const read = new Promise<void>((reached) => {
+        held = { reached, release: () => undefined };
+      });
+      return { read, release: () => held?.release() };
     };
     return { cache, reads, hold };
   };
@@ -337,9 +346,9 @@ describe('rows read ahead', () => {
   it('keeps nothing of a read ahead that a write overtook, and reads ahead across statements', async () => {
     const { cache, reads, hold } = handle();
     cache.writeJson('a', ['old']);
-    const release = hold();
+    const { read, release } = hold();
     const ahead = cache.prefetch(['a']);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await read;
     cache.writeJson('a', ['new']);
     release();
     await ahead;
