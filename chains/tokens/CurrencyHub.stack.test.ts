@@ -86,10 +86,26 @@ function fetchCoinService(baseUrl: string): CoinService {
   };
 }
 
+/** The coin service, counting its requests not yet answered. */
+function counted(service: CoinService): CoinService & { pending: number } {
+  const tracked = {
+    pending: 0,
+    async GetAllV2<T>(subPath: string, params?: Record<string, unknown>) {
+      tracked.pending += 1;
+      try {
+        return await service.GetAllV2<T>(subPath, params);
+      } finally {
+        tracked.pending -= 1;
+      }
+    },
+  };
+  return tracked;
+}
+
 let server: StandInServer;
 let caches: TempCacheFiles;
 let fiat: FiatRateSource & { currentUnitRate: string };
-let coin: CoinService;
+let coin: ReturnType<typeof counted>;
 let hub: CurrencyHub;
 
 beforeAll(async () => {
@@ -104,7 +120,7 @@ beforeEach(async () => {
   caches = await openTempCacheFiles();
   // The chosen unit's rate, observed as the fiat setting's is.
   fiat = observable({ currentUnitRate: '1' });
-  coin = fetchCoinService(server.url);
+  coin = counted(fetchCoinService(server.url));
   hub = makeHub();
   server.requests.length = 0;
 });
@@ -126,11 +142,16 @@ function makeHub(overrides: Partial<ConstructorParameters<typeof CurrencyHub>[0]
   });
 }
 
-/** Waits until the requests started by `init` or `add` have been answered. */
+/**
+ * Waits until the requests started by `init` or `add` have been answered and handled. A token
+ * lookup asks its second question within the same turn as the first answer, so the count does
+ * not read 0 between the two.
+ */
 const settled = () =>
-  vi
-    .waitFor(() => expect(server.requests.length).toBeGreaterThan(0))
-    .then(() => new Promise((r) => setTimeout(r, 100)));
+  vi.waitFor(() => {
+    expect(server.requests.length).toBeGreaterThan(0);
+    expect(coin.pending).toBe(0);
+  });
 
 const customToken = (target: CurrencyHub, networkId: string, address: string, coinId?: string) =>
   target.createCurrency({
