@@ -12,7 +12,7 @@ import {
   type Address,
   type Hex,
 } from 'viem';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { testContracts } from '@/devtools/chain/testContracts';
 import {
@@ -527,14 +527,18 @@ describe('a DApp transaction on a local node', () => {
     await vm.calculateTxData();
     const refreshes = () =>
       stack.proxy.requests.filter((request) => request.methods.includes('eth_getTransactionCount')).length;
+    const refresh = vi.spyOn(vm, 'fetchGasSetting');
     const before = refreshes();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(refreshes()).toBeGreaterThan(before);
+    await vi.waitFor(() => expect(refreshes()).toBeGreaterThan(before));
     vm.cleanUp();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A refresh already under way still ends; only then is nothing more to come.
+    await Promise.allSettled(refresh.mock.results.map((result) => result.value));
     const after = refreshes();
+    const started = refresh.mock.calls.length;
+    // Nothing more may come: six refresh periods pass, in which one armed again would have run.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(refreshes()).toBe(after);
+    expect(refresh).toHaveBeenCalledTimes(started);
   });
 });
 
