@@ -1,13 +1,13 @@
 import { Core } from '@walletconnect/core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { RelayStandIn } from '@/devtools/walletConnect/RelayStandIn';
 
 import { closeCore } from './closeCore';
 import { WalletConnectStorage } from './WalletConnectStorage';
 
-/** The SDK's heartbeat interval is 5 s; this waits past one beat. */
-const PAST_A_BEAT_MS = 6_500;
+/** The SDK's heartbeat interval. */
+const BEAT_MS = 5_000;
 
 let relay: RelayStandIn;
 
@@ -17,6 +17,10 @@ beforeAll(async () => {
 });
 
 afterAll(() => relay.close());
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function coreWithWaitingPublish(message: string) {
   const core = new Core({
@@ -49,16 +53,26 @@ const published = (message: string) =>
 
 describe('closeCore', () => {
   it('keeps a closed core off the relay, though a publish of it still waits', async () => {
+    // The beat is the SDK's interval timer: faked, it comes when the test moves the clock. The
+    // connections and the relay's answers keep their real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const closed = await coreWithWaitingPublish('closed');
     // Closing only the connection, for contrast: the next beat reconnects to publish.
     const left = await coreWithWaitingPublish('left');
     await Promise.all([closeCore(closed), left.relayer.transportClose()]);
-    await new Promise((resolve) => setTimeout(resolve, PAST_A_BEAT_MS));
-    expect({ closed: closed.relayer.connected, left: left.relayer.connected }).toEqual({
-      closed: false,
-      left: true,
+    // The beat of both cores, the closed one's first, as it started first.
+    await vi.advanceTimersByTimeAsync(BEAT_MS);
+    await vi.waitFor(() =>
+      expect({ connected: left.relayer.connected, published: published('left') }).toEqual({
+        connected: true,
+        published: 1,
+      }),
+    );
+    // By now a closed core whose beat still ran would have reconnected and published too.
+    expect({ connected: closed.relayer.connected, published: published('closed') }).toEqual({
+      connected: false,
+      published: 0,
     });
-    expect({ closed: published('closed'), left: published('left') }).toEqual({ closed: 0, left: 1 });
     await closeCore(left);
-  }, 20_000);
+  });
 });
