@@ -1,6 +1,6 @@
 import { ObjectId } from 'bson';
 import { decodeFunctionData, getAddress, type Address, type Hex } from 'viem';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { BatchingController } from '@/chains/balances/BatchingController';
 import { cachePaths } from '@/chains/cache/cacheDatabases';
@@ -109,13 +109,7 @@ async function priced(vm: NFTTransferring, recipient: string) {
   await vm.initTransaction();
 }
 
-async function until(condition: () => boolean, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const until = (condition: () => boolean) => vi.waitUntil(condition, { interval: 20 });
 
 const recordOf = (vm: NFTTransferring) => bench.harness.hub.txs.get(vm.account.id)?.[0];
 
@@ -204,6 +198,7 @@ describe('NFTTransferring on a local node', () => {
     await expect(bench.harness.outcome(record.key)).resolves.toBe(TxStatus.FAIL);
     await until(() => cycles.count === 1);
     await until(() => threads.threads.get(ThreadName.T_1)?.tasks.length === 0);
+    // The NFT is never dropped: a drop the cycle still had in hand would come within this.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(manager.findExistNft(nft._id)).toBe(nft);
     expect(await bench.network.erc721Helper.getERC721Owner(stack.erc721, tokenId)).toBe(account.ethAddress);
