@@ -1,6 +1,6 @@
 import type { Address as SolanaAddress } from '@solana/kit';
 import { type Address, getAddress } from 'viem';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import type { NetworkRecord } from '@/chains/network/networkRecord';
@@ -175,7 +175,7 @@ const solanaNetwork = (): ImportNetwork => solana as unknown as ImportNetwork;
 /** Types the address and waits for the lookup it starts. */
 async function enter(address: string) {
   h.store.setAddress(address);
-  while (h.store.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+  await vi.waitFor(() => expect(h.store.loading).toBe(false), { interval: 5 });
 }
 
 beforeEach(() => {
