@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry';
 import { BATCH_TOKEN, offlineEvmBatch } from '@/devtools/transactions/multiSendFixtures';
@@ -12,6 +12,7 @@ const models: { cleanUp(): void }[] = [];
 
 afterEach(() => {
   for (const model of models.splice(0)) model.cleanUp();
+  vi.useRealTimers();
 });
 
 function storeOver(networkType: string, vm: object) {
@@ -97,12 +98,20 @@ describe('ConfirmMultiSendStore', () => {
   });
 
   it('stops the refresh before it sends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const vm = evmBatch();
-    vm.timer.initTransaction = setTimeout(() => {
-      throw new Error('refreshed during the send');
-    }, 5);
+    const refresh = vi.fn();
+    vm.timer.initTransaction = setTimeout(refresh, 5);
+    // The refresh's time comes while the send runs: one still armed then would run amid it.
+    const send = vm.sendTx.bind(vm);
+    vi.spyOn(vm, 'sendTx').mockImplementation((...args) => {
+      vi.advanceTimersByTime(20);
+      return send(...args);
+    });
     const { store } = storeOver('evm', vm);
     await store.sendTx('token');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(vm.sendTx).toHaveBeenCalledOnce();
+    expect(refresh).not.toHaveBeenCalled();
   });
 });

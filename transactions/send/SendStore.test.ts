@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { OFFLINE_EVM_NETWORK, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
 import { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry';
@@ -79,6 +79,7 @@ function open(sendToken: SendToken): SendStore {
 afterEach(() => {
   for (const key of [...stores.appStores.keys()]) stores.appDeleteStore(key);
   now = NOW;
+  vi.useRealTimers();
 });
 
 describe('SendStore', () => {
@@ -117,13 +118,15 @@ describe('SendStore', () => {
   });
 
   it('deletes the model, stopping its timers, and keeps the send store', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stores = new MemoryStoreRegistry();
     const store = open(token(solanaNetwork));
     const vm = store.vm as SolanaTransfering;
-    vm.timer.getBalanceReceiver = setTimeout(() => {
-      throw new Error('the timer outlived its model');
-    }, 10);
+    const outlived = vi.fn();
+    vm.timer.getBalanceReceiver = setTimeout(outlived, 10);
     store.deleteModel();
+    vi.advanceTimersByTime(10);
+    expect(outlived).not.toHaveBeenCalled();
     expect(stores.appStores.has(store.vmKey)).toBe(false);
     expect(stores.appStores.size).toBe(1);
   });
