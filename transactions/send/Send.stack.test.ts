@@ -109,7 +109,8 @@ describe('EVM recipient names on anvil with a local ENS', () => {
     await node?.stop();
   });
 
-  function evmForm(): Send {
+  /** `answered` runs on each name's answer before the form has it: a test holds one back there. */
+  function evmForm(answered: (text: string) => Promise<void> = () => Promise.resolve()): Send {
     const record: NetworkRecord = {
       name: 'Local',
       explorer: 'http://127.0.0.1/explorer',
@@ -128,12 +129,15 @@ describe('EVM recipient names on anvil with a local ENS', () => {
     });
     return new Send({
       validateAddress: isEvmAddress,
-      resolveAddress: (text) =>
-        chain.evmResolveInputAddress({
+      resolveAddress: async (text) => {
+        const answer = await chain.evmResolveInputAddress({
           addrPrefix: record.addrPrefix,
           inputAddress: text,
           chainId: record.chainId,
-        }),
+        });
+        await answered(text);
+        return answer;
+      },
     });
   }
 
@@ -158,18 +162,18 @@ describe('EVM recipient names on anvil with a local ENS', () => {
   });
 
   it('a slow answer for older text never replaces the newer answer', async () => {
-    const form = evmForm();
-    proxy.setFaults({ kind: 'delay', ms: 800 });
+    let answerOlder!: () => void;
+    const olderHeld = new Promise<void>((resolve) => (answerOlder = resolve));
+    const form = evmForm((text) => (text === 'alice.eth' ? olderHeld : Promise.resolve()));
     let olderDone = false;
     const older = form.setRecipient('alice.eth').then(() => {
       olderDone = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    proxy.clearFaults();
     await form.setRecipient('bob.eth');
     expect(olderDone).toBe(false);
     expect(form.recipient).toBe(BOB);
     expect(form.isResolvingAddress).toBe(false);
+    answerOlder();
     await older;
     expect(form).toMatchObject({ recipient: BOB, domain: 'bob.eth', isResolvingAddress: false });
   });
