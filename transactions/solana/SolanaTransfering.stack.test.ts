@@ -1,6 +1,6 @@
 import { address, generateKeyPairSigner, type KeyPairSigner } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
@@ -56,13 +56,14 @@ describe('SolanaTransfering on the local Solana node', () => {
     return vm;
   }
 
-  /** Fills the form as the screens do and waits for the rent check that follows. */
+  /** Fills the form as the screens do and waits for the rent checks its edits start. */
   async function fill(vm: SolanaTransfering, recipient: string, amount: string) {
+    const checks = vi.spyOn(vm as unknown as { checkRent(): Promise<void> }, 'checkRent');
     await vm.states.setRecipient(recipient);
     vm.states.setAmount(amount);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    while (vm.validating) await new Promise((resolve) => setTimeout(resolve, 5));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checks).toHaveBeenCalled();
+    await Promise.all(checks.mock.results.map((result) => result.value));
+    checks.mockRestore();
   }
 
   const freshAddress = async () => (await generateKeyPairSigner()).address;
