@@ -9,7 +9,7 @@ import {
   setTransactionMessageLifetimeUsingBlockhash,
   type Blockhash,
 } from '@solana/kit';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { namedSigner } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
@@ -129,7 +129,15 @@ describe('the history watch of Solana sends that never land', () => {
 
   const statusOf = (key: string) =>
     made.hub.txs.get(harness.account.id)?.find((entry) => entry.key === key)?.status;
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /**
+   * Waits until the watch has read the record twice and left it undecided both times, so a
+   * "still pending" that follows comes after reads of the chain, however slow the machine.
+   */
+  const twoUndecidedReads = async (watch: { mock: { results: { value: unknown }[] } }) => {
+    await vi.waitFor(() => expect(watch.mock.results.length).toBeGreaterThanOrEqual(2));
+    const decided = await Promise.all(watch.mock.results.slice(0, 2).map((result) => result.value));
+    expect(decided).toEqual([false, false]);
+  };
 
   beforeAll(async () => {
     front = await startSolanaFront();
@@ -156,9 +164,10 @@ describe('the history watch of Solana sends that never land', () => {
 
   it('fails a dropped send of ours once the block height passes its blockhash, not before', async () => {
     front.dropTransactions(1);
+    const watch = vi.spyOn(made.hub, 'watchSolTx');
     const record = await sendOwn();
     const outcome = made.outcome(record.key);
-    await pause(150);
+    await twoUndecidedReads(watch);
     expect(statusOf(record.key)).toBe(TxStatus.PENDING);
 
     front.advanceSlots(151);
@@ -188,11 +197,12 @@ describe('the history watch of Solana sends that never land', () => {
     );
     stores.push(store);
     front.dropTransactions(1);
+    const watch = vi.spyOn(made.hub, 'watchSolTx');
     const sent = await store.sendTx(await harness.lock.token());
     expect(sent?.success).toBe(true);
     const [record] = made.hub.txs.get(harness.account.id)!;
     const outcome = made.outcome(record!.key);
-    await pause(150);
+    await twoUndecidedReads(watch);
     expect(statusOf(record!.key)).toBe(TxStatus.PENDING);
 
     front.expireBlockhash();
