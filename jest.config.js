@@ -73,6 +73,7 @@ const phone = (platform) => ({
 });
 
 module.exports = {
+  testSequencer: '<rootDir>/devtools/test/PhoneFirstSequencer.js',
   projects: [
     {
       ...shared,

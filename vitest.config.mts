@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { defineConfig } from 'vitest/config';
 
+import { LongFilesFirstSequencer } from './devtools/test/LongFilesFirstSequencer';
+
 const root = import.meta.dirname;
 
 /**
@@ -26,5 +28,6 @@ export default defineConfig({
     // They wait on real servers and nodes, slow to answer on a busy machine.
     setupFiles: ['devtools/test/vitestSetup.ts'],
     expect: { poll: { timeout: 10_000 } },
+    sequence: { sequencer: LongFilesFirstSequencer },
   },
 });
