@@ -68,7 +68,8 @@ export async function startDappTxNode(options: AnvilOptions = {}): Promise<DappT
   const files = await openTempCacheFiles();
   const batcher = await startNftBatcher(bench.network, files.lookup);
   const nft = nftTestServices(batcher, { fetchMetadata: () => Promise.resolve(null) } as never);
-  const coin = exchangeServicesAt(rest.url).coin;
+  const exchange = exchangeServicesAt(rest.url);
+  const coin = exchange.coin;
   const services: DappTxServices = {
     ...bench.services,
     findToken: (tokenId) => bench.tokens.get(tokenId) as ReturnType<DappTxServices['findToken']>,
@@ -101,6 +102,7 @@ export async function startDappTxNode(options: AnvilOptions = {}): Promise<DappT
     },
     stop: async () => {
       for (const vm of made) vm.cleanUp();
+      exchange.clearCache();
       batcher.cleanUp();
       bench.close();
       files.remove();

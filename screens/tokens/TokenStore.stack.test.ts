@@ -5,7 +5,7 @@ import type { TokenRecord } from '@/chains/tokens/tokenRecords';
 import { CATALOGUE_FILLER_ROWS } from '@/devtools/servers/exchangeData';
 import { startExchangeServer } from '@/devtools/servers/makerRestServer';
 import type { StandInServer } from '@/devtools/servers/standInServer';
-import { exchangeServicesAt } from '@/devtools/tokens/exchangeServices';
+import { clearExchangeServices, exchangeServicesAt } from '@/devtools/tokens/exchangeServices';
 
 import { manageTokenList } from './manageTokenList';
 import {
@@ -68,6 +68,7 @@ beforeAll(async () => {
   server = await startExchangeServer();
 });
 afterAll(async () => {
+  clearExchangeServices();
   await server.stop();
 });
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startExchangeServer } from '@/devtools/servers/makerRestServer';
 import type { StandInServer } from '@/devtools/servers/standInServer';
-import { exchangeServicesAt } from '@/devtools/tokens/exchangeServices';
+import { clearExchangeServices, exchangeServicesAt } from '@/devtools/tokens/exchangeServices';
 
 import { COIN_INFO_ERROR, fetchCoinInfo, maxSupplyOf } from './coinInfo';
 
@@ -11,6 +11,7 @@ beforeAll(async () => {
   server = await startExchangeServer();
 });
 afterAll(async () => {
+  clearExchangeServices();
   await server.stop();
 });
 
