@@ -16,6 +16,14 @@ let onOffline: ReturnType<typeof vi.fn<() => void>>;
 let deps: ServiceDeps;
 let api: ApiServiceRegistry;
 
+/** The caches a test made; each is emptied after it, ending the keep-timers of their answers. */
+const caches: QueryClient[] = [];
+const newCache = () => {
+  const cache = new QueryClient();
+  caches.push(cache);
+  return cache;
+};
+
 beforeAll(async () => {
   server = await startMakerRestServer();
 });
@@ -29,14 +37,14 @@ beforeEach(() => {
   onOffline = vi.fn<() => void>();
   deps = {
     http: createRestClient({ networkStatus: network, onOffline }, server.url),
-    queryClient: new QueryClient(),
+    queryClient: newCache(),
   };
   api = createApiService(deps);
   server.requests.length = 0;
 });
 
 afterEach(() => {
-  deps.queryClient.clear();
+  for (const cache of caches.splice(0)) cache.clear();
   vi.useRealTimers();
 });
 
@@ -170,7 +178,7 @@ describe('paths and queries', () => {
     try {
       const nestedApi = createApiService({
         http: createRestClient({ networkStatus: network, onOffline }, `${nested.url}/`),
-        queryClient: new QueryClient(),
+        queryClient: newCache(),
       });
       await nestedApi.appVersion.getAppVersion();
       await nestedApi.currency.GetAll();
@@ -419,7 +427,7 @@ describe('offline warning', () => {
           body: { code: 'UNAUTHORIZED', message: 'x' },
         });
       }
-      const call = createApiService({ http, queryClient: new QueryClient() }).platform.GetAll();
+      const call = createApiService({ http, queryClient: newCache() }).platform.GetAll();
       await expect(call).rejects.toBeInstanceOf(RestRequestError);
       expect(onOffline).toHaveBeenCalledTimes(dialogs);
     },
