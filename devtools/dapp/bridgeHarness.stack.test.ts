@@ -15,6 +15,7 @@ import {
   setTransactionMessageLifetimeUsingBlockhash,
 } from '@solana/kit';
 import { getTransferSolInstruction } from '@solana-program/system';
+import { stop as stopEsbuild } from 'esbuild';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
@@ -50,6 +51,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all([harness?.stop(), host?.stop(), anvil?.stop(), front?.stop()]);
+  // The host's page bundle started esbuild's service process, which runs on until it is stopped.
+  await stopEsbuild();
 });
 
 beforeEach(async () => {
