@@ -136,11 +136,18 @@ async function importedPhone(
 /** Scrolls the page under the pointer until the element is drawn. */
 async function scrollTo(page: Page, testId: string): Promise<void> {
   const target = page.getByTestId(testId).filter({ visible: true }).first();
-  for (let turn = 0; turn < 40 && !(await target.isVisible()); turn += 1) {
-    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
+  // A wheel turn each time the row is not drawn yet, until the list has brought it in.
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { timeout: SLOW_MS },
+    )
+    .toBe(true);
 }
 
 /** Waits until the chart sheet has slid out of the window; the next press waits out its veil. */
