@@ -13,6 +13,7 @@ import { launchChromium } from '../devtools/web/chromium';
 import { enabled, importedPhone, isDisabled, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmBalance, evmCall } from './localNodes';
+import { untilStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'singleSend');
 /** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
@@ -74,22 +75,9 @@ async function typeAddress(page: Page, text: string): Promise<void> {
   await expect.poll(() => addressField(page).inputValue()).toBe(text);
 }
 
-/** Waits until the element stays where it is for 200 ms (the keypad's slide has ended). */
+/** Waits until the element stands in one place for three drawn frames (the keypad's slide has ended). */
 async function still(page: Page, testId: string): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(
-          await page.getByTestId(testId).filter({ visible: true }).first().boundingBox(),
-        );
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { interval: 200 },
-    )
-    .toBe(true);
+  await untilStill(page.getByTestId(testId).filter({ visible: true }).first());
 }
 
 async function typeAmount(page: Page, digits: string): Promise<void> {

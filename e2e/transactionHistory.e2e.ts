@@ -10,7 +10,7 @@ import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import { enabled, importedPhone, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmCall } from './localNodes';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'transactionHistory');
 /** A pending Bitcoin transaction is looked at again every 120 s; one more poll's worth of margin, in ms. */
@@ -66,22 +66,9 @@ async function pickRow(page: Page, rowTestId: string): Promise<void> {
   await pressWhenFree(row);
 }
 
-/** Waits until the element stays where it is for 200 ms (the keypad's slide has ended). */
+/** Waits until the element stands in one place for three drawn frames (the keypad's slide has ended). */
 async function still(page: Page, testId: string): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(
-          await page.getByTestId(testId).filter({ visible: true }).first().boundingBox(),
-        );
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { interval: 200 },
-    )
-    .toBe(true);
+  await untilStill(page.getByTestId(testId).filter({ visible: true }).first());
 }
 
 /** The app's send road: token, recipient, amount on the keypad, the confirmation and the passcode. */

@@ -13,7 +13,7 @@ import { handleUrl } from '../screens/receive/paymentRequest';
 import { CAMERA_STAND_IN, PHONE } from './importedPhone';
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
-import { pressWhenFree } from './press';
+import { pressWhenFree, untilStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'walletHome');
 const PASSCODE = '135790';
@@ -67,22 +67,9 @@ async function settled(page: Page, testId: string): Promise<void> {
     .toBe(true);
 }
 
-/** Waits until a screen's slide-in has ended: the element stays where it is for 200 ms. */
+/** Waits until a screen's slide-in has ended: the element stands in one place for three drawn frames. */
 async function still(page: Page, testId: string): Promise<void> {
-  const position = async () =>
-    JSON.stringify(await page.getByTestId(testId).filter({ visible: true }).last().boundingBox());
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = await position();
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { interval: 200 },
-    )
-    .toBe(true);
+  await untilStill(page.getByTestId(testId).filter({ visible: true }).last());
 }
 
 async function shot(page: Page, name: string): Promise<void> {
