@@ -15,7 +15,7 @@ import { CloudBackup } from '@/wallet/CloudBackupStore';
 import { GoogleDriveBackup } from '@/wallet/GoogleDriveBackup';
 import type { Wallet } from '@/wallet/Wallet';
 
-import { createManageWalletScreen } from './ManageWalletScreen';
+import { createManageWalletScreen, DELETE_PRESS_DEBOUNCE_MS } from './ManageWalletScreen';
 
 const FOLDER = 'OviraTestBackups';
 
@@ -93,12 +93,12 @@ async function renderScreen(wallet: Wallet, below = ['BottomTabs', 'WalletManage
 const press = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 };
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-// The field reports a change on the next turn of the timers.
+// The field has no delay: the owner hears of the text in the change's own event.
 const typeName = async (text: string) => {
   await act(async () => fireEvent.changeText(screen.getByTestId('wallet-name-field'), text));
-  await sleep(10);
 };
+// Moves the fake clock on, with the renders its timers cause.
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const toastTitles = () => toastController.toastQueue.map((toast) => toast.title);
 const passcode = async () => {
   await act(async () => {
@@ -170,23 +170,33 @@ describe('the accounts of the wallet', () => {
 });
 
 describe('deleting the wallet', () => {
+  // The debounce is measured on the fake clock, so a busy machine cannot stretch it; the deletion
+  // on the real encrypted files runs on real timers again.
+  afterEach(() => jest.useRealTimers());
+
   it('a burst of presses opens the question once, 300 ms after the last; the answer lands on the wallets page', async () => {
     const main = await phone.addListedWallet('Main', names(2));
     await phone.addImported(['Key 1']);
     await renderScreen(main.wallet);
+    jest.useFakeTimers();
     await press('delete-wallet');
-    await sleep(200);
+    await advance(200);
     await press('delete-wallet');
-    await sleep(200);
+    await advance(200);
     expect(modalController.mountedModals).toEqual([]);
-    await sleep(150);
+    await advance(DELETE_PRESS_DEBOUNCE_MS - 200 - 1);
+    expect(modalController.mountedModals).toEqual([]);
+    await advance(1);
     expect(modalController.mountedModals).toEqual(['modal-confirm-delete']);
     expect(screen.getByTestId('delete-confirmation-text').props.children).toBe(
       'Are you sure to delete this wallet? \n Make sure your wallet has been backed up before deletion. You can restore this wallet with your private key, seed phrase or Cloud.',
     );
     await press('delete-confirm');
-    await sleep(350);
+    await advance(DELETE_PRESS_DEBOUNCE_MS - 1);
+    expect(routeNames().at(-1)).toBe('ManageWalletScreen');
+    await advance(1);
     expect(routeNames().at(-1)).toBe('VerifyPasscode');
+    jest.useRealTimers();
     await passcode();
     expect(phone.run.wallets.data).toEqual([]);
     expect(routeNames()).toEqual(['BottomTabs', 'WalletManager']);
@@ -213,11 +223,9 @@ describe('the backups', () => {
     await renderScreen(main.wallet);
     expect(rowText('cloud-backup-row')).toEqual(['Google Drive backup', 'Backed up']);
     await press('cloud-backup-row');
-    await sleep(50);
     expect(modalController.mountedModals).toEqual(['modal-backup-cloud']);
     expect(screen.getByText('My backup')).toBeOnTheScreen();
     await press('delete-cloud-backup');
-    await sleep(50);
     expect(routeNames().at(-1)).toBe('VerifyPasscode');
     await passcode();
     await waitFor(() => expect(rowText('cloud-backup-row')).toEqual(['Google Drive backup', 'Back up now']));
