@@ -33,7 +33,6 @@ beforeEach(async () => {
 
 afterEach(() => phone.dispose());
 
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const press = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 };
@@ -84,9 +83,9 @@ const accountParams = (account: Account) => ({
 });
 
 describe('renaming an account', () => {
+  // The field has no delay: the owner hears of the text in the change's own event.
   const typeName = async (text: string) => {
     await act(async () => fireEvent.changeText(screen.getByTestId('account-name-field'), text));
-    await sleep(10);
   };
   const duplicate = 'This name is already taken. Please try a different one!';
   const required = 'This field is required.';
@@ -144,10 +143,8 @@ describe('the account screen', () => {
     expect(screen.queryByTestId('delete-account')).toBeNull();
     await act(async () => navigate('ManageAccountScreen', accountParams(key!)));
     await press('delete-account');
-    await sleep(50);
     expect(screen.getByTestId('delete-confirmation-text').props.children).toContain('delete this account?');
     await press('delete-confirm');
-    await sleep(50);
     await act(async () => {
       await phone.passcode();
     });

@@ -47,7 +47,6 @@ const keyRows = () =>
     .getAllByTestId(/^private-key-/)
     .map((row) => row.props.testID as string)
     .filter((id) => !/-(value|copy)$/.test(id));
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const press = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 };
@@ -120,16 +119,17 @@ describe('the manual export', () => {
 
     const setString = jest.spyOn(clipboard, 'setString');
     await press('private-key-ethereum');
-    await sleep(50);
     expect(modalController.mountedModals).toEqual(['copy-private-key']);
     expect(screen.getByTestId('copy-private-key-value').props.children).toBe(FIRST_EVM_KEY);
     await press('copy-anyway');
-    await sleep(600);
     expect(modalController.mountedModals).toEqual([]);
-    expect(setString).toHaveBeenCalledWith(FIRST_EVM_KEY, {
-      sensitive: true,
-      clearAfterMs: COPIED_PHRASE_LIFETIME_MS,
-    });
+    // The copy follows the close of the sheet.
+    await waitFor(() =>
+      expect(setString).toHaveBeenCalledWith(FIRST_EVM_KEY, {
+        sensitive: true,
+        clearAfterMs: COPIED_PHRASE_LIFETIME_MS,
+      }),
+    );
     await expect(clipboard.getString()).resolves.toBe(FIRST_EVM_KEY);
     expect(toastController.toastQueue.map((toast) => toast.title)).toEqual(['Copied!']);
   });
