@@ -1,6 +1,6 @@
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text, View } from 'react-native';
 
@@ -127,8 +127,12 @@ function setUp({ balance = '2', recent = [], wallets }: FlowOptions = {}) {
   return { deps, registry, token, toasts, alerts, SendScreen, SetAmountSendScreen };
 }
 
+/** The flow drawn last: its send form is where a typed address lands. */
+let drawn: ReturnType<typeof setUp> | undefined;
+
 async function renderFlow(options: FlowOptions = {}) {
   const flow = setUp(options);
+  drawn = flow;
   await render(
     <OverlayTestRoot>
       <TranslationProvider>
@@ -169,9 +173,13 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 const sendStoreOf = (registry: MemoryStoreRegistry) =>
   [...registry.appStores.values()].find((store) => (store as SendStore).vmKey !== undefined) as SendStore;
 
+// The form takes the text once the name resolution answers.
 async function typeAddress(text: string) {
   await fireEvent.changeText(screen.getByTestId('send-address-field'), text);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => {
+    const form = sendStoreOf(drawn!.registry).vmStates!;
+    expect([form.recipient, form.isResolvingAddress]).toEqual([text, false]);
+  });
 }
 
 async function toAmountStep(flow: Awaited<ReturnType<typeof renderFlow>>) {
@@ -227,8 +235,7 @@ describe('the recipient step', () => {
     const rows = screen.getAllByTestId(/^recent-/).map((row) => row.props.testID);
     expect(rows).toEqual([`recent-${CAROL}`, `recent-${BOB}`]);
     await fireEvent.press(screen.getByTestId(`recent-${CAROL}`));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByTestId('send-address-field').props.value).toBe(CAROL);
+    await waitFor(() => expect(screen.getByTestId('send-address-field').props.value).toBe(CAROL));
   });
 
   it('shows "Address not found" under "My Wallets" when the only account is the current one', async () => {
@@ -257,14 +264,12 @@ describe('the recipient step', () => {
     expect(screen.getByText('Wallet 1')).toBeTruthy();
     expect(screen.queryByTestId(`own-account-${current!.id}`)).toBeNull();
     await fireEvent.press(screen.getByTestId(`own-account-${other.id}`));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByTestId('send-address-field').props.value).toBe(CAROL);
+    await waitFor(() => expect(screen.getByTestId('send-address-field').props.value).toBe(CAROL));
   });
 
   it('refuses a payment text of another network it was opened with, changing nothing', async () => {
     const flow = await renderFlow({ extraData: `ethereum:${BOB}?value=1&network=bsc` });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(flow.toasts).toEqual(['Network does not match']);
+    await waitFor(() => expect(flow.toasts).toEqual(['Network does not match']));
     expect(sendStoreOf(flow.registry).vmStates?.recipient).toBe('');
   });
 
