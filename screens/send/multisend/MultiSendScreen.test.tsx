@@ -10,7 +10,8 @@ import { MULTI_SEND_TEXTS } from './multiSendTexts';
 const A = '0x00000000000000000000000000000000000000a1';
 const B = '0x00000000000000000000000000000000000000b2';
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// The form's pauses run on the fake clock: a busy machine cannot stretch them past a check.
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
@@ -26,90 +27,74 @@ async function typeAmount(index: number, text: string) {
   await wait(650);
 }
 
-/*
- * The first three cases wait out the form's own pauses (250 ms after each address, 500 ms after
- * each amount), some 3 s of timers in all; on a busy machine the renders between them push the
- * case past jest's 5 s, so those cases get a bounded allowance of their own.
- */
-const TYPING_CASE_MS = 20_000;
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(async () => {
-  await act(async () => {
-    await Promise.all(modalController.mountedModals.map((name) => modalController.hideModal(name)));
-  });
+  // A sheet left open closes on the fake clock its screen ran on: what its close waits for was
+  // set on that clock.
+  const closed = Promise.all(modalController.mountedModals.map((name) => modalController.hideModal(name)));
+  await act(() => jest.runOnlyPendingTimersAsync());
+  await closed;
+  jest.useRealTimers();
 });
 
 describe('the multi-send screen', () => {
-  it(
-    'adds typed addresses as rows, codes a duplicate and an invalid one, and sends the good rows',
-    async () => {
-      await renderScreen('10');
-      await addAddress(A);
-      expect(screen.getByTestId('multisend-address-field').props.value).toBe('');
-      await addAddress(B);
-      await addAddress(A.toUpperCase().replace('0X', '0x'));
-      await addAddress('not-an-address');
-      expect(screen.getByTestId('multisend-row-2-error')).toHaveTextContent(
-        MULTI_SEND_TEXTS.duplicateAddress,
-      );
-      expect(screen.getByTestId('multisend-row-3-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
-      expect(screen.queryByTestId('multisend-row-3-amount')).toBeNull();
-      await typeAmount(0, '1,5x');
-      // The field keeps the amount as read, a point for the comma and no letters.
-      expect(screen.getByTestId('multisend-row-0-amount-field').props.value).toBe('1.5');
-      await typeAmount(1, '2');
-      expect(disabled('multisend-send')).toBe(true);
-      await fireEvent.press(screen.getAllByTestId('multisend-row-3-address-clear')[0]!);
-      await fireEvent.press(screen.getAllByTestId('multisend-row-2-address-clear')[0]!);
-      await wait(650);
-      expect(disabled('multisend-send')).toBe(false);
-      await fireEvent.press(screen.getByTestId('multisend-send'));
-      expect(routeNames().at(-1)).toBe('ConfirmTx');
-    },
-    TYPING_CASE_MS,
-  );
+  it('adds typed addresses as rows, codes a duplicate and an invalid one, and sends the good rows', async () => {
+    await renderScreen('10');
+    await addAddress(A);
+    expect(screen.getByTestId('multisend-address-field').props.value).toBe('');
+    await addAddress(B);
+    await addAddress(A.toUpperCase().replace('0X', '0x'));
+    await addAddress('not-an-address');
+    expect(screen.getByTestId('multisend-row-2-error')).toHaveTextContent(MULTI_SEND_TEXTS.duplicateAddress);
+    expect(screen.getByTestId('multisend-row-3-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
+    expect(screen.queryByTestId('multisend-row-3-amount')).toBeNull();
+    await typeAmount(0, '1,5x');
+    // The field keeps the amount as read, a point for the comma and no letters.
+    expect(screen.getByTestId('multisend-row-0-amount-field').props.value).toBe('1.5');
+    await typeAmount(1, '2');
+    expect(disabled('multisend-send')).toBe(true);
+    await fireEvent.press(screen.getAllByTestId('multisend-row-3-address-clear')[0]!);
+    await fireEvent.press(screen.getAllByTestId('multisend-row-2-address-clear')[0]!);
+    await wait(650);
+    expect(disabled('multisend-send')).toBe(false);
+    await fireEvent.press(screen.getByTestId('multisend-send'));
+    expect(routeNames().at(-1)).toBe('ConfirmTx');
+  });
 
-  it(
-    'shows the excess over the balance and asks before sending only the rows it covers',
-    async () => {
-      await renderScreen('1');
-      await addAddress(A);
-      await addAddress(B);
-      await typeAmount(0, '0.6');
-      await typeAmount(1, '0.7');
-      expect(screen.getByTestId('multisend-exceed-line')).toHaveTextContent('Exceed 0.3 ETH');
-      await fireEvent.press(screen.getByTestId('multisend-send'));
-      await wait(50);
-      expect(
-        screen.getByText(
-          'Your balance is not enough to cover the last 1 address. Are you sure you want to continue?',
-        ),
-      ).toBeTruthy();
-      await fireEvent.press(screen.getByTestId('multisend-exceed-continue'));
-      await wait(600);
-      expect(routeNames().at(-1)).toBe('ConfirmTx');
-    },
-    TYPING_CASE_MS,
-  );
+  it('shows the excess over the balance and asks before sending only the rows it covers', async () => {
+    await renderScreen('1');
+    await addAddress(A);
+    await addAddress(B);
+    await typeAmount(0, '0.6');
+    await typeAmount(1, '0.7');
+    expect(screen.getByTestId('multisend-exceed-line')).toHaveTextContent('Exceed 0.3 ETH');
+    await fireEvent.press(screen.getByTestId('multisend-send'));
+    await wait(50);
+    expect(
+      screen.getByText(
+        'Your balance is not enough to cover the last 1 address. Are you sure you want to continue?',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('multisend-exceed-continue'));
+    await wait(600);
+    expect(routeNames().at(-1)).toBe('ConfirmTx');
+  });
 
-  it(
-    'asks before sending when Send is pressed right after the key that went over the balance',
-    async () => {
-      await renderScreen('1');
-      await addAddress(A);
-      await addAddress(B);
-      await typeAmount(0, '0.6');
-      await typeAmount(1, '0.3');
-      // No pause for the amount check: the press comes with the key.
-      await fireEvent.changeText(screen.getByTestId('multisend-row-1-amount-field'), '0.7');
-      await wait(20);
-      await fireEvent.press(screen.getByTestId('multisend-send'));
-      await wait(50);
-      expect(screen.getByText(MULTI_SEND_TEXTS.exceedBalanceTitle)).toBeTruthy();
-      expect(routeNames().at(-1)).not.toBe('ConfirmTx');
-    },
-    TYPING_CASE_MS,
-  );
+  it('asks before sending when Send is pressed right after the key that went over the balance', async () => {
+    await renderScreen('1');
+    await addAddress(A);
+    await addAddress(B);
+    await typeAmount(0, '0.6');
+    await typeAmount(1, '0.3');
+    // No pause for the amount check: the press comes with the key.
+    await fireEvent.changeText(screen.getByTestId('multisend-row-1-amount-field'), '0.7');
+    await wait(20);
+    await fireEvent.press(screen.getByTestId('multisend-send'));
+    await wait(50);
+    expect(screen.getByText(MULTI_SEND_TEXTS.exceedBalanceTitle)).toBeTruthy();
+    expect(routeNames().at(-1)).not.toBe('ConfirmTx');
+  });
 
   it('stops taking addresses at the limit, and leaving deletes every store and model it made', async () => {
     const { registry } = await renderScreen('100');
