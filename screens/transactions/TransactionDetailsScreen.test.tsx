@@ -40,6 +40,8 @@ async function renderDetails(records: TransactionRecord[], key: string, type: st
 const keyOf = (records: TransactionRecord[], hash: string) => records.find((item) => item.hash === hash)!.key;
 
 describe('TransactionDetails', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('a send follows its record: Pending with the submission time, then Completed with the time of the change', async () => {
     const records = recordsOfEveryKind();
     const { kept, openBrowser } = await renderDetails(records, keyOf(records, 'send'), 'send');
@@ -155,9 +157,10 @@ describe('TransactionDetails', () => {
     await renderDetails([approval, nfts], nfts.key, 'dapp-interaction');
     expect(screen.getByText(/First/)).toBeTruthy();
     expect(screen.queryByText(/Second/)).toBeNull();
+    // The chevron turns over half a second, on the fake clock.
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByText('View more'));
-    // The chevron turns over half a second.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => jest.advanceTimersByTimeAsync(600));
     expect(screen.getByText(/Second/)).toBeTruthy();
     expect(screen.getByText('Collapse')).toBeTruthy();
   });
