@@ -54,7 +54,11 @@ const EVM_KEY = account('k2', 'Key 2', { walletId: undefined, networkType: 'evm'
 const press = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 };
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+// What a press starts runs out on the fake clock, however long the draws in between take.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('WcHandler', () => {
   function mountHandler() {
