@@ -1,7 +1,8 @@
 // Runs the checks and the three test runners and sums their results. Each check (typecheck,
 // lint, formatting, the phone builds) counts as one test; the runners report their own counts.
-// The checks do not depend on each other and run side by side, each printed whole when it ends;
-// the runners run in turn, since each already fills the machine's cores.
+// The checks do not depend on each other and run side by side, each printed whole when it ends
+// (typecheck, lint and formatting take a core each, the phone builds the rest); the runners run
+// in turn, since each already fills the machine's cores.
 // OVIRA_TEST_LOAD=F runs the whole command beside a CPU load of F busy loops per core
 // (devtools/load/cpuLoad.mjs), to try it as a busy machine would run it.
 import { spawn } from 'node:child_process';
@@ -170,6 +171,8 @@ await Promise.all([
   check('typecheck-web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'], { quiet: true }),
   check('lint', 'npx', ['eslint', '.'], { quiet: true }),
   check('format', 'npx', ['prettier', '--check', '.'], { quiet: true }),
+  // Both phone bundles (Hermes bytecode) and both generated native projects, one check.
+  check('bundle-phone', 'node', ['scripts/phoneBundles.mjs'], { quiet: true }),
 ]);
 const vitestJson = path.join(reports, 'vitest.json');
 await runner(
@@ -180,8 +183,6 @@ await runner(
 );
 const jestJson = path.join(reports, 'jest.json');
 await runner('jest', 'npx', ['jest', '--ci', ...workers, '--json', `--outputFile=${jestJson}`], jestJson);
-// Both phone bundles (Hermes bytecode) and both generated native projects, each counted as one check.
-await check('bundle-phone', 'node', ['scripts/phoneBundles.mjs']);
 const e2eJson = path.join(reports, 'e2e.json');
 await runner(
   'e2e',

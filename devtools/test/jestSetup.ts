@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import type React from 'react';
 import type * as ReactNative from 'react-native';
 
@@ -11,6 +12,9 @@ import type * as Web3SideLoaderModule from '@/app/Web3SideLoader';
 // three minutes of lock-out on the fake clock) has taken over five on a machine busy with the other
 // tiers. A test that hangs still fails.
 jest.setTimeout(30_000);
+// waitFor and findBy* end once what they wait for holds; their ceiling only bounds a hang. The
+// library's own second is less than a busy machine has taken to draw a whole screen.
+configure({ asyncUtilTimeout: 10_000 });
 // Jest runs CommonJS and has no `import()` of its own: the Web3 side loads as the phones run it,
 // a module required when it is first asked for.
 jest.mock('@/app/web3Loading', () => {
