@@ -7,6 +7,7 @@ import type { ConnectOptions } from '@/dapp/walletConnect/WalletConnectControlle
 import { appLinks } from '@/platform/appLinks/appLinks';
 import { MyWallet as WalletHome } from '@/screens/home/MyWallet';
 import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
+import { queryClient } from '@/shell/services/queryClient';
 import { configureCrashReporting, initCrashReporting } from '@/wallet/crashReporting';
 import type { StartOrder } from '@/wallet/startOrder';
 
@@ -100,6 +101,9 @@ export const startOrder: StartOrder = {
 export function startWeb3Side(): () => void {
   void walletStore.init();
   const disposers = [
+    // Released last, once nothing reads through it: every entry of the REST cache holds a removal
+    // timer of up to a day, which would outlive the app.
+    () => queryClient.clear(),
     startBrowser(),
     // The lock follows the app in and out of the foreground for the whole run.
     authentication.listen(),
@@ -107,9 +111,14 @@ export function startWeb3Side(): () => void {
     () => appVM.cleanUp(),
     // The chain-data loop runs from the registry's start until the app goes away.
     () => solTracker.stop(),
+    // The Bitcoin networks' Electrum links and reconnects run from the registry's start until the
+    // app goes away.
+    () => networksHub.cleanUp(),
     // The balance refresh and the price poll run from the wallet's start until the app goes away.
     () => batchingController.cleanUp(),
     () => currencyHub.cleanUp(),
+    // A failed load of the fiat currencies is retried until the app goes away.
+    () => fiatSetting.cleanUp(),
     // Pending transactions are watched from the wallet's start until the app goes away.
     () => transactionHub.cleanUp(),
   ];

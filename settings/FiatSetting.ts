@@ -90,6 +90,9 @@ export class FiatSetting extends BaseStore {
    */
   private askAgain = false;
 
+  /** Moves on at each `cleanUp`: a load still waiting for its answer then arms no retry. */
+  private loadRound = 0;
+
   constructor(private readonly deps: FiatSettingDeps) {
     super();
     makeObservable(this, {
@@ -124,6 +127,7 @@ export class FiatSetting extends BaseStore {
    */
   async init(): Promise<void> {
     this.setFieldsValue({ loading: true });
+    const round = this.loadRound;
     try {
       const now = this.deps.now?.() ?? Date.now();
       const staleTime = (endOfLocalDay(now) - now) / 1000;
@@ -150,11 +154,18 @@ export class FiatSetting extends BaseStore {
     } catch {
       this.askAgain = true;
       this.setFieldsValue({ popularUnits: [USD_FIAT_UNIT], currentUnit_: USD_FIAT_UNIT });
-      // Kept for the whole run: only one chain of retries exists, since `init` is started once.
-      this.timer.init = setTimeout(() => void this.init(), FIAT_RETRY_MS);
+      // Kept until the clean-up: only one chain of retries exists, since `init` is started once
+      // per start; a load that fails after the clean-up leaves no retry behind it.
+      if (round === this.loadRound) this.timer.init = setTimeout(() => void this.init(), FIAT_RETRY_MS);
     } finally {
       this.setFieldsValue({ loading: false });
     }
+  }
+
+  /** Also stops a load that is still waiting for its answer from arming a retry. */
+  override cleanUp(): void {
+    this.loadRound += 1;
+    super.cleanUp();
   }
 
   /** Selects the unit and remembers its code; every shown amount follows at once. */

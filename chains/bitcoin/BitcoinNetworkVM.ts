@@ -159,7 +159,8 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
       }
       return;
     }
-    if (this.initializing) return;
+    // A clean-up while the status was read ends this connection before it opens a link.
+    if (this.initializing || this.stopped) return;
     this.initializing = true;
     this.clearReconnect();
     try {

@@ -77,7 +77,8 @@ function isStringList(value: unknown): value is string[] {
 /**
  * The registry of chains: one network object per chain, built once at start-up from the
  * built-in records, put on the user's saved nodes, then given the exchange service's extra node
- * URLs. The objects live for the whole run; only their node fields change.
+ * URLs. The objects live for the whole run; only their node fields change, and the clean-up
+ * ends the Bitcoin objects' links.
  */
 export class NetworksHub {
   ethereumChains: EVMNetworkVM[] = [];
@@ -96,6 +97,9 @@ export class NetworksHub {
   private readonly records: NetworksHubRecords;
 
   private starting: Promise<void> | undefined;
+
+  /** The Bitcoin objects of the build, published or still making their first connection. */
+  private bitcoinBuilt: readonly BitcoinNetworkVM[] = [];
 
   constructor(private readonly deps: NetworksHubDeps) {
     this.records = {
@@ -207,9 +211,18 @@ export class NetworksHub {
           .filter((record) => record.networkId === 'ordinals')
           .map((record) => ({ ...record, devnet: false }));
     const bitcoin = bitcoinRecords.map((record) => handleCreateVMByType('bitcoin', record, services));
+    this.bitcoinBuilt = bitcoin;
     await Promise.all(bitcoin.map((network) => network.connect()));
 
     this.publish(evm, bitcoin, solanaMainnet, solanaTestnet);
+  }
+
+  /**
+   * Ends the Bitcoin objects' Electrum links, reconnect timers and network watches, those still
+   * connecting for the first time included. The objects stay in the lists, as they were built.
+   */
+  cleanUp(): void {
+    for (const network of this.bitcoinBuilt) network.cleanUp();
   }
 
   /** On local nodes, a Bitcoin object rotates through the local peers only, test network included. */
