@@ -38,7 +38,13 @@ beforeEach(async () => {
   }));
 });
 
-afterEach(() => files.remove());
+afterEach(async () => {
+  // The list checks every server as it opens and a test need not wait for them all: a check
+  // still running holds its link, its requests' and its own time limits past the test. Each
+  // closes its link by its own limit (2 s here); the ceiling only bounds a hang.
+  await waitFor(() => expect(server.openLinks).toEqual([]), { timeout: 15_000 });
+  files.remove();
+});
 
 function bench(defaults: ElectrumPeer[]) {
   const electrumNodes = new ElectrumNodes({
