@@ -2,6 +2,8 @@ import { availableParallelism } from 'node:os';
 
 import { defineConfig } from 'vitest/config';
 
+import { LongFilesFirstSequencer } from './devtools/test/LongFilesFirstSequencer';
+
 const root = import.meta.dirname;
 
 /**
@@ -37,5 +39,6 @@ export default defineConfig({
     // longer on a loaded machine than the one second vitest gives a poll by default.
     expect: { poll: { timeout: 15_000, interval: 100 } },
     maxWorkers: lanes,
+    sequence: { sequencer: LongFilesFirstSequencer },
   },
 });

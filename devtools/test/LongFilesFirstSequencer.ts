@@ -8,6 +8,11 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 const LONG_FILES = [
   // Runs the start script whole (install check, nodes, stand-ins and a web build) three times.
   'devtools/web/serveApp.stack.test.ts',
+  // Browser roads of several minutes each; most take under one.
+  'e2e/airdropAccount.e2e.ts',
+  'e2e/tokenScreens.e2e.ts',
+  'e2e/reloadSoak.e2e.ts',
+  'e2e/transactionHistory.e2e.ts',
 ];
 
 export class LongFilesFirstSequencer extends BaseSequencer {
