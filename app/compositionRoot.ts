@@ -1,3 +1,4 @@
+import { alertStore } from '@/packages/ovira-mobile-ui/src/alert/AlertStore';
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { appState } from '@/platform/appState/appState';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
@@ -115,6 +116,8 @@ export function startApp(): Disposer {
   const web3 = startWeb3SideWhenLoaded();
   loadAfterFirstScreen();
   disposers.push(
+    // An instant alert raised during the run (a main database that did not open) closes with it.
+    () => alertStore.cleanUp(),
     // The airdrop client renews and ends the stored session; the session flows record the
     // provider and end the Google session.
     connectAirdrop(),
