@@ -105,7 +105,11 @@ export class ApproveToken extends BaseTransaction {
       reaction(
         () => [this.approveAmount, this.toAddress],
         () => void this.checkApproval(),
-        { delay: APPROVAL_CHECK_DELAY_MS },
+        // The wait is a timer of the store's own, which the clean-up cancels; mobx's `delay`
+        // keeps its timer after the reaction is disposed.
+        {
+          scheduler: (run) => void (this.timer.approvalCheckDelay = setTimeout(run, APPROVAL_CHECK_DELAY_MS)),
+        },
       ),
     );
   }

@@ -126,7 +126,11 @@ export class SolanaMultiTransfering extends SolanaBaseTransaction {
       reaction(
         () => [this.states.receivers, this.states.total],
         () => this.watchReceivers(),
-        { delay: RECEIVER_WATCH_DELAY_MS },
+        // The wait is a timer of the store's own, which the clean-up cancels; mobx's `delay`
+        // keeps its timer after the reaction is disposed.
+        {
+          scheduler: (run) => void (this.timer.receiverWatchDelay = setTimeout(run, RECEIVER_WATCH_DELAY_MS)),
+        },
       ),
     );
   }
