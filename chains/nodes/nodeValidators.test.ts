@@ -1,3 +1,6 @@
+import { once } from 'node:events';
+import { Worker } from 'node:worker_threads';
+
 import { describe, expect, it } from 'vitest';
 
 import { isHostname, isURL, pattern } from './nodeValidators';
@@ -46,10 +49,31 @@ describe('pattern', () => {
     expect(pattern.test(text)).toBe(expected);
   });
 
-  it('answers quickly for a long text without dots', () => {
-    const started = Date.now();
-    expect(pattern.test(`${'a'.repeat(50_000)}!`)).toBe(false);
-    expect(Date.now() - started).toBeLessThan(1000);
+  it('answers a long text without dots in linear time', async () => {
+    // A million letters take the pattern milliseconds. A form that backtracks over them, a
+    // nested repetition or a lost anchor, takes half an hour at the least: the limit only ends
+    // that hang, and the test runs in a worker so that a regex that never returns can be stopped.
+    const worker = new Worker(
+      `const { parentPort, workerData } = require('node:worker_threads');
+       parentPort.postMessage(new RegExp(workerData.source, workerData.flags).test(workerData.text));`,
+      {
+        eval: true,
+        workerData: { source: pattern.source, flags: pattern.flags, text: `${'a'.repeat(1_000_000)}!` },
+      },
+    );
+    let hang: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const answer = await Promise.race([
+        once(worker, 'message').then(([matched]) => matched as boolean),
+        new Promise<'hang'>((resolve) => {
+          hang = setTimeout(() => resolve('hang'), 10_000);
+        }),
+      ]);
+      expect(answer).toBe(false);
+    } finally {
+      clearTimeout(hang);
+      await worker.terminate();
+    }
   });
 });
 
