@@ -9,14 +9,30 @@ import {
   testContracts,
   type DeployedTestContracts,
 } from '@/devtools/chain/testContracts';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
 import { EvmCallHelper, isUsableAnswer } from './EvmCallHelper';
 import { buildRpcRequest, repliesById, type JsonRpcReply } from './jsonRpc';
-import { createPost, NO_INTERNET_ERROR_KEY, type PostFunction } from './post';
+import { createPost, NO_INTERNET_ERROR_KEY, REQUEST_TIMED_OUT, type PostFunction } from './post';
 
-const TIMEOUT_MS = 300;
+/** The time limit of the posts that meet a stalled node, met because nothing answers. */
+const STALL_LIMIT_MS = 300;
+
+/** The real timer, taken before any test fakes it: waits on the node go by the real clock. */
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits for something the node or the sockets do while the posts' timers are faked; vi.waitFor
+ * and expect.poll would move the faked clock on with every look. The limit only ends a hang.
+ */
+async function onRealClock(condition: () => boolean, what: string): Promise<void> {
+  for (let looks = 0; !condition(); looks += 1) {
+    if (looks >= 1000) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+  }
+}
 
 describe('EvmCallHelper against a local node', () => {
   let node: AnvilNode;
@@ -26,6 +42,8 @@ describe('EvmCallHelper against a local node', () => {
   /** URLs in the order the helper posted to them. */
   let tried: string[];
   let transport: PostFunction;
+  /** The posts' time limit, read by every post. */
+  let limit: { timeoutMs: number };
 
   const balanceOfCall = (owner: Address) => ({
     to: contracts.token,
@@ -58,12 +76,16 @@ describe('EvmCallHelper against a local node', () => {
       proxy.clearRequests();
     }
     tried = [];
+    limit = { timeoutMs: WAIT_LIMIT_MS };
     networkStatus = new MemoryNetworkStatus(true);
     const inner = createPost({
       networkStatus,
       deviceId: new MemoryDeviceId(),
       notifyOffline: () => undefined,
-      timeoutMs: TIMEOUT_MS,
+      // A node on a busy machine may take long to answer; a test with a stalled node shortens it.
+      get timeoutMs() {
+        return limit.timeoutMs;
+      },
     });
     transport = (url, body) => {
       tried.push(url);
@@ -97,15 +119,54 @@ describe('EvmCallHelper against a local node', () => {
     proxies[0]!.setFaults({ kind: 'http-status', status: 502 });
     proxies[1]!.setFaults({ kind: 'stall' });
     proxies[2]!.setFaults({ kind: 'rpc-error', code: -32603, message: 'header not found' });
-    const helper = helperOn(0, 1, 2, 3);
-    const started = Date.now();
-    const answer = await helper.eth_call_return(balanceOfCall(contracts.deployer));
-    expect(BigInt(answer?.result?.result ?? '0x0')).toBe(TEST_TOKEN_SUPPLY);
-    expect(tried).toEqual(proxies.map((proxy) => proxy.url));
-    // The stalled node costs one time limit, no more.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);
-    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS * 4);
-    for (const proxy of proxies) expect(proxy.requests).toHaveLength(1);
+    limit.timeoutMs = STALL_LIMIT_MS;
+    // Only the posts' time limits run on the test's clock; the node and the sockets keep their pace.
+    // The last URL is the node itself: a proxy forwards over fetch, whose own timers a faked
+    // clock would stop.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const urls = [...proxies.slice(0, 3).map((proxy) => proxy.url), node.url];
+      const log: string[] = [];
+      const logged: PostFunction = async <TBody = unknown>(url: string, body: unknown) => {
+        const index = urls.indexOf(url);
+        log.push(`> ${index}`);
+        const answer = await transport<TBody>(url, body);
+        const outcome =
+          answer.error === REQUEST_TIMED_OUT ? 'timed out' : answer.error ? 'failed' : 'answered';
+        log.push(`< ${index} ${outcome}`);
+        return answer;
+      };
+      const helper = new EvmCallHelper(urls, logged);
+      let answer: Awaited<ReturnType<EvmCallHelper['eth_call_return']>> | undefined;
+      let settled = false;
+      void helper.eth_call_return(balanceOfCall(contracts.deployer)).then((value) => {
+        answer = value;
+        settled = true;
+      });
+      // The stalled node holds the request: its post's time limit is running.
+      await onRealClock(() => proxies[1]!.requests.length === 1, 'the stalled node to get the request');
+      await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS - 1);
+      expect(log).toEqual(['> 0', '< 0 failed', '> 1']);
+
+      // The stalled node costs one time limit, no more: the rest needs no more of the clock.
+      await vi.advanceTimersByTimeAsync(1);
+      await onRealClock(() => settled, 'the answer of the last node');
+      expect(BigInt(answer?.result?.result ?? '0x0')).toBe(TEST_TOKEN_SUPPLY);
+      expect(log).toEqual([
+        '> 0',
+        '< 0 failed',
+        '> 1',
+        '< 1 timed out',
+        '> 2',
+        '< 2 answered',
+        '> 3',
+        '< 3 answered',
+      ]);
+      expect(tried).toEqual(urls);
+      for (const proxy of proxies.slice(0, 3)) expect(proxy.requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops at the first usable answer', async () => {
@@ -132,6 +193,7 @@ describe('EvmCallHelper against a local node', () => {
   it('answers the last transport failure when no node can be reached', async () => {
     proxies[0]!.setFaults({ kind: 'not-json' });
     proxies[1]!.setFaults({ kind: 'stall' });
+    limit.timeoutMs = STALL_LIMIT_MS;
     const answer = await helperOn(0, 1).call_data(buildRpcRequest('eth_chainId', []));
     expect(answer).toEqual({ error: 'Request timed out' });
   });
