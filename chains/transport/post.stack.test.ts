@@ -9,12 +9,33 @@ import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
 import { buildRpcRequest, type JsonRpcReply } from './jsonRpc';
-import { createPost, NO_INTERNET_ERROR_KEY, post, REQUEST_TIMED_OUT, type PostEnvironment } from './post';
+import {
+  createPost,
+  NO_INTERNET_ERROR_KEY,
+  post,
+  REQUEST_TIMED_OUT,
+  type PostEnvironment,
+  type PostResult,
+} from './post';
 
-/** The time limit of the stall test, met because nothing answers. */
+/** The time limit of the stall test, met because nothing answers; it runs on a faked clock. */
 const STALL_LIMIT_MS = 400;
 /** Every other post: long enough for a node on a busy machine, well short of the test's own limit. */
 const ANSWER_LIMIT_MS = 10_000;
+
+/** The real timer, taken before any test fakes it: waits on the sockets go by the real clock. */
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits for something a socket or a server does while the post's timer is faked; vi.waitFor and
+ * expect.poll would move the faked clock on with every look. The limit only ends a hang.
+ */
+async function onRealClock(condition: () => boolean, what: string): Promise<void> {
+  for (let looks = 0; !condition(); looks += 1) {
+    if (looks >= 1000) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+  }
+}
 
 describe('post', () => {
   let node: AnvilNode;
@@ -143,14 +164,38 @@ describe('post', () => {
     expect(answer.error).toMatch(/JSON/);
   });
 
-  it('abandons a node that stalls after the time limit', async () => {
-    proxy.setFaults({ kind: 'stall' });
+  it('abandons a node that stalls, at the time limit', async () => {
+    // A node that takes the request and never answers; it sees when the caller hangs up.
+    const seen: string[] = [];
+    const stalling = createServer((request, response) => {
+      seen.push('request');
+      response.on('close', () => seen.push('hung up'));
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
     environment.timeoutMs = STALL_LIMIT_MS;
-    const started = Date.now();
-    const answer = await createPost(environment)(proxy.url, buildRpcRequest('eth_chainId', []));
-    expect(answer).toEqual({ error: REQUEST_TIMED_OUT });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(STALL_LIMIT_MS - 20);
-    expect(Date.now() - started).toBeLessThan(3_000);
+    // Only the time limit runs on the test's clock; the socket and the server keep their pace.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer: PostResult | undefined;
+      void createPost(environment)(`http://127.0.0.1:${(stalling.address() as AddressInfo).port}`, {
+        jsonrpc: '2.0',
+        id: 1,
+        method: 'eth_chainId',
+      }).then((value) => {
+        answer = value;
+      });
+      await onRealClock(() => seen.length > 0, 'the request to reach the node');
+      await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS - 1);
+      expect([answer, seen]).toEqual([undefined, ['request']]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await onRealClock(() => answer !== undefined && seen.length > 1, 'the post to give up');
+      expect([answer, seen]).toEqual([{ error: REQUEST_TIMED_OUT }, ['request', 'hung up']]);
+    } finally {
+      vi.useRealTimers();
+      stalling.closeAllConnections();
+      await new Promise<void>((resolve) => stalling.close(() => resolve()));
+    }
   });
 
   it.each([
