@@ -6,7 +6,13 @@ import {
   tokenJson,
 } from '@/devtools/servers/NftMetadataStandIn';
 
-import { httpUrl, outsideGet, outsideGetJson } from './outsideGet';
+import {
+  type FetchFunction,
+  httpUrl,
+  OUTSIDE_GET_TIMEOUT_MS,
+  outsideGet,
+  outsideGetJson,
+} from './outsideGet';
 
 let host: NftMetadataStandIn;
 
@@ -57,11 +63,24 @@ describe('bounded GETs of outside addresses', () => {
     ]);
   });
 
-  it('gives up on a host that does not answer in time', async () => {
+  it('gives up on a host that does not answer in time, and hangs up', async () => {
+    const signals: AbortSignal[] = [];
+    const watched: FetchFunction = (input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return fetch(input, init);
+    };
+    // The GET goes through fetch, whose own timers a faked clock would stop: the time-out runs
+    // on the real clock. Only it can end the GET, so it comes no sooner; the ceiling, far above
+    // what a busy machine takes and far below the default limit, tells the option was used.
     const started = Date.now();
-    expect(await outsideGet(`${host.url}/slow`, { timeoutMs: 300 })).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(3000);
-    host.releaseSlow();
+    try {
+      expect(await outsideGet(`${host.url}/slow`, { timeoutMs: 300, fetch: watched })).toBeUndefined();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(300 - 20);
+      expect(Date.now() - started).toBeLessThan(OUTSIDE_GET_TIMEOUT_MS / 2);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    } finally {
+      host.releaseSlow();
+    }
   });
 
   it('reads only the headers of a media probe', async () => {
