@@ -8,10 +8,17 @@ import { DEFAULT_SERVER_NAME } from '@/devtools/bitcoin/ElectrumFront';
 import { stackNetwork } from '@/devtools/bitcoin/stackNetwork';
 import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
 import { freePort } from '@/devtools/bitcoin/startLitecoind';
+import type { SocketConnector } from '@/platform/socket/SocketConnector';
+import { socketConnector } from '@/platform/socket/socketConnector.node';
 import { socketConnector as webSocketConnector } from '@/platform/socket/socketConnector.web';
 
 import { ecPair, outputScriptOf, toXOnly, type BitcoinAddressKind } from './bitcoinKeys';
-import type { BitcoinNetworkServices, BitcoinNetworkVM } from './BitcoinNetworkVM';
+import {
+  RECONNECT_DELAY_MS,
+  RETRY_DELAY_MS,
+  type BitcoinNetworkServices,
+  type BitcoinNetworkVM,
+} from './BitcoinNetworkVM';
 import { ElectrumError } from './ElectrumError';
 import type { Utxo } from './electrumReads';
 
@@ -59,6 +66,29 @@ describe('Bitcoin network object against litecoind regtest behind our Electrum f
     expect(vm.ready).toBe(true);
     return vm;
   }
+
+  /**
+   * The node's sockets, with every link the object opens: its port, when it was opened, when it
+   * ended and whether the object still counted itself ready once it had taken the end in.
+   */
+  const dialling = (ready: () => boolean | undefined = () => undefined) => {
+    const links: { port: number; openedAt: number; closedAt?: number; readyAfterClose?: boolean }[] = [];
+    const counting: SocketConnector = {
+      connect: (target, events) => {
+        const link: (typeof links)[number] = { port: target.port, openedAt: Date.now() };
+        links.push(link);
+        return socketConnector.connect(target, {
+          onData: (text) => events.onData(text),
+          onClose: (error) => {
+            link.closedAt = Date.now();
+            events.onClose(error);
+            link.readyAfterClose = ready();
+          },
+        });
+      },
+    };
+    return { links, counting };
+  };
 
   const addressOf = (vm: BitcoinNetworkVM, kind: BitcoinAddressKind, index = 0) => {
     const derive = {
@@ -253,15 +283,23 @@ describe('Bitcoin network object against litecoind regtest behind our Electrum f
     expect(await vm.estimateFees()).toEqual({ fast: 10, medium: 10, slow: 10 });
   });
 
-  it('moves past a dead peer to the next one after 5 s', async () => {
-    const dead: ElectrumPeer = { host: '127.0.0.1', port: String(await freePort()), protocol: 'tcp' };
-    const vm = makeVm([dead, stack.peers.tcp]);
-    await vm.connect();
-    expect(vm.ready).toBe(false);
-    const started = Date.now();
-    await expect.poll(() => vm.ready, { timeout: 8000, interval: 100 }).toBe(true);
-    expect(Date.now() - started).toBeGreaterThan(4500);
-  }, 15_000);
+  it(
+    'moves past a dead peer to the next one after 5 s',
+    async () => {
+      const dead: ElectrumPeer = { host: '127.0.0.1', port: String(await freePort()), protocol: 'tcp' };
+      const { links, counting } = dialling();
+      const vm = makeVm([dead, stack.peers.tcp], { socketConnector: counting });
+      await vm.connect();
+      expect(vm.ready).toBe(false);
+      const failedAt = Date.now();
+      // The front answers from the node over fetch, whose own timers a faked clock would stop:
+      // the retry is waited for on the real clock, and the limit only ends a hang.
+      await expect.poll(() => vm.ready, { timeout: RETRY_DELAY_MS + 20_000 }).toBe(true);
+      expect(links.map((link) => link.port)).toEqual([Number(dead.port), Number(stack.peers.tcp.port)]);
+      expect(links[1]!.openedAt - failedAt).toBeGreaterThan(RETRY_DELAY_MS - 500);
+    },
+    RETRY_DELAY_MS + 30_000,
+  );
 
   it('refuses a peer whose certificate it does not trust', async () => {
     const vm = makeVm([stack.peers.ssl], { trustedCertificates: undefined });
@@ -270,13 +308,20 @@ describe('Bitcoin network object against litecoind regtest behind our Electrum f
     expect(vm.client).toBeUndefined();
   });
 
-  it('comes back after the front drops every link', async () => {
-    const vm = await readyVm([stack.peers.tcp]);
+  it('comes back 500 ms after the front drops every link', async () => {
+    const watched: { vm?: BitcoinNetworkVM } = {};
+    const { links, counting } = dialling(() => watched.vm?.ready);
+    const vm = await readyVm([stack.peers.tcp], { socketConnector: counting });
+    watched.vm = vm;
     const address = addressOf(vm, 'native-segwit', 13);
     await fund(address, 12_345);
     stack.front.dropAllLinks();
-    await expect.poll(() => vm.ready, { timeout: 500, interval: 5 }).toBe(false);
-    await expect.poll(() => vm.ready, { timeout: 3000, interval: 50 }).toBe(true);
+    // Waits for the events, not for a moment in which the object is seen without a link.
+    await expect.poll(() => links.length).toBe(2);
+    await expect.poll(() => vm.ready).toBe(true);
+    const [dropped, back] = links;
+    expect(dropped!.readyAfterClose).toBe(false);
+    expect(back!.openedAt - dropped!.closedAt!).toBeGreaterThanOrEqual(RECONNECT_DELAY_MS - 20);
     expect(await vm.getBalance(address)).toEqual({ confirmed: 0, unconfirmed: 12_345 });
   });
 
