@@ -4,7 +4,7 @@ import type { ElectrumPeer, NetworkRecord } from '@/chains/network/networkRecord
 import { MemoryElectrumServer, NO_ANSWER, type FakeHandler } from '@/devtools/bitcoin/MemoryElectrumServer';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
-import { BitcoinNetworkVM } from './BitcoinNetworkVM';
+import { BitcoinNetworkVM, RECONNECT_DELAY_MS } from './BitcoinNetworkVM';
 import { testnetPeers } from './electrumDefaults';
 import { ElectrumError } from './ElectrumError';
 
@@ -150,13 +150,15 @@ describe('connecting', () => {
   });
 
   it('keeps batching off after moving on to a server that batches', async () => {
+    vi.useFakeTimers();
     const { server, vm, handle } = setup();
     handle('server.version', () => ({ result: ['Fulcrum 1.9.1', '1.4'] }));
     await vm.connect();
     handle('server.version', () => ({ result: ['ElectrumX 1.16.0', '1.4'] }));
     server.openLinks[0]?.drop(new Error('reset'));
-    await vi.waitFor(() => expect(server.requestsOf('server.version')).toHaveLength(2), { timeout: 2000 });
-    await vi.waitFor(() => expect(vm.ready).toBe(true));
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    expect(server.requestsOf('server.version')).toHaveLength(2);
+    expect(vm.ready).toBe(true);
     expect(vm.disableBatching).toBe(true);
   });
 
