@@ -11,7 +11,7 @@ import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
 import type { NodeCheckServices } from './BaseNodeRPC';
-import { createFetchRPC } from './fetchRPC';
+import { createFetchRPC, NODE_CHECK_TIMEOUT_MS } from './fetchRPC';
 import { GENESIS_HASH_MAINNET } from './nodeSettings';
 import { RPCNodeEthereum } from './RPCNodeEthereum';
 import { RPCSolanaNode } from './RPCSolanaNode';
@@ -19,13 +19,28 @@ import { RPCSolanaNode } from './RPCSolanaNode';
 /** A port nothing listens on. */
 const DEAD_URL = 'http://127.0.0.1:9';
 
-/** Short enough that a stalled node fails the check quickly, long enough for a loopback answer. */
-const TEST_TIMEOUT_MS = 600;
+/** The time limit of the stall test, met because nothing answers. */
+const STALL_LIMIT_MS = 600;
 
-function services(network = new MemoryNetworkStatus(true), notifyOffline = vi.fn()): NodeCheckServices {
+/** The time limit of a check; the stall test shortens it once the node has stopped answering. */
+interface CheckLimit {
+  timeoutMs: number;
+}
+
+/**
+ * Checks with the app's own time limit by default: a node on a busy machine may take long to
+ * answer, and only the stall test needs the limit to pass.
+ */
+function services(
+  network = new MemoryNetworkStatus(true),
+  notifyOffline = vi.fn(),
+  limit: CheckLimit = { timeoutMs: NODE_CHECK_TIMEOUT_MS },
+): NodeCheckServices {
   return {
     fetchRPC: createFetchRPC({
-      timeoutMs: TEST_TIMEOUT_MS,
+      get timeoutMs() {
+        return limit.timeoutMs;
+      },
       networkStatus: network,
       notifyOffline,
       now: Date.now,
@@ -34,7 +49,9 @@ function services(network = new MemoryNetworkStatus(true), notifyOffline = vi.fn
       networkStatus: network,
       deviceId: new MemoryDeviceId('device-1'),
       notifyOffline,
-      timeoutMs: TEST_TIMEOUT_MS,
+      get timeoutMs() {
+        return limit.timeoutMs;
+      },
     }),
   };
 }
@@ -97,13 +114,16 @@ describe('EVM node check', () => {
   });
 
   it('fails a node that stays silent past the time limit and keeps the earlier measurement', async () => {
-    const entry = new RPCNodeEthereum(node.chainId, proxy.url, services());
-    await entry.check();
+    const limit: CheckLimit = { timeoutMs: NODE_CHECK_TIMEOUT_MS };
+    const entry = new RPCNodeEthereum(node.chainId, proxy.url, services(undefined, undefined, limit));
+    await expect(entry.check()).resolves.toBe(true);
     const earlier = { latency: entry.latency, height: entry.blockHeight };
     proxy.setFaults({ kind: 'stall' });
+    limit.timeoutMs = STALL_LIMIT_MS;
+    // Nothing answers, so only the limit ends the check: it can come no sooner, whatever the speed.
     const started = Date.now();
     await expect(entry.check()).resolves.toBe(false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(TEST_TIMEOUT_MS - 50);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(STALL_LIMIT_MS - 50);
     expect(entry.error).toBe(TranslationKeys.INVALID_INPUT);
     expect({ latency: entry.latency, height: entry.blockHeight }).toEqual(earlier);
   });
