@@ -244,18 +244,26 @@ describe('multi-send list upload from a local HTTP server', () => {
   });
 
   it('a newer upload replaces the older one, whose late failure says nothing', async () => {
-    const stalled = server.serve('/stall-first', { kind: 'stall' });
-    const good = server.serve('/second.csv', {
-      kind: 'body',
-      body: csv([`${address(1)},1`]),
-      attachment: true,
-    });
-    const { multi, toasts } = bench({ downloadTimeoutMs: 1_000 });
-    const first = multi.loadFromURL(stalled, noLimit);
-    await until(() => server.requested.includes('/stall-first'));
-    await multi.loadFromURL(good, noLimit);
-    await first;
-    expect(rowsOf(multi)).toEqual([{ address: address(1), amount: '1' }]);
-    expect(toasts).toEqual([`success: ${UPLOAD_SUCCESS}`]);
+    // The older list comes from a host of its own: stopping it fails that download late, when
+    // the test says so, rather than a time-out that would bound the newer download as well.
+    const gone = await new RecipientListServer().start();
+    try {
+      const stalled = gone.serve('/stall-first', { kind: 'stall' });
+      const good = server.serve('/second.csv', {
+        kind: 'body',
+        body: csv([`${address(1)},1`]),
+        attachment: true,
+      });
+      const { multi, toasts } = bench();
+      const first = multi.loadFromURL(stalled, noLimit);
+      await until(() => gone.requested.includes('/stall-first'));
+      await multi.loadFromURL(good, noLimit);
+      await gone.stop();
+      await first;
+      expect(rowsOf(multi)).toEqual([{ address: address(1), amount: '1' }]);
+      expect(toasts).toEqual([`success: ${UPLOAD_SUCCESS}`]);
+    } finally {
+      await gone.stop();
+    }
   });
 });
