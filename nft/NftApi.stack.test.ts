@@ -7,6 +7,7 @@ import {
   startNftMetadataStandIn,
   tokenJson,
 } from '@/devtools/servers/NftMetadataStandIn';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 
 import { NftApi, type NftApiDeps } from './NftApi';
 import { convertMetadata, ENS_CONTRACT_ADDRESS, ipfsGatewayBase } from './nftMetadata';
@@ -42,7 +43,9 @@ function makeApi(deps: Partial<NftApiDeps> = {}): NftApi {
     ipfsGateway: ipfsGatewayBase(host.url),
     ensMetadataUrl: `${host.url}/ens`,
     now: () => now,
-    get: { timeoutMs: 500 },
+    // Answers of the stand-in get as long as a busy machine needs; only the silent host's case
+    // sets a short limit, met because nothing answers.
+    get: { timeoutMs: WAIT_LIMIT_MS },
     ...deps,
   });
 }
@@ -154,14 +157,14 @@ describe('names', () => {
 });
 
 describe('failures answer null and keep nothing', () => {
-  it.each([
+  it.each<[string, string, Partial<NftApiDeps>?]>([
     ['a body that is no JSON', '/not-json'],
     ['a body over 1 MiB', '/huge'],
-    ['a host that does not answer', '/slow'],
+    ['a host that does not answer', '/slow', { get: { timeoutMs: 500 } }],
     ['a redirect to a local file', '/to-file'],
     ['a sixth redirect', '/redirect/5'],
-  ])('%s', async (_, path) => {
-    const api = makeApi();
+  ])('%s', async (_, path, deps) => {
+    const api = makeApi(deps);
     expect(await api.fetchMetadata(fetchArgs(`${host.url}${path}`))).toBeNull();
     expect(api.metadata.size).toBe(0);
     expect(files.lookup(cachePaths.nftsMetadata)?.allRows()).toEqual([]);
