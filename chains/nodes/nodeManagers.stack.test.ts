@@ -12,6 +12,7 @@ import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { createPost } from '@/chains/transport/post';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
 import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
@@ -29,11 +30,11 @@ const transport = createPost({
   networkStatus: network,
   deviceId: new MemoryDeviceId('device-1'),
   notifyOffline: () => undefined,
-  timeoutMs: 2000,
+  timeoutMs: WAIT_LIMIT_MS,
 });
 const services: NodeCheckServices = {
   fetchRPC: createFetchRPC({
-    timeoutMs: 2000,
+    timeoutMs: WAIT_LIMIT_MS,
     networkStatus: network,
     notifyOffline: () => undefined,
     now: Date.now,

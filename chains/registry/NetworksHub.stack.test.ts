@@ -17,6 +17,7 @@ import { FaultProxy } from '@/devtools/chain/FaultProxy';
 import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import { startExchangeServer } from '@/devtools/servers/makerRestServer';
 import type { StandInServer } from '@/devtools/servers/standInServer';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
@@ -33,11 +34,11 @@ const transport = createPost({
   networkStatus: online,
   deviceId: new MemoryDeviceId('device-1'),
   notifyOffline: () => undefined,
-  timeoutMs: 2000,
+  timeoutMs: WAIT_LIMIT_MS,
 });
 const checks: NodeCheckServices = {
   fetchRPC: createFetchRPC({
-    timeoutMs: 2000,
+    timeoutMs: WAIT_LIMIT_MS,
     networkStatus: online,
     notifyOffline: () => undefined,
     now: Date.now,

@@ -5,6 +5,7 @@ import type { JsonRpcReply } from '@/chains/transport/jsonRpc';
 import { createPost, type PostResult } from '@/chains/transport/post';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
@@ -327,7 +328,7 @@ describe('SolTracker against the local node', () => {
           networkStatus: new MemoryNetworkStatus(true),
           deviceId: new MemoryDeviceId(),
           notifyOffline: () => undefined,
-          timeoutMs: 5_000,
+          timeoutMs: WAIT_LIMIT_MS,
         }),
       },
     );

@@ -34,6 +34,7 @@ import {
   type PriorityFeeStandIn,
   type TokenListStandIn,
 } from '@/devtools/solana/solanaServiceStandIns';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
 import { MemoryNetworkStatus } from '@/platform/networkStatus/MemoryNetworkStatus';
 
@@ -51,7 +52,7 @@ const post: PostFunction = createPost({
   networkStatus: new MemoryNetworkStatus(true),
   deviceId: new MemoryDeviceId('device-sol'),
   notifyOffline: () => undefined,
-  timeoutMs: 5_000,
+  timeoutMs: WAIT_LIMIT_MS,
 });
 
 function solanaRecord(rpc_urls: string[], extra: Partial<NetworkRecord> = {}): NetworkRecord {

@@ -18,6 +18,7 @@ import { createMint, mintToOwner, namedSigner } from '@/devtools/solana/solanaFi
 import { type SolanaFront, startSolanaFront } from '@/devtools/solana/solanaFront';
 import { startTokenListStandIn, type TokenListStandIn } from '@/devtools/solana/solanaServiceStandIns';
 import { writeTokenMetadata } from '@/devtools/solana/tokenMetadataFixture';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { exchangeServicesAt } from '@/devtools/tokens/exchangeServices';
 
 import {
@@ -144,7 +145,7 @@ function harness(): Harness {
     coin: exchangeServicesAt(exchange.url).coin,
     solanaOf: (network) => (network.networkType === 'solana' ? solana : undefined),
     loadTokenMetadata: (_network, mint) => loadTokenMetadata(solana, mint),
-    getMetaDataJSON: (mint, metadata) => getMetaDataJSON(mint, metadata, { timeoutMs: 2_000 }),
+    getMetaDataJSON: (mint, metadata) => getMetaDataJSON(mint, metadata, { timeoutMs: WAIT_LIMIT_MS }),
     createCurrency: (record) => record as unknown as BaseCurrency,
     toast: {
       success: (title, message) => toasts.push(`success: ${title} / ${message}`),
