@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { MoonPayStandIn } from '@/devtools/buy/MoonPayStandIn';
 import { TransakStandIn } from '@/devtools/buy/TransakStandIn';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage/MemoryKeyValueStorage';
 
 import type { BuyToken } from './BuyQuote';
@@ -59,8 +60,8 @@ async function openStore(deps = services(), token = ETH) {
   const store = new PaymentStore({ token, walletAddress: WALLET, services: deps });
   await store.setCurrencyCode(token.symbol);
   store.init();
-  await when(() => store.loading, { timeout: 5_000 });
-  await when(() => !store.loading, { timeout: 5_000 });
+  await when(() => store.loading, { timeout: WAIT_LIMIT_MS });
+  await when(() => !store.loading, { timeout: WAIT_LIMIT_MS });
   return store;
 }
 
@@ -199,7 +200,7 @@ describe('PaymentStore over the providers’ stand-ins', () => {
     store.setValue('50');
     expect(store.loading).toBe(true);
     store.setValue('500');
-    await when(() => !store.loading, { timeout: 5_000 });
+    await when(() => !store.loading, { timeout: WAIT_LIMIT_MS });
     expect(store.value).toBe('500');
     expect(
       moonpay.requestsTo('/buy_quote').map((request) => new Map(request.query).get('baseCurrencyAmount')),

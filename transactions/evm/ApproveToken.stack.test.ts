@@ -70,7 +70,7 @@ describe('ApproveToken on a local node', () => {
     const vm = await approval(1);
     await bench.fund(node, vm.account.ethAddress, '1');
     vm.setTo(contracts.multiSend);
-    await until(() => allowanceReads() > 0, 3_000);
+    await until(() => allowanceReads() > 0);
     await until(() => !vm.checkingApproval);
     expect(vm.approvedAmountWei).toBe(0n);
     vm.setFieldsValue({ mustBeApproveAmount: '5' });
