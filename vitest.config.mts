@@ -26,7 +26,7 @@ export default defineConfig({
     testTimeout: 30_000,
     // Polls and waits end once their condition holds; the limits only bound a wait that fails.
     // They wait on real servers and nodes, slow to answer on a busy machine.
-    setupFiles: ['devtools/test/vitestSetup.ts'],
+    setupFiles: ['devtools/test/vitestSetup.ts', 'devtools/test/fileProcesses.ts'],
     expect: { poll: { timeout: 10_000 } },
     sequence: { sequencer: LongFilesFirstSequencer },
   },
