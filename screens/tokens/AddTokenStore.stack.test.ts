@@ -19,7 +19,7 @@ import { type SolanaFront, startSolanaFront } from '@/devtools/solana/solanaFron
 import { startTokenListStandIn, type TokenListStandIn } from '@/devtools/solana/solanaServiceStandIns';
 import { writeTokenMetadata } from '@/devtools/solana/tokenMetadataFixture';
 import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
-import { exchangeServicesAt } from '@/devtools/tokens/exchangeServices';
+import { clearExchangeServices, exchangeServicesAt } from '@/devtools/tokens/exchangeServices';
 
 import {
   AddTokenStore,
@@ -125,6 +125,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  clearExchangeServices();
   await Promise.all([node?.stop(), exchange?.stop(), documents?.stop(), front?.stop(), tokenList?.stop()]);
 });
 
