@@ -1,13 +1,14 @@
 import net from 'node:net';
 
 import * as bitcoin from 'bitcoinjs-lib';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
 import type { ElectrumPeer } from '@/chains/network/networkRecord';
 import { electrumPeerKey, getSavedElectrumPeers, saveElectrumPeers } from '@/chains/nodes/savedNodes';
 import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
+import { WAIT_LIMIT_MS } from '@/devtools/test/vitestSetup';
 import { socketConnector } from '@/platform/socket/socketConnector.node';
 
 import { ElectrumNode, type ElectrumNodeServices } from './ElectrumNode';
@@ -18,10 +19,20 @@ const DEFAULTS: ElectrumPeer[] = [
   { host: 'default-two.example', port: '50001', protocol: 'tcp' },
 ];
 
+interface SilentServer {
+  port: number;
+  /** Resolves when the port takes its next connection. */
+  nextConnection(): Promise<void>;
+  stop(): Promise<void>;
+}
+
 /** A port that takes connections and never says a word. */
-async function startSilentServer(): Promise<{ port: number; stop(): Promise<void> }> {
+async function startSilentServer(): Promise<SilentServer> {
   const sockets = new Set<net.Socket>();
+  const waiting = new Set<() => void>();
   const server = net.createServer((socket) => {
+    for (const connected of waiting) connected();
+    waiting.clear();
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -29,6 +40,7 @@ async function startSilentServer(): Promise<{ port: number; stop(): Promise<void
   const { port } = server.address() as net.AddressInfo;
   return {
     port,
+    nextConnection: () => new Promise<void>((resolve) => waiting.add(resolve)),
     stop: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
@@ -39,7 +51,7 @@ async function startSilentServer(): Promise<{ port: number; stop(): Promise<void
 
 describe('Electrum servers of the user against litecoind regtest behind our Electrum front', () => {
   let stack: BitcoinStack;
-  let silent: { port: number; stop(): Promise<void> };
+  let silent: SilentServer;
   let files: TempCacheFiles;
   let probeNetwork: bitcoin.Network | undefined;
 
@@ -64,6 +76,9 @@ describe('Electrum servers of the user against litecoind regtest behind our Elec
       probeNetwork: () => probeNetwork,
       caches: files.lookup,
       trustedCertificates: [stack.caCert],
+      // The local front answers at once when idle; on a busy machine its TLS handshake and three
+      // answers can outlast the app's 5 s, so the limit here only bounds a hang.
+      timeoutMs: WAIT_LIMIT_MS,
       ...overrides,
     };
   }
@@ -119,16 +134,31 @@ describe('Electrum servers of the user against litecoind regtest behind our Elec
       },
     );
 
-    it('a port that accepts and never answers fails within the time limit', async () => {
-      const node = new ElectrumNode(services({ timeoutMs: 300 }), {
-        host: '127.0.0.1',
-        port: String(silent.port),
-        protocol: 'tcp',
-      });
-      const started = Date.now();
-      expect(await node.check()).toBe(false);
-      expect(Date.now() - started).toBeLessThan(3_000);
-      expect(node.checking).toBe(false);
+    it('a port that accepts and never answers fails when the time limit runs out, not before', async () => {
+      // Only the timers are fake: the connection to the silent port is real.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      try {
+        const node = new ElectrumNode(services({ timeoutMs: 300 }), {
+          host: '127.0.0.1',
+          port: String(silent.port),
+          protocol: 'tcp',
+        });
+        const connected = silent.nextConnection();
+        let passed: boolean | undefined;
+        const checked = node.check().then((result) => {
+          passed = result;
+        });
+        await connected;
+        await vi.advanceTimersByTimeAsync(299);
+        expect([passed, node.checking]).toEqual([undefined, true]);
+        await vi.advanceTimersByTimeAsync(1);
+        // What the limit sets off runs in-process with no I/O: it is done before the next turn.
+        await new Promise((resolve) => setImmediate(resolve));
+        expect([passed, node.checking]).toEqual([false, false]);
+        await checked;
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 
