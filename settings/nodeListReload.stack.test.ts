@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startCustomNodeList, type CustomNodeList } from '@/devtools/chain/customNodeList';
+import { ROUND_TRIP_MS, startCustomNodeList, type CustomNodeList } from '@/devtools/chain/customNodeList';
 import { ManualTimers } from '@/devtools/test/ManualTimers';
 
 import { startNodeListReload } from './nodeListReload';
@@ -22,7 +22,7 @@ describe('node list reload against anvil behind a fault proxy', () => {
     const close = list.open();
     await list.advance(0);
     expect(list.checks()).toBe(1);
-    expect(list.manager.rpcNodes[0]?.latency).toBeGreaterThan(0);
+    expect(list.manager.rpcNodes[0]?.latency).toBe(ROUND_TRIP_MS);
 
     await list.advance(11_999);
     expect(list.checks()).toBe(1);
@@ -40,7 +40,7 @@ describe('node list reload against anvil behind a fault proxy', () => {
   it('a node that stops answering shows as unmeasured after the next reload', async () => {
     const close = list.open();
     await list.advance(0);
-    expect(list.manager.rpcNodes[0]?.latency).toBeGreaterThan(0);
+    expect(list.manager.rpcNodes[0]?.latency).toBe(ROUND_TRIP_MS);
     list.proxy.setFaults({ kind: 'drop-connection' });
     try {
       await list.advance(12_000);

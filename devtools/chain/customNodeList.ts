@@ -12,6 +12,15 @@ import { startNodeListReload } from '@/settings/nodeListReload';
 import { FaultProxy } from './FaultProxy';
 import { startAnvil, type AnvilNode } from './startAnvil';
 
+/**
+ * How long a check waits for anvil. A dropped connection fails at once; a healthy node answers
+ * within milliseconds when idle but far slower on a busy machine, so this only bounds a hang.
+ */
+const ANSWER_LIMIT_MS = 20_000;
+
+/** The latency every check of the list measures. */
+export const ROUND_TRIP_MS = 7;
+
 /** A node-check request as the proxy saw it: one batch asking for the height and the chain id. */
 const isCheck = (methods: readonly string[]) => methods.includes('eth_chainId');
 
@@ -37,18 +46,21 @@ export async function startCustomNodeList(): Promise<CustomNodeList> {
   const proxy = await new FaultProxy(node.url).start();
   const files: TempCacheFiles = await openTempCacheFiles();
   const network = new MemoryNetworkStatus(true);
+  // The latency clock moves on by one round trip per read, so a check measures exactly that,
+  // however fast the local node answers (a real clock can read 0 ms for it).
+  let latencyClock = 0;
   const services: NodeCheckServices = {
     fetchRPC: createFetchRPC({
-      timeoutMs: 2000,
+      timeoutMs: ANSWER_LIMIT_MS,
       networkStatus: network,
       notifyOffline: () => {},
-      now: Date.now,
+      now: () => (latencyClock += ROUND_TRIP_MS),
     }),
     post: createPost({
       networkStatus: network,
       deviceId: new MemoryDeviceId('device-1'),
       notifyOffline: () => {},
-      timeoutMs: 2000,
+      timeoutMs: ANSWER_LIMIT_MS,
     }),
   };
   const chain: EthereumNodeChain = { networkId: 'local', chainId: node.chainId, initHelper: () => {} };
