@@ -35,6 +35,8 @@ interface Harness {
   sent: { url: string; authorization: string | undefined }[];
   /** Failures of requests whose query carries `late` reach the client only once this opens. */
   openLate: () => void;
+  /** The time-out each refresh attempt was posted with, in posting order. */
+  refreshLimits: (number | undefined)[];
 }
 
 async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harness> {
@@ -60,9 +62,14 @@ async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harnes
     if (error.config?.params?.late) await late;
     throw error;
   });
+  const refreshLimits: Harness['refreshLimits'] = [];
+  const post = ((...args: Parameters<typeof axios.post>) => {
+    refreshLimits.push(args[2]?.timeout);
+    return axios.post(...args);
+  }) as typeof axios.post;
   const client = new BackendHttpClient({
     http,
-    refreshHttp: axios,
+    refreshHttp: { post },
     baseUrl: () => server.url,
     refreshAttemptTimeoutMs,
   });
@@ -77,7 +84,7 @@ async function signedInHarness(refreshAttemptTimeoutMs?: number): Promise<Harnes
     },
   };
   client.connectSession(session);
-  return { client, session, sent, openLate };
+  return { client, session, sent, openLate, refreshLimits };
 }
 
 const settle = <T>(promise: Promise<T>) =>
@@ -188,15 +195,15 @@ describe('the shared token refresh', () => {
   );
 
   it('rejects the starter and every waiting request of a hung refresh within the attempt limits', async () => {
-    const { client, session } = await signedInHarness(150);
+    const { client, session, refreshLimits } = await signedInHarness(150);
     expireAccessTokens(server.airdrop);
     const release = hangRefresh(server.airdrop);
     try {
-      const started = Date.now();
+      // The refresh never answers: only the limit of each attempt lets the callers go.
       const outcomes = await Promise.all(
         Array.from({ length: 4 }, () => settle(client.get(MY_INFO, AuthorizationMode.ACCESS_TOKEN))),
       );
-      expect(Date.now() - started).toBeLessThan(2_000);
+      expect(refreshLimits).toEqual([150, 150]);
       expect(outcomes.map((outcome) => outcome.ok)).toEqual([false, false, false, false]);
       expect(
         outcomes.map((outcome) => (outcome.ok ? undefined : (outcome.reason as { code: string }).code)),
