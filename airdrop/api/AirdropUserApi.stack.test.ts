@@ -2,6 +2,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
+  OTP_LIMITS,
   SEEDED_GOOGLE_USER,
   SEEDED_PASSWORD_USER,
   STAND_IN_CAPTCHA_RESULT,
@@ -17,6 +18,8 @@ import { BackendHttpClient } from './BackendHttpClient';
 
 type Server = Awaited<ReturnType<typeof startAirdropServer>>;
 let server: Server;
+/** The stand-in's clock: it moves only when a test moves it. */
+let serverNow = Date.UTC(2026, 5, 1);
 let client: BackendHttpClient;
 let session: HeldSession;
 let api: AirdropUserApiFunctions;
@@ -24,7 +27,7 @@ let api: AirdropUserApiFunctions;
 const device = { fcmToken: 'push-1', deviceId: 'device-1' };
 
 beforeAll(async () => {
-  server = await startAirdropServer();
+  server = await startAirdropServer({ now: () => serverNow });
 });
 afterAll(() => server.stop());
 
@@ -175,6 +178,7 @@ describe('AirdropUserApi', () => {
   it('registers with a mailed code and its otpToken, with the waiting limits in milliseconds', async () => {
     const email = `new-${Date.now()}@ovira.test`;
     await api.requestOTP({ email, action: 'REGISTER', ...STAND_IN_CAPTCHA_RESULT });
+    serverNow += 1_500;
     const blocked = (await rejection(
       api.requestOTP({ email, action: 'REGISTER', ...STAND_IN_CAPTCHA_RESULT }),
     )) as {
@@ -182,7 +186,7 @@ describe('AirdropUserApi', () => {
       message: string;
     };
     expect(blocked.code).toBe('OTP_BLOCK_BETWEEN_2_TIMES');
-    expect(Number(blocked.message)).toBeGreaterThan(55_000);
+    expect(blocked.message).toBe(String(OTP_LIMITS.betweenRequestsMs - 1_500));
     expect(
       await rejection(api.resolveOTP({ email, otp: 'wrong!', ...STAND_IN_CAPTCHA_RESULT })),
     ).toMatchObject({
