@@ -48,6 +48,9 @@ describe('the airdrop stand-in mining session', () => {
   it('runs for the time a test sets, refuses a second start while it runs, and allows one once it ends', async () => {
     const rest = await startMakerRestServer();
     stops.push(() => rest.stop());
+    // Held still, so the time left reads exactly what was set, however slow the calls between.
+    const now = Date.now();
+    rest.airdrop.now = () => now;
     const token = await signedIn(rest);
     expect(token).not.toBe('');
     expect((await call(rest, 'POST', '/mining/start', token)).status).toBe(200);
@@ -62,8 +65,7 @@ describe('the airdrop stand-in mining session', () => {
     const info = await call(rest, 'GET', '/info/my-info', token);
     const today = info.body.data.mining.todayMining;
     expect(today.started).toBe(true);
-    expect(today.remainingTimeInMillis).toBeGreaterThan(4000);
-    expect(today.remainingTimeInMillis).toBeLessThanOrEqual(5000);
+    expect(today.remainingTimeInMillis).toBe(5000);
 
     await call(rest, 'POST', MINING_SESSION_CONTROL_PATH, undefined, {
       email: SEEDED_PASSWORD_USER.email,
