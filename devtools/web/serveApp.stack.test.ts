@@ -8,29 +8,30 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ROOT } from './buildWeb';
 
 const BUILDS = path.join(ROOT, 'dist', 'web');
-/** Far less than a build, which alone takes some fifteen seconds. */
-const QUICK_MS = 12_000;
+/**
+ * A refusal runs the install check and the node check before its own; seconds when idle, far
+ * longer on a busy machine. Only a start that hangs reaches this.
+ */
+const REFUSAL_MS = 120_000;
 /** A whole start (install check, nodes, stand-ins, the build) and its stop on a busy machine. */
 const START_MS = 300_000;
 
 interface StartResult {
   code: number | null;
   output: string;
-  elapsedMs: number;
 }
 
 function runStartScript(port: string): Promise<StartResult> {
-  const started = Date.now();
   return new Promise((resolve) => {
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: port };
     delete env.OVIRA_END_POINT;
     execFile(
       'bash',
       [path.join(ROOT, 'scripts/start.sh')],
-      { cwd: ROOT, env, timeout: 60_000 },
+      { cwd: ROOT, env, timeout: REFUSAL_MS },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : null) : 0;
-        resolve({ code, output: `${stdout}\n${stderr}`, elapsedMs: Date.now() - started });
+        resolve({ code, output: `${stdout}\n${stderr}` });
       },
     );
   });
@@ -38,7 +39,7 @@ function runStartScript(port: string): Promise<StartResult> {
 
 const builds = () => (existsSync(BUILDS) ? readdirSync(BUILDS).sort() : []);
 
-describe('the start script', () => {
+describe('the start script', { timeout: REFUSAL_MS }, () => {
   let occupied: Server | undefined;
 
   afterEach(async () => {
@@ -58,8 +59,8 @@ describe('the start script', () => {
     expect(result.code).not.toBe(0);
     expect(result.output).toContain(`Port ${port} on 127.0.0.1 is already in use`);
     expect(result.output).toMatch(/PORT=\d+ bash scripts\/start\.sh/);
-    expect(result.output).not.toMatch(/Building|REST stand-ins/);
-    expect(result.elapsedMs).toBeLessThan(QUICK_MS);
+    // Each step of a start says so as it ends: the stand-ins and nodes, then the build.
+    expect(result.output).not.toMatch(/Building|REST stand-ins|Local chain nodes/);
     expect(builds()).toEqual(before);
   });
 
