@@ -213,19 +213,31 @@ describe('isNumeric', () => {
   });
 });
 
-/** Generous: an ordinary call takes well under a millisecond; a hostile one took seconds. */
-const HOSTILE_BUDGET_MS = 200;
+/**
+ * A hostile call is made this many times under one ceiling. Made soundly it takes well under a
+ * millisecond; one that writes out the digits an exponent stands for takes a second and more
+ * each time, so the repeats take far longer than the ceiling.
+ */
+const HOSTILE_REPEATS = 20;
 
-/** The result, or the name of the error class thrown, within the budget. */
+/** Bounds only that fault: the sound repeats stay far below it on the busiest machine. */
+const HOSTILE_CEILING_MS = 5_000;
+
+/** The result, or the name of the error class thrown. */
+function answer(run: () => unknown): unknown {
+  try {
+    return run();
+  } catch (error) {
+    return error instanceof Error ? error.name : 'non-error';
+  }
+}
+
+/** The answer, the call repeated under the ceiling. */
 function answerQuickly(run: () => unknown): unknown {
   const start = performance.now();
-  let result: unknown;
-  try {
-    result = run();
-  } catch (error) {
-    result = error instanceof Error ? error.name : 'non-error';
-  }
-  expect(performance.now() - start).toBeLessThan(HOSTILE_BUDGET_MS);
+  const result = answer(run);
+  for (let repeat = 1; repeat < HOSTILE_REPEATS; repeat += 1) answer(run);
+  expect(performance.now() - start).toBeLessThan(HOSTILE_CEILING_MS);
   return result;
 }
 

@@ -141,13 +141,21 @@ describe('generateRequestingUrlSolana', () => {
   });
 });
 
-/** Generous: an ordinary call takes well under a millisecond; a hostile one took seconds. */
-const HOSTILE_BUDGET_MS = 200;
+/**
+ * A hostile call is made this many times under one ceiling. Made soundly it takes well under a
+ * millisecond; one that writes out the digits an exponent stands for, or decodes all of a long
+ * text, takes a second and more each time, so the repeats take far longer than the ceiling.
+ */
+const HOSTILE_REPEATS = 20;
+
+/** Bounds only that fault: the sound repeats stay far below it on the busiest machine. */
+const HOSTILE_CEILING_MS = 5_000;
 
 function quickly<T>(run: () => T): T {
   const start = performance.now();
   const result = run();
-  expect(performance.now() - start).toBeLessThan(HOSTILE_BUDGET_MS);
+  for (let repeat = 1; repeat < HOSTILE_REPEATS; repeat += 1) run();
+  expect(performance.now() - start).toBeLessThan(HOSTILE_CEILING_MS);
   return result;
 }
 
