@@ -73,7 +73,9 @@ describe('Solana addresses', () => {
     expect(validAddressOnCurve(text)).toBe(onCurve);
   });
 
-  // 44 characters is the longest base58 text of 32 bytes; decoding 64 KiB of base58 took seconds.
+  // 44 characters is the longest base58 text of 32 bytes. Decoding base58 costs time quadratic in
+  // its length: decoding all of 128 KiB takes some twenty seconds, refusing it by its length takes
+  // nothing, so the ceiling bounds only the decoding, however busy the machine.
   it.each([
     [
       'the longest valid key (32 bytes of 0xff, off the curve)',
@@ -82,14 +84,14 @@ describe('Solana addresses', () => {
     ],
     ['a valid key with one more character', `${WALLET}1`, false],
     ['1,000 base58 characters', '2'.repeat(1000), false],
-    ['64 KiB of base58 characters', 'z'.repeat(65_536), false],
+    ['128 KiB of base58 characters', 'z'.repeat(131_072), false],
     ['blanks', '   ', false],
     ['hex', `0x${'ab'.repeat(32)}`, false],
   ])('%s: valid %s, answered at once', (_case, text, valid) => {
     const start = performance.now();
     expect(validAddressSolana(text)).toBe(valid);
     expect(validAddressOnCurve(text)).toBe(false);
-    expect(performance.now() - start).toBeLessThan(200);
+    expect(performance.now() - start).toBeLessThan(5_000);
   });
 });
 

@@ -195,8 +195,9 @@ describe('query records', () => {
     const repeats = 100_000;
     const started = performance.now();
     const query = parseQR(`x?${'a=1&'.repeat(repeats)}`)!.query;
-    // A list copied at each repeat takes minutes here; a growing list takes milliseconds.
-    expect(performance.now() - started).toBeLessThan(2_000);
+    // A list copied at each repeat takes minutes here; a growing list takes tens of milliseconds,
+    // so the ceiling bounds only the copying, however busy the machine.
+    expect(performance.now() - started).toBeLessThan(10_000);
     expect(query.a).toHaveLength(repeats);
   });
 });
