@@ -1,7 +1,10 @@
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { seededRandom } from '../devtools/test/seededRandom';
+import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
@@ -18,6 +21,7 @@ import { pressWhenFree } from './press';
  */
 
 const PHONE = { width: 390, height: 844 };
+const SHOTS = path.join(ROOT, 'test-results', 'reloadSoak');
 const PASSCODE = '246801';
 const SEED = 0x5eed34;
 /** Reloads per phone; two phones make the run's 50. */
@@ -202,6 +206,16 @@ describe('reloads at chance moments keep every wallet', () => {
 
   beforeAll(async () => {
     browser = await launchChromium();
+  });
+
+  // A failed road leaves a picture of each of its phone's pages, as they were when it failed.
+  afterEach(async (context) => {
+    if (context.task.result?.state !== 'fail') return;
+    const pages = contexts.at(-1)?.pages() ?? [];
+    for (const [index, page] of pages.entries())
+      await page
+        .screenshot({ path: path.join(SHOTS, `failed-${context.task.name.slice(0, 40)}-${index + 1}.png`) })
+        .catch(() => undefined);
   });
 
   afterAll(async () => {
