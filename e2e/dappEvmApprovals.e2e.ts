@@ -13,7 +13,7 @@ import { ANVIL_DEV_KEYS } from '../devtools/evm/anvilDevAccounts';
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
-import { enabled, importedPhone, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
+import { enabled, importedPhone, SLOW_MS, tap, typePasscode, scrollUntilDrawn } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
 import { pressWhenFree, untilPageStill } from './press';
@@ -269,18 +269,7 @@ describe('the EVM approval pages in the web build', () => {
         .locator(`[data-testid="token-row-ethereum-${LOCAL_TEST_TOKEN_ADDRESS}" i]`)
         .filter({ visible: true })
         .first();
-      // A wheel turn each time the row is not drawn yet, until the list has brought it in.
-      await expect
-        .poll(
-          async () => {
-            if (await target.isVisible()) return true;
-            await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-            await page.mouse.wheel(0, 300);
-            return false;
-          },
-          { timeout: SLOW_MS },
-        )
-        .toBe(true);
+      await scrollUntilDrawn(page, target);
       await expect.poll(() => target.innerText(), { timeout: SLOW_MS }).toContain('TST');
       await target.scrollIntoViewIfNeeded();
       await shot(page, '07-home-with-token');

@@ -1,4 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
@@ -52,6 +53,28 @@ export const CAMERA_STAND_IN = () => {
  * Presses what the test id names once it is drawn. Forced: the screen frame's body marks its
  * content aria-disabled while no keyboard is open, which Playwright reads as every control off.
  */
+/**
+ * Turns the wheel under the pointer, a turn each time the target is not drawn yet, until the
+ * list has brought it in; the ceiling only bounds a list that never does.
+ */
+export async function scrollUntilDrawn(
+  page: Page,
+  target: Locator,
+  timeout: number = SLOW_MS,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { timeout, interval: 100 },
+    )
+    .toBe(true);
+}
+
 export async function tap(page: Page, testId: string, timeout?: number): Promise<void> {
   await pressWhenFree(page.getByTestId(testId).filter({ visible: true }).first(), timeout);
 }

@@ -18,7 +18,16 @@ import {
   MULTI_SEND_TEXTS,
 } from '../screens/send/multisend/multiSendTexts';
 
-import { enabled, importedPhone, isDisabled, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
+import {
+  enabled,
+  importedPhone,
+  isDisabled,
+  PHONE,
+  SLOW_MS,
+  tap,
+  typePasscode,
+  scrollUntilDrawn,
+} from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance, evmBalance, nodeCall, solanaNodeUrl } from './localNodes';
 import { pressWhenFree } from './press';
@@ -59,17 +68,7 @@ async function textOf(page: Page, testId: string): Promise<string> {
 /** Scrolls the list under the pointer until the row is drawn, then presses it. */
 async function pickRow(page: Page, rowTestId: string): Promise<void> {
   const row = visible(page, rowTestId);
-  await expect
-    .poll(
-      async () => {
-        if (await row.isVisible()) return true;
-        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await page.mouse.wheel(0, 300);
-        return false;
-      },
-      { timeout: SLOW_MS, interval: 100 },
-    )
-    .toBe(true);
+  await scrollUntilDrawn(page, row);
   // Once the list has slid in and stands still: a press while it moves lands beside the row.
   await pressWhenFree(row, SLOW_MS);
 }
@@ -207,18 +206,7 @@ async function lamports(address: string): Promise<bigint> {
 /** Scrolls the home down to "Manage Crypto" and opens it. */
 async function openManageCrypto(page: Page): Promise<void> {
   const manage = visible(page, 'manage-crypto');
-  // A wheel turn each time the control is not drawn yet, until the list has brought it in.
-  await expect
-    .poll(
-      async () => {
-        if (await manage.isVisible()) return true;
-        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await page.mouse.wheel(0, 300);
-        return false;
-      },
-      { timeout: SLOW_MS },
-    )
-    .toBe(true);
+  await scrollUntilDrawn(page, manage);
   await tap(page, 'manage-crypto');
   await page.getByText('Manage Crypto').filter({ visible: true }).first().waitFor();
 }

@@ -10,7 +10,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
-import { enabled, importedPhone, isDisabled, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
+import {
+  enabled,
+  importedPhone,
+  isDisabled,
+  SLOW_MS,
+  tap,
+  typePasscode,
+  scrollUntilDrawn,
+} from './importedPhone';
 import { inject } from './lane';
 import { evmBalance, evmCall } from './localNodes';
 import { untilStill } from './press';
@@ -38,17 +46,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Scrolls the list under the pointer until the row is drawn, then presses it. */
 async function pickRow(page: Page, rowTestId: string): Promise<void> {
   const row = page.getByTestId(rowTestId).filter({ visible: true }).first();
-  await expect
-    .poll(
-      async () => {
-        if (await row.isVisible()) return true;
-        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await page.mouse.wheel(0, 300);
-        return false;
-      },
-      { timeout: SLOW_MS, interval: 100 },
-    )
-    .toBe(true);
+  await scrollUntilDrawn(page, row);
   await row.click({ force: true });
 }
 

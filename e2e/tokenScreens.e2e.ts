@@ -10,7 +10,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
-import { enabled, tap } from './importedPhone';
+import { enabled, tap, scrollUntilDrawn } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
 import { openPage } from './pageErrors';
@@ -136,18 +136,7 @@ async function importedPhone(
 /** Scrolls the page under the pointer until the element is drawn. */
 async function scrollTo(page: Page, testId: string): Promise<void> {
   const target = page.getByTestId(testId).filter({ visible: true }).first();
-  // A wheel turn each time the row is not drawn yet, until the list has brought it in.
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true;
-        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await page.mouse.wheel(0, 300);
-        return false;
-      },
-      { timeout: SLOW_MS },
-    )
-    .toBe(true);
+  await scrollUntilDrawn(page, target);
 }
 
 /** Waits until the chart sheet has slid out of the window; the next press waits out its veil. */

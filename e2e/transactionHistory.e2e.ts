@@ -7,7 +7,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 
-import { enabled, importedPhone, PHONE, SLOW_MS, tap, typePasscode } from './importedPhone';
+import { enabled, importedPhone, SLOW_MS, tap, typePasscode, scrollUntilDrawn } from './importedPhone';
 import { inject } from './lane';
 import { evmCall } from './localNodes';
 import { pressWhenFree, untilStill } from './press';
@@ -52,17 +52,7 @@ async function toWeb3(page: Page): Promise<void> {
 /** Scrolls the list under the pointer until the row is drawn, then presses it. */
 async function pickRow(page: Page, rowTestId: string): Promise<void> {
   const row = page.getByTestId(rowTestId).filter({ visible: true }).first();
-  await expect
-    .poll(
-      async () => {
-        if (await row.isVisible()) return true;
-        await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await page.mouse.wheel(0, 300);
-        return false;
-      },
-      { timeout: SLOW_MS, interval: 100 },
-    )
-    .toBe(true);
+  await scrollUntilDrawn(page, row);
   await pressWhenFree(row);
 }
 
