@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { formatUnits } from 'viem';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { formatRowBalance } from '../components/rows/rowFormats';
 import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
@@ -74,12 +74,42 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await page.keyboard.type(text, { delay: 20 });
 }
 
-/** Presses the card's copy button and answers what reached the clipboard, once the toast has gone. */
+/**
+ * Runs a call into the page, which Playwright does not bound: a clipboard that never answers
+ * fails the road with its name instead of holding it until the test's time runs out.
+ */
+async function inPage<T>(what: string, call: () => Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const hang = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not answer in ${SLOW_MS} ms`)), SLOW_MS);
+  });
+  try {
+    return await Promise.race([call(), hang]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Presses the card's copy button and answers what reached the clipboard, once the toast has gone.
+ * The toast shows before the text is written, so the clipboard is emptied first and the copy has
+ * landed once it holds text again.
+ */
 async function copiedAddress(page: Page): Promise<string> {
+  await inPage('emptying the clipboard', () => page.evaluate(() => navigator.clipboard.writeText('')));
   await tap(page, 'token-copy-address');
   const toast = page.getByText('Copied!').filter({ visible: true }).first();
   await toast.waitFor({ timeout: SLOW_MS });
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  let copied = '';
+  await expect
+    .poll(
+      async () =>
+        (copied = await inPage('reading the clipboard', () =>
+          page.evaluate(() => navigator.clipboard.readText()),
+        )),
+      { timeout: SLOW_MS },
+    )
+    .not.toBe('');
   // The toast lies over the header until it goes.
   await toast.waitFor({ state: 'hidden', timeout: SLOW_MS });
   return copied;
@@ -164,6 +194,14 @@ describe('the token screens of the web build', () => {
 
   beforeAll(async () => {
     browser = await launchChromium();
+  });
+
+  // The roads share one phone: a failed road leaves a picture of the screen it stopped on.
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail')
+      await page
+        ?.screenshot({ path: path.join(SHOTS, `failed-${test.task.name.slice(0, 40)}.png`) })
+        .catch(() => undefined);
   });
 
   afterAll(async () => {
