@@ -51,6 +51,11 @@ async function untilFree(target: Locator, timeout: number, uncovered: boolean): 
         const end = performance.now() + ms;
         let last = '';
         let still = 0;
+        // Frames stop coming to a page that is not drawn; a timer still ends the wait then.
+        const ceiling = setTimeout(
+          () => reject(new Error(`the page stopped drawing frames before the target settled (${ms} ms)`)),
+          ms + 1_000,
+        );
         const step = () => {
           const box = element.getBoundingClientRect();
           const where = `${box.x},${box.y},${box.width},${box.height}`;
@@ -58,11 +63,16 @@ async function untilFree(target: Locator, timeout: number, uncovered: boolean): 
           last = where;
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
           // Three frames in the same place with the centre ours: settled and uncovered.
-          if (still >= 3 && (!uncovered || (hit !== null && element.contains(hit)))) resolve();
-          else if (!element.isConnected) reject(new Error(detached));
-          else if (performance.now() > end)
+          if (still >= 3 && (!uncovered || (hit !== null && element.contains(hit)))) {
+            clearTimeout(ceiling);
+            resolve();
+          } else if (!element.isConnected) {
+            clearTimeout(ceiling);
+            reject(new Error(detached));
+          } else if (performance.now() > end) {
+            clearTimeout(ceiling);
             reject(new Error(`the target stayed covered or moving for ${ms} ms`));
-          else requestAnimationFrame(step);
+          } else requestAnimationFrame(step);
         };
         step();
       }),
@@ -97,13 +107,18 @@ export async function untilPageStill(page: Page, timeout = PICTURE_MS): Promise<
           childList: true,
           subtree: true,
         });
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(ceiling);
+          resolve();
+        };
+        // Frames stop coming to a page that is not drawn; the picture is then taken as it is.
+        const ceiling = setTimeout(done, ms);
         const step = () => {
           quiet = changed ? 0 : quiet + 1;
           changed = false;
-          if (quiet >= 3 || performance.now() > end) {
-            observer.disconnect();
-            resolve();
-          } else requestAnimationFrame(step);
+          if (quiet >= 3 || performance.now() > end) done();
+          else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
