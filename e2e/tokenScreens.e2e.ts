@@ -79,7 +79,7 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
  * fails the road with its name instead of holding it until the test's time runs out.
  */
 async function inPage<T>(what: string, call: () => Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const hang = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} did not answer in ${SLOW_MS} ms`)), SLOW_MS);
   });
