@@ -74,10 +74,6 @@ const phone = (platform) => ({
 
 module.exports = {
   testSequencer: '<rootDir>/devtools/test/PhoneFirstSequencer.js',
-  // A worker grows past a gigabyte over its files, and on a busy machine the system took longer
-  // than the half second jest waits to end a process that large: jest then killed it and warned
-  // of a leak that was not there. A worker past this size after a file is replaced by a new one.
-  workerIdleMemoryLimit: '700MB',
   projects: [
     {
       ...shared,
