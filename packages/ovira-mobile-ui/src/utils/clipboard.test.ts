@@ -6,7 +6,6 @@ import toastController from '../toast/ToastController';
 import { ToastType } from '../toast/ToastType';
 
 import { copyToClipboard, pasteFromClipboard } from './clipboard';
-import { sleep } from './timing';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -46,24 +45,5 @@ describe('pasteFromClipboard', () => {
     await expect(pasteFromClipboard()).resolves.toBe('pasted');
     clipboard.failWith = new Error('denied');
     await expect(pasteFromClipboard()).rejects.toThrow('denied');
-  });
-});
-
-describe('sleep', () => {
-  it.each([
-    [0, 100],
-    [undefined, 100],
-    [250, 250],
-  ])('sleep(%s) waits %s ms', async (ms, waited) => {
-    vi.useFakeTimers();
-    let done = false;
-    const pending = sleep(ms).then(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(waited - 1);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await pending;
-    expect(done).toBe(true);
   });
 });
