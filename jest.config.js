@@ -74,6 +74,11 @@ const phone = (platform) => ({
 
 module.exports = {
   testSequencer: '<rootDir>/devtools/test/PhoneFirstSequencer.js',
+  // A worker that has closed everything still needs the system to tear down a process of over a
+  // gigabyte, which on a busy machine takes longer than jest's default half second. The warning
+  // about a worker that failed to exit then says nothing about our tests; a worker kept alive by
+  // an open handle still reaches this limit and is still reported.
+  workerGracefulExitTimeout: 10_000,
   projects: [
     {
       ...shared,
