@@ -10,10 +10,14 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';
 
-import type { BitcoinTransferNetwork, BitcoinTransferServices } from './BitcoinBaseTransferring';
+import {
+  NETWORK_FEE_REQUIRED,
+  type BitcoinTransferNetwork,
+  type BitcoinTransferServices,
+} from './BitcoinBaseTransferring';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
 import { BitcoinMultiTransfering } from './BitcoinMultiTransfering';
-import { BitcoinTransfering, NETWORK_FEE_REQUIRED } from './BitcoinTransfering';
+import { BitcoinTransfering } from './BitcoinTransfering';
 
 const TESTNET = bitcoin.networks.testnet;
 const KEY = ecPair().fromPrivateKey(
@@ -86,6 +90,8 @@ describe('Bitcoin transfer base', () => {
       history: { add: (record) => history.push(record) },
       multiSend: { progress: { show: () => undefined, hide: () => undefined } },
     };
+    // Enough for every amount the cases ask for, so that only what a case sets up refuses it.
+    balances.set(BALANCE_KEY, { humanBalance: '1' });
     vm = new BitcoinTransfering(args());
   });
 
@@ -204,6 +210,12 @@ describe('Bitcoin transfer base', () => {
   });
 
   it('rejects when the key does not unlock', async () => {
+    vm.init();
+    await vm.states.setRecipient(RECIPIENT);
+    vm.states.setAmount('0.0005');
+    await vi.advanceTimersByTimeAsync(0);
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([]);
     const failing = Object.assign(Object.create(vm) as BitcoinTransfering, {
       account: {
         ...vm.account,

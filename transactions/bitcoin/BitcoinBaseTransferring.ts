@@ -24,15 +24,18 @@ import type { MultiSendServices } from '../send/MultiSend';
 import type { TransactionRecord } from '../TransactionRecord';
 import { DEFAULT_TX_TIME_OUT, TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';
 
+import { dustThreshold } from './bitcoinDust';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
 import { buildSignedTransfer, type SelectionOutput } from './bitcoinPsbt';
 import { selectCoins, type CoinSelection, type TransferTarget } from './coinSelection';
+import { toWholeSatoshi } from './satoshiAmounts';
 
 /** How often the fee options are refreshed, in ms. */
 export const ESTIMATE_FEES_INTERVAL_MS = 60_000;
 /** Parent transactions are asked for in batches of this many ids. */
 export const PARENT_BATCH_SIZE = 10;
 export const CANT_BUILD_TX = "Can't build tx";
+export const NETWORK_FEE_REQUIRED = 'Network fee is required';
 /** What a node's refusal of a broadcast carries in its text. */
 export const NODE_REJECTION = 'sendrawtransaction RPC error';
 /** Texts by which servers say the network refused a broadcast: the node's own, and the server's wrapper. */
@@ -153,8 +156,9 @@ export class BitcoinBaseTransferring extends BaseStore {
   estimatedTxFeeSatoShi = 0;
   txFee = 0;
   loading = false;
-  insufficientFee = false;
   txException = '';
+  /** The last selection found the UTXOs short of the targets and the fee. */
+  private selectionShort = false;
   private calculationRun = 0;
   private settledRun = 0;
 
@@ -166,7 +170,7 @@ export class BitcoinBaseTransferring extends BaseStore {
     this.token = currency;
     this.services = services;
     this.setInitialState();
-    makeObservable<BitcoinBaseTransferring, 'applySelection'>(this, {
+    makeObservable<BitcoinBaseTransferring, 'applySelection' | 'selectionShort'>(this, {
       feeOption: observable,
       feesCache: observableShallow,
       isCustomGas: observable,
@@ -176,8 +180,11 @@ export class BitcoinBaseTransferring extends BaseStore {
       estimatedTxFeeSatoShi: observable,
       txFee: observable,
       loading: observable,
-      insufficientFee: observable,
+      selectionShort: observable,
       txException: observable,
+      insufficientFee: computed,
+      paysDust: computed,
+      errors: computed,
       txFeeRateSatoshi: computed,
       tokenBalance: computed,
       estimatedTxFee: computed,
@@ -247,6 +254,50 @@ export class BitcoinBaseTransferring extends BaseStore {
     return this.services.fiat.currentUnit;
   }
 
+  /** What the variant's form asks to pay; a target without value asks for all that is left. */
+  protected get transferTargets(): readonly TransferTarget[] {
+    return [];
+  }
+
+  /**
+   * The payment cannot be met: the last selection found the UTXOs short, or the amounts asked
+   * for and the fee last measured are above the balance (a send-max takes its fee out of the
+   * amount, so only its selection can tell).
+   */
+  get insufficientFee(): boolean {
+    if (this.selectionShort) return true;
+    const targets = this.transferTargets;
+    if (targets.some((target) => target.value === undefined)) return false;
+    const asked = targets.reduce((sum, target) => sum + (target.value ?? 0), 0);
+    return asked + this.estimatedTxFeeSatoShi > toWholeSatoshi(this.tokenBalance);
+  }
+
+  /** A recipient, as asked for or as selected, would get less than the network relays. */
+  get paysDust(): boolean {
+    const network = this.services.findNetwork(this.token.network?.networkId ?? '')?.bitcoinNetwork;
+    if (!network) return false;
+    const recipients = [...this.transferTargets, ...this.outputs].filter(
+      (entry): entry is Required<TransferTarget> => entry.address !== undefined && entry.value !== undefined,
+    );
+    return recipients.some((entry) => entry.value < (dustThreshold(entry.address, network) ?? 0));
+  }
+
+  /**
+   * Every reason known before signing that the payment would be refused, in order; the
+   * confirmation shows them and offers no passcode while there is one, and `sendTx` signs nothing.
+   */
+  get errors(): string[] {
+    const errors: string[] = [];
+    if (this.insufficientFee) errors.push(TranslationKeys.INSUFFICIENT_FEE);
+    if (this.txFeeRateSatoshi === 0) errors.push(NETWORK_FEE_REQUIRED);
+    // The node's own dust refusal is already the exception.
+    if (this.paysDust && this.txException !== TranslationKeys.BTC_OUTPUT_DUST) {
+      errors.push(TranslationKeys.BTC_OUTPUT_DUST);
+    }
+    if (this.txException !== '') errors.push(this.txException);
+    return errors;
+  }
+
   setFeeOption(option: BitcoinFeeOptions): void {
     this.feeOption = option;
   }
@@ -274,16 +325,15 @@ export class BitcoinBaseTransferring extends BaseStore {
     }
   }
 
-  /** The account's UTXOs, smallest first, with their parents in `utxosData` (absent when that fetch failed). */
+  /**
+   * The account's UTXOs, smallest first, with their parents in `utxosData` (absent when that
+   * fetch failed). Rejects when the UTXOs or the balance cannot be read: an unread list is no
+   * empty one.
+   */
   async refreshUtxosData(): Promise<{ utxos: Utxo[] }> {
     const address = this.account.btcAddress;
-    let utxos: Utxo[];
-    try {
-      [utxos] = await Promise.all([this.chain.getUtxos(address), this.token.getBalance(address)]);
-      utxos = [...utxos].sort((a, b) => a.value - b.value);
-    } catch {
-      utxos = [];
-    }
+    const [listed] = await Promise.all([this.chain.getUtxos(address), this.token.getBalance(address)]);
+    const utxos = [...listed].sort((a, b) => a.value - b.value);
     this.setFieldsValue({ utxosData: undefined });
     try {
       const parents = await this.chain.multiGetTransactionByTxid(
@@ -309,7 +359,7 @@ export class BitcoinBaseTransferring extends BaseStore {
         this.refreshUtxosData(),
         this.services.utxoTimeoutMs ?? DEFAULT_TX_TIME_OUT,
       );
-      if (run === this.calculationRun && utxos.length > 0) this.applySelection(utxos, targets);
+      if (run === this.calculationRun) this.applySelection(utxos, targets);
     } catch (error) {
       if (run === this.calculationRun) this.setFieldsValue({ txException: messageOf(error) });
     } finally {
@@ -329,15 +379,17 @@ export class BitcoinBaseTransferring extends BaseStore {
     this.estimatedTxFeeSatoShi = 0;
     this.inputs = [];
     this.outputs = [];
+    this.selectionShort = false;
+    // Without a recipient a selection would pay everything to change: there is nothing to build.
+    if (targets.length === 0) return;
     const selection = this.selectCoins(utxos, targets, this.txFeeRateSatoshi);
     this.estimatedTxFeeSatoShi = selection.fee;
     if (selection.inputs && selection.outputs) {
-      this.insufficientFee = false;
       this.inputs = selection.inputs;
       this.outputs = selection.outputs;
       this.txException = '';
     } else {
-      this.insufficientFee = true;
+      this.selectionShort = true;
     }
   }
 
@@ -370,9 +422,15 @@ export class BitcoinBaseTransferring extends BaseStore {
   /**
    * Unlocks, builds and broadcasts. Answers the id on acceptance; nothing when the node refused
    * the transaction (`txException` says why); a result without id and with fee 0 after any other
-   * failure. A failed unlock rejects.
+   * failure. While the model holds an error or no selection that pays a recipient, it unlocks and
+   * signs nothing. A failed unlock rejects.
    */
   async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
+    const blocked = this.errors.length > 0;
+    if (blocked || this.inputs.length === 0 || !this.outputs.some((output) => output.address !== undefined)) {
+      if (!blocked) this.setFieldsValue({ txException: CANT_BUILD_TX });
+      return { txFee: 0 };
+    }
     const keyPair = await this.account.privateService.unlockBitcoinKeypair(validateString);
     try {
       const built = this.buildRealTransaction(keyPair);

@@ -1,24 +1,18 @@
 import { computed, makeObservable, observableRef, reaction } from 'mobx';
 
 import { MultiSend } from '../send/MultiSend';
-import { fixedToUnits, toFixedAmount } from '../send/multiSendAmounts';
+import { amountsInUnits, fixedToUnits } from '../send/multiSendAmounts';
 
 import {
   BitcoinBaseTransferring,
   type BitcoinSendResult,
   type BitcoinTransferArgs,
 } from './BitcoinBaseTransferring';
-import { bitcoinTransferErrors, INIT_TRANSACTION_INTERVAL_MS } from './BitcoinTransfering';
+import type { SelectionOutput } from './bitcoinPsbt';
+import { INIT_TRANSACTION_INTERVAL_MS } from './BitcoinTransfering';
 import { multiSendRecord } from './bitcoinTransferRecords';
 import type { TransferTarget } from './coinSelection';
-
-const SATOSHI_DECIMALS = 8;
-
-/** A row amount in whole satoshi (finer digits cut); 0 when it is no number. */
-function rowSatoshi(amount: string): number {
-  const fixed = toFixedAmount(amount);
-  return fixed === undefined ? 0 : Number(fixedToUnits(fixed, SATOSHI_DECIMALS));
-}
+import { SATOSHI_DECIMALS, satoshiText } from './satoshiAmounts';
 
 /** One Bitcoin transaction that pays every row of the `MultiSend` form. */
 export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
@@ -28,6 +22,8 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
     super(args);
     this.states = new MultiSend({
       validateAddress: (address) => this.chain.validateBTCAddress(address),
+      // A row finer than a satoshi is no amount of BTC: it is coded, as on the other chains.
+      decimals: SATOSHI_DECIMALS,
       services: args.services.multiSend,
     });
     // The form's debounced check ends with the flow.
@@ -35,7 +31,6 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
     makeObservable(this, {
       states: observableRef,
       amountSatosi: computed,
-      errors: computed,
       isValidParams: computed,
     });
   }
@@ -57,22 +52,14 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
     return Number(fixedToUnits(this.states.totalAmountFixed, SATOSHI_DECIMALS));
   }
 
-  get errors(): string[] {
-    return bitcoinTransferErrors(this);
-  }
-
   get isValidParams(): boolean {
     return !this.loading && this.states.errorCount === 0;
   }
 
   async initTransaction(): Promise<void> {
     clearTimeout(this.timer.initTransaction);
-    const targets: TransferTarget[] = [...this.states.receiversData.values()].map((row) => ({
-      address: row.address,
-      value: rowSatoshi(row.amount),
-    }));
     try {
-      await this.calculateTxData(targets);
+      await this.calculateTxData(this.transferTargets);
     } catch {
       // The base keeps the reason in `txException`; the next cycle tries again.
     }
@@ -81,9 +68,27 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
     this.timer.initTransaction = setTimeout(() => void this.initTransaction(), INIT_TRANSACTION_INTERVAL_MS);
   }
 
-  override async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
+  /**
+   * The rows the confirmation lists (up to the first with a code), each exact in satoshi; none
+   * while one of them does not read as whole satoshi.
+   */
+  protected override get transferTargets(): TransferTarget[] {
     const rows = this.states.receiversInfo;
-    const totalAmount = this.states.totalAmountText;
+    const units = amountsInUnits(
+      rows.map((row) => row.amount),
+      SATOSHI_DECIMALS,
+    );
+    if (!units) return [];
+    return rows.map((row, index) => ({ address: row.address, value: Number(units[index]) }));
+  }
+
+  override async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
+    // The record holds what the outputs pay, to the satoshi.
+    const paid = this.outputs.filter(
+      (output): output is Required<SelectionOutput> => output.address !== undefined,
+    );
+    const rows = paid.map((output) => ({ address: output.address, amount: satoshiText(output.value) }));
+    const totalAmount = satoshiText(paid.reduce((sum, output) => sum + output.value, 0));
     const result = await super.sendTx(validateString);
     if (result?.txHash) {
       this.services.history.add(

@@ -1,5 +1,5 @@
 import * as bitcoin from 'bitcoinjs-lib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { BitcoinAddressKind } from '@/chains/bitcoin/bitcoinKeys';
 import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
@@ -18,12 +18,13 @@ import { TxStatus } from '../TxStatus';
 import {
   type BitcoinBaseTransferring,
   CANT_BUILD_TX,
+  NETWORK_FEE_REQUIRED,
   type BitcoinTransferServices,
 } from './BitcoinBaseTransferring';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
 import { BitcoinMultiTransfering } from './BitcoinMultiTransfering';
 import { buildSignedTransfer } from './bitcoinPsbt';
-import { BitcoinTransfering, NETWORK_FEE_REQUIRED } from './BitcoinTransfering';
+import { BitcoinTransfering } from './BitcoinTransfering';
 
 const TESTNET = bitcoin.networks.testnet;
 const RATE = 10;
@@ -323,19 +324,21 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     }
   });
 
-  it('a dust output and a second send of a spent selection are refused with their texts and no record', async () => {
+  it('a dust output only the node knows of and a second send of a spent selection are refused with their texts and no record', async () => {
     const account = await fundedAccount('native-segwit', [90_000]);
     const vm = multi(account);
     vm.init();
     await until(() => vm.txFeeRateSatoshi === RATE);
+    // 1,000 sats clear Bitcoin's dust limit for the output, not litecoind's ten times higher one.
     await vm.states.addReceivers([
       { address: recipient(30), amount: '0.0001' },
-      { address: recipient(31), amount: '0' },
+      { address: recipient(31), amount: '0.00001' },
     ]);
     await until(() => vm.states.isValid);
     await calculated(vm);
     expect(await vm.sendTx(await bench.lock.token())).toBeUndefined();
     expect(vm.txException).toBe(TranslationKeys.BTC_OUTPUT_DUST);
+    expect(vm.errors).toEqual([TranslationKeys.BTC_OUTPUT_DUST]);
     expect(bench.history).toEqual([]);
 
     const payer = await fundedAccount('taproot', [90_000]);
@@ -373,5 +376,211 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     } finally {
       lonely.cleanUp();
     }
+  });
+
+  /** The account with its signer counted, so that a test sees whether a key was ever unlocked. */
+  function countingSigner(account: Awaited<ReturnType<typeof fundedAccount>>) {
+    const service = account.privateService;
+    const unlock = vi.fn((validateString: string | undefined) =>
+      service.unlockBitcoinKeypair(validateString),
+    );
+    return { account: { ...account, privateService: { unlockBitcoinKeypair: unlock } }, unlock };
+  }
+
+  /** The stack's network, with UTXO reads and fee estimates that fail on demand and broadcasts counted. */
+  function faultyNetwork() {
+    const faults = { utxos: false, fees: false, broadcasts: 0 };
+    const faulty = Object.create(network) as BitcoinNetworkVM;
+    faulty.getUtxos = (address) =>
+      faults.utxos
+        ? Promise.reject(new Error('Electrum client is not connected'))
+        : network.getUtxos(address);
+    faulty.estimateFees = () => (faults.fees ? Promise.resolve(undefined) : network.estimateFees());
+    faulty.broadcast = (hex) => {
+      faults.broadcasts += 1;
+      return network.broadcast(hex);
+    };
+    return { faults, services: { ...bench.services, findNetwork: () => faulty } };
+  }
+
+  describe.each([
+    ['finer than a satoshi', '0.000123456789', 'notANumber'],
+    ['above what the balance leaves', '0.0015', 'exceedBalance'],
+  ])('a multi-send row %s', (_case, amount, code) => {
+    it('is coded, left out of the outputs, and the record holds what the outputs pay', async () => {
+      const account = await fundedAccount('native-segwit', [200_000]);
+      const vm = multi(account);
+      vm.init();
+      await until(() => vm.txFeeRateSatoshi === RATE);
+      await vm.states.addReceivers([
+        { address: recipient(50), amount: '0.001' },
+        { address: recipient(51), amount },
+      ]);
+      await until(() => vm.states.amountErrors.size > 0);
+      // The form's code, which the row shows as "Invalid amount. Please try again." or as over the balance.
+      expect([...vm.states.amountErrors]).toEqual([[1, code]]);
+      await calculated(vm);
+
+      const result = await vm.sendTx(await bench.lock.token());
+      const tx = await minedTransaction(result!.txHash!);
+      const paid = tx.outs
+        .map((output) => [addressOf(output), Number(output.value)] as const)
+        .filter(([address]) => address !== account.btcAddress);
+      expect(paid).toEqual([[recipient(50), 100_000]]);
+      const details = JSON.parse(bench.history[0]!.details) as Record<string, unknown>;
+      expect(details).toMatchObject({
+        totalAmount: '0.001',
+        data: [{ address: recipient(50), amount: '0.001 tBTC' }],
+      });
+    });
+  });
+
+  interface Refusal {
+    what: string;
+    funds: number[];
+    form: { kind: BitcoinAddressKind; amount: string } | { rows: string[] };
+    /** Whether the refusal is known from the form alone or only once the selection is priced. */
+    known: 'typed' | 'priced';
+    errors: string[];
+    /** A balance the cache still holds, whatever the chain says. */
+    staleBalance?: string;
+  }
+  const DUST = [TranslationKeys.BTC_OUTPUT_DUST];
+  const SHORT = [TranslationKeys.INSUFFICIENT_FEE];
+  const pay = (kind: BitcoinAddressKind, amount: string) => ({ kind, amount });
+
+  it.each<Refusal>([
+    {
+      what: 'a dust amount to native SegWit (limit 294 sats)',
+      funds: [90_000],
+      form: pay('native-segwit', '0.00000293'),
+      known: 'typed',
+      errors: DUST,
+    },
+    {
+      what: 'a dust amount to legacy (limit 546 sats)',
+      funds: [90_000],
+      form: pay('legacy', '0.00000545'),
+      known: 'typed',
+      errors: DUST,
+    },
+    {
+      what: 'a multi-send row of 0',
+      funds: [90_000],
+      form: { rows: ['0.0001', '0'] },
+      known: 'typed',
+      errors: DUST,
+    },
+    {
+      what: 'an amount above the balance',
+      funds: [50_000],
+      form: pay('native-segwit', '0.0006'),
+      known: 'typed',
+      errors: SHORT,
+    },
+    {
+      what: 'an account without coins',
+      funds: [],
+      form: pay('native-segwit', '0.0001'),
+      known: 'typed',
+      errors: SHORT,
+    },
+    {
+      what: 'an account without coins whose cached balance is not yet refreshed',
+      funds: [],
+      form: pay('native-segwit', '0.0001'),
+      known: 'priced',
+      errors: SHORT,
+      staleBalance: '0.001',
+    },
+    {
+      what: 'an amount whose fee the balance cannot pay',
+      funds: [50_000],
+      form: pay('native-segwit', '0.0004999'),
+      known: 'priced',
+      errors: SHORT,
+    },
+  ])('$what is among the errors before the passcode: nothing is signed or recorded', async (row) => {
+    const { account, unlock } = countingSigner(await fundedAccount('native-segwit', row.funds));
+    const stale = row.staleBalance;
+    const services: BitcoinTransferServices =
+      stale === undefined
+        ? bench.services
+        : { ...bench.services, balances: { get: () => ({ humanBalance: stale }) } };
+    const args = { account, currency: bench.token, services };
+    const vm = 'rows' in row.form ? new BitcoinMultiTransfering(args) : new BitcoinTransfering(args);
+    models.push(vm);
+    vm.init();
+    await until(() => vm.txFeeRateSatoshi === RATE);
+    const form = row.form;
+    if (vm instanceof BitcoinMultiTransfering && 'rows' in form) {
+      await vm.states.addReceivers(
+        form.rows.map((each, index) => ({ address: recipient(60 + index), amount: each })),
+      );
+      await until(() => vm.states.isValid);
+    } else if (vm instanceof BitcoinTransfering && 'kind' in form) {
+      await vm.states.setRecipient(bench.address(form.kind, 6_000 + nextIndex));
+      vm.states.setAmount(form.amount);
+    }
+    if (row.known === 'typed') expect(vm.errors).toEqual(row.errors);
+    await vm.initTransaction();
+    expect(vm.errors).toEqual(row.errors);
+
+    expect(await vm.sendTx(await bench.lock.token())).toEqual({ txFee: 0 });
+    expect(unlock).not.toHaveBeenCalled();
+    expect(vm.errors).toEqual(row.errors);
+    expect(bench.history).toEqual([]);
+  });
+
+  type Faults = ReturnType<typeof faultyNetwork>['faults'];
+  type Breakage = (vm: BitcoinTransfering | BitcoinMultiTransfering, faults: Faults) => Promise<void>;
+
+  describe.each(['single', 'multi'])('a %s send with an error or without a selection', (variant) => {
+    it.each<[string, Breakage, string[]]>([
+      ['before any calculation', async () => undefined, [CANT_BUILD_TX]],
+      [
+        'after the UTXO read failed',
+        async (vm, faults) => {
+          faults.utxos = true;
+          await vm.initTransaction();
+        },
+        ['Electrum client is not connected'],
+      ],
+      [
+        'after a fee refresh failed',
+        async (vm, faults) => {
+          await calculated(vm);
+          faults.fees = true;
+          await vm.estimateFees();
+        },
+        [TranslationKeys.ESTIMATE_FEE_FAIL],
+      ],
+    ])('%s unlocks, signs, sends and records nothing', async (_case, breakIt, errors) => {
+      const { account, unlock } = countingSigner(await fundedAccount('native-segwit', [90_000]));
+      const { faults, services } = faultyNetwork();
+      const args = { account, currency: bench.token, services };
+      const vm = variant === 'single' ? new BitcoinTransfering(args) : new BitcoinMultiTransfering(args);
+      models.push(vm);
+      vm.setFieldsValue({ isCustomGas: true });
+      vm.setCustomFeeRate(RATE);
+      if (vm instanceof BitcoinMultiTransfering) {
+        vm.states.setMaxTotalAmount(vm.tokenBalance);
+        await vm.states.addReceivers([
+          { address: recipient(70), amount: '0.0001' },
+          { address: recipient(71), amount: '0.0002' },
+        ]);
+        await until(() => vm.states.isValid);
+      } else {
+        await vm.states.setRecipient(recipient(70));
+        vm.states.setAmount('0.0001');
+      }
+      await breakIt(vm, faults);
+
+      expect(await vm.sendTx(await bench.lock.token())).toEqual({ txFee: 0 });
+      expect(vm.errors).toEqual(errors);
+      expect(unlock).not.toHaveBeenCalled();
+      expect(faults.broadcasts).toBe(0);
+      expect(bench.history).toEqual([]);
+    });
   });
 });

@@ -1,11 +1,8 @@
 import { computed, makeObservable, observableRef } from 'mobx';
 
-import { TranslationKeys } from '@/i18n/TranslationKeys';
-import { Decimal, ROUND_HALF_UP } from '@/lib/money/decimal';
-import { readDecimal } from '@/lib/money/money';
-
 import { followMaximum, Send } from '../send/Send';
 
+import { sameBitcoinAddress } from './bitcoinAddressIdentity';
 import {
   BitcoinBaseTransferring,
   type BitcoinSendResult,
@@ -13,29 +10,10 @@ import {
 } from './BitcoinBaseTransferring';
 import { sendRecord } from './bitcoinTransferRecords';
 import type { TransferTarget } from './coinSelection';
+import { satoshiText, toWholeSatoshi } from './satoshiAmounts';
 
 /** The calculation is repeated this often, in ms. */
 export const INIT_TRANSACTION_INTERVAL_MS = 30_000;
-export const NETWORK_FEE_REQUIRED = 'Network fee is required';
-
-const SATOSHI_DECIMALS = 8;
-
-/** A decimal amount of BTC in whole satoshi, rounded to the nearest; 0 when it is no number. */
-export function toWholeSatoshi(amount: string): number {
-  const value = readDecimal(amount);
-  if (!value) return 0;
-  const satoshi = value.shiftedBy(SATOSHI_DECIMALS).decimalPlaces(0, ROUND_HALF_UP);
-  return satoshi.isFinite() && satoshi.abs().isLessThan(Number.MAX_SAFE_INTEGER) ? satoshi.toNumber() : 0;
-}
-
-/** The errors every Bitcoin transfer shows, in order. */
-export function bitcoinTransferErrors(vm: BitcoinBaseTransferring): string[] {
-  const errors: string[] = [];
-  if (vm.insufficientFee) errors.push(TranslationKeys.INSUFFICIENT_FEE);
-  if (vm.txFeeRateSatoshi === 0) errors.push(NETWORK_FEE_REQUIRED);
-  if (vm.txException !== '') errors.push(vm.txException);
-  return errors;
-}
 
 /** One Bitcoin payment to one recipient from the `Send` form. */
 export class BitcoinTransfering extends BitcoinBaseTransferring {
@@ -47,7 +25,6 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
     makeObservable(this, {
       states: observableRef,
       amountSatosi: computed,
-      errors: computed,
       isValidParams: computed,
     });
   }
@@ -63,10 +40,6 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
     return toWholeSatoshi(this.states.amount);
   }
 
-  get errors(): string[] {
-    return bitcoinTransferErrors(this);
-  }
-
   get isValidParams(): boolean {
     return (
       this.txException === '' &&
@@ -80,13 +53,9 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
 
   async initTransaction(): Promise<void> {
     clearTimeout(this.timer.initTransaction);
-    const recipient = this.states.recipient;
-    const targets: TransferTarget[] = this.states.isMaxAmount
-      ? [{ address: recipient }]
-      : [{ address: recipient, value: this.amountSatosi }];
     this.setFieldsValue({ loading: true });
     try {
-      await this.calculateTxData(targets);
+      await this.calculateTxData(this.transferTargets);
     } catch {
       // The base keeps the reason in `txException`; the next cycle tries again.
     } finally {
@@ -98,19 +67,26 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
     this.timer.initTransaction = setTimeout(() => void this.initTransaction(), INIT_TRANSACTION_INTERVAL_MS);
   }
 
+  /** On send-max the recipient asks for all that is left after the fee. */
+  protected override get transferTargets(): TransferTarget[] {
+    const address = this.states.recipient;
+    return this.states.isMaxAmount ? [{ address }] : [{ address, value: this.amountSatosi }];
+  }
+
   /** The value the selection pays the recipient, in satoshi; the typed amount when none is selected. */
   get paidSatoshi(): number {
-    const recipient = this.states.recipient.toLowerCase();
-    const output = this.outputs.find((entry) => entry.address?.toLowerCase() === recipient);
+    const recipient = this.states.recipient;
+    const output = this.outputs.find(
+      (entry) => entry.address !== undefined && sameBitcoinAddress(entry.address, recipient),
+    );
     return output?.value ?? this.amountSatosi;
   }
 
   override async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
     const recipient = this.states.recipient;
-    // On send-max the form holds the balance, while the recipient gets what is left after the fee.
-    const amount = this.states.isMaxAmount
-      ? new Decimal(this.paidSatoshi).shiftedBy(-SATOSHI_DECIMALS).toFixed()
-      : this.states.amount;
+    // What the output pays: on send-max the form holds the balance, while the recipient gets
+    // what is left after the fee.
+    const amount = satoshiText(this.paidSatoshi);
     const result = await super.sendTx(validateString);
     if (result?.txHash) {
       this.services.history.add(
