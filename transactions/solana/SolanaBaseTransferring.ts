@@ -12,6 +12,7 @@ import type { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
 
 import {
+  CANT_BUILD_TX,
   SolanaBaseTransaction,
   type SolanaTransactionServices,
   type SolanaTxAccount,
@@ -221,11 +222,29 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
     }
   }
 
-  /** Signs and broadcasts the prepared message and writes its pending record for the hub to watch. */
+  /**
+   * Why nothing may be signed now: a message that cannot be built, an error the model holds, or
+   * no transfer to make (a failed preparation can leave none); undefined when the send may go.
+   * A refresh can fail while the passcode is asked, after the screen let the send start.
+   */
+  protected get sendRefusal(): string | undefined {
+    if (this.txRequest === null) return CANT_BUILD_TX;
+    const [error] = this.errors;
+    if (error !== undefined) return error;
+    if (this.flatInstructions.length === 0) return this.failures.failed;
+    return undefined;
+  }
+
+  /**
+   * Signs and broadcasts the prepared message and writes its pending record for the hub to
+   * watch; while `sendRefusal` has a reason, nothing is signed, sent or recorded.
+   */
   protected async sendTransfer(
     validateString: string | undefined,
     facts: TransferRecordFacts,
   ): Promise<SolanaTransferResult> {
+    const refusal = this.sendRefusal;
+    if (refusal !== undefined) return { success: false, error: JSON.stringify(refusal) };
     const sent = await this.sendRawTx(validateString);
     if (!sent.success || !sent.hash) return { success: sent.success, error: sent.error };
     const key = freshTxKey();

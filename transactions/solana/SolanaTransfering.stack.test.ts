@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
-import { localPost, localSolanaRecord } from '@/devtools/solana/localSolanaNetwork';
+import { FaultProxy } from '@/devtools/chain/FaultProxy';
+import { localPost, localSolanaNetwork, localSolanaRecord } from '@/devtools/solana/localSolanaNetwork';
 import { createMint, mintToOwner, namedSigner } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
 import { startPriorityFeeStandIn, type PriorityFeeStandIn } from '@/devtools/solana/solanaServiceStandIns';
@@ -203,5 +204,69 @@ describe('SolanaTransfering on the local Solana node', () => {
     expect(record.value).toBe((Number(paid) / 1e9).toString());
     fees.setEstimate(1000);
     syncBalance();
+  });
+
+  describe('nothing is signed, sent or recorded without a transfer fit to send', () => {
+    let proxy: FaultProxy;
+
+    beforeAll(async () => {
+      proxy = await new FaultProxy(front.url).start();
+      // A send of everything earlier in the file leaves the payer at its rent reserve.
+      front.airdrop(address(harness.account.solAddress), SOL);
+      syncBalance();
+    });
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    afterAll(async () => {
+      await proxy?.stop();
+    });
+
+    /** A SOL transfer whose node is reached through the proxy, filled for a fresh recipient. */
+    async function throughProxy() {
+      const network = localSolanaNetwork(proxy.url, localPost('device-solana-faults'), {
+        networkId: harness.network.networkId,
+      });
+      const vm = transfer({ network });
+      const to = await freshAddress();
+      await fill(vm, to, '0.01');
+      return { vm, to };
+    }
+
+    /** Sends, and checks that no key was unlocked, nothing reached the node and nothing was paid or recorded. */
+    async function expectRefused(vm: SolanaTransfering, to: string, error: string) {
+      const unlock = vi.spyOn(harness.account.privateService, 'unlockSolanaKeypair');
+      const before = lamportsOf(harness.account.solAddress);
+      proxy.clearRequests();
+      const sent = await vm.sendTx(await harness.lock.token());
+      expect(sent).toEqual({ success: false, error: JSON.stringify(error) });
+      expect(unlock).not.toHaveBeenCalled();
+      expect(proxy.requests.flatMap((request) => request.methods)).not.toContain('sendTransaction');
+      expect(lamportsOf(harness.account.solAddress)).toBe(before);
+      expect(lamportsOf(to)).toBe(0n);
+      expect(hub.hub.txs.get(harness.account.id)).toBeUndefined();
+    }
+
+    it('refuses with the model’s error after a refresh failed on the node while the passcode was asked', async () => {
+      const { vm, to } = await throughProxy();
+      await vm.initTransaction();
+      expect(vm.errors).toEqual([]);
+      proxy.setFaults({ kind: 'fail-methods', methods: ['getFeeForMessage'], message: 'node down' });
+      await vm.initTransaction();
+      proxy.clearFaults();
+      expect(vm.errors).toEqual([TranslationKeys.INIT_TRANSACTION_FAIL]);
+      // The transfer itself is still built: only the error stops it.
+      expect(vm.instructions.get(to)).toHaveLength(1);
+      await expectRefused(vm, to, TranslationKeys.INIT_TRANSACTION_FAIL);
+    });
+
+    it('refuses a model that no preparation has built a transfer for', async () => {
+      const { vm, to } = await throughProxy();
+      expect(vm.errors).toEqual([]);
+      expect(vm.instructions.size).toBe(0);
+      await expectRefused(vm, to, TranslationKeys.INIT_TRANSACTION_FAIL);
+    });
   });
 });
