@@ -1,5 +1,6 @@
 import { address, generateKeyPairSigner, type KeyPairSigner } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
@@ -184,15 +185,22 @@ describe('SolanaTransfering on the local Solana node', () => {
       },
     );
     const vm = transfer({ network: priced });
+    // What the confirmation shows, watched as its store does.
+    const shown: string[] = [];
+    const stopWatching = autorun(() => shown.push(vm.sentAmount));
     const to = await freshAddress();
     await fill(vm, to, vm.states.maxAmount);
     expect(vm.states.isMaxAmount).toBe(true);
     await vm.initTransaction();
+    stopWatching();
     expect(vm.priorityFee).toBe(5_000_000);
     // The signature and 200000 units at 5 lamports each.
     expect(vm.txFeeLamport).toBe(5_000 + 1_000_000);
     expect(vm.errors).toEqual([]);
     const before = lamportsOf(harness.account.solAddress);
+    const kept = before - BigInt(nativeRent()) - BigInt(vm.txFeeLamport);
+    expect(shown.at(-1)).toBe((Number(kept) / 1e9).toString());
+    expect(shown.at(-1)).not.toBe(vm.states.amount);
 
     const sent = await vm.sendTx(await harness.lock.token());
     expect(sent).toMatchObject({ success: true });

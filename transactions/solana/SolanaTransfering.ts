@@ -85,11 +85,12 @@ export class SolanaTransfering extends SolanaBaseTransferring {
     );
     this.token = token;
     this.states = new Send({ validateAddress: isSolanaAddress });
-    makeObservable(this, {
+    makeObservable<SolanaTransfering, 'heldBackLamport'>(this, {
       token: observableRef,
       states: observableRef,
       validating: observable,
       fetchedRecipientAddress: observable,
+      heldBackLamport: observable,
       tokenBalance: computed,
       tokenAddress: computed,
       decimals: computed,
@@ -97,6 +98,7 @@ export class SolanaTransfering extends SolanaBaseTransferring {
       maxAmountText: computed,
       insufficientFee: computed,
       belowRentOfFreshAccount: computed,
+      sentAmount: computed,
     });
   }
 
@@ -161,8 +163,11 @@ export class SolanaTransfering extends SolanaBaseTransferring {
     return received < rent && amount > 0n && amount < rent;
   }
 
-  /** The amount the recipient is paid, in token units: the typed amount less any fee held back. */
-  private get paidAmount(): string {
+  /**
+   * The amount the recipient is paid, in token units: the typed amount, less the fee held back
+   * on a send of everything. The confirmation shows this, never the typed maximum.
+   */
+  get sentAmount(): string {
     if (this.heldBackLamport === 0n || !this.states.isMaxAmount) return this.states.amount;
     const paid = this.amountLamport - this.heldBackLamport;
     return new Decimal(paid.toString()).shiftedBy(-this.decimals).toFixed();
@@ -244,8 +249,7 @@ export class SolanaTransfering extends SolanaBaseTransferring {
       amount -= heldBack;
       built = await this.transferInstructions(recipient, amount, receiverBalance);
     }
-    this.heldBackLamport = heldBack;
-    this.setFieldsValue({ priorityFee, extraFeeLamport: built.extraFee });
+    this.setFieldsValue({ heldBackLamport: heldBack, priorityFee, extraFeeLamport: built.extraFee });
     this.setInstructions(recipient, built.list);
     this.fetchNetworkData();
     await this.estimateTxFee();
@@ -269,9 +273,9 @@ export class SolanaTransfering extends SolanaBaseTransferring {
     });
   }
 
-  /** Signs and sends the priced message and records it as a pending "send". */
+  /** Signs and sends the priced message and records it as a pending "send" of the amount paid. */
   async sendTx(validateString: string | undefined): Promise<SolanaTransferResult> {
-    const amount = this.paidAmount;
+    const amount = this.sentAmount;
     return this.sendTransfer(validateString, {
       to: this.states.recipient,
       value: amount,
