@@ -13,6 +13,7 @@ import { startPriorityFeeStandIn, type PriorityFeeStandIn } from '@/devtools/sol
 import { createSolanaTxHarness, type SolanaTxHarness } from '@/devtools/solana/solanaTxHarness';
 import { HubCacheDirectory, HubHarness } from '@/devtools/transactions/hubFixture';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { decodeSolanaPublicKey } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 
 import type { SendTxDetails } from '../details/txDetailsPayloads';
 import { TxStatus } from '../TxStatus';
@@ -20,6 +21,18 @@ import { TxStatus } from '../TxStatus';
 import { SolanaTransfering, type SolanaTransferToken } from './SolanaTransfering';
 
 const SOL = 1_000_000_000n;
+
+/** Another 32-byte key whose base-58 text differs from `key` only in the case of one letter. */
+function caseTwin(key: string): string {
+  for (let index = 0; index < key.length; index += 1) {
+    const letter = key[index]!;
+    const swapped = letter === letter.toLowerCase() ? letter.toUpperCase() : letter.toLowerCase();
+    if (swapped === letter || 'IOl'.includes(swapped)) continue;
+    const twin = `${key.slice(0, index)}${swapped}${key.slice(index + 1)}`;
+    if (decodeSolanaPublicKey(twin)?.length === 32) return twin;
+  }
+  throw new Error(`No case twin of ${key}`);
+}
 
 describe('SolanaTransfering on the local Solana node', () => {
   let front: SolanaFront;
@@ -160,6 +173,21 @@ describe('SolanaTransfering on the local Solana node', () => {
     await expect(hub.outcome(record.key)).resolves.toBe(TxStatus.SUCCESS);
     const [ata] = await findAssociatedTokenPda({ owner: to, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
     expect(front.ledger.svm.getAccount(ata).exists).toBe(true);
+  });
+
+  it('reads the balance of a recipient that differs from the last one only in letter case: it is another account', async () => {
+    const vm = transfer();
+    const rent = nativeRent();
+    const empty = await freshAddress();
+    const funded = caseTwin(empty);
+    front.airdrop(address(funded), BigInt(rent));
+    const belowRent = ((rent - 1) / 1e9).toString();
+    await fill(vm, empty, belowRent);
+    expect(vm.txException).toBe(TranslationKeys.SEND_GREATER_THAN);
+    await fill(vm, funded, belowRent);
+    expect(vm.balanceReceipient.get(funded)).toBe(String(rent));
+    // An account that already holds the rent takes any amount.
+    expect(vm.txException).toBe('');
   });
 
   it('keeps only the instructions of the current recipient after the recipient changes', async () => {

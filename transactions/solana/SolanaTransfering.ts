@@ -177,7 +177,8 @@ export class SolanaTransfering extends SolanaBaseTransferring {
   async getBalanceReceiver(force = false): Promise<void> {
     const recipient = this.states.recipient;
     if (!recipient) return;
-    if (!force && recipient.toLowerCase() === this.fetchedRecipientAddress.toLowerCase()) return;
+    // Exactly: two addresses that differ only in letter case are two accounts.
+    if (!force && recipient === this.fetchedRecipientAddress) return;
     this.setFieldsValue({ validating: true });
     try {
       let holder: string | undefined = recipient;
