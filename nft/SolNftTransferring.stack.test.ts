@@ -1,6 +1,6 @@
 import { address, generateKeyPairSigner, type Address, type KeyPairSigner } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BatchingController } from '@/chains/balances/BatchingController';
 import { FaultProxy } from '@/devtools/chain/FaultProxy';
@@ -75,6 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const vm of made) vm.cleanUp();
   made = [];
   batcher.cleanUp();
@@ -213,6 +214,31 @@ describe('SolNftTransferring on the local Solana node', () => {
     const sent = await vm.sendTx(await harness.lock.token());
     expect(sent.success).toBe(false);
     expect(hub.hub.txs.get(harness.account.id) ?? []).toEqual([]);
+    expect(cycles).toBe(0);
+  });
+
+  it('signs, sends and records nothing once a refresh failed to read the recipient’s account while the passcode was asked', async () => {
+    const { mint, nft } = await heldNft(1n, 0);
+    const vm = transferring(nft);
+    const to = await freshAddress();
+    await prepared(vm, to);
+    expect(vm.errors).toEqual([]);
+    proxy.setFaults({ kind: 'fail-methods', methods: ['getBalance'], message: 'node down' });
+    await vm.initTransaction();
+    proxy.clearFaults();
+    expect(vm.errors).toEqual([INIT_TRANSACTION_FAIL]);
+    expect(vm.instructions.size).toBe(0);
+
+    const unlock = vi.spyOn(harness.account.privateService, 'unlockSolanaKeypair');
+    const before = lamportsOf(harness.account.solAddress);
+    proxy.clearRequests();
+    const sent = await vm.sendTx(await harness.lock.token());
+    expect(sent).toEqual({ success: false, err: JSON.stringify(INIT_TRANSACTION_FAIL) });
+    expect(unlock).not.toHaveBeenCalled();
+    expect(proxy.requests.flatMap((request) => request.methods)).not.toContain('sendTransaction');
+    expect(lamportsOf(harness.account.solAddress)).toBe(before);
+    expect(hub.hub.txs.get(harness.account.id) ?? []).toEqual([]);
+    expect(heldIn(await ataOf(address(harness.account.solAddress), mint))).toBe(1n);
     expect(cycles).toBe(0);
   });
 });

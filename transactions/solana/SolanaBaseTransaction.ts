@@ -245,7 +245,7 @@ export class SolanaBaseTransaction extends BaseStore {
   }
 
   /** The instruction lists flattened in key order. */
-  private get flatInstructions(): Instruction[] {
+  protected get flatInstructions(): Instruction[] {
     return [...this.instructions.values()].flat();
   }
 

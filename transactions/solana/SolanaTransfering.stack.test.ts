@@ -1,16 +1,19 @@
 import { address, generateKeyPairSigner, type KeyPairSigner } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
-import { localPost, localSolanaRecord } from '@/devtools/solana/localSolanaNetwork';
+import { FaultProxy } from '@/devtools/chain/FaultProxy';
+import { localPost, localSolanaNetwork, localSolanaRecord } from '@/devtools/solana/localSolanaNetwork';
 import { createMint, mintToOwner, namedSigner } from '@/devtools/solana/solanaFixtures';
 import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFront';
 import { startPriorityFeeStandIn, type PriorityFeeStandIn } from '@/devtools/solana/solanaServiceStandIns';
 import { createSolanaTxHarness, type SolanaTxHarness } from '@/devtools/solana/solanaTxHarness';
 import { HubCacheDirectory, HubHarness } from '@/devtools/transactions/hubFixture';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { decodeSolanaPublicKey } from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 
 import type { SendTxDetails } from '../details/txDetailsPayloads';
 import { TxStatus } from '../TxStatus';
@@ -18,6 +21,18 @@ import { TxStatus } from '../TxStatus';
 import { SolanaTransfering, type SolanaTransferToken } from './SolanaTransfering';
 
 const SOL = 1_000_000_000n;
+
+/** Another 32-byte key whose base-58 text differs from `key` only in the case of one letter. */
+function caseTwin(key: string): string {
+  for (let index = 0; index < key.length; index += 1) {
+    const letter = key[index]!;
+    const swapped = letter === letter.toLowerCase() ? letter.toUpperCase() : letter.toLowerCase();
+    if (swapped === letter || 'IOl'.includes(swapped)) continue;
+    const twin = `${key.slice(0, index)}${swapped}${key.slice(index + 1)}`;
+    if (decodeSolanaPublicKey(twin)?.length === 32) return twin;
+  }
+  throw new Error(`No case twin of ${key}`);
+}
 
 describe('SolanaTransfering on the local Solana node', () => {
   let front: SolanaFront;
@@ -160,6 +175,21 @@ describe('SolanaTransfering on the local Solana node', () => {
     expect(front.ledger.svm.getAccount(ata).exists).toBe(true);
   });
 
+  it('reads the balance of a recipient that differs from the last one only in letter case: it is another account', async () => {
+    const vm = transfer();
+    const rent = nativeRent();
+    const empty = await freshAddress();
+    const funded = caseTwin(empty);
+    front.airdrop(address(funded), BigInt(rent));
+    const belowRent = ((rent - 1) / 1e9).toString();
+    await fill(vm, empty, belowRent);
+    expect(vm.txException).toBe(TranslationKeys.SEND_GREATER_THAN);
+    await fill(vm, funded, belowRent);
+    expect(vm.balanceReceipient.get(funded)).toBe(String(rent));
+    // An account that already holds the rent takes any amount.
+    expect(vm.txException).toBe('');
+  });
+
   it('keeps only the instructions of the current recipient after the recipient changes', async () => {
     const vm = transfer();
     const first = await freshAddress();
@@ -183,15 +213,22 @@ describe('SolanaTransfering on the local Solana node', () => {
       },
     );
     const vm = transfer({ network: priced });
+    // What the confirmation shows, watched as its store does.
+    const shown: string[] = [];
+    const stopWatching = autorun(() => shown.push(vm.sentAmount));
     const to = await freshAddress();
     await fill(vm, to, vm.states.maxAmount);
     expect(vm.states.isMaxAmount).toBe(true);
     await vm.initTransaction();
+    stopWatching();
     expect(vm.priorityFee).toBe(5_000_000);
     // The signature and 200000 units at 5 lamports each.
     expect(vm.txFeeLamport).toBe(5_000 + 1_000_000);
     expect(vm.errors).toEqual([]);
     const before = lamportsOf(harness.account.solAddress);
+    const kept = before - BigInt(nativeRent()) - BigInt(vm.txFeeLamport);
+    expect(shown.at(-1)).toBe((Number(kept) / 1e9).toString());
+    expect(shown.at(-1)).not.toBe(vm.states.amount);
 
     const sent = await vm.sendTx(await harness.lock.token());
     expect(sent).toMatchObject({ success: true });
@@ -203,5 +240,69 @@ describe('SolanaTransfering on the local Solana node', () => {
     expect(record.value).toBe((Number(paid) / 1e9).toString());
     fees.setEstimate(1000);
     syncBalance();
+  });
+
+  describe('nothing is signed, sent or recorded without a transfer fit to send', () => {
+    let proxy: FaultProxy;
+
+    beforeAll(async () => {
+      proxy = await new FaultProxy(front.url).start();
+      // A send of everything earlier in the file leaves the payer at its rent reserve.
+      front.airdrop(address(harness.account.solAddress), SOL);
+      syncBalance();
+    });
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    afterAll(async () => {
+      await proxy?.stop();
+    });
+
+    /** A SOL transfer whose node is reached through the proxy, filled for a fresh recipient. */
+    async function throughProxy() {
+      const network = localSolanaNetwork(proxy.url, localPost('device-solana-faults'), {
+        networkId: harness.network.networkId,
+      });
+      const vm = transfer({ network });
+      const to = await freshAddress();
+      await fill(vm, to, '0.01');
+      return { vm, to };
+    }
+
+    /** Sends, and checks that no key was unlocked, nothing reached the node and nothing was paid or recorded. */
+    async function expectRefused(vm: SolanaTransfering, to: string, error: string) {
+      const unlock = vi.spyOn(harness.account.privateService, 'unlockSolanaKeypair');
+      const before = lamportsOf(harness.account.solAddress);
+      proxy.clearRequests();
+      const sent = await vm.sendTx(await harness.lock.token());
+      expect(sent).toEqual({ success: false, error: JSON.stringify(error) });
+      expect(unlock).not.toHaveBeenCalled();
+      expect(proxy.requests.flatMap((request) => request.methods)).not.toContain('sendTransaction');
+      expect(lamportsOf(harness.account.solAddress)).toBe(before);
+      expect(lamportsOf(to)).toBe(0n);
+      expect(hub.hub.txs.get(harness.account.id)).toBeUndefined();
+    }
+
+    it('refuses with the model’s error after a refresh failed on the node while the passcode was asked', async () => {
+      const { vm, to } = await throughProxy();
+      await vm.initTransaction();
+      expect(vm.errors).toEqual([]);
+      proxy.setFaults({ kind: 'fail-methods', methods: ['getFeeForMessage'], message: 'node down' });
+      await vm.initTransaction();
+      proxy.clearFaults();
+      expect(vm.errors).toEqual([TranslationKeys.INIT_TRANSACTION_FAIL]);
+      // The transfer itself is still built: only the error stops it.
+      expect(vm.instructions.get(to)).toHaveLength(1);
+      await expectRefused(vm, to, TranslationKeys.INIT_TRANSACTION_FAIL);
+    });
+
+    it('refuses a model that no preparation has built a transfer for', async () => {
+      const { vm, to } = await throughProxy();
+      expect(vm.errors).toEqual([]);
+      expect(vm.instructions.size).toBe(0);
+      await expectRefused(vm, to, TranslationKeys.INIT_TRANSACTION_FAIL);
+    });
   });
 });

@@ -1,0 +1,272 @@
+import type { Instruction } from '@solana/kit';
+import { computed, makeObservable } from 'mobx';
+
+import { AVERAGE_SOL_BLOCK_TIME } from '@/chains/network/chainConstants';
+import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+
+import { freshTxKey } from '../evm/evmTxHelpers';
+import { productText } from '../send/sendDetails';
+import type { TransactionRecord } from '../TransactionRecord';
+import type { TxDetailsType } from '../TxDetailsType';
+import { TxStatus } from '../TxStatus';
+
+import {
+  CANT_BUILD_TX,
+  SolanaBaseTransaction,
+  type SolanaTransactionServices,
+  type SolanaTxAccount,
+  type SolanaTxNetwork,
+} from './SolanaBaseTransaction';
+import {
+  createNativeInstruction,
+  createTokenAccountInstruction,
+  createTokenTransferInstruction,
+} from './solanaTransactions';
+
+/** A preparation that takes longer than this is given up, in ms. */
+export const PREPARATION_TIMEOUT_MS = AVERAGE_SOL_BLOCK_TIME * 2;
+/** A finished preparation is run again after this long, so the fee and blockhash stay fresh, in ms. */
+export const PREPARATION_INTERVAL_MS = AVERAGE_SOL_BLOCK_TIME;
+
+/** The network calls of a transfer: the base's and the recipient's balance reads. */
+export type SolanaTransferNetwork = SolanaTxNetwork &
+  Pick<SolanaNetworkVM, 'getBalance' | 'getAssociatedTokenAddress'>;
+
+export interface SolanaTransferBaseServices extends SolanaTransactionServices {
+  /** The history hub that records and watches a sent transaction. */
+  transactionHub: { add(record: TransactionRecord): unknown };
+}
+
+export interface SolanaTransferResult {
+  success: boolean;
+  hash?: string;
+  error?: string;
+}
+
+/** The texts a transfer shows when its preparation fails and when it outlasts its limit. */
+export interface SolanaTransferFailureTexts {
+  failed: string;
+  timedOut: string;
+}
+
+export interface SolanaBaseTransferringArgs {
+  account: SolanaTxAccount;
+  chain: SolanaTransferNetwork | null | undefined;
+  failures: SolanaTransferFailureTexts;
+}
+
+/** Whole base units of a balance or an amount as the caches and forms hold it; 0 when it is none. */
+export function baseUnitsOf(value: unknown): bigint {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return BigInt(value);
+  if (typeof value === 'string' && /^\d+$/.test(value)) return BigInt(value);
+  return 0n;
+}
+
+/** What a variant's pending record says of its payload; the base writes the rest. */
+export interface TransferRecordFacts {
+  to: string;
+  /** The amount paid, when the variant records one. */
+  value?: string;
+  detailsType: TxDetailsType;
+  /** The details text, given the last block height at which the blockhash is accepted. */
+  details(lastValidBlockHeight: number | undefined): string;
+  /** Called with the record's key before the hub has it, to follow the end of its watch. */
+  watch?(key: string): void;
+}
+
+/**
+ * The common steps of every transfer the wallet builds on Solana: the transfer instructions of
+ * SOL or of an SPL token (with the recipient's token account opened first when it lacks the rent
+ * minimum), the preparation cycle under its limit and its refresh, the errors that block the
+ * send, the balance refresh, and the send itself: signing, broadcast and the pending record the
+ * hub then watches. A variant says only what its payload is, how it is priced and how it is
+ * recorded.
+ */
+export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
+  declare chain: SolanaTransferNetwork;
+
+  declare protected readonly services: SolanaTransferBaseServices;
+
+  private readonly failures: SolanaTransferFailureTexts;
+
+  private initialised = false;
+
+  private ended = false;
+
+  constructor(
+    { account, chain, failures }: SolanaBaseTransferringArgs,
+    services: SolanaTransferBaseServices,
+  ) {
+    super({ account, chain }, services);
+    this.failures = failures;
+    makeObservable(this, {
+      owner: computed,
+      isNativeToken: computed,
+      maxFeeFiat: computed,
+      errors: computed,
+    });
+  }
+
+  /** The mint of the token sent; none for SOL. */
+  abstract get tokenAddress(): string | undefined;
+
+  abstract get insufficientFee(): boolean;
+
+  /** Starts what follows the form while the flow lasts; `init` calls it once. */
+  protected abstract follow(): void;
+
+  /** One preparation of the payload: its instructions, extra fee and price; a throw fails it. */
+  protected abstract prepare(): Promise<void>;
+
+  /** Reads the sender's balance of the token sent; nothing for SOL, whose balance is always read. */
+  protected refreshHeldToken(): Promise<unknown> | undefined {
+    return undefined;
+  }
+
+  /** Starts following the form; later calls do nothing. */
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.follow();
+  }
+
+  get owner(): string {
+    return this.account.solAddress;
+  }
+
+  get isNativeToken(): boolean {
+    return !this.tokenAddress;
+  }
+
+  /** The fee and the extra fee in SOL, priced in the user's currency, as decimal text. */
+  get maxFeeFiat(): string {
+    return productText(String(this.maxFee), this.nativeToken?.currencyPrice ?? '0');
+  }
+
+  get errors(): string[] {
+    const errors: string[] = [];
+    if (this.insufficientFee) errors.push(TranslationKeys.INSUFFICIENT_FEE);
+    if (this.txException) errors.push(this.txException);
+    return errors;
+  }
+
+  /** Whether the flow has ended; periodic work schedules nothing more. */
+  protected get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** Re-reads the sender's SOL and, for a token, the token; failures are ignored. */
+  async refreshToken(): Promise<void> {
+    const reads: Promise<unknown>[] = [this.refreshNativeBalance() ?? Promise.resolve()];
+    if (!this.isNativeToken) reads.push(Promise.resolve(this.refreshHeldToken()).catch(() => undefined));
+    await Promise.all(reads);
+  }
+
+  /**
+   * The instructions that pay `amount` base units to `recipient`: a system transfer of SOL, or a
+   * transfer between the two associated token accounts of the mint, opening the recipient's first
+   * (its rent is the extra fee, in lamports) when it holds less than the rent minimum.
+   */
+  protected async transferInstructions(
+    recipient: string,
+    amount: bigint,
+    destinationLamports: bigint,
+  ): Promise<{ list: Instruction[]; extraFee: number }> {
+    const mint = this.tokenAddress;
+    if (!mint) return { list: [createNativeInstruction(this.owner, recipient, amount)], extraFee: 0 };
+    const [destination, source] = await Promise.all([
+      this.chain.getAssociatedTokenAddress(recipient, mint),
+      this.chain.getAssociatedTokenAddress(this.owner, mint),
+    ]);
+    if (!destination || !source) throw new Error('No token account');
+    const transfer = createTokenTransferInstruction(this.owner, source, destination, amount);
+    if (destinationLamports < BigInt(this.rentFeeForAccountToken)) {
+      return {
+        list: [createTokenAccountInstruction(this.owner, destination, recipient, mint), transfer],
+        extraFee: this.rentFeeForAccountToken,
+      };
+    }
+    return { list: [transfer], extraFee: 0 };
+  }
+
+  /** One preparation; a failure is kept in `txException` until a later one succeeds. */
+  async initTx(): Promise<void> {
+    this.setFieldsValue({ loading: true });
+    clearTimeout(this.timer.initTransaction);
+    try {
+      await this.prepare();
+    } catch {
+      this.setFieldsValue({ txException: this.failures.failed });
+    }
+  }
+
+  /** Runs one preparation under its limit; a finished one arms the next. */
+  async initTransaction(): Promise<void> {
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      limit = setTimeout(() => resolve('timeout'), PREPARATION_TIMEOUT_MS);
+    });
+    try {
+      const winner = await Promise.race([this.initTx().then(() => 'done' as const), timedOut]);
+      if (winner === 'timeout') {
+        this.setFieldsValue({ txException: this.failures.timedOut });
+      } else if (!this.ended) {
+        clearTimeout(this.timer.initTransaction);
+        this.timer.initTransaction = setTimeout(() => void this.initTransaction(), PREPARATION_INTERVAL_MS);
+      }
+    } finally {
+      clearTimeout(limit);
+      this.setFieldsValue({ loading: false });
+    }
+  }
+
+  /**
+   * Why nothing may be signed now: a message that cannot be built, an error the model holds, or
+   * no transfer to make (a failed preparation can leave none); undefined when the send may go.
+   * A refresh can fail while the passcode is asked, after the screen let the send start.
+   */
+  protected get sendRefusal(): string | undefined {
+    if (this.txRequest === null) return CANT_BUILD_TX;
+    const [error] = this.errors;
+    if (error !== undefined) return error;
+    if (this.flatInstructions.length === 0) return this.failures.failed;
+    return undefined;
+  }
+
+  /**
+   * Signs and broadcasts the prepared message and writes its pending record for the hub to
+   * watch; while `sendRefusal` has a reason, nothing is signed, sent or recorded.
+   */
+  protected async sendTransfer(
+    validateString: string | undefined,
+    facts: TransferRecordFacts,
+  ): Promise<SolanaTransferResult> {
+    const refusal = this.sendRefusal;
+    if (refusal !== undefined) return { success: false, error: JSON.stringify(refusal) };
+    const sent = await this.sendRawTx(validateString);
+    if (!sent.success || !sent.hash) return { success: sent.success, error: sent.error };
+    const key = freshTxKey();
+    facts.watch?.(key);
+    this.services.transactionHub.add({
+      key,
+      hash: sent.hash,
+      networkId: this.chain.networkId,
+      from: this.owner,
+      ...(facts.value !== undefined ? { value: facts.value } : {}),
+      to: facts.to,
+      timestamp: Math.floor(Date.now() / 1000),
+      status: TxStatus.PENDING,
+      details: facts.details(sent.lastValidBlockHeight),
+      detailsType: facts.detailsType,
+      accountId: this.account.id,
+    });
+    return { hash: sent.hash, success: true };
+  }
+
+  override cleanUp(): void {
+    this.ended = true;
+    super.cleanUp();
+  }
+}
