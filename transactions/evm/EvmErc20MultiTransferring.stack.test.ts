@@ -226,7 +226,9 @@ describe('EvmErc20MultiTransferring on a local node', () => {
     await vm.initTransaction();
     expect(vm.timer.initTransaction).toBeUndefined();
     expect(vm.errors).toContain(TranslationKeys.EVM_INVALID_TX_DATA);
-    await expect(vm.sendTx(await bench.token())).resolves.toEqual({ tx: undefined, hash: undefined });
+    const refused = await vm.sendTx(await bench.token());
+    expect(refused).toEqual({ tx: undefined, hash: undefined, error: expect.any(String) });
+    expect(vm.errors[0]).toBe(refused.error);
     expect(bench.harness.hub.txs.get(vm.account.id)).toBeUndefined();
   });
 
