@@ -5,6 +5,7 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { isEvmAddress } from '@/chains/evm/evmAddress';
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import { getMultiSendContract } from '@/chains/evm/multiSendContracts';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { buildMultiSendTxDetails } from '../details/txDetailsBuilders';
 import { MultiSend, type MultiSendServices } from '../send/MultiSend';
@@ -19,6 +20,7 @@ import type { EvmTransferServices, EvmTransferToken } from './EVMErc20Transferri
 import { EvmTokenTransferring, type EvmSentToken } from './EvmTokenTransferring';
 import type { EvmTxNetwork } from './EVMTracker';
 import type { EvmTxRequest } from './EvmTxRequest';
+import { isPrecompileAddress } from './precompileAddress';
 
 /** The network calls of a batch: the base's, the token reads and the multi-send encoders. */
 export type EvmMultiTransferNetwork = EvmTxNetwork & Pick<EVMNetworkVM, 'erc20Helper' | 'multiSendHelper'>;
@@ -57,6 +59,7 @@ export const APPROVE_ACTION = 'approve';
  * every receiver out of the call's value, or one `batchTokens` call that moves an ERC-20 token
  * from the account, after the contract has been approved as its spender. The batch pays the
  * form's rows up to the first row with a code, each amount exact in the token's smallest unit.
+ * A batch to one of the chain's built-in contracts is refused.
  */
 export class EvmErc20MultiTransferring extends EvmTokenTransferring<
   EvmMultiTransferNetwork,
@@ -185,6 +188,14 @@ export class EvmErc20MultiTransferring extends EvmTokenTransferring<
     return this.isNativeToken ? this.amountsWei : 0n;
   }
 
+  /**
+   * A receiver that is one of the chain's built-in contracts refuses the whole batch: the
+   * payment would be lost, or fail and take every other row of the batch with it.
+   */
+  protected override get payloadErrors(): string[] {
+    return this.states.receivers.some(isPrecompileAddress) ? [TranslationKeys.INVALID_ADDRESS] : [];
+  }
+
   /** ["approve"] while the contract may not yet move the total; [] for the native coin. */
   get subAction(): string[] {
     return this.approveVM.needApproval ? [APPROVE_ACTION] : [];
@@ -193,7 +204,8 @@ export class EvmErc20MultiTransferring extends EvmTokenTransferring<
   /**
    * Without a contract nothing is priced; for a token the allowance is read first, and while
    * it falls short the approval is prepared instead and nothing re-arms. A batch without a
-   * call refreshes only the nonce and the fees.
+   * call, or one the form refuses, refreshes only the nonce and the fees: the node would only
+   * refuse to estimate it.
    */
   protected async pricing(): Promise<EvmPricing | undefined> {
     const contract = this.toAddress;
@@ -213,7 +225,7 @@ export class EvmErc20MultiTransferring extends EvmTokenTransferring<
         data: data ?? '0x',
         value: this.isNativeToken ? numberToHex(this.amountsWei) : '0x0',
       },
-      skipEstimate: data === undefined,
+      skipEstimate: data === undefined || this.payloadErrors.length > 0,
     };
   }
 
