@@ -6,15 +6,19 @@ import type { BatchingController } from '@/chains/balances/BatchingController';
 import { cachePaths } from '@/chains/cache/cacheDatabases';
 import { erc1155Abi } from '@/chains/evm/abis/erc1155Abi';
 import { erc721Abi } from '@/chains/evm/abis/erc721Abi';
+import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import { ThreadController } from '@/chains/threads/ThreadController';
 import { ThreadName } from '@/chains/threads/ThreadName';
+import { FaultProxy } from '@/devtools/chain/FaultProxy';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 import { type EvmNftStack, startEvmNftStack, startNftBatcher } from '@/devtools/nft/evmNftStack';
 import { nftTestServices, ownerIdOf } from '@/devtools/nft/nftTestServices';
-import { EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
+import { benchPost, EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { StoreControllerVM } from '@/shell/StoreControllerVM';
 import type { NftTransferTxDetails } from '@/transactions/details/txDetailsPayloads';
+import { INIT_BASE_DATA_ERROR } from '@/transactions/evm/evmFeeOptions';
+import { EVMTracker } from '@/transactions/evm/EVMTracker';
 import { TxStatus } from '@/transactions/TxStatus';
 
 import { NftApi } from './NftApi';
@@ -222,8 +226,52 @@ describe('NFTTransferring on a local node', () => {
     expect(nft.isNotOwner).toBe(true);
     expect(vm.errors[0]).toBe(IS_NOT_OWNER);
     expect(vm.timer.initTransaction).toBeUndefined();
-    await expect(vm.sendTx(await bench.token())).resolves.toEqual({ tx: undefined, hash: undefined });
+    await expect(vm.sendTx(await bench.token())).resolves.toEqual({
+      tx: undefined,
+      hash: undefined,
+      error: IS_NOT_OWNER,
+    });
     expect(recordOf(vm)).toBeUndefined();
+  });
+
+  it.each([
+    ['the fee read failed', BOB, INIT_BASE_DATA_ERROR],
+    ['the call does not encode', 'bob', TranslationKeys.EVM_INVALID_TX_DATA],
+  ])('signs and records nothing when %s, and leaves the nonce as it was', async (_case, to, error) => {
+    const proxy = await new FaultProxy(stack.node.url).start();
+    try {
+      const { account, manager } = await sender(6);
+      const tokenId = nextTokenId++;
+      await stack.fixtures.mint721(stack.erc721, account.ethAddress as Address, tokenId);
+      const nft = await saved(manager, stack.erc721, tokenId);
+      // The fee and nonce reads go through the proxy, which refuses the fee history.
+      const faulty = new EVMNetworkVM(localEvmRecord(stack.node.chainId, [proxy.url], 'local'), {
+        transport: benchPost,
+      });
+      const tracker = new EVMTracker({ findNetwork: () => faulty });
+      if (error === INIT_BASE_DATA_ERROR)
+        proxy.setFaults({ kind: 'fail-methods', methods: ['eth_feeHistory'], message: 'no fees' });
+      const vm = new NFTTransferring({ account, nft, services: { ...bench.services, tracker } });
+      made.push(vm);
+      vm.init();
+      await vm.fetchAccountNonceAndNetworkData();
+      vm.setTo(to);
+      await vm.initTransaction();
+      expect(vm.accountNonce).toBe(0);
+      expect(vm.errors).toContain(error);
+      const sign = vi.spyOn(account.privateService, 'signEthTx');
+
+      const sent = await vm.sendTx(await bench.token());
+      expect(sent).toEqual({ tx: undefined, hash: undefined, error: vm.errors[0] });
+      expect(sign).not.toHaveBeenCalled();
+      expect(recordOf(vm)).toBeUndefined();
+      expect(vm.accountNonce).toBe(0);
+      await expect(stack.node.rpc('eth_getTransactionCount', [account.ethAddress, 'latest'])).resolves.toBe(
+        '0x0',
+      );
+    } finally {
+      await proxy.stop();
+    }
   });
 });
 

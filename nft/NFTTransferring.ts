@@ -3,22 +3,20 @@ import type { Hex } from 'viem';
 
 import { isEvmAddress } from '@/chains/evm/evmAddress';
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
-import { AVERAGE_L1_BLOCK_TIME } from '@/chains/network/chainConstants';
-import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { buildNftTransferTxDetails } from '@/transactions/details/txDetailsBuilders';
+import type { EvmTransactionServices, EvmTxAccount } from '@/transactions/evm/BaseTransaction';
 import {
-  BaseTransaction,
-  type EvmTransactionServices,
-  type EvmTxAccount,
-} from '@/transactions/evm/BaseTransaction';
+  EvmBaseTransferring,
+  type EvmPendingSend,
+  type EvmPricing,
+  type EvmTransferResult,
+} from '@/transactions/evm/EvmBaseTransferring';
 import type { EvmTxNetwork } from '@/transactions/evm/EVMTracker';
-import { messageOf } from '@/transactions/evm/evmTxHelpers';
 import type { EvmTxRequest } from '@/transactions/evm/EvmTxRequest';
 import { GasOptionsEIP1559 } from '@/transactions/evm/gasOptions';
 import { SendNft } from '@/transactions/send/SendNft';
 import { TX_EVENT_PREFIX, type TransactionHub } from '@/transactions/TransactionHub';
 import { TxDetailsType } from '@/transactions/TxDetailsType';
-import { TxStatus } from '@/transactions/TxStatus';
 
 import type { EvmNftChain, NFTOnEVMViewModel } from './NFTOnEVMViewModel';
 
@@ -50,19 +48,14 @@ export interface NFTTransferringArgs {
   services: NftTransferServices;
 }
 
-export interface NftEvmSendResult {
-  tx?: unknown;
-  hash?: string | null;
-  error?: string;
-}
+export type NftEvmSendResult = EvmTransferResult;
 
 /**
  * The transfer of one ERC-721 token, or of copies of an ERC-1155 token, to another address: a
- * call of the NFT contract, priced again every block time while the confirmation is open, and
- * recorded as "transfer-nft". An NFT whose standard the batcher has not recorded is sent with
- * the ERC-1155 call.
+ * call of the NFT contract, recorded as "transfer-nft". An NFT whose standard the batcher has
+ * not recorded is sent with the ERC-1155 call.
  */
-export class NFTTransferring extends BaseTransaction {
+export class NFTTransferring extends EvmBaseTransferring {
   declare readonly account: NftSendingAccount;
 
   declare readonly network: EvmNftTransferNetwork;
@@ -74,10 +67,6 @@ export class NFTTransferring extends BaseTransaction {
   nft: NFTOnEVMViewModel;
 
   readonly states: SendNft;
-
-  private initialised = false;
-
-  private ended = false;
 
   constructor({ account, nft, services }: NFTTransferringArgs) {
     const network = nft.chain as EvmNftTransferNetwork;
@@ -98,19 +87,14 @@ export class NFTTransferring extends BaseTransaction {
       maxQuantity: computed,
       txData: computed,
       txRequest: computed,
-      insufficientFee: computed,
-      errors: computed,
     });
   }
 
   /**
-   * Starts the base's reads, fixes the quantity of an ERC-721, keeps the maximum on the balance
-   * held and copies every recipient into `toAddress`. Later calls do nothing.
+   * Fixes the quantity of an ERC-721, keeps the maximum on the balance held and copies every
+   * recipient into `toAddress`.
    */
-  override init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    super.init();
+  protected follow(): void {
     if (this.nft.nftStandard === 'erc-721') this.states.setAmount('1');
     this.setGasOptionEIP1559(GasOptionsEIP1559.Average);
     this.states.setMaxAmount(this.maxQuantity);
@@ -160,88 +144,48 @@ export class NFTTransferring extends BaseTransaction {
     return this.buildTxRequest({ to: this.tokenAddress, data: this.txData });
   }
 
-  /** A maximum fee equal to the balance is still paid. */
-  get insufficientFee(): boolean {
-    return this.txMaxFeeWei > this.nativeBalance;
-  }
-
-  get errors(): string[] {
-    const errors: string[] = [];
-    if (this.nft.isNotOwner) errors.push(IS_NOT_OWNER);
-    if (!(this.accountNonce >= 0)) errors.push(TranslationKeys.EVM_INVALID_ACCOUNT_NONCE);
-    if (this.insufficientFee) errors.push(TranslationKeys.INSUFFICIENT_FEE);
-    if (this.txException) errors.push(this.txException);
+  /** Only a call that encodes pays anything. */
+  protected get payload(): EvmTxRequest | undefined {
     const request = this.txRequest;
-    if (!request || request.data === EMPTY_TX_DATA) errors.push(TranslationKeys.EVM_INVALID_TX_DATA);
-    return errors;
+    return request && request.data !== EMPTY_TX_DATA ? request : undefined;
   }
 
-  /**
-   * One pricing cycle: fresh ownership, then the estimate, nonce and fees; the next cycle one
-   * block time later. It stops by itself once the NFT is not owned or there is no recipient.
-   */
-  async initTransaction(): Promise<void> {
-    try {
-      await this.nft.checkOwnerOfOrBalance();
-      if (this.nft.isNotOwner || !this.toAddress || this.ended) return;
-      await this.fetchTxData({
-        from: this.account.ethAddress,
-        to: this.tokenAddress,
-        data: this.txData,
-        value: '0x0',
-      });
-      if (this.ended) return;
-      clearTimeout(this.timer.initTransaction);
-      this.timer.initTransaction = setTimeout(() => void this.initTransaction(), AVERAGE_L1_BLOCK_TIME);
-    } catch (error) {
-      this.setFieldsValue({ txException: JSON.stringify(messageOf(error, 'Unknown error')) });
-    }
+  protected get paidNativeWei(): bigint {
+    return 0n;
   }
 
-  private details(): string {
-    return buildNftTransferTxDetails({
-      nft: this.nft.toJSON(),
-      amount: this.states.amount,
-      txFee: this.txRealFee,
-      txFiatFee: this.txFiatFee,
-      fiatUnit: this.currentFiat,
-    });
+  protected override get payloadErrors(): string[] {
+    return this.nft.isNotOwner ? [IS_NOT_OWNER] : [];
   }
 
-  /**
-   * Signs and broadcasts the call and records it as a pending "transfer-nft" under the send's
-   * own key. When its watch ends, whatever the outcome, the account's ownership cycle runs: the
-   * wait belongs to the account's list, so it still runs after the send screen and this model
-   * are gone. With blocking errors nothing is sent.
-   */
-  async sendTx(validateString: string | undefined): Promise<NftEvmSendResult> {
-    if (this.errors.length > 0) return { tx: undefined, hash: undefined };
-    const recipient = this.toAddress;
-    const details = this.details();
-    const sent = await this.sendRawTx({ tx: this.txRequest }, validateString);
-    if (sent.hash === null) return { tx: sent.tx, hash: sent.hash, error: sent.error };
-    const hub = this.services.transactionHub;
-    const nftManager = this.account.nftManager;
-    hub.once(`${TX_EVENT_PREFIX}${sent.key}`, () => nftManager.refreshOwnerOf());
-    hub.add({
-      key: sent.key,
-      hash: sent.hash,
-      networkId: this.network.networkId,
-      from: this.account.ethAddress,
-      to: recipient,
-      value: (sent.tx.value ?? 0n).toString(),
-      timestamp: Math.floor(Date.now() / 1000),
-      status: TxStatus.PENDING,
-      details,
+  /** Fresh ownership first; the cycle stops once the NFT is not owned or there is no recipient. */
+  protected async pricing(): Promise<EvmPricing | undefined> {
+    await this.nft.checkOwnerOfOrBalance();
+    if (this.nft.isNotOwner || !this.toAddress) return undefined;
+    return {
+      txData: { from: this.account.ethAddress, to: this.tokenAddress, data: this.txData, value: '0x0' },
+    };
+  }
+
+  protected pendingSend(): EvmPendingSend {
+    return {
+      to: this.toAddress,
       detailsType: TxDetailsType.TRANSFER_NFT,
-      accountId: this.account.id,
-    });
-    this.trackingTx(() => undefined, sent.key);
-    return { tx: sent.tx, hash: sent.hash, error: undefined };
+      details: buildNftTransferTxDetails({
+        nft: this.nft.toJSON(),
+        amount: this.states.amount,
+        ...this.feeDetails,
+      }),
+    };
   }
 
-  override cleanUp(): void {
-    this.ended = true;
-    super.cleanUp();
+  /**
+   * When the watch of an accepted send ends, whatever the outcome, the account's ownership
+   * cycle runs: the wait belongs to the account's list, so it still runs after the send screen
+   * and this model are gone.
+   */
+  protected override onAccepted(key: string): void {
+    const nftManager = this.account.nftManager;
+    this.services.transactionHub.once(`${TX_EVENT_PREFIX}${key}`, () => nftManager.refreshOwnerOf());
   }
 }

@@ -199,7 +199,11 @@ describe('EVMErc20Transferring on a local node', () => {
     vm.states.setAmount('0.1');
     expect(vm.accountNonce).toBe(-1);
     expect(vm.errors[0]).toBe(TranslationKeys.EVM_INVALID_ACCOUNT_NONCE);
-    await expect(vm.sendTx(await bench.token())).resolves.toEqual({ tx: undefined, hash: undefined });
+    await expect(vm.sendTx(await bench.token())).resolves.toEqual({
+      tx: undefined,
+      hash: undefined,
+      error: TranslationKeys.EVM_INVALID_ACCOUNT_NONCE,
+    });
     expect(bench.harness.hub.txs.get(vm.account.id) ?? []).toEqual([]);
   });
 

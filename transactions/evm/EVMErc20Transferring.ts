@@ -5,19 +5,17 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { isEvmAddress } from '@/chains/evm/evmAddress';
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import type { ResolvedInputAddress } from '@/chains/names/evmInputAddress';
-import { AVERAGE_L1_BLOCK_TIME } from '@/chains/network/chainConstants';
-import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { exactBaseUnits } from '@/lib/money/money';
 
 import { buildSendTxDetails } from '../details/txDetailsBuilders';
 import { completeDecimal, followMaximum, Send } from '../send/Send';
 import { TxDetailsType } from '../TxDetailsType';
-import { TxStatus } from '../TxStatus';
 
-import { BaseTransaction, type EvmTransactionServices, type EvmTxAccount } from './BaseTransaction';
+import type { EvmTransactionServices, EvmTxAccount } from './BaseTransaction';
+import type { EvmPendingSend, EvmPricing } from './EvmBaseTransferring';
+import { EvmTokenTransferring, type EvmSentToken } from './EvmTokenTransferring';
 import type { EvmTxNetwork } from './EVMTracker';
-import { messageOf } from './evmTxHelpers';
 import type { EvmTxRequest } from './EvmTxRequest';
 
 /** The network calls of a transfer: the base's, the ERC-20 encoder and the recipient resolution. */
@@ -25,16 +23,7 @@ export type EvmTransferNetwork = EvmTxNetwork &
   Pick<EVMNetworkVM, 'erc20Helper' | 'evmResolveInputAddress' | 'addrPrefix'>;
 
 /** The token of the registry as a transfer reads it. */
-export interface EvmTransferToken {
-  readonly tokenId: string;
-  readonly symbol: string;
-  readonly decimals?: number;
-  /** Price in the current fiat unit, decimal text. */
-  readonly currencyPrice: string;
-  readonly origin: { readonly address?: string | null; readonly decimals?: number; readonly symbol?: string };
-  readonly network: EvmTransferNetwork | undefined;
-  getBalance?(owner: string, force?: boolean): Promise<unknown>;
-}
+export type EvmTransferToken = EvmSentToken<EvmTransferNetwork>;
 
 export interface EvmTransferServices extends EvmTransactionServices {
   balances: { get(key: string): { balance: unknown; humanBalance?: string } | undefined };
@@ -46,23 +35,14 @@ export interface EVMErc20TransferringArgs {
   services: EvmTransferServices;
 }
 
-export interface EvmTransferResult {
-  tx?: EvmTxRequest | object | null;
-  hash?: string | null;
-  error?: string;
-}
-
-const DEFAULT_DECIMALS = 18;
 const WHOLE_BYTES_HEX = /^0x(?:[0-9a-fA-F]{2})*$/;
 
 /**
  * One transfer on an EVM chain, of its native coin or of one ERC-20 token: the form, the amount
- * in wei (a send of everything keeps the maximum fee back), the priced request refreshed every
- * block time while the confirmation is open, and the send recorded as "send".
+ * in wei (a send of everything keeps the maximum fee back), and one recipient paid either by
+ * the value of the transaction or by the token's `transfer`, recorded as "send".
  */
-export class EVMErc20Transferring extends BaseTransaction {
-  token: EvmTransferToken;
-
+export class EVMErc20Transferring extends EvmTokenTransferring<EvmTransferNetwork, EvmTransferToken> {
   readonly states: Send;
 
   /** Free data of a native send; "0x" unless `setUserTxData` sets it. */
@@ -77,47 +57,29 @@ export class EVMErc20Transferring extends BaseTransaction {
 
   declare protected readonly services: EvmTransferServices;
 
-  private initialised = false;
-
-  private ended = false;
-
   constructor({ account, token, services }: EVMErc20TransferringArgs) {
-    if (!token.network) throw new Error(`The token ${token.tokenId} has no network`);
-    super({ account, network: token.network, services });
-    this.token = token;
-    const network = token.network;
+    super({ account, token, services });
+    const network = this.network;
     this.states = new Send({
       validateAddress: (address) => isEvmAddress(address),
       resolveAddress: (text) => this.resolveRecipient(network, text),
     });
     makeObservable<EVMErc20Transferring, 'pendingResolutions'>(this, {
-      token: observableRef,
       states: observableRef,
       txData: observable,
       pendingResolutions: observable,
       validating: computed,
-      decimals: computed,
-      tokenAddress: computed,
-      isNativeToken: computed,
       tokenBalance: computed,
       amountWei: computed,
       encodedUserTxData: computed,
-      insufficientFee: computed,
-      errors: computed,
       transferData: computed,
       txRequest: computed,
       setUserTxData: action,
     });
   }
 
-  /**
-   * Starts the base's network and nonce reads, sets the maximum and follows the balance, and
-   * copies every recipient into `toAddress`. Later calls do nothing.
-   */
-  override init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    super.init();
+  /** Sets the maximum and follows the balance, and copies every recipient into `toAddress`. */
+  protected follow(): void {
     this.addDisposer(followMaximum(this.states, () => this.tokenBalance));
     this.addDisposer(
       reaction(
@@ -144,19 +106,6 @@ export class EVMErc20Transferring extends BaseTransaction {
   /** True while a typed recipient is being resolved. */
   get validating(): boolean {
     return this.pendingResolutions > 0;
-  }
-
-  /** The token's decimals; 0 or none counts as 18. */
-  get decimals(): number {
-    return this.token.origin.decimals || this.token.decimals || DEFAULT_DECIMALS;
-  }
-
-  get tokenAddress(): string | undefined {
-    return this.token.origin.address || undefined;
-  }
-
-  get isNativeToken(): boolean {
-    return !this.tokenAddress;
   }
 
   get tokenBalance(): string {
@@ -186,19 +135,8 @@ export class EVMErc20Transferring extends BaseTransaction {
     return WHOLE_BYTES_HEX.test(this.txData) ? (this.txData as Hex) : stringToHex(this.txData);
   }
 
-  get insufficientFee(): boolean {
-    if (this.isNativeToken) return this.amountWei + this.txMaxFeeWei > this.nativeBalance;
-    return this.txMaxFeeWei > this.nativeBalance;
-  }
-
-  get errors(): string[] {
-    const errors: string[] = [];
-    if (!(this.accountNonce >= 0)) errors.push(TranslationKeys.EVM_INVALID_ACCOUNT_NONCE);
-    if (this.insufficientFee) errors.push(TranslationKeys.INSUFFICIENT_FEE);
-    if (this.txException) errors.push(this.txException);
-    const request = this.txRequest;
-    if (!request || !request.data) errors.push(TranslationKeys.EVM_INVALID_TX_DATA);
-    return errors;
+  protected get paidNativeWei(): bigint {
+    return this.isNativeToken ? this.amountWei : 0n;
   }
 
   /** The call data: the ERC-20 transfer to the recipient, or the native send's own data. */
@@ -219,33 +157,28 @@ export class EVMErc20Transferring extends BaseTransaction {
       : this.buildTxRequest({ to: this.toAddress, data, value: this.amountWei });
   }
 
+  protected get payload(): EvmTxRequest | undefined {
+    return this.txRequest;
+  }
+
   setUserTxData(text: string): void {
     this.txData = text;
   }
 
-  /**
-   * One pricing cycle: estimates the transfer and refreshes nonce and fees, then arms the next
-   * cycle after one block time. Without a recipient nothing runs and nothing is armed.
-   */
-  async initTransaction(): Promise<void> {
-    if (!this.toAddress) return;
-    try {
-      const data = this.transferData;
-      if (data === undefined) throw new Error('The recipient is not an address');
-      const address = this.tokenAddress;
-      await this.fetchTxData({
+  /** The transfer as the node estimates it; without a recipient nothing is priced. */
+  protected pricing(): Promise<EvmPricing | undefined> {
+    if (!this.toAddress) return Promise.resolve(undefined);
+    const data = this.transferData;
+    if (data === undefined) return Promise.reject(new Error('The recipient is not an address'));
+    const address = this.tokenAddress;
+    return Promise.resolve({
+      txData: {
         from: this.account.ethAddress,
         to: address ?? this.toAddress,
         data,
         value: address ? '0x0' : numberToHex(this.amountWei),
-      });
-    } catch (error) {
-      this.setFieldsValue({ txException: JSON.stringify(messageOf(error, 'Unknown error')) });
-      return;
-    }
-    if (this.ended) return;
-    clearTimeout(this.timer.initTransaction);
-    this.timer.initTransaction = setTimeout(() => void this.initTransaction(), AVERAGE_L1_BLOCK_TIME);
+      },
+    });
   }
 
   /** The amount the recipient is paid, in token units: the typed amount less any fee kept back. */
@@ -254,58 +187,15 @@ export class EVMErc20Transferring extends BaseTransaction {
     return new Decimal(this.amountWei.toString()).shiftedBy(-this.decimals).toFixed();
   }
 
-  private details(): string {
-    return buildSendTxDetails({
-      amount: this.paidAmount,
-      price: this.token.currencyPrice,
-      tokenSymbol: this.token.origin.symbol ?? this.token.symbol,
-      tokenId: this.token.tokenId,
-      token: this.tokenAddress,
-      txFee: this.txRealFee,
-      txFiatFee: this.txFiatFee,
-      fiatUnit: this.currentFiat,
-    });
-  }
-
-  /**
-   * Signs and broadcasts the request and records it as a pending "send"; once its watch ends
-   * the balances are read again. With blocking errors nothing is sent.
-   */
-  async sendTx(validateString: string | undefined): Promise<EvmTransferResult> {
-    if (this.errors.length > 0) return { tx: undefined, hash: undefined };
-    const recipient = this.toAddress;
-    const details = this.details();
-    const sent = await this.sendRawTx({ tx: this.txRequest }, validateString);
-    if (sent.hash === null) return { tx: sent.tx, hash: sent.hash, error: sent.error };
-    this.services.transactionHub.add({
-      key: sent.key,
-      hash: sent.hash,
-      networkId: this.network.networkId,
-      from: this.account.ethAddress,
-      to: recipient,
-      value: (sent.tx.value ?? 0n).toString(),
-      timestamp: Math.floor(Date.now() / 1000),
-      status: TxStatus.PENDING,
-      details,
+  protected pendingSend(): EvmPendingSend {
+    return {
+      to: this.toAddress,
       detailsType: TxDetailsType.SEND,
-      accountId: this.account.id,
-    });
-    this.trackingTx(() => void this.refreshToken(), sent.key);
-    return { tx: sent.tx, hash: sent.hash, error: undefined };
-  }
-
-  /** Re-reads the token balance (for a token), then the native balance; failures are ignored. */
-  async refreshToken(): Promise<void> {
-    try {
-      if (this.tokenAddress) await this.token.getBalance?.(this.account.ethAddress, true);
-    } catch {
-      // The next refresh tries again.
-    }
-    await this.refreshNativeBalance();
-  }
-
-  override cleanUp(): void {
-    this.ended = true;
-    super.cleanUp();
+      details: buildSendTxDetails({
+        amount: this.paidAmount,
+        ...this.tokenDetails,
+        ...this.feeDetails,
+      }),
+    };
   }
 }

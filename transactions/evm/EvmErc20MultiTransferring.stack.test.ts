@@ -8,7 +8,7 @@ import {
   type Address,
   type Hex,
 } from 'viem';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { multiSendAbi } from '@/chains/evm/abis/multiSendAbi';
@@ -226,7 +226,9 @@ describe('EvmErc20MultiTransferring on a local node', () => {
     await vm.initTransaction();
     expect(vm.timer.initTransaction).toBeUndefined();
     expect(vm.errors).toContain(TranslationKeys.EVM_INVALID_TX_DATA);
-    await expect(vm.sendTx(await bench.token())).resolves.toEqual({ tx: undefined, hash: undefined });
+    const refused = await vm.sendTx(await bench.token());
+    expect(refused).toEqual({ tx: undefined, hash: undefined, error: expect.any(String) });
+    expect(vm.errors[0]).toBe(refused.error);
     expect(bench.harness.hub.txs.get(vm.account.id)).toBeUndefined();
   });
 
@@ -248,6 +250,39 @@ describe('EvmErc20MultiTransferring on a local node', () => {
     expect(approval.approveAmount).toBe('');
     expect(approval.errors).toContain(TranslationKeys.NON_UPDATABLE_ALLOWANCE_TOKENS);
   });
+
+  it.each([
+    ['the ten lowest addresses', 1, 10],
+    ['ordinary receivers and then the blake2f contract', 9, 9],
+  ])(
+    'refuses a batch to %s with the invalid-address reason, estimating and signing nothing',
+    async (_case, first, last) => {
+      const vm = await batch(6);
+      vm.init();
+      const low = Array.from({ length: last - first + 1 }, (_, index) =>
+        getAddress(`0x${(first + index).toString(16).padStart(40, '0')}`),
+      );
+      const ordinary = first === last ? RECEIVERS.slice(0, 2) : [];
+      fill(
+        vm,
+        [...ordinary, ...low].map((address): [string, string] => [address, '0.001']),
+      );
+      expect(vm.states.receivers).toHaveLength(ordinary.length + low.length);
+      const estimate = vi.spyOn(bench.network, 'estimateGas');
+      await vm.initTransaction();
+      expect(estimate).not.toHaveBeenCalled();
+      expect(vm.errors[0]).toBe(TranslationKeys.INVALID_ADDRESS);
+      expect(vm.errors.join()).not.toMatch(/revert/);
+      const sign = vi.spyOn(vm.account.privateService, 'signEthTx');
+      await expect(vm.sendTx(await bench.token())).resolves.toEqual({
+        tx: undefined,
+        hash: undefined,
+        error: TranslationKeys.INVALID_ADDRESS,
+      });
+      expect(sign).not.toHaveBeenCalled();
+      expect(bench.harness.hub.txs.get(vm.account.id)).toBeUndefined();
+    },
+  );
 
   it('counts a native total with the maximum fee against the balance', async () => {
     const vm = await batch(5);

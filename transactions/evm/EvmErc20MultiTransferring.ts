@@ -5,7 +5,6 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { isEvmAddress } from '@/chains/evm/evmAddress';
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import { getMultiSendContract } from '@/chains/evm/multiSendContracts';
-import { AVERAGE_L1_BLOCK_TIME } from '@/chains/network/chainConstants';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { buildMultiSendTxDetails } from '../details/txDetailsBuilders';
@@ -13,22 +12,20 @@ import { MultiSend, type MultiSendServices } from '../send/MultiSend';
 import { amountsInUnits } from '../send/multiSendAmounts';
 import { uniqueStoreKey } from '../send/SendStore';
 import { TxDetailsType } from '../TxDetailsType';
-import { TxStatus } from '../TxStatus';
 
 import { ApproveToken } from './ApproveToken';
 import type { EvmTxAccount } from './BaseTransaction';
-import { BaseTransaction } from './BaseTransaction';
-import type { EvmTransferResult, EvmTransferServices, EvmTransferToken } from './EVMErc20Transferring';
+import type { EvmPendingSend, EvmPricing } from './EvmBaseTransferring';
+import type { EvmTransferServices, EvmTransferToken } from './EVMErc20Transferring';
+import { EvmTokenTransferring, type EvmSentToken } from './EvmTokenTransferring';
 import type { EvmTxNetwork } from './EVMTracker';
-import { messageOf } from './evmTxHelpers';
 import type { EvmTxRequest } from './EvmTxRequest';
+import { isPrecompileAddress } from './precompileAddress';
 
 /** The network calls of a batch: the base's, the token reads and the multi-send encoders. */
 export type EvmMultiTransferNetwork = EvmTxNetwork & Pick<EVMNetworkVM, 'erc20Helper' | 'multiSendHelper'>;
 
-export interface EvmMultiTransferToken extends Omit<EvmTransferToken, 'network'> {
-  readonly network: EvmMultiTransferNetwork | undefined;
-}
+export type EvmMultiTransferToken = EvmSentToken<EvmMultiTransferNetwork>;
 
 /** Where the approval model of a batch is registered, beside the batch model itself. */
 export interface ApprovalRegistry {
@@ -57,17 +54,17 @@ export interface EvmErc20MultiTransferringArgs {
 
 export const APPROVE_ACTION = 'approve';
 
-const DEFAULT_DECIMALS = 18;
-
 /**
  * A batch on an EVM chain through its multi-send contract: one `batchNative` call that pays
  * every receiver out of the call's value, or one `batchTokens` call that moves an ERC-20 token
  * from the account, after the contract has been approved as its spender. The batch pays the
  * form's rows up to the first row with a code, each amount exact in the token's smallest unit.
+ * A batch to one of the chain's built-in contracts is refused.
  */
-export class EvmErc20MultiTransferring extends BaseTransaction {
-  token: EvmMultiTransferToken;
-
+export class EvmErc20MultiTransferring extends EvmTokenTransferring<
+  EvmMultiTransferNetwork,
+  EvmMultiTransferToken
+> {
   readonly states: MultiSend;
 
   readonly approveKey: string;
@@ -80,20 +77,14 @@ export class EvmErc20MultiTransferring extends BaseTransaction {
 
   declare protected readonly services: EvmMultiTransferServices;
 
-  private initialised = false;
-
-  private ended = false;
-
   constructor({ account, token, services }: EvmErc20MultiTransferringArgs) {
-    if (!token.network) throw new Error(`The token ${token.tokenId} has no network`);
-    super({ account, network: token.network, services });
-    this.token = token;
+    super({ account, token, services });
     this.states = new MultiSend({
       validateAddress: (address) => isEvmAddress(address),
       decimals: this.decimals,
       services: services.multiSend,
     });
-    const contract = (services.multiSendContract ?? getMultiSendContract)(token.network.chainId ?? undefined);
+    const contract = (services.multiSendContract ?? getMultiSendContract)(this.network.chainId ?? undefined);
     this.setTo(contract ?? '');
     this.approveKey = uniqueStoreKey(
       `${Math.floor(services.now() / 1000)}-approve`,
@@ -107,30 +98,21 @@ export class EvmErc20MultiTransferring extends BaseTransaction {
     if (!approveVM) throw new Error(`No approval model under ${this.approveKey}`);
     this.approveVM = approveVM;
     makeObservable(this, {
-      token: observableRef,
       states: observableRef,
-      decimals: computed,
-      tokenAddress: computed,
-      isNativeToken: computed,
       tokenBalance: computed,
       amountsInUnits: computed,
       amountsWei: computed,
       txData: computed,
       txRequest: computed,
-      insufficientFee: computed,
-      errors: computed,
       subAction: computed,
     });
   }
 
   /**
-   * Starts the base's reads, gives the approval model its spender, and makes the balance the
-   * form's limit and the form's total the amount to approve, as they change. Later calls do nothing.
+   * Gives the approval model its spender, and makes the balance the form's limit and the
+   * form's total the amount to approve, as they change.
    */
-  override init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    super.init();
+  protected follow(): void {
     // The native coin needs no allowance: its approval model never reads one.
     if (this.tokenAddress) this.approveVM.setTo(this.toAddress);
     this.addDisposer(() => this.states.cleanUp());
@@ -151,19 +133,6 @@ export class EvmErc20MultiTransferring extends BaseTransaction {
         { fireImmediately: true },
       ),
     );
-  }
-
-  /** The token's decimals; 0 or none counts as 18. */
-  get decimals(): number {
-    return this.token.origin.decimals || this.token.decimals || DEFAULT_DECIMALS;
-  }
-
-  get tokenAddress(): string | undefined {
-    return this.token.origin.address || undefined;
-  }
-
-  get isNativeToken(): boolean {
-    return !this.tokenAddress;
   }
 
   /** The account's balance of the token in whole tokens, as the batcher last read it. */
@@ -207,22 +176,24 @@ export class EvmErc20MultiTransferring extends BaseTransaction {
     return this.buildTxRequest({
       to: this.toAddress,
       data,
-      value: this.isNativeToken ? this.amountsWei : 0n,
+      value: this.paidNativeWei,
     });
   }
 
-  get insufficientFee(): boolean {
-    if (this.isNativeToken) return this.amountsWei + this.txMaxFeeWei > this.nativeBalance;
-    return this.txMaxFeeWei > this.nativeBalance;
+  protected get payload(): EvmTxRequest | undefined {
+    return this.txRequest;
   }
 
-  get errors(): string[] {
-    const errors: string[] = [];
-    if (!(this.accountNonce >= 0)) errors.push(TranslationKeys.EVM_INVALID_ACCOUNT_NONCE);
-    if (this.insufficientFee) errors.push(TranslationKeys.INSUFFICIENT_FEE);
-    if (this.txException) errors.push(this.txException);
-    if (!this.txRequest) errors.push(TranslationKeys.EVM_INVALID_TX_DATA);
-    return errors;
+  protected get paidNativeWei(): bigint {
+    return this.isNativeToken ? this.amountsWei : 0n;
+  }
+
+  /**
+   * A receiver that is one of the chain's built-in contracts refuses the whole batch: the
+   * payment would be lost, or fail and take every other row of the batch with it.
+   */
+  protected override get payloadErrors(): string[] {
+    return this.states.receivers.some(isPrecompileAddress) ? [TranslationKeys.INVALID_ADDRESS] : [];
   }
 
   /** ["approve"] while the contract may not yet move the total; [] for the native coin. */
@@ -231,95 +202,44 @@ export class EvmErc20MultiTransferring extends BaseTransaction {
   }
 
   /**
-   * One preparation: without a contract nothing happens; for a token the allowance is read
-   * first, and while it falls short the approval is prepared instead and nothing re-arms.
-   * Otherwise the batch is estimated and priced, and prepared again after one block time.
+   * Without a contract nothing is priced; for a token the allowance is read first, and while
+   * it falls short the approval is prepared instead and nothing re-arms. A batch without a
+   * call, or one the form refuses, refreshes only the nonce and the fees: the node would only
+   * refuse to estimate it.
    */
-  async initTransaction(): Promise<void> {
-    clearTimeout(this.timer.initTransaction);
+  protected async pricing(): Promise<EvmPricing | undefined> {
     const contract = this.toAddress;
-    if (!contract || this.loading) return;
+    if (!contract) return undefined;
     if (this.tokenAddress) {
       await this.approveVM.checkApproval();
       if (this.approveVM.needApproval) {
         await this.approveVM.initTransaction();
-        return;
+        return undefined;
       }
     }
     const data = this.txData;
-    try {
-      await this.fetchTxData(
-        {
-          from: this.account.ethAddress,
-          to: contract,
-          data: data ?? '0x',
-          value: this.isNativeToken ? numberToHex(this.amountsWei) : '0x0',
-        },
-        undefined,
-        data === undefined,
-      );
-    } catch (error) {
-      this.setFieldsValue({ txException: messageOf(error, 'Unknown error') });
-    }
-    if (this.ended) return;
-    clearTimeout(this.timer.initTransaction);
-    this.timer.initTransaction = setTimeout(() => void this.initTransaction(), AVERAGE_L1_BLOCK_TIME);
+    return {
+      txData: {
+        from: this.account.ethAddress,
+        to: contract,
+        data: data ?? '0x',
+        value: this.isNativeToken ? numberToHex(this.amountsWei) : '0x0',
+      },
+      skipEstimate: data === undefined || this.payloadErrors.length > 0,
+    };
   }
 
-  private details(rows: readonly { address: string; amount: string }[], totalAmount: string): string {
-    return buildMultiSendTxDetails({
-      rows,
-      totalAmount,
-      price: this.token.currencyPrice,
-      tokenSymbol: this.token.origin.symbol ?? this.token.symbol,
-      rowSymbol: this.token.symbol,
-      tokenId: this.token.tokenId,
-      token: this.tokenAddress,
-      txFee: this.txRealFee,
-      txFiatFee: this.txFiatFee,
-      fiatUnit: this.currentFiat,
-    });
-  }
-
-  /**
-   * Signs and broadcasts the batch and records it as a pending "multisend" of the rows it pays;
-   * once its watch ends the balances are read again. While loading or with errors it refuses.
-   */
-  async sendTx(validateString: string | undefined): Promise<EvmTransferResult> {
-    if (this.loading || this.errors.length > 0) return { tx: undefined, hash: undefined };
-    const rows = this.states.receiversInfo;
-    const details = this.details(rows, this.states.totalAmountText);
-    const sent = await this.sendRawTx({ tx: this.txRequest }, validateString);
-    if (sent.hash === null) return { tx: sent.tx, hash: sent.hash, error: sent.error };
-    this.services.transactionHub.add({
-      key: sent.key,
-      hash: sent.hash,
-      networkId: this.network.networkId,
-      from: this.account.ethAddress,
+  protected pendingSend(): EvmPendingSend {
+    return {
       to: this.toAddress,
-      value: (sent.tx.value ?? 0n).toString(),
-      timestamp: Math.floor(Date.now() / 1000),
-      status: TxStatus.PENDING,
-      details,
       detailsType: TxDetailsType.MULTI_SEND,
-      accountId: this.account.id,
-    });
-    this.trackingTx(() => void this.refreshToken(), sent.key);
-    return { tx: sent.tx, hash: sent.hash, error: undefined };
-  }
-
-  /** Re-reads the token balance (for a token), then the native balance; failures are ignored. */
-  async refreshToken(): Promise<void> {
-    try {
-      if (this.tokenAddress) await this.token.getBalance?.(this.account.ethAddress, true);
-    } catch {
-      // The next refresh tries again.
-    }
-    await this.refreshNativeBalance();
-  }
-
-  override cleanUp(): void {
-    this.ended = true;
-    super.cleanUp();
+      details: buildMultiSendTxDetails({
+        rows: this.states.receiversInfo,
+        totalAmount: this.states.totalAmountText,
+        rowSymbol: this.token.symbol,
+        ...this.tokenDetails,
+        ...this.feeDetails,
+      }),
+    };
   }
 }

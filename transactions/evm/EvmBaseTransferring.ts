@@ -1,0 +1,191 @@
+import { computed, makeObservable } from 'mobx';
+
+import { AVERAGE_L1_BLOCK_TIME } from '@/chains/network/chainConstants';
+import type { FiatUnit } from '@/chains/tokens/fiatUnit';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
+
+import type { TxDetailsType } from '../TxDetailsType';
+import { TxStatus } from '../TxStatus';
+
+import { BaseTransaction, type BaseTransactionArgs } from './BaseTransaction';
+import { INIT_BASE_DATA_ERROR } from './evmFeeOptions';
+import { messageOf } from './evmTxHelpers';
+import type { EvmTxData, EvmTxRequest } from './EvmTxRequest';
+
+export interface EvmTransferResult {
+  tx?: EvmTxRequest | object | null;
+  hash?: string | null;
+  error?: string;
+}
+
+/** What one pricing cycle estimates; `skipEstimate` refreshes only the nonce and the fees. */
+export interface EvmPricing {
+  txData: EvmTxData;
+  skipEstimate?: boolean;
+}
+
+/** What a send's pending record says beyond what every send records. */
+export interface EvmPendingSend {
+  /** The recipient the history shows: the person, not the contract called. */
+  to: string;
+  details: string;
+  detailsType: TxDetailsType;
+}
+
+/** A token whose balance a send changes and whose balance is read again once it is watched. */
+export interface EvmRefreshableToken {
+  getBalance?(owner: string, force?: boolean): Promise<unknown>;
+}
+
+/**
+ * The steps every EVM send shares: the pricing cycle that re-arms every block time while the
+ * confirmation is open, the fee against the native balance, the errors that block sending,
+ * signing, broadcast, the pending record, tracking and the balance refresh once the watch ends.
+ * A variant says only what it pays: its request, the estimate of it and what its record says.
+ *
+ * `sendTx` is the one gate: while the model holds an error, is still pricing or has nothing to
+ * pay, nothing is signed, sent or recorded.
+ */
+export abstract class EvmBaseTransferring extends BaseTransaction {
+  private initialised = false;
+
+  protected ended = false;
+
+  constructor(args: BaseTransactionArgs) {
+    super(args);
+    makeObservable(this, {
+      insufficientFee: computed,
+      feeDataMissing: computed,
+      errors: computed,
+    });
+  }
+
+  /** The request to sign; none while there is nothing to pay. */
+  protected abstract get payload(): EvmTxRequest | undefined;
+
+  /** The native coin the payload pays out besides the fee, in wei. */
+  protected abstract get paidNativeWei(): bigint;
+
+  /** What the next cycle estimates; nothing stops the cycle without re-arming it. */
+  protected abstract pricing(): Promise<EvmPricing | undefined>;
+
+  /** The record of an accepted send; read before signing, while the form still shows it. */
+  protected abstract pendingSend(): EvmPendingSend;
+
+  /** Starts what the variant follows while it lives (its form, its reactions). */
+  protected abstract follow(): void;
+
+  /** The token whose balance the send changes besides the native coin's. */
+  protected get refreshedToken(): EvmRefreshableToken | undefined {
+    return undefined;
+  }
+
+  /** Errors of the payload itself, shown before the shared ones. */
+  protected get payloadErrors(): string[] {
+    return [];
+  }
+
+  /** Called once the node accepted the send under `key`, before it is recorded. */
+  protected onAccepted(_key: string): void {}
+
+  /** Starts the base's network and nonce reads, then what the variant follows. Later calls do nothing. */
+  override init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    super.init();
+    this.follow();
+  }
+
+  /** A maximum fee equal to what is left after the payment is still paid. */
+  get insufficientFee(): boolean {
+    return this.paidNativeWei + this.txMaxFeeWei > this.nativeBalance;
+  }
+
+  /** True while no fee option prices the request: the fee read has not succeeded yet. */
+  get feeDataMissing(): boolean {
+    return (this.txnType === 2 ? this.gasDataEIP1559 : this.gasDataLegacy) === undefined;
+  }
+
+  get errors(): string[] {
+    const errors = [...this.payloadErrors];
+    if (!(this.accountNonce >= 0)) errors.push(TranslationKeys.EVM_INVALID_ACCOUNT_NONCE);
+    if (this.feeDataMissing) errors.push(INIT_BASE_DATA_ERROR);
+    if (this.insufficientFee) errors.push(TranslationKeys.INSUFFICIENT_FEE);
+    if (this.txException) errors.push(this.txException);
+    if (!this.payload) errors.push(TranslationKeys.EVM_INVALID_TX_DATA);
+    return errors;
+  }
+
+  /** The fee figures every record's details carry. */
+  protected get feeDetails(): { txFee: number; txFiatFee: string; fiatUnit: FiatUnit | undefined } {
+    return { txFee: this.txRealFee, txFiatFee: this.txFiatFee, fiatUnit: this.currentFiat };
+  }
+
+  /**
+   * One pricing cycle: the variant's estimate, the nonce and the fees, then the next cycle one
+   * block time later. A cycle while one runs, or once the model is cleaned up, arms nothing.
+   */
+  async initTransaction(): Promise<void> {
+    clearTimeout(this.timer.initTransaction);
+    if (this.loading) return;
+    let next: EvmPricing | undefined;
+    try {
+      next = await this.pricing();
+    } catch (error) {
+      this.setFieldsValue({ txException: messageOf(error, 'Unknown error') });
+      return;
+    }
+    if (!next || this.ended) return;
+    await (next.skipEstimate
+      ? this.fetchTxData(next.txData, undefined, true)
+      : this.fetchTxData(next.txData));
+    if (this.ended) return;
+    this.timer.initTransaction = setTimeout(() => void this.initTransaction(), AVERAGE_L1_BLOCK_TIME);
+  }
+
+  /**
+   * Signs and broadcasts the payload and records it as pending under the send's own key; once
+   * its watch ends the balances are read again. Refused, with the first error, while the model
+   * holds one; refused while a pricing cycle runs, since the request may still change under it.
+   */
+  async sendTx(validateString: string | undefined): Promise<EvmTransferResult> {
+    const [refusal] = this.errors;
+    if (refusal !== undefined) return { tx: undefined, hash: undefined, error: refusal };
+    const tx = this.payload;
+    if (this.loading || !tx) return { tx: undefined, hash: undefined };
+    const pending = this.pendingSend();
+    const sent = await this.sendRawTx({ tx }, validateString);
+    if (sent.hash === null) return { tx: sent.tx, hash: sent.hash, error: sent.error };
+    this.onAccepted(sent.key);
+    this.services.transactionHub.add({
+      key: sent.key,
+      hash: sent.hash,
+      networkId: this.network.networkId,
+      from: this.account.ethAddress,
+      to: pending.to,
+      value: (sent.tx.value ?? 0n).toString(),
+      timestamp: Math.floor(Date.now() / 1000),
+      status: TxStatus.PENDING,
+      details: pending.details,
+      detailsType: pending.detailsType,
+      accountId: this.account.id,
+    });
+    this.trackingTx(() => void this.refreshToken(), sent.key);
+    return { tx: sent.tx, hash: sent.hash, error: undefined };
+  }
+
+  /** Re-reads the sent token's balance, then the native balance; failures are ignored. */
+  async refreshToken(): Promise<void> {
+    try {
+      await this.refreshedToken?.getBalance?.(this.account.ethAddress, true);
+    } catch {
+      // The next refresh tries again.
+    }
+    await this.refreshNativeBalance();
+  }
+
+  override cleanUp(): void {
+    this.ended = true;
+    super.cleanUp();
+  }
+}
