@@ -164,14 +164,14 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
     expect(overlay).toEqual([true, false]);
   });
 
-  it('a fee the account cannot pay leaves the hint, and the send answers neither a hash nor an error', async () => {
+  it('a fee the account cannot pay leaves the hint, and the send answers no hash but that reason', async () => {
     const { vm } = await model('0.1', '0.09999');
     const { store } = storeOver(vm);
     expect(vm.errors).toEqual([TranslationKeys.INSUFFICIENT_FEE]);
     expect(store.insufficientFee).toBe(true);
     await expect(store.send(await stack.bench.token())).resolves.toEqual({
       hash: undefined,
-      error: undefined,
+      error: TranslationKeys.INSUFFICIENT_FEE,
     });
   });
 
