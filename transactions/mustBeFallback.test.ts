@@ -5,7 +5,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { mustBeFallback, TX_ERROR_IGNORE_FALLBACK } from './mustBeFallback';
 
 describe('mustBeFallback', () => {
-  it('lists the hint errors in order', () => {
+  it('lists the six hint errors in order', () => {
     expect(TX_ERROR_IGNORE_FALLBACK).toEqual([
       'INSUFFICIENT_FEE',
       'RENT_FEE',
@@ -13,7 +13,6 @@ describe('mustBeFallback', () => {
       'SEND_GREATER_THAN',
       'BTC_OUTPUT_DUST',
       'NON_UPDATABLE_ALLOWANCE_TOKENS',
-      'INVALID_ADDRESS',
     ]);
   });
 
@@ -21,7 +20,6 @@ describe('mustBeFallback', () => {
     [[], false],
     [undefined, false],
     [[TranslationKeys.INSUFFICIENT_FEE, TranslationKeys.NON_UPDATABLE_ALLOWANCE_TOKENS], false],
-    [[TranslationKeys.INVALID_ADDRESS], false],
     [[TranslationKeys.INSUFFICIENT_FEE, TranslationKeys.EVM_INVALID_ACCOUNT_NONCE], true],
     [[TranslationKeys.EVM_INVALID_TX_DATA], true],
     [['execution reverted: balance too low'], true],

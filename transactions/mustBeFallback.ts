@@ -2,8 +2,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 /**
  * The errors a confirmation shows as hints while it stays in place; any other error turns the
- * whole page into the fallback view. A receiver the send refuses (a multi-send row paying one of
- * the chain's built-in contracts) is a reason the person can act on, so it is a hint too.
+ * whole page into the fallback view.
  */
 export const TX_ERROR_IGNORE_FALLBACK: readonly string[] = [
   TranslationKeys.INSUFFICIENT_FEE,
@@ -12,7 +11,6 @@ export const TX_ERROR_IGNORE_FALLBACK: readonly string[] = [
   TranslationKeys.SEND_GREATER_THAN,
   TranslationKeys.BTC_OUTPUT_DUST,
   TranslationKeys.NON_UPDATABLE_ALLOWANCE_TOKENS,
-  TranslationKeys.INVALID_ADDRESS,
 ];
 
 /** True when the list holds an error that is not one of the hint errors. */
