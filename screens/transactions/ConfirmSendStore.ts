@@ -43,6 +43,8 @@ export interface EvmSendModel extends SendModelBase, EvmFeeChoice {
   readonly nativeToken?: SendToken | undefined;
   /** What the transfer moves, in the token's smallest unit (a maximum native send less the maximum fee). */
   readonly amountWei: bigint | Amount;
+  /** The decimals the model moves `amountWei` in, a token's unread decimals already counted as 18. */
+  readonly decimals: number;
   readonly txRealFee: Amount;
   readonly txFiatFee: Amount;
   readonly txMaxFeeFiat: Amount;
@@ -121,10 +123,9 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
   get amount(): Decimal {
     const evm = this.evm;
     if (evm) {
-      const decimals = evm.token.decimals ?? evm.token.origin?.decimals ?? 18;
       return decimalOf(
         typeof evm.amountWei === 'bigint' ? evm.amountWei.toString() : evm.amountWei,
-      ).shiftedBy(-decimals);
+      ).shiftedBy(-evm.decimals);
     }
     const bitcoin = this.bitcoin;
     if (bitcoin) {
