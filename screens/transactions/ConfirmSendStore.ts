@@ -52,7 +52,14 @@ export interface EvmSendModel extends SendModelBase, EvmFeeChoice {
 }
 
 export interface SolanaSendModel extends SendModelBase {
+  readonly states: SendModelBase['states'] & { readonly isMaxAmount: boolean };
   readonly nativeToken?: SendToken | undefined;
+  readonly isNativeToken: boolean;
+  /** The typed amount in the token's smallest unit. */
+  readonly amountLamport: bigint;
+  readonly decimals: number;
+  /** The priced message's fee, lamports. */
+  readonly txFeeLamport: number;
   readonly txFee: Amount;
   readonly txFeeFiat: Amount;
   readonly maxFee: Amount;
@@ -81,6 +88,19 @@ const LAMPORT_DECIMALS = 9;
 
 function decimalOf(value: unknown): Decimal {
   return readDecimal(value) ?? new Decimal(0);
+}
+
+/**
+ * What a Solana transfer pays: a send of all SOL keeps its priced fee back from the amount (the
+ * fee it holds back is the one it priced, at one signature and the same unit price), so the
+ * recipient gets the rest; anything else pays the typed amount.
+ */
+function solanaPaidAmount(vm: SolanaSendModel): Decimal {
+  if (!vm.isNativeToken || !vm.states.isMaxAmount || !vm.txFeeLamport) return decimalOf(vm.states.amount);
+  const typed = vm.amountLamport;
+  const fee = BigInt(vm.txFeeLamport);
+  const paid = fee < typed ? typed - fee : 0n;
+  return new Decimal(paid.toString()).shiftedBy(-vm.decimals);
 }
 
 /**
@@ -117,8 +137,9 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
   }
 
   /**
-   * The amount the recipient gets, in whole tokens: on EVM what the model moves, on Bitcoin the
-   * selection's output to the recipient (before a selection, the typed amount), else the typed one.
+   * The amount the recipient gets, in whole tokens: on EVM what the model moves, on Solana the
+   * typed amount less the fee a send of all SOL pays out of it, on Bitcoin the selection's output
+   * to the recipient (before a selection, the typed amount).
    */
   get amount(): Decimal {
     const evm = this.evm;
@@ -127,6 +148,8 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
         typeof evm.amountWei === 'bigint' ? evm.amountWei.toString() : evm.amountWei,
       ).shiftedBy(-evm.decimals);
     }
+    const solana = this.solana;
+    if (solana) return solanaPaidAmount(solana);
     const bitcoin = this.bitcoin;
     if (bitcoin) {
       const recipient = bitcoin.states.recipient.toLowerCase();
