@@ -43,8 +43,11 @@ export interface EvmSendModel extends SendModelBase, EvmFeeChoice {
   readonly nativeToken?: SendToken | undefined;
   /** What the transfer moves, in the token's smallest unit (a maximum native send less the maximum fee). */
   readonly amountWei: bigint | Amount;
-  /** The decimals the model moves `amountWei` in, a token's unread decimals already counted as 18. */
-  readonly decimals: number;
+  /**
+   * The decimals the model moves `amountWei` in, a token's unread decimals (0) counted as 18.
+   * A stand-in model without them is read by the same rule.
+   */
+  readonly decimals?: number;
   readonly txRealFee: Amount;
   readonly txFiatFee: Amount;
   readonly txMaxFeeFiat: Amount;
@@ -146,7 +149,7 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
     if (evm) {
       return decimalOf(
         typeof evm.amountWei === 'bigint' ? evm.amountWei.toString() : evm.amountWei,
-      ).shiftedBy(-evm.decimals);
+      ).shiftedBy(-(evm.decimals ?? (evm.token.origin?.decimals || evm.token.decimals || 18)));
     }
     const solana = this.solana;
     if (solana) return solanaPaidAmount(solana);
