@@ -1,19 +1,12 @@
 import { computed, makeObservable } from 'mobx';
 
 import { toOptionalFixed } from '@/lib/money/amounts';
-import { Decimal } from '@/lib/money/decimal';
-import { readDecimal } from '@/lib/money/money';
+import type { Decimal } from '@/lib/money/decimal';
 import type { MultiSend } from '@/transactions/send/MultiSend';
 
 import type { BitcoinSendModel, SendModelBase, SendToken } from './ConfirmSendStore';
-import { ConfirmStore, type ConfirmStoreArgs } from './ConfirmStore';
-import {
-  evmFeeOption,
-  evmMaxFee,
-  SEND_TX_ERROR,
-  type ConfirmResult,
-  type EvmFeeChoice,
-} from './confirmStoreDeps';
+import { ConfirmStore, type ConfirmStoreArgs, type EvmConfirmed, type SolanaConfirmed } from './ConfirmStore';
+import { decimalOf, type ConfirmResult } from './confirmStoreDeps';
 
 type Amount = number | string;
 
@@ -22,24 +15,16 @@ export interface BatchModelBase extends Omit<SendModelBase, 'states'> {
   readonly states: MultiSend;
 }
 
-export interface EvmBatchModel extends BatchModelBase, EvmFeeChoice {
+export interface EvmBatchModel extends BatchModelBase, EvmConfirmed {
   readonly nativeToken?: SendToken | undefined;
   /** ["approve"] while the contract may not yet move the total. */
   readonly subAction: readonly string[];
   readonly approveKey: string;
-  readonly txRealFee: Amount;
   readonly txMaxFeeFiat: Amount;
-  sendTx(validateString: string): Promise<{ hash?: string | null; error?: string | null } | undefined>;
 }
 
-export interface SolanaBatchModel extends BatchModelBase {
+export interface SolanaBatchModel extends BatchModelBase, SolanaConfirmed {
   readonly nativeToken?: SendToken | undefined;
-  readonly txFee: Amount;
-  readonly txFeeFiat: Amount;
-  readonly maxFee: Amount;
-  readonly extraFee: Amount;
-  readonly extraFeeFiat: Amount;
-  sendTx(validateString: string): Promise<{ hash?: string; success?: boolean; error?: string } | undefined>;
 }
 
 export type BitcoinBatchModel = BatchModelBase &
@@ -53,16 +38,12 @@ export interface ReceiverEntry {
   amount: string;
 }
 
-function decimalOf(value: unknown): Decimal {
-  return readDecimal(value) ?? new Decimal(0);
-}
-
 /**
  * The store of the multi-send confirmation: the figures of the batch model of the route's
  * family, the approval step an ERC-20 batch needs first, and the send. The multi-send screen
  * owns the model; nothing is added to the recent recipients.
  */
-export class ConfirmMultiSendStore extends ConfirmStore<BatchModel> {
+export class ConfirmMultiSendStore extends ConfirmStore<EvmBatchModel, SolanaBatchModel, BitcoinBatchModel> {
   constructor(args: ConfirmStoreArgs) {
     super(args);
     makeObservable(this, {
@@ -74,30 +55,12 @@ export class ConfirmMultiSendStore extends ConfirmStore<BatchModel> {
     });
   }
 
-  private get evm(): EvmBatchModel | undefined {
-    return this.networkType === 'evm' ? (this.vm as EvmBatchModel) : undefined;
-  }
-
-  private get solana(): SolanaBatchModel | undefined {
-    return this.networkType === 'solana' ? (this.vm as SolanaBatchModel) : undefined;
-  }
-
-  private get bitcoin(): BitcoinBatchModel | undefined {
-    return this.networkType === 'bitcoin' ? (this.vm as BitcoinBatchModel) : undefined;
-  }
-
   get vmStates(): MultiSend {
     return this.vm.states;
   }
 
   get subAction(): readonly string[] {
     return this.evm?.subAction ?? [];
-  }
-
-  /** The coin that pays the fee: the token itself on Bitcoin, the native coin elsewhere. */
-  get feeToken(): SendToken | undefined {
-    if (this.bitcoin) return this.vm.token;
-    return (this.vm as EvmBatchModel | SolanaBatchModel).nativeToken;
   }
 
   /** The sum of the rows up to the first row with a code, exact. */
@@ -109,33 +72,9 @@ export class ConfirmMultiSendStore extends ConfirmStore<BatchModel> {
     return this.totalAmount.times(decimalOf(this.vm.token.currencyPrice));
   }
 
-  get fee(): Amount {
-    if (this.evm) return this.evm.txRealFee;
-    if (this.solana) return this.solana.txFee;
-    return this.bitcoin?.estimatedTxFee ?? 0;
-  }
-
   /** On EVM the fiat value of the maximum fee; elsewhere of the fee itself. */
-  get feeFiat(): Amount {
-    if (this.evm) return this.evm.txMaxFeeFiat;
-    if (this.solana) return this.solana.txFeeFiat;
-    return this.bitcoin?.estimateTxFeeFiat ?? 0;
-  }
-
-  get maxFee(): Amount | undefined {
-    if (this.evm) return evmMaxFee(this.evm);
-    if (this.solana) return this.solana.maxFee;
-    return this.bitcoin?.estimatedTxFee;
-  }
-
-  get feeOption(): string | undefined {
-    if (this.evm) return evmFeeOption(this.evm);
-    return this.bitcoin?.feeOption;
-  }
-
-  get extraFee(): { fee: Amount; fiat: Amount } | undefined {
-    const solana = this.solana;
-    return solana ? { fee: solana.extraFee, fiat: solana.extraFeeFiat } : undefined;
+  override get feeFiat(): Amount {
+    return this.evm ? this.evm.txMaxFeeFiat : super.feeFiat;
   }
 
   /** The rows the batch pays, each amount written for view with the token's symbol. */
@@ -153,25 +92,10 @@ export class ConfirmMultiSendStore extends ConfirmStore<BatchModel> {
   }
 
   /**
-   * Sends with the one-time unlock token: stops the model's refresh and maps the family's
-   * answer; an exception becomes "send tx error" and leaves the model as it was. The overlay is
-   * up for the whole send.
+   * Sends with the one-time unlock token; an exception becomes "send tx error" and leaves the
+   * model as it was.
    */
-  async sendTx(validateString: string): Promise<ConfirmResult> {
-    const vm = this.vm;
-    try {
-      clearTimeout(vm.timer.initTransaction);
-      this.deps.progress(true);
-      if (this.bitcoin) {
-        const result = await this.bitcoin.sendTx(validateString);
-        return { hash: result?.txHash, error: result?.txHash ? undefined : 'error' };
-      }
-      const result = await (vm as EvmBatchModel | SolanaBatchModel).sendTx(validateString);
-      return { hash: result?.hash, error: result?.error };
-    } catch {
-      return { hash: undefined, error: SEND_TX_ERROR };
-    } finally {
-      this.deps.progress(false);
-    }
+  sendTx(validateString: string): Promise<ConfirmResult> {
+    return this.sending(() => this.sendThroughModel(validateString));
   }
 }

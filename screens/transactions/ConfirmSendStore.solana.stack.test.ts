@@ -17,7 +17,7 @@ import {
   createTokenAccountInstruction,
   createTokenTransferInstruction,
 } from '@/transactions/solana/solanaTransactions';
-import type { SolanaTransfering } from '@/transactions/solana/SolanaTransfering';
+import { SolanaTransfering } from '@/transactions/solana/SolanaTransfering';
 
 import { ConfirmSendStore, type SolanaSendModel } from './ConfirmSendStore';
 
@@ -95,6 +95,7 @@ describe('the send confirmation of Solana on the local Solana node', () => {
   let harness: SolanaTxHarness;
   let mintAuthority: KeyPairSigner;
   const models: SolanaSendUnderTest[] = [];
+  const transfers: SolanaTransfering[] = [];
 
   beforeAll(async () => {
     front = await startSolanaFront();
@@ -111,7 +112,7 @@ describe('the send confirmation of Solana on the local Solana node', () => {
     await harness.tracker.fetchChainData(harness.network.networkId, true);
   });
   afterEach(() => {
-    for (const model of models.splice(0)) model.cleanUp();
+    for (const model of [...models.splice(0), ...transfers.splice(0)]) model.cleanUp();
   });
 
   const solToken = () => ({
@@ -187,6 +188,44 @@ describe('the send confirmation of Solana on the local Solana node', () => {
     expect(recipients.saved).toEqual([{ networkId: harness.network.networkId, address: to }]);
     const balance = await front.rpc<{ value: { amount: string } }>('getTokenAccountBalance', [destination]);
     expect(balance.value.amount).toBe('1250000');
+  });
+
+  it('a maximum SOL send shows the balance less the fee it keeps back, totals the whole maximum, and pays what it shows', async () => {
+    const payer = await createSolanaTxHarness(front.url, { name: 'confirm-max-payer', price: '150' });
+    front.airdrop(address(payer.account.solAddress), 3n * SOL);
+    payer.setNativeBalance(3n * SOL);
+    await payer.tracker.fetchChainData(payer.network.networkId, true);
+    const vm = new SolanaTransfering({
+      account: payer.account,
+      services: { ...payer.services, transactionHub: { add: () => undefined } },
+      token: { ...solToken(), origin: {}, network: payer.network },
+    });
+    transfers.push(vm);
+    vm.init();
+    const to = (await namedSigner('confirm-max-recipient')).address;
+    await vm.states.setRecipient(to);
+    vm.states.setAmount(vm.states.maxAmount);
+    expect(vm.states.isMaxAmount).toBe(true);
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([]);
+    const store = new ConfirmSendStore({
+      networkType: 'solana',
+      vmKey: 'sol-max',
+      deps: { getModel: () => vm, progress: () => undefined },
+    });
+    const max = new Decimal(vm.states.amount);
+    const fee = new Decimal(vm.txFeeLamport).shiftedBy(-9);
+    expect(fee.isGreaterThan(0)).toBe(true);
+    // Never the typed maximum, which the node would not pay in full.
+    expect(store.amount.toFixed()).toBe(max.minus(fee).toFixed());
+    expect(store.amountFiat.toFixed()).toBe(max.minus(fee).times(150).toFixed());
+    expect(store.total.toFixed()).toBe(max.times(150).toFixed());
+
+    const result = await store.send(await payer.lock.token());
+    expect(result.hash).toBeTruthy();
+    await expect
+      .poll(() => front.ledger.svm.getBalance(address(to)), { timeout: 10_000 })
+      .toBe(BigInt(store.amount.shiftedBy(9).toFixed()));
   });
 
   it('a native send below the rent minimum to an empty address keeps the page with the rent hint', async () => {

@@ -1,19 +1,16 @@
 import { computed, makeObservable } from 'mobx';
 
-import type { ConfirmableModel } from '@/components/confirm/confirmationSteps';
 import { Decimal } from '@/lib/money/decimal';
-import { readDecimal } from '@/lib/money/money';
 
-import { ConfirmStore, type ConfirmStoreArgs } from './ConfirmStore';
 import {
-  evmFeeOption,
-  evmMaxFee,
-  rememberRecipient,
-  SEND_TX_ERROR,
-  type ConfirmResult,
-  type EvmFeeChoice,
-  type SendAccount,
-} from './confirmStoreDeps';
+  ConfirmStore,
+  type BitcoinConfirmed,
+  type ConfirmedModel,
+  type ConfirmStoreArgs,
+  type EvmConfirmed,
+  type SolanaConfirmed,
+} from './ConfirmStore';
+import { decimalOf, rememberRecipient, SEND_TX_ERROR, type ConfirmResult } from './confirmStoreDeps';
 
 type Amount = number | string;
 
@@ -31,45 +28,44 @@ export interface SendToken {
 }
 
 /** What every family's transfer model offers the send confirmation. */
-export interface SendModelBase extends ConfirmableModel {
+export interface SendModelBase extends ConfirmedModel {
   readonly token: SendToken;
-  readonly account: SendAccount;
   readonly chain: { readonly networkId: string; readonly name?: string; readonly networkType?: string };
   readonly states: { readonly amount: string; readonly recipient: string };
   readonly currentFiat?: { readonly symbol?: string } | undefined;
 }
 
-export interface EvmSendModel extends SendModelBase, EvmFeeChoice {
+export interface EvmSendModel extends SendModelBase, EvmConfirmed {
   readonly nativeToken?: SendToken | undefined;
   /** What the transfer moves, in the token's smallest unit (a maximum native send less the maximum fee). */
   readonly amountWei: bigint | Amount;
-  readonly txRealFee: Amount;
-  readonly txFiatFee: Amount;
+  /**
+   * The decimals the model moves `amountWei` in, a token's unread decimals (0) counted as 18.
+   * A stand-in model without them is read by the same rule.
+   */
+  readonly decimals?: number;
   readonly txMaxFeeFiat: Amount;
-  sendTx(validateString: string): Promise<{ hash?: string | null; error?: string | null } | undefined>;
 }
 
-export interface SolanaSendModel extends SendModelBase {
+export interface SolanaSendModel extends SendModelBase, SolanaConfirmed {
+  readonly states: SendModelBase['states'] & { readonly isMaxAmount: boolean };
   readonly nativeToken?: SendToken | undefined;
-  readonly txFee: Amount;
-  readonly txFeeFiat: Amount;
-  readonly maxFee: Amount;
+  readonly isNativeToken: boolean;
+  /** The typed amount in the token's smallest unit. */
+  readonly amountLamport: bigint;
+  readonly decimals: number;
+  /** The priced message's fee, lamports. */
+  readonly txFeeLamport: number;
   /** Absent on models that only price the two parts; their sum stands in. */
   readonly maxFeeFiat?: Amount;
-  readonly extraFee: Amount;
-  readonly extraFeeFiat: Amount;
   /** Rent-exempt minimum of a plain account, lamports. */
   readonly rentFeeForNativeToken: number;
-  sendTx(validateString: string): Promise<{ hash?: string; success?: boolean; error?: string } | undefined>;
 }
 
-export interface BitcoinSendModel extends SendModelBase {
-  readonly estimatedTxFee: Amount;
-  readonly estimateTxFeeFiat: Amount;
-  readonly feeOption: string;
+export interface BitcoinSendModel extends SendModelBase, BitcoinConfirmed {
+  readonly token: SendToken;
   /** The coin selection's outputs, satoshi. */
   readonly outputs: readonly { readonly address?: string; readonly value: number }[];
-  sendTx(validateString: string): Promise<{ txHash?: string; txFee?: number } | undefined>;
 }
 
 export type SendModel = EvmSendModel | SolanaSendModel | BitcoinSendModel;
@@ -77,15 +73,24 @@ export type SendModel = EvmSendModel | SolanaSendModel | BitcoinSendModel;
 const SATOSHI_DECIMALS = 8;
 const LAMPORT_DECIMALS = 9;
 
-function decimalOf(value: unknown): Decimal {
-  return readDecimal(value) ?? new Decimal(0);
+/**
+ * What a Solana transfer pays: a send of all SOL keeps its priced fee back from the amount (the
+ * fee it holds back is the one it priced, at one signature and the same unit price), so the
+ * recipient gets the rest; anything else pays the typed amount.
+ */
+function solanaPaidAmount(vm: SolanaSendModel): Decimal {
+  if (!vm.isNativeToken || !vm.states.isMaxAmount || !vm.txFeeLamport) return decimalOf(vm.states.amount);
+  const typed = vm.amountLamport;
+  const fee = BigInt(vm.txFeeLamport);
+  const paid = fee < typed ? typed - fee : 0n;
+  return new Decimal(paid.toString()).shiftedBy(-vm.decimals);
 }
 
 /**
  * The store of the send confirmation: the figures of the transfer model of the route's family,
  * and the send. It owns nothing in the registry; the send flow keeps the model.
  */
-export class ConfirmSendStore extends ConfirmStore<SendModel> {
+export class ConfirmSendStore extends ConfirmStore<EvmSendModel, SolanaSendModel, BitcoinSendModel> {
   constructor(args: ConfirmStoreArgs) {
     super(args);
     makeObservable(this, {
@@ -96,36 +101,20 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
     });
   }
 
-  private get evm(): EvmSendModel | undefined {
-    return this.networkType === 'evm' ? (this.vm as EvmSendModel) : undefined;
-  }
-
-  private get solana(): SolanaSendModel | undefined {
-    return this.networkType === 'solana' ? (this.vm as SolanaSendModel) : undefined;
-  }
-
-  private get bitcoin(): BitcoinSendModel | undefined {
-    return this.networkType === 'bitcoin' ? (this.vm as BitcoinSendModel) : undefined;
-  }
-
-  /** The coin that pays the fee: the token itself on Bitcoin, the native coin elsewhere. */
-  get feeToken(): SendToken | undefined {
-    if (this.bitcoin) return this.vm.token;
-    return (this.vm as EvmSendModel | SolanaSendModel).nativeToken;
-  }
-
   /**
-   * The amount the recipient gets, in whole tokens: on EVM what the model moves, on Bitcoin the
-   * selection's output to the recipient (before a selection, the typed amount), else the typed one.
+   * The amount the recipient gets, in whole tokens: on EVM what the model moves, on Solana the
+   * typed amount less the fee a send of all SOL pays out of it, on Bitcoin the selection's output
+   * to the recipient (before a selection, the typed amount).
    */
   get amount(): Decimal {
     const evm = this.evm;
     if (evm) {
-      const decimals = evm.token.decimals ?? evm.token.origin?.decimals ?? 18;
       return decimalOf(
         typeof evm.amountWei === 'bigint' ? evm.amountWei.toString() : evm.amountWei,
-      ).shiftedBy(-decimals);
+      ).shiftedBy(-(evm.decimals ?? (evm.token.origin?.decimals || evm.token.decimals || 18)));
     }
+    const solana = this.solana;
+    if (solana) return solanaPaidAmount(solana);
     const bitcoin = this.bitcoin;
     if (bitcoin) {
       const recipient = bitcoin.states.recipient.toLowerCase();
@@ -141,25 +130,6 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
    */
   get amountFiat(): Decimal {
     return this.amount.times(decimalOf(this.vm.token.currencyPrice));
-  }
-
-  get fee(): Amount {
-    if (this.evm) return this.evm.txRealFee;
-    if (this.solana) return this.solana.txFee;
-    return this.bitcoin?.estimatedTxFee ?? 0;
-  }
-
-  get feeFiat(): Amount {
-    if (this.evm) return this.evm.txFiatFee;
-    if (this.solana) return this.solana.txFeeFiat;
-    return this.bitcoin?.estimateTxFeeFiat ?? 0;
-  }
-
-  /** The fee at its highest; none on a legacy EVM chain, whose fee row shows no maximum. */
-  get maxFee(): Amount | undefined {
-    if (this.evm) return evmMaxFee(this.evm);
-    if (this.solana) return this.solana.maxFee;
-    return this.bitcoin?.estimatedTxFee;
   }
 
   get maxFeeFiat(): Decimal {
@@ -178,16 +148,6 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
     return this.amountFiat.plus(this.maxFeeFiat);
   }
 
-  get feeOption(): string | undefined {
-    if (this.evm) return evmFeeOption(this.evm);
-    return this.bitcoin?.feeOption;
-  }
-
-  get extraFee(): { fee: Amount; fiat: Amount } | undefined {
-    const solana = this.solana;
-    return solana ? { fee: solana.extraFee, fiat: solana.extraFeeFiat } : undefined;
-  }
-
   /** The rent minimum in SOL for the "send greater than" hint; empty elsewhere. */
   get rentFeeForNativeToken(): string {
     const solana = this.solana;
@@ -196,30 +156,20 @@ export class ConfirmSendStore extends ConfirmStore<SendModel> {
   }
 
   /**
-   * Sends with the one-time unlock token: stops the model's refresh, remembers the recipient,
-   * sends and maps the family's answer; an exception becomes "send tx error", which the model
-   * keeps as its failure. The overlay is up for the whole send.
+   * Sends with the one-time unlock token: remembers the recipient and sends; an exception
+   * becomes "send tx error", which the model keeps as its failure.
    */
-  async send(validateString: string): Promise<ConfirmResult> {
-    const vm = this.vm;
-    this.deps.progress(true);
-    try {
-      clearTimeout(vm.timer.initTransaction);
-      rememberRecipient(vm.account.depositHistoryManager, {
-        networkId: vm.token.networkId ?? vm.chain.networkId,
-        address: vm.states.recipient,
-      });
-      if (this.bitcoin) {
-        const result = await this.bitcoin.sendTx(validateString);
-        return { hash: result?.txHash, error: result?.txHash ? undefined : 'error' };
-      }
-      const result = await (vm as EvmSendModel | SolanaSendModel).sendTx(validateString);
-      return { hash: result?.hash, error: result?.error };
-    } catch {
-      vm.setFieldsValue?.({ txException: SEND_TX_ERROR });
-      return { hash: undefined, error: SEND_TX_ERROR };
-    } finally {
-      this.deps.progress(false);
-    }
+  send(validateString: string): Promise<ConfirmResult> {
+    return this.sending(
+      async () => {
+        const vm = this.vm;
+        rememberRecipient(vm.account.depositHistoryManager, {
+          networkId: vm.token.networkId ?? vm.chain.networkId,
+          address: vm.states.recipient,
+        });
+        return this.sendThroughModel(validateString);
+      },
+      () => this.vm.setFieldsValue?.({ txException: SEND_TX_ERROR }),
+    );
   }
 }

@@ -1,3 +1,5 @@
+import { Decimal } from '@/lib/money/decimal';
+import { readDecimal } from '@/lib/money/money';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { appGetStore } from '@/shell/StoreController';
 
@@ -14,6 +16,11 @@ export const APP_CONFIRM_STORE_DEPS: ConfirmStoreDeps = {
   getModel: (key) => appGetStore<unknown>(null, key),
   progress: (shown) => toggleProgressWidget(shown ? Progress.LOADING : Progress.HIDE, ''),
 };
+
+/** A model's figure as an exact decimal; one that does not read counts as 0. */
+export function decimalOf(value: unknown): Decimal {
+  return readDecimal(value) ?? new Decimal(0);
+}
 
 /** What a confirmation's send gives back. */
 export interface ConfirmResult {

@@ -119,6 +119,81 @@ describe('multi-send form', () => {
     expect(multi.checkDuplicatedAddress('0XABCD')).toBe(false);
   });
 
+  const EVM = '0x52908400098527886E0F7030069857D2E4169EE7';
+  const SOL = '4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T';
+  const LEGACY = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
+  const SEGWIT = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+  const TAPROOT = 'bc1p5d7rjq7g6rdk2yhzks9smlaqtedr4dekq08ge8ztwac72sfr9rusxg3297';
+  it.each([
+    { family: 'EVM', pair: 'checksum and lower case', first: EVM, second: EVM.toLowerCase(), same: true },
+    {
+      family: 'EVM',
+      pair: 'two accounts',
+      first: EVM,
+      second: '0x8617E340B3D01FA5F11F306F4090FD50E238070D',
+      same: false,
+    },
+    { family: 'Solana', pair: 'one key twice', first: SOL, second: SOL, same: true },
+    // Both decode to a 32-byte key: base58 case is part of the value.
+    {
+      family: 'Solana',
+      pair: 'keys one letter’s case apart',
+      first: SOL,
+      second: `${SOL.slice(0, -1)}t`,
+      same: false,
+    },
+    { family: 'legacy Bitcoin', pair: 'one address twice', first: LEGACY, second: LEGACY, same: true },
+    {
+      family: 'legacy Bitcoin',
+      pair: 'texts one letter’s case apart',
+      first: LEGACY,
+      second: `${LEGACY.slice(0, -2)}n2`,
+      same: false,
+    },
+    {
+      family: 'SegWit',
+      pair: 'lower and upper case',
+      first: SEGWIT,
+      second: SEGWIT.toUpperCase(),
+      same: true,
+    },
+    {
+      family: 'Taproot',
+      pair: 'lower and upper case',
+      first: TAPROOT,
+      second: TAPROOT.toUpperCase(),
+      same: true,
+    },
+    {
+      family: 'SegWit',
+      pair: 'an address and its mixed-case copy, which is none',
+      first: SEGWIT,
+      second: `BC1Q${SEGWIT.slice(4)}`,
+      same: false,
+    },
+    {
+      family: 'SegWit',
+      pair: 'one program on two networks',
+      first: SEGWIT,
+      second: 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx',
+      same: false,
+    },
+  ])('in a $family list, $pair are one receiver: $same', async ({ first, second, same }) => {
+    const multi = new MultiSend({
+      validateAddress: () => true,
+      services: { progress: { show: () => undefined, hide: () => undefined } },
+    });
+    multi.setMaxTotalAmount(10);
+    await withRows(multi, [
+      { address: first, amount: '1' },
+      { address: second, amount: '1' },
+    ]);
+    expect(multi.receiverErrors.get(1)).toBe(same ? 'duplicate' : undefined);
+    // The check of an address not yet in the list, against the rows that would be paid.
+    multi.removeReceiver(1);
+    expect(multi.checkDuplicatedAddress(second)).toBe(same);
+  });
+
   it('runs one amount check 500 ms after the last change', async () => {
     const multi = form(1);
     await withRows(multi, rows('0.5'));

@@ -8,6 +8,7 @@ import {
 } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 
 import { balanceToFixed, fitsDecimals, fixedToText, isNumericText, toFixedAmount } from './multiSendAmounts';
+import { receiverIdentity } from './receiverIdentity';
 import {
   DownloadCancelledError,
   downloadSheet,
@@ -255,10 +256,10 @@ export class MultiSend extends BaseStore {
   }
 
   checkDuplicatedAddress(address: string, rowId?: number): boolean {
-    const wanted = address.toLowerCase();
-    if (rowId === undefined) return this.receivers.some((other) => other.toLowerCase() === wanted);
+    const wanted = receiverIdentity(address);
+    if (rowId === undefined) return this.receivers.some((other) => receiverIdentity(other) === wanted);
     for (const [id, row] of this.receiversData) {
-      if (id !== rowId && row.address.toLowerCase() === wanted) return true;
+      if (id !== rowId && receiverIdentity(row.address) === wanted) return true;
     }
     return false;
   }

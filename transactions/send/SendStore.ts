@@ -1,22 +1,15 @@
-import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
-
-import type { BitcoinTransferServices, BitcoinTransferToken } from '../bitcoin/BitcoinBaseTransferring';
+import type { BitcoinTransferServices } from '../bitcoin/BitcoinBaseTransferring';
 import { BitcoinTransfering } from '../bitcoin/BitcoinTransfering';
 import type { EvmTxAccount } from '../evm/BaseTransaction';
-import {
-  EVMErc20Transferring,
-  type EvmTransferServices,
-  type EvmTransferToken,
-} from '../evm/EVMErc20Transferring';
+import { EVMErc20Transferring, type EvmTransferServices } from '../evm/EVMErc20Transferring';
 import type { SolanaTxAccount } from '../solana/SolanaBaseTransaction';
-import {
-  SolanaTransfering,
-  type SolanaTransferServices,
-  type SolanaTransferToken,
-} from '../solana/SolanaTransfering';
+import { SolanaTransfering, type SolanaTransferServices } from '../solana/SolanaTransfering';
 
-import { SelectAccountToken } from './SelectAccountToken';
 import type { Send } from './Send';
+import { SendFlowStore, uniqueStoreKey, type SendFlowDeps, type SendFlowKind } from './SendFlowStore';
+
+// The batch models and the NFT screen still take the key rule from here.
+export { uniqueStoreKey } from './SendFlowStore';
 
 /** What the send screens read of any family's transfer model. */
 export interface TransferModel {
@@ -58,17 +51,6 @@ export interface SendToken {
   getBalance?(owner: string, force?: boolean): Promise<unknown>;
 }
 
-/** The store registry, as the send store uses it. */
-export interface TransferModelRegistry {
-  readonly appStores: { has(key: string): boolean };
-  appGetStore<TStore, TArgs>(
-    storeClass: new (args: TArgs) => TStore,
-    key: unknown,
-    args?: TArgs,
-  ): TStore | undefined;
-  appDeleteStore(key: unknown): void;
-}
-
 /** What each family's model is built with; a family left out gets no model. */
 export interface TransferServicesByFamily {
   evm?: EvmTransferServices;
@@ -76,37 +58,11 @@ export interface TransferServicesByFamily {
   bitcoin?: BitcoinTransferServices;
 }
 
-export interface SendStoreDeps {
-  appVM: { readonly currentAccount: SendAccount | undefined };
-  stores: TransferModelRegistry;
-  services: TransferServicesByFamily;
-  /** ms since the epoch. */
-  now(): number;
-}
+export type SendStoreDeps = SendFlowDeps<SendAccount, TransferServicesByFamily>;
 
 export interface SendStoreArgs {
   token: SendToken;
   deps: SendStoreDeps;
-}
-
-/**
- * `base`, or `base` with the lowest "-N" suffix that `taken` does not hold: two keys made
- * within one second never meet.
- */
-export function uniqueStoreKey(base: string, taken: { has(key: string): boolean }): string {
-  if (!taken.has(base)) return base;
-  for (let n = 1; ; n += 1) {
-    const key = `${base}-${n}`;
-    if (!taken.has(key)) return key;
-  }
-}
-
-/**
- * Deletes the model registered under a flow's previous key whenever the key changes: the key is
- * written once per flow store, and a change would otherwise orphan the previous model.
- */
-export function deleteReplacedModel(readKey: () => string, stores: TransferModelRegistry): () => void {
-  return reaction(readKey, (_key, previous) => stores.appDeleteStore(previous));
 }
 
 /** The key of a send store: the token id and the time in whole seconds (a suffix keeps it new). */
@@ -114,84 +70,72 @@ export function sendStoreKey(tokenId: string, nowMs: number, taken: { has(key: s
   return uniqueStoreKey(`${tokenId}-${Math.floor(nowMs / 1000)}`, taken);
 }
 
-/**
- * One pass through the single-send flow for one token: the account, the token and the
- * transfer model of the token's family, registered under `vmKey`. The key holds hyphens of the
- * token id, so it is only ever used whole.
- */
-export class SendStore extends SelectAccountToken<SendToken, SendAccount> {
-  vmKey = '';
+/** The families a token flow makes models for. */
+interface TokenServices {
+  evm?: unknown;
+  solana?: unknown;
+  bitcoin?: unknown;
+}
 
-  vm: TransferModel | undefined = undefined;
+type ModelClass<TArgs, TModel> = new (args: TArgs & { account: SendAccount; services: never }) => TModel;
 
-  private readonly deps: SendStoreDeps;
+/** A token flow's model class of each family: Bitcoin's takes the token as `currency`. */
+export interface TokenModelClasses<TModel> {
+  evm: ModelClass<{ token: never }, TModel>;
+  solana: ModelClass<{ token: never }, TModel>;
+  bitcoin: ModelClass<{ currency: never }, TModel>;
+}
 
-  private started = false;
+/** The flow kind of a token: its network, its id in the key, and the family's model of `classes`. */
+export function tokenFlow<TServices extends TokenServices, TModel>(
+  classes: TokenModelClasses<TModel>,
+): SendFlowKind<SendToken, SendToken['network'], SendAccount, TServices, TModel> {
+  return {
+    network: (token) => token?.network,
+    key: (token) => token.tokenId,
+    makeModel: ({ family, item, account, services, stores, vmKey }) => {
+      const token = item as never;
+      if (family === 'evm' && services.evm) {
+        return stores.appGetStore(classes.evm, vmKey, { account, token, services: services.evm as never });
+      }
+      if (family === 'solana' && services.solana) {
+        return stores.appGetStore(classes.solana, vmKey, {
+          account,
+          token,
+          services: services.solana as never,
+        });
+      }
+      if (family === 'bitcoin' && services.bitcoin) {
+        return stores.appGetStore(classes.bitcoin, vmKey, {
+          account,
+          currency: token,
+          services: services.bitcoin as never,
+        });
+      }
+      return undefined;
+    },
+  };
+}
 
+const SEND_FLOW = tokenFlow<TransferServicesByFamily, TransferModel>({
+  evm: EVMErc20Transferring,
+  solana: SolanaTransfering,
+  bitcoin: BitcoinTransfering,
+});
+
+/** One pass through the single-send flow for one token: the account, the token and its family's transfer model. */
+export class SendStore extends SendFlowStore<
+  SendToken,
+  SendToken['network'],
+  SendAccount,
+  TransferServicesByFamily,
+  TransferModel
+> {
   constructor({ token, deps }: SendStoreArgs) {
-    super({ token, appVM: deps.appVM });
-    this.deps = deps;
-    makeObservable(this, {
-      vmKey: observable,
-      vm: observableRef,
-      vmStates: computed,
-      init: action,
-    });
+    super(token, deps, SEND_FLOW);
   }
 
-  get vmStates(): Send | undefined {
-    return this.vm?.states;
-  }
-
-  /** Makes and registers the model; later calls do nothing. */
-  init(): void {
-    if (this.started) return;
-    this.started = true;
-    const account = this.account;
-    const base = `${account?.id ?? ''}-${this.token.tokenId}-${Math.floor(this.deps.now() / 1000)}`;
-    const vmKey = uniqueStoreKey(base, this.deps.stores.appStores);
-    const vm = account ? this.makeModel(vmKey, account) : undefined;
-    vm?.init();
-    this.vm = vm;
-    this.vmKey = vmKey;
-    this.setInitialState();
-    this.addDisposer(deleteReplacedModel(() => this.vmKey, this.deps.stores));
-  }
-
-  private makeModel(vmKey: string, account: SendAccount): TransferModel | undefined {
-    const { stores, services } = this.deps;
-    switch (this.networkType) {
-      case 'evm':
-        return services.evm
-          ? stores.appGetStore(EVMErc20Transferring, vmKey, {
-              account,
-              token: this.token as unknown as EvmTransferToken,
-              services: services.evm,
-            })
-          : undefined;
-      case 'solana':
-        return services.solana
-          ? stores.appGetStore(SolanaTransfering, vmKey, {
-              account,
-              token: this.token as unknown as SolanaTransferToken,
-              services: services.solana,
-            })
-          : undefined;
-      case 'bitcoin':
-        return services.bitcoin
-          ? stores.appGetStore(BitcoinTransfering, vmKey, {
-              account,
-              currency: this.token as unknown as BitcoinTransferToken,
-              services: services.bitcoin,
-            })
-          : undefined;
-      default:
-        return undefined;
-    }
-  }
-
-  /** Deletes the model from the registry (its clean-up stops its timers); the store stays. */
-  deleteModel(): void {
-    if (this.vmKey) this.deps.stores.appDeleteStore(this.vmKey);
+  get token(): SendToken {
+    return this.item;
   }
 }
