@@ -20,7 +20,7 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { NumInput } from '@/shell/constants/enums';
 import { NUM_KEYBOARD_HEIGHT } from '@/shell/constants/generalConstants';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
-import { uniqueStoreKey } from '@/transactions/send/SendStore';
+import { uniqueStoreKey } from '@/transactions/send/SendFlowStore';
 
 import type { NftModel } from '../NFTManager';
 import { NFTOnEVMViewModel } from '../NFTOnEVMViewModel';

@@ -71,6 +71,11 @@ class SolanaSendUnderTest extends SolanaBaseTransaction {
     return new Decimal(this.txFeeFiat).plus(this.extraFeeFiat).toFixed();
   }
 
+  /** It keeps no fee back: the recipient is paid what is typed. */
+  get sentAmount(): string {
+    return this.states.amount;
+  }
+
   async prepare(instructions: readonly Instruction[], extraLamports = 0) {
     this.setFieldsValue({ priorityFee: BASE_PRIORITY_FEE, extraFeeLamport: extraLamports });
     this.setInstructions(this.states.recipient, instructions);

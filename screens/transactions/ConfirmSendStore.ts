@@ -1,6 +1,7 @@
 import { computed, makeObservable } from 'mobx';
 
-import { Decimal } from '@/lib/money/decimal';
+import { type Decimal } from '@/lib/money/decimal';
+import { sameBitcoinAddress } from '@/transactions/bitcoin/bitcoinAddressIdentity';
 
 import {
   ConfirmStore,
@@ -48,14 +49,9 @@ export interface EvmSendModel extends SendModelBase, EvmConfirmed {
 }
 
 export interface SolanaSendModel extends SendModelBase, SolanaConfirmed {
-  readonly states: SendModelBase['states'] & { readonly isMaxAmount: boolean };
   readonly nativeToken?: SendToken | undefined;
-  readonly isNativeToken: boolean;
-  /** The typed amount in the token's smallest unit. */
-  readonly amountLamport: bigint;
-  readonly decimals: number;
-  /** The priced message's fee, lamports. */
-  readonly txFeeLamport: number;
+  /** The amount the recipient is paid, in whole tokens. */
+  readonly sentAmount: string;
   /** Absent on models that only price the two parts; their sum stands in. */
   readonly maxFeeFiat?: Amount;
   /** Rent-exempt minimum of a plain account, lamports. */
@@ -72,19 +68,6 @@ export type SendModel = EvmSendModel | SolanaSendModel | BitcoinSendModel;
 
 const SATOSHI_DECIMALS = 8;
 const LAMPORT_DECIMALS = 9;
-
-/**
- * What a Solana transfer pays: a send of all SOL keeps its priced fee back from the amount (the
- * fee it holds back is the one it priced, at one signature and the same unit price), so the
- * recipient gets the rest; anything else pays the typed amount.
- */
-function solanaPaidAmount(vm: SolanaSendModel): Decimal {
-  if (!vm.isNativeToken || !vm.states.isMaxAmount || !vm.txFeeLamport) return decimalOf(vm.states.amount);
-  const typed = vm.amountLamport;
-  const fee = BigInt(vm.txFeeLamport);
-  const paid = fee < typed ? typed - fee : 0n;
-  return new Decimal(paid.toString()).shiftedBy(-vm.decimals);
-}
 
 /**
  * The store of the send confirmation: the figures of the transfer model of the route's family,
@@ -114,11 +97,14 @@ export class ConfirmSendStore extends ConfirmStore<EvmSendModel, SolanaSendModel
       ).shiftedBy(-(evm.decimals ?? (evm.token.origin?.decimals || evm.token.decimals || 18)));
     }
     const solana = this.solana;
-    if (solana) return solanaPaidAmount(solana);
+    // What the model pays: on a send of everything, the maximum less the fee it keeps back.
+    if (solana) return decimalOf(solana.sentAmount);
     const bitcoin = this.bitcoin;
     if (bitcoin) {
-      const recipient = bitcoin.states.recipient.toLowerCase();
-      const output = bitcoin.outputs.find((entry) => entry.address?.toLowerCase() === recipient);
+      const recipient = bitcoin.states.recipient;
+      const output = bitcoin.outputs.find(
+        (entry) => entry.address !== undefined && sameBitcoinAddress(entry.address, recipient),
+      );
       if (output) return decimalOf(output.value).shiftedBy(-SATOSHI_DECIMALS);
     }
     return decimalOf(this.vm.states.amount);

@@ -6,7 +6,7 @@ import * as bitcoin from 'bitcoinjs-lib';
  * is itself to the letter; a bech32 or bech32m address may be written in either case, so it is
  * its decoded form: prefix, witness version and program.
  */
-function addressIdentity(address: string): string {
+export function bitcoinAddressIdentity(address: string): string {
   try {
     const { prefix, version, data } = bitcoin.address.fromBech32(address);
     return `${prefix}:${version}:${bytesToHex(data)}`;
@@ -17,5 +17,5 @@ function addressIdentity(address: string): string {
 
 /** Whether two address texts name the same receiver. */
 export function sameBitcoinAddress(a: string, b: string): boolean {
-  return a === b || addressIdentity(a) === addressIdentity(b);
+  return a === b || bitcoinAddressIdentity(a) === bitcoinAddressIdentity(b);
 }

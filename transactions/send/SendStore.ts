@@ -8,9 +8,6 @@ import { SolanaTransfering, type SolanaTransferServices } from '../solana/Solana
 import type { Send } from './Send';
 import { SendFlowStore, uniqueStoreKey, type SendFlowDeps, type SendFlowKind } from './SendFlowStore';
 
-// The batch models and the NFT screen still take the key rule from here.
-export { uniqueStoreKey } from './SendFlowStore';
-
 /** What the send screens read of any family's transfer model. */
 export interface TransferModel {
   readonly states: Send;
