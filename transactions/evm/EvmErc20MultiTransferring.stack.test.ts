@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import {
   createWalletClient,
   decodeFunctionData,
@@ -255,7 +256,7 @@ describe('EvmErc20MultiTransferring on a local node', () => {
     ['the ten lowest addresses', 1, 10],
     ['ordinary receivers and then the blake2f contract', 9, 9],
   ])(
-    'refuses a batch to %s with the invalid-address reason, estimating and signing nothing',
+    'refuses a batch to %s: each such row is an invalid address on the form, and a list that skips the form is refused with that reason, estimating and signing nothing',
     async (_case, first, last) => {
       const vm = await batch(6);
       vm.init();
@@ -263,11 +264,19 @@ describe('EvmErc20MultiTransferring on a local node', () => {
         getAddress(`0x${(first + index).toString(16).padStart(40, '0')}`),
       );
       const ordinary = first === last ? RECEIVERS.slice(0, 2) : [];
-      fill(
-        vm,
-        [...ordinary, ...low].map((address): [string, string] => [address, '0.001']),
-      );
-      expect(vm.states.receivers).toHaveLength(ordinary.length + low.length);
+      const rows = [...ordinary, ...low].map((address): [string, string] => [address, '0.001']);
+      fill(vm, rows);
+      // The form marks each such row as it marks an address that is not one, so Continue stays off.
+      expect([...vm.states.receiverErrors.values()]).toEqual(low.map(() => 'invalid'));
+      expect(vm.states.isValid).toBe(false);
+
+      // The model refuses such a list on its own too, whatever put it there.
+      vm.states.clear();
+      runInAction(() => {
+        rows.forEach(([address, amount], id) => vm.states.receiversData.set(id, { address, amount }));
+      });
+      vm.states.runAmountCheck();
+      expect(vm.states.receivers).toHaveLength(rows.length);
       const estimate = vi.spyOn(bench.network, 'estimateGas');
       await vm.initTransaction();
       expect(estimate).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { buildMultiSendTxDetails } from '../details/txDetailsBuilders';
 import { MultiSend, type MultiSendServices } from '../send/MultiSend';
 import { amountsInUnits } from '../send/multiSendAmounts';
-import { uniqueStoreKey } from '../send/SendStore';
+import { uniqueStoreKey } from '../send/SendFlowStore';
 import { TxDetailsType } from '../TxDetailsType';
 
 import { ApproveToken } from './ApproveToken';
@@ -80,7 +80,8 @@ export class EvmErc20MultiTransferring extends EvmTokenTransferring<
   constructor({ account, token, services }: EvmErc20MultiTransferringArgs) {
     super({ account, token, services });
     this.states = new MultiSend({
-      validateAddress: (address) => isEvmAddress(address),
+      // A built-in contract is no receiver: its row says so as any address that is not one.
+      validateAddress: (address) => isEvmAddress(address) && !isPrecompileAddress(address),
       decimals: this.decimals,
       services: services.multiSend,
     });

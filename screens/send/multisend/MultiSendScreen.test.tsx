@@ -112,7 +112,8 @@ describe('the multi-send screen', () => {
       });
       for (let index = 0; index < limit; index += 1) {
         store.vmStates.setReceiverData({
-          address: `0x${(index + 1).toString(16).padStart(40, '0')}`,
+          // Above the chain's built-in contracts, which are no receivers.
+          address: `0x${(index + 0x1001).toString(16).padStart(40, '0')}`,
           amount: '1',
         });
       }
