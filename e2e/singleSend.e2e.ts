@@ -285,7 +285,7 @@ describe('a single send in the web build', () => {
   );
 
   it(
-    'BTC: a dust amount comes back from the node with its hint and Send off; a normal one is submitted and mined',
+    'BTC: a dust amount is refused on the confirmation with its hint and Send off, before any passcode; a normal one is submitted and mined',
     async () => {
       const { context, page, errors } = await importedPhone(browser);
       await openSend(page, 'bitcoin-devnet-undefined');
@@ -296,8 +296,7 @@ describe('a single send in the web build', () => {
       await typeAmount(page, '0.000001');
       await enabled(page, 'set-amount-confirm');
       await tap(page, 'set-amount-confirm');
-      // The node refuses the dust output when it is sent; the confirmation stays with its hint.
-      await sendWithPasscode(page);
+      // The model knows the output is dust before anything is signed: the hint is there at once.
       await page
         .getByText('Transaction output is dust')
         .filter({ visible: true })
