@@ -125,6 +125,9 @@ export const en = Object.freeze<TranslationTable>({
   [TranslationKeys.EXPIRATION]: 'Expiration',
   [TranslationKeys.SENDING]: 'Sending',
   [TranslationKeys.SENDING_DESC]: 'Your transaction is being sent to the network',
+  [TranslationKeys.SEND_UNANSWERED]: 'No answer from the network yet',
+  [TranslationKeys.SEND_UNANSWERED_DESC]:
+    'This transaction may still go through. Its details show when it does.',
   [TranslationKeys.CALCULATING]: 'Calculating...',
   [TranslationKeys.NETWORK]: 'Network',
   [TranslationKeys.ACTIVITIES_EMPTY]: 'No activity',

@@ -151,9 +151,9 @@ function keysHolding(table: TranslationTable, fragment: string): string[] {
 }
 
 describe('English table', () => {
-  it('holds 626 entries with 601 distinct texts, all under keys of TranslationKeys', () => {
-    expect(Object.keys(en)).toHaveLength(626);
-    expect(new Set(Object.values(en)).size).toBe(601);
+  it('holds 628 entries with 603 distinct texts, all under keys of TranslationKeys', () => {
+    expect(Object.keys(en)).toHaveLength(628);
+    expect(new Set(Object.values(en)).size).toBe(603);
     for (const key of Object.keys(en)) expect(keyValues.has(key)).toBe(true);
   });
 
@@ -252,6 +252,8 @@ describe('English table', () => {
     [K.SWAP_MAX_SOLD, 'Max Sold '],
     [K.SWAP_EXCHANGE_FEE, 'Exchange Fee '],
     [K.TAP_TO_EARN_SPECIAL, 'Tap-to-Earn'],
+    [K.SEND_UNANSWERED, 'No answer from the network yet'],
+    [K.SEND_UNANSWERED_DESC, 'This transaction may still go through. Its details show when it does.'],
     // Wordings that look like slips but are the texts users know; they must not be "corrected".
     [K.CRYPTO_IMPORT_SUCCESS, 'Crypto imported sucessfully'],
     [K.SEND_NFT_SUCCESS_TITLE, 'Send NFT successfully !'],
@@ -284,8 +286,8 @@ describe('English table', () => {
 });
 
 describe('Vietnamese table', () => {
-  it('holds 591 entries, all under keys of TranslationKeys', () => {
-    expect(Object.keys(vn)).toHaveLength(591);
+  it('holds 593 entries, all under keys of TranslationKeys', () => {
+    expect(Object.keys(vn)).toHaveLength(593);
     for (const key of Object.keys(vn)) expect(keyValues.has(key)).toBe(true);
   });
 
@@ -296,9 +298,9 @@ describe('Vietnamese table', () => {
     expect(textOf(vn, K.INVALID_PORT)).toBe('Khon hop le');
   });
 
-  it('copies 493 English texts character for character', () => {
+  it('copies 495 English texts character for character', () => {
     const same = Object.keys(vn).filter((key) => textOf(vn, key) === textOf(en, key));
-    expect(same).toHaveLength(493);
+    expect(same).toHaveLength(495);
   });
 
   it('holds in each text exactly the variables and markers of the English text', () => {

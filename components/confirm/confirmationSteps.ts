@@ -1,11 +1,16 @@
 import { StackActions, useNavigation } from '@react-navigation/core';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { i18n } from '@/i18n/i18n';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { useMountedRef } from '@/packages/ovira-mobile-ui/src/hooks/useMountedRef';
 import type { TimerHandle } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
+import { showToast } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
+import type { UnansweredSend } from '@/transactions/UnansweredSend';
 import { passcode } from '@/wallet/verifyPasscode';
 import type { VerifyPasscodeCallback } from '@/wallet/VerifyStore';
 
@@ -21,10 +26,14 @@ export interface ConfirmableModel {
   initTransaction(): Promise<unknown>;
 }
 
-/** What a confirmation's send hands back: a hash on success, an error text on failure. */
+/**
+ * What a confirmation's send hands back: a hash on success, an error text on failure, and
+ * `unanswered` when the transaction went out but the node never answered its broadcast.
+ */
 export interface ConfirmSendResult {
   hash?: string | null;
   error?: string | null;
+  unanswered?: UnansweredSend | undefined;
 }
 
 /** The fee choices a rejected confirmation leaves behind, as a new transfer starts with them. */
@@ -68,20 +77,37 @@ export function askPasscode(callback: VerifyPasscodeCallback): void {
 }
 
 /**
- * The send of a confirmation behind the passcode: a hash returns to the main tabs; anything
- * else (an error, or neither a hash nor an error) goes back to the confirmation, where the
- * model's errors show what went wrong, so the passcode screen never stays open.
+ * A send whose outcome is not known yet: the flow closes as after a sent one, because the
+ * transaction may still land and its form must not be offered again as a fresh send, and the
+ * record's details open, where its pending status follows the chain.
+ */
+function showUnanswered({ key, detailsType }: UnansweredSend): void {
+  navigationRef.dispatch(StackActions.popTo('BottomTabs'));
+  navigate('TransactionDetails', { key, type: detailsType });
+  showToast({
+    type: ToastType.PENDING,
+    title: i18n.t(TranslationKeys.SEND_UNANSWERED),
+    message: i18n.t(TranslationKeys.SEND_UNANSWERED_DESC),
+  });
+}
+
+/**
+ * The send of a confirmation behind the passcode: a hash returns to the main tabs; a broadcast
+ * without an answer opens the record's details instead; anything else (an error, or neither a
+ * hash nor an error) goes back to the confirmation, where the model's errors show what went
+ * wrong, so the passcode screen never stays open.
  */
 export function sendWithPasscode(send: (validateString: string) => Promise<ConfirmSendResult>): void {
   const run = async (validateString: string) => {
-    let hash: string | null | undefined;
+    let result: ConfirmSendResult | undefined;
     try {
-      ({ hash } = await send(validateString));
+      result = await send(validateString);
     } catch {
-      hash = undefined;
+      result = undefined;
     }
+    if (result?.unanswered) showUnanswered(result.unanswered);
     // Back to the main tabs, closing every screen of the flow above them.
-    if (hash) navigationRef.dispatch(StackActions.popTo('BottomTabs'));
+    else if (result?.hash) navigationRef.dispatch(StackActions.popTo('BottomTabs'));
     else goBack();
   };
   askPasscode((validateString) => {

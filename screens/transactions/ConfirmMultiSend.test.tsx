@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { routeNames, ScreenTestStack, stubWindowMeasure, topParams } from '@/devtools/test/ScreenTestStack';
 import { BATCH_TOKEN, offlineEvmBatch } from '@/devtools/transactions/multiSendFixtures';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { StoreController } from '@/shell/StoreController';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
@@ -35,7 +37,13 @@ async function open() {
         below={['BottomTabs', 'MultiSendScreen']}
         screens={{ ConfirmTx }}
         initialParams={{ type: 'multisend', networkType: 'evm', storeKey: VM_KEY }}
-        others={['VerifyPasscode', 'AdvanceSetting', 'MultiSendReviewAddresses', 'BuyTokenPage']}
+        others={[
+          'VerifyPasscode',
+          'AdvanceSetting',
+          'MultiSendReviewAddresses',
+          'BuyTokenPage',
+          'TransactionDetails',
+        ]}
       />
     </NumKeyboardProvider>,
   );
@@ -47,6 +55,7 @@ afterEach(() => {
   for (const store of StoreController.appStores.values()) (store as { cleanUp(): void }).cleanUp();
   StoreController.appStores.clear();
   verifyPasscodeStore.clearCallback();
+  toastController.hideToast(toastController.toastQueue.map((toast) => toast.toastKey));
   jest.restoreAllMocks();
 });
 
@@ -84,6 +93,27 @@ describe('the multi-send confirmation', () => {
     });
     expect(sendTx).toHaveBeenCalledWith('unlock-token');
     expect(routeNames()).toEqual(['BottomTabs']);
+  });
+
+  it('opens the pending record over the main tabs when the broadcast got no answer', async () => {
+    const { vm } = await registerBatch();
+    jest.spyOn(vm, 'initTransaction').mockResolvedValue(undefined);
+    const unanswered = { key: '65b00000000000000000bb02', detailsType: 'multisend' };
+    jest.spyOn(vm, 'sendTx').mockResolvedValue({ tx: {}, hash: '0xfeed', unanswered } as never);
+    await open();
+    await fireEvent.press(screen.getByTestId('confirm-confirm'));
+    await act(async () => {
+      await verifyPasscodeStore.callback?.('unlock-token');
+    });
+    expect(routeNames()).toEqual(['BottomTabs', 'TransactionDetails']);
+    expect(topParams()).toEqual({ key: unanswered.key, type: 'multisend' });
+    expect(toastController.toastQueue).toMatchObject([
+      {
+        type: ToastType.PENDING,
+        title: 'No answer from the network yet',
+        message: 'This transaction may still go through. Its details show when it does.',
+      },
+    ]);
   });
 
   it('opens on the approval step while the allowance is short, and on the batch once it covers the total', async () => {

@@ -8,6 +8,7 @@ import { SEND_TX_ERROR } from './confirmStoreDeps';
 
 const A = '0x00000000000000000000000000000000000000a1';
 const B = '0x00000000000000000000000000000000000000b2';
+const UNANSWERED = { key: 'batch-record', detailsType: 'multisend' };
 const models: { cleanUp(): void }[] = [];
 
 afterEach(() => {
@@ -84,6 +85,22 @@ describe('ConfirmMultiSendStore', () => {
     ['bitcoin', async () => ({ txHash: 'ff', txFee: 1 }), { hash: 'ff', error: undefined }],
     ['bitcoin', async () => ({ txHash: '' }), { hash: '', error: 'error' }],
     ['bitcoin', async () => undefined, { hash: undefined, error: 'error' }],
+    // A broadcast the node never answered: the hash of what went out and its pending record.
+    [
+      'evm',
+      async () => ({ tx: {}, hash: '0xabc', error: undefined, unanswered: UNANSWERED }),
+      { hash: '0xabc', error: undefined, unanswered: UNANSWERED },
+    ],
+    [
+      'solana',
+      async () => ({ hash: 'sig', unanswered: UNANSWERED }),
+      { hash: 'sig', error: undefined, unanswered: UNANSWERED },
+    ],
+    [
+      'bitcoin',
+      async () => ({ txHash: 'ff', txFee: 1, unanswered: UNANSWERED }),
+      { hash: 'ff', error: undefined, unanswered: UNANSWERED },
+    ],
     [
       'solana',
       async () => {

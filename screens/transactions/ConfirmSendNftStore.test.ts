@@ -14,6 +14,7 @@ import { ConfirmSendNftStore } from './ConfirmSendNftStore';
 import { SEND_TX_ERROR } from './confirmStoreDeps';
 
 const RECIPIENT = '0x00000000000000000000000000000000000000cc';
+const UNANSWERED = { key: 'nft-record', detailsType: 'transfer-nft' };
 const models: { cleanUp(): void }[] = [];
 
 afterEach(() => {
@@ -112,6 +113,11 @@ describe('the NFT send confirmation store', () => {
       answer: { success: false, err: { InstructionError: [0, 'Custom'] } },
       result: { hash: undefined, error: '{"InstructionError":[0,"Custom"]}' },
     },
+    {
+      name: 'a broadcast without an answer',
+      answer: { hash: 'sig', unanswered: UNANSWERED },
+      result: { hash: 'sig', error: undefined, unanswered: UNANSWERED },
+    },
   ])('on Solana maps $name', async ({ answer, result }) => {
     const { vm, recipients } = solanaNft();
     vm.sendAnswer = answer;
@@ -127,6 +133,18 @@ describe('the NFT send confirmation store', () => {
     await expect(store.sendTx('token')).resolves.toEqual({ hash: null, error: 'offline' });
     expect(vm.errors).toEqual(['offline']);
     expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
+  });
+
+  it('on EVM passes a broadcast without an answer on with its pending record', async () => {
+    const { vm } = evmNft();
+    const answer = { tx: {}, hash: '0xabc', error: undefined, unanswered: UNANSWERED };
+    vm.sendTx = () => Promise.resolve(answer as never);
+    const { store } = storeOver('evm', vm);
+    await expect(store.sendTx('token')).resolves.toEqual({
+      hash: '0xabc',
+      error: undefined,
+      unanswered: UNANSWERED,
+    });
   });
 
   it('on EVM an NFT no longer owned sends nothing and answers neither a hash nor an error', async () => {

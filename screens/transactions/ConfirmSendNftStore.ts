@@ -1,6 +1,7 @@
 import { computed, makeObservable } from 'mobx';
 
 import type { DisplayNFT } from '@/components/nft/nftPicture';
+import type { UnansweredSend } from '@/transactions/UnansweredSend';
 
 import {
   ConfirmStore,
@@ -24,13 +25,20 @@ export interface NftTransferModel extends ConfirmedModel {
 /** The EVM NFT transfer (ERC-721 or ERC-1155). */
 export interface EvmNftTransferModel extends NftTransferModel, EvmConfirmed {
   /** Neither a hash nor an error while the model has errors. */
-  sendTx(validateString: string): Promise<{ tx?: unknown; hash?: string | null; error?: string | null }>;
+  sendTx(validateString: string): Promise<{
+    tx?: unknown;
+    hash?: string | null;
+    error?: string | null;
+    unanswered?: UnansweredSend;
+  }>;
 }
 
 /** The Solana NFT transfer. */
 export interface SolanaNftTransferModel extends NftTransferModel, SolanaConfirmed {
   /** A failed broadcast answers success without a hash; `err` only when the send threw. */
-  sendTx(validateString: string): Promise<{ hash?: string; success?: boolean; err?: unknown }>;
+  sendTx(
+    validateString: string,
+  ): Promise<{ hash?: string; success?: boolean; err?: unknown; unanswered?: UnansweredSend }>;
 }
 
 function jsonTextOf(err: unknown): string {
@@ -74,6 +82,7 @@ export class ConfirmSendNftStore extends ConfirmStore<EvmNftTransferModel, Solan
       return {
         hash: result?.hash,
         error: result?.err !== undefined && result.err !== null ? jsonTextOf(result.err) : undefined,
+        unanswered: result?.unanswered,
       };
     });
   }

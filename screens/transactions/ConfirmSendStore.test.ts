@@ -43,3 +43,37 @@ describe('the send confirmation of an EVM token', () => {
     expect(store.amountFiat.toFixed()).toBe('3');
   });
 });
+
+describe('the send confirmation’s send', () => {
+  const unanswered = { key: 'send-record', detailsType: 'send' };
+
+  /** A stand-in transfer of the family: what the send reads of the model, and its answer. */
+  function standIn(answer: object) {
+    return {
+      account: {},
+      token: { tokenId: 't', symbol: 'T', networkId: 'n' },
+      chain: { networkId: 'n' },
+      states: { amount: '1', recipient: 'r' },
+      errors: [],
+      timer: {},
+      initTransaction: () => Promise.resolve(),
+      sendTx: () => Promise.resolve(answer),
+    };
+  }
+
+  it.each([
+    { family: 'evm', answer: { tx: {}, hash: '0xabc', error: undefined, unanswered }, hash: '0xabc' },
+    { family: 'solana', answer: { hash: 'sig', unanswered }, hash: 'sig' },
+    { family: 'bitcoin', answer: { txHash: 'ff', txFee: 1, unanswered }, hash: 'ff' },
+  ])(
+    'passes a $family broadcast without an answer on with its pending record',
+    async ({ family, answer, hash }) => {
+      const store = new ConfirmSendStore({
+        networkType: family,
+        vmKey: 'send-vm',
+        deps: { getModel: () => standIn(answer), progress: () => undefined },
+      });
+      await expect(store.send('token')).resolves.toEqual({ hash, error: undefined, unanswered });
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { computed, makeObservable, observableRef } from 'mobx';
 
 import type { ConfirmableModel } from '@/components/confirm/confirmationSteps';
+import type { UnansweredSend } from '@/transactions/UnansweredSend';
 
 import {
   APP_CONFIRM_STORE_DEPS,
@@ -39,7 +40,9 @@ export interface EvmConfirmed extends ConfirmedModel, EvmFeeChoice {
   readonly nativeToken?: FeeToken | undefined;
   readonly txRealFee: Amount;
   readonly txFiatFee: Amount;
-  sendTx(validateString: string): Promise<{ hash?: string | null; error?: string | null } | undefined>;
+  sendTx(
+    validateString: string,
+  ): Promise<{ hash?: string | null; error?: string | null; unanswered?: UnansweredSend } | undefined>;
 }
 
 /** The fee figures and the send of a Solana model; the extra fee is the rent of accounts it opens. */
@@ -50,7 +53,9 @@ export interface SolanaConfirmed extends ConfirmedModel {
   readonly maxFee: Amount;
   readonly extraFee: Amount;
   readonly extraFeeFiat: Amount;
-  sendTx(validateString: string): Promise<{ hash?: string | null; error?: string | null } | undefined>;
+  sendTx(
+    validateString: string,
+  ): Promise<{ hash?: string | null; error?: string | null; unanswered?: UnansweredSend } | undefined>;
 }
 
 /** The fee figures and the send of a Bitcoin model, whose fee is paid in the token itself. */
@@ -59,7 +64,9 @@ export interface BitcoinConfirmed extends ConfirmedModel {
   readonly estimatedTxFee: Amount;
   readonly estimateTxFeeFiat: Amount;
   readonly feeOption: string;
-  sendTx(validateString: string): Promise<{ txHash?: string; txFee?: number } | undefined>;
+  sendTx(
+    validateString: string,
+  ): Promise<{ txHash?: string; txFee?: number; unanswered?: UnansweredSend } | undefined>;
 }
 
 /**
@@ -163,14 +170,22 @@ export class ConfirmStore<
     }
   }
 
-  /** Sends through the model and maps its answer: a Bitcoin send without a hash is an "error". */
+  /**
+   * Sends through the model and maps its answer: a Bitcoin send without a hash is an "error". A
+   * broadcast the node never answered is passed on as such, so the screen neither reports it
+   * sent nor offers it again.
+   */
   protected async sendThroughModel(validateString: string): Promise<ConfirmResult> {
     const bitcoin = this.bitcoin;
     if (bitcoin) {
       const result = await bitcoin.sendTx(validateString);
-      return { hash: result?.txHash, error: result?.txHash ? undefined : 'error' };
+      return {
+        hash: result?.txHash,
+        error: result?.txHash ? undefined : 'error',
+        unanswered: result?.unanswered,
+      };
     }
     const result = await (this.vm as TEvm | TSolana).sendTx(validateString);
-    return { hash: result?.hash, error: result?.error };
+    return { hash: result?.hash, error: result?.error, unanswered: result?.unanswered };
   }
 }

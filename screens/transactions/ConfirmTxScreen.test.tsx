@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { fixtureRecord, historyAccount, USD } from '@/devtools/test/historyFixtures';
 import { routeNames, ScreenTestStack, stubWindowMeasure, topParams } from '@/devtools/test/ScreenTestStack';
 import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
 import {
@@ -9,9 +10,12 @@ import {
   SolanaNftStandIn,
 } from '@/devtools/transactions/sendModelFixtures';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import toastController from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { navigationRef } from '@/shell/navigation/navigationRef';
+import ToastLayer from '@/shell/overlays/ToastLayer';
 import { StoreController } from '@/shell/StoreController';
 import { ConfirmSwap } from '@/trade/screens/ConfirmSwap';
+import { buildSendTxDetails } from '@/transactions/details/txDetailsBuilders';
 import { FEATURES } from '@/wallet/AppVM';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
@@ -19,6 +23,7 @@ import { ConfirmMultiSend } from './ConfirmMultiSend';
 import { ConfirmSend } from './ConfirmSend';
 import { ConfirmSendNFT } from './ConfirmSendNFT';
 import { confirmScreenFor, createConfirmTxScreen } from './ConfirmTxScreen';
+import { createTransactionDetailsScreen } from './TransactionDetailsScreen';
 
 const VM_KEY = 'send-vm';
 const RECIPIENT = '0x00000000000000000000000000000000000000cc';
@@ -56,17 +61,75 @@ function registerSend({ nonce = 0, balanceEth = 1n, amount = '0.5' }: Setup = {}
   return { vm, recipients, initTransaction };
 }
 
+/** The pending record a send without an answer leaves, as the details screen finds it. */
+const UNANSWERED = { key: '65b00000000000000000aa01', detailsType: 'send' };
+
+const TransactionDetails = createTransactionDetailsScreen({
+  currentAccount: () =>
+    historyAccount([
+      fixtureRecord({
+        key: UNANSWERED.key,
+        hash: '0xabc',
+        networkId: 'local-evm',
+        detailsType: UNANSWERED.detailsType,
+        details: buildSendTxDetails({
+          amount: '0.5',
+          price: '2000',
+          tokenSymbol: 'ETH',
+          tokenId: 'local-evm-undefined',
+          txFee: 0.000021,
+          txFiatFee: '0.042',
+          fiatUnit: USD,
+        }),
+      }),
+    ]).account,
+  findNetwork: (networkId) => ({ networkId, networkType: 'evm', explorer: 'https://explorer.local/' }),
+  openBrowser: () => undefined,
+  openReviewAddresses: () => undefined,
+  goBack: () => navigationRef.goBack(),
+});
+
 async function open(
   params: Record<string, unknown> = { type: 'send', networkType: 'evm', storeKey: VM_KEY },
 ) {
   await render(
     <ScreenTestStack
       below={['BottomTabs', 'SendScreen']}
-      screens={{ ConfirmTx }}
+      screens={{ ConfirmTx, TransactionDetails }}
       initialParams={params}
       others={['VerifyPasscode', 'AdvanceSetting', 'BuyTokenPage']}
-    />,
+    >
+      <ToastLayer />
+    </ScreenTestStack>,
   );
+}
+
+/**
+ * Confirms, then lets the passcode screen hand over its token and the send finish. The clock
+ * stands still (fake timers from the test's start), so the toast is still up when it is read.
+ */
+async function confirmWithPasscode() {
+  await fireEvent.press(screen.getByTestId('confirm-confirm'));
+  expect(routeNames().at(-1)).toBe('VerifyPasscode');
+  await act(async () => {
+    verifyPasscodeStore.callback?.('one-time-token');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** The details of the unanswered record on top of the main tabs, the toast saying the outcome is open. */
+async function expectUnansweredDetails() {
+  expect(routeNames()).toEqual(['BottomTabs', 'TransactionDetails']);
+  expect(topParams()).toEqual({ key: UNANSWERED.key, type: UNANSWERED.detailsType });
+  expect(within(screen.getByTestId('details-status')).getByText('Pending')).toBeTruthy();
+  expect(screen.getByText('No answer from the network yet')).toBeTruthy();
+  expect(
+    screen.getByText('This transaction may still go through. Its details show when it does.'),
+  ).toBeTruthy();
+  expect(screen.queryByText('Transaction success!')).toBeNull();
+  // Back leads to the main tabs, never to a confirmation or a form that would send it again.
+  await fireEvent.press(screen.getByTestId('header-back'));
+  expect(routeNames()).toEqual(['BottomTabs']);
 }
 
 const sendDisabled = () => screen.getByTestId('confirm-confirm').props.accessibilityState?.disabled === true;
@@ -88,7 +151,9 @@ afterEach(() => {
   for (const store of StoreController.appStores.values()) (store as { cleanUp(): void }).cleanUp();
   StoreController.appStores.clear();
   verifyPasscodeStore.clearCallback();
+  toastController.hideToast(toastController.toastQueue.map((toast) => toast.toastKey));
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('the "ConfirmTx" dispatch', () => {
@@ -225,6 +290,16 @@ describe('the send confirmation', () => {
     expect(sendTx).toHaveBeenCalledWith('one-time-token');
     expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
     expect(routeNames()).toEqual(after);
+    expect(toastController.toastQueue).toEqual([]);
+  });
+
+  it('after the passcode, a broadcast without an answer closes the flow and opens the pending record', async () => {
+    jest.useFakeTimers();
+    const { vm } = registerSend();
+    jest.spyOn(vm, 'sendTx').mockResolvedValue({ tx: {}, hash: '0xabc', unanswered: UNANSWERED } as never);
+    await open();
+    await confirmWithPasscode();
+    await expectUnansweredDetails();
   });
 });
 
@@ -313,6 +388,36 @@ describe('the NFT send confirmation', () => {
     await fireEvent.press(screen.getByTestId('tx-fee'));
     expect(routeNames().at(-1)).toBe('ConfirmTx');
   });
+
+  it.each([
+    {
+      family: 'an EVM',
+      networkType: 'evm',
+      register: () => {
+        const vm = registerEvmNft('erc-721');
+        jest
+          .spyOn(vm, 'sendTx')
+          .mockResolvedValue({ tx: {}, hash: '0xabc', unanswered: UNANSWERED } as never);
+      },
+    },
+    {
+      family: 'a Solana',
+      networkType: 'solana',
+      register: () => {
+        const answer = { hash: 'sig', unanswered: UNANSWERED };
+        registerSolanaNft().sendAnswer = answer;
+      },
+    },
+  ])(
+    '$family NFT broadcast without an answer closes the flow and opens the pending record',
+    async ({ networkType, register }) => {
+      jest.useFakeTimers();
+      register();
+      await openNft(networkType);
+      await confirmWithPasscode();
+      await expectUnansweredDetails();
+    },
+  );
 
   it('a Solana broadcast that failed without a hash brings the confirmation back with its fallback', async () => {
     const vm = registerSolanaNft();

@@ -2,6 +2,7 @@ import { Decimal } from '@/lib/money/decimal';
 import { readDecimal } from '@/lib/money/money';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { appGetStore } from '@/shell/StoreController';
+import type { UnansweredSend } from '@/transactions/UnansweredSend';
 
 /** What a confirmation's store needs of the app: the registered models and the progress overlay. */
 export interface ConfirmStoreDeps {
@@ -26,6 +27,8 @@ export function decimalOf(value: unknown): Decimal {
 export interface ConfirmResult {
   hash: string | null | undefined;
   error: string | null | undefined;
+  /** The send went out but its broadcast got no answer: its record, pending until the chain decides. */
+  unanswered?: UnansweredSend | undefined;
 }
 
 /** The error of a send that threw. */
