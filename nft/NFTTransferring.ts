@@ -14,6 +14,7 @@ import {
 import type { EvmTxNetwork } from '@/transactions/evm/EVMTracker';
 import type { EvmTxRequest } from '@/transactions/evm/EvmTxRequest';
 import { GasOptionsEIP1559 } from '@/transactions/evm/gasOptions';
+import type { SendHistoryHub } from '@/transactions/recordedBroadcast';
 import { SendNft } from '@/transactions/send/SendNft';
 import { TX_EVENT_PREFIX, type TransactionHub } from '@/transactions/TransactionHub';
 import { TxDetailsType } from '@/transactions/TxDetailsType';
@@ -39,7 +40,7 @@ export interface NftSendingAccount extends EvmTxAccount {
 }
 
 export interface NftTransferServices extends EvmTransactionServices {
-  transactionHub: Pick<TransactionHub, 'add' | 'once' | 'removeListener'>;
+  transactionHub: SendHistoryHub & Pick<TransactionHub, 'once' | 'removeListener'>;
 }
 
 export interface NFTTransferringArgs {

@@ -2,6 +2,7 @@ import { computed, makeObservable, reaction } from 'mobx';
 
 import { validAddressSolana } from '@/shell/utils/addresses';
 import { buildNftTransferTxDetails } from '@/transactions/details/txDetailsBuilders';
+import type { SendHistoryHub } from '@/transactions/recordedBroadcast';
 import { SendNft } from '@/transactions/send/SendNft';
 import type { SolanaTxAccount } from '@/transactions/solana/SolanaBaseTransaction';
 import {
@@ -13,6 +14,7 @@ import {
 } from '@/transactions/solana/SolanaBaseTransferring';
 import { TX_EVENT_PREFIX, type TransactionHub } from '@/transactions/TransactionHub';
 import { TxDetailsType } from '@/transactions/TxDetailsType';
+import type { UnansweredSend } from '@/transactions/UnansweredSend';
 
 import type { NftOnSol } from './NftOnSol';
 
@@ -27,7 +29,7 @@ export interface SolNftSendingAccount extends SolanaTxAccount {
 }
 
 export interface SolNftTransferServices extends SolanaTransferBaseServices {
-  transactionHub: Pick<TransactionHub, 'add' | 'once'>;
+  transactionHub: SendHistoryHub & Pick<TransactionHub, 'once'>;
 }
 
 export interface SolNftTransferringArgs {
@@ -40,6 +42,8 @@ export interface SolNftSendResult {
   success: boolean;
   hash?: string;
   err?: unknown;
+  /** Set when the broadcast got no answer: the send may still land and is watched under this record. */
+  unanswered?: UnansweredSend;
 }
 
 /**
@@ -182,7 +186,7 @@ export class SolNftTransferring extends SolanaBaseTransferring {
           this.services.transactionHub.once(`${TX_EVENT_PREFIX}${key}`, () => nftManager.refreshOwnerOf()),
       });
       if (!sent.success || !sent.hash) return { success: false, err: sent.error };
-      return { hash: sent.hash, success: true };
+      return { hash: sent.hash, success: true, ...(sent.unanswered ? { unanswered: sent.unanswered } : {}) };
     } catch (err) {
       return { success: false, err };
     }

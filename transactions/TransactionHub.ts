@@ -63,6 +63,7 @@ export interface BitcoinWatchedNetwork extends WatchedNetwork {
 export interface TxCacheFile {
   allRows(): Cache[];
   upsert(row: Cache): void;
+  deleteRow(key: string): void;
 }
 
 export interface TransactionHubDeps {
@@ -127,9 +128,10 @@ export class TransactionHub extends BaseStore {
   constructor(private readonly deps: TransactionHubDeps) {
     super();
     this.now = deps.now ?? (() => Date.now());
-    makeObservable<TransactionHub, 'appendStored' | 'putFirst' | 'applyStatus'>(this, {
+    makeObservable<TransactionHub, 'appendStored' | 'putFirst' | 'dropRecord' | 'applyStatus'>(this, {
       appendStored: action,
       putFirst: action,
+      dropRecord: action,
       applyStatus: action,
     });
   }
@@ -174,16 +176,59 @@ export class TransactionHub extends BaseStore {
    * watch, stores it and tells the user. Answers a copy, which later status changes leave alone.
    */
   add(record: TransactionRecord): TransactionRecord {
+    const kept = this.recordSigned(record);
+    this.followSent(kept.accountId, kept.key, { announce: true });
+    return kept;
+  }
+
+  /**
+   * Records a signed transaction as of now and stores it before it is broadcast, neither watched
+   * nor announced yet: a reload or a crash during the broadcast still leaves the record, which
+   * `init` watches again. Answers a copy.
+   */
+  recordSigned(record: TransactionRecord): TransactionRecord {
     const kept = this.putFirst({ ...record, timestamp: this.nowSeconds() });
-    this.watchTx(kept);
     this.persist(kept);
+    return { ...kept };
+  }
+
+  /**
+   * Starts the watch of a recorded transaction that went out. `announce` tells the user it was
+   * submitted, which only a broadcast the node accepted may say.
+   */
+  followSent(accountId: string, key: string, { announce }: { announce: boolean }): void {
+    const kept = this.txs.get(accountId)?.find((entry) => entry.key === key);
+    if (!kept) return;
+    this.watchTx(kept);
+    if (!announce) return;
     this.deps.showToast({
       type: ToastType.PENDING,
       title: 'Transaction submitted',
       rightText: 'View detail',
       onPress: () => this.openDetailsLater(kept),
     });
-    return { ...kept };
+  }
+
+  /** Forgets a record the node refused, in memory and in the cache file: it was never sent. */
+  remove(accountId: string, key: string): void {
+    const list = this.txs.get(accountId);
+    const kept = list?.find((entry) => entry.key === key);
+    if (!list || !kept) return;
+    this.clearTimer(watchTaskKey(kept));
+    this.dropRecord(list, kept);
+    const file = this.deps.txCache();
+    if (!file) return;
+    try {
+      file.deleteRow(key);
+    } catch (error) {
+      // A row left behind comes back at the next start as the pending record of a transaction
+      // the chain never saw; only its status check can end it then.
+      this.deps.captureError(error);
+    }
+  }
+
+  private dropRecord(list: TransactionRecord[], record: TransactionRecord): void {
+    list.splice(list.indexOf(record), 1);
   }
 
   private putFirst(record: TransactionRecord): TransactionRecord {

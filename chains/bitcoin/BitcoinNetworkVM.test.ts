@@ -551,20 +551,23 @@ describe('fees', () => {
 });
 
 describe('broadcast', () => {
-  it.each<[string, FakeHandler, string | RegExp]>([
+  // An error without code says the server's answer is unknown: the transaction may have gone out.
+  it.each<[string, FakeHandler, string | RegExp, number?]>([
     ['a transaction id', () => ({ result: TXID_A.toUpperCase() }), TXID_A],
     [
       'a rejection',
       () => ({ error: { code: 1, message: 'sendrawtransaction RPC error: {"code":-26,"message":"dust"}' } }),
       /sendrawtransaction RPC error.*dust/,
+      1,
     ],
     [
       'a rejection given as a result text',
       () => ({ result: 'the transaction was rejected by network rules' }),
       /rejected/,
+      -32603,
     ],
-    ['an empty result', () => ({ result: null }), /null/],
-  ])('answers %s', async (_case, handler, expected) => {
+    ['an empty result', () => ({ result: null }), /null/, undefined],
+  ])('answers %s', async (_case, handler, expected, code) => {
     const { vm, handle } = await connected();
     handle('blockchain.transaction.broadcast', handler);
     const answer = await vm.broadcast('0200');
@@ -573,6 +576,7 @@ describe('broadcast', () => {
     } else {
       expect(answer).toBeInstanceOf(ElectrumError);
       expect((answer as ElectrumError).message).toMatch(expected);
+      expect((answer as ElectrumError).code).toBe(code);
     }
   });
 });

@@ -417,8 +417,8 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
   /**
    * Sends a signed raw transaction. Answers its id, or, when the server refuses it, the
    * server's error (an `ElectrumError` whose message is the server's text, with `code` unset
-   * when the link failed and the outcome is unknown). Only 64 hex digits count as an id: some
-   * servers answer a rejection as a plain result text.
+   * when the link failed or the answer cannot be read, and the outcome is unknown). Only 64 hex
+   * digits count as an id: some servers answer a rejection as a plain result text.
    */
   async broadcast(hex: string): Promise<string | ElectrumError> {
     const client = this.connectedClient();
@@ -426,7 +426,9 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
     try {
       const answer = await client.request<unknown>('blockchain.transaction.broadcast', [hex]);
       if (typeof answer === 'string' && TXID.test(answer)) return answer.toLowerCase();
-      return new ElectrumError(typeof answer === 'string' ? answer : JSON.stringify(answer), -32603);
+      if (typeof answer === 'string') return new ElectrumError(answer, -32603);
+      // Neither an id nor a reason: whether the server took the transaction is not known.
+      return new ElectrumError(JSON.stringify(answer) ?? 'undefined');
     } catch (error) {
       return error instanceof ElectrumError ? error : new ElectrumError(errorValueOf(error).message);
     }

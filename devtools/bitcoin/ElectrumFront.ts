@@ -22,6 +22,11 @@ export interface ElectrumFrontSettings {
   feeHistogram: [number, number][] | null;
   /** "blockchain.estimatefee" answers by block target (BTC per kB); others ask the node. */
   feeEstimates: Map<number, number>;
+  /**
+   * Hands a broadcast to the node, then ends the client's link instead of answering: the
+   * transaction is in the node's mempool, but the client never learns it.
+   */
+  dropLinkOnBroadcast: boolean;
 }
 
 export const DEFAULT_SERVER_NAME = 'ovira-front 1.0';
@@ -61,6 +66,7 @@ export class ElectrumFront {
     batchRejectedTxids: new Set(),
     feeHistogram: [],
     feeEstimates: new Map(),
+    dropLinkOnBroadcast: false,
   };
   readonly index: ScriptIndex;
   private readonly links = new Set<Link>();
@@ -204,6 +210,11 @@ export class ElectrumFront {
     const method = typeof request.method === 'string' ? request.method : '';
     const params = Array.isArray(request.params) ? (request.params as unknown[]) : [];
     if (method === 'mempool.get_fee_histogram' && this.settings.feeHistogram === null) return undefined;
+    if (method === 'blockchain.transaction.broadcast' && this.settings.dropLinkOnBroadcast) {
+      await this.dispatch(link, method, params, inBatch).catch(() => undefined);
+      link.close();
+      return undefined;
+    }
     try {
       const result = await this.dispatch(link, method, params, inBatch);
       return { jsonrpc: '2.0', id, result };

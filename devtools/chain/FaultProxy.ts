@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 /**
  * The faults a node can show. Several may be set at once; they apply in this order: the ones
  * that stop a request before the node sees it (stall, drop-connection, http-status, not-json,
- * batch-cap, rpc-error), then `delay`, then the ones that rewrite the node's answer
- * (fail-methods, wrong-chain-id, reorder-batch).
+ * batch-cap, rpc-error), then `delay`, then `lose-answer`, then the ones that rewrite the
+ * node's answer (fail-methods, wrong-chain-id, reorder-batch).
  */
 export type Fault =
   /** Never answers; the connection stays open until the proxy stops. */
@@ -22,6 +22,11 @@ export type Fault =
   | { kind: 'rpc-error'; code?: number; message?: string }
   /** Waits this long before forwarding. */
   | { kind: 'delay'; ms: number }
+  /**
+   * Forwards a request calling one of these methods, then never answers it: the node has acted
+   * on it, but its answer is lost, as with a node that stalls or a link that drops mid-exchange.
+   */
+  | { kind: 'lose-answer'; methods: string[] }
   /** Answers the entries calling these methods with a JSON-RPC error and forwards the rest. */
   | { kind: 'fail-methods'; methods: string[]; code?: number; message?: string }
   /** Pretends to be another chain in eth_chainId and net_version. */
@@ -191,6 +196,12 @@ export class FaultProxy {
     const delay = this.fault('delay');
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
 
+    const losing = this.fault('lose-answer');
+    if (losing && entries.some((entry) => losing.methods.includes(String(entry?.method)))) {
+      await this.forward(body, entries);
+      this.held.add(response);
+      return;
+    }
     const answer = await this.forward(body, entries);
     this.sendJson(response, answer);
   }

@@ -8,6 +8,8 @@ import type { FeeRates, Utxo } from '@/chains/bitcoin/electrumReads';
 import { USD_FIAT_UNIT } from '@/chains/tokens/fiatUnit';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
+import type { TransactionRecord } from '../TransactionRecord';
+import { TxDetailsType } from '../TxDetailsType';
 import { TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';
 
 import {
@@ -70,6 +72,12 @@ const TOKEN = {
   getBalance: () => Promise.resolve(undefined),
 };
 const BALANCE_KEY = `${ADDRESS}|${TOKEN.tokenId}`;
+
+/** A broadcast without an answer: the signed transaction's own id, its fee, and the record to follow. */
+const UNANSWERED = {
+  txHash: expect.stringMatching(/^[0-9a-f]{64}$/),
+  unanswered: { key: expect.stringMatching(/^[0-9a-f]{24}$/), detailsType: TxDetailsType.SEND },
+};
 
 describe('Bitcoin transfer base', () => {
   let fake: ReturnType<typeof fakeNetwork>;
@@ -151,7 +159,7 @@ describe('Bitcoin transfer base', () => {
 
   it.each([
     ['a transaction id', () => 'cd'.repeat(32), { txHash: 'cd'.repeat(32) }, ''],
-    ['an empty answer', () => '', { txHash: '' }, ''],
+    ['an empty answer', () => '', UNANSWERED, ''],
     [
       "the node's dust refusal",
       () => new ElectrumError('sendrawtransaction RPC error: {"code":-26,"message":"dust"}', -32603),
@@ -192,7 +200,7 @@ describe('Bitcoin transfer base', () => {
       'bad transaction',
     ],
     ['a text that is no id', () => 'Internal error', { txFee: 0 }, 'Internal error'],
-    ['a lost link', () => new ElectrumError('socket closed'), { txFee: 0 }, 'socket closed'],
+    ['a lost link', () => new ElectrumError('socket closed'), UNANSWERED, ''],
   ])('classifies %s', async (_case, answer, expected, exception) => {
     vm.init();
     await vm.states.setRecipient(RECIPIENT);
@@ -207,6 +215,11 @@ describe('Bitcoin transfer base', () => {
     if ('txHash' in (expected ?? {})) expect(result?.txFee).toBeGreaterThan(0);
     expect(vm.txException).toBe(exception);
     expect(history).toHaveLength(expected && 'txHash' in expected && expected.txHash ? 1 : 0);
+    if (expected === UNANSWERED) {
+      // The record that is watched names the transaction that went out, which may still land.
+      const [record] = history as TransactionRecord[];
+      expect(record).toMatchObject({ hash: result!.txHash, key: result!.unanswered!.key });
+    }
   });
 
   it('rejects when the key does not unlock', async () => {

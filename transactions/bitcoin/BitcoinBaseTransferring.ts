@@ -1,3 +1,4 @@
+import { Transaction } from 'bitcoinjs-lib';
 import type { ECPairInterface } from 'ecpair';
 import {
   action,
@@ -12,21 +13,26 @@ import {
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
+import { ElectrumError } from '@/chains/bitcoin/ElectrumError';
 import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
 import { handleVMType, multiplyAndFormatToString_ } from '@/chains/chainHelpers';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
+import type { BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { toBTC } from '@/lib/money/amounts';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { PrivateService } from '@/wallet/PrivateService';
 
+import { broadcastRecorded, unansweredSend, type SendHistoryHub } from '../recordedBroadcast';
 import type { MultiSendServices } from '../send/MultiSend';
 import type { TransactionRecord } from '../TransactionRecord';
 import { DEFAULT_TX_TIME_OUT, TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';
+import type { UnansweredSend } from '../UnansweredSend';
 
 import { dustThreshold } from './bitcoinDust';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
 import { buildSignedTransfer, type SelectionOutput } from './bitcoinPsbt';
+import type { TransferFacts } from './bitcoinTransferRecords';
 import { selectCoins, type CoinSelection, type TransferTarget } from './coinSelection';
 import { toWholeSatoshi } from './satoshiAmounts';
 
@@ -82,8 +88,8 @@ export interface BitcoinTransferServices {
   /** The shared balance cache, keyed by owner and token id. */
   balances: { get(key: string): { humanBalance: string } | undefined };
   fiat: { readonly currentUnit: FiatUnit | undefined };
-  /** The history hub that records and watches a sent transaction (used by the subclasses). */
-  history: { add(record: TransactionRecord): unknown };
+  /** The history hub that records and watches a sent transaction (what the variant records). */
+  history: SendHistoryHub;
   /** What a multi-send form needs (used by the multi-recipient subclass). */
   multiSend: MultiSendServices;
   /** How long the UTXO refresh may take, in ms; 24 000 by default. */
@@ -99,6 +105,8 @@ export interface BitcoinTransferArgs {
 export interface BitcoinSendResult {
   txHash?: string;
   txFee: number;
+  /** Set when the broadcast got no answer: the send may still land and is watched under this record. */
+  unanswered?: UnansweredSend;
 }
 
 /** A server's text fit for the screen: any raw transaction it quotes is left out. */
@@ -142,7 +150,8 @@ const ended = new WeakSet<BitcoinBaseTransferring>();
  * One Bitcoin payment of the current account: fresh fee options, the account's UTXOs with their
  * parents, coin selection for the targets a subclass names, a PSBT fitted to the address kind,
  * the fee measured on a signed dry run, signing behind the one-time unlock token and the
- * broadcast. It writes no history and owns no form. Nothing runs before `init`.
+ * broadcast, recorded before it goes out as the variant's `pendingRecord` says. It owns no form.
+ * Nothing runs before `init`.
  */
 export class BitcoinBaseTransferring extends BaseStore {
   readonly account: BitcoinTransferAccount;
@@ -419,11 +428,35 @@ export class BitcoinBaseTransferring extends BaseStore {
     }
   }
 
+  /** What every record of a payment by the signed transaction `txid` says. */
+  protected transferFacts(txid: string): TransferFacts {
+    return {
+      account: this.account,
+      token: this.token,
+      networkId: this.chain.networkId,
+      hash: txid,
+      txFee: this.txFee,
+      txFeeFiat: this.txFeeFiat,
+      fiat: this.currentFiat,
+    };
+  }
+
   /**
-   * Unlocks, builds and broadcasts. Answers the id on acceptance; nothing when the node refused
-   * the transaction (`txException` says why); a result without id and with fee 0 after any other
-   * failure. While the model holds an error or no selection that pays a recipient, it unlocks and
-   * signs nothing. A failed unlock rejects.
+   * The pending record of the payment the signed transaction `txid` makes, written before it is
+   * broadcast; the base alone records nothing.
+   */
+  protected pendingRecord(_txid: string): TransactionRecord | undefined {
+    return undefined;
+  }
+
+  /**
+   * Unlocks, builds, records (`pendingRecord`, under the signed transaction's id) and
+   * broadcasts. Answers the id on acceptance; nothing when the node refused the transaction for
+   * its fee or dust (`txException` says why); a result without id and with fee 0 after any other
+   * refusal or failure, the record removed again. A broadcast without an answer keeps the record
+   * watched and answers the id with `unanswered`: the transaction may still land. While the
+   * model holds an error or no selection that pays a recipient, it unlocks and signs nothing. A
+   * failed unlock rejects.
    */
   async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
     const blocked = this.errors.length > 0;
@@ -432,26 +465,54 @@ export class BitcoinBaseTransferring extends BaseStore {
       return { txFee: 0 };
     }
     const keyPair = await this.account.privateService.unlockBitcoinKeypair(validateString);
+    let built: { transactionHex: string; txFee: number; txid: string };
     try {
-      const built = this.buildRealTransaction(keyPair);
-      if (!built) throw new Error(CANT_BUILD_TX);
-      const answer = await this.chain.broadcast(built.transactionHex);
-      if (typeof answer === 'string' && TXID.test(answer)) return { txHash: answer, txFee: built.txFee };
-      if (answer === '') return { txHash: '', txFee: built.txFee };
-      const text = withoutRawTransaction(messageOf(answer));
-      if (REFUSALS.some((words) => text.includes(words))) {
-        this.setFieldsValue({
-          txException: text.includes('dust')
-            ? TranslationKeys.BTC_OUTPUT_DUST
-            : TranslationKeys.BTC_FEE_TOO_LOW,
-        });
-        return undefined;
-      }
-      // Whatever else came back is a failure, never an id.
-      throw new Error(text);
+      const signed = this.buildRealTransaction(keyPair);
+      if (!signed) throw new Error(CANT_BUILD_TX);
+      built = { ...signed, txid: Transaction.fromHex(signed.transactionHex).getId() };
     } catch (error) {
       this.setFieldsValue({ txException: messageOf(error) });
       return { txFee: 0 };
     }
+    const record = this.pendingRecord(built.txid);
+    const broadcast = () => this.broadcastSigned(built.transactionHex);
+    const outcome = record
+      ? await broadcastRecorded(this.services.history, record, broadcast)
+      : await broadcast();
+    if (outcome.kind === 'accepted') return { txHash: outcome.hash, txFee: built.txFee };
+    if (outcome.kind === 'unanswered') {
+      const unanswered = record && unansweredSend(outcome, record);
+      return { txHash: built.txid, txFee: built.txFee, ...(unanswered ? { unanswered } : {}) };
+    }
+    const text = outcome.reason;
+    if (REFUSALS.some((words) => text.includes(words))) {
+      this.setFieldsValue({
+        txException: text.includes('dust')
+          ? TranslationKeys.BTC_OUTPUT_DUST
+          : TranslationKeys.BTC_FEE_TOO_LOW,
+      });
+      return undefined;
+    }
+    this.setFieldsValue({ txException: text });
+    return { txFee: 0 };
+  }
+
+  /**
+   * Hands the signed transaction to the server; never throws. Only an answer the server gave
+   * refuses it (an error with its code, a text that is no id) and a link that was not up sent
+   * nothing; a failed link or an answer that cannot be read leaves it unanswered.
+   */
+  private async broadcastSigned(transactionHex: string): Promise<BroadcastOutcome> {
+    let answer: string | ElectrumError;
+    try {
+      answer = await this.chain.broadcast(transactionHex);
+    } catch (error) {
+      return { kind: 'refused', reason: messageOf(error) };
+    }
+    if (typeof answer === 'string' && TXID.test(answer)) return { kind: 'accepted', hash: answer };
+    if (answer === '') return { kind: 'unanswered', reason: 'No answer from the server' };
+    const reason = withoutRawTransaction(messageOf(answer));
+    if (answer instanceof ElectrumError && answer.code === undefined) return { kind: 'unanswered', reason };
+    return { kind: 'refused', reason };
   }
 }

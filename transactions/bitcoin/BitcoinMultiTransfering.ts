@@ -2,12 +2,9 @@ import { computed, makeObservable, observableRef, reaction } from 'mobx';
 
 import { MultiSend } from '../send/MultiSend';
 import { amountsInUnits, fixedToUnits } from '../send/multiSendAmounts';
+import type { TransactionRecord } from '../TransactionRecord';
 
-import {
-  BitcoinBaseTransferring,
-  type BitcoinSendResult,
-  type BitcoinTransferArgs,
-} from './BitcoinBaseTransferring';
+import { BitcoinBaseTransferring, type BitcoinTransferArgs } from './BitcoinBaseTransferring';
 import type { SelectionOutput } from './bitcoinPsbt';
 import { INIT_TRANSACTION_INTERVAL_MS } from './BitcoinTransfering';
 import { multiSendRecord } from './bitcoinTransferRecords';
@@ -82,31 +79,13 @@ export class BitcoinMultiTransfering extends BitcoinBaseTransferring {
     return rows.map((row, index) => ({ address: row.address, value: Number(units[index]) }));
   }
 
-  override async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
-    // The record holds what the outputs pay, to the satoshi.
+  /** The "multisend" record of the rows the outputs pay, to the satoshi. */
+  protected override pendingRecord(txid: string): TransactionRecord {
     const paid = this.outputs.filter(
       (output): output is Required<SelectionOutput> => output.address !== undefined,
     );
     const rows = paid.map((output) => ({ address: output.address, amount: satoshiText(output.value) }));
     const totalAmount = satoshiText(paid.reduce((sum, output) => sum + output.value, 0));
-    const result = await super.sendTx(validateString);
-    if (result?.txHash) {
-      this.services.history.add(
-        multiSendRecord(
-          {
-            account: this.account,
-            token: this.token,
-            networkId: this.chain.networkId,
-            hash: result.txHash,
-            txFee: this.txFee,
-            txFeeFiat: this.txFeeFiat,
-            fiat: this.currentFiat,
-          },
-          rows,
-          totalAmount,
-        ),
-      );
-    }
-    return result;
+    return multiSendRecord(this.transferFacts(txid), rows, totalAmount);
   }
 }

@@ -10,7 +10,7 @@ import { ElectrumRewritingProxy } from '@/devtools/bitcoin/ElectrumRewritingProx
 import { stackNetwork } from '@/devtools/bitcoin/stackNetwork';
 import { startBitcoinStack, type BitcoinStack } from '@/devtools/bitcoin/startBitcoinStack';
 import { makeTestCertificates } from '@/devtools/bitcoin/testCertificates';
-import { until } from '@/devtools/transactions/hubFixture';
+import { HubCacheDirectory, HubHarness, until } from '@/devtools/transactions/hubFixture';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { TxStatus } from '../TxStatus';
@@ -354,6 +354,98 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     expect(await once.sendTx(await bench.lock.token())).toBeUndefined();
     expect(once.txException).toBe(TranslationKeys.BTC_FEE_TOO_LOW);
     expect(bench.history).toHaveLength(1);
+  });
+
+  describe('with the front dropping its link at the broadcast', () => {
+    let cache: HubCacheDirectory;
+    let harness: HubHarness;
+
+    beforeAll(async () => {
+      cache = new HubCacheDirectory();
+      await cache.open();
+    });
+
+    afterEach(() => {
+      harness?.stop();
+      stack.front.settings.dropLinkOnBroadcast = false;
+    });
+
+    afterAll(() => cache?.remove());
+
+    it('records the send under its txid before the broadcast, answers it unanswered, and pays once when a block confirms it', async () => {
+      harness = new HubHarness(cache, [network]);
+      const { hub } = harness;
+      const account = await fundedAccount('native-segwit', [400_000]);
+      const vm = single(account, { ...bench.services, history: hub });
+      vm.init();
+      await until(() => vm.txFeeRateSatoshi === RATE);
+      const to = recipient(60);
+      await vm.states.setRecipient(to);
+      vm.states.setAmount('0.0015');
+      await calculated(vm);
+
+      let atBroadcast: unknown[] = [];
+      const broadcast = network.broadcast.bind(network);
+      const spy = vi.spyOn(network, 'broadcast').mockImplementation((hex) => {
+        atBroadcast = (hub.txs.get(account.id) ?? []).map((record) => ({ ...record }));
+        return broadcast(hex);
+      });
+      stack.front.settings.dropLinkOnBroadcast = true;
+      let sent: Awaited<ReturnType<typeof vm.sendTx>>;
+      try {
+        sent = await vm.sendTx(await bench.lock.token());
+      } finally {
+        spy.mockRestore();
+        stack.front.settings.dropLinkOnBroadcast = false;
+      }
+
+      const txid = sent?.txHash ?? '';
+      expect(txid).toMatch(/^[0-9a-f]{64}$/);
+      expect(atBroadcast).toEqual([expect.objectContaining({ hash: txid, status: TxStatus.PENDING })]);
+      const [record] = hub.txs.get(account.id) ?? [];
+      expect(sent).toEqual({
+        txHash: txid,
+        txFee: expect.any(Number),
+        unanswered: { key: record!.key, detailsType: 'send' },
+      });
+      expect(vm.txException).toBe('');
+      expect(harness.titles()).toEqual([]);
+
+      const outcome = harness.outcome(record!.key, 60_000);
+      await stack.mine(1);
+      expect(await outcome).toBe(TxStatus.SUCCESS);
+      expect(hub.txs.get(account.id)).toHaveLength(1);
+      await vi.waitFor(async () => expect((await network.getBalance(to)).confirmed).toBe(150_000), {
+        timeout: 20_000,
+      });
+    }, 90_000);
+
+    it('removes the record of a broadcast the node refused', async () => {
+      harness = new HubHarness(cache, [network]);
+      const { hub } = harness;
+      const account = await fundedAccount('taproot', [90_000]);
+      const vm = single(account, { ...bench.services, history: hub });
+      vm.init();
+      await until(() => vm.txFeeRateSatoshi === RATE);
+      await vm.states.setRecipient(recipient(61));
+      vm.states.setAmount('0.0002');
+      await calculated(vm);
+      const first = await vm.sendTx(await bench.lock.token());
+      expect(first?.unanswered).toBeUndefined();
+      const [kept] = hub.txs.get(account.id) ?? [];
+      expect(kept).toMatchObject({ hash: first?.txHash });
+
+      // The same inputs paying another amount at the same rate: a conflicting spend the node refuses.
+      vm.setFieldsValue({ outputs: [{ address: recipient(61), value: 21_000 }] });
+      expect(await vm.sendTx(await bench.lock.token())).toBeUndefined();
+      expect(vm.txException).toBe(TranslationKeys.BTC_FEE_TOO_LOW);
+      expect(hub.txs.get(account.id)).toEqual([kept]);
+      const stored = cache
+        .txFile()!
+        .allRows()
+        .filter((row) => row.cache_value.includes(account.id));
+      expect(stored.map((row) => row.cache_key)).toEqual([kept!.key]);
+    });
   });
 
   it('with its front stopped the transfer shows "Estimate fee fail" and schedules no retry', async () => {

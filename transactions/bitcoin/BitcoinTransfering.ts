@@ -1,13 +1,10 @@
 import { computed, makeObservable, observableRef } from 'mobx';
 
 import { followMaximum, Send } from '../send/Send';
+import type { TransactionRecord } from '../TransactionRecord';
 
 import { sameBitcoinAddress } from './bitcoinAddressIdentity';
-import {
-  BitcoinBaseTransferring,
-  type BitcoinSendResult,
-  type BitcoinTransferArgs,
-} from './BitcoinBaseTransferring';
+import { BitcoinBaseTransferring, type BitcoinTransferArgs } from './BitcoinBaseTransferring';
 import { sendRecord } from './bitcoinTransferRecords';
 import type { TransferTarget } from './coinSelection';
 import { satoshiText, toWholeSatoshi } from './satoshiAmounts';
@@ -82,29 +79,8 @@ export class BitcoinTransfering extends BitcoinBaseTransferring {
     return output?.value ?? this.amountSatosi;
   }
 
-  override async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
-    const recipient = this.states.recipient;
-    // What the output pays: on send-max the form holds the balance, while the recipient gets
-    // what is left after the fee.
-    const amount = satoshiText(this.paidSatoshi);
-    const result = await super.sendTx(validateString);
-    if (result?.txHash) {
-      this.services.history.add(
-        sendRecord(
-          {
-            account: this.account,
-            token: this.token,
-            networkId: this.chain.networkId,
-            hash: result.txHash,
-            txFee: this.txFee,
-            txFeeFiat: this.txFeeFiat,
-            fiat: this.currentFiat,
-          },
-          recipient,
-          amount,
-        ),
-      );
-    }
-    return result;
+  /** The "send" record of what the recipient's output pays, to the satoshi. */
+  protected override pendingRecord(txid: string): TransactionRecord {
+    return sendRecord(this.transferFacts(txid), this.states.recipient, satoshiText(this.paidSatoshi));
   }
 }

@@ -1,13 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { type Hex, parseTransaction } from 'viem';
+import { type Hex, keccak256, parseTransaction } from 'viem';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { multiplyAndFormatToString_ } from '@/chains/chainHelpers';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { genTokenId } from '@/chains/tokens/genTokenId';
+import { jsonRpcBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { PrivateService } from '@/wallet/PrivateService';
 
+import type { SendHistoryHub } from '../recordedBroadcast';
 import { TX_EVENT_PREFIX, type TransactionHub } from '../TransactionHub';
 import type { TxStatus } from '../TxStatus';
 import { DEFAULT_TX_TIME_OUT, txTimeoutReject } from '../txTimeoutReject';
@@ -53,7 +55,7 @@ export interface EvmTransactionServices {
   /** The balance cache, keyed by owner and token id. */
   balances: { get(key: string): { balance: unknown } | undefined };
   fiat: { readonly currentUnit: FiatUnit | undefined };
-  transactionHub: Pick<TransactionHub, 'add' | 'once' | 'removeListener'>;
+  transactionHub: SendHistoryHub & Pick<TransactionHub, 'once' | 'removeListener'>;
   /** How long a refresh may take, in ms; two L1 blocks by default. */
   txTimeoutMs?: number;
 }
@@ -62,6 +64,13 @@ export interface BaseTransactionArgs {
   account: EvmTxAccount;
   network: EvmTxNetwork;
   services: EvmTransactionServices;
+}
+
+/** A signed transaction, its hash and its decoded fields. */
+export interface SignedEvmTx {
+  txHex: Hex;
+  hash: Hex;
+  tx: ReturnType<typeof parseTransaction>;
 }
 
 export type EvmSendResult =
@@ -408,25 +417,53 @@ export class BaseTransaction extends BaseStore {
     validateString: string | undefined,
   ): Promise<EvmSendResult> {
     try {
-      if (!tx) throw new Error(INVALID_RAW_TRANSACTION);
-      const signed = await this.account.privateService.signEthTx(serializableOf(tx), validateString);
-      if (!signed.txHex) throw new Error(signed.error || 'Signing failed');
+      const signed = await this.signTx(tx, validateString);
       const answer = await this.chain.eth_SendTransaction(signed.txHex);
       const failure = rpcFailure(answer);
       if (failure !== undefined) throw new Error(failure);
       const hash = answer?.result?.result;
       if (typeof hash !== 'string' || !hash) throw new Error('The node gave no transaction hash');
-      const decoded = parseTransaction(signed.txHex);
-      if (decoded.nonce !== undefined)
-        this.services.tracker.markNonceUsed(this.accountCacheKey, decoded.nonce);
-      const key = this.txKey;
-      this.setFieldsValue({ txKey: freshTxKey() });
-      return { hash, tx: decoded, key };
+      const key = this.markSent(signed);
+      return { hash, tx: signed.tx, key };
     } catch (error) {
-      const message = messageOf(error, 'Unknown error');
-      this.setFieldsValue({ txException: message });
-      return { hash: null, tx: null, error: message };
+      return this.sendFailure(error);
     }
+  }
+
+  /** Signs `tx`; its hash is known before anything is sent. Throws the signer's reason. */
+  protected async signTx(
+    tx: EvmTxRequest | null | undefined,
+    validateString: string | undefined,
+  ): Promise<SignedEvmTx> {
+    if (!tx) throw new Error(INVALID_RAW_TRANSACTION);
+    const signed = await this.account.privateService.signEthTx(serializableOf(tx), validateString);
+    if (!signed.txHex) throw new Error(signed.error || 'Signing failed');
+    const txHex = signed.txHex as Hex;
+    return { txHex, hash: keccak256(txHex), tx: parseTransaction(txHex) };
+  }
+
+  /** Hands a signed transaction to the node and tells what became of it. */
+  protected async broadcastSigned(txHex: Hex): Promise<BroadcastOutcome> {
+    return jsonRpcBroadcastOutcome(await this.chain.eth_SendTransaction(txHex));
+  }
+
+  /**
+   * A transaction that went out spends its nonce, and the model takes a fresh key, so the next
+   * send is signed and recorded anew. Answers the key the sent transaction was recorded under.
+   */
+  protected markSent(signed: SignedEvmTx): string {
+    if (signed.tx.nonce !== undefined)
+      this.services.tracker.markNonceUsed(this.accountCacheKey, signed.tx.nonce);
+    const key = this.txKey;
+    this.setFieldsValue({ txKey: freshTxKey() });
+    return key;
+  }
+
+  /** Keeps a failure's text as the model's exception and answers it. */
+  protected sendFailure(error: unknown): { hash: null; tx: null; error: string } {
+    const message = messageOf(error, 'Unknown error');
+    this.setFieldsValue({ txException: message });
+    return { hash: null, tx: null, error: message };
   }
 
   /**

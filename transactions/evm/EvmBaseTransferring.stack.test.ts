@@ -1,4 +1,4 @@
-import { getAddress, parseEther } from 'viem';
+import { getAddress, type Hex, keccak256, parseEther } from 'viem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
@@ -6,8 +6,11 @@ import { FaultProxy } from '@/devtools/chain/FaultProxy';
 import { startAnvil, type AnvilNode } from '@/devtools/chain/startAnvil';
 import { deployTestContracts, type DeployedTestContracts } from '@/devtools/chain/testContracts';
 import { EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
+import { HubHarness } from '@/devtools/transactions/hubFixture';
 import { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+
+import { TxStatus } from '../TxStatus';
 
 import type { EvmBaseTransferring } from './EvmBaseTransferring';
 import { EvmErc20MultiTransferring, type EvmMultiTransferServices } from './EvmErc20MultiTransferring';
@@ -167,6 +170,133 @@ describe('EvmBaseTransferring refuses to send', () => {
       const sent = await vm.sendTx(await bench.token());
       expect(sent.hash).toMatch(/^0x[0-9a-f]{64}$/);
       expect(sign).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('EvmBaseTransferring with a node whose answer to the broadcast is lost', () => {
+  /** The raw transaction the node received; the proxy forwarded it and kept the answer back. */
+  const broadcastRaw = async (): Promise<Hex> => {
+    let raw: Hex | undefined;
+    await vi.waitFor(
+      () => {
+        const entry = proxy.requests.find((request) => request.methods.includes('eth_sendRawTransaction'));
+        raw = (entry?.body as { params?: Hex[] } | undefined)?.params?.[0];
+        expect(raw).toBeDefined();
+      },
+      { timeout: 10_000 },
+    );
+    return raw!;
+  };
+
+  const bobBalance = async () => BigInt(await node.rpc<string>('eth_getBalance', [BOB, 'latest']));
+
+  /** A priced send whose broadcast the node takes into its pool but whose answer never comes back. */
+  async function stalledSend(build: () => Promise<EvmBaseTransferring>) {
+    const vm = await build();
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([]);
+    proxy.clearRequests();
+    await node.rpc('evm_setAutomine', [false]);
+    proxy.setFaults({ kind: 'lose-answer', methods: ['eth_sendRawTransaction'] });
+    return { vm, sending: vm.sendTx(await bench.token()) };
+  }
+
+  afterEach(async () => {
+    proxy.clearFaults();
+    await node.rpc('evm_setAutomine', [true]);
+  });
+
+  it.each([
+    { name: 'a send', build: single, detailsType: 'send' },
+    { name: 'a batch', build: batch, detailsType: 'multisend' },
+  ])(
+    '$name is recorded under its signed hash before the answer, answers unanswered, and pays once when the node resumes',
+    async ({ build, detailsType }) => {
+      const before = await bobBalance();
+      const { vm, sending } = await stalledSend(build);
+      const hash = keccak256(await broadcastRaw());
+
+      // Already there while the broadcast waits: one pending record under the signed hash, unannounced.
+      const records = bench.harness.hub.txs.get(vm.account.id) ?? [];
+      expect(records).toHaveLength(1);
+      expect(records[0]).toMatchObject({ hash, status: TxStatus.PENDING, detailsType });
+      expect(bench.harness.titles()).toEqual([]);
+
+      const sent = await sending;
+      const key = records[0]!.key;
+      expect(sent).toEqual({
+        tx: expect.anything(),
+        hash,
+        error: undefined,
+        unanswered: { key, detailsType },
+      });
+      expect(vm.errors).toEqual([]);
+      // The nonce counts as spent and the model's key moves on, as after an accepted send.
+      expect(vm.accountNonce).toBe(1);
+      expect(vm.txKey).not.toBe(key);
+
+      const outcome = bench.harness.outcome(key);
+      await node.rpc('evm_mine');
+      expect(await outcome).toBe(TxStatus.SUCCESS);
+      // Never announced as submitted: only its outcome is.
+      expect(bench.harness.titles()).toEqual(['Transaction success!']);
+      expect(await bobBalance()).toBe(before + parseEther('0.1'));
+      await expect(nodeNonce(vm.account.ethAddress)).resolves.toBe('0x1');
+      expect(bench.harness.hub.txs.get(vm.account.id)).toHaveLength(1);
+
+      // Only a new send signs the next nonce.
+      proxy.clearFaults();
+      await node.rpc('evm_setAutomine', [true]);
+      await vm.initTransaction();
+      const next = await vm.sendTx(await bench.token());
+      expect(next.unanswered).toBeUndefined();
+      expect((next.tx as { nonce?: number }).nonce).toBe(1);
+      await expect(nodeNonce(vm.account.ethAddress)).resolves.toBe('0x2');
+    },
+  );
+
+  it('keeps the record written before the broadcast through a restart, and the new hub watches it to its end', async () => {
+    const { vm, sending } = await stalledSend(single);
+    const hash = keccak256(await broadcastRaw());
+    // The app reloads while the broadcast hangs: a new hub on the same cache file.
+    bench.harness.stop();
+    const restarted = new HubHarness(bench.cache, [bench.network]);
+    try {
+      restarted.hub.init();
+      const [record] = restarted.hub.txs.get(vm.account.id) ?? [];
+      expect(record).toMatchObject({ hash, status: TxStatus.PENDING });
+      const outcome = restarted.outcome(record!.key);
+      await node.rpc('evm_mine');
+      expect(await outcome).toBe(TxStatus.SUCCESS);
+      expect(JSON.parse(bench.cache.txFile()!.getRow(record!.key)!.cache_value)).toMatchObject({
+        hash,
+        status: TxStatus.SUCCESS,
+      });
+    } finally {
+      restarted.stop();
+      await sending;
+    }
+  });
+
+  it('removes the record of a broadcast the node refused and answers its reason', async () => {
+    for (const build of [single, batch]) {
+      const vm = await build();
+      await vm.initTransaction();
+      expect(vm.errors).toEqual([]);
+      const key = vm.txKey;
+      // The node alone knows the funds are gone now.
+      await node.rpc('anvil_setBalance', [vm.account.ethAddress, '0x0']);
+
+      const sent = await vm.sendTx(await bench.token());
+      expect(sent).toEqual({ tx: null, hash: null, error: expect.stringMatching(/insufficient funds/i) });
+      expect(sent.unanswered).toBeUndefined();
+      expect(vm.txException).toBe(sent.error);
+      expect(bench.harness.hub.txs.get(vm.account.id) ?? []).toEqual([]);
+      expect(bench.cache.txFile()!.getRow(key)).toBeUndefined();
+      expect(bench.harness.titles()).not.toContain('Transaction submitted');
+      expect(vm.accountNonce).toBe(0);
+      expect(vm.txKey).toBe(key);
     }
   });
 });

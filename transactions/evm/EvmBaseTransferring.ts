@@ -4,10 +4,13 @@ import { AVERAGE_L1_BLOCK_TIME } from '@/chains/network/chainConstants';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
+import { broadcastRecorded, unansweredSend } from '../recordedBroadcast';
+import type { TransactionRecord } from '../TransactionRecord';
 import type { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
+import type { UnansweredSend } from '../UnansweredSend';
 
-import { BaseTransaction, type BaseTransactionArgs } from './BaseTransaction';
+import { BaseTransaction, type BaseTransactionArgs, type SignedEvmTx } from './BaseTransaction';
 import { INIT_BASE_DATA_ERROR } from './evmFeeOptions';
 import { messageOf } from './evmTxHelpers';
 import type { EvmTxData, EvmTxRequest } from './EvmTxRequest';
@@ -16,6 +19,8 @@ export interface EvmTransferResult {
   tx?: EvmTxRequest | object | null;
   hash?: string | null;
   error?: string;
+  /** Set when the broadcast got no answer: the send may still land and is watched under this record. */
+  unanswered?: UnansweredSend;
 }
 
 /** What one pricing cycle estimates; `skipEstimate` refreshes only the nonce and the fees. */
@@ -85,7 +90,7 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
     return [];
   }
 
-  /** Called once the node accepted the send under `key`, before it is recorded. */
+  /** Called once the send went out under `key` (accepted, or unanswered and so maybe landing), before its watch starts. */
   protected onAccepted(_key: string): void {}
 
   /** Starts the base's network and nonce reads, then what the variant follows. Later calls do nothing. */
@@ -144,9 +149,13 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
   }
 
   /**
-   * Signs and broadcasts the payload and records it as pending under the send's own key; once
-   * its watch ends the balances are read again. Refused, with the first error, while the model
-   * holds one; refused while a pricing cycle runs, since the request may still change under it.
+   * Signs the payload, records it as pending under the send's own key and the signed
+   * transaction's hash, then broadcasts it; once its watch ends the balances are read again.
+   * A refusal the node answered removes the record and answers its reason. A broadcast without
+   * an answer leaves the record watched and answers `unanswered`: the transaction may land, so
+   * its nonce counts as spent and the model's key moves on, as after an accepted one. Refused,
+   * with the first error, while the model holds one; refused while a pricing cycle runs, since
+   * the request may still change under it.
    */
   async sendTx(validateString: string | undefined): Promise<EvmTransferResult> {
     const [refusal] = this.errors;
@@ -154,24 +163,37 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
     const tx = this.payload;
     if (this.loading || !tx) return { tx: undefined, hash: undefined };
     const pending = this.pendingSend();
-    const sent = await this.sendRawTx({ tx }, validateString);
-    if (sent.hash === null) return { tx: sent.tx, hash: sent.hash, error: sent.error };
-    this.onAccepted(sent.key);
-    this.services.transactionHub.add({
-      key: sent.key,
-      hash: sent.hash,
+    let signed: SignedEvmTx;
+    try {
+      signed = await this.signTx(tx, validateString);
+    } catch (error) {
+      return this.sendFailure(error);
+    }
+    const record: TransactionRecord = {
+      key: this.txKey,
+      hash: signed.hash,
       networkId: this.network.networkId,
       from: this.account.ethAddress,
       to: pending.to,
-      value: (sent.tx.value ?? 0n).toString(),
+      value: (signed.tx.value ?? 0n).toString(),
       timestamp: Math.floor(Date.now() / 1000),
       status: TxStatus.PENDING,
       details: pending.details,
       detailsType: pending.detailsType,
       accountId: this.account.id,
-    });
-    this.trackingTx(() => void this.refreshToken(), sent.key);
-    return { tx: sent.tx, hash: sent.hash, error: undefined };
+    };
+    const outcome = await broadcastRecorded(
+      this.services.transactionHub,
+      record,
+      () => this.broadcastSigned(signed.txHex),
+      (key) => this.onAccepted(key),
+    );
+    if (outcome.kind === 'refused') return this.sendFailure(new Error(outcome.reason));
+    const key = this.markSent(signed);
+    this.trackingTx(() => void this.refreshToken(), key);
+    const unanswered = unansweredSend(outcome, record);
+    const hash = outcome.kind === 'accepted' ? outcome.hash : signed.hash;
+    return { tx: signed.tx, hash, error: undefined, ...(unanswered ? { unanswered } : {}) };
   }
 
   /** Re-reads the sent token's balance, then the native balance; failures are ignored. */

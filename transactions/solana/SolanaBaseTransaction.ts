@@ -1,4 +1,4 @@
-import { type Instruction } from '@solana/kit';
+import { getSignatureFromTransaction, type Instruction } from '@solana/kit';
 import {
   action,
   computed,
@@ -11,10 +11,11 @@ import {
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { handleVMType, multiplyAndFormatToString_ } from '@/chains/chainHelpers';
-import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import { NO_RPC_URL_ERROR, type SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import type { SolanaChainData } from '@/chains/solana/SolTracker';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { genTokenId } from '@/chains/tokens/genTokenId';
+import { jsonRpcBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
@@ -110,6 +111,16 @@ export interface SolanaSendResult {
   /** The blockhash the transaction was sent with and the last block height it can land at. */
   blockhash?: string;
   lastValidBlockHeight?: number;
+}
+
+/** A signed transaction ready to go out: its wire form, its signature and its blockhash's life. */
+export interface SignedSolanaTx {
+  /** Base64 of the wire bytes. */
+  wire: string;
+  /** The first signature in base58: the transaction's id on the chain. */
+  signature: string;
+  blockhash: string;
+  lastValidBlockHeight: number;
 }
 
 /** An instruction list under its key; keys keep the order in which they are given. */
@@ -409,19 +420,8 @@ export class SolanaBaseTransaction extends BaseStore {
   /** Signs `txRequest` on a blockhash fetched now and broadcasts it; never throws. */
   async sendRawTx(validateString: string | undefined): Promise<SolanaSendResult> {
     try {
-      const request = this.txRequest;
-      const latest = await this.chain.getLatestBlockhash();
-      const fresh = latest.result?.result?.value;
-      if (!fresh?.blockhash) throw new Error(CANT_GET_BLOCKHASH);
-      if (!request) throw new Error(CANT_BUILD_TX);
-      // The cached blockhash only priced the message; the one just fetched gives it the longest life.
-      const transaction = unsignedTransactionOf({
-        ...request,
-        lifetimeToken: fresh.blockhash,
-      } as SolanaTxRequest);
-      const keypair = await this.account.privateService.unlockSolanaKeypair(validateString);
-      const { signed } = signSolana(keypair, transaction);
-      const answer = await this.chain.sendTransaction(wireBase64Of(signed));
+      const signed = await this.signForSending(validateString);
+      const answer = await this.chain.sendTransaction(signed.wire);
       if (answer.error !== undefined) throw new Error(answer.error);
       const refusal = answer.result?.error as { message?: unknown } | undefined;
       if (refusal) throw new Error(typeof refusal.message === 'string' ? refusal.message : '');
@@ -430,14 +430,49 @@ export class SolanaBaseTransaction extends BaseStore {
       return {
         success: true,
         hash,
-        blockhash: fresh.blockhash,
-        lastValidBlockHeight: fresh.lastValidBlockHeight,
+        blockhash: signed.blockhash,
+        lastValidBlockHeight: signed.lastValidBlockHeight,
       };
     } catch (error) {
-      const text = errorText(error);
-      this.services.reportCrash(error, { message: `${SEND_TX_CRASH_PREFIX}${text}`, level: 'fatal' });
-      this.setFieldsValue({ txException: text || SEND_TX_ERROR });
-      return { success: false, error: text ? JSON.stringify(text) : SEND_TX_ERROR };
+      return this.sendFailure(error);
     }
+  }
+
+  /**
+   * Signs `txRequest` on a blockhash fetched now; its signature, which names it on the chain, is
+   * known before anything is sent. Throws the reason it cannot.
+   */
+  protected async signForSending(validateString: string | undefined): Promise<SignedSolanaTx> {
+    const request = this.txRequest;
+    const latest = await this.chain.getLatestBlockhash();
+    const fresh = latest.result?.result?.value;
+    if (!fresh?.blockhash) throw new Error(CANT_GET_BLOCKHASH);
+    if (!request) throw new Error(CANT_BUILD_TX);
+    // The cached blockhash only priced the message; the one just fetched gives it the longest life.
+    const transaction = unsignedTransactionOf({
+      ...request,
+      lifetimeToken: fresh.blockhash,
+    } as SolanaTxRequest);
+    const keypair = await this.account.privateService.unlockSolanaKeypair(validateString);
+    const { signed } = signSolana(keypair, transaction);
+    return {
+      wire: wireBase64Of(signed),
+      signature: getSignatureFromTransaction(signed),
+      blockhash: fresh.blockhash,
+      lastValidBlockHeight: fresh.lastValidBlockHeight,
+    };
+  }
+
+  /** Hands a signed transaction to the node and tells what became of it; never throws. */
+  protected async broadcastSigned(wire: string): Promise<BroadcastOutcome> {
+    return jsonRpcBroadcastOutcome(await this.chain.sendTransaction(wire), [NO_RPC_URL_ERROR]);
+  }
+
+  /** Reports a failed send and keeps its text as the model's exception. */
+  protected sendFailure(error: unknown): SolanaSendResult & { success: false } {
+    const text = errorText(error);
+    this.services.reportCrash(error, { message: `${SEND_TX_CRASH_PREFIX}${text}`, level: 'fatal' });
+    this.setFieldsValue({ txException: text || SEND_TX_ERROR });
+    return { success: false, error: text ? JSON.stringify(text) : SEND_TX_ERROR };
   }
 }

@@ -6,14 +6,17 @@ import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { freshTxKey } from '../evm/evmTxHelpers';
+import { broadcastRecorded, unansweredSend, type SendHistoryHub } from '../recordedBroadcast';
 import { productText } from '../send/sendDetails';
 import type { TransactionRecord } from '../TransactionRecord';
 import type { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
+import type { UnansweredSend } from '../UnansweredSend';
 
 import {
   CANT_BUILD_TX,
   SolanaBaseTransaction,
+  type SignedSolanaTx,
   type SolanaTransactionServices,
   type SolanaTxAccount,
   type SolanaTxNetwork,
@@ -35,13 +38,15 @@ export type SolanaTransferNetwork = SolanaTxNetwork &
 
 export interface SolanaTransferBaseServices extends SolanaTransactionServices {
   /** The history hub that records and watches a sent transaction. */
-  transactionHub: { add(record: TransactionRecord): unknown };
+  transactionHub: SendHistoryHub;
 }
 
 export interface SolanaTransferResult {
   success: boolean;
   hash?: string;
   error?: string;
+  /** Set when the broadcast got no answer: the send may still land and is watched under this record. */
+  unanswered?: UnansweredSend;
 }
 
 /** The texts a transfer shows when its preparation fails and when it outlasts its limit. */
@@ -72,7 +77,7 @@ export interface TransferRecordFacts {
   detailsType: TxDetailsType;
   /** The details text, given the last block height at which the blockhash is accepted. */
   details(lastValidBlockHeight: number | undefined): string;
-  /** Called with the record's key before the hub has it, to follow the end of its watch. */
+  /** Called with the record's key once the send went out, before its watch starts, to follow the end of it. */
   watch?(key: string): void;
 }
 
@@ -236,8 +241,11 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
   }
 
   /**
-   * Signs and broadcasts the prepared message and writes its pending record for the hub to
-   * watch; while `sendRefusal` has a reason, nothing is signed, sent or recorded.
+   * Signs the prepared message, writes its pending record under the signature for the hub to
+   * watch, then broadcasts it. A refusal the node answered removes the record and answers its
+   * reason; a broadcast without an answer keeps the record watched and answers `unanswered`,
+   * since the transaction may still land before its blockhash expires. While `sendRefusal` has
+   * a reason, nothing is signed, sent or recorded.
    */
   protected async sendTransfer(
     validateString: string | undefined,
@@ -245,24 +253,35 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
   ): Promise<SolanaTransferResult> {
     const refusal = this.sendRefusal;
     if (refusal !== undefined) return { success: false, error: JSON.stringify(refusal) };
-    const sent = await this.sendRawTx(validateString);
-    if (!sent.success || !sent.hash) return { success: sent.success, error: sent.error };
-    const key = freshTxKey();
-    facts.watch?.(key);
-    this.services.transactionHub.add({
-      key,
-      hash: sent.hash,
+    let signed: SignedSolanaTx;
+    try {
+      signed = await this.signForSending(validateString);
+    } catch (error) {
+      return this.sendFailure(error);
+    }
+    const record: TransactionRecord = {
+      key: freshTxKey(),
+      hash: signed.signature,
       networkId: this.chain.networkId,
       from: this.owner,
       ...(facts.value !== undefined ? { value: facts.value } : {}),
       to: facts.to,
       timestamp: Math.floor(Date.now() / 1000),
       status: TxStatus.PENDING,
-      details: facts.details(sent.lastValidBlockHeight),
+      details: facts.details(signed.lastValidBlockHeight),
       detailsType: facts.detailsType,
       accountId: this.account.id,
-    });
-    return { hash: sent.hash, success: true };
+    };
+    const outcome = await broadcastRecorded(
+      this.services.transactionHub,
+      record,
+      () => this.broadcastSigned(signed.wire),
+      (key) => facts.watch?.(key),
+    );
+    if (outcome.kind === 'refused') return this.sendFailure(new Error(outcome.reason));
+    const unanswered = unansweredSend(outcome, record);
+    const hash = outcome.kind === 'accepted' ? outcome.hash : signed.signature;
+    return { hash, success: true, ...(unanswered ? { unanswered } : {}) };
   }
 
   override cleanUp(): void {

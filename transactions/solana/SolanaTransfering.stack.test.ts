@@ -305,4 +305,87 @@ describe('SolanaTransfering on the local Solana node', () => {
       await expectRefused(vm, to, TranslationKeys.INIT_TRANSACTION_FAIL);
     });
   });
+
+  describe('with a node behind a proxy at the broadcast', () => {
+    let proxy: FaultProxy;
+
+    beforeAll(async () => {
+      proxy = await new FaultProxy(front.url).start();
+      // Not the amount of the airdrop before: the faucet's transaction would be the same one.
+      front.airdrop(address(harness.account.solAddress), 2n * SOL);
+      syncBalance();
+    });
+
+    afterEach(() => {
+      proxy.clearFaults();
+      vi.restoreAllMocks();
+    });
+
+    afterAll(async () => {
+      await proxy?.stop();
+    });
+
+    /** A priced SOL transfer to a fresh recipient through the proxy; `records` are the hub's when it broadcasts. */
+    async function proxiedTransfer() {
+      const network = localSolanaNetwork(
+        proxy.url,
+        localPost('device-solana-broadcast', { timeoutMs: 1_000 }),
+        {
+          networkId: harness.network.networkId,
+        },
+      );
+      const vm = transfer({ network });
+      const to = await freshAddress();
+      await fill(vm, to, '0.01');
+      await vm.initTransaction();
+      expect(vm.errors).toEqual([]);
+      const seen = { records: [] as unknown[] };
+      const send = network.sendTransaction.bind(network);
+      vi.spyOn(network, 'sendTransaction').mockImplementation((wire) => {
+        seen.records = (hub.hub.txs.get(harness.account.id) ?? []).map((record) => ({ ...record }));
+        return send(wire);
+      });
+      return { vm, to, seen };
+    }
+
+    it('records the send under its signature before the answer is lost, answers it unanswered, and it lands once', async () => {
+      const { vm, to, seen } = await proxiedTransfer();
+      proxy.setFaults({ kind: 'lose-answer', methods: ['sendTransaction'] });
+
+      const sent = await vm.sendTx(await harness.lock.token());
+      const [record] = hub.hub.txs.get(harness.account.id) ?? [];
+      expect(seen.records).toEqual([expect.objectContaining({ hash: sent.hash, status: TxStatus.PENDING })]);
+      expect(sent).toEqual({
+        success: true,
+        hash: record!.hash,
+        unanswered: { key: record!.key, detailsType: 'send' },
+      });
+      expect(vm.txException).toBe('');
+      expect(hub.titles()).toEqual([]);
+
+      await vi.waitFor(
+        () => expect(hub.hub.txs.get(harness.account.id)?.[0]?.status).toBe(TxStatus.SUCCESS),
+        {
+          timeout: 20_000,
+        },
+      );
+      expect(hub.hub.txs.get(harness.account.id)).toHaveLength(1);
+      expect(lamportsOf(to)).toBe(SOL / 100n);
+      syncBalance();
+    });
+
+    it('removes the record of a broadcast the node refused and answers its reason', async () => {
+      const { vm, to, seen } = await proxiedTransfer();
+      const reason = 'Transaction simulation failed: Blockhash not found';
+      proxy.setFaults({ kind: 'fail-methods', methods: ['sendTransaction'], code: -32002, message: reason });
+
+      const sent = await vm.sendTx(await harness.lock.token());
+      expect(seen.records).toHaveLength(1);
+      expect(sent).toEqual({ success: false, error: JSON.stringify(reason) });
+      expect(hub.hub.txs.get(harness.account.id)).toEqual([]);
+      expect(cache.txFile()!.allRows()).toEqual([]);
+      expect(hub.titles()).toEqual([]);
+      expect(lamportsOf(to)).toBe(0n);
+    });
+  });
 });
