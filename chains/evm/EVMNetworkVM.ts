@@ -93,13 +93,20 @@ export class EVMNetworkVM extends BaseNetwork {
     this.erc1967Helper = new EvmErc1967Helper(urls, transport);
   }
 
-  private send<T>(method: string, params: unknown[]): RpcAnswer<T> {
-    return this.evmCallHelper.call_data<JsonRpcReply<T>>(buildRpcRequest(method, params));
+  private send<T>(method: string, params: unknown[], attempts?: PostResult<JsonRpcReply<T>>[]): RpcAnswer<T> {
+    return this.evmCallHelper.call_data<JsonRpcReply<T>>(buildRpcRequest(method, params), attempts);
   }
 
-  /** Broadcasts a signed transaction ("0x" hex); the hash is `result.result`. */
-  eth_SendTransaction(signedTransaction: string): RpcAnswer<string> {
-    return this.send('eth_sendRawTransaction', [signedTransaction]);
+  /**
+   * Broadcasts a signed transaction ("0x" hex); the hash is `result.result`. `attempts` receives
+   * each node's answer in order, so that a node that timed out before the one that answered is
+   * known: it may have taken the transaction.
+   */
+  eth_SendTransaction(
+    signedTransaction: string,
+    attempts?: PostResult<JsonRpcReply<string>>[],
+  ): RpcAnswer<string> {
+    return this.send('eth_sendRawTransaction', [signedTransaction], attempts);
   }
 
   /**

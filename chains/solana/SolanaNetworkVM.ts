@@ -101,7 +101,10 @@ export class SolanaNetworkVM extends BaseNetwork {
    * other, and stops at the first answer that came through with a non-empty body. A JSON-RPC
    * error reply is such an answer and goes back to the caller; only transport failures move on.
    */
-  async call_data<TBody = unknown>(body: unknown): Promise<PostResult<TBody>> {
+  async call_data<TBody = unknown>(
+    body: unknown,
+    attempts?: PostResult<TBody>[],
+  ): Promise<PostResult<TBody>> {
     const urls = (this.rpcOption === 'customize' ? this.custom_rpc_urls : this.rpc_urls) ?? [];
     const send: PostFunction = <T>(url: string, sent: unknown) => this.services.post<T>(url, sent);
     const answer = await postWithFailOver<TBody>(
@@ -109,12 +112,17 @@ export class SolanaNetworkVM extends BaseNetwork {
       body,
       send,
       (reply) => !reply.error && hasResult(reply),
+      attempts,
     );
     return answer ?? { error: NO_RPC_URL_ERROR };
   }
 
-  private request<TResult>(method: string, params: unknown[]): Promise<PostResult<JsonRpcReply<TResult>>> {
-    return this.call_data<JsonRpcReply<TResult>>(buildRpcRequest(method, params));
+  private request<TResult>(
+    method: string,
+    params: unknown[],
+    attempts?: PostResult<JsonRpcReply<TResult>>[],
+  ): Promise<PostResult<JsonRpcReply<TResult>>> {
+    return this.call_data<JsonRpcReply<TResult>>(buildRpcRequest(method, params), attempts);
   }
 
   getBalance(address: string) {
@@ -186,11 +194,13 @@ export class SolanaNetworkVM extends BaseNetwork {
     return this.request<Record<string, unknown>>('getEpochSchedule', []);
   }
 
-  sendTransaction(tx: string) {
-    return this.request<string>('sendTransaction', [
-      tx,
-      { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: true },
-    ]);
+  /** Broadcasts a signed transaction; `attempts` receives each node's answer in order. */
+  sendTransaction(tx: string, attempts?: PostResult<JsonRpcReply<string>>[]) {
+    return this.request<string>(
+      'sendTransaction',
+      [tx, { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: true }],
+      attempts,
+    );
   }
 
   getFeeForMessage(message: string) {

@@ -49,9 +49,15 @@ export class EvmCallHelper {
     Object.defineProperty(this, 'transport', { value: transport, enumerable: false });
   }
 
-  /** Sends a single request or a batch array; nothing when the list is empty. */
-  async call_data<TBody = unknown>(body: unknown): Promise<PostResult<TBody> | undefined> {
-    return postWithFailOver<TBody>(this.rpc_urls.slice(), body, this.transport, isUsableAnswer);
+  /**
+   * Sends a single request or a batch array; nothing when the list is empty. `attempts` receives
+   * each node's answer in order (see `postWithFailOver`).
+   */
+  async call_data<TBody = unknown>(
+    body: unknown,
+    attempts?: PostResult<TBody>[],
+  ): Promise<PostResult<TBody> | undefined> {
+    return postWithFailOver<TBody>(this.rpc_urls.slice(), body, this.transport, isUsableAnswer, attempts);
   }
 
   eth_call_return(tx: EvmCallRequest): Promise<PostResult<JsonRpcReply<string>> | undefined> {

@@ -39,3 +39,20 @@ export function jsonRpcBroadcastOutcome(
   if (typeof hash === 'string' && hash) return { kind: 'accepted', hash };
   return { kind: 'unanswered', reason: NO_NODE_ANSWER };
 }
+
+/**
+ * The outcome of a broadcast that went from node to node: the last answer's, except that a
+ * refusal after a node that left the transaction unanswered is no proof of anything. That node
+ * may have taken it (and passed it on, which is often why the next one refuses it as known), so
+ * the send stays unanswered and is watched rather than offered again.
+ */
+export function failedOverBroadcastOutcome(
+  answer: PostResult<JsonRpcReply<unknown>> | undefined,
+  attempts: readonly PostResult<JsonRpcReply<unknown>>[],
+  unsent: readonly string[] = [],
+): BroadcastOutcome {
+  const outcome = jsonRpcBroadcastOutcome(answer, unsent);
+  if (outcome.kind !== 'refused') return outcome;
+  const earlier = attempts.some((attempt) => jsonRpcBroadcastOutcome(attempt, unsent).kind === 'unanswered');
+  return earlier ? { kind: 'unanswered', reason: outcome.reason } : outcome;
+}

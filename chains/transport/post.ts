@@ -128,17 +128,20 @@ export const post: PostFunction = createPost({
 /**
  * Posts the body to each URL in turn, each only once the previous post has finished, and stops
  * at the first answer `usable` accepts; when none does, the last answer comes back as it is
- * (nothing for an empty list). One pass, no retries.
+ * (nothing for an empty list). One pass, no retries. `attempts`, when given, receives every
+ * answer in order, the one returned last: a broadcast needs to know what the earlier nodes did.
  */
 export async function postWithFailOver<TBody>(
   urls: readonly string[],
   body: unknown,
   send: PostFunction,
   usable: (answer: PostResult<TBody>) => boolean,
+  attempts?: PostResult<TBody>[],
 ): Promise<PostResult<TBody> | undefined> {
   let last: PostResult<TBody> | undefined;
   for (const url of urls) {
     last = await send<TBody>(url, body);
+    attempts?.push(last);
     if (usable(last)) return last;
   }
   return last;

@@ -5,7 +5,9 @@ import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import { multiplyAndFormatToString_ } from '@/chains/chainHelpers';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { genTokenId } from '@/chains/tokens/genTokenId';
-import { jsonRpcBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
+import { failedOverBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
+import type { JsonRpcReply } from '@/chains/transport/jsonRpc';
+import type { PostResult } from '@/chains/transport/post';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { PrivateService } from '@/wallet/PrivateService';
 
@@ -444,7 +446,9 @@ export class BaseTransaction extends BaseStore {
 
   /** Hands a signed transaction to the node and tells what became of it. */
   protected async broadcastSigned(txHex: Hex): Promise<BroadcastOutcome> {
-    return jsonRpcBroadcastOutcome(await this.chain.eth_SendTransaction(txHex));
+    const attempts: PostResult<JsonRpcReply<string>>[] = [];
+    const answer = await this.chain.eth_SendTransaction(txHex, attempts);
+    return failedOverBroadcastOutcome(answer, attempts);
   }
 
   /**

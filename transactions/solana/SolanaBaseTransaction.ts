@@ -15,7 +15,9 @@ import { NO_RPC_URL_ERROR, type SolanaNetworkVM } from '@/chains/solana/SolanaNe
 import type { SolanaChainData } from '@/chains/solana/SolTracker';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { genTokenId } from '@/chains/tokens/genTokenId';
-import { jsonRpcBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
+import { failedOverBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
+import type { JsonRpcReply } from '@/chains/transport/jsonRpc';
+import type { PostResult } from '@/chains/transport/post';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
@@ -465,7 +467,9 @@ export class SolanaBaseTransaction extends BaseStore {
 
   /** Hands a signed transaction to the node and tells what became of it; never throws. */
   protected async broadcastSigned(wire: string): Promise<BroadcastOutcome> {
-    return jsonRpcBroadcastOutcome(await this.chain.sendTransaction(wire), [NO_RPC_URL_ERROR]);
+    const attempts: PostResult<JsonRpcReply<string>>[] = [];
+    const answer = await this.chain.sendTransaction(wire, attempts);
+    return failedOverBroadcastOutcome(answer, attempts, [NO_RPC_URL_ERROR]);
   }
 
   /** Reports a failed send and keeps its text as the model's exception. */
