@@ -186,6 +186,8 @@ const Row = observer(function Row({ row, props }: { row: DappTxRow; props: DappT
           networkType={network.networkType}
         />
       );
+    case 'sender':
+      return <AddressDetailItem testID="dapp-sender" label={t(TranslationKeys.FROM)} value={vm.sender} />;
     case 'to':
       return <AddressDetailItem testID="dapp-to" label={t(TranslationKeys.TO)} value={vm.toAddress} />;
     case 'dapp':
