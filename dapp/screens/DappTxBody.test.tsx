@@ -201,11 +201,12 @@ describe('rows', () => {
   });
 
   it('shows the host of the DApp, and nothing for an address that does not parse', async () => {
-    expect([hostOf('https://app.example:8443/x?y'), hostOf('not a url'), hostOf(undefined)]).toEqual([
-      'app.example:8443',
-      '',
-      '',
-    ]);
+    expect([
+      hostOf('https://app.example:8443/x?y'),
+      hostOf('http://127.0.0.1:8152/'),
+      hostOf('not a url'),
+      hostOf(undefined),
+    ]).toEqual(['app.example:8443', 'http://127.0.0.1:8152', '', '']);
     const vm = model({ type: 'Contract Interaction', methodFunc: '0xdeadbeef' });
     await show(vm, 'DappDeployContractView', 'https://peer.example/');
     expect(screen.getByTestId('dapp-host')).toHaveTextContent('peer.example', { exact: false });
