@@ -16,6 +16,13 @@ describe('isListedHost', () => {
     ['a hidden host behind a backslash', 'https://phish.example\\@safe.example/', true],
     ['an IDN host in Unicode', 'https://myətherwallet.com/', true],
     ['a listed IP address', 'http://127.0.0.1:8080/', true],
+    ['it with the trailing dot of the root', 'https://phish.example./claim', true],
+    ['it with a dot and a port', 'https://PHISH.example.:8443/', true],
+    ['it with its dot written %2E', 'https://phish.example%2E/', true],
+    ['it with an ideographic full stop', 'https://phish\u3002example\u3002/', true],
+    ['it with full-width letters', 'https://\uff50\uff48\uff49\uff53\uff48.example/', true],
+    ['it with two trailing dots', 'https://phish.example../', true],
+    ['a subdomain with the trailing dot', 'https://www.phish.example./', false],
     ['a bare host name', 'phish.example', false],
     ['an empty text', '', false],
     ['no URL', 'not a url at all', false],
@@ -33,6 +40,8 @@ describe('the shipped phishing list', () => {
     const [first] = list;
     await expect(isRiskySite(`https://${first}/`)).resolves.toBe(true);
     await expect(isRiskySite(`https://sub.${first}/`)).resolves.toBe(false);
+    expect(list.has('azukishop.live')).toBe(true);
+    await expect(isRiskySite('https://azukishop.live./claim')).resolves.toBe(true);
   });
 });
 

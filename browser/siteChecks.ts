@@ -13,10 +13,22 @@ export function getHostname(url: string, withProtocol = false): string {
   return withProtocol ? `${parsed.protocol}//${parsed.hostname}` : parsed.hostname;
 }
 
-/** Whether the address's host is exactly one of the listed phishing hosts; false when it does not parse. */
+/**
+ * The host as DNS reads the name: lower case, in ASCII, without the root's trailing dot
+ * ("phish.example." is the name "phish.example" and opens the same site). The URL parser
+ * already lower-cases, decodes "%2E" and full-width dots and writes IDNs in ASCII.
+ */
+function dnsHost(url: string): string {
+  return getHostname(url).replace(/\.+$/, '');
+}
+
+/**
+ * Whether the address's host is exactly one of the listed phishing hosts (the list is in
+ * lower-case ASCII); false when it does not parse.
+ */
 export function isListedHost(url: string, blacklist: ReadonlySet<string>): boolean {
   if (typeof url !== 'string' || url === '') return false;
-  const host = getHostname(url);
+  const host = dnsHost(url);
   return host !== '' && blacklist.has(host);
 }
 

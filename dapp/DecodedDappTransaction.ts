@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { getAddress, isAddress } from 'viem';
+import { getAddress, isAddress, type Address } from 'viem';
 
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import { MAX_UINT256 } from '@/chains/network/chainConstants';
@@ -17,7 +17,17 @@ import type { EvmTxNetwork } from '@/transactions/evm/EVMTracker';
 import { messageOf } from '@/transactions/evm/evmTxHelpers';
 import type { PrivateService } from '@/wallet/PrivateService';
 
-import { decodeDappCall, InvalidCallDataError, parseRequestType, UNKNOWN_REQUEST } from './dappTxMethods';
+import {
+  type AllowanceCall,
+  allowanceLimitOf,
+  decodeDappCall,
+  encodeAllowanceCall,
+  InvalidCallDataError,
+  isUnlimitedAllowance,
+  parseRequestType,
+  TRANSFER_REQUEST,
+  UNKNOWN_REQUEST,
+} from './dappTxMethods';
 import {
   approveAmountOf,
   type DappNft,
@@ -31,6 +41,7 @@ import {
   isPresent,
   methodFunctionNameOf,
   readQuantity,
+  unlistedTokenEntry,
   ZERO_ADDRESS,
 } from './dappTxValues';
 
@@ -85,6 +96,12 @@ export class DecodedDappTransaction extends BaseTransaction {
 
   interactWith = '';
 
+  /** The address a `transferFrom` takes from, which need not be the signing account. */
+  sender = '';
+
+  /** The decoded allowance call that an edited amount re-encodes. */
+  allowanceCall: AllowanceCall | undefined = undefined;
+
   nft: DappNft[] = [];
 
   erc20Info: DappTokenEntry | undefined = undefined;
@@ -115,6 +132,8 @@ export class DecodedDappTransaction extends BaseTransaction {
       tokenUrl: observable,
       spender: observable,
       interactWith: observable,
+      sender: observable,
+      allowanceCall: observableRef,
       nft: observableRef,
       erc20Info: observableRef,
       decodeError: observable,
@@ -150,8 +169,9 @@ export class DecodedDappTransaction extends BaseTransaction {
     return this.erc20Info !== undefined;
   }
 
+  /** True when the amount reads "Unlimited": half the amount type's range or more. */
   get maxUint256Amount(): boolean {
-    return this.tokenAmountWei === MAX_UINT256;
+    return isUnlimitedAllowance(this.allowanceCall ?? { kind: 'approve' }, this.tokenAmountWei);
   }
 
   get sendNative(): boolean {
@@ -276,7 +296,7 @@ export class DecodedDappTransaction extends BaseTransaction {
   async parseRequest(): Promise<void> {
     const data = this.callData;
     const { type, methodFunc } = parseRequestType(data);
-    this.setFieldsValue({ type, methodFunc, decodeError: '' });
+    this.setFieldsValue({ type, methodFunc, decodeError: '', sender: '', allowanceCall: undefined });
     const requested = isPresent(this.param.value) ? readQuantity(this.param.value) : 0n;
     this.setFieldsValue({ valueWei: requested ?? 0n });
     try {
@@ -284,20 +304,16 @@ export class DecodedDappTransaction extends BaseTransaction {
       const contract = this.contract;
       switch (call.kind) {
         case 'erc20Transfer':
-          this.setFieldsValue({
-            tokenAmountWei: call.amount,
-            tokenAddress: isAddress(contract, { strict: false }) ? getAddress(contract) : contract,
-          });
-          this.setTo(call.recipient);
-          await this.getErc20Info(contract);
+          await this.parseTokenTransfer('', call.recipient, call.amount);
           return;
-        case 'erc721Transfer': {
-          const nft = await this.loadNfts([call.tokenId]);
-          this.setFieldsValue({ nft, tokenDecimals: 0, tokenAmountWei: 1n });
-          this.setTo(call.to);
+        case 'transferFrom':
+          await this.parseTransferFrom(call.from, call.to, call.value);
           return;
-        }
+        case 'erc721Transfer':
+          await this.parseNftTransfer(call.from, call.to, call.tokenId);
+          return;
         case 'erc1155Transfer': {
+          this.setFieldsValue({ sender: call.from, interactWith: contract });
           if (call.amounts.length === 0) return;
           const nft = await this.loadNfts(call.ids);
           const total = call.amounts.reduce((sum, amount) => sum + amount, 0n);
@@ -306,7 +322,16 @@ export class DecodedDappTransaction extends BaseTransaction {
           return;
         }
         case 'approve':
+          this.setFieldsValue({ allowanceCall: call });
           await this.parseApproval(call.spender, call.amount);
+          return;
+        case 'increaseAllowance':
+          this.setFieldsValue({ allowanceCall: call });
+          await this.parseTokenAllowance(contract, call.spender, call.amount);
+          return;
+        case 'permit2Approve':
+          this.setFieldsValue({ allowanceCall: call });
+          await this.parseTokenAllowance(call.token, call.spender, call.amount);
           return;
         case 'approvalForAll':
           this.setFieldsValue({
@@ -321,6 +346,7 @@ export class DecodedDappTransaction extends BaseTransaction {
           this.setTo('');
           return;
         case 'other':
+          if (type !== TRANSFER_REQUEST) this.setFieldsValue({ interactWith: contract });
           this.setTo(contract);
           await this.getErc20Info(undefined);
           return;
@@ -333,6 +359,51 @@ export class DecodedDappTransaction extends BaseTransaction {
             : messageOf(error, 'The transaction could not be read'),
       });
     }
+  }
+
+  /**
+   * `transferFrom` of ERC-20 and ERC-721 share a selector: the value is a token id when the
+   * contract names an owner of it, else an amount of tokens.
+   */
+  private async parseTransferFrom(from: string, to: string, value: bigint): Promise<void> {
+    const contract = this.contract;
+    const owner = await this.network.erc721Helper.getERC721Owner(contract, value);
+    if (owner) await this.parseNftTransfer(from, to, value);
+    else await this.parseTokenTransfer(from, to, value);
+  }
+
+  /** A transfer of the called token; `from` is "" for `transfer`, which takes from the signer. */
+  private async parseTokenTransfer(from: string, to: string, amount: bigint): Promise<void> {
+    const contract = this.contract;
+    this.setFieldsValue({
+      type: 'Transfer_ERC20',
+      sender: from,
+      tokenAmountWei: amount,
+      tokenAddress: isAddress(contract, { strict: false }) ? getAddress(contract) : contract,
+    });
+    this.setTo(to);
+    await this.getErc20Info(contract);
+  }
+
+  private async parseNftTransfer(from: string, to: string, tokenId: bigint): Promise<void> {
+    this.setFieldsValue({ sender: from, interactWith: this.contract });
+    const nft = await this.loadNfts([tokenId]);
+    this.setFieldsValue({ nft, tokenDecimals: 0, tokenAmountWei: 1n });
+    this.setTo(to);
+  }
+
+  /** An allowance of `token` that is no plain `approve`: it never revokes and names no NFT. */
+  private async parseTokenAllowance(token: string, spender: string, amount: bigint): Promise<void> {
+    const contract = this.contract;
+    this.setTo(contract);
+    const checksummed = getAddress(token);
+    this.setFieldsValue({
+      spender,
+      tokenAddress: checksummed,
+      interactWith: getAddress(contract),
+      tokenAmountWei: amount,
+    });
+    await this.getErc20Info(token);
   }
 
   private async parseApproval(spender: string, amount: bigint): Promise<void> {
@@ -385,33 +456,17 @@ export class DecodedDappTransaction extends BaseTransaction {
       this.setFieldsValue({ tokenDecimals: 18, tokenSymbol: this.network.symbol ?? '' });
       return;
     }
-    const helper = this.network.erc20Helper;
-    const [decimals, symbol, info] = await Promise.all([
-      helper.getERC20Decimals(address).catch(() => 0),
-      helper.getERC20Symbol(address).catch(() => ''),
+    const { entry, decimals, symbol, image } = await unlistedTokenEntry(
+      this.network.erc20Helper,
+      this.services,
+      { networkId: this.network.networkId, networkType: this.network.networkType, address, tokenId },
       this.getTokenInfo(address),
-    ]);
-    const entry = this.services.createToken(
-      {
-        networkId: this.network.networkId,
-        symbol,
-        name: symbol,
-        logoURI: info?.image,
-        coin_id: info?.coin_id,
-        address,
-        decimals,
-        tokenId,
-        networkType: this.network.networkType,
-        description: '',
-        links: [],
-      },
-      Number(info?.price ?? 0) || 0,
     );
     this.setFieldsValue({
       tokenDecimals: decimals,
       tokenSymbol: symbol,
       erc20Info: entry,
-      tokenUrl: info?.image ?? '',
+      tokenUrl: image,
     });
   }
 
@@ -425,14 +480,20 @@ export class DecodedDappTransaction extends BaseTransaction {
   /**
    * Changes the allowance of an ERC-20 approval to the typed amount (integer digits grouped by
    * ","), or to the largest one for `MAX_UINT256_TEXT` or a field left empty, and re-encodes
-   * the call that will be signed. Text that is not such an amount changes nothing.
+   * the call that will be signed as the same function (`approve`, `increaseAllowance` or
+   * Permit2's `approve`). Text that is not such an amount, or more than the call holds,
+   * changes nothing.
    */
   setERC20ApproveAmount(text: string): void {
     if (!this.param || !this.tokenAddress || !isAddress(this.spender, { strict: false })) return;
-    const amount = approveAmountOf(text, this.tokenDecimals);
-    if (amount === undefined) return;
-    const data = this.network.erc20Helper.encodeERC20ApproveData(this.tokenAddress, this.spender, amount);
-    this.param = { ...this.param, data };
+    const call = this.allowanceCall ?? { kind: 'approve', spender: this.spender as Address, amount: 0n };
+    const typed = approveAmountOf(text, this.tokenDecimals);
+    if (typed === undefined) return;
+    // The largest allowance is asked for as 2^256 − 1 and signed as the largest the call holds.
+    const limit = allowanceLimitOf(call);
+    const amount = typed === MAX_UINT256 ? limit : typed;
+    if (amount > limit) return;
+    this.param = { ...this.param, data: encodeAllowanceCall(call, amount) };
     this.tokenAmountWei = amount;
   }
 }

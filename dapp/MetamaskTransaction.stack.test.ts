@@ -275,8 +275,9 @@ const cases: CallCase[] = [
     method: 'Send NFTs',
     view: 'DappSendNftsView',
     button: 'Send',
-    rows: ['nftCards', 'from', 'to', 'dapp', 'network', 'fee'],
-    check: (vm) => {
+    rows: ['nftCards', 'from', 'sender', 'to', 'dapp', 'network', 'fee'],
+    check: (vm, owner) => {
+      expect(vm.sender).toBe(getAddress(owner));
       expect([vm.toAddress, vm.tokenAmountWei, vm.handleValueForHistory]).toEqual([SPENDER, 1n, undefined]);
       expect(vm.nft.map((item) => item.isNotOwner)).toEqual([false]);
     },
@@ -288,8 +289,14 @@ const cases: CallCase[] = [
     method: 'Contract Interaction',
     view: 'DappContractInteractionView',
     button: 'Confirm',
-    rows: ['from', 'dapp', 'network', 'fee', 'moreData'],
-    check: (vm) => expect([vm.toAddress, vm.nft.length]).toEqual([SPENDER, 1]),
+    rows: ['from', 'sender', 'dapp', 'network', 'interactWith', 'fee', 'moreData'],
+    check: (vm, owner) =>
+      expect([vm.toAddress, vm.nft.length, vm.sender, vm.interactWith]).toEqual([
+        SPENDER,
+        1,
+        getAddress(owner),
+        stack.contracts.nft,
+      ]),
   },
   {
     name: 'an ERC-1155 batch of [1, 2] with [3, 4]',
@@ -304,7 +311,7 @@ const cases: CallCase[] = [
     method: 'Contract Interaction',
     view: 'DappContractInteractionView',
     button: 'Confirm',
-    rows: ['from', 'dapp', 'network', 'fee', 'moreData'],
+    rows: ['from', 'sender', 'dapp', 'network', 'interactWith', 'fee', 'moreData'],
     check: (vm) => {
       expect(vm.nft.map((item) => item.tokenId)).toEqual(['1', '2']);
       expect(vm.tokenAmountWei).toBe(7n);
@@ -320,7 +327,7 @@ const cases: CallCase[] = [
     method: 'Mint NFTs',
     view: 'DappContractInteractionView',
     button: 'Mint',
-    rows: ['from', 'dapp', 'network', 'fee', 'moreData'],
+    rows: ['from', 'dapp', 'network', 'interactWith', 'fee', 'moreData'],
     check: (vm) => expect([vm.interactWith, vm.toAddress]).toEqual([SPENDER, '']),
   },
   {

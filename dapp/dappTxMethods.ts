@@ -1,4 +1,6 @@
-import { decodeFunctionData, parseAbi, type Address, type Hex } from 'viem';
+import { decodeFunctionData, encodeFunctionData, parseAbi, type Address, type Hex } from 'viem';
+
+import { MAX_UINT256 } from '@/chains/network/chainConstants';
 
 /*
  * The four-byte selectors a DApp's transaction is classified by, and the decoding of its call
@@ -16,6 +18,10 @@ export const SafeBatchTransferFrom_ERC1155 = '0x2eb2c2d6';
 /** `approve(address,uint256)`: one selector for ERC-20 allowances and ERC-721 token approvals. */
 export const Approve_ERC20 = '0x095ea7b3';
 export const Approve_ERC721 = '0x095ea7b3';
+/** `increaseAllowance(address,uint256)`: an ERC-20 allowance raised by an amount. */
+export const IncreaseAllowance_ERC20 = '0x39509351';
+/** Permit2's `approve(address,address,uint160,uint48)`: an allowance of a token held by Permit2. */
+export const Permit2Approve = '0x87517c45';
 export const ApprovalForAll = '0xa22cb465';
 /** The opening bytes of compiled contract-creation code. */
 export const DeployContract = '0x60806040';
@@ -33,6 +39,8 @@ export const Methods: Readonly<Record<string, string>> = {
   [SafeTransferFrom_ERC1155]: 'Transfer_ERC1155',
   [SafeBatchTransferFrom_ERC1155]: 'Transfer_ERC1155',
   [Approve_ERC20]: 'Approve_ERC20',
+  [IncreaseAllowance_ERC20]: 'Approve_ERC20',
+  [Permit2Approve]: 'Approve_ERC20',
   [ApprovalForAll]: 'Approve_ForAll',
 };
 
@@ -74,15 +82,60 @@ const dappCallAbi = parseAbi([
   'function safeTransferFrom(address from, address to, uint256 id, uint256 amount, bytes data)',
   'function safeBatchTransferFrom(address from, address to, uint256[] ids, uint256[] amounts, bytes data)',
   'function approve(address spender, uint256 amount)',
+  'function increaseAllowance(address spender, uint256 addedValue)',
+  'function approve(address token, address spender, uint160 amount, uint48 expiration)',
   'function setApprovalForAll(address operator, bool approved)',
 ]);
+
+/**
+ * A call that grants a spender an allowance of a token: `approve`, `increaseAllowance`, or
+ * Permit2's `approve`, whose token is an argument (the contract called is Permit2 itself).
+ */
+export type AllowanceCall =
+  | { kind: 'approve'; spender: Address; amount: bigint }
+  | { kind: 'increaseAllowance'; spender: Address; amount: bigint }
+  | { kind: 'permit2Approve'; token: Address; spender: Address; amount: bigint; expiration: number };
+
+const MAX_UINT160 = 2n ** 160n - 1n;
+
+/** The largest amount the call's amount argument holds (Permit2 keeps allowances in 160 bits). */
+export function allowanceLimitOf(call: Pick<AllowanceCall, 'kind'>): bigint {
+  return call.kind === 'permit2Approve' ? MAX_UINT160 : MAX_UINT256;
+}
+
+/**
+ * Allowances from half the amount type's range up read as unlimited: contracts and DApps ask
+ * for "infinite" as 2^256 − 1, 2^256 − 2 or 2^255, and no token holds a supply near there.
+ */
+export function isUnlimitedAllowance(call: Pick<AllowanceCall, 'kind'>, amount: bigint): boolean {
+  return amount > allowanceLimitOf(call) / 2n;
+}
+
+/** The same call with another amount, every other argument kept. */
+export function encodeAllowanceCall(call: AllowanceCall, amount: bigint): Hex {
+  if (call.kind === 'permit2Approve')
+    return encodeFunctionData({
+      abi: dappCallAbi,
+      functionName: 'approve',
+      args: [call.token, call.spender, amount, call.expiration],
+    });
+  return encodeFunctionData({ abi: dappCallAbi, functionName: call.kind, args: [call.spender, amount] });
+}
 
 /** What a DApp's call does, as far as the wallet shows it. */
 export type DappCall =
   | { kind: 'erc20Transfer'; recipient: Address; amount: bigint }
-  | { kind: 'erc721Transfer'; to: Address; tokenId: bigint }
-  | { kind: 'erc1155Transfer'; to: Address; ids: readonly bigint[]; amounts: readonly bigint[] }
-  | { kind: 'approve'; spender: Address; amount: bigint }
+  /** ERC-20 and ERC-721 share the selector: `value` is an amount of tokens or a token id. */
+  | { kind: 'transferFrom'; from: Address; to: Address; value: bigint }
+  | { kind: 'erc721Transfer'; from: Address; to: Address; tokenId: bigint }
+  | {
+      kind: 'erc1155Transfer';
+      from: Address;
+      to: Address;
+      ids: readonly bigint[];
+      amounts: readonly bigint[];
+    }
+  | AllowanceCall
   | { kind: 'approvalForAll'; operator: Address; approved: boolean }
   | { kind: 'mint' }
   | { kind: 'other' };
@@ -116,19 +169,36 @@ export function decodeDappCall(data: unknown): DappCall {
     case 'transfer':
       return { kind: 'erc20Transfer', recipient: decoded.args[0], amount: decoded.args[1] };
     case 'transferFrom':
-      return { kind: 'erc721Transfer', to: decoded.args[1], tokenId: decoded.args[2] };
+      return { kind: 'transferFrom', from: decoded.args[0], to: decoded.args[1], value: decoded.args[2] };
     case 'safeTransferFrom':
       if (decoded.args.length === 5)
         return {
           kind: 'erc1155Transfer',
+          from: decoded.args[0],
           to: decoded.args[1],
           ids: [decoded.args[2]],
           amounts: [decoded.args[3]],
         };
-      return { kind: 'erc721Transfer', to: decoded.args[1], tokenId: decoded.args[2] };
+      return { kind: 'erc721Transfer', from: decoded.args[0], to: decoded.args[1], tokenId: decoded.args[2] };
     case 'safeBatchTransferFrom':
-      return { kind: 'erc1155Transfer', to: decoded.args[1], ids: decoded.args[2], amounts: decoded.args[3] };
+      return {
+        kind: 'erc1155Transfer',
+        from: decoded.args[0],
+        to: decoded.args[1],
+        ids: decoded.args[2],
+        amounts: decoded.args[3],
+      };
+    case 'increaseAllowance':
+      return { kind: 'increaseAllowance', spender: decoded.args[0], amount: decoded.args[1] };
     case 'approve':
+      if (decoded.args.length === 4)
+        return {
+          kind: 'permit2Approve',
+          token: decoded.args[0],
+          spender: decoded.args[1],
+          amount: decoded.args[2],
+          expiration: decoded.args[3],
+        };
       return { kind: 'approve', spender: decoded.args[0], amount: decoded.args[1] };
     case 'setApprovalForAll':
       return { kind: 'approvalForAll', operator: decoded.args[0], approved: decoded.args[1] };

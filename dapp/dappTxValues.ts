@@ -124,7 +124,11 @@ export function humanAmountOf(amountWei: bigint, decimals: number): string {
 export function methodFunctionNameOf(type: string, methodFunc: string): string {
   switch (type) {
     case 'Transfer':
+    case 'Transfer_ERC20':
       return 'Send';
+    // Every call that grants an allowance, whatever its selector (increaseAllowance, Permit2).
+    case 'Approve_ERC20':
+      return 'Approve';
     case 'Revoke':
       return 'Revoke';
     case 'Revoke_ForAll':
@@ -205,4 +209,41 @@ export async function fetchDappTokenInfo(
   } catch {
     return undefined;
   }
+}
+
+/** The contract reads an unlisted token's entry is made of. */
+export interface DappTokenReads {
+  getERC20Decimals(token: string): Promise<number>;
+  getERC20Symbol(token: string): Promise<string>;
+}
+
+/**
+ * The entry of a token that no list holds: its decimals and symbol from the contract (0 and ""
+ * when a read fails) and its picture and price from the exchange's `info`.
+ */
+export async function unlistedTokenEntry(
+  reads: DappTokenReads,
+  services: Pick<DappTxExtraServices, 'createToken'>,
+  token: { networkId: string; networkType: string; address: string; tokenId: string },
+  info: Promise<DappTokenInfo | undefined>,
+): Promise<{ entry: DappTokenEntry; decimals: number; symbol: string; image: string }> {
+  const [decimals, symbol, found] = await Promise.all([
+    reads.getERC20Decimals(token.address).catch(() => 0),
+    reads.getERC20Symbol(token.address).catch(() => ''),
+    info,
+  ]);
+  const entry = services.createToken(
+    {
+      ...token,
+      symbol,
+      name: symbol,
+      logoURI: found?.image,
+      coin_id: found?.coin_id,
+      decimals,
+      description: '',
+      links: [],
+    },
+    Number(found?.price ?? 0) || 0,
+  );
+  return { entry, decimals, symbol, image: found?.image ?? '' };
 }

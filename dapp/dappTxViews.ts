@@ -1,7 +1,8 @@
 /*
  * Which view an approval page shows for a DApp's transaction, which rows that view lists and
  * what its confirm button says. The rows are a list so that the page and its tests read one
- * table: every approval names its spender and contract, and a native value sent beside a
+ * table: every approval names its spender and contract, every contract call the contract it
+ * calls, every `transferFrom` the address it takes from, and a native value sent beside a
  * token, an approval or an NFT call shows as a balance change of its own with the Total.
  */
 
@@ -21,6 +22,7 @@ export type DappTxRow =
   | 'balanceChange'
   | 'nativeValue'
   | 'from'
+  | 'sender'
   | 'to'
   | 'dapp'
   | 'network'
@@ -31,17 +33,21 @@ export type DappTxRow =
   | 'moreData';
 
 /** The method names whose confirmation first shows the risk warning. */
-export const RISK_WARNING_METHODS: readonly string[] = ['Approve', 'Approve NFT'];
+export const RISK_WARNING_METHODS: readonly string[] = ['Approve', 'Approve NFT', 'Approve For All'];
 
 export const APPROVE_FUNDS_WARNING =
   'You are providing access to your funds. It allows the third party to automate transactions for you.';
 export const APPROVE_NFT_WARNING =
   'You are providing access to all your NFTs. It allows the party to transfer these NFTs from your wallet at any time until you revoke the permission.';
 
-/** The risk warning's message for a method name; none when it asks for no warning. */
+/**
+ * The risk warning's message for a method name; none when it asks for no warning. Only an
+ * approval for all speaks of all the NFTs; one token's approval gives access as a token
+ * allowance does.
+ */
 export function riskWarningOf(methodFunctionName: string): string | undefined {
-  if (methodFunctionName === 'Approve') return APPROVE_FUNDS_WARNING;
-  if (methodFunctionName === 'Approve NFT') return APPROVE_NFT_WARNING;
+  if (methodFunctionName === 'Approve' || methodFunctionName === 'Approve NFT') return APPROVE_FUNDS_WARNING;
+  if (methodFunctionName === 'Approve For All') return APPROVE_NFT_WARNING;
   return undefined;
 }
 
@@ -93,6 +99,10 @@ export interface DappTxRowFacts {
   tokenAmountWei: bigint;
   hasTokenEntry: boolean;
   nativeValueApart: boolean;
+  /** The contract called; "" when the call names none. */
+  interactWith?: string;
+  /** The address a `transferFrom` takes from; "" for other calls. */
+  sender?: string;
 }
 
 const APPROVAL_ROWS: readonly DappTxRow[] = [
@@ -106,6 +116,7 @@ const APPROVAL_ROWS: readonly DappTxRow[] = [
 ];
 
 function baseRows(view: DappTxView, facts: DappTxRowFacts): DappTxRow[] {
+  const from: DappTxRow[] = facts.sender ? ['from', 'sender'] : ['from'];
   switch (view) {
     case 'DappApproveTokenView':
       return ['amountField', ...APPROVAL_ROWS];
@@ -115,13 +126,13 @@ function baseRows(view: DappTxView, facts: DappTxRowFacts): DappTxRow[] {
     case 'DappRevokeTokenView':
       return [...APPROVAL_ROWS];
     case 'DappSendNftsView':
-      return ['nftCards', 'from', 'to', 'dapp', 'network', 'fee'];
+      return ['nftCards', ...from, 'to', 'dapp', 'network', 'fee'];
     case 'DappDeployContractView':
       return ['from', 'dapp', 'network', 'fee', 'moreData'];
     case 'DappSendView':
       return [
         ...(facts.hasTokenEntry ? (['balanceChange'] as const) : []),
-        'from',
+        ...from,
         'to',
         'dapp',
         'network',
@@ -133,10 +144,11 @@ function baseRows(view: DappTxView, facts: DappTxRowFacts): DappTxRow[] {
       const approvesAll = facts.methodFunctionName === 'Approve For All';
       return [
         ...(moves ? (['balanceChange'] as const) : []),
-        'from',
+        ...from,
         'dapp',
         'network',
-        ...(approvesAll ? (['spender', 'interactWith'] as const) : []),
+        ...(approvesAll ? (['spender'] as const) : []),
+        ...(facts.interactWith || approvesAll ? (['interactWith'] as const) : []),
         'fee',
         ...(moves ? (['total'] as const) : []),
         'moreData',

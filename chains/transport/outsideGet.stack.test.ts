@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import {
   type NftMetadataStandIn,
@@ -52,7 +52,10 @@ describe('bounded GETs of outside addresses', () => {
 
   it('follows five redirects, relative and absolute, to their end', async () => {
     const before = host.requests.length;
-    expect(await outsideGetJson(`${host.url}/redirect/4`)).toEqual(tokenJson('1'));
+    // The stand-in lives on 127.0.0.1: only a local build follows redirects there.
+    expect(await outsideGetJson(`${host.url}/redirect/4`, { privateRedirects: true })).toEqual(
+      tokenJson('1'),
+    );
     expect(host.requests.slice(before).map((request) => request.path)).toEqual([
       '/redirect/4',
       '/redirect/3',
@@ -61,6 +64,16 @@ describe('bounded GETs of outside addresses', () => {
       '/redirect/0',
       '/token/1',
     ]);
+  });
+
+  it('refuses a redirect to a loopback address unless the build is the local one', async () => {
+    vi.stubEnv('LOCAL_CHAIN_NODES', '');
+    const before = host.requests.length;
+    expect(await outsideGetJson(`${host.url}/redirect/0`)).toBeUndefined();
+    expect(host.requests.slice(before).map((request) => request.path)).toEqual(['/redirect/0']);
+    vi.stubEnv('LOCAL_CHAIN_NODES', '{"evm":[]}');
+    expect(await outsideGetJson(`${host.url}/redirect/0`)).toEqual(tokenJson('1'));
+    vi.unstubAllEnvs();
   });
 
   it('gives up on a host that does not answer in time, and hangs up', async () => {

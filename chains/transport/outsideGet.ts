@@ -4,7 +4,12 @@
  * the whole exchange ends after 15 s, a body is read up to a byte limit, and at most five
  * redirects are followed, each target checked as the first one was. Nothing here throws: a
  * request that breaks a bound or fails answers nothing.
+ *
+ * A redirect to a loopback or private address is refused: an outside page must not point the
+ * phone at its own services or its network's. Only a build for the local stack (the one build
+ * that sets `LOCAL_CHAIN_NODES`) follows such redirects, its stand-ins living on 127.0.0.1.
  */
+import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 
 /** Longest an outside GET may take, body included, in ms. */
 export const OUTSIDE_GET_TIMEOUT_MS = 15_000;
@@ -26,6 +31,8 @@ export interface OutsideGetOptions {
   headersOnly?: boolean;
   timeoutMs?: number;
   fetch?: FetchFunction;
+  /** Follows redirects to loopback and private addresses; by default only the local build does. */
+  privateRedirects?: boolean;
 }
 
 export interface OutsideResponse {
@@ -45,6 +52,47 @@ export function httpUrl(address: string, base?: string): URL | undefined {
     return undefined;
   }
 }
+
+const IPV4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/;
+
+/** An IPv4 address (dotted, as the URL parser writes every form) in a loopback, private or local range. */
+function isPrivateIpv4(host: string): boolean {
+  const match = IPV4.exec(host);
+  if (!match) return false;
+  const [a, b] = [Number(match[1]), Number(match[2])];
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168)
+  );
+}
+
+/** An IPv6 address (the URL parser's bracketed, compressed form) that is loopback, local or maps such an IPv4 one. */
+function isPrivateIpv6(host: string): boolean {
+  if (!host.startsWith('[')) return false;
+  const address = host.slice(1, -1).toLowerCase();
+  if (address === '::' || address === '::1') return true;
+  if (/^f[cd][0-9a-f]{0,2}:/.test(address) || /^fe[89ab][0-9a-f]?:/.test(address)) return true;
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(address);
+  if (!mapped) return false;
+  const high = parseInt(mapped[1]!, 16);
+  const low = parseInt(mapped[2]!, 16);
+  return isPrivateIpv4(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
+}
+
+/** Whether the address names this device or a private network: "localhost" or such an IP address. */
+export function isPrivateHost(url: URL): boolean {
+  const host = url.hostname.replace(/\.+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  return isPrivateIpv4(host) || isPrivateIpv6(host);
+}
+
+const followsPrivateRedirects = (options: OutsideGetOptions) =>
+  options.privateRedirects ?? getBuildSetting('LOCAL_CHAIN_NODES') !== undefined;
 
 async function readBounded(response: Response, maxBytes: number): Promise<string | undefined> {
   const declared = Number(response.headers.get('content-length'));
@@ -95,6 +143,7 @@ async function exchange(
       const next = httpUrl(response.headers.get('location') ?? '', url.href);
       void response.body?.cancel().catch(() => undefined);
       if (!next || redirects >= MAX_REDIRECTS) return undefined;
+      if (isPrivateHost(next) && !followsPrivateRedirects(options)) return undefined;
       url = next;
       continue;
     }
@@ -107,7 +156,9 @@ async function exchange(
         signal,
         credentials: 'omit',
       });
-      if (followed.url && !httpUrl(followed.url)) return undefined;
+      const end = followed.url ? httpUrl(followed.url) : url;
+      if (!end) return undefined;
+      if (end.href !== url.href && isPrivateHost(end) && !followsPrivateRedirects(options)) return undefined;
       return finish(followed, options);
     }
     return finish(response, options);

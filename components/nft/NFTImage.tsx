@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
+import { MAX_NFT_PICTURE_BYTES } from '@/chains/transport/outsideSvg';
+import { BoundedSvg } from '@/components/images/BoundedSvg';
 import { ChainIcon } from '@/components/images/ChainIcon';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
@@ -49,14 +50,16 @@ export function NFTImage({
   return (
     <View testID="nft-image" style={[styles.square, { width: side, height: side, borderRadius: scales(8) }]}>
       {kind === 'placeholder' ? (
-        <Image
-          testID="nft-placeholder"
-          source={PLACEHOLDER}
-          contentFit="fill"
-          style={StyleSheet.absoluteFill}
-        />
+        <Placeholder />
       ) : kind === 'vector' ? (
-        <SvgUri testID="nft-vector" uri={imageUrl ?? null} width="100%" height="100%" />
+        <BoundedSvg
+          testID="nft-vector"
+          uri={imageUrl ?? ''}
+          maxBytes={MAX_NFT_PICTURE_BYTES}
+          width="100%"
+          height="100%"
+          fallback={<Placeholder />}
+        />
       ) : (
         <Image
           testID="nft-bitmap"
@@ -79,6 +82,12 @@ export function NFTImage({
         </View>
       )}
     </View>
+  );
+}
+
+function Placeholder() {
+  return (
+    <Image testID="nft-placeholder" source={PLACEHOLDER} contentFit="fill" style={StyleSheet.absoluteFill} />
   );
 }
 

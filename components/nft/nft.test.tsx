@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MAX_NFT_PICTURE_BYTES } from '@/chains/transport/outsideSvg';
 
 import { NFTItem } from './NFTItem';
 import { pictureKind, standardLine, type DisplayNFT } from './nftPicture';
@@ -26,7 +28,11 @@ describe('picture choice', () => {
     ['', false, 'placeholder'],
     ['https://img.example/a.png', true, 'placeholder'],
     ['https://img.example/a.svg', false, 'vector'],
-    ['data:image/svg+xml;base64,PHN2Zy8+', false, 'vector'],
+    ['data:image/svg+xml;base64,PHN2Zy8+', false, 'placeholder'],
+    ['data:image/png;base64,AAAA', false, 'placeholder'],
+    ['file:///sdcard/a.svg', false, 'placeholder'],
+    ['javascript:alert(1)//a.png', false, 'placeholder'],
+    ['ipfs://QmPicture/a.png', false, 'bitmap'],
     ['https://img.example/render?format=svg', false, 'vector'],
     ['https://img.example/a.svg?v=2', false, 'bitmap'],
     ['https://img.example/a.png', false, 'bitmap'],
@@ -51,6 +57,33 @@ describe('standard line of the send card', () => {
 });
 
 describe('NFTItem', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="2" height="2"/></svg>';
+  const withSvg = (image_url: string): DisplayNFT => ({ ...EVM_721, metadata: { image_url } });
+  const serve = (body: string) =>
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() =>
+        Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'image/svg+xml' } })),
+      );
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('draws an SVG picture read through the bounded GET', async () => {
+    const fetched = serve(SVG);
+    await render(<NFTItem.Image nft={withSvg('https://img.example/42.svg')} />);
+    await waitFor(() => expect(screen.getByTestId('nft-vector')).toBeTruthy());
+    expect(fetched.mock.calls.map(([input]) => String(input))).toEqual(['https://img.example/42.svg']);
+  });
+
+  it('draws the placeholder for an SVG picture past the NFT byte limit', async () => {
+    serve(`${SVG}${' '.repeat(MAX_NFT_PICTURE_BYTES)}`);
+    await render(<NFTItem.Image nft={withSvg('https://img.example/huge.svg')} />);
+    await waitFor(() => expect(screen.getByTestId('nft-placeholder')).toBeTruthy());
+    expect(screen.queryByTestId('nft-vector')).toBeNull();
+  });
+
   it('keeps the placeholder after a bitmap failed, even when the address changes', async () => {
     await render(<NFTItem.Image nft={EVM_721} />);
     await fireEvent(screen.getByTestId('nft-bitmap'), 'error', { nativeEvent: { error: 'HTTP 404' } });

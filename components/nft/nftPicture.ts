@@ -1,3 +1,5 @@
+import { isPictureAddress } from '@/chains/transport/outsideSvg';
+
 /** What the NFT kit reads of an NFT model. */
 export interface DisplayNFT {
   metadata?: { image_url?: string; name?: string } | null;
@@ -12,10 +14,14 @@ export interface DisplayNFT {
 
 export type PictureKind = 'placeholder' | 'vector' | 'bitmap';
 
-/** Which view draws the picture: the placeholder, an SVG view, or the cached bitmap view. */
+/**
+ * Which view draws the picture: the placeholder, an SVG view, or the cached bitmap view. Only
+ * http, https and ipfs addresses are fetched; any other scheme (data:, file:, javascript:…)
+ * takes the placeholder.
+ */
 export function pictureKind(imageUrl: string | undefined, failed: boolean): PictureKind {
-  if (!imageUrl || failed) return 'placeholder';
-  if (/(\.svg|svg\+xml|svg)$/.test(imageUrl) || imageUrl.startsWith('data:image/svg+xml')) return 'vector';
+  if (!imageUrl || failed || !isPictureAddress(imageUrl)) return 'placeholder';
+  if (/(\.svg|svg\+xml|svg)$/.test(imageUrl)) return 'vector';
   return 'bitmap';
 }
 

@@ -23,7 +23,7 @@ import { type ApprovalStores, useApprovalRequest } from './approvalSteps';
 import {
   chipAccount,
   hasFunctions,
-  requesterHost,
+  requesterSite,
   type ShownAccount,
   type ShownNetwork,
 } from './requestView';
@@ -115,7 +115,7 @@ export function createAddTokenDapp(deps: AddTokenDappDeps) {
               account={chipAccount(account)}
               networkType={network.networkType}
             />
-            <DetailItem label="DApp" value={requesterHost(record)} testID="dapp-host" />
+            <DetailItem label="DApp" value={requesterSite(record)} testID="dapp-host" />
             <DetailItem
               label={t(TranslationKeys.NETWORK)}
               value={<NetworkDisplay network={{ name: network.name ?? '', networkId: network.networkId }} />}

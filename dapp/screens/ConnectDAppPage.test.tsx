@@ -173,6 +173,25 @@ describe('ConnectDAppPage', () => {
     expect(kit.hub.find('https://app.example')).toBeUndefined();
   });
 
+  it.each([
+    ['http://127.0.0.1:8152/claim', 'http://127.0.0.1:8152'],
+    ['http://app.example/swap', 'http://app.example'],
+    ['https://app.example:8443/swap', 'app.example:8443'],
+    ['https://app.example/swap', 'app.example'],
+  ])(
+    'a page on %s is named %s: the scheme unless https, the port unless the default',
+    async (origin, shown) => {
+      void kit.ask('eth_requestAccounts', undefined, {
+        ...kitMetadata,
+        origin,
+        hostname: new URL(origin).origin,
+      });
+      await settle();
+      await kit.open({ ConnectDAppPage: createConnectDAppPage(deps) });
+      expect(screen.getByTestId('dapp-host')).toHaveTextContent(shown);
+    },
+  );
+
   it('a page that has not told its title or icon yet still asks', async () => {
     void kit.ask('eth_requestAccounts', undefined, { ...kitMetadata, title: '', icon: '' });
     await settle();

@@ -29,7 +29,7 @@ import type { Account } from '@/wallet/Account';
 import type { ConnectRequest, DAppAccount, DAppNetwork } from '../requestRecords';
 
 import { type ApprovalStores, useApprovalRequest } from './approvalSteps';
-import { hasFunctions, requesterHost } from './requestView';
+import { hasFunctions, requesterSite } from './requestView';
 
 export const CHOOSE_NETWORK_TITLE = 'Choose network';
 export const ADD_NEW_WALLET = 'Add new wallet';
@@ -173,7 +173,7 @@ export function createConnectDAppPage(deps: ConnectDAppPageDeps) {
                 {`${metadata.title ?? ''} ${t(TranslationKeys.BROWSER_CONNECT_WALLET)}`}
               </Text>
               <Text style={{ color: colors.text.alternative }} testID="dapp-host">
-                {requesterHost(record)}
+                {requesterSite(record)}
               </Text>
             </View>
             <TextInput

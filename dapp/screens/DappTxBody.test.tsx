@@ -21,6 +21,7 @@ import { DappTxBody, hostOf } from './DappTxBody';
 const Stack = createNativeStackNavigator();
 const TOKEN = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
 const SPENDER = '0x000000000000000000000000000000000000bEEF';
+const OTHER = '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0';
 const approveData = (amount: bigint) =>
   encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, amount] });
 
@@ -128,6 +129,12 @@ describe('the spending amount of an ERC-20 approval', () => {
     expect(screen.getByText('Unlimited')).toBeTruthy();
   });
 
+  it('shows Unlimited, not a number of tokens, for an allowance of 2^256 − 2', async () => {
+    await show(approval(maxUint256 - 1n), 'DappApproveTokenView');
+    expect(screen.getByText('Unlimited')).toBeTruthy();
+    expect(screen.queryByText(/e\+59/)).toBeNull();
+  });
+
   it('refuses more decimals than the token has and keeps the last amount taken', async () => {
     const vm = approval(0n, 2);
     await show(vm, 'DappApproveTokenView');
@@ -168,12 +175,38 @@ describe('rows', () => {
     expect(screen.queryByTestId('dapp-total')).toBeNull();
   });
 
+  it('a transferFrom shows the address it takes from beside the signing account', async () => {
+    const vm = model(
+      {
+        type: 'Transfer_ERC20',
+        methodFunc: '0x23b872dd',
+        sender: OTHER,
+        tokenAddress: TOKEN,
+        tokenAmountWei: 5n,
+        erc20Info: { tokenId: `local-evm-${TOKEN}`, symbol: 'TST', decimals: 0, currencyPrice: '0' },
+      },
+      { to: TOKEN },
+    );
+    vm.setTo(SPENDER);
+    await show(vm, 'DappSendView');
+    expect(screen.getByTestId('dapp-from')).toHaveTextContent('Account 1', { exact: false });
+    expect(screen.getByTestId('dapp-sender')).toHaveTextContent(OTHER, { exact: false });
+    expect(screen.getByTestId('dapp-to')).toHaveTextContent(SPENDER, { exact: false });
+  });
+
+  it('a contract interaction names the contract it calls', async () => {
+    const vm = model({ type: 'Contract Interaction', methodFunc: '0xdeadbeef', interactWith: OTHER });
+    await show(vm, 'DappContractInteractionView');
+    expect(screen.getByTestId('dapp-interact-with')).toHaveTextContent(OTHER, { exact: false });
+  });
+
   it('shows the host of the DApp, and nothing for an address that does not parse', async () => {
-    expect([hostOf('https://app.example:8443/x?y'), hostOf('not a url'), hostOf(undefined)]).toEqual([
-      'app.example:8443',
-      '',
-      '',
-    ]);
+    expect([
+      hostOf('https://app.example:8443/x?y'),
+      hostOf('http://127.0.0.1:8152/'),
+      hostOf('not a url'),
+      hostOf(undefined),
+    ]).toEqual(['app.example:8443', 'http://127.0.0.1:8152', '', '']);
     const vm = model({ type: 'Contract Interaction', methodFunc: '0xdeadbeef' });
     await show(vm, 'DappDeployContractView', 'https://peer.example/');
     expect(screen.getByTestId('dapp-host')).toHaveTextContent('peer.example', { exact: false });

@@ -23,6 +23,7 @@ import { NumInput } from '@/shell/constants/enums';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 import { UNLIMITED } from '@/transactions/details/txDetailsBuilders';
 
+import { shownSite } from '../dappOrigin';
 import { MAX_UINT256_TEXT } from '../dappTxValues';
 import { dappTxRowsOf, type DappTxRow, type DappTxView } from '../dappTxViews';
 import type { MetamaskTransaction } from '../MetamaskTransaction';
@@ -55,13 +56,9 @@ export interface DappTxViewProps {
   rawData: string;
 }
 
-/** The host of a page's address; "" when it does not parse. */
+/** The site of a page's address as the approval pages name it (`shownSite`); "" when it does not parse. */
 export function hostOf(origin: string | undefined): string {
-  try {
-    return origin ? new URL(origin).host : '';
-  } catch {
-    return '';
-  }
+  return shownSite(origin);
 }
 
 const ApproveAmountField = observer(function ApproveAmountField({ vm }: { vm: MetamaskTransaction }) {
@@ -186,6 +183,8 @@ const Row = observer(function Row({ row, props }: { row: DappTxRow; props: DappT
           networkType={network.networkType}
         />
       );
+    case 'sender':
+      return <AddressDetailItem testID="dapp-sender" label={t(TranslationKeys.FROM)} value={vm.sender} />;
     case 'to':
       return <AddressDetailItem testID="dapp-to" label={t(TranslationKeys.TO)} value={vm.toAddress} />;
     case 'dapp':

@@ -12,7 +12,7 @@ import { navigationRef } from '@/shell/navigation/navigationRef';
 import { StoreController } from '@/shell/StoreController';
 
 import type { DappSendResult } from '../dappTxValues';
-import { APPROVE_FUNDS_WARNING } from '../dappTxViews';
+import { APPROVE_FUNDS_WARNING, APPROVE_NFT_WARNING } from '../dappTxViews';
 import type { DappTxServices } from '../DecodedDappTransaction';
 import { MetamaskTransaction } from '../MetamaskTransaction';
 import type { SendTxRequestRecord } from '../sendTxRequest';
@@ -165,6 +165,23 @@ describe('MetamaskSendTxPage', () => {
     expect(screen.getByTestId(view)).toBeTruthy();
     expect(screen.getByTestId('dapp-tx-confirm')).toHaveTextContent(button);
     expect(screen.getByTestId('dapp-host')).toHaveTextContent('app.example', { exact: false });
+  });
+
+  it('an approval of all NFTs asks with the all-NFTs warning', async () => {
+    const opened = setup({
+      type: 'Approve_ForAll',
+      methodFunc: '0xa22cb465',
+      spender: SPENDER,
+      interactWith: TOKEN,
+    });
+    await open(opened);
+    await fireEvent.press(confirmButton());
+    const [name, props] = (opened.deps.showModal as jest.Mock).mock.calls[0] as [
+      string,
+      { content: { props: { message: string } } },
+    ];
+    expect([name, props.content.props.message]).toEqual(['modal-warning-approve', APPROVE_NFT_WARNING]);
+    expect(opened.deps.askPasscode).not.toHaveBeenCalled();
   });
 
   it('an approval asks with the funds warning; its Reject sends nothing, its Confirm leads to the passcode and the hash closes the page', async () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recoverMessageAddress, toHex } from 'viem';
 
-import { type ApprovalKit, approvalKit, settle } from '@/devtools/dapp/approvalPageKit';
+import { type ApprovalKit, approvalKit, kitMetadata, settle } from '@/devtools/dapp/approvalPageKit';
 import { FIXTURE_TOKEN } from '@/devtools/dapp/dappFixtures';
 import { routeNames, stubWindowMeasure } from '@/devtools/test/ScreenTestStack';
 import { goBack } from '@/shell/navigation/navigationHelpers';
@@ -146,6 +146,31 @@ describe('MetamaskSignMessagePage', () => {
     expect(screen.getByText(lead, { exact: false })).toBeTruthy();
     expect(screen.getByTestId('dapp-host')).toHaveTextContent('app.example', { exact: false });
     expect(screen.queryByTestId('domain-mismatch')).toBeNull();
+  });
+
+  it('names a page on plain http with another port by its scheme and port', async () => {
+    const metadata = {
+      ...kitMetadata,
+      origin: 'http://127.0.0.1:8152/claim',
+      hostname: 'http://127.0.0.1:8152',
+    };
+    kit.hub.add({
+      ...metadata,
+      lastUsedAccountId: kit.world.accounts[0]!.id,
+      lastUsedNetworkId: 'ethereum',
+      grantedFamilies: ['evm'],
+    });
+    void kit.ask('personal_sign', [toHex('hello'), address()], metadata);
+    await settle();
+    await kit.open({
+      MetamaskSignMessagePage: createMetamaskSignMessagePage({
+        stores: kit.stores,
+        passcode: kit.passcode,
+        progress,
+        toastError,
+      }),
+    });
+    expect(screen.getByTestId('dapp-host')).toHaveTextContent('DApphttp://127.0.0.1:8152');
   });
 
   it('typed data shows "Signature Request" and its JSON text only once "More data" is opened', async () => {

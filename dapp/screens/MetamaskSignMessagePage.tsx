@@ -32,6 +32,7 @@ import {
   chipAccount,
   hasFunctions,
   requesterHost,
+  requesterSite,
   type ShownAccount,
   type ShownNetwork,
 } from './requestView';
@@ -134,7 +135,7 @@ export function createMetamaskSignMessagePage(deps: MetamaskSignMessagePageDeps)
               account={chipAccount(account)}
               networkType={network?.networkType}
             />
-            <DetailItem label="DApp" value={requesterHost(record)} testID="dapp-host" />
+            <DetailItem label="DApp" value={requesterSite(record)} testID="dapp-host" />
             <DetailItem
               label={t(TranslationKeys.NETWORK)}
               value={

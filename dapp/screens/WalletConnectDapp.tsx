@@ -21,6 +21,8 @@ import { showModal } from '@/shell/modals/modalController';
 import { useNavigationParams } from '@/shell/navigation/navigationHelpers';
 import type { Account } from '@/wallet/Account';
 
+import { shownSite } from '../dappOrigin';
+
 import { type ChipNetwork, NetworkChips } from './NetworkChips';
 
 export { SELECT_ACCOUNT_MODAL };
@@ -67,14 +69,6 @@ export function networksSupportedBy(
         : network.networkId.toLowerCase() === entry.toLowerCase(),
     ),
   );
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return url;
-  }
 }
 
 function readHandler(deps: WalletConnectDappDeps, storeKey: string | undefined): ProposalHandler | undefined {
@@ -181,7 +175,7 @@ export function createWalletConnectDapp(deps: WalletConnectDappDeps) {
               <Text weight="semiBold" style={styles.asks}>
                 {`${metadata?.title ?? ''} ${t(TranslationKeys.BROWSER_CONNECT_WALLET)}`}
               </Text>
-              <Text style={{ color: colors.text.alternative }}>{hostOf(metadata?.hostname ?? '')}</Text>
+              <Text style={{ color: colors.text.alternative }}>{shownSite(metadata?.hostname)}</Text>
             </View>
             <Divider />
             <NetworkChips networks={shownNetworks} />

@@ -8,6 +8,7 @@ import { Icon } from '@/components/icons/Icon';
 import { EmptyView } from '@/components/network/EmptyView';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
+import { boundedPeerText, PEER_NAME_MAX } from '@/dapp/walletConnect/peerMetadata';
 import type { WcV2Session } from '@/dapp/walletConnect/WcV2Session';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Button, ButtonType, SmallButton } from '@/packages/ovira-mobile-ui/src/controls/Button';
@@ -53,7 +54,7 @@ export function sessionRows(records: readonly WcV2Session[]): WcSessionRow[] {
         type: 'wallet-connect',
         icon: typeof icons[0] === 'string' ? icons[0] : '',
         hostname: record.hostname,
-        title: typeof metadata?.name === 'string' ? metadata.name : '',
+        title: boundedPeerText(metadata?.name, PEER_NAME_MAX),
       };
     });
 }

@@ -1,4 +1,5 @@
 import { getHostname } from '@/browser/siteChecks';
+import { shownSite } from '@/dapp/dappOrigin';
 
 import type { DAppAccount, DAppNetwork } from '../requestRecords';
 
@@ -14,6 +15,11 @@ export type ShownNetwork = DAppNetwork & { name?: string };
  */
 export function requesterHost(record: { issuer: string; metadata: { origin?: string } }): string {
   return getHostname(record.issuer || record.metadata.origin || '');
+}
+
+/** The site of the one asking as the pages show it: scheme and port where they tell origins apart. */
+export function requesterSite(record: { issuer: string; metadata: { origin?: string } }): string {
+  return shownSite(record.issuer || record.metadata.origin || '');
 }
 
 /** The chip's account: named, with its wallet. */

@@ -4,10 +4,10 @@ import { observable, runInAction } from 'mobx';
 
 import { DappInteractionStore } from '@/dapp/DappInteractionStore';
 import { WalletConnect_v2 } from '@/dapp/walletConnect/WalletConnect_v2';
-import type { WcProposalNamespaces } from '@/dapp/walletConnect/walletKitClient';
+import type { WcPeerMetadata, WcProposalNamespaces } from '@/dapp/walletConnect/walletKitClient';
 import type { WcV2Session } from '@/dapp/walletConnect/WcV2Session';
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
-import { FakeWalletKitClient, SDK_ERRORS } from '@/devtools/walletConnect/FakeWalletKitClient';
+import { FakeWalletKitClient } from '@/devtools/walletConnect/FakeWalletKitClient';
 import {
   fakeAccount,
   fakeServices,
@@ -121,12 +121,14 @@ describe('"WalletConnectDapp"', () => {
     current = WALLET_ACCOUNT as ConnectAccount | undefined,
     accounts = [SOLANA_KEY, WALLET_ACCOUNT],
     approveFailure,
+    peer = { name: 'Local Swap', url: 'https://swap.example/app', icons: [] },
   }: {
     required?: WcProposalNamespaces;
     optional?: WcProposalNamespaces;
     current?: ConnectAccount;
     accounts?: ConnectAccount[];
     approveFailure?: Error;
+    peer?: WcPeerMetadata;
   } = {}) {
     const client = new FakeWalletKitClient();
     if (approveFailure) client.approveFailure = approveFailure;
@@ -146,10 +148,7 @@ describe('"WalletConnectDapp"', () => {
       id: 5,
       params: {
         pairingTopic: 'p',
-        proposer: {
-          publicKey: 'pk',
-          metadata: { name: 'Local Swap', url: 'https://swap.example/app', icons: [] },
-        },
+        proposer: { publicKey: 'pk', metadata: peer },
         requiredNamespaces: required,
         optionalNamespaces: optional,
       },
@@ -192,6 +191,15 @@ describe('"WalletConnectDapp"', () => {
     expect(screen.getByTestId('network-chips')).toBeDisabled();
     expect(screen.getByText('Local Swap wants to connect to your wallet')).toBeTruthy();
     expect(screen.getByText('swap.example')).toBeTruthy();
+  });
+
+  it("bounds a peer's million-character name and names a plain-http peer with its scheme and port", async () => {
+    await openProposal({
+      optional: { eip155: { chains: ['eip155:1'] } },
+      peer: { name: 'n'.repeat(1_000_000), url: 'http://127.0.0.1:8152/app', icons: [] },
+    });
+    expect(screen.getByText(`${'n'.repeat(63)}… wants to connect to your wallet`)).toBeTruthy();
+    expect(screen.getByText('http://127.0.0.1:8152')).toBeTruthy();
   });
 
   it('shows four chips and "+2 chains" for six supported chains, and lists all six when pressed', async () => {
@@ -269,7 +277,9 @@ describe('"WalletConnectDapp"', () => {
     const { client, stores } = await openProposal({ optional: { eip155: { chains: ['eip155:1'] } } });
     await leave();
     await settle();
-    expect(client.callsOf('rejectSession')).toEqual([{ id: 5, reason: SDK_ERRORS.USER_REJECTED_METHODS }]);
+    expect(client.callsOf('rejectSession')).toEqual([
+      { id: 5, reason: { message: 'User rejected.', code: 5000 } },
+    ]);
     expect(routeNames()).toEqual(['BrowserScreen']);
     expect(() => stores.appGetStore(null, 'store-1')).toThrow();
   });
@@ -326,6 +336,14 @@ describe('"WalletConnectPage"', () => {
     expect(page.disconnected).toEqual(['t1']);
     expect(screen.queryByTestId('wc-session-t1')).toBeNull();
     expect(screen.getByTestId('wc-session-t2')).toBeTruthy();
+  });
+
+  it("shows a stored peer's million-character name cut to 64 characters", async () => {
+    const record = storedEvmSession('t1');
+    const session = JSON.parse(record.session) as { peer: { metadata: { name: string } } };
+    session.peer.metadata.name = 'n'.repeat(1_000_000);
+    await openPage([{ ...record, session: JSON.stringify(session) }]).render();
+    expect(screen.getByText(`${'n'.repeat(63)}…`)).toBeTruthy();
   });
 
   it('closes the dialog on Cancel without disconnecting', async () => {

@@ -1,5 +1,6 @@
 import { Core } from '@walletconnect/core';
 import { SignClient } from '@walletconnect/sign-client';
+import { getSdkError } from '@walletconnect/utils';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
@@ -64,7 +65,7 @@ afterEach(async () => {
   );
 });
 
-async function startPeer(): Promise<Peer> {
+async function startPeer(url = 'https://swap.example'): Promise<Peer> {
   const core = new Core({
     projectId: PROJECT_ID,
     relayUrl: relay.url,
@@ -77,7 +78,7 @@ async function startPeer(): Promise<Peer> {
     metadata: {
       name: 'Local Swap',
       description: '',
-      url: 'https://swap.example',
+      url,
       icons: ['https://swap.example/i.png'],
     },
   });
@@ -151,6 +152,41 @@ describe('pairing with a peer over the local relay', () => {
     expect(wallet.hub.find(session.topic)?.lastUsedNetworkId).toBe('bsc');
     expect(relay.callsOf('wc_proposeSession')).toHaveLength(1);
     expect(relay.callsOf('wc_approveSession')).toHaveLength(1);
+  });
+
+  it('a proposal the person rejects reaches the peer as 5000 "User rejected."', async () => {
+    const peer = await startPeer();
+    const wallet = startWallet();
+    const { uri, approval } = await peer.connect({ optionalNamespaces: EVM_NAMESPACES });
+    const refused = approval().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    const proposed = nextEvent<{ client: WalletConnect_v2 }>(wallet.controller, WC_PAIRING_REQUEST_EVENT);
+    await wallet.controller.connect(uri!);
+    (await proposed).client.rejectSession();
+    expect(await refused).toMatchObject({ code: 5000, message: 'User rejected.' });
+  });
+
+  it('refuses a peer whose address is a javascript: one before any page opens', async () => {
+    const peer = await startPeer('javascript:alert(1)');
+    const wallet = startWallet();
+    let opened = false;
+    wallet.controller.once(WC_PAIRING_REQUEST_EVENT, () => {
+      opened = true;
+    });
+    const { uri, approval } = await peer.connect({ optionalNamespaces: EVM_NAMESPACES });
+    const refused = approval().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    await wallet.controller.connect(uri!);
+    const { code } = getSdkError('INVALID_SESSION_SETTLE_REQUEST');
+    expect(await refused).toMatchObject({ code });
+    expect(opened).toBe(false);
+    expect(wallet.toasts).toEqual([
+      { kind: 'warning', title: 'Wallet Connect 2 not supported session proposal' },
+    ]);
   });
 
   it('answers a request while the airdrop section shows with the refusal, and opens nothing', async () => {

@@ -26,7 +26,7 @@ import {
   UNSUPPORTED_REQUEST_TOAST,
   WalletConnect_v2,
 } from './WalletConnect_v2';
-import type { WcProposalNamespaces, WcSessionProposal } from './walletKitClient';
+import type { WcPeerMetadata, WcProposalNamespaces, WcSessionProposal } from './walletKitClient';
 import type { WcAccount } from './wcRequests';
 import type { WcV2Session } from './WcV2Session';
 
@@ -64,15 +64,13 @@ function proposalOf(
   required: WcProposalNamespaces,
   optional: WcProposalNamespaces,
   id = 7,
+  peer: WcPeerMetadata = { name: 'Swap', url: 'https://swap.example/app', icons: ['i.png'] },
 ): WcSessionProposal {
   return {
     id,
     params: {
       pairingTopic: 'pairing',
-      proposer: {
-        publicKey: 'pk',
-        metadata: { name: 'Swap', url: 'https://swap.example/app', icons: ['i.png'] },
-      },
+      proposer: { publicKey: 'pk', metadata: peer },
       requiredNamespaces: required,
       optionalNamespaces: optional,
     },
@@ -164,6 +162,38 @@ describe('the proposal check', () => {
     ]);
     expect(toasts).toEqual([{ kind: 'warning', title: 'Wallet Connect 2 not supported session proposal' }]);
   });
+
+  it.each([
+    ['a javascript: address', { name: 'Swap', url: 'javascript:alert(1)' }],
+    ['a data: address', { name: 'Swap', url: 'data:text/html,<b>swap</b>' }],
+    ['a file address', { name: 'Swap', url: 'file:///etc/passwd' }],
+    ['an address without a host', { name: 'Swap', url: 'https://' }],
+    ['no address', { name: 'Swap' }],
+    ['an address that is no text', { name: 'Swap', url: 42 as unknown as string }],
+  ])('refuses a peer with %s before its chains are read', (_name, peer) => {
+    const { services, toasts } = fakeServices(hub);
+    const handler = new WalletConnect_v2(client, services);
+    const refused = vi.fn();
+    handler.on(NOT_SUPPORTED_PROPOSAL_EVENT, refused);
+    expect(handler.handleSessionProposal(proposalOf({}, evm(['eip155:1']), 7, peer))).toBe(false);
+    expect(client.callsOf('rejectSession')).toEqual([
+      { id: 7, reason: SDK_ERRORS.INVALID_SESSION_SETTLE_REQUEST },
+    ]);
+    expect(toasts).toEqual([{ kind: 'warning', title: 'Wallet Connect 2 not supported session proposal' }]);
+    expect(refused).toHaveBeenCalledOnce();
+    expect(handler.store.networksSupported).toBeUndefined();
+  });
+
+  it('accepts a peer on plain http, and shows a name of a million characters cut to 64', () => {
+    const { services } = fakeServices(hub);
+    const handler = new WalletConnect_v2(client, services);
+    const peer = { name: `${'😀'.repeat(40)}${'n'.repeat(1_000_000)}`, url: 'http://127.0.0.1:8152/' };
+    expect(handler.handleSessionProposal(proposalOf({}, evm(['eip155:1']), 7, peer))).toBe(true);
+    const title = handler.metadata.title ?? '';
+    expect(Array.from(title)).toHaveLength(64);
+    expect(title).toBe(`${'😀'.repeat(40)}${'n'.repeat(23)}…`);
+    expect(handler.metadata.hostname).toBe('http://127.0.0.1:8152/');
+  });
 });
 
 describe('approval', () => {
@@ -241,7 +271,9 @@ describe('approval', () => {
     handler.handleSessionProposal(proposalOf({}, { eip155: { chains: ['eip155:1'] } }));
     handler.rejectSession();
     await handler.killSession();
-    expect(client.callsOf('rejectSession')).toEqual([{ id: 7, reason: SDK_ERRORS.USER_REJECTED_METHODS }]);
+    expect(client.callsOf('rejectSession')).toEqual([
+      { id: 7, reason: { message: 'User rejected.', code: 5000 } },
+    ]);
     expect(removed).toEqual([]);
     expect(client.callsOf('disconnectSession')).toEqual([]);
   });

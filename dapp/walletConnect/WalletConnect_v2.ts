@@ -4,6 +4,7 @@ import type { PageMetadata } from '@/dapp/PageMetadata';
 import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 
 import { getNamespacesEip155, getNamespacesSolana } from './namespaces';
+import { boundedPeerText, isWebUrl, PEER_NAME_MAX } from './peerMetadata';
 import type { WalletConnectHub } from './WalletConnectHub';
 import type {
   WalletKitClient,
@@ -143,7 +144,12 @@ export class WalletConnect_v2 extends StoreEventEmitter {
     const meta = this.appMeta;
     const url = typeof meta?.url === 'string' ? meta.url : '';
     const icon = Array.isArray(meta?.icons) && typeof meta.icons[0] === 'string' ? meta.icons[0] : '';
-    return { icon, title: typeof meta?.name === 'string' ? meta.name : '', origin: url, hostname: url };
+    return {
+      icon,
+      title: boundedPeerText(meta?.name, PEER_NAME_MAX),
+      origin: url,
+      hostname: url,
+    };
   }
 
   /** Sets the origin fields of a pairing started from a mobile DApp link. */
@@ -154,10 +160,12 @@ export class WalletConnect_v2 extends StoreEventEmitter {
   /**
    * Examines a proposal: true when the connect page may open, false when it was refused (the
    * peer told, a warning shown). Both the required and the optional chains of a family count;
-   * a required chain the app lacks refuses the proposal.
+   * a required chain the app lacks refuses the proposal. A peer whose address is no web page's
+   * ("javascript:…", none) is refused before its chains are read: the page could name no site.
    */
   handleSessionProposal(proposal: WcSessionProposal): boolean {
     this.sessionProposal = proposal;
+    if (!isWebUrl(proposal.params.proposer?.metadata?.url)) return this.refuseProposal();
     const required = proposal.params.requiredNamespaces ?? {};
     const optional = proposal.params.optionalNamespaces ?? {};
     const evmChains = unique([...chainsOf(required.eip155), ...chainsOf(optional.eip155)]);
@@ -185,10 +193,7 @@ export class WalletConnect_v2 extends StoreEventEmitter {
       this.accept([networkId], 'solana', proposal);
       return true;
     }
-    this.rejectSession(this.client.sdkError('INVALID_SESSION_SETTLE_REQUEST'));
-    this.services.toast.warning(NOT_SUPPORTED_PROPOSAL_TOAST);
-    this.emit(NOT_SUPPORTED_PROPOSAL_EVENT);
-    return false;
+    return this.refuseProposal();
   }
 
   /** Approves the held proposal for the account and stores the session; an SDK failure reaches the caller. */
@@ -243,11 +248,12 @@ export class WalletConnect_v2 extends StoreEventEmitter {
     return this.client.approveSession({ id: proposal.id, namespaces });
   }
 
+  /** Refuses the held proposal; without a reason, as the person's own refusal (5000). */
   rejectSession(reason?: WcSdkError): void {
     const proposal = this.sessionProposal;
     if (!proposal) return;
     this.client
-      .rejectSession({ id: proposal.id, reason: reason ?? this.client.sdkError('USER_REJECTED_METHODS') })
+      .rejectSession({ id: proposal.id, reason: reason ?? this.client.sdkError('USER_REJECTED') })
       .catch(() => undefined);
   }
 
@@ -398,6 +404,13 @@ export class WalletConnect_v2 extends StoreEventEmitter {
   private accept(supported: (number | string)[], nameSpace: WcNameSpace, proposal: WcSessionProposal): void {
     this.setStore({ networksSupported: supported, lastUsedTimestamp: this.services.now(), nameSpace });
     this.proposerMetadata = proposal.params.proposer?.metadata;
+  }
+
+  private refuseProposal(): false {
+    this.rejectSession(this.client.sdkError('INVALID_SESSION_SETTLE_REQUEST'));
+    this.services.toast.warning(NOT_SUPPORTED_PROPOSAL_TOAST);
+    this.emit(NOT_SUPPORTED_PROPOSAL_EVENT);
+    return false;
   }
 
   private refuseUnsupportedNetwork(): false {

@@ -11,7 +11,11 @@ export interface WcSdkError {
 
 /** The reasons the app gives the SDK when it refuses or ends something. */
 export type WcSdkErrorKey =
-  'INVALID_SESSION_SETTLE_REQUEST' | 'UNSUPPORTED_CHAINS' | 'USER_REJECTED_METHODS' | 'USER_DISCONNECTED';
+  | 'INVALID_SESSION_SETTLE_REQUEST'
+  | 'UNSUPPORTED_CHAINS'
+  | 'USER_REJECTED'
+  | 'USER_REJECTED_METHODS'
+  | 'USER_DISCONNECTED';
 
 export interface WcPeerMetadata {
   name?: string;

@@ -17,6 +17,7 @@ import type {
 export const SDK_ERRORS: Record<WcSdkErrorKey, WcSdkError> = {
   INVALID_SESSION_SETTLE_REQUEST: { message: 'Invalid session settle request', code: 3008 },
   UNSUPPORTED_CHAINS: { message: 'Unsupported chains.', code: 5100 },
+  USER_REJECTED: { message: 'User rejected.', code: 5000 },
   USER_REJECTED_METHODS: { message: 'User rejected methods.', code: 5002 },
   USER_DISCONNECTED: { message: 'User disconnected.', code: 6000 },
 };
