@@ -1,9 +1,11 @@
-import { recoverMessageAddress, recoverTypedDataAddress } from 'viem';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Hex, recoverMessageAddress, recoverTypedDataAddress, verifyMessage } from 'viem';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
+import { type BenchSigner, openBenchSigner, PERSONAL_SIGN_CASES } from '@/devtools/dapp/benchSigner';
 import {
   FIXTURE_TOKEN,
+  type FixtureAccount,
   fixtureAccount,
   type FixtureWorld,
   fixtureWorld,
@@ -531,4 +533,45 @@ describe('notifications', () => {
       ],
     ]);
   });
+});
+
+describe("over the wallet's own signer", () => {
+  let bench: BenchSigner;
+  let signer: FixtureAccount;
+
+  beforeAll(async () => {
+    bench = await openBenchSigner();
+    signer = bench.account as unknown as FixtureAccount;
+  });
+
+  afterAll(() => bench.close());
+
+  beforeEach(() => {
+    world.accounts.push(signer);
+    grant({ lastUsedAccountId: signer.id });
+  });
+
+  async function signed(method: string, params: unknown[]) {
+    const reply = ask(method, params);
+    await tick();
+    const request = nextRecord<SignMessageRequest>('metamask-sign-message');
+    expect(await request.approve({ validateString: await bench.token() })).toBe(true);
+    request.resolveData();
+    return { request, result: ((await reply).data as { result: Hex }).result };
+  }
+
+  it.each(PERSONAL_SIGN_CASES)(
+    'personal_sign of %s shows its text and signs the bytes given',
+    async (_case, message, shown, raw) => {
+      const { request, result } = await signed('personal_sign', [message, signer.ethAddress]);
+      expect(request.msg).toBe(shown);
+      expect(
+        await verifyMessage({
+          address: signer.ethAddress as Hex,
+          message: { raw },
+          signature: result,
+        }),
+      ).toBe(true);
+    },
+  );
 });

@@ -344,14 +344,13 @@ export class MetamaskController extends StoreEventEmitter {
     const version = TYPED_DATA_VERSIONS[method];
     let typedData: unknown;
     let msg: string | undefined;
+    let bytes: Uint8Array | undefined;
     let typedDataString = '';
     if (version === undefined) {
-      const { data } = parseSignParams(list, method === 'eth_sign');
-      msg =
-        typeof data === 'string'
-          ? data
-          : `0x${Array.from(data, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
-      if (typeof msg !== 'string') throw new Error('The message to sign is not text');
+      const parsed = parseSignParams(list, method === 'eth_sign');
+      if (!parsed) throw new Error('The message to sign is neither text nor bytes');
+      msg = parsed.text;
+      bytes = parsed.bytes;
     } else if (version === 'V1') {
       typedData = list[0];
       typedDataString = typeof list[0] === 'string' ? list[0] : JSON.stringify(list[0] ?? null);
@@ -379,7 +378,7 @@ export class MetamaskController extends StoreEventEmitter {
         const made =
           version === undefined
             ? await account.privateService.signEthMessage({
-                msg: msg!,
+                msg: bytes!,
                 passcode: validateString,
                 standardMode,
               })

@@ -1,5 +1,6 @@
 import { base58, base64 } from '@scure/base';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Hex, verifyMessage } from 'viem';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type {
   SendTxRequest,
@@ -7,6 +8,7 @@ import type {
   SolanaSignMessageRequest,
   SolanaSignTransactionRequest,
 } from '@/dapp/requestRecords';
+import { type BenchSigner, openBenchSigner, PERSONAL_SIGN_CASES } from '@/devtools/dapp/benchSigner';
 import { FakeWalletKitClient, SDK_ERRORS } from '@/devtools/walletConnect/FakeWalletKitClient';
 import {
   fakeServices,
@@ -579,4 +581,45 @@ describe('ending and switching', () => {
     expect(handler.lastUsedAccountId).toBe('other');
     expect(updates).toEqual([]);
   });
+});
+
+describe("requests over the wallet's own signer", () => {
+  let bench: BenchSigner;
+  let signer: WcAccount;
+
+  beforeAll(async () => {
+    bench = await openBenchSigner();
+    signer = bench.account as unknown as WcAccount;
+  });
+
+  afterAll(() => bench.close());
+
+  /** A restored session whose account is the bench's signer, and the record of one request. */
+  async function handedOver(method: string, params: unknown[]) {
+    const { handler, accounts } = restored();
+    accounts.set(WALLET_ACCOUNT_ID, { ...signer, id: WALLET_ACCOUNT_ID });
+    const outcome = await handler.handleSessionRequest(
+      { id: 31, topic: 'topic', params: { request: { method, params }, chainId: 'eip155:1' } },
+      false,
+    );
+    return outcome as { requestData?: SignMessageRequest; error?: unknown };
+  }
+
+  it.each(PERSONAL_SIGN_CASES)(
+    'personal_sign of %s shows its text and signs the bytes given',
+    async (_case, message, shown, raw) => {
+      const record = (await handedOver('personal_sign', [message, signer.ethAddress])).requestData!;
+      expect(record.msg).toBe(shown);
+      expect(await record.approve({ validateString: await bench.token() })).toBe(true);
+      record.resolveData();
+      const { result } = lastResponse() as { result: Hex };
+      expect(
+        await verifyMessage({
+          address: signer.ethAddress as Hex,
+          message: { raw },
+          signature: result,
+        }),
+      ).toBe(true);
+    },
+  );
 });

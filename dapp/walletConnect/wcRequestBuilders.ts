@@ -100,9 +100,6 @@ interface Served {
   issuer: string;
 }
 
-const hexOf = (bytes: Uint8Array) =>
-  `0x${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-
 const asList = (params: unknown): unknown[] => (Array.isArray(params) ? params : []);
 
 const asRecord = (params: unknown): Record<string, unknown> =>
@@ -167,7 +164,7 @@ function handleSignMessageEip155({
 }: Served): WcRequestOutcome {
   const list = asList(params);
   let msg: string | undefined;
-  let signable: string | Uint8Array | undefined;
+  let signable: Uint8Array | undefined;
   let typedData: unknown;
   let typedDataString = '';
   let version = 'V4';
@@ -185,10 +182,10 @@ function handleSignMessageEip155({
     }
     version = method === 'eth_signTypedData_v3' ? 'V3' : 'V4';
   } else {
-    const { data } = parseSignParams(list, method === 'eth_sign');
-    if (typeof data !== 'string' && !(data instanceof Uint8Array)) return INVALID_PARAMS;
-    signable = data;
-    msg = typeof data === 'string' ? data : hexOf(data);
+    const parsed = parseSignParams(list, method === 'eth_sign');
+    if (!parsed) return INVALID_PARAMS;
+    signable = parsed.bytes;
+    msg = parsed.text;
   }
   let approved = false;
   let signature: string | undefined;
@@ -207,7 +204,7 @@ function handleSignMessageEip155({
       const signed = typed
         ? await account.privateService.signEthTypedData({ typedData, passcode: validateString, version })
         : await account.privateService.signEthMessage({
-            msg: signable ?? '',
+            msg: signable ?? new Uint8Array(),
             passcode: validateString,
             standardMode,
           });
