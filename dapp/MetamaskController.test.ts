@@ -384,9 +384,11 @@ describe('signing', () => {
   });
 
   it('answers typed-data text that is not JSON with an internal error and opens nothing', async () => {
-    expect(await answerOf('eth_signTypedData_v4', ['0x0', '{not json'])).toMatchObject({
-      error: { code: -32603 },
-    });
+    expect(await answerOf('eth_signTypedData_v4', [fixtureAccount(0).ethAddress, '{not json'])).toMatchObject(
+      {
+        error: { code: -32603 },
+      },
+    );
     expect(events).toEqual([]);
     expect(world.errors).toHaveLength(1);
   });
@@ -574,4 +576,99 @@ describe("over the wallet's own signer", () => {
       ).toBe(true);
     },
   );
+});
+
+describe('a request names the account and chain it is for', () => {
+  const SPENDER = '0x000000000000000000000000000000000000bEEF';
+  const permit = (chainId?: unknown) =>
+    JSON.stringify({
+      types: {
+        Permit: [
+          { name: 'owner', type: 'address' },
+          { name: 'spender', type: 'address' },
+          { name: 'value', type: 'uint256' },
+        ],
+      },
+      primaryType: 'Permit',
+      domain: { name: 'Token', ...(chainId !== undefined && { chainId }) },
+      message: { owner: fixtureAccount(0).ethAddress, spender: SPENDER, value: '1' },
+    });
+
+  beforeEach(() => {
+    grant({ lastUsedNetworkId: 'polygon' });
+  });
+
+  it.each([
+    [1, '1'],
+    ['1', '1'],
+    ['0x1', '1'],
+    [56, '56'],
+    ['0xzz', '"0xzz"'],
+  ])(
+    'refuses typed data for chain %j on Polygon before any page, naming both chains',
+    async (chainId, named) => {
+      expect(
+        await answerOf('eth_signTypedData_v4', [fixtureAccount(0).ethAddress, permit(chainId)]),
+      ).toMatchObject({
+        error: {
+          code: -32602,
+          message: `The typed data is for chain ${named}, but the request is served on chain 137`,
+        },
+      });
+      expect(events).toEqual([]);
+    },
+  );
+
+  it.each([[137], ['137'], ['0x89'], [undefined]])(
+    'opens the page for typed data for chain %j on Polygon',
+    async (chainId) => {
+      void ask('eth_signTypedData_v4', [fixtureAccount(0).ethAddress, permit(chainId)]);
+      await tick();
+      expect(nextRecord<SignMessageRequest>('metamask-sign-message').typedDataString).toBe(permit(chainId));
+    },
+  );
+
+  it('signs typed data for the served chain as the site account', async () => {
+    const typed = permit(137);
+    const reply = ask('eth_signTypedData_v4', [fixtureAccount(0).ethAddress.toLowerCase(), typed]);
+    await tick();
+    const request = nextRecord<SignMessageRequest>('metamask-sign-message');
+    await request.approve({ validateString: FIXTURE_TOKEN });
+    request.resolveData();
+    const { result } = (await reply).data as { result: Hex };
+    expect(await recoverTypedDataAddress({ ...JSON.parse(typed), signature: result })).toBe(
+      fixtureAccount(0).ethAddress,
+    );
+  });
+
+  it.each([
+    [
+      'a send from another of our accounts',
+      'eth_sendTransaction',
+      [{ from: fixtureAccount(1).ethAddress, to: SPENDER }],
+    ],
+    ['a send from an address that is none', 'eth_sendTransaction', [{ from: 7, to: SPENDER }]],
+    [
+      'typed data for another of our accounts',
+      'eth_signTypedData_v4',
+      [fixtureAccount(1).ethAddress, permit(137)],
+    ],
+    [
+      'typed data of version 3 for another account',
+      'eth_signTypedData_v3',
+      [fixtureAccount(1).ethAddress, permit(137)],
+    ],
+    ['typed data of version 1 for another account', 'eth_signTypedData', [[], fixtureAccount(1).ethAddress]],
+  ])('answers %s with 4100 at once, before any page', async (_case, method, params) => {
+    expect(await answerOf(method, params)).toMatchObject({ error: { code: 4100, message: 'Unauthorized' } });
+    expect(events).toEqual([]);
+  });
+
+  it('opens the page for a send from the site account in any letter case', async () => {
+    void ask('eth_sendTransaction', [
+      { from: fixtureAccount(0).ethAddress.toUpperCase().replace('0X', '0x'), to: SPENDER },
+    ]);
+    await tick();
+    expect(events.map(([name]) => name)).toEqual(['metamask-send-tx']);
+  });
 });

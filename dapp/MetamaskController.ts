@@ -17,6 +17,7 @@ import { type ConnectedDApp, connectedDApp, hasGrant } from './ConnectedDApp';
 import { INVALID_ACCOUNT, REJECTED_BY_USER, watchAsset, type WatchAssetServices } from './evmWatchAsset';
 import type { PageMetadata } from './PageMetadata';
 import { pendingAnswer } from './pendingAnswer';
+import { namesOtherAccount, typedDataChainRefusal, UNAUTHORIZED } from './requestChecks';
 import { REQUEST_CREATE_WALLET_EVENT } from './requestHandOver';
 import type {
   ConnectRequest,
@@ -29,7 +30,7 @@ import type {
 } from './requestRecords';
 import { parseSignParams, SIWE_PLAIN } from './signParams';
 
-export const UNAUTHORIZED = { code: 4100, message: 'Unauthorized' };
+export { UNAUTHORIZED };
 export const INTERNAL_ERROR = { code: -32603, message: 'Internal error' };
 export const SIGN_REJECTED = { code: 4001, message: 'User rejected' };
 export const CHAIN_NOT_ADDED = { code: 4902, message: 'The chain has not been added to Ovira' };
@@ -352,12 +353,16 @@ export class MetamaskController extends StoreEventEmitter {
       msg = parsed.text;
       bytes = parsed.bytes;
     } else if (version === 'V1') {
+      if (namesOtherAccount(list[1], account.ethAddress)) return { error: UNAUTHORIZED };
       typedData = list[0];
       typedDataString = typeof list[0] === 'string' ? list[0] : JSON.stringify(list[0] ?? null);
     } else {
+      if (namesOtherAccount(list[0], account.ethAddress)) return { error: UNAUTHORIZED };
       if (typeof list[1] !== 'string') throw new Error('Typed data is not JSON text');
       typedData = JSON.parse(list[1]);
       typedDataString = list[1];
+      const refusal = typedDataChainRefusal(typedData, page.network?.chainId);
+      if (refusal) return { error: refusal };
     }
     const answer = pendingAnswer<Outcome>();
     let approved = false;
@@ -396,6 +401,9 @@ export class MetamaskController extends StoreEventEmitter {
     if (!page.record) return undefined;
     const account = page.account;
     if (!account) return { error: INVALID_ACCOUNT };
+    const param: unknown = Array.isArray(params) ? params[0] : undefined;
+    if (isPlainObject(param) && namesOtherAccount(param.from, account.ethAddress))
+      return { error: UNAUTHORIZED };
     const answer = pendingAnswer<Outcome>();
     let approved = false;
     let last: SendTxAttempt | undefined;
@@ -404,7 +412,7 @@ export class MetamaskController extends StoreEventEmitter {
       metadata: page.metadata,
       account,
       network: page.network,
-      param: Array.isArray(params) ? params[0] : undefined,
+      param,
       approve: (attempt) => {
         if (answer.settled) return false;
         approved = true;

@@ -2,6 +2,7 @@ import { base58, base64 } from '@scure/base';
 
 import { dappOrigin } from '@/dapp/dappOrigin';
 import type { PageMetadata } from '@/dapp/PageMetadata';
+import { namesOtherAccount, typedDataChainRefusal, UNAUTHORIZED } from '@/dapp/requestChecks';
 import type {
   SendTxRequest,
   SignMessageRequest,
@@ -170,6 +171,7 @@ function handleSignMessageEip155({
   let version = 'V4';
   const typed = method.startsWith('eth_signTypedData');
   if (typed) {
+    if (namesOtherAccount(list[0], account.ethAddress)) return { error: UNAUTHORIZED };
     const raw = list[1];
     if (typeof raw === 'string') {
       typedData = JSON.parse(raw) as unknown;
@@ -181,6 +183,8 @@ function handleSignMessageEip155({
       return INVALID_PARAMS;
     }
     version = method === 'eth_signTypedData_v3' ? 'V3' : 'V4';
+    const refusal = typedDataChainRefusal(typedData, network.chainId);
+    if (refusal) return { error: refusal };
   } else {
     const parsed = parseSignParams(list, method === 'eth_sign');
     if (!parsed) return INVALID_PARAMS;
@@ -223,6 +227,8 @@ function handleSignMessageEip155({
 function handleSendTxEip155({ id, params, account, network, handler, issuer }: Served): WcRequestOutcome {
   const param = asList(params)[0];
   if (typeof param !== 'object' || param === null) return INVALID_PARAMS;
+  if (namesOtherAccount((param as { from?: unknown }).from, account.ethAddress))
+    return { error: UNAUTHORIZED };
   let approved = false;
   let hash: string | undefined;
   let failure: string | undefined;
