@@ -319,6 +319,23 @@ describe('a connected page', () => {
     expect(await answerOf('eth_accounts')).toMatchObject({ result: [] });
   });
 
+  it('tells the page it holds no account once its grant is revoked, and only then', async () => {
+    await answerOf('wallet_revokePermissions');
+    await answerOf('wallet_revokePermissions');
+    expect(events.filter(([name]) => name === 'appAccountUpdated_metamask')).toEqual([
+      [
+        'appAccountUpdated_metamask',
+        {
+          response: {
+            name: EVM_STREAM,
+            data: { method: 'metamask_accountsChanged', jsonrpc: '2.0', params: [] },
+          },
+          origin: SITE,
+        },
+      ],
+    ]);
+  });
+
   it('revoking keeps the record of a site that holds a Solana grant too', async () => {
     grant({ grantedFamilies: ['evm', 'solana'] });
     await answerOf('wallet_revokePermissions');

@@ -14,10 +14,11 @@ import {
   type ProviderRequest,
 } from './bridgeMessages';
 import { type ConnectedDApp, connectedDApp, hasGrant } from './ConnectedDApp';
+import { readEvmSignPayload } from './evmSignPayload';
 import { INVALID_ACCOUNT, REJECTED_BY_USER, watchAsset, type WatchAssetServices } from './evmWatchAsset';
 import type { PageMetadata } from './PageMetadata';
 import { pendingAnswer } from './pendingAnswer';
-import { namesOtherAccount, typedDataChainRefusal, UNAUTHORIZED } from './requestChecks';
+import { namesOtherAccount, UNAUTHORIZED } from './requestChecks';
 import { REQUEST_CREATE_WALLET_EVENT } from './requestHandOver';
 import type {
   ConnectRequest,
@@ -28,7 +29,7 @@ import type {
   SignMessageRequest,
   WatchAssetRequest,
 } from './requestRecords';
-import { parseSignParams, SIWE_PLAIN } from './signParams';
+import { SIWE_PLAIN } from './signParams';
 
 export { UNAUTHORIZED };
 export const INTERNAL_ERROR = { code: -32603, message: 'Internal error' };
@@ -117,12 +118,6 @@ function chainIdOf(value: unknown): number | undefined {
   return Number.isSafeInteger(number) && number > 0 ? number : undefined;
 }
 
-const TYPED_DATA_VERSIONS: Record<string, 'V1' | 'V3' | 'V4'> = {
-  eth_signTypedData: 'V1',
-  eth_signTypedData_v3: 'V3',
-  eth_signTypedData_v4: 'V4',
-};
-
 /**
  * The wallet's side of the EVM provider for the page in one tab. A page counts as connected
  * only with an EVM grant of its own origin; every request is answered, and its reply goes
@@ -161,6 +156,20 @@ export class MetamaskController extends StoreEventEmitter {
     if (!hasGrant(this.deps.dapps.find(hostname), 'evm') || !account.ethAddress) return;
     this.emit('appAccountUpdated_metamask', {
       response: accountsChangedNotification(account.ethAddress),
+      origin: hostname,
+    });
+  }
+
+  /**
+   * Tells a site whose EVM grant was withdrawn that it holds no account (EIP-1193's
+   * accountsChanged with an empty list), so the page stops showing itself connected.
+   */
+  setDAppRevoked(hostname: string): void {
+    this.emit('appAccountUpdated_metamask', {
+      response: {
+        name: EVM_STREAM,
+        data: { method: 'metamask_accountsChanged', jsonrpc: '2.0', params: [] },
+      } satisfies BridgeResponse,
       origin: hostname,
     });
   }
@@ -238,7 +247,7 @@ export class MetamaskController extends StoreEventEmitter {
     [
       'wallet_revokePermissions',
       (page) => {
-        this.deps.dapps.revoke(page.issuer, 'evm');
+        if (this.deps.dapps.revoke(page.issuer, 'evm')) this.setDAppRevoked(page.issuer);
         this.emit('wallet_revokePermissions');
         return null;
       },
@@ -341,29 +350,9 @@ export class MetamaskController extends StoreEventEmitter {
     if (!page.record) return undefined;
     const account = page.account;
     if (!account) return { error: INVALID_ACCOUNT };
-    const list = Array.isArray(params) ? params : [];
-    const version = TYPED_DATA_VERSIONS[method];
-    let typedData: unknown;
-    let msg: string | undefined;
-    let bytes: Uint8Array | undefined;
-    let typedDataString = '';
-    if (version === undefined) {
-      const parsed = parseSignParams(list, method === 'eth_sign');
-      if (!parsed) throw new Error('The message to sign is neither text nor bytes');
-      msg = parsed.text;
-      bytes = parsed.bytes;
-    } else if (version === 'V1') {
-      if (namesOtherAccount(list[1], account.ethAddress)) return { error: UNAUTHORIZED };
-      typedData = list[0];
-      typedDataString = typeof list[0] === 'string' ? list[0] : JSON.stringify(list[0] ?? null);
-    } else {
-      if (namesOtherAccount(list[0], account.ethAddress)) return { error: UNAUTHORIZED };
-      if (typeof list[1] !== 'string') throw new Error('Typed data is not JSON text');
-      typedData = JSON.parse(list[1]);
-      typedDataString = list[1];
-      const refusal = typedDataChainRefusal(typedData, page.network?.chainId);
-      if (refusal) return { error: refusal };
-    }
+    const payload = readEvmSignPayload(method, params, account.ethAddress, page.network?.chainId);
+    if ('error' in payload) return payload;
+    const msg = payload.kind === 'message' ? payload.text : undefined;
     const answer = pendingAnswer<Outcome>();
     let approved = false;
     let signature: string | undefined;
@@ -373,21 +362,25 @@ export class MetamaskController extends StoreEventEmitter {
       account,
       network: page.network,
       method,
-      type: version === undefined ? 'plaintext' : 'typedData',
+      type: payload.kind === 'message' ? 'plaintext' : 'typedData',
       msg,
-      typedDataString,
+      typedDataString: payload.kind === 'typedData' ? payload.typedDataString : '',
       siwe: msg !== undefined && msg.includes(SIWE_PLAIN),
       approve: async ({ validateString, standardMode = true } = {}) => {
         if (answer.settled) return false;
         approved = true;
         const made =
-          version === undefined
+          payload.kind === 'message'
             ? await account.privateService.signEthMessage({
-                msg: bytes!,
+                msg: payload.bytes,
                 passcode: validateString,
                 standardMode,
               })
-            : await account.privateService.signEthTypedData({ typedData, passcode: validateString, version });
+            : await account.privateService.signEthTypedData({
+                typedData: payload.typedData,
+                passcode: validateString,
+                version: payload.version,
+              });
         if (made) signature = made;
         return made !== undefined;
       },
