@@ -207,12 +207,7 @@ describe('requests', () => {
       'eip155:1',
       { code: 4001, message: 'Go to web 3 to resolve session' },
     ],
-    [
-      'the chain is outside the session',
-      'start',
-      'eip155:137',
-      { code: 4902, message: 'The network has not been supported by this app yet' },
-    ],
+    ['the chain is outside the session', 'start', 'eip155:137', SDK_ERRORS.UNSUPPORTED_CHAINS],
   ])('answers at once and announces nothing when %s', async (_name, section, chainId, error) => {
     const { controller } = await withLiveSession();
     if (section === 'stop') controller.stop();

@@ -306,21 +306,28 @@ describe('requests', () => {
   it.each([
     ['a chain outside the session', 'eip155:137'],
     ['a chain the app does not know', 'eip155:999'],
-  ])('answers a request for %s as an unsupported chain, after the toast', async (_name, chainId) => {
-    const record = storedEvmSession('topic', { lastUsedNetworkId: 'ethereum' });
-    const session = JSON.parse(record.session) as { optionalNamespaces: { eip155: { chains: string[] } } };
-    session.optionalNamespaces.eip155.chains.push('eip155:999');
-    const { handler, toasts } = restored({ session: JSON.stringify(session) });
-    const outcome = await handler.handleSessionRequest(
-      { id: 9, topic: 'topic', params: { request: { method: 'personal_sign', params: ['0x68'] }, chainId } },
-      false,
-    );
-    expect(outcome).toEqual({
-      error: { code: 4902, message: 'The network has not been supported by this app yet' },
-    });
-    expect(toasts).toEqual([{ kind: 'error', title: UNSUPPORTED_REQUEST_TOAST }]);
-    expect(handler.lastUsedNetworkId).toBe('ethereum');
-  });
+  ])(
+    'answers a request for %s with the SDK error of unsupported chains, after the toast',
+    async (_name, chainId) => {
+      const record = storedEvmSession('topic', { lastUsedNetworkId: 'ethereum' });
+      const session = JSON.parse(record.session) as { optionalNamespaces: { eip155: { chains: string[] } } };
+      session.optionalNamespaces.eip155.chains.push('eip155:999');
+      const { handler, toasts } = restored({ session: JSON.stringify(session) });
+      const outcome = await handler.handleSessionRequest(
+        {
+          id: 9,
+          topic: 'topic',
+          params: { request: { method: 'personal_sign', params: ['0x68'] }, chainId },
+        },
+        false,
+      );
+      expect(outcome).toEqual({
+        error: SDK_ERRORS.UNSUPPORTED_CHAINS,
+      });
+      expect(toasts).toEqual([{ kind: 'error', title: UNSUPPORTED_REQUEST_TOAST }]);
+      expect(handler.lastUsedNetworkId).toBe('ethereum');
+    },
+  );
 
   it.each([
     ['before any last-used network', { lastUsedNetworkId: undefined }, 'personal_sign', [], 'Invalid params'],
@@ -549,7 +556,7 @@ describe('requests', () => {
       false,
     );
     expect(outcome).toEqual({
-      error: { code: 4902, message: 'The network has not been supported by this app yet' },
+      error: SDK_ERRORS.UNSUPPORTED_CHAINS,
     });
     expect(toasts).toHaveLength(1);
   });

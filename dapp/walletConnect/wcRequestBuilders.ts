@@ -88,6 +88,8 @@ export interface WcRequestContext {
   };
   /** Follows the request's chain; false when the session cannot serve it. */
   followChain(chainId: string | undefined): boolean;
+  /** The SDK's own error for a chain outside the session, answered with its code and text. */
+  unsupportedChain: WcErrorReply;
 }
 
 interface Served {
@@ -115,13 +117,13 @@ const asRecord = (params: unknown): Record<string, unknown> =>
  */
 export async function buildWcRequest(
   request: WcSessionRequest,
-  { handler, services, followChain }: WcRequestContext,
+  { handler, services, followChain, unsupportedChain }: WcRequestContext,
 ): Promise<WcRequestOutcome | 'unsupported-method'> {
   const method = request.params?.request?.method;
   const entry = typeof method === 'string' ? WC_METHODS[method] : undefined;
   if (!entry || entry.family !== (handler.nameSpace === 'eip155' ? 'evm' : 'solana'))
     return 'unsupported-method';
-  if (!followChain(request.params?.chainId)) return { error: UNSUPPORTED_NETWORK_REPLY };
+  if (!followChain(request.params?.chainId)) return { error: unsupportedChain };
   const networkId = handler.lastUsedNetworkId;
   if (!networkId) return INVALID_PARAMS;
   const account = services.findAccount(handler.lastUsedAccountId);
