@@ -1,4 +1,4 @@
-import { type Hex, recoverMessageAddress, recoverTypedDataAddress, verifyMessage } from 'viem';
+import { type Hex, recoverMessageAddress, recoverTypedDataAddress, stringToHex, verifyMessage } from 'viem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
@@ -13,6 +13,7 @@ import {
 } from '@/devtools/dapp/dappFixtures';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 
+import { APPROVAL_QUEUE_BOUND } from './ApprovalQueue';
 import { EVM_STREAM } from './bridgeMessages';
 import type { ConnectedDApp } from './ConnectedDApp';
 import { InpageDAppHub } from './InpageDAppHub';
@@ -687,5 +688,44 @@ describe('a request names the account and chain it is for', () => {
     ]);
     await tick();
     expect(events.map(([name]) => name)).toEqual(['metamask-send-tx']);
+  });
+});
+
+describe('one approval at a time', () => {
+  beforeEach(() => {
+    grant();
+  });
+
+  const signs = () =>
+    events
+      .filter(([name]) => name === 'metamask-sign-message')
+      .map(([, record]) => record as SignMessageRequest);
+
+  it('opens the next waiting page only once the one shown is answered, in the order asked', async () => {
+    const replies = ['one', 'two', 'three'].map((text) =>
+      ask('personal_sign', [stringToHex(text), fixtureAccount(0).ethAddress]),
+    );
+    void ask('eth_sendTransaction', [{ to: fixtureAccount(1).ethAddress }]);
+    await tick();
+    expect(signs().map((record) => record.msg)).toEqual(['one']);
+    await signs()[0]!.approve({ validateString: FIXTURE_TOKEN });
+    signs()[0]!.resolveData();
+    expect(signs().map((record) => record.msg)).toEqual(['one', 'two']);
+    expect(((await replies[0]!).data as { result?: string }).result).toMatch(/^0x/);
+    signs()[1]!.resolveData();
+    signs()[2]!.resolveData();
+    expect(((await replies[2]!).data as { error?: { code: number } }).error?.code).toBe(4001);
+    expect(events.filter(([name]) => name === 'metamask-send-tx')).toHaveLength(1);
+  });
+
+  it('answers the requests past the bound at once with the limit error', async () => {
+    const replies = Array.from({ length: 1_000 }, (_, index) =>
+      ask('personal_sign', [stringToHex(`request ${index}`), fixtureAccount(0).ethAddress]),
+    );
+    const refused = await Promise.all(replies.slice(1 + APPROVAL_QUEUE_BOUND));
+    expect(refused.every(({ data }) => (data as { error?: { code: number } }).error?.code === -32005)).toBe(
+      true,
+    );
+    expect(signs()).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { hexToBytes, isHex, recoverMessageAddress } from 'viem';
 
 import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 
+import { ApprovalQueue, APPROVALS_FULL, type QueuedApproval } from './ApprovalQueue';
 import {
   accountsChangedNotification,
   type BridgeResponse,
@@ -124,7 +125,10 @@ function chainIdOf(value: unknown): number | undefined {
  * to the document that asked. It keeps no state: what it knows of a site is the registry's.
  */
 export class MetamaskController extends StoreEventEmitter {
-  constructor(private readonly deps: MetamaskControllerDeps) {
+  constructor(
+    private readonly deps: MetamaskControllerDeps,
+    private readonly approvals = new ApprovalQueue(),
+  ) {
     super();
   }
 
@@ -174,6 +178,11 @@ export class MetamaskController extends StoreEventEmitter {
     });
   }
 
+  /** Opens the request's page when its turn in the tab comes; false when too many wait already. */
+  private present<R extends QueuedApproval>(event: string, record: R): boolean {
+    return this.approvals.add(record, (shown) => this.emit(event, shown));
+  }
+
   private isAuthorized(metadata: PageMetadata): boolean {
     const context = this.context(metadata);
     return (
@@ -214,7 +223,9 @@ export class MetamaskController extends StoreEventEmitter {
         return watchAsset(this.deps.assets, {
           ...page,
           params,
-          handOver: (record: WatchAssetRequest) => this.emit('wallet_watchAsset', record),
+          handOver: (record: WatchAssetRequest) => {
+            if (!this.present('wallet_watchAsset', record)) record.resolveData();
+          },
         });
       },
     ],
@@ -305,7 +316,7 @@ export class MetamaskController extends StoreEventEmitter {
       },
       resolveData: () => answer.settle(approvedWith ?? { error: REJECTED_BY_USER }),
     };
-    this.emit('eth_requestAccounts', request);
+    if (!this.present('eth_requestAccounts', request)) return { error: APPROVALS_FULL };
     return answer.promise;
   }
 
@@ -386,7 +397,7 @@ export class MetamaskController extends StoreEventEmitter {
       },
       resolveData: () => answer.settle(approved ? signature : { error: SIGN_REJECTED }),
     };
-    this.emit('metamask-sign-message', record);
+    if (!this.present('metamask-sign-message', record)) return { error: APPROVALS_FULL };
     return answer.promise;
   }
 
@@ -418,7 +429,7 @@ export class MetamaskController extends StoreEventEmitter {
         answer.settle(last?.error !== undefined ? { error: last.error } : undefined);
       },
     };
-    this.emit('metamask-send-tx', record);
+    if (!this.present('metamask-send-tx', record)) return { error: APPROVALS_FULL };
     return answer.promise;
   }
 
