@@ -1,9 +1,11 @@
-import { recoverMessageAddress, recoverTypedDataAddress } from 'viem';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Hex, recoverMessageAddress, recoverTypedDataAddress, stringToHex, verifyMessage } from 'viem';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
+import { type BenchSigner, openBenchSigner, PERSONAL_SIGN_CASES } from '@/devtools/dapp/benchSigner';
 import {
   FIXTURE_TOKEN,
+  type FixtureAccount,
   fixtureAccount,
   type FixtureWorld,
   fixtureWorld,
@@ -11,6 +13,7 @@ import {
 } from '@/devtools/dapp/dappFixtures';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 
+import { APPROVAL_QUEUE_BOUND } from './ApprovalQueue';
 import { EVM_STREAM } from './bridgeMessages';
 import type { ConnectedDApp } from './ConnectedDApp';
 import { InpageDAppHub } from './InpageDAppHub';
@@ -317,6 +320,23 @@ describe('a connected page', () => {
     expect(await answerOf('eth_accounts')).toMatchObject({ result: [] });
   });
 
+  it('tells the page it holds no account once its grant is revoked, and only then', async () => {
+    await answerOf('wallet_revokePermissions');
+    await answerOf('wallet_revokePermissions');
+    expect(events.filter(([name]) => name === 'appAccountUpdated_metamask')).toEqual([
+      [
+        'appAccountUpdated_metamask',
+        {
+          response: {
+            name: EVM_STREAM,
+            data: { method: 'metamask_accountsChanged', jsonrpc: '2.0', params: [] },
+          },
+          origin: SITE,
+        },
+      ],
+    ]);
+  });
+
   it('revoking keeps the record of a site that holds a Solana grant too', async () => {
     grant({ grantedFamilies: ['evm', 'solana'] });
     await answerOf('wallet_revokePermissions');
@@ -382,9 +402,11 @@ describe('signing', () => {
   });
 
   it('answers typed-data text that is not JSON with an internal error and opens nothing', async () => {
-    expect(await answerOf('eth_signTypedData_v4', ['0x0', '{not json'])).toMatchObject({
-      error: { code: -32603 },
-    });
+    expect(await answerOf('eth_signTypedData_v4', [fixtureAccount(0).ethAddress, '{not json'])).toMatchObject(
+      {
+        error: { code: -32603 },
+      },
+    );
     expect(events).toEqual([]);
     expect(world.errors).toHaveLength(1);
   });
@@ -530,5 +552,180 @@ describe('notifications', () => {
         },
       ],
     ]);
+  });
+});
+
+describe("over the wallet's own signer", () => {
+  let bench: BenchSigner;
+  let signer: FixtureAccount;
+
+  beforeAll(async () => {
+    bench = await openBenchSigner();
+    signer = bench.account as unknown as FixtureAccount;
+  });
+
+  afterAll(() => bench.close());
+
+  beforeEach(() => {
+    world.accounts.push(signer);
+    grant({ lastUsedAccountId: signer.id });
+  });
+
+  async function signed(method: string, params: unknown[]) {
+    const reply = ask(method, params);
+    await tick();
+    const request = nextRecord<SignMessageRequest>('metamask-sign-message');
+    expect(await request.approve({ validateString: await bench.token() })).toBe(true);
+    request.resolveData();
+    return { request, result: ((await reply).data as { result: Hex }).result };
+  }
+
+  it.each(PERSONAL_SIGN_CASES)(
+    'personal_sign of %s shows its text and signs the bytes given',
+    async (_case, message, shown, raw) => {
+      const { request, result } = await signed('personal_sign', [message, signer.ethAddress]);
+      expect(request.msg).toBe(shown);
+      expect(
+        await verifyMessage({
+          address: signer.ethAddress as Hex,
+          message: { raw },
+          signature: result,
+        }),
+      ).toBe(true);
+    },
+  );
+});
+
+describe('a request names the account and chain it is for', () => {
+  const SPENDER = '0x000000000000000000000000000000000000bEEF';
+  const permit = (chainId?: unknown) =>
+    JSON.stringify({
+      types: {
+        Permit: [
+          { name: 'owner', type: 'address' },
+          { name: 'spender', type: 'address' },
+          { name: 'value', type: 'uint256' },
+        ],
+      },
+      primaryType: 'Permit',
+      domain: { name: 'Token', ...(chainId !== undefined && { chainId }) },
+      message: { owner: fixtureAccount(0).ethAddress, spender: SPENDER, value: '1' },
+    });
+
+  beforeEach(() => {
+    grant({ lastUsedNetworkId: 'polygon' });
+  });
+
+  it.each([
+    [1, '1'],
+    ['1', '1'],
+    ['0x1', '1'],
+    [56, '56'],
+    ['0xzz', '"0xzz"'],
+  ])(
+    'refuses typed data for chain %j on Polygon before any page, naming both chains',
+    async (chainId, named) => {
+      expect(
+        await answerOf('eth_signTypedData_v4', [fixtureAccount(0).ethAddress, permit(chainId)]),
+      ).toMatchObject({
+        error: {
+          code: -32602,
+          message: `The typed data is for chain ${named}, but the request is served on chain 137`,
+        },
+      });
+      expect(events).toEqual([]);
+    },
+  );
+
+  it.each([[137], ['137'], ['0x89'], [undefined]])(
+    'opens the page for typed data for chain %j on Polygon',
+    async (chainId) => {
+      void ask('eth_signTypedData_v4', [fixtureAccount(0).ethAddress, permit(chainId)]);
+      await tick();
+      expect(nextRecord<SignMessageRequest>('metamask-sign-message').typedDataString).toBe(permit(chainId));
+    },
+  );
+
+  it('signs typed data for the served chain as the site account', async () => {
+    const typed = permit(137);
+    const reply = ask('eth_signTypedData_v4', [fixtureAccount(0).ethAddress.toLowerCase(), typed]);
+    await tick();
+    const request = nextRecord<SignMessageRequest>('metamask-sign-message');
+    await request.approve({ validateString: FIXTURE_TOKEN });
+    request.resolveData();
+    const { result } = (await reply).data as { result: Hex };
+    expect(await recoverTypedDataAddress({ ...JSON.parse(typed), signature: result })).toBe(
+      fixtureAccount(0).ethAddress,
+    );
+  });
+
+  it.each([
+    [
+      'a send from another of our accounts',
+      'eth_sendTransaction',
+      [{ from: fixtureAccount(1).ethAddress, to: SPENDER }],
+    ],
+    ['a send from an address that is none', 'eth_sendTransaction', [{ from: 7, to: SPENDER }]],
+    [
+      'typed data for another of our accounts',
+      'eth_signTypedData_v4',
+      [fixtureAccount(1).ethAddress, permit(137)],
+    ],
+    [
+      'typed data of version 3 for another account',
+      'eth_signTypedData_v3',
+      [fixtureAccount(1).ethAddress, permit(137)],
+    ],
+    ['typed data of version 1 for another account', 'eth_signTypedData', [[], fixtureAccount(1).ethAddress]],
+  ])('answers %s with 4100 at once, before any page', async (_case, method, params) => {
+    expect(await answerOf(method, params)).toMatchObject({ error: { code: 4100, message: 'Unauthorized' } });
+    expect(events).toEqual([]);
+  });
+
+  it('opens the page for a send from the site account in any letter case', async () => {
+    void ask('eth_sendTransaction', [
+      { from: fixtureAccount(0).ethAddress.toUpperCase().replace('0X', '0x'), to: SPENDER },
+    ]);
+    await tick();
+    expect(events.map(([name]) => name)).toEqual(['metamask-send-tx']);
+  });
+});
+
+describe('one approval at a time', () => {
+  beforeEach(() => {
+    grant();
+  });
+
+  const signs = () =>
+    events
+      .filter(([name]) => name === 'metamask-sign-message')
+      .map(([, record]) => record as SignMessageRequest);
+
+  it('opens the next waiting page only once the one shown is answered, in the order asked', async () => {
+    const replies = ['one', 'two', 'three'].map((text) =>
+      ask('personal_sign', [stringToHex(text), fixtureAccount(0).ethAddress]),
+    );
+    void ask('eth_sendTransaction', [{ to: fixtureAccount(1).ethAddress }]);
+    await tick();
+    expect(signs().map((record) => record.msg)).toEqual(['one']);
+    await signs()[0]!.approve({ validateString: FIXTURE_TOKEN });
+    signs()[0]!.resolveData();
+    expect(signs().map((record) => record.msg)).toEqual(['one', 'two']);
+    expect(((await replies[0]!).data as { result?: string }).result).toMatch(/^0x/);
+    signs()[1]!.resolveData();
+    signs()[2]!.resolveData();
+    expect(((await replies[2]!).data as { error?: { code: number } }).error?.code).toBe(4001);
+    expect(events.filter(([name]) => name === 'metamask-send-tx')).toHaveLength(1);
+  });
+
+  it('answers the requests past the bound at once with the limit error', async () => {
+    const replies = Array.from({ length: 1_000 }, (_, index) =>
+      ask('personal_sign', [stringToHex(`request ${index}`), fixtureAccount(0).ethAddress]),
+    );
+    const refused = await Promise.all(replies.slice(1 + APPROVAL_QUEUE_BOUND));
+    expect(refused.every(({ data }) => (data as { error?: { code: number } }).error?.code === -32005)).toBe(
+      true,
+    );
+    expect(signs()).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { hexToBytes, isHex, recoverMessageAddress } from 'viem';
 
 import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 
+import { ApprovalQueue, APPROVALS_FULL, type QueuedApproval } from './ApprovalQueue';
 import {
   accountsChangedNotification,
   type BridgeResponse,
@@ -14,9 +15,11 @@ import {
   type ProviderRequest,
 } from './bridgeMessages';
 import { type ConnectedDApp, connectedDApp, hasGrant } from './ConnectedDApp';
+import { readEvmSignPayload } from './evmSignPayload';
 import { INVALID_ACCOUNT, REJECTED_BY_USER, watchAsset, type WatchAssetServices } from './evmWatchAsset';
 import type { PageMetadata } from './PageMetadata';
 import { pendingAnswer } from './pendingAnswer';
+import { namesOtherAccount, UNAUTHORIZED } from './requestChecks';
 import { REQUEST_CREATE_WALLET_EVENT } from './requestHandOver';
 import type {
   ConnectRequest,
@@ -27,9 +30,9 @@ import type {
   SignMessageRequest,
   WatchAssetRequest,
 } from './requestRecords';
-import { parseSignParams, SIWE_PLAIN } from './signParams';
+import { SIWE_PLAIN } from './signParams';
 
-export const UNAUTHORIZED = { code: 4100, message: 'Unauthorized' };
+export { UNAUTHORIZED };
 export const INTERNAL_ERROR = { code: -32603, message: 'Internal error' };
 export const SIGN_REJECTED = { code: 4001, message: 'User rejected' };
 export const CHAIN_NOT_ADDED = { code: 4902, message: 'The chain has not been added to Ovira' };
@@ -116,19 +119,16 @@ function chainIdOf(value: unknown): number | undefined {
   return Number.isSafeInteger(number) && number > 0 ? number : undefined;
 }
 
-const TYPED_DATA_VERSIONS: Record<string, 'V1' | 'V3' | 'V4'> = {
-  eth_signTypedData: 'V1',
-  eth_signTypedData_v3: 'V3',
-  eth_signTypedData_v4: 'V4',
-};
-
 /**
  * The wallet's side of the EVM provider for the page in one tab. A page counts as connected
  * only with an EVM grant of its own origin; every request is answered, and its reply goes
  * to the document that asked. It keeps no state: what it knows of a site is the registry's.
  */
 export class MetamaskController extends StoreEventEmitter {
-  constructor(private readonly deps: MetamaskControllerDeps) {
+  constructor(
+    private readonly deps: MetamaskControllerDeps,
+    private readonly approvals = new ApprovalQueue(),
+  ) {
     super();
   }
 
@@ -162,6 +162,25 @@ export class MetamaskController extends StoreEventEmitter {
       response: accountsChangedNotification(account.ethAddress),
       origin: hostname,
     });
+  }
+
+  /**
+   * Tells a site whose EVM grant was withdrawn that it holds no account (EIP-1193's
+   * accountsChanged with an empty list), so the page stops showing itself connected.
+   */
+  setDAppRevoked(hostname: string): void {
+    this.emit('appAccountUpdated_metamask', {
+      response: {
+        name: EVM_STREAM,
+        data: { method: 'metamask_accountsChanged', jsonrpc: '2.0', params: [] },
+      } satisfies BridgeResponse,
+      origin: hostname,
+    });
+  }
+
+  /** Opens the request's page when its turn in the tab comes; false when too many wait already. */
+  private present<R extends QueuedApproval>(event: string, record: R): boolean {
+    return this.approvals.add(record, (shown) => this.emit(event, shown));
   }
 
   private isAuthorized(metadata: PageMetadata): boolean {
@@ -204,7 +223,9 @@ export class MetamaskController extends StoreEventEmitter {
         return watchAsset(this.deps.assets, {
           ...page,
           params,
-          handOver: (record: WatchAssetRequest) => this.emit('wallet_watchAsset', record),
+          handOver: (record: WatchAssetRequest) => {
+            if (!this.present('wallet_watchAsset', record)) record.resolveData();
+          },
         });
       },
     ],
@@ -237,7 +258,7 @@ export class MetamaskController extends StoreEventEmitter {
     [
       'wallet_revokePermissions',
       (page) => {
-        this.deps.dapps.revoke(page.issuer, 'evm');
+        if (this.deps.dapps.revoke(page.issuer, 'evm')) this.setDAppRevoked(page.issuer);
         this.emit('wallet_revokePermissions');
         return null;
       },
@@ -295,7 +316,7 @@ export class MetamaskController extends StoreEventEmitter {
       },
       resolveData: () => answer.settle(approvedWith ?? { error: REJECTED_BY_USER }),
     };
-    this.emit('eth_requestAccounts', request);
+    if (!this.present('eth_requestAccounts', request)) return { error: APPROVALS_FULL };
     return answer.promise;
   }
 
@@ -340,26 +361,9 @@ export class MetamaskController extends StoreEventEmitter {
     if (!page.record) return undefined;
     const account = page.account;
     if (!account) return { error: INVALID_ACCOUNT };
-    const list = Array.isArray(params) ? params : [];
-    const version = TYPED_DATA_VERSIONS[method];
-    let typedData: unknown;
-    let msg: string | undefined;
-    let typedDataString = '';
-    if (version === undefined) {
-      const { data } = parseSignParams(list, method === 'eth_sign');
-      msg =
-        typeof data === 'string'
-          ? data
-          : `0x${Array.from(data, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
-      if (typeof msg !== 'string') throw new Error('The message to sign is not text');
-    } else if (version === 'V1') {
-      typedData = list[0];
-      typedDataString = typeof list[0] === 'string' ? list[0] : JSON.stringify(list[0] ?? null);
-    } else {
-      if (typeof list[1] !== 'string') throw new Error('Typed data is not JSON text');
-      typedData = JSON.parse(list[1]);
-      typedDataString = list[1];
-    }
+    const payload = readEvmSignPayload(method, params, account.ethAddress, page.network?.chainId);
+    if ('error' in payload) return payload;
+    const msg = payload.kind === 'message' ? payload.text : undefined;
     const answer = pendingAnswer<Outcome>();
     let approved = false;
     let signature: string | undefined;
@@ -369,27 +373,31 @@ export class MetamaskController extends StoreEventEmitter {
       account,
       network: page.network,
       method,
-      type: version === undefined ? 'plaintext' : 'typedData',
+      type: payload.kind === 'message' ? 'plaintext' : 'typedData',
       msg,
-      typedDataString,
+      typedDataString: payload.kind === 'typedData' ? payload.typedDataString : '',
       siwe: msg !== undefined && msg.includes(SIWE_PLAIN),
       approve: async ({ validateString, standardMode = true } = {}) => {
         if (answer.settled) return false;
         approved = true;
         const made =
-          version === undefined
+          payload.kind === 'message'
             ? await account.privateService.signEthMessage({
-                msg: msg!,
+                msg: payload.bytes,
                 passcode: validateString,
                 standardMode,
               })
-            : await account.privateService.signEthTypedData({ typedData, passcode: validateString, version });
+            : await account.privateService.signEthTypedData({
+                typedData: payload.typedData,
+                passcode: validateString,
+                version: payload.version,
+              });
         if (made) signature = made;
         return made !== undefined;
       },
       resolveData: () => answer.settle(approved ? signature : { error: SIGN_REJECTED }),
     };
-    this.emit('metamask-sign-message', record);
+    if (!this.present('metamask-sign-message', record)) return { error: APPROVALS_FULL };
     return answer.promise;
   }
 
@@ -397,6 +405,9 @@ export class MetamaskController extends StoreEventEmitter {
     if (!page.record) return undefined;
     const account = page.account;
     if (!account) return { error: INVALID_ACCOUNT };
+    const param: unknown = Array.isArray(params) ? params[0] : undefined;
+    if (isPlainObject(param) && namesOtherAccount(param.from, account.ethAddress))
+      return { error: UNAUTHORIZED };
     const answer = pendingAnswer<Outcome>();
     let approved = false;
     let last: SendTxAttempt | undefined;
@@ -405,7 +416,7 @@ export class MetamaskController extends StoreEventEmitter {
       metadata: page.metadata,
       account,
       network: page.network,
-      param: Array.isArray(params) ? params[0] : undefined,
+      param,
       approve: (attempt) => {
         if (answer.settled) return false;
         approved = true;
@@ -418,7 +429,7 @@ export class MetamaskController extends StoreEventEmitter {
         answer.settle(last?.error !== undefined ? { error: last.error } : undefined);
       },
     };
-    this.emit('metamask-send-tx', record);
+    if (!this.present('metamask-send-tx', record)) return { error: APPROVALS_FULL };
     return answer.promise;
   }
 

@@ -439,6 +439,47 @@ describe('a DApp transaction on a local node', () => {
     expect(vm.gasCacheEIP1559.has(GasOptionsEIP1559.Suggested)).toBe(false);
   });
 
+  it.each([
+    ['of type 0x0', { type: '0x0' }],
+    ['without a type', {}],
+  ])('signs a legacy request %s on an EIP-1559 network as legacy at its own price', async (_name, fields) => {
+    const account = await fundedAccount();
+    const vm = stack.model(
+      { to: SPENDER, value: '0x1', gasPrice: toHex(parseGwei('10')), ...fields },
+      account,
+    );
+    await vm.calculateTxData();
+    expect(vm.isEIP1559).toBe(true);
+    expect([vm.txnType, vm.feeType]).toEqual([0, 'Site suggested']);
+    const { tx } = await confirm(vm);
+    expect([tx.type, tx.gasPrice]).toEqual(['legacy', parseGwei('10')]);
+  });
+
+  it("keeps a site's suggestion to its own request: another open at the same time signs with its gas and the node's fees", async () => {
+    const account = await fundedAccount();
+    const first = stack.model(
+      {
+        to: SPENDER,
+        value: '0x1',
+        gas: toHex(21_000),
+        maxFeePerGas: toHex(parseGwei('900')),
+        maxPriorityFeePerGas: toHex(parseGwei('899')),
+      },
+      account,
+    );
+    await first.calculateTxData();
+    expect(first.feeType).toBe(GasOptionsEIP1559.Suggested);
+    const second = stack.model({ to: SPENDER, value: '0x2', gas: toHex(50_000) }, account);
+    await second.calculateTxData();
+    expect(second.feeType).toBe(GasOptionsEIP1559.Average);
+    expect(second.gasCacheEIP1559.has(GasOptionsEIP1559.Suggested)).toBe(false);
+    const { tx } = await confirm(second);
+    expect(tx.gas).toBe(50_000n);
+    expect(tx.maxFeePerGas).toBeLessThan(parseGwei('900'));
+    expect(tx.maxPriorityFeePerGas).toBeLessThan(parseGwei('899'));
+    expect(first.gasDataEIP1559).toMatchObject({ maxBaseFee: parseGwei('1'), priorityFee: parseGwei('899') });
+  });
+
   it('uses a DApp nonce of 0x1a as 26 for its request only; a wallet send afterwards takes the account nonce', async () => {
     const account = await fundedAccount();
     const vm = stack.model({ to: SPENDER, value: '0x1', nonce: '0x1a' }, account);

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { numberToHex, type TransactionSerializable } from 'viem';
 
 import { isEvmAddress } from '@/chains/evm/evmAddress';
@@ -7,7 +7,8 @@ import { genTokenId } from '@/chains/tokens/genTokenId';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { buildDappInteractionTxDetails } from '@/transactions/details/txDetailsBuilders';
 import type { TxNft } from '@/transactions/details/txDetailsPayloads';
-import { messageOf, serializableOf } from '@/transactions/evm/evmTxHelpers';
+import type { GasFeeEIP1559, GasFeeLegacy } from '@/transactions/evm/evmFeeOptions';
+import { clampGasLimit, messageOf, serializableOf } from '@/transactions/evm/evmTxHelpers';
 import type { EvmTxRequest } from '@/transactions/evm/EvmTxRequest';
 import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
 import { TxDetailsType } from '@/transactions/TxDetailsType';
@@ -25,11 +26,21 @@ export interface MetamaskTransactionArgs extends DecodedDappTransactionArgs {
 /** How often the fee-data wait looks again, in ms. */
 const FEE_DATA_POLL_MS = 500;
 
+/** The network's options with this request's own "Site suggested" in place of any other. */
+function withSuggestion<T>(shared: Map<string, T>, key: string, own: T | undefined): Map<string, T> {
+  const options = new Map([...shared].filter(([option]) => option !== key));
+  if (own) options.set(key, own);
+  return options;
+}
+
 /**
  * The DApp's EVM transaction ready to send: the gas limit of the request, nonce and fee data
  * refreshed every block time, the fee the DApp suggested as the option "Site suggested", the
  * checks that block it, and the send recorded as "dapp-interaction". A DApp's nonce numbers
- * its own request only, and only a transaction the node took is answered by its hash.
+ * its own request only, and only a transaction the node took is answered by its hash. The
+ * site's suggestion belongs to its request alone: it is kept here, beside the network's shared
+ * options, so that another request open at the same time never signs with it. A legacy
+ * request (a `gasPrice` and no EIP-1559 fee field, or type 0) is signed as legacy at that price.
  */
 export class MetamaskTransaction extends DecodedDappTransaction {
   /** Set while `calculateTxData` runs; the page shows its loading overlay. */
@@ -41,15 +52,43 @@ export class MetamaskTransaction extends DecodedDappTransaction {
 
   private sending = false;
 
+  private suggestedEIP1559: GasFeeEIP1559 | undefined = undefined;
+
+  private suggestedLegacy: GasFeeLegacy | undefined = undefined;
+
   constructor({ refreshMs, ...args }: MetamaskTransactionArgs) {
     super(args);
     this.refreshMs = refreshMs ?? AVERAGE_L1_BLOCK_TIME;
-    makeObservable(this, {
+    makeObservable<MetamaskTransaction, 'suggestedEIP1559' | 'suggestedLegacy' | 'setSuggestion'>(this, {
       calculating: observable,
+      suggestedEIP1559: observableRef,
+      suggestedLegacy: observableRef,
+      isLegacyRequest: computed,
       dappNonce: computed,
       txRequest: computed,
       errors: computed,
+      setSuggestion: action,
+      removeSuggestGas: action,
     });
+  }
+
+  /** A request that names a `gasPrice` and no EIP-1559 fee field, or type 0: the site asks for a legacy transaction. */
+  get isLegacyRequest(): boolean {
+    const { type, gasPrice, maxFeePerGas, maxPriorityFeePerGas } = this.param;
+    if (isPresent(type)) return readQuantity(type) === 0n;
+    return isPresent(gasPrice) && !isPresent(maxFeePerGas) && !isPresent(maxPriorityFeePerGas);
+  }
+
+  override get txnType(): 0 | 2 {
+    return this.isLegacyRequest ? 0 : super.txnType;
+  }
+
+  override get gasCacheEIP1559(): Map<string, GasFeeEIP1559> {
+    return withSuggestion(super.gasCacheEIP1559, GasOptionsEIP1559.Suggested, this.suggestedEIP1559);
+  }
+
+  override get gasCacheLegacy(): Map<string, GasFeeLegacy> {
+    return withSuggestion(super.gasCacheLegacy, GasOptionsLegacy.Suggested, this.suggestedLegacy);
   }
 
   /** The DApp's own nonce: it numbers this request only and never the account's other sends. */
@@ -160,30 +199,32 @@ export class MetamaskTransaction extends DecodedDappTransaction {
     await this.feeDataSettled();
     const param = this.param;
     const fee = (value: unknown) => readQuantity(value) ?? 0n;
+    const gasLimit = clampGasLimit(this.gasLimit);
     if (isPresent(param.gasPrice)) {
       const gasPrice = fee(param.gasPrice);
-      this.setGasLegacy(GasOptionsLegacy.Suggested, {
-        gasLimit: this.gasLimit,
-        gasPrice,
-        currentGasPrice: gasPrice,
-      });
+      this.setSuggestion({ legacy: { gasLimit, gasPrice, currentGasPrice: gasPrice } });
     }
     if (isPresent(param.maxPriorityFeePerGas) && isPresent(param.maxFeePerGas)) {
       const priority = fee(param.maxPriorityFeePerGas);
       const cap = fee(param.maxFeePerGas);
       const base = cap > priority ? cap - priority : 0n;
-      this.setGasEIP1559(GasOptionsEIP1559.Suggested, {
-        gasLimit: this.gasLimit,
-        priorityFee: priority,
-        currentPriorityFee: priority,
-        maxBaseFee: base,
-        currentBaseFee: base,
+      this.setSuggestion({
+        eip1559: {
+          gasLimit,
+          priorityFee: priority,
+          currentPriorityFee: priority,
+          maxBaseFee: base,
+          currentBaseFee: base,
+        },
       });
     }
-    if (this.txnType === 2 && this.gasCacheEIP1559.has(GasOptionsEIP1559.Suggested))
-      this.setGasOptionEIP1559(GasOptionsEIP1559.Suggested);
-    if (this.txnType === 0 && this.gasCacheLegacy.has(GasOptionsLegacy.Suggested))
-      this.setGasOptionLegacy(GasOptionsLegacy.Suggested);
+    if (this.txnType === 2 && this.suggestedEIP1559) this.setGasOptionEIP1559(GasOptionsEIP1559.Suggested);
+    if (this.txnType === 0 && this.suggestedLegacy) this.setGasOptionLegacy(GasOptionsLegacy.Suggested);
+  }
+
+  private setSuggestion({ eip1559, legacy }: { eip1559?: GasFeeEIP1559; legacy?: GasFeeLegacy }): void {
+    if (eip1559) this.suggestedEIP1559 = eip1559;
+    if (legacy) this.suggestedLegacy = legacy;
   }
 
   /** Decodes, reads the native balance and prices the request; a failure ends in `txException`. */
@@ -201,10 +242,10 @@ export class MetamaskTransaction extends DecodedDappTransaction {
     }
   }
 
-  /** Deletes the "Site suggested" options from the network's two option maps. */
+  /** Drops the request's "Site suggested" options. */
   removeSuggestGas(): void {
-    this.networkCache?.gasCacheEIP1559.delete(GasOptionsEIP1559.Suggested);
-    this.networkCache?.gasCacheLegacy.delete(GasOptionsLegacy.Suggested);
+    this.suggestedEIP1559 = undefined;
+    this.suggestedLegacy = undefined;
   }
 
   private signable(request: EvmTxRequest): TransactionSerializable {

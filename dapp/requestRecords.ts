@@ -63,7 +63,10 @@ export interface SignMessageRequest extends RequestBase {
   /** The JSON-RPC method. */
   readonly method: string;
   readonly type: 'plaintext' | 'typedData';
-  /** Plain text: the message (bytes as "0x" hexadecimal); absent for typed data. */
+  /**
+   * Plain text: the message as shown (bytes as their UTF-8 text where they read as such, as "0x"
+   * hexadecimal otherwise); what is signed is always the bytes the site gave. Absent for typed data.
+   */
   readonly msg: string | undefined;
   /** Typed data: its JSON text; "" for plain text. */
   readonly typedDataString: string;

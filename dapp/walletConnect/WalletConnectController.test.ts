@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { cachePaths } from '@/chains/cache/cacheDatabases';
+import { APPROVAL_QUEUE_BOUND, APPROVALS_FULL } from '@/dapp/ApprovalQueue';
+import type { SignMessageRequest } from '@/dapp/requestRecords';
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 import { FakeWalletKitClient, SDK_ERRORS } from '@/devtools/walletConnect/FakeWalletKitClient';
 import { fakeServices, storedEvmSession, WALLET_ACCOUNT_ID } from '@/devtools/walletConnect/wcFixtures';
@@ -20,6 +22,8 @@ const URI =
 const PAIRING_TOPIC = '7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9';
 const DAY_MS = 86_400_000;
 const NOW = 1_800_000_000_000;
+/** The EVM address of the fixture's wallet account. */
+const OWNER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
 let files: TempCacheFiles;
 let client: FakeWalletKitClient;
@@ -207,12 +211,7 @@ describe('requests', () => {
       'eip155:1',
       { code: 4001, message: 'Go to web 3 to resolve session' },
     ],
-    [
-      'the chain is outside the session',
-      'start',
-      'eip155:137',
-      { code: 4902, message: 'The network has not been supported by this app yet' },
-    ],
+    ['the chain is outside the session', 'start', 'eip155:137', SDK_ERRORS.UNSUPPORTED_CHAINS],
   ])('answers at once and announces nothing when %s', async (_name, section, chainId, error) => {
     const { controller } = await withLiveSession();
     if (section === 'stop') controller.stop();
@@ -222,6 +221,47 @@ describe('requests', () => {
     await settle();
     expect(announced).not.toHaveBeenCalled();
     expect(client.responses).toEqual([{ topic: 'live', response: { id: 22, jsonrpc: '2.0', error } }]);
+  });
+
+  it('announces one request of a session at a time, the next once the shown one is answered', async () => {
+    const { controller } = await withLiveSession();
+    const announced: SignMessageRequest[] = [];
+    controller.on('wc-eth-sign-message', ({ respon }: { respon: SignMessageRequest }) =>
+      announced.push(respon),
+    );
+    for (const [id, word] of [
+      [31, '0x6f6e65'],
+      [32, '0x74776f'],
+      [33, '0x7468726565'],
+    ] as const) {
+      client.request('live', id, 'eip155:1', 'personal_sign', [word, OWNER]);
+    }
+    await settle();
+    expect(announced.map((record) => record.msg)).toEqual(['one']);
+    announced[0]!.resolveData();
+    expect(announced.map((record) => record.msg)).toEqual(['one', 'two']);
+    expect(client.responses.map(({ response }) => response.id)).toEqual([31]);
+  });
+
+  it('refuses the requests past the bound at once, and the waiting ones when the peer ends the session', async () => {
+    const { controller } = await withLiveSession();
+    const announced: SignMessageRequest[] = [];
+    controller.on('wc-eth-sign-message', ({ respon }: { respon: SignMessageRequest }) =>
+      announced.push(respon),
+    );
+    for (let id = 100; id < 100 + 2 + APPROVAL_QUEUE_BOUND; id += 1) {
+      client.request('live', id, 'eip155:1', 'personal_sign', ['0x68', OWNER]);
+    }
+    await settle();
+    expect(announced).toHaveLength(1);
+    expect(client.responses).toEqual([
+      { topic: 'live', response: { id: 101 + APPROVAL_QUEUE_BOUND, jsonrpc: '2.0', error: APPROVALS_FULL } },
+    ]);
+    client.deleteSession('live');
+    await settle();
+    expect(client.responses.slice(1).map(({ response }) => [response.id, response.error?.code])).toEqual(
+      Array.from({ length: APPROVAL_QUEUE_BOUND }, (_, index) => [101 + index, 4001]),
+    );
   });
 
   it('leaves a request of a topic without a live handler unanswered', async () => {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { ApprovalQueue, APPROVALS_FULL } from '@/dapp/ApprovalQueue';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
 import { parsePairingUri } from './pairingUri';
@@ -74,6 +75,9 @@ export class WalletConnectController extends BaseStore {
 
   private readonly hooks = new WeakMap<WalletConnect_v2, () => void>();
 
+  /** Each session's line of approvals: one page at a time per peer. */
+  private readonly approvals = new Map<string, ApprovalQueue>();
+
   constructor(private readonly deps: WalletConnectControllerDeps) {
     super();
     this.status = 'stopped';
@@ -144,6 +148,7 @@ export class WalletConnectController extends BaseStore {
     }
     for (const [topic, handler] of [...this.v2Clients.entries()]) {
       if (Object.prototype.hasOwnProperty.call(active, topic)) continue;
+      this.dropApprovals(topic);
       this.v2Clients.delete(topic);
       await handler.killSession();
     }
@@ -206,6 +211,7 @@ export class WalletConnectController extends BaseStore {
    * start) the record still goes, and the peer is told when the client holds the session.
    */
   async disconnect(topic: string): Promise<void> {
+    this.dropApprovals(topic);
     const handler = this.v2Clients.get(topic);
     if (handler) {
       this.v2Clients.delete(topic);
@@ -225,6 +231,7 @@ export class WalletConnectController extends BaseStore {
 
   /** Kills and forgets every live handler. */
   override reset(): void {
+    for (const topic of [...this.approvals.keys()]) this.dropApprovals(topic);
     const handlers = this.clients;
     this.v2Clients.clear();
     for (const handler of handlers) void handler.killSession();
@@ -273,7 +280,12 @@ export class WalletConnectController extends BaseStore {
     if (handler) {
       const outcome = await handler.handleSessionRequest(request, this.shouldStopClients);
       if (outcome && 'type' in outcome) {
-        this.emit(outcome.type satisfies WcRequestEvent, { respon: outcome.requestData });
+        const event: WcRequestEvent = outcome.type;
+        const line = this.approvals.get(request.topic) ?? new ApprovalQueue();
+        this.approvals.set(request.topic, line);
+        if (!line.add(outcome.requestData, (shown) => this.emit(event, { respon: shown }))) {
+          handler.errorRequest(request.id, APPROVALS_FULL);
+        }
       } else if (outcome && 'error' in outcome) {
         handler.errorRequest(request.id, outcome.error);
       }
@@ -283,12 +295,19 @@ export class WalletConnectController extends BaseStore {
 
   private async onSessionDelete(deletion: WcSessionDelete): Promise<void> {
     const topic = deletion.topic;
+    this.dropApprovals(topic);
     this.deps.hub.remove(topic);
     const handler = this.v2Clients.get(topic);
     this.v2Clients.delete(topic);
     handler?.dispose();
     await this.cleanInactiveV2();
     this.deps.toast.success(this.deps.texts.removed());
+  }
+
+  /** Refuses the requests still waiting in a session's line, and forgets the line. */
+  private dropApprovals(topic: string): void {
+    this.approvals.get(topic)?.clear();
+    this.approvals.delete(topic);
   }
 
   private waitForProposal(): void {

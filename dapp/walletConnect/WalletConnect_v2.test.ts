@@ -1,5 +1,6 @@
 import { base58, base64 } from '@scure/base';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Hex, verifyMessage } from 'viem';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type {
   SendTxRequest,
@@ -7,8 +8,10 @@ import type {
   SolanaSignMessageRequest,
   SolanaSignTransactionRequest,
 } from '@/dapp/requestRecords';
+import { type BenchSigner, openBenchSigner, PERSONAL_SIGN_CASES } from '@/devtools/dapp/benchSigner';
 import { FakeWalletKitClient, SDK_ERRORS } from '@/devtools/walletConnect/FakeWalletKitClient';
 import {
+  fakeAccount,
   fakeServices,
   SOLANA_ACCOUNT_ID,
   SOLANA_DEVNET_REF,
@@ -31,6 +34,8 @@ import type { WcAccount } from './wcRequests';
 import type { WcV2Session } from './WcV2Session';
 
 const SOL_MAIN = `solana:${SOLANA_MAINNET_REF}`;
+/** The EVM address of the fixture's wallet account. */
+const OWNER = fakeAccount(WALLET_ACCOUNT_ID).account.ethAddress;
 const SOL_DEV = `solana:${SOLANA_DEVNET_REF}`;
 
 let client: FakeWalletKitClient;
@@ -333,21 +338,28 @@ describe('requests', () => {
   it.each([
     ['a chain outside the session', 'eip155:137'],
     ['a chain the app does not know', 'eip155:999'],
-  ])('answers a request for %s as an unsupported chain, after the toast', async (_name, chainId) => {
-    const record = storedEvmSession('topic', { lastUsedNetworkId: 'ethereum' });
-    const session = JSON.parse(record.session) as { optionalNamespaces: { eip155: { chains: string[] } } };
-    session.optionalNamespaces.eip155.chains.push('eip155:999');
-    const { handler, toasts } = restored({ session: JSON.stringify(session) });
-    const outcome = await handler.handleSessionRequest(
-      { id: 9, topic: 'topic', params: { request: { method: 'personal_sign', params: ['0x68'] }, chainId } },
-      false,
-    );
-    expect(outcome).toEqual({
-      error: { code: 4902, message: 'The network has not been supported by this app yet' },
-    });
-    expect(toasts).toEqual([{ kind: 'error', title: UNSUPPORTED_REQUEST_TOAST }]);
-    expect(handler.lastUsedNetworkId).toBe('ethereum');
-  });
+  ])(
+    'answers a request for %s with the SDK error of unsupported chains, after the toast',
+    async (_name, chainId) => {
+      const record = storedEvmSession('topic', { lastUsedNetworkId: 'ethereum' });
+      const session = JSON.parse(record.session) as { optionalNamespaces: { eip155: { chains: string[] } } };
+      session.optionalNamespaces.eip155.chains.push('eip155:999');
+      const { handler, toasts } = restored({ session: JSON.stringify(session) });
+      const outcome = await handler.handleSessionRequest(
+        {
+          id: 9,
+          topic: 'topic',
+          params: { request: { method: 'personal_sign', params: ['0x68'] }, chainId },
+        },
+        false,
+      );
+      expect(outcome).toEqual({
+        error: SDK_ERRORS.UNSUPPORTED_CHAINS,
+      });
+      expect(toasts).toEqual([{ kind: 'error', title: UNSUPPORTED_REQUEST_TOAST }]);
+      expect(handler.lastUsedNetworkId).toBe('ethereum');
+    },
+  );
 
   it.each([
     ['before any last-used network', { lastUsedNetworkId: undefined }, 'personal_sign', [], 'Invalid params'],
@@ -358,8 +370,8 @@ describe('requests', () => {
       ['0x68'],
       'Invalid Params',
     ],
-    ['with typed data that is not JSON', {}, 'eth_signTypedData_v4', ['0x1', '{bad'], 'Invalid params'],
-    ['with typed data missing', {}, 'eth_signTypedData', ['0x1'], 'Invalid params'],
+    ['with typed data that is not JSON', {}, 'eth_signTypedData_v4', [OWNER, '{bad'], 'Invalid params'],
+    ['with typed data missing', {}, 'eth_signTypedData', [OWNER], 'Invalid params'],
     ['with no transaction object', {}, 'eth_sendTransaction', [], 'Invalid params'],
   ])('answers a request %s with invalid params', async (_name, fields, method, params, message) => {
     const { handler } = restored(fields);
@@ -427,12 +439,13 @@ describe('requests', () => {
     ['eth_signTypedData_v4', 'V4'],
   ])('signs %s as version %s from the second parameter', async (method, version) => {
     const typed = JSON.stringify({ primaryType: 'Mail', domain: {}, types: {}, message: {} });
-    const { handler } = restored();
+    const { handler, accounts } = restored();
+    const owner = accounts.get(WALLET_ACCOUNT_ID)!.ethAddress;
     const outcome = await handler.handleSessionRequest(
       {
         id: 12,
         topic: 'topic',
-        params: { request: { method, params: ['0xabc', typed] }, chainId: 'eip155:1' },
+        params: { request: { method, params: [owner, typed] }, chainId: 'eip155:1' },
       },
       false,
     );
@@ -474,8 +487,8 @@ describe('requests', () => {
     ],
     ['a failure without a message', { error: {} }, { error: { code: 4001, message: 'Transaction failed' } }],
   ])('answers a sent transaction with %s', async (_name, sent, answer) => {
-    const { handler } = restored();
-    const tx = { from: '0x1', to: '0x2', value: '0x1' };
+    const { handler, accounts } = restored();
+    const tx = { from: accounts.get(WALLET_ACCOUNT_ID)!.ethAddress, to: '0x2', value: '0x1' };
     const outcome = await handler.handleSessionRequest(
       {
         id: 14,
@@ -575,7 +588,7 @@ describe('requests', () => {
       false,
     );
     expect(outcome).toEqual({
-      error: { code: 4902, message: 'The network has not been supported by this app yet' },
+      error: SDK_ERRORS.UNSUPPORTED_CHAINS,
     });
     expect(toasts).toHaveLength(1);
   });
@@ -610,5 +623,103 @@ describe('ending and switching', () => {
     expect(call!.namespaces.eip155.accounts).toEqual(['eip155:1:0xother', 'eip155:56:0xother']);
     expect(handler.lastUsedAccountId).toBe('other');
     expect(updates).toEqual([]);
+  });
+});
+
+describe("requests over the wallet's own signer", () => {
+  let bench: BenchSigner;
+  let signer: WcAccount;
+
+  beforeAll(async () => {
+    bench = await openBenchSigner();
+    signer = bench.account as unknown as WcAccount;
+  });
+
+  afterAll(() => bench.close());
+
+  /** A restored session whose account is the bench's signer, and the record of one request. */
+  async function handedOver(method: string, params: unknown[]) {
+    const { handler, accounts } = restored();
+    accounts.set(WALLET_ACCOUNT_ID, { ...signer, id: WALLET_ACCOUNT_ID });
+    const outcome = await handler.handleSessionRequest(
+      { id: 31, topic: 'topic', params: { request: { method, params }, chainId: 'eip155:1' } },
+      false,
+    );
+    return outcome as { requestData?: SignMessageRequest; error?: unknown };
+  }
+
+  it.each(PERSONAL_SIGN_CASES)(
+    'personal_sign of %s shows its text and signs the bytes given',
+    async (_case, message, shown, raw) => {
+      const record = (await handedOver('personal_sign', [message, signer.ethAddress])).requestData!;
+      expect(record.msg).toBe(shown);
+      expect(await record.approve({ validateString: await bench.token() })).toBe(true);
+      record.resolveData();
+      const { result } = lastResponse() as { result: Hex };
+      expect(
+        await verifyMessage({
+          address: signer.ethAddress as Hex,
+          message: { raw },
+          signature: result,
+        }),
+      ).toBe(true);
+    },
+  );
+});
+
+describe('a session request names the account and chain it is for', () => {
+  const typed = (chainId?: unknown) =>
+    JSON.stringify({
+      primaryType: 'Permit',
+      domain: { name: 'Token', ...(chainId !== undefined && { chainId }) },
+      types: { Permit: [{ name: 'value', type: 'uint256' }] },
+      message: { value: '1' },
+    });
+  const OTHER = '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC';
+
+  async function requestOn(chainId: string, method: string, params: (owner: string) => unknown[]) {
+    const { handler, accounts } = restored();
+    return handler.handleSessionRequest(
+      {
+        id: 41,
+        topic: 'topic',
+        params: { request: { method, params: params(accounts.get(WALLET_ACCOUNT_ID)!.ethAddress) }, chainId },
+      },
+      false,
+    );
+  }
+
+  it.each([
+    [1, '1'],
+    ['0x1', '1'],
+    [137, '137'],
+  ])('refuses typed data for chain %j on a request for chain 56, naming both', async (chainId, named) => {
+    const outcome = await requestOn('eip155:56', 'eth_signTypedData_v4', (owner) => [owner, typed(chainId)]);
+    expect(outcome).toEqual({
+      error: {
+        code: -32602,
+        message: `The typed data is for chain ${named}, but the request is served on chain 56`,
+      },
+    });
+  });
+
+  it.each([[56], ['56'], ['0x38'], [undefined]])(
+    'hands typed data for chain %j on a request for chain 56 over',
+    async (chainId) => {
+      const outcome = await requestOn('eip155:56', 'eth_signTypedData_v4', (owner) => [
+        owner,
+        typed(chainId),
+      ]);
+      expect(outcome).toMatchObject({ type: 'wc-eth-sign-message' });
+    },
+  );
+
+  it.each([
+    ['a send from another account', 'eth_sendTransaction', () => [{ from: OTHER, to: OTHER }]],
+    ['typed data for another account', 'eth_signTypedData_v4', () => [OTHER, typed(1)]],
+  ])('answers %s with 4100 at once', async (_case, method, params) => {
+    expect(await requestOn('eip155:1', method, params)).toEqual({
+      error: { code: 4100, message: 'Unauthorized' },
+    });
   });
 });

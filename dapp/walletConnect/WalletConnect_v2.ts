@@ -272,6 +272,7 @@ export class WalletConnect_v2 extends StoreEventEmitter {
       handler: this,
       services: this.services,
       followChain: (chainId) => this.setLastUsedChain(chainId),
+      unsupportedChain: this.client.sdkError('UNSUPPORTED_CHAINS'),
     });
     if (outcome === 'unsupported-method') {
       this.rejectRequest(id, METHOD_NOT_SUPPORTED);

@@ -2,6 +2,7 @@ import { base58, base64 } from '@scure/base';
 
 import { dappOrigin } from '@/dapp/dappOrigin';
 import type { PageMetadata } from '@/dapp/PageMetadata';
+import { namesOtherAccount, typedDataChainRefusal, UNAUTHORIZED } from '@/dapp/requestChecks';
 import type {
   SendTxRequest,
   SignMessageRequest,
@@ -87,6 +88,8 @@ export interface WcRequestContext {
   };
   /** Follows the request's chain; false when the session cannot serve it. */
   followChain(chainId: string | undefined): boolean;
+  /** The SDK's own error for a chain outside the session, answered with its code and text. */
+  unsupportedChain: WcErrorReply;
 }
 
 interface Served {
@@ -99,9 +102,6 @@ interface Served {
   /** The peer's origin, as its metadata gives it: what the page shows as the asker. */
   issuer: string;
 }
-
-const hexOf = (bytes: Uint8Array) =>
-  `0x${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 
 const asList = (params: unknown): unknown[] => (Array.isArray(params) ? params : []);
 
@@ -117,13 +117,13 @@ const asRecord = (params: unknown): Record<string, unknown> =>
  */
 export async function buildWcRequest(
   request: WcSessionRequest,
-  { handler, services, followChain }: WcRequestContext,
+  { handler, services, followChain, unsupportedChain }: WcRequestContext,
 ): Promise<WcRequestOutcome | 'unsupported-method'> {
   const method = request.params?.request?.method;
   const entry = typeof method === 'string' ? WC_METHODS[method] : undefined;
   if (!entry || entry.family !== (handler.nameSpace === 'eip155' ? 'evm' : 'solana'))
     return 'unsupported-method';
-  if (!followChain(request.params?.chainId)) return { error: UNSUPPORTED_NETWORK_REPLY };
+  if (!followChain(request.params?.chainId)) return { error: unsupportedChain };
   const networkId = handler.lastUsedNetworkId;
   if (!networkId) return INVALID_PARAMS;
   const account = services.findAccount(handler.lastUsedAccountId);
@@ -167,12 +167,13 @@ function handleSignMessageEip155({
 }: Served): WcRequestOutcome {
   const list = asList(params);
   let msg: string | undefined;
-  let signable: string | Uint8Array | undefined;
+  let signable: Uint8Array | undefined;
   let typedData: unknown;
   let typedDataString = '';
   let version = 'V4';
   const typed = method.startsWith('eth_signTypedData');
   if (typed) {
+    if (namesOtherAccount(list[0], account.ethAddress)) return { error: UNAUTHORIZED };
     const raw = list[1];
     if (typeof raw === 'string') {
       typedData = JSON.parse(raw) as unknown;
@@ -184,11 +185,13 @@ function handleSignMessageEip155({
       return INVALID_PARAMS;
     }
     version = method === 'eth_signTypedData_v3' ? 'V3' : 'V4';
+    const refusal = typedDataChainRefusal(typedData, network.chainId);
+    if (refusal) return { error: refusal };
   } else {
-    const { data } = parseSignParams(list, method === 'eth_sign');
-    if (typeof data !== 'string' && !(data instanceof Uint8Array)) return INVALID_PARAMS;
-    signable = data;
-    msg = typeof data === 'string' ? data : hexOf(data);
+    const parsed = parseSignParams(list, method === 'eth_sign');
+    if (!parsed) return INVALID_PARAMS;
+    signable = parsed.bytes;
+    msg = parsed.text;
   }
   let approved = false;
   let signature: string | undefined;
@@ -207,7 +210,7 @@ function handleSignMessageEip155({
       const signed = typed
         ? await account.privateService.signEthTypedData({ typedData, passcode: validateString, version })
         : await account.privateService.signEthMessage({
-            msg: signable ?? '',
+            msg: signable ?? new Uint8Array(),
             passcode: validateString,
             standardMode,
           });
@@ -226,6 +229,8 @@ function handleSignMessageEip155({
 function handleSendTxEip155({ id, params, account, network, handler, issuer }: Served): WcRequestOutcome {
   const param = asList(params)[0];
   if (typeof param !== 'object' || param === null) return INVALID_PARAMS;
+  if (namesOtherAccount((param as { from?: unknown }).from, account.ethAddress))
+    return { error: UNAUTHORIZED };
   let approved = false;
   let hash: string | undefined;
   let failure: string | undefined;
