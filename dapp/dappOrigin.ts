@@ -24,6 +24,11 @@ export function dappOrigin(url: string | null | undefined): string {
   return parsed.origin;
 }
 
+/** Whether the page is served over https, the one scheme that earns the lock. */
+export function isHttps(url: string | null | undefined): boolean {
+  return parsedUrl(url)?.protocol === 'https:';
+}
+
 /**
  * The site as the approval pages name it. Grants are per origin, so the name carries what
  * tells two origins apart: the scheme unless it is https, and the port unless it is the

@@ -55,16 +55,23 @@ const storedTab = (index: number): TabData => ({
 });
 
 describe('"WebViewManagerPage": tabs', () => {
+  // Grants are per origin, so the header names the scheme and port where they are not the usual
+  // ones, and only a page over https gets the lock.
   it.each([
-    ['https', 'https://swap.example/app', 'swap.example'],
-    ['plain http', 'http://10.0.0.2:8080/game', '10.0.0.2'],
-  ])('opens its address and shows the lock and host for %s', async (_scheme, url, host) => {
-    const { tabs } = await openPage(url);
-    expect(screen.getByTestId('web-page-host')).toHaveTextContent(host);
-    expect(within(screen.getByTestId('web-page-header')).getByTestId('icon-ic-lock')).toBeTruthy();
-    expect(screen.getByTestId('web-page-tabs')).toHaveTextContent('1');
-    expect(tabs.currentTabUri).toBe(url);
-  });
+    ['https', 'https://swap.example/app', 'swap.example', true],
+    ['https on its own port', 'https://swap.example:8443/app', 'swap.example:8443', true],
+    ['plain http', 'http://10.0.0.2:8080/game', 'http://10.0.0.2:8080', false],
+    ['plain http on the default port', 'http://app.example/', 'http://app.example', false],
+  ])(
+    'opens its address and shows the host for %s, with the lock only over https',
+    async (_scheme, url, host, lock) => {
+      const { tabs } = await openPage(url);
+      expect(screen.getByTestId('web-page-host')).toHaveTextContent(host, { exact: true });
+      expect(within(screen.getByTestId('web-page-header')).queryByTestId('icon-ic-lock') !== null).toBe(lock);
+      expect(screen.getByTestId('web-page-tabs')).toHaveTextContent('1');
+      expect(tabs.currentTabUri).toBe(url);
+    },
+  );
 
   it('counts 150 stored tabs as a plain number', async () => {
     const stored = Array.from({ length: 150 }, (_, index) => storedTab(index));

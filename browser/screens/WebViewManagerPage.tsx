@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getHostname } from '@/browser/siteChecks';
 import { Icon } from '@/components/icons/Icon';
 import { Footer } from '@/components/screenFrame/Footer';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
+import { isHttps, shownSite } from '@/dapp/dappOrigin';
 import { ButtonType, SmallButton } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
@@ -51,9 +51,11 @@ function PageHeader({ deps }: { deps: WebViewManagerPageDeps }) {
           <Icon name="ic-cancel" size={scales(24)} color={colors.icon.default} />
         </Pressable>
         <View style={styles.address}>
-          <Icon name="ic-lock" size={scales(14)} color={colors.icon.secondary} />
+          {tab && isHttps(tab.webUrl) ? (
+            <Icon name="ic-lock" size={scales(14)} color={colors.icon.secondary} />
+          ) : null}
           <Text testID="web-page-host" numberOfLines={1} style={{ color: colors.text.secondary }}>
-            {tab ? getHostname(tab.webUrl) : ''}
+            {tab ? shownSite(tab.webUrl) : ''}
           </Text>
         </View>
         <View style={styles.side}>
