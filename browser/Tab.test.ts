@@ -147,11 +147,24 @@ describe('the connection of the page', () => {
     expect(fresh.connectedDApp).toBe(record);
   });
 
-  it('is cleared when the registry removes the site', () => {
+  it('is cleared when the registry removes the site, and the page is told it holds no account', () => {
     const record = grant();
     fixture.tab.setWebUrl(`${SITE}/x`);
+    const accounts = heard('metamaskController', ['appAccountUpdated_metamask']);
     hub.remove(record);
     expect(fixture.tab.connectedDApp).toBeUndefined();
+    expect(accounts).toEqual([
+      [
+        'appAccountUpdated_metamask',
+        {
+          response: {
+            name: EVM_STREAM,
+            data: { method: 'metamask_accountsChanged', jsonrpc: '2.0', params: [] },
+          },
+          origin: SITE,
+        },
+      ],
+    ]);
   });
 
   it('a chain switch stores the network and tells the page', async () => {

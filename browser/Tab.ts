@@ -322,8 +322,10 @@ export class Tab implements TabModel {
     });
     this.disposers.push(
       this.deps.dapps.onDappDeleted((record) => {
-        if (record.hostname.toLowerCase() === this.connectedDApp?.hostname.toLowerCase())
-          this.setConnectedDApp(undefined);
+        if (record.hostname.toLowerCase() !== this.connectedDApp?.hostname.toLowerCase()) return;
+        this.setConnectedDApp(undefined);
+        // A site removed from the app is told as one that revoked itself: it holds no account now.
+        this.metamaskController.setDAppRevoked(record.hostname);
       }),
       reaction(
         () => this.webUrl,
