@@ -148,7 +148,7 @@ describe('the second widget kit in the web gallery', () => {
 
   it('draws the detail, skeleton, hint, fee and NFT sections in the browser', async () => {
     const { page, errors, hosts } = await openGallery(browser);
-    // The picture choice: an inline SVG in the vector view, a bitmap, and the placeholder for
+    // The picture choice: an SVG in the vector view, a bitmap, and the placeholder for
     // a bitmap that fails to load. The browser loads pictures lazily, once near the view.
     await page.getByTestId('gallery-section-nft').scrollIntoViewIfNeeded();
     await page.getByTestId('gallery-nft-vector').getByTestId('nft-vector').waitFor({ state: 'attached' });

@@ -1,20 +1,26 @@
+import { Asset } from 'expo-asset';
+
 import type { BalanceChangeCurrency } from '@/components/hint/BalanceChangeItem';
 import type { DisplayNFT } from '@/components/nft/nftPicture';
 import type { TxWidgetSources } from '@/components/transaction/TxWidgetSources';
 
 import { GALLERY_ACCOUNT, GALLERY_TOKEN } from './galleryFixtures';
 
-/** A square of two colours, drawn inline so the picture never comes from the network. */
-const VECTOR_PICTURE =
-  'data:image/svg+xml;base64,' +
-  btoa(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10">' +
-      '<rect width="10" height="10" fill="#0A85FF"/><circle cx="5" cy="5" r="3" fill="#F5BE27"/></svg>',
-  );
+/**
+ * A picture served with the gallery's own files: pictures are fetched over http(s) only, so an
+ * inline one would draw the placeholder, and these never come from beyond this machine.
+ */
+function galleryPicture(module: number): string {
+  return new URL(Asset.fromModule(module).uri, globalThis.location?.href ?? 'http://127.0.0.1/').href;
+}
+
+/** A square of two colours. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const VECTOR_PICTURE = galleryPicture(require('./gallerySquares.svg') as number);
 
 /** A 1×1 orange PNG. */
-const BITMAP_PICTURE =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BITMAP_PICTURE = galleryPicture(require('./galleryDot.png') as number);
 
 export const GALLERY_NFT_VECTOR: DisplayNFT = {
   networkId: 'ethereum',
