@@ -103,6 +103,50 @@ describe('answers', () => {
   });
 });
 
+describe('the EVM provider state', () => {
+  const asked = { id: 3, jsonrpc: '2.0', method: 'metamask_getProviderState' };
+  const account = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+  const state = (network: unknown) => ({
+    isInitialized: true,
+    isUnlocked: true,
+    network,
+    selectedAddress: account,
+    accounts: [account],
+  });
+
+  it.each([
+    ['Ethereum', '0x1', '1'],
+    ['Polygon', '0x89', '137'],
+    ['a chain id past 2^53', '0x20000000000001', '9007199254740993'],
+  ])('names the chain of %s as the published provider reads it', (_case, network, networkVersion) => {
+    expect(providerReply(EVM_STREAM, asked, state(network)).data).toEqual({
+      id: 3,
+      jsonrpc: '2.0',
+      result: { ...state(network), chainId: network, networkVersion },
+    });
+  });
+
+  it.each([
+    ['a state without a chain', state(undefined)],
+    ['a chain that is no hexadecimal number', state('ethereum')],
+    ['a refusal', { error: { code: 4100, message: 'Unauthorized' } }],
+  ])('leaves %s as the wallet gave it', (_case, outcome) => {
+    expect(providerReply(EVM_STREAM, asked, outcome).data).toEqual({
+      id: 3,
+      jsonrpc: '2.0',
+      ...answer(outcome),
+    });
+  });
+
+  it('leaves the same record alone as the answer to another method or on the Solana stream', () => {
+    const other = { ...asked, method: 'eth_getProviderState' };
+    expect(providerReply(EVM_STREAM, other, state('0x1')).data.result).toEqual(state('0x1'));
+    expect(providerReply(SOLANA_STREAM, asked, state('0x1')).data.result).toEqual(state('0x1'));
+  });
+});
+
+const answer = (outcome: Record<string, unknown>) => ('error' in outcome ? outcome : { result: outcome });
+
 describe('the reply script', () => {
   function run(script: string) {
     const posted: [unknown, unknown][] = [];

@@ -89,6 +89,20 @@ export function readPageMessage(text: unknown): PageMessage | undefined {
   };
 }
 
+/** The method the page's EVM provider asks its first state with. */
+export const PROVIDER_STATE_METHOD = 'metamask_getProviderState';
+
+/**
+ * The provider state with the chain also under the names the published in-page provider
+ * reads it by (`chainId`, `networkVersion`); without them it keeps no chain and reports a
+ * fault in the page. A state without a chain is left as it is.
+ */
+function publishedProviderState(state: Record<string, unknown>): Record<string, unknown> {
+  const chainId = state.network;
+  if (typeof chainId !== 'string' || !/^0x[0-9a-f]+$/i.test(chainId)) return state;
+  return { ...state, chainId, networkVersion: BigInt(chainId).toString() };
+}
+
 /**
  * The answer to a request: `id`, `jsonrpc` (and `method` on the Solana stream) echoed, then
  * `error` when the outcome carries one, else `result`; null is kept, an absent outcome
@@ -99,6 +113,9 @@ export function providerReply(
   request: ProviderRequest,
   outcome: Outcome,
 ): BridgeResponse {
+  if (name === EVM_STREAM && request.method === PROVIDER_STATE_METHOD && isPlainObject(outcome)) {
+    if (!hasOwn(outcome, 'error')) outcome = publishedProviderState(outcome);
+  }
   const data: Record<string, unknown> = {};
   if (request.id !== undefined) data.id = request.id;
   if (request.jsonrpc !== undefined) data.jsonrpc = request.jsonrpc;

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -28,6 +29,31 @@ export interface DappHostOptions {
 }
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
+
+/** Where the host serves the wallet test DApp that wallet teams use, from its installed package. */
+export const TEST_DAPP_PATH = '/test-dapp/';
+const TEST_DAPP_FILES = path.resolve(HERE, '../../node_modules/@metamask/test-dapp/dist');
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * The test DApp also starts the other wallet connections it offers (WalletConnect's relay, the
+ * MetaMask SDK's reports), which reach public hosts; its page may reach only its own host.
+ */
+const TEST_DAPP_POLICY = "connect-src 'self'; img-src 'self' data:";
+
+/**
+ * The test DApp's page without the style sheets it links from public hosts: the roads run on
+ * this machine alone, and the page works without them.
+ */
+const withoutOutsideLinks = (html: string) =>
+  html.replace(/<link\b[^>]*\bhref="https?:\/\/[^"]*"[^>]*>/g, '');
 
 /** A page of the host: its title, what its head adds and its body, in the host's dark style. */
 export const hostPage = (title: string, head: string, body: string) =>
@@ -142,6 +168,10 @@ export class DappHost {
       'cross-origin-embedder-policy': 'require-corp',
       'cross-origin-resource-policy': 'cross-origin',
     };
+    if (address.pathname.startsWith(TEST_DAPP_PATH)) {
+      void this.answerTestDapp(request, response, address.pathname, headers);
+      return;
+    }
     if (address.pathname === '/checks.js') {
       response.writeHead(200, { ...headers, 'content-type': 'text/javascript; charset=utf-8' });
       response.end(this.checksScript);
@@ -153,14 +183,53 @@ export class DappHost {
       response.end('Not found');
       return;
     }
+    this.sendPage(request, response, make(), headers);
+  }
+
+  private sendPage(
+    request: IncomingMessage,
+    response: ServerResponse,
+    page: string,
+    headers: Record<string, string>,
+  ): void {
     const asked = `http://${request.headers.host ?? ''}${request.url ?? '/'}`;
     this.served.set(asked, (this.served.get(asked) ?? 0) + 1);
-    let html = make();
+    let html = page;
     if (this.options.relay) {
       const injected = `<script>${frameShim(this.options.appOrigin)}</script><script>${buildInjectionText('relay')}</script>`;
       html = html.replace('<head>', `<head>${injected}`);
     }
     response.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' });
     response.end(request.method === 'HEAD' ? undefined : html);
+  }
+
+  /** A file of the test DApp's package; its page as the host's own pages are served. */
+  private async answerTestDapp(
+    request: IncomingMessage,
+    response: ServerResponse,
+    pathname: string,
+    headers: Record<string, string>,
+  ): Promise<void> {
+    const name = pathname.slice(TEST_DAPP_PATH.length) || 'index.html';
+    const file = path.resolve(TEST_DAPP_FILES, name);
+    const type = CONTENT_TYPES[path.extname(file)];
+    const body =
+      type && file.startsWith(`${TEST_DAPP_FILES}${path.sep}`)
+        ? await readFile(file).catch(() => undefined)
+        : undefined;
+    if (!type || !body) {
+      response.writeHead(404, { ...headers, 'content-type': 'text/plain' });
+      response.end('Not found');
+      return;
+    }
+    if (name === 'index.html') {
+      this.sendPage(request, response, withoutOutsideLinks(body.toString('utf8')), {
+        ...headers,
+        'content-security-policy': TEST_DAPP_POLICY,
+      });
+      return;
+    }
+    response.writeHead(200, { ...headers, 'content-type': type });
+    response.end(request.method === 'HEAD' ? undefined : body);
   }
 }

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { ed25519 } from '@noble/curves/ed25519';
 import { base58 } from '@scure/base';
 import {
@@ -28,6 +31,8 @@ import { startSolanaFront, type SolanaFront } from '@/devtools/solana/solanaFron
 import { BridgeHarness, type HarnessTab } from './BridgeHarness';
 import { FIXTURE_TOKEN, fixtureSolanaSeed, type FixtureWorld, fixtureWorld } from './dappFixtures';
 import { DappHost } from './DappHost';
+
+const APP_CONFIG = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../../app.config.ts');
 
 let harness: BridgeHarness;
 let host: DappHost;
@@ -83,6 +88,34 @@ async function open(url: string): Promise<HarnessTab> {
   return tab;
 }
 
+/** A value the test DApp's script keeps, read in the main frame. */
+const pageValue = <T>(tab: HarnessTab, name: 'events' | 'announced') =>
+  tab.page.evaluate(
+    (key) => (window as unknown as { dappChecks: Record<string, unknown> }).dappChecks[key],
+    name,
+  ) as Promise<T>;
+
+interface ProviderState {
+  chainId: string | null;
+  selectedAddress: string | null;
+  networkVersion: string | null;
+  isConnected: boolean;
+  initialized: boolean;
+}
+
+/** Reloads the page with its console errors recorded, until its provider has read its first state. */
+async function reloadWatched(tab: HarnessTab): Promise<{ errors: string[]; state: ProviderState }> {
+  const errors: string[] = [];
+  tab.page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  tab.page.on('pageerror', (error) => errors.push(error.message));
+  await tab.page.reload();
+  await tab.page.waitForFunction(() => (window as { dappChecks?: unknown }).dappChecks !== undefined);
+  await expect.poll(async () => (await tab.check<ProviderState>('providerState')).initialized).toBe(true);
+  return { errors, state: await tab.check<ProviderState>('providerState') };
+}
+
 /** Connects the page's EVM provider with the first account on Ethereum. */
 async function connectEvm(tab: HarnessTab): Promise<string> {
   const asked = tab.check<{ result: string[] }>('evm', 'eth_requestAccounts');
@@ -101,6 +134,76 @@ describe('EVM pages', () => {
     expect(await tab.check('evm', 'eth_accounts')).toEqual({ result: [] });
     expect(await tab.check('evm', 'web3_clientVersion')).toEqual({ result: 'VarezIvivov/1.4.2/Mobile' });
     expect(await tab.check('walletNames')).toEqual(['Ovira']);
+  });
+
+  it('is the window provider, with isMetaMask, announced by EIP-6963 as Ovira on every request', async () => {
+    const tab = await open(`${host.url}/dapp.html`);
+    await tab.check('requestProviders');
+    const announced = await pageValue<{ info: Record<string, string> }[]>(tab, 'announced');
+    const bundleId = /bundleIdentifier: '([^']+)'/.exec(readFileSync(APP_CONFIG, 'utf8'))?.[1];
+    const announcement = {
+      info: {
+        uuid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+        name: 'Ovira',
+        icon: expect.stringMatching(/^data:image\/svg\+xml;base64,/),
+        rdns: bundleId,
+      },
+      isWindowEthereum: true,
+      isMetaMask: true,
+    };
+    // Once for the page's own request as its script starts, once for the test's.
+    expect(announced).toEqual([announcement, announcement]);
+    expect(announced[1]!.info.uuid).toBe(announced[0]!.info.uuid);
+
+    await tab.page.reload();
+    await tab.page.waitForFunction(() => (window as { dappChecks?: unknown }).dappChecks !== undefined);
+    const reloaded = await pageValue<{ info: Record<string, string> }[]>(tab, 'announced');
+    expect(reloaded).toEqual([announcement]);
+    expect(reloaded[0]!.info.uuid).not.toBe(announced[0]!.info.uuid);
+  });
+
+  it('an unconnected page starts without a chain or an account, and without a fault in its console', async () => {
+    const tab = await open(`${host.url}/dapp.html`);
+    const { errors, state } = await reloadWatched(tab);
+    expect(state).toEqual({
+      chainId: null,
+      selectedAddress: null,
+      networkVersion: null,
+      isConnected: false,
+      initialized: true,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('a connected page starts on its chain and account, hears a chain change and stays connected', async () => {
+    const tab = await open(`${host.url}/dapp.html`);
+    const address = await connectEvm(tab);
+    await expect
+      .poll(() => pageValue(tab, 'events'))
+      .toContainEqual({ event: 'connect', value: { chainId: '0x1' } });
+
+    const { errors, state } = await reloadWatched(tab);
+    expect(state).toEqual({
+      chainId: '0x1',
+      selectedAddress: address,
+      networkVersion: '1',
+      isConnected: true,
+      initialized: true,
+    });
+    expect(errors).toEqual([]);
+
+    tab.tab.updateDAppNetworkConfig(world.networks.polygon);
+    await expect
+      .poll(() => pageValue(tab, 'events'))
+      .toContainEqual({ event: 'chainChanged', value: '0x89' });
+    expect(await tab.check('providerState')).toMatchObject({
+      chainId: '0x89',
+      networkVersion: '137',
+      isConnected: true,
+    });
+    const events = await pageValue<{ event: string }[]>(tab, 'events');
+    expect(events.filter(({ event }) => event === 'disconnect')).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('connects, hears the chain, and signs text and typed data that recover in the page', async () => {
@@ -169,6 +272,8 @@ describe('EVM pages', () => {
 describe('only the asking page is answered', () => {
   it('a sub-frame gets no provider, and its own channel call runs nothing', async () => {
     const tab = await open(`${host.url}/frame.html`);
+    // The main frame's own provider asks its first state as it starts; nothing else is answered.
+    await expect.poll(() => tab.posted.length).toBe(1);
     const sub = tab.page.frames().find((frame) => frame !== tab.page.mainFrame())!;
     await sub.waitForLoadState();
     expect(await sub.evaluate(() => typeof (window as { ethereum?: unknown }).ethereum)).toBe('undefined');
@@ -189,7 +294,7 @@ describe('only the asking page is answered', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(tab.approvals).toEqual([]);
-    expect(tab.posted).toEqual([]);
+    expect(tab.posted.slice(1)).toEqual([]);
   });
 
   it('an answer that comes after the page left its origin is dropped', async () => {

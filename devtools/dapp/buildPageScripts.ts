@@ -16,6 +16,8 @@ export interface PageScript {
   out: string;
   /** The name of its exported text. */
   name: string;
+  /** Whether it bundles libraries written for Node, which reach for Node's globals. */
+  nodeGlobals?: boolean;
 }
 
 export const PAGE_SCRIPTS: readonly PageScript[] = [
@@ -23,6 +25,7 @@ export const PAGE_SCRIPTS: readonly PageScript[] = [
     entry: 'devtools/dapp/pageScripts/evmProvider.ts',
     out: 'dapp/pageScripts/evmProviderScript.ts',
     name: 'EVM_PROVIDER_SCRIPT',
+    nodeGlobals: true,
   },
   {
     entry: 'devtools/dapp/pageScripts/solanaProvider.ts',
@@ -38,13 +41,17 @@ export const PAGE_SCRIPTS: readonly PageScript[] = [
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 
-export async function bundlePageScript(entry: string): Promise<string> {
+/** Stands in for the Node globals that pages lack. */
+const NODE_GLOBALS = 'devtools/dapp/pageScripts/nodeProcess.ts';
+
+export async function bundlePageScript({ entry, nodeGlobals }: PageScript): Promise<string> {
   const result = await build({
     entryPoints: [path.join(ROOT, entry)],
     bundle: true,
     format: 'iife',
     platform: 'browser',
     target: 'es2020',
+    inject: nodeGlobals ? [path.join(ROOT, NODE_GLOBALS)] : [],
     minify: true,
     charset: 'ascii',
     legalComments: 'none',
@@ -58,7 +65,7 @@ export async function bundlePageScript(entry: string): Promise<string> {
 
 /** The committed module's text for one script, formatted as the project formats it. */
 export async function pageScriptModule(script: PageScript): Promise<string> {
-  const code = await bundlePageScript(script.entry);
+  const code = await bundlePageScript(script);
   const source = `// Built from ${script.entry} by devtools/dapp/buildPageScripts.ts: edit the source and run it again.\nexport const ${script.name} = ${JSON.stringify(code)};\n`;
   const options = (await prettier.resolveConfig(path.join(ROOT, script.out))) ?? {};
   return prettier.format(source, { ...options, filepath: path.join(ROOT, script.out) });

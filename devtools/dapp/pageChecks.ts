@@ -18,6 +18,11 @@ interface Wallet {
 interface Eip1193 {
   request(args: { method: string; params?: unknown }): Promise<unknown>;
   on(event: string, listener: (...args: unknown[]) => void): unknown;
+  readonly isMetaMask?: boolean;
+  readonly chainId?: string | null;
+  readonly selectedAddress?: string | null;
+  readonly networkVersion?: string | null;
+  isConnected?(): boolean;
 }
 
 const ethereum = () => (window as { ethereum?: Eip1193 }).ethereum;
@@ -37,6 +42,19 @@ async function evm(
 }
 
 const events: { event: string; value: unknown }[] = [];
+
+/** The providers announced by EIP-6963, as a DApp on a wallet-discovery library hears them. */
+const announced: { info: Record<string, unknown>; isWindowEthereum: boolean; isMetaMask: unknown }[] = [];
+window.addEventListener('eip6963:announceProvider', (event) => {
+  const { info, provider } = (event as CustomEvent<{ info: Record<string, unknown>; provider: Eip1193 }>)
+    .detail;
+  announced.push({
+    info: { ...info },
+    isWindowEthereum: provider === ethereum(),
+    isMetaMask: provider.isMetaMask,
+  });
+});
+window.dispatchEvent(new Event('eip6963:requestProvider'));
 
 /** The wallets registered on the page, taken as a Wallet Standard app takes them. */
 const wallets: Wallet[] = [];
@@ -71,6 +89,21 @@ async function solana(feature: string, ...inputs: unknown[]): Promise<{ result?:
 const checks = {
   evm,
   events,
+  announced,
+  /** Asks the wallets to announce themselves again, as a DApp that starts late does. */
+  requestProviders: () => window.dispatchEvent(new Event('eip6963:requestProvider')),
+  /** What the provider says of itself without asking the wallet. */
+  providerState() {
+    const provider = ethereum();
+    return {
+      chainId: provider?.chainId,
+      selectedAddress: provider?.selectedAddress,
+      networkVersion: provider?.networkVersion,
+      isConnected: provider?.isConnected?.(),
+      // Whether the provider has read its first state from the wallet, which it does as it starts.
+      initialized: (provider as { _state?: { initialized?: boolean } } | undefined)?._state?.initialized,
+    };
+  },
   /** Signs the text with personal_sign and answers the address the signature recovers to. */
   async personalSign(text: string, address: string) {
     const hex = `0x${Array.from(new TextEncoder().encode(text), (b) => b.toString(16).padStart(2, '0')).join('')}`;
@@ -129,6 +162,8 @@ const checks = {
 const provider = ethereum();
 provider?.on('chainChanged', (value) => events.push({ event: 'chainChanged', value }));
 provider?.on('accountsChanged', (value) => events.push({ event: 'accountsChanged', value }));
+provider?.on('connect', (value) => events.push({ event: 'connect', value }));
+provider?.on('disconnect', (value) => events.push({ event: 'disconnect', value }));
 
 async function showProbes(): Promise<void> {
   const out = document.getElementById('probes');

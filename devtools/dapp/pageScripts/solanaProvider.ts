@@ -27,6 +27,7 @@ import { ReadonlyWalletAccount, registerWallet } from '@wallet-standard/wallet';
 
 import { pageChannel, pendingCalls, type PendingCalls } from './channel';
 import { readTransaction, withSignature } from './solanaTransaction';
+import { WALLET_ICON, WALLET_NAME } from './walletIdentity';
 
 /**
  * The page's Solana wallet on the Wallet Standard: connect, disconnect, sign, sign and send,
@@ -42,8 +43,6 @@ const FEATURES = [
   SolanaSignMessage,
   SolanaSignIn,
 ] as const;
-const ICON =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAzMiAzMiI+PHJlY3Qgd2lkdGg9IjMyIiBoZWlnaHQ9IjMyIiByeD0iOCIgZmlsbD0iIzZDNUNFNyIvPjxjaXJjbGUgY3g9IjE2IiBjeT0iMTYiIHI9IjgiIGZpbGw9Im5vbmUiIHN0cm9rZT0iI2ZmZiIgc3Ryb2tlLXdpZHRoPSIzIi8+PC9zdmc+' as const;
 
 type Features = StandardConnectFeature &
   StandardDisconnectFeature &
@@ -56,9 +55,9 @@ type Features = StandardConnectFeature &
 class OviraSolanaWallet implements Wallet {
   readonly version = '1.0.0' as const;
 
-  readonly name = 'Ovira';
+  readonly name = WALLET_NAME;
 
-  readonly icon = ICON;
+  readonly icon = WALLET_ICON;
 
   readonly chains = CHAINS;
 
