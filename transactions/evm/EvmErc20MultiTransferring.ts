@@ -10,7 +10,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { buildMultiSendTxDetails } from '../details/txDetailsBuilders';
 import { MultiSend, type MultiSendServices } from '../send/MultiSend';
 import { amountsInUnits } from '../send/multiSendAmounts';
-import { uniqueStoreKey } from '../send/SendFlowStore';
+import { uniqueStoreKey, type TransferModelRegistry } from '../send/SendFlowStore';
 import { TxDetailsType } from '../TxDetailsType';
 
 import { ApproveToken } from './ApproveToken';
@@ -28,14 +28,7 @@ export type EvmMultiTransferNetwork = EvmTxNetwork & Pick<EVMNetworkVM, 'erc20He
 export type EvmMultiTransferToken = EvmSentToken<EvmMultiTransferNetwork>;
 
 /** Where the approval model of a batch is registered, beside the batch model itself. */
-export interface ApprovalRegistry {
-  readonly appStores: { has(key: string): boolean };
-  appGetStore<TStore, TArgs>(
-    storeClass: new (args: TArgs) => TStore,
-    key: unknown,
-    args?: TArgs,
-  ): TStore | undefined;
-}
+export type ApprovalRegistry = Pick<TransferModelRegistry, 'appStores' | 'appGetStore'>;
 
 export interface EvmMultiTransferServices extends EvmTransferServices {
   multiSend: MultiSendServices;
