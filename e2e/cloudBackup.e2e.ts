@@ -100,9 +100,13 @@ async function openWeb3(context: BrowserContext): Promise<{ page: Page; errors: 
   const driveOrigin = new URL(driveControl()).origin;
   opened.page.on('requestfinished', (request) => {
     if (!request.url().startsWith(driveOrigin)) return;
-    void request
-      .response()
-      .then((answer) => driveCalls.push(`${request.method()} ${request.url()} ${answer?.status()}`));
+    // Read after the fact, the answer may be gone with a page the road has already closed: the
+    // call is still listed, as it is only kept to be shown when a road fails.
+    const call = `${request.method()} ${request.url()}`;
+    void request.response().then(
+      (answer) => driveCalls.push(`${call} ${answer?.status()}`),
+      () => driveCalls.push(`${call} (page closed before its answer was read)`),
+    );
   });
   // A road that fails leaves nothing running into the next one.
   onTestFinished(async ({ task }) => {
