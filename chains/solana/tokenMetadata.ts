@@ -1,14 +1,10 @@
 import type { JsonRpcReply } from '@/chains/transport/jsonRpc';
 import { type OutsideGetOptions, outsideGetJson } from '@/chains/transport/outsideGet';
 import type { PostResult } from '@/chains/transport/post';
-import {
-  decodeSolanaPublicKey,
-  encodeSolanaPublicKey,
-  findProgramAddress,
-} from '@/packages/ovira-mobile-ui/src/utils/solanaKeys';
 
-/** The token-metadata program, owner of every mint's metadata account (the library's own id, tested). */
-export const TOKEN_METADATA_PROGRAM_ID = 'metaqbxxUerdq28cj1RbAWkYQm3ybzjb6a8bt518x1s';
+import { findTokenMetadataAddress, TOKEN_METADATA_PROGRAM_ID } from './tokenMetadataAddress';
+
+export { findTokenMetadataAddress, TOKEN_METADATA_PROGRAM_ID };
 
 /** The program library's account layout, loaded when a metadata account is first decoded. */
 async function metadataSerializer() {
@@ -33,17 +29,7 @@ export interface TokenMetadataNetwork {
   call_data<TBody = unknown>(body: unknown): Promise<PostResult<TBody>>;
 }
 
-const encoder = new TextEncoder();
-
 const withoutPadding = (text: string) => text.replace(/\0+$/, '');
-
-/** The address of the mint's metadata account, derived as the program does; nothing for a bad mint. */
-export function findTokenMetadataAddress(mint: string): string | undefined {
-  const mintKey = decodeSolanaPublicKey(mint);
-  if (!mintKey) return undefined;
-  const program = decodeSolanaPublicKey(TOKEN_METADATA_PROGRAM_ID)!;
-  return encodeSolanaPublicKey(findProgramAddress([encoder.encode('metadata'), program, mintKey], program));
-}
 
 /** The account's bytes decoded with the program's own layout; nothing when they are no metadata account. */
 export async function decodeTokenMetadata(bytes: Uint8Array): Promise<TokenMetadataAccount | undefined> {

@@ -2,7 +2,7 @@ import { getMetadataAccountDataSerializer } from '@metaplex-foundation/mpl-token
 import { none, publicKey, some } from '@metaplex-foundation/umi';
 import { type Address, address, lamports } from '@solana/kit';
 
-import { findTokenMetadataAddress, TOKEN_METADATA_PROGRAM_ID } from '@/chains/solana/tokenMetadata';
+import { findTokenMetadataAddress, TOKEN_METADATA_PROGRAM_ID } from '@/chains/solana/tokenMetadataAddress';
 
 import type { SolanaFront } from './solanaFront';
 
