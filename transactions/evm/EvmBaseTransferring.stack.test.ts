@@ -252,7 +252,8 @@ describe('EvmBaseTransferring with a node whose answer to the broadcast is lost'
       const next = await vm.sendTx(await bench.token());
       expect(next.unanswered).toBeUndefined();
       expect((next.tx as { nonce?: number }).nonce).toBe(1);
-      await expect(nodeNonce(vm.account.ethAddress)).resolves.toBe('0x2');
+      // The node mines it on its own time after answering the broadcast: wait for the block.
+      await expect.poll(() => nodeNonce(vm.account.ethAddress)).toBe('0x2');
     },
   );
 
