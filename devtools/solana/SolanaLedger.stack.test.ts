@@ -3,7 +3,7 @@ import { getTransferSolInstruction } from '@solana-program/system';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { namedSigner, signedTransaction } from './solanaFixtures';
-import { startSolanaFront, type SolanaFront } from './solanaFront';
+import { SLOT_MS, startSolanaFront, type SolanaFront } from './solanaFront';
 import { LAMPORTS_PER_SIGNATURE, RECENT_BLOCKHASHES } from './SolanaLedger';
 
 let front: SolanaFront;
@@ -90,5 +90,69 @@ describe('the ledger’s recent blockhashes', () => {
     await expect(front.rpc('sendTransaction', [wire, { encoding: 'base64' }])).rejects.toThrow(
       /already been processed/,
     );
+  });
+});
+
+describe('the front’s clock', () => {
+  let clocked: SolanaFront;
+  let now = 0;
+
+  beforeAll(async () => {
+    clocked = await startSolanaFront({ clock: () => now });
+    clocked.airdrop(payer.address, 2_000_000_000n);
+  });
+
+  afterAll(() => clocked?.stop());
+
+  const latest = () =>
+    clocked.rpc<{ value: { blockhash: string; lastValidBlockHeight: number } }>('getLatestBlockhash');
+  const slot = () => clocked.rpc<number>('getSlot');
+  const validOn = async (blockhash: string) =>
+    (await clocked.rpc<{ value: boolean }>('isBlockhashValid', [blockhash])).value;
+  /** The same transfer, signed on what the node gives now, sent through its JSON-RPC door. */
+  const sameTransfer = async () => {
+    const transaction = await signedTransaction(payer, (await latest()).value, [
+      getTransferSolInstruction({
+        source: payer,
+        destination: receiver.address,
+        amount: lamports(500_000_000n),
+      }),
+    ]);
+    return clocked.rpc<string>('sendTransaction', [
+      getBase64EncodedWireTransaction(transaction),
+      { encoding: 'base64' },
+    ]);
+  };
+
+  it('moves its slot and blockhash as its clock passes slots, and keeps the earlier ones recent', async () => {
+    const first = (await latest()).value;
+    const firstSlot = await slot();
+    now += SLOT_MS - 1;
+    expect((await latest()).value).toEqual(first);
+    now += 1;
+    const second = (await latest()).value;
+    expect(second.blockhash).not.toBe(first.blockhash);
+    expect(await slot()).toBe(firstSlot + 1);
+    expect(second.lastValidBlockHeight).toBe(first.lastValidBlockHeight + 1);
+
+    now += (RECENT_BLOCKHASHES - 1) * SLOT_MS;
+    expect(await slot()).toBe(firstSlot + RECENT_BLOCKHASHES);
+    expect(await validOn(first.blockhash)).toBe(true);
+    now += SLOT_MS;
+    expect(await validOn(first.blockhash)).toBe(false);
+    expect(await validOn(second.blockhash)).toBe(true);
+    // Hours pass in one step without a block per slot.
+    now += 3_600_000;
+    expect(await slot()).toBe(firstSlot + RECENT_BLOCKHASHES + 1 + 3_600_000 / SLOT_MS);
+    expect(await validOn(second.blockhash)).toBe(false);
+  });
+
+  it('takes the same transfer again a slot later, signed on the blockhash it then gives', async () => {
+    const first = await sameTransfer();
+    await expect(sameTransfer()).rejects.toThrow(/already been processed/);
+    now += SLOT_MS;
+    const again = await sameTransfer();
+    expect(again).not.toBe(first);
+    expect(clocked.ledger.entry(again)?.err).toBeNull();
   });
 });

@@ -303,6 +303,16 @@ export class SolanaLedger {
     return blockhash === this.svm.latestBlockhash() || this.earlierBlockhashes.includes(blockhash);
   }
 
+  /**
+   * `count` slots pass with a block each, as time passes on a cluster: every block brings a new
+   * latest blockhash and the earlier ones stay recent until `RECENT_BLOCKHASHES` newer ones exist.
+   */
+  produceBlocks(count: number): void {
+    this.advanceSlots(count);
+    // Past the window every earlier blockhash has aged out, so more moves would change nothing.
+    for (let block = 0; block < Math.min(count, RECENT_BLOCKHASHES + 1); block += 1) this.advanceBlockhash();
+  }
+
   private advanceSlot(): void {
     this.advanceSlots(1);
   }

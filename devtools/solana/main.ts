@@ -15,7 +15,10 @@ import { startPriorityFeeStandIn, startTokenListStandIn } from './solanaServiceS
 const FUNDING_LAMPORTS = 100_000_000_000n;
 
 runUntilStopped(async () => {
-  const front = await startSolanaFront({ port: parsePort(commandLineOption('port') ?? '0') });
+  const front = await startSolanaFront({
+    port: parsePort(commandLineOption('port') ?? '0'),
+    clock: Date.now,
+  });
   const fees = await startPriorityFeeStandIn();
   const tokenList = await startTokenListStandIn();
   const fund = commandLineOption('fund');

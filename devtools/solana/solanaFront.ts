@@ -18,9 +18,18 @@ interface RpcRequest {
   params?: unknown;
 }
 
+/** How long a slot lasts on a cluster, in ms of the front's clock. */
+export const SLOT_MS = 400;
+
 export interface SolanaFrontOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
+  /**
+   * The front's own time in ms (`Date.now` on the local stack). Before each request the ledger
+   * makes a block for every `SLOT_MS` that passed on it, so the slot and the blockhash move as
+   * on a cluster. Without one the ledger moves only when a transaction lands or a test moves it.
+   */
+  clock?: () => number;
 }
 
 /** A local Solana node for tests and the local stack: litesvm behind a JSON-RPC front. */
@@ -103,6 +112,17 @@ export async function startSolanaFront(options: SolanaFrontOptions = {}): Promis
   let genesisHash: string = ledger.svm.latestBlockhash();
   const drops = { pending: 0 };
   const methods = new SolanaRpcMethods(ledger, () => genesisHash, drops);
+  const clock = options.clock;
+  const startedAt = clock?.();
+  let slotsPassed = 0;
+  /** Makes the blocks of the time that passed on the clock since the last request. */
+  const catchUp = () => {
+    if (!clock || startedAt === undefined) return;
+    const due = Math.floor((clock() - startedAt) / SLOT_MS) - slotsPassed;
+    if (due <= 0) return;
+    slotsPassed += due;
+    ledger.produceBlocks(due);
+  };
 
   const server: Server = createServer((request, response) => {
     void (async () => {
@@ -117,6 +137,7 @@ export async function startSolanaFront(options: SolanaFrontOptions = {}): Promis
         sendJson(response, 200, reply(null, { error: { code: -32700, message: 'Parse error' } }));
         return;
       }
+      catchUp();
       if (Array.isArray(body)) {
         if (body.length === 0) {
           sendJson(response, 200, reply(null, { error: { code: -32600, message: 'Invalid request' } }));
