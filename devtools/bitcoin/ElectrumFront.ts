@@ -74,6 +74,7 @@ export class ElectrumFront {
   private tlsServer: tls.Server | undefined;
   private wsServer: WebSocketServer | undefined;
   private lastNotifiedTip: string | undefined;
+  private readonly acceptedListeners = new Set<(txid: string) => void>();
   tcpPort = 0;
   tlsPort = 0;
   wsPort = 0;
@@ -105,6 +106,12 @@ export class ElectrumFront {
     this.wsPort = (this.wsServer.address() as net.AddressInfo).port;
     this.wsServer.on('connection', (socket) => this.attachWebSocket(socket));
     return this;
+  }
+
+  /** Calls the listener with the id of every broadcast the node takes; answers its disposer. */
+  onAccepted(listener: (txid: string) => void): () => void {
+    this.acceptedListeners.add(listener);
+    return () => this.acceptedListeners.delete(listener);
   }
 
   /** Ends every open client link at once, as a server restart would. */
@@ -324,6 +331,7 @@ export class ElectrumFront {
     try {
       const txid = await this.node.rpc<string>('sendrawtransaction', [hex]);
       await this.index.sync();
+      for (const listener of this.acceptedListeners) listener(txid);
       return txid;
     } catch (error) {
       if (error instanceof NodeRpcError) {

@@ -105,6 +105,31 @@ describe('local Bitcoin stack', () => {
     expect(notices[0]?.[0]).toMatchObject({ height: first.height + 1 });
   });
 
+  it('mines on its own shortly after a funding or a broadcast when told to', async () => {
+    const client = await open(stack.peers.tcp);
+    const confirmed = async (txid: string) =>
+      (
+        (await (await fetch(`${stack.esploraUrl}/api/tx/${txid}`)).json()) as {
+          status: { confirmed: boolean };
+        }
+      ).status.confirmed;
+    stack.mining.afterMs = 0;
+    try {
+      const funded = await stack.fundScript(SCRIPT, 30_000);
+      await expect.poll(() => confirmed(funded), { timeout: 30_000 }).toBe(true);
+
+      const draft = new bitcoin.Transaction();
+      draft.version = 2;
+      draft.addOutput(SCRIPT, 40_000n);
+      const { hex } = await stack.node.rpc<{ hex: string }>('fundrawtransaction', [draft.toHex()]);
+      const signed = await stack.node.rpc<{ hex: string }>('signrawtransactionwithwallet', [hex]);
+      const sent = await client.request<string>('blockchain.transaction.broadcast', [signed.hex]);
+      await expect.poll(() => confirmed(sent), { timeout: 30_000 }).toBe(true);
+    } finally {
+      stack.mining.afterMs = undefined;
+    }
+  });
+
   it('answers Esplora status before and after a block', async () => {
     const txid = await stack.fundScript(SCRIPT, 20_000);
     const status = async (path: string) =>

@@ -10,6 +10,12 @@ import { makeTestCertificates } from './testCertificates';
 export interface BitcoinStackOptions {
   /** Names the TLS certificate is issued for; by default "localhost" and "127.0.0.1". */
   certificateNames?: readonly string[];
+  /**
+   * When set, a block is mined this many ms after a transaction reaches the node (a broadcast
+   * through the front or a funding), as a public network confirms a send on its own. Left out,
+   * nothing is mined unless asked, so a test sees the mempool for as long as it needs.
+   */
+  mineAfterMs?: number;
 }
 
 export interface BitcoinStack {
@@ -21,6 +27,8 @@ export interface BitcoinStack {
   caCert: string;
   node: LitecoindNode;
   front: ElectrumFront;
+  /** When a block follows a transaction on its own; starts as `mineAfterMs` of the options. */
+  readonly mining: { afterMs: number | undefined };
   /** Mines blocks and tells header subscribers; answers the block hashes. */
   mine(blocks?: number): Promise<string[]>;
   /** Sends `sats` from the harness wallet to an output script; answers the txid (unconfirmed). */
@@ -51,6 +59,24 @@ export async function startBitcoinStack(options: BitcoinStackOptions = {}): Prom
       await front.announceTip();
       return hashes;
     };
+    // One block takes every transaction that arrived while it was due.
+    const mining = { afterMs: options.mineAfterMs };
+    let miningTimer: ReturnType<typeof setTimeout> | undefined;
+    const mineSoon = () => {
+      if (mining.afterMs === undefined || miningTimer) return;
+      miningTimer = setTimeout(() => {
+        miningTimer = undefined;
+        void mine(1).catch(() => undefined);
+      }, mining.afterMs);
+    };
+    const stopMining = front.onAccepted(mineSoon);
+    started.push({
+      stop: async () => {
+        stopMining();
+        clearTimeout(miningTimer);
+        miningTimer = undefined;
+      },
+    });
     // The wallet picks its coins per call: overlapping calls would pick the same ones.
     let funding: Promise<unknown> = Promise.resolve();
     const fundOnce = async (script: Uint8Array, sats: number) => {
@@ -67,7 +93,10 @@ export async function startBitcoinStack(options: BitcoinStackOptions = {}): Prom
     const fundScript = (script: Uint8Array, sats: number) => {
       const sent = funding.then(() => fundOnce(script, sats));
       funding = sent.catch(() => undefined);
-      return sent;
+      return sent.then((txid) => {
+        mineSoon();
+        return txid;
+      });
     };
     return {
       peers: {
@@ -79,6 +108,7 @@ export async function startBitcoinStack(options: BitcoinStackOptions = {}): Prom
       caCert: certificates.caCert,
       node,
       front,
+      mining,
       mine,
       fundScript,
       stop: stopAll,

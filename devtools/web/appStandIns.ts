@@ -62,6 +62,8 @@ export interface AppStandIns {
 export interface AppStandInsOptions {
   /** A backend to use instead of starting the REST stand-ins. */
   endPoint?: string;
+  /** The chains move on their own, as `startLocalChainStack` says. */
+  liveChains?: boolean;
 }
 
 /**
@@ -85,7 +87,10 @@ export function localDappDirectory(siteUrl: string): string {
   });
 }
 
-export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): Promise<AppStandIns> {
+export async function startAppStandIns({
+  endPoint,
+  liveChains,
+}: AppStandInsOptions = {}): Promise<AppStandIns> {
   const stops: (() => Promise<void>)[] = [];
   const stop = async () => {
     await Promise.all(stops.splice(0).map((stopOne) => stopOne()));
@@ -106,9 +111,10 @@ export async function startAppStandIns({ endPoint }: AppStandInsOptions = {}): P
     }
     // The stand-ins' exchange serves a picture for every coin, so a local run loads no picture
     // from a public host; a real backend leaves the records' own pictures.
-    const chains: LocalChainStack = await startLocalChainStack(
-      fromStandIns ? { picturesUrl: `${restUrl}${COIN_PICTURES_PATH}` } : {},
-    );
+    const chains: LocalChainStack = await startLocalChainStack({
+      ...(fromStandIns ? { picturesUrl: `${restUrl}${COIN_PICTURES_PATH}` } : {}),
+      liveChains,
+    });
     stops.push(() => chains.stop());
     await fundOnLocalNodes(
       chains,

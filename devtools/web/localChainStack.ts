@@ -35,6 +35,9 @@ export type LocalChainSettings = Record<
  */
 export const OWN_NODE_CHAIN_IDS: readonly number[] = [1, 56];
 
+/** How long after a transaction reaches the live stack's Bitcoin node its block comes, in ms. */
+const LIVE_BLOCK_DELAY_MS = 5_000;
+
 export interface LocalChainStack {
   /** What the web build is made with; every address is on 127.0.0.1. */
   buildSettings: LocalChainSettings;
@@ -65,6 +68,13 @@ interface Stoppable {
 export async function startLocalChainStack(
   options: {
     /** Where the stand-ins serve a picture per coin id, e.g. `<rest>/static/coins`. */ picturesUrl?: string;
+    /**
+     * The chains move on their own as public ones do: Solana's slots and blockhashes follow the
+     * wall clock and the Bitcoin node mines a block shortly after a transaction reaches it. The
+     * run command's stack has it; the browser roads leave it off and move the chains themselves,
+     * so that what they see pending stays pending until they say.
+     */
+    liveChains?: boolean;
   } = {},
 ): Promise<LocalChainStack> {
   const started: Stoppable[] = [];
@@ -87,10 +97,10 @@ export async function startLocalChainStack(
   try {
     const [anvil, solana, priorityFees, tokenList, bitcoin] = await startAll([
       startAnvil(),
-      startSolanaFront(),
+      startSolanaFront(options.liveChains ? { clock: Date.now } : {}),
       startPriorityFeeStandIn(),
       startTokenListStandIn(),
-      startBitcoinStack(),
+      startBitcoinStack(options.liveChains ? { mineAfterMs: LIVE_BLOCK_DELAY_MS } : {}),
     ] as const);
     const ownNodes = await startAll(OWN_NODE_CHAIN_IDS.map((chainId) => startAnvil({ chainId })));
     const ownFronts = await startAll(ownNodes.map((node) => startCorsFront(node.url)));

@@ -61,7 +61,11 @@ runUntilStopped(async () => {
     build.release();
   };
   try {
-    standIns = await startAppStandIns({ endPoint: process.env.OVIRA_END_POINT || undefined });
+    // A person trying the app sees sends confirm, as on public networks.
+    standIns = await startAppStandIns({
+      endPoint: process.env.OVIRA_END_POINT || undefined,
+      liveChains: true,
+    });
     if (!process.env.OVIRA_END_POINT) console.log(`REST stand-ins are served at ${standIns.restUrl}`);
     console.log(`Local chain nodes: ${standIns.localChainNodes}`);
     console.log(`Google Drive stand-in (cloud backups) controls: ${standIns.driveControlUrl}`);
