@@ -74,8 +74,6 @@ describe('the send confirmation of Bitcoin on litecoind regtest behind our Elect
   }
 
   it('a maximum send shows what the recipient gets, totals to the balance, and sends with the hash', async () => {
-    // litecoind's dust limit is ten times Bitcoin's: at 20 sat/vB the surplus of the selection's
-    // size estimate over the signed size is well above it.
     const { vm, store, to, recipients } = await prepared([30_000, 40_000, 50_000], '0.0012', 20);
     expect(vm.states.isMaxAmount).toBe(true);
     expect(vm.errors).toEqual([]);

@@ -23,8 +23,8 @@ import {
 } from './BitcoinBaseTransferring';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
 import { BitcoinMultiTransfering } from './BitcoinMultiTransfering';
-import { buildSignedTransfer } from './bitcoinPsbt';
 import { BitcoinTransfering } from './BitcoinTransfering';
+import { outputScriptLength, transferVirtualSize } from './bitcoinTransferSize';
 
 const TESTNET = bitcoin.networks.testnet;
 const RATE = 10;
@@ -97,108 +97,105 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
   const addressOf = (output: bitcoin.TxOutput) => bitcoin.address.fromOutputScript(output.script, TESTNET);
   const recipient = (index: number) => bench.address('native-segwit', 5_000 + index);
 
-  it.each(KINDS)('a %s account pays, gets its change and pays rate × the signed size', async (kind) => {
-    const account = await fundedAccount(kind, [100_000]);
-    const vm = single(account);
-    vm.init();
-    await until(() => vm.txFeeRateSatoshi === RATE);
-    const to = recipient(nextIndex);
-    await vm.states.setRecipient(to);
-    vm.states.setAmount('0.0005');
-    expect(vm.isValidParams).toBe(false);
-    await calculated(vm);
-    expect(vm.isValidParams).toBe(true);
-    expect(vm.estimatedTxFee).toBeGreaterThan(0);
+  it.each(KINDS)(
+    'a %s account pays, gets its change and pays the fee shown, rate × the signed size',
+    async (kind) => {
+      const account = await fundedAccount(kind, [100_000]);
+      const vm = single(account);
+      vm.init();
+      await until(() => vm.txFeeRateSatoshi === RATE);
+      const to = recipient(nextIndex);
+      await vm.states.setRecipient(to);
+      vm.states.setAmount('0.0005');
+      expect(vm.isValidParams).toBe(false);
+      await calculated(vm);
+      expect(vm.isValidParams).toBe(true);
+      expect(vm.estimatedTxFee).toBeGreaterThan(0);
+      const shown = vm.estimatedTxFeeSatoShi;
 
-    const result = await vm.sendTx(await bench.lock.token());
-    expect(result?.txHash).toMatch(/^[0-9a-f]{64}$/);
-    const tx = await minedTransaction(result!.txHash!);
+      const result = await vm.sendTx(await bench.lock.token());
+      expect(result?.txHash).toMatch(/^[0-9a-f]{64}$/);
+      const tx = await minedTransaction(result!.txHash!);
 
-    const paid = tx.outs.map((output) => ({ address: addressOf(output), value: Number(output.value) }));
-    expect(paid).toEqual([
-      { address: to, value: 50_000 },
-      { address: account.btcAddress, value: 100_000 - 50_000 - result!.txFee },
-    ]);
-    // The dry run differs from the real transaction only in the change value (and ECDSA's
-    // signature length, a byte at most).
-    expect(Math.abs(result!.txFee - RATE * tx.virtualSize())).toBeLessThanOrEqual(RATE * 2);
-    expect(result!.txFee).toBe(vm.txFee);
+      const paid = tx.outs.map((output) => ({ address: addressOf(output), value: Number(output.value) }));
+      expect(paid).toEqual([
+        { address: to, value: 50_000 },
+        { address: account.btcAddress, value: 100_000 - 50_000 - result!.txFee },
+      ]);
+      expect(result!.txFee).toBe(shown);
+      expect(result!.txFee).toBe(vm.txFee);
+      // ECDSA signatures are counted at their longest, a byte or two above most.
+      expect(result!.txFee).toBeGreaterThanOrEqual(RATE * tx.virtualSize());
+      expect(result!.txFee - RATE * tx.virtualSize()).toBeLessThanOrEqual(RATE * 2);
 
-    const input = tx.ins[0]!;
-    if (kind === 'legacy') expect(input.witness).toEqual([]);
-    if (kind === 'nested-segwit') {
-      const redeem = bitcoin.payments.p2wpkh({ pubkey: input.witness[1], network: TESTNET }).output!;
-      expect(bitcoin.script.decompile(input.script)).toEqual([redeem]);
-    }
-    if (kind === 'taproot') {
-      expect(input.script).toHaveLength(0);
-      expect(input.witness.map((item) => item.length)).toEqual([64]);
-    }
+      const input = tx.ins[0]!;
+      if (kind === 'legacy') expect(input.witness).toEqual([]);
+      if (kind === 'nested-segwit') {
+        const redeem = bitcoin.payments.p2wpkh({ pubkey: input.witness[1], network: TESTNET }).output!;
+        expect(bitcoin.script.decompile(input.script)).toEqual([redeem]);
+      }
+      if (kind === 'taproot') {
+        expect(input.script).toHaveLength(0);
+        expect(input.witness.map((item) => item.length)).toEqual([64]);
+      }
 
-    expect(bench.history).toHaveLength(1);
-    const record = bench.history[0]!;
-    expect(record).toMatchObject({
-      hash: result!.txHash,
-      networkId: 'bitcoin-devnet',
-      from: account.btcAddress,
-      to,
-      status: TxStatus.PENDING,
-      detailsType: 'send',
-      accountId: account.id,
-    });
-    expect(record).not.toHaveProperty('value');
-    const details = JSON.parse(record.details) as Record<string, unknown>;
-    expect(Object.keys(details)).toEqual([
-      'amount',
-      'tokenSymbol',
-      'amountFinancialUnit',
-      'fiat',
-      'txFee',
-      'fiatUnit',
-      'txFiatFee',
-      'tokenId',
-    ]);
-    expect(details).toMatchObject({
-      amount: '0.0005',
-      tokenSymbol: 'BTC',
-      amountFinancialUnit: '25',
-      fiat: '$',
-    });
-    expect(details.txFee).toBe(result!.txFee / 1e8);
-  });
+      expect(bench.history).toHaveLength(1);
+      const record = bench.history[0]!;
+      expect(record).toMatchObject({
+        hash: result!.txHash,
+        networkId: 'bitcoin-devnet',
+        from: account.btcAddress,
+        to,
+        status: TxStatus.PENDING,
+        detailsType: 'send',
+        accountId: account.id,
+      });
+      expect(record).not.toHaveProperty('value');
+      const details = JSON.parse(record.details) as Record<string, unknown>;
+      expect(Object.keys(details)).toEqual([
+        'amount',
+        'tokenSymbol',
+        'amountFinancialUnit',
+        'fiat',
+        'txFee',
+        'fiatUnit',
+        'txFiatFee',
+        'tokenId',
+      ]);
+      expect(details).toMatchObject({
+        amount: '0.0005',
+        tokenSymbol: 'BTC',
+        amountFinancialUnit: '25',
+        fiat: '$',
+      });
+      expect(details.txFee).toBe(result!.txFee / 1e8);
+    },
+  );
 
-  it('adds no change output when inputs less payment less the measured fee is exactly 0', async () => {
+  it('adds no change output for a change entry of 0, the fee being what the inputs leave', async () => {
     const account = await fundedAccount('taproot', [80_000]);
     const vm = single(account);
     vm.setCustomFeeRate(RATE);
     const [utxo] = await network.getUtxos(account.btcAddress);
-    const keyPair = await account.privateService.unlockBitcoinKeypair(await bench.lock.token());
-    // Schnorr signatures are always 64 bytes, so the dry run's size does not depend on the amounts.
-    const plan = {
-      network: TESTNET,
-      addressType: 'taproot',
-      keyPair,
+    const fee = RATE * transferVirtualSize('taproot', 1, [outputScriptLength(recipient(1), TESTNET)]);
+    vm.setFieldsValue({
       inputs: [utxo!],
-      utxosData: undefined,
-      changeAddress: account.btcAddress,
-      feeRate: RATE,
-    };
-    const probe = buildSignedTransfer({ ...plan, outputs: [{ address: recipient(1), value: 1_000 }] });
-    vm.setFieldsValue({ inputs: [utxo!], outputs: [{ address: recipient(1), value: 80_000 - probe.txFee }] });
+      outputs: [{ address: recipient(1), value: 80_000 - fee }, { value: 0 }],
+    });
 
     const result = await vm.sendTx(await bench.lock.token());
     const tx = await minedTransaction(result!.txHash!);
     expect(tx.outs.map((output) => [addressOf(output), Number(output.value)])).toEqual([
-      [recipient(1), 80_000 - probe.txFee],
+      [recipient(1), 80_000 - fee],
     ]);
-    expect(result!.txFee).toBe(probe.txFee);
+    expect(result!.txFee).toBe(fee);
+    // Schnorr signatures are always 64 bytes: the largest size is the signed one.
+    expect(fee).toBe(RATE * tx.virtualSize());
   });
 
-  it('send-max spends every UTXO, returns the fee surplus as change and records what the recipient got', async () => {
+  it('send-max spends every UTXO, pays the recipient all but the fee shown and records what it got', async () => {
     const account = await fundedAccount('native-segwit', [30_000, 40_000, 50_000]);
     const vm = single(account);
-    // The regtest node is litecoind, whose dust limit is ten times Bitcoin's: at 20 sat/vB the
-    // surplus of the selection's size estimate over the signed size is well above it.
     vm.setFieldsValue({ isCustomGas: true });
     vm.setCustomFeeRate(20);
     vm.init();
@@ -210,6 +207,7 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     await calculated(vm);
     expect(vm.inputs).toHaveLength(3);
     const share = vm.outputs.find((output) => output.address === recipient(2))!.value;
+    expect(share).toBe(120_000 - vm.estimatedTxFeeSatoShi);
 
     const result = await vm.sendTx(await bench.lock.token());
     expect(vm.txException).toBe('');
@@ -217,8 +215,8 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     expect(tx.ins).toHaveLength(3);
     expect(tx.outs.map((output) => [addressOf(output), Number(output.value)])).toEqual([
       [recipient(2), share],
-      [account.btcAddress, 120_000 - share - result!.txFee],
     ]);
+    expect(result!.txFee).toBe(vm.estimatedTxFeeSatoShi);
     const details = JSON.parse(bench.history[0]!.details) as { amount: string };
     expect(details.amount).toBe(String(share / 1e8));
   });
