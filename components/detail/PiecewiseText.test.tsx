@@ -58,7 +58,9 @@ describe('PiecewiseText', () => {
 
   it.each([
     ['a short text', 'pay \u202Eevil\r\n'],
-    ['a long text of hidden characters', 'pay\u0000\u200B\u202E\uFEFF\r\n\r'.repeat(2_000)],
+    // Long lines: every line feed ends a piece, and a line every few characters would make
+    // thousands of pieces, drawn six a frame over a list that grows each frame.
+    ['a long text of hidden characters', `${'pay\u0000\u200B\u202E\uFEFF'.repeat(100)}\r\n\r`.repeat(20)],
     ['a long text with tag characters', `a${'\u{E0041}\u202E'.repeat(3_000)}`],
   ])(
     'marked, %s shows what marking it whole shows',
