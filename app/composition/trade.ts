@@ -4,10 +4,12 @@ import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { keyValueStorage } from '@/platform/keyValueStorage/keyValueStorage';
 import { StoreController } from '@/shell/StoreController';
 import type { PaymentServices } from '@/trade/buy/PaymentStore';
+import { CurveRegistryRoutingClient } from '@/trade/curve/CurveRegistryRoutingClient';
 import { CurveSwap } from '@/trade/curve/CurveSwap';
 import type { BuyScreenDeps } from '@/trade/screens/buyScreenDeps';
+import { CurveSupportedChains } from '@/trade/swap/swapConstants';
 
-import { batchingController, fiatSetting, networksHub } from './chains';
+import { batchingController, chainPost, fiatSetting, networksHub } from './chains';
 import { evmTransactionServices } from './transactions';
 import { appVM } from './wallet';
 
@@ -41,8 +43,8 @@ export function paymentServices(): PaymentServices {
 let curveSwapInstance: CurveSwap | undefined;
 
 /**
- * The app's Curve swap adapter, made and started on first use. This build carries no routing
- * client, so once a swap network is set its initialisation fails and is retried.
+ * The app's Curve swap adapter, made and started on first use. Its routing client reads the
+ * pools of the swap network's Curve registry through the chain layer's post.
  */
 export function curveSwap(): CurveSwap {
   if (!curveSwapInstance) {
@@ -55,7 +57,8 @@ export function curveSwap(): CurveSwap {
         balances: batchingController.balancesCache,
         batchEthereumCurrencies: (params) => batchingController.batchEthereumCurrencies(params as never),
         storage: keyValueStorage,
-        loadRoutingClient: () => Promise.reject(new Error('This build has no Curve routing client')),
+        loadRoutingClient: async () =>
+          new CurveRegistryRoutingClient({ transport: chainPost, chains: CurveSupportedChains }),
       },
     });
     curveSwapInstance.init();

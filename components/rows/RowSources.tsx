@@ -12,8 +12,9 @@ import type { FiatUnit, RowAccount, RowBalanceEntry, RowNetwork, RowWallet } fro
  * The app-wide stores that the rows read besides the objects they are given: the fiat setting,
  * the show-balances flag, the balance cache, the wallet lookups, a chain's node-list manager and
  * the chain registry's networks.
- * The app hands its stores in through `RowSourcesProvider`; what is not handed in is answered
- * by the stand-ins below, which stand for stores that are not built yet.
+ * The app hands its stores in through `RowSourcesProvider`. The defaults below answer where
+ * nothing is handed in (the component gallery, a component's test): the dollar, balances shown,
+ * no balances, wallets or networks, and the node-list manager looked up in the store registry.
  */
 export interface RowSources {
   fiatSetting: { currentUnit: FiatUnit; currenUnitSymbol: string };

@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { MAX_UINT256 } from '@/chains/network/chainConstants';
+import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
+import { NumKeyboard } from '@/components/numKeyboard/NumKeyboard';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { ScreenTestStack, stubWindowMeasure } from '@/devtools/test/ScreenTestStack';
 import { fillGasData, GWEI, offlineModelArgs } from '@/devtools/transactions/evmModelFixture';
@@ -124,7 +128,7 @@ function setup(
   return { deps, record, send };
 }
 
-async function open(opened: Opened) {
+async function open(opened: Opened, overStack?: ReactElement) {
   const Page = createMetamaskSendTxPage(opened.deps);
   await render(
     <NumKeyboardProvider>
@@ -134,12 +138,18 @@ async function open(opened: Opened) {
         initialParams={{ storeKey: REQUEST_KEY }}
         others={['VerifyPasscode', 'AdvanceSetting']}
       />
+      {overStack}
     </NumKeyboardProvider>,
   );
   await act(async () => {
     await Promise.resolve();
   });
 }
+
+// The library types the helper for its web build only; under jest it is the native one.
+const readAnimatedStyle = getAnimatedStyle as unknown as (node: unknown) => { height?: number };
+/** The height an animated box has now, on the animation's clock. */
+const heightOf = (testID: string) => Number(readAnimatedStyle(screen.getByTestId(testID)).height ?? 0);
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const confirmButton = () => screen.getByTestId('dapp-tx-confirm');
@@ -150,6 +160,7 @@ afterEach(async () => {
   await cleanup();
   StoreController.appStores.clear();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('MetamaskSendTxPage', () => {
@@ -216,9 +227,11 @@ describe('MetamaskSendTxPage', () => {
     );
   });
 
-  it('while the amount keypad is open the buttons sit above all of it, the bottom inset included', async () => {
-    await open(setup(DECODED.approve!));
-    // The bottom padding of the nearest box around the buttons that sets one: the footer's bar.
+  it('while the amount keypad opens and closes the buttons ride on its top edge, the bottom inset included', async () => {
+    jest.useFakeTimers();
+    await open(setup(DECODED.approve!), <NumKeyboard />);
+    // How far the buttons sit above the footer's bottom edge: the bar's padding below them and the
+    // keypad's space between the two.
     const footerPadding = () => {
       for (let node = confirmButton().parent; node; node = node.parent) {
         const padding = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.paddingBottom;
@@ -226,10 +239,40 @@ describe('MetamaskSendTxPage', () => {
       }
       return undefined;
     };
-    expect(footerPadding()).toBe(8);
-    await fireEvent.press(screen.getByTestId('dapp-approve-amount-box'));
+    const buttonsLift = () => (footerPadding() ?? 0) + heightOf('dapp-tx-keypad-space');
+    const advance = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
     // The keypad is NUM_KEYBOARD_HEIGHT tall over the bottom inset, 16 where the device reports none.
-    expect(footerPadding()).toBe(NUM_KEYBOARD_HEIGHT + 16 + 8);
+    const full = NUM_KEYBOARD_HEIGHT + 16;
+    // Frame by frame over the keypad's movement the buttons sit on its top edge, and never before
+    // it has got there.
+    const followsKeypad = async () => {
+      for (let elapsed = 0; elapsed < ANIM_KEYBOARD.duration; elapsed += 50) {
+        const keypad = heightOf('num-keyboard');
+        expect(keypad).toBeGreaterThan(0);
+        expect(keypad).toBeLessThan(full);
+        expect(buttonsLift()).toBeCloseTo(keypad + 8, 5);
+        await advance(50);
+      }
+    };
+    expect(buttonsLift()).toBe(8);
+
+    await fireEvent.press(screen.getByTestId('dapp-approve-amount-box'));
+    await advance(20);
+    await followsKeypad();
+    await advance(ANIM_KEYBOARD.duration);
+    expect(heightOf('num-keyboard')).toBe(full);
+    expect(buttonsLift()).toBe(full + 8);
+
+    await fireEvent.press(screen.getByTestId('num-keyboard-aware-content'));
+    await advance(20);
+    await followsKeypad();
+    await advance(ANIM_KEYBOARD.duration);
+    expect(heightOf('num-keyboard')).toBe(0);
+    expect(buttonsLift()).toBe(8);
   });
 
   it('a signing failure shows its message, keeps the page, and Reject answers once', async () => {

@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Hint } from '@/components/hint/Hint';
 import { HintType } from '@/components/hint/HintType';
+import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
@@ -127,6 +129,12 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
     const { visible: keypadOpen, setFooterVisible } = useNumKeyboard();
     // The keypad is its keys' height plus the bottom inset: the buttons ride above both.
     const { bottom } = useSafeAraInsetsCustom();
+    // The same timing as the keypad's own height, so the buttons stay on its top edge frame by frame.
+    const keypadSpace = useSharedValue(keypadOpen ? NUM_KEYBOARD_HEIGHT + bottom : 0);
+    useEffect(() => {
+      keypadSpace.value = withTiming(keypadOpen ? NUM_KEYBOARD_HEIGHT + bottom : 0, ANIM_KEYBOARD);
+    }, [keypadOpen, bottom, keypadSpace]);
+    const keypadSpaceStyle = useAnimatedStyle(() => ({ height: keypadSpace.value }));
 
     const calculate = useCallback(async () => {
       if (!vm) return;
@@ -206,11 +214,7 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
         <Body loading={loading} error={fallback && !loading} reload={() => void calculate()}>
           {vm && record && !fallback ? <TxPageBody vm={vm} record={record} modelKey={modelKey} /> : null}
         </Body>
-        <Footer
-          style={{
-            paddingBottom: keypadOpen ? NUM_KEYBOARD_HEIGHT + bottom + FOOTER_PADDING : FOOTER_PADDING,
-          }}
-        >
+        <Footer style={{ paddingBottom: FOOTER_PADDING }}>
           <ExpandAnimWrapper>
             {hints.length > 0 ? (
               <View style={styles.hints}>
@@ -236,6 +240,8 @@ export function createMetamaskSendTxPage(deps: MetamaskSendTxPageDeps) {
               children: confirmLabelOf(name),
             }}
           />
+          {/* Between the buttons and their padding: the keypad's part of the page, as it opens and closes. */}
+          <Animated.View testID="dapp-tx-keypad-space" style={keypadSpaceStyle} />
         </Footer>
       </View>
     );

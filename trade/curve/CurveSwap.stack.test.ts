@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { AnvilNode } from '@/devtools/chain/startAnvil';
 import { startAnvil } from '@/devtools/chain/startAnvil';
 import { deploySwapFixture, type SwapFixture } from '@/devtools/chain/swapFixture';
+import { deployCurveRouting } from '@/devtools/trade/curveRoutingFixture';
 import { benchToken, setSwapBalance, swapServices } from '@/devtools/trade/swapBench';
-import { EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
+import { benchPost, EvmTxBench, localEvmRecord } from '@/devtools/transactions/evmTxBench';
 import type { SwapTxDetails } from '@/transactions/details/txDetailsPayloads';
 import { TxStatus } from '@/transactions/TxStatus';
 
@@ -14,6 +15,8 @@ import { NATIVE_TOKENS } from '../swap/nativeTokens';
 import { CurveSupportedChains } from '../swap/swapConstants';
 import { WRAPPED_COIN_ABI } from '../swap/wrapSwap';
 
+import { CurveRegistryRoutingClient } from './CurveRegistryRoutingClient';
+import type { CurveRoutingClient } from './CurveRoutingClient';
 import { CurveSwap } from './CurveSwap';
 import { EXCHANGE_MULTIPLE_ABI } from './curveSwapData';
 
@@ -28,6 +31,7 @@ let swaps: CurveSwap[] = [];
 beforeAll(async () => {
   node = await startAnvil({ chainId: 1 });
   fixture = await deploySwapFixture(node.url, { routerAddress: ROUTER, wrappedAddress: WRAPPED });
+  await deployCurveRouting(node.url, fixture, { registryAddress: CurveSupportedChains[0]!.registry });
 });
 
 afterAll(async () => {
@@ -57,9 +61,14 @@ function tokensOf() {
   };
 }
 
-async function openSwap(index: number, stored: Record<string, string> = {}) {
+async function openSwap(
+  index: number,
+  stored: Record<string, string> = {},
+  routingClient?: CurveRoutingClient,
+) {
   const tokens = tokensOf();
   const services = swapServices(bench, () => Object.values(tokens));
+  if (routingClient) services.loadRoutingClient = async () => routingClient;
   for (const [key, value] of Object.entries(stored)) await services.storage.setItem(key, value);
   const swap = new CurveSwap({ services });
   swaps.push(swap);
@@ -79,6 +88,18 @@ async function erc20Balance(coin: Address, owner: string): Promise<bigint> {
     'latest',
   ]);
   return BigInt(data);
+}
+
+/** Gives the account 100 of the input coin, on the node and in the balance map. */
+async function holdCoinIn(owner: string, tokens: ReturnType<typeof tokensOf>) {
+  await node.rpc('eth_sendTransaction', [
+    {
+      from: fixture.deployer,
+      to: fixture.coinIn,
+      data: `0xa9059cbb${owner.slice(2).toLowerCase().padStart(64, '0')}${(100n * 10n ** 18n).toString(16).padStart(64, '0')}`,
+    },
+  ]);
+  setSwapBalance(bench, owner, tokens.coinIn, 100n * 10n ** 18n);
 }
 
 function lastRecord(accountId: string) {
@@ -181,14 +202,7 @@ describe('CurveSwap on a local node with the public router and wrapped-coin addr
       output: (amount) => String(Number(amount) * 6),
       priceImpact: 0.0123,
     });
-    await node.rpc('eth_sendTransaction', [
-      {
-        from: fixture.deployer,
-        to: fixture.coinIn,
-        data: `0xa9059cbb${account.ethAddress.slice(2).toLowerCase().padStart(64, '0')}${(100n * 10n ** 18n).toString(16).padStart(64, '0')}`,
-      },
-    ]);
-    setSwapBalance(bench, account.ethAddress, tokens.coinIn, 100n * 10n ** 18n);
+    await holdCoinIn(account.ethAddress, tokens);
     swap.switchSwapFrom(tokens.coinIn);
     swap.switchSwapTo(tokens.coinOut);
     expect(swap.routerAddress).toBe(ROUTER);
@@ -257,6 +271,50 @@ describe('CurveSwap on a local node with the public router and wrapped-coin addr
     await expect(bench.harness.outcome(record.key)).resolves.toBe(TxStatus.SUCCESS);
     expect(await erc20Balance(fixture.coinOut, account.ethAddress)).toBe(60n * 10n ** 18n);
     expect(await erc20Balance(fixture.coinIn, account.ethAddress)).toBe(90n * 10n ** 18n);
+  });
+
+  it('quotes through the registry client and swaps at that quote less the default slippage', async () => {
+    const { swap, tokens, account } = await openSwap(
+      4,
+      {},
+      new CurveRegistryRoutingClient({ transport: benchPost, chains: CurveSupportedChains }),
+    );
+    await holdCoinIn(account.ethAddress, tokens);
+    swap.switchSwapFrom(tokens.coinIn);
+    swap.switchSwapTo(tokens.coinOut);
+    await swap.initCurveNetwork();
+    expect(swap.dexIsError).toBe(false);
+
+    swap.setSwapFromAmount('10');
+    await swap.calcExchangeRate();
+    expect(swap.tradeError).toBeUndefined();
+    expect(swap.states.swapToAmount).toBe('60');
+    expect(swap.swapRoute?.map((step) => step.poolAddress.toLowerCase())).toEqual([
+      fixture.pool1.toLowerCase(),
+      fixture.pool2.toLowerCase(),
+    ]);
+    expect(swap.states.extraInfo).toEqual([
+      { key: 'Minimum received', value: '60' },
+      { key: 'Price Impact', value: '0%' },
+    ]);
+
+    const approveVM = swap.approveVM!;
+    approveVM.setApproveAmount('');
+    await approveVM.fetchAccountNonceAndNetworkData();
+    await approveVM.initTransaction();
+    await approveVM.approve(await bench.token());
+    await expect(bench.harness.outcome(lastRecord(account.id).key)).resolves.toBe(TxStatus.SUCCESS);
+
+    await swap.initSwapData();
+    const vm = swap.swapVM!;
+    expect(vm.errors).toEqual([]);
+    // No slippage set: the router must pay at least 99.5 % of the quote.
+    expect(decodeFunctionData({ abi: EXCHANGE_MULTIPLE_ABI, data: vm.data! }).args[3]).toBe(
+      (60n * 10n ** 18n * 9950n) / 10000n,
+    );
+    expect((await swap.swapToken(await bench.token()))?.hash).toMatch(/^0x/);
+    await expect(bench.harness.outcome(lastRecord(account.id).key)).resolves.toBe(TxStatus.SUCCESS);
+    expect(await erc20Balance(fixture.coinOut, account.ethAddress)).toBe(60n * 10n ** 18n);
   });
 
   it('keeps retrying the routing client every 10 s while every node fails, and stops once one answers', async () => {

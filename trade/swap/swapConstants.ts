@@ -71,12 +71,21 @@ export const OneinchSupportedChains: readonly DexChain[] = [
   ChainIds.Klaytn,
 ].map((chainId) => ({ chainId }));
 
+export interface CurveRouterChain extends DexRouterChain {
+  /** Address of the Curve pool registry whose pools the routes of the chain go through. */
+  readonly registry: string;
+}
+
 /**
  * Chains of the Curve router that takes `exchange_multiple` (nine route addresses, four steps).
  * The newer router of other chains takes another call, so only the chains of this one are listed.
  */
-export const CurveSupportedChains: readonly DexRouterChain[] = [
-  { chainId: ChainIds.Ethereum, router: '0x99a58482BD75cbab83b27EC03CA68fF489b5788f' },
+export const CurveSupportedChains: readonly CurveRouterChain[] = [
+  {
+    chainId: ChainIds.Ethereum,
+    router: '0x99a58482BD75cbab83b27EC03CA68fF489b5788f',
+    registry: '0x90E00ACe148ca3b23Ac1bC8C240C2a7Dd9c2d7f5',
+  },
 ];
 
 export interface DexChains {
