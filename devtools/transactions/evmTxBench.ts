@@ -6,6 +6,7 @@ import { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import type { NetworkRecord } from '@/chains/network/networkRecord';
 import { USD_FIAT_UNIT } from '@/chains/tokens/fiatUnit';
 import { createPost } from '@/chains/transport/post';
+import { LOCAL_NODE_ANSWER_MS } from '@/devtools/chain/localNodeTransport';
 import type { AnvilNode } from '@/devtools/chain/startAnvil';
 import { createUnlockedLock, type UnlockedLock } from '@/devtools/wallet/unlockedLock';
 import { MemoryDeviceId } from '@/platform/deviceId/MemoryDeviceId';
@@ -42,12 +43,12 @@ export function localEvmRecord(chainId: number, urls: string[], networkId = 'loc
   };
 }
 
-/** Posts with a short time limit, so a stalled node fails a test quickly. */
+/** Posts to the local node with its shared answer limit, which only a hung node reaches. */
 export const benchPost = createPost({
   networkStatus: new MemoryNetworkStatus(true),
   deviceId: new MemoryDeviceId(),
   notifyOffline: () => undefined,
-  timeoutMs: 2_000,
+  timeoutMs: LOCAL_NODE_ANSWER_MS,
 });
 
 /**
