@@ -81,7 +81,7 @@ describe('messages the tab hears', () => {
       'with an origin holding a quote and a line break',
       () => send(request('eth_requestAccounts'), `${SITE}"\n`),
     ],
-    ['of another stream', () => send(request('connect', undefined, 'zentrik-solana-wallet-provider'))],
+    ['of another stream', () => send(request('connect', undefined, 'solana-wallet-provider'))],
     ['that is not JSON', () => fixture.tab.handleMessage('{')],
   ])('runs nothing for a message %s', async (_case, deliver) => {
     const events = heard('metamaskController', ['eth_requestAccounts', 'request-create-wallet']);
