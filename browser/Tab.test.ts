@@ -81,7 +81,7 @@ describe('messages the tab hears', () => {
       'with an origin holding a quote and a line break',
       () => send(request('eth_requestAccounts'), `${SITE}"\n`),
     ],
-    ['of another stream', () => send(request('connect', undefined, 'zentrik-solana-wallet-provider'))],
+    ['of another stream', () => send(request('connect', undefined, 'solana-wallet-provider'))],
     ['that is not JSON', () => fixture.tab.handleMessage('{')],
   ])('runs nothing for a message %s', async (_case, deliver) => {
     const events = heard('metamaskController', ['eth_requestAccounts', 'request-create-wallet']);
@@ -132,6 +132,35 @@ describe('messages the tab hears', () => {
     void send(request('connect', undefined, SOLANA_STREAM));
     await tick();
     expect(connects).toHaveLength(1);
+  });
+});
+
+describe('one approval at a time for the tab', () => {
+  const evmSign = {
+    controller: 'metamaskController',
+    event: 'metamask-sign-message',
+    ask: () => request('personal_sign', ['0x6869', world.accounts[0]!.ethAddress]),
+  } as const;
+  const solanaSign = {
+    controller: 'solanaController',
+    event: 'solana-sign-message',
+    ask: () => request('signMessage', { message: [104, 105] }, SOLANA_STREAM),
+  } as const;
+
+  it.each([
+    ['an EVM request, then a Solana one', evmSign, solanaSign],
+    ['a Solana request, then an EVM one', solanaSign, evmSign],
+  ])('%s: the second page opens only once the first is answered', async (_case, first, second) => {
+    grant();
+    const firstShown = heard(first.controller, [first.event]);
+    const secondShown = heard(second.controller, [second.event]);
+    const firstReply = send(first.ask());
+    void send(second.ask());
+    await tick();
+    expect([firstShown.length, secondShown.length]).toEqual([1, 0]);
+    (firstShown[0]![1] as { resolveData(): void }).resolveData();
+    expect(secondShown).toHaveLength(1);
+    expect(await firstReply).toMatchObject({ origin: SITE, response: { data: { error: {} } } });
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
+import { ApprovalQueue } from '@/dapp/ApprovalQueue';
 import { buildInjectionText, readChannelEnvelope } from '@/dapp/bridgeChannel';
 import type { BridgeResponse } from '@/dapp/bridgeMessages';
 import { EVM_STREAM, METADATA_STREAM, readPageMessage } from '@/dapp/bridgeMessages';
@@ -110,8 +111,10 @@ export class Tab implements TabModel {
     this.webUrl = webUrl || uri;
     this.secret = (deps.newSecret ?? generateRandomString)();
     this.injectedJavaScriptBeforeContentLoaded = buildInjectionText(this.secret);
-    this.metamaskController = new MetamaskController(deps.metamask);
-    this.solanaController = new SolanaController(deps.solana);
+    // One line of approvals for the tab, whichever provider asks: a page never opens over another.
+    const approvals = new ApprovalQueue();
+    this.metamaskController = new MetamaskController(deps.metamask, approvals);
+    this.solanaController = new SolanaController(deps.solana, approvals);
     makeObservable(this, {
       webUrl: observable,
       metaData: observableRef,

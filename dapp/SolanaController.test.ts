@@ -7,6 +7,7 @@ import { FIXTURE_TOKEN, type FixtureWorld, fixtureWorld, solanaDeps } from '@/de
 import { openTempCacheFiles, type TempCacheFiles } from '@/devtools/database/tempCacheFiles';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
+import { APPROVAL_QUEUE_BOUND } from './ApprovalQueue';
 import { SOLANA_STREAM } from './bridgeMessages';
 import type { ConnectedDApp } from './ConnectedDApp';
 import { InpageDAppHub } from './InpageDAppHub';
@@ -202,6 +203,50 @@ describe('signing a message', () => {
     expect(await answerOf('signTransaction', { transaction: 'abc' })).toMatchObject({
       error: { message: 'Invalid params' },
     });
+  });
+});
+
+describe('one approval at a time', () => {
+  beforeEach(() => {
+    grant();
+  });
+
+  const shownTexts = () =>
+    events
+      .filter(([name]) => name === 'solana-sign-message')
+      .map(([, record]) => (record as SolanaSignMessageRequest).msg);
+
+  it('shows a flood of messages one page at a time, in the order asked, and refuses those past the bound', async () => {
+    const texts = Array.from({ length: APPROVAL_QUEUE_BOUND + 3 }, (_, index) => `message ${index}`);
+    const replies = texts.map((text) => ask('signMessage', { message: [...new TextEncoder().encode(text)] }));
+    const refused = await Promise.all(replies.slice(1 + APPROVAL_QUEUE_BOUND));
+    expect(refused.map(({ data }) => data.error)).toEqual([
+      { code: -32005, message: 'Too many requests are waiting for approval' },
+      { code: -32005, message: 'Too many requests are waiting for approval' },
+    ]);
+    expect(shownTexts()).toEqual([texts[0]]);
+    // Each page left opens the next one, and only the next one.
+    for (let left = 0; left < APPROVAL_QUEUE_BOUND; left += 1) {
+      const [, record] = events.filter(([name]) => name === 'solana-sign-message')[left]!;
+      (record as SolanaSignMessageRequest).resolveData();
+      expect(shownTexts()).toEqual(texts.slice(0, left + 2));
+      expect((await replies[left]!).data.error).toEqual({ message: 'User rejected' });
+    }
+  });
+
+  it('holds transactions behind the message page shown and opens each in turn', async () => {
+    void ask('signMessage', { message: [1] });
+    void ask('signTransaction', { transaction: 'tx' });
+    void ask('signAndSendTransaction', { transaction: 'tx' });
+    await tick();
+    expect(events.map(([name]) => name)).toEqual(['solana-sign-message']);
+    recordOf<SolanaSignMessageRequest>('solana-sign-message').resolveData();
+    expect(events.map(([name]) => name)).toEqual(['solana-sign-message', 'solana-sign-transaction']);
+    recordOf<SolanaSignTransactionRequest>('solana-sign-transaction').resolveData({
+      signature: 's',
+      publicKey: 'k',
+    });
+    expect(events.map(([name]) => name).slice(2)).toEqual(['solana-sign-and-send-transaction']);
   });
 });
 

@@ -2,6 +2,7 @@ import { base58 } from '@scure/base';
 
 import { StoreEventEmitter } from '@/platform/eventEmitter/StoreEventEmitter';
 
+import { ApprovalQueue, APPROVALS_FULL, type QueuedApproval } from './ApprovalQueue';
 import {
   type BridgeResponse,
   isPlainObject,
@@ -59,10 +60,15 @@ const decoder = new TextDecoder('utf-8');
 /**
  * The wallet's side of the Solana provider for the page in one tab. A page counts as
  * connected only with a Solana grant of its own origin. Every request is answered; what is
- * kept of a site lives in the registry, and each waiting request keeps its own answer.
+ * kept of a site lives in the registry, and each waiting request keeps its own answer. Its
+ * approvals wait in the tab's line, which the tab shares with its EVM controller, so one
+ * page shows at a time whichever provider asked.
  */
 export class SolanaController extends StoreEventEmitter {
-  constructor(private readonly deps: SolanaControllerDeps) {
+  constructor(
+    private readonly deps: SolanaControllerDeps,
+    private readonly approvals = new ApprovalQueue(),
+  ) {
     super();
   }
 
@@ -88,6 +94,17 @@ export class SolanaController extends StoreEventEmitter {
       response: solanaAccountChangedNotification(account.solAddress),
       origin: hostname,
     });
+  }
+
+  /** Opens the request's page when its turn in the tab comes; the limit error when too many wait already. */
+  private present<R extends QueuedApproval>(
+    event: string,
+    record: R,
+    answer: Promise<Outcome>,
+  ): Promise<Outcome> | Outcome {
+    return this.approvals.add(record, (shown) => this.emit(event, shown))
+      ? answer
+      : { error: APPROVALS_FULL };
   }
 
   private answer(request: ProviderRequest, metadata: PageMetadata): Promise<Outcome> | Outcome {
@@ -163,8 +180,7 @@ export class SolanaController extends StoreEventEmitter {
       },
       resolveData: () => answer.settle({ error: CONNECT_REJECTED }),
     };
-    this.emit('solana-connect', request);
-    return answer.promise;
+    return this.present('solana-connect', request, answer.promise);
   }
 
   async signIn({
@@ -215,8 +231,7 @@ export class SolanaController extends StoreEventEmitter {
       resolveData: () =>
         answer.settle(confirmed ? (signed ?? { error: UNEXPECTED_ERROR }) : { error: USER_REJECTED }),
     };
-    this.emit('solana-sign-in', request);
-    return answer.promise;
+    return this.present('solana-sign-in', request, answer.promise);
   }
 
   async signMessage({
@@ -251,8 +266,7 @@ export class SolanaController extends StoreEventEmitter {
       resolveData: () =>
         answer.settle(confirmed ? (signed ?? { error: UNEXPECTED_ERROR }) : { error: USER_REJECTED }),
     };
-    this.emit('solana-sign-message', request);
-    return answer.promise;
+    return this.present('solana-sign-message', request, answer.promise);
   }
 
   signTransaction({
@@ -302,8 +316,7 @@ export class SolanaController extends StoreEventEmitter {
       rawData,
       resolveData: (signed) => answer.settle(signed ?? { error: USER_REJECTED }),
     };
-    this.emit(event, request);
-    return answer.promise;
+    return this.present(event, request, answer.promise);
   }
 
   async signAndSendTransaction({
@@ -339,7 +352,6 @@ export class SolanaController extends StoreEventEmitter {
         answer.settle(kept?.hash ? { signature: kept.hash } : { error: UNEXPECTED_ERROR });
       },
     };
-    this.emit('solana-sign-and-send-transaction', request);
-    return answer.promise;
+    return this.present('solana-sign-and-send-transaction', request, answer.promise);
   }
 }

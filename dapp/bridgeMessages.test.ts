@@ -26,6 +26,15 @@ describe('page messages', () => {
     });
   });
 
+  // The names are the wire contract with the page scripts, so they are written out here.
+  it.each(['metamask-provider', 'zentrik-solana-wallet-provider'])(
+    'reads a request on the %s stream',
+    (name) => {
+      const text = JSON.stringify({ name, data: { id: 2, method: 'connect' } });
+      expect(readPageMessage(text)).toEqual({ name, data: { id: 2, method: 'connect' } });
+    },
+  );
+
   it('reads metadata with its optional fields filled', () => {
     const text = JSON.stringify({
       name: 'metadata',
@@ -47,10 +56,7 @@ describe('page messages', () => {
   it.each([
     ['text that is not JSON', '{"name":'],
     ['a JSON value that is no object', '[1,2]'],
-    [
-      'another stream',
-      JSON.stringify({ name: 'zentrik-solana-wallet-provider', data: { method: 'connect' } }),
-    ],
+    ['another stream', JSON.stringify({ name: 'solana-wallet-provider', data: { method: 'connect' } })],
     ['a stream named __proto__', JSON.stringify({ name: '__proto__', data: { method: 'connect' } })],
     ['data that is not an object', JSON.stringify({ name: EVM_STREAM, data: 'eth_chainId' })],
     ['a request without a method', JSON.stringify({ name: EVM_STREAM, data: { id: 1 } })],

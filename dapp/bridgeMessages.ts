@@ -5,7 +5,7 @@ export const METADATA_STREAM = 'metadata';
 /** The stream of the EVM provider. */
 export const EVM_STREAM = 'metamask-provider';
 /** The stream of the Solana provider; the page script speaks the same name. */
-export const SOLANA_STREAM = 'solana-wallet-provider';
+export const SOLANA_STREAM = 'zentrik-solana-wallet-provider';
 
 export type ProviderStream = typeof EVM_STREAM | typeof SOLANA_STREAM;
 

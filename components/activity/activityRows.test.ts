@@ -36,7 +36,7 @@ describe('activityRow', () => {
       'To 2 addresses',
       '-0.5 ',
     ],
-    ['a multi-send without its list', record('multisend', 'not json'), 'To', '-0 '],
+    ['a multi-send without its list', record('multisend', 'not json'), 'To', '0 '],
     [
       'a send of 0.001234567',
       record('send', { amount: '0.001234567', tokenSymbol: 'ETH' }),
@@ -61,6 +61,13 @@ describe('activityRow', () => {
       'To 0x7099...dc79C8',
       '-0.1 ETH',
     ],
+    [
+      'a DApp send of nothing',
+      record('dapp-interaction', { tokenSymbol: 'ETH', spenderAddress: '' }, { value: '0' }),
+      'To 0x7099...dc79C8',
+      '0 ETH',
+    ],
+    ['a send of 0', record('send', { amount: '0', tokenSymbol: 'ETH' }), 'To 0x7099...dc79C8', '0 ETH'],
     ['a DApp call without a recipient', record('dapp-interaction', {}, { to: '' }), undefined, undefined],
     [
       'a receipt, without a sign',

@@ -1,4 +1,5 @@
 import { toOptionalFixed } from '@/lib/money/amounts';
+import { withoutNegativeZero } from '@/lib/money/money';
 import { formatAddress } from '@/shell/utils/addresses';
 import { readTxDetails, type ReadTxDetails } from '@/transactions/details/readTxDetails';
 import type { TransactionRecord } from '@/transactions/TransactionRecord';
@@ -63,6 +64,9 @@ function nftName(details: ReadTxDetails): string {
 
 const to = (address: string) => `To ${formatAddress(address)}`;
 const withSymbol = (amount: string, symbol: string | undefined) => `${amount} ${symbol ?? ''}`;
+/** What left the account, with a minus unless it is zero. */
+const outgoing = (amount: string, symbol: string | undefined) =>
+  withSymbol(withoutNegativeZero(`-${amount}`), symbol);
 
 /**
  * The row of a record by its kind; none for a kind no row handles. The payload is read
@@ -79,7 +83,7 @@ export function activityRow(
         picture: tokenPicture(record, details, findToken, true),
         title: 'Send',
         counterpart: to(record.to),
-        amount: `-${withSymbol(view(details.amount), details.tokenSymbol)}`,
+        amount: outgoing(view(details.amount), details.tokenSymbol),
       };
     case TxDetailsType.MULTI_SEND: {
       const count = details.data?.length;
@@ -87,7 +91,7 @@ export function activityRow(
         picture: tokenPicture(record, details, findToken, true),
         title: 'Multi-send',
         counterpart: count === undefined ? 'To' : `To ${count} ${count > 1 ? 'addresses' : 'address'}`,
-        amount: `-${withSymbol(view(details.totalAmount), details.tokenSymbol)}`,
+        amount: outgoing(view(details.totalAmount), details.tokenSymbol),
       };
     }
     case TxDetailsType.APPROVE:
@@ -103,12 +107,12 @@ export function activityRow(
         picture: { kind: 'icon', name: 'dapp-interaction' },
         title: 'Send NFT',
         counterpart: to(record.to),
-        amount: `-${details.amount} ${nftName(details)}`,
+        amount: outgoing(String(details.amount), nftName(details)),
       };
     case TxDetailsType.DAPP_INTERACTION: {
       let amount: string | undefined;
       if (!details.spenderAddress && record.value !== undefined && record.value !== null)
-        amount = `-${withSymbol(record.value, details.tokenSymbol)}`;
+        amount = outgoing(record.value, details.tokenSymbol);
       return {
         picture: { kind: 'icon', name: 'dapp-interaction' },
         title: details.requestType ?? CONTRACT_INTERACTION_ROW,
@@ -121,7 +125,7 @@ export function activityRow(
         picture: { kind: 'icon', name: 'swap' },
         title: 'Swap',
         counterpart: `To ${details.dex ?? ''}`,
-        amount: `-${withSymbol(view(details.swapFromAmount), details.swapFromSymbol)}`,
+        amount: outgoing(view(details.swapFromAmount), details.swapFromSymbol),
       };
     case TxDetailsType.RECEIVE:
       return {

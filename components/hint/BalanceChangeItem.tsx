@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import CurrencyImage from '@/components/images/CurrencyImage';
 import { useRowSources } from '@/components/rows/RowSources';
 import { toOptionalFixed } from '@/lib/money/amounts';
+import { withoutNegativeZero } from '@/lib/money/money';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { formatCryptoSymbol } from '@/packages/ovira-mobile-ui/src/utils/formatting';
@@ -42,7 +43,9 @@ export const BalanceChangeItem = observer(function BalanceChangeItem({
   const { colors } = useTheme();
   const { fiatSetting } = useRowSources();
   const { base } = currency;
-  const amountText = `${SIGNS[type]}${toOptionalFixed(amount, 'auto', undefined, 'view')} ${formatCryptoSymbol(base.symbol)}`;
+  // Nothing leaves the account when the amount is zero, so it takes no minus.
+  const signed = withoutNegativeZero(`${SIGNS[type]}${toOptionalFixed(amount, 'auto', undefined, 'view')}`);
+  const amountText = `${signed} ${formatCryptoSymbol(base.symbol)}`;
   const fiatText = `≈${fiatSymbol ?? fiatSetting.currenUnitSymbol}${toOptionalFixed(amountFiat, 'auto', 2, 'view')}`;
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: colors.backgroundColor.muted }]}>

@@ -71,6 +71,8 @@ describe('BalanceChangeItem', () => {
   it.each<[BalanceChangeType | undefined, string | undefined, string]>([
     ['add', '1234.5', '+1,234.5 USDC'],
     ['subtract', '0.000012345678', '-0.0000123456 USDC'],
+    ['subtract', '0', '0 USDC'],
+    ['subtract', '0.000', '0 USDC'],
     ['noChange', undefined, '0 USDC'],
     [undefined, '0.00', '0 USDC'],
   ])('type %s with amount %s reads %s', async (type, amount, line) => {

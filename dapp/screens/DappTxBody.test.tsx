@@ -145,7 +145,7 @@ describe('the spending amount of an ERC-20 approval', () => {
 });
 
 describe('rows', () => {
-  it('a coin transfer of 0 shows minus 0 ETH and a Total of the maximum fee alone', async () => {
+  it('a coin transfer of 0 shows 0 ETH, without a minus, and a Total of the maximum fee alone', async () => {
     const vm = model(
       {
         type: 'Transfer',
@@ -155,7 +155,7 @@ describe('rows', () => {
       { to: SPENDER, value: '0x0' },
     );
     await show(vm, 'DappSendView');
-    expect(screen.getByTestId('dapp-balance-change')).toHaveTextContent('-0 ETH', { exact: false });
+    expect(screen.getByTestId('dapp-balance-change-amount')).toHaveTextContent('0 ETH');
     expect(screen.getByTestId('dapp-total')).toHaveTextContent(`$${vm.txMaxFeeFiat.slice(0, 4)}`, {
       exact: false,
     });

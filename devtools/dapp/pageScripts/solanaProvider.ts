@@ -31,11 +31,11 @@ import { WALLET_ICON, WALLET_NAME } from './walletIdentity';
 
 /**
  * The page's Solana wallet on the Wallet Standard: connect, disconnect, sign, sign and send,
- * sign a message and sign in, each sent to the wallet on the "solana-wallet-provider" stream.
+ * sign a message and sign in, each sent to the wallet on the "zentrik-solana-wallet-provider" stream.
  * Transactions go as the base58 text of their message; the wallet answers the signature, which
  * is put in place of the account's own.
  */
-const STREAM = 'solana-wallet-provider';
+const STREAM = 'zentrik-solana-wallet-provider';
 const CHAINS = ['solana:mainnet', 'solana:devnet'] as const;
 const FEATURES = [
   SolanaSignAndSendTransaction,
