@@ -14,8 +14,11 @@ import {
 } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { when } from 'mobx';
+import { NativeModules, Platform } from 'react-native';
 
+import type * as CloudStoreModule from '@/platform/cloudStore/cloudStore';
 import type * as MockSecureStoreModule from '@/platform/secureStore/MemorySecureStore';
+import type { BackupData } from '@/wallet/cloudBackupConstants';
 
 import type * as Chains from './composition/chains';
 import type * as Wallet from './composition/wallet';
@@ -26,6 +29,7 @@ interface PhoneNative {
   __phoneNative: {
     sqlite: object;
     randomValues: { getRandomBase64(byteLength: number): string };
+    cloudStore: object;
   };
 }
 
@@ -64,8 +68,10 @@ const mockBuildSettings: Record<string, string> = {
   }),
 };
 
-// The phone's native side: SQLCipher and the random source, from the test environment.
+// The phone's native side: SQLCipher, the random source and iCloud documents (a module of iOS
+// alone), from the test environment.
 jest.mock('expo-sqlite', () => mockPhoneNative().sqlite);
+if (Platform.OS === 'ios') NativeModules.CloudStoreModule = mockPhoneNative().cloudStore;
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual<MockTurboModuleRegistry>(
     'react-native/Libraries/TurboModule/TurboModuleRegistry',
@@ -146,6 +152,29 @@ describe('the phone start-up', () => {
     },
     FIRST_LOAD_MS,
   );
+
+  // iOS keeps the backups in iCloud documents; Android in Google Drive, where nobody is signed
+  // in, so its upload answers nothing.
+  const CLOUD_BACKUP: Record<string, { iCloud: boolean; stored: boolean | undefined; listed: number }> = {
+    ios: { iCloud: true, stored: true, listed: 1 },
+    android: { iCloud: false, stored: undefined, listed: 0 },
+  };
+
+  it('backs a wallet up to the phone’s own cloud drive', async () => {
+    const { cloudBackupStore } = loadApp();
+    const { cloudStore } = jest.requireActual<typeof CloudStoreModule>('@/platform/cloudStore/cloudStore');
+    const expected = CLOUD_BACKUP[Platform.OS];
+    const backup: BackupData = {
+      name: 'Phone backup',
+      time: 1_767_225_600_000,
+      crypto: '{"ct":"x","iv":"y","s":"z"}',
+      id: '65f1c0ffee00000000000001',
+    };
+    expect(await cloudStore.isICloudAvailable()).toBe(expected?.iCloud);
+    expect(await cloudBackupStore.addCloudData(backup)).toBe(expected?.stored);
+    await cloudBackupStore.fetchCloudData(true);
+    expect(cloudBackupStore.cloudBackupData).toEqual(expected?.listed ? [backup] : []);
+  });
 
   it('gives the Solana library the WebCrypto it needs: Ed25519 keys and signatures, SHA-256 addresses', async () => {
     loadApp();
