@@ -181,6 +181,9 @@ const config: ExpoConfig = {
       'react-native-cloud-store',
       { iCloud: { documents: [{ containerId: ICLOUD_CONTAINER_ID, enabled: true, visible: false }] } },
     ],
+    // Native crashes, out-of-memory kills and hangs are reported by the crash SDK's native side.
+    // Builds upload no source maps or debug symbols: no token, no upload tool at build time.
+    ['@sentry/react-native/expo', { disableAutoUpload: true }],
     // After the Firebase plugin, so that its check runs before the plugin copies the files. The
     // config type names plugins by package only; a plugin function in the list is taken as well.
     withFirebaseConfigFiles as unknown as string,

@@ -5,6 +5,7 @@
  * the root module graph load, the app starts on memory stand-ins, and a wallet made from the
  * development phrase gives its first address of every family.
  */
+import type * as Sentry from '@sentry/react-native';
 import {
   address,
   createKeyPairFromPrivateKeyBytes,
@@ -13,10 +14,12 @@ import {
   verifySignature,
 } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { waitFor } from '@testing-library/react-native';
 import { when } from 'mobx';
 import { NativeModules, Platform } from 'react-native';
 
 import type * as CloudStoreModule from '@/platform/cloudStore/cloudStore';
+import type * as CrashReportsModule from '@/platform/crashReports/crashReports';
 import type * as MockSecureStoreModule from '@/platform/secureStore/MemorySecureStore';
 import type { BackupData } from '@/wallet/cloudBackupConstants';
 
@@ -192,5 +195,34 @@ describe('the phone start-up', () => {
       tokenProgram: TOKEN_PROGRAM_ADDRESS,
     });
     expect(ata).toBe('FGETo8T8wMcN2wCjav8VK6eh3dLk63evNDPxzLSJra8B');
+  });
+
+  // Last, as the crash SDK it starts takes over the global error handler for the file's run.
+  it('sends an error through the crash SDK once a destination is set, and nothing without one', async () => {
+    loadApp();
+    const { crashReports } = jest.requireActual<typeof CrashReportsModule>(
+      '@/platform/crashReports/crashReports',
+    );
+    const sdk = jest.requireActual<typeof Sentry>('@sentry/react-native');
+    const options = {
+      environment: 'development',
+      tracesSampleRate: 0,
+      ignoreErrors: [],
+      beforeSend: <Event,>(event: Event) => event,
+      beforeBreadcrumb: <Breadcrumb,>(breadcrumb: Breadcrumb) => breadcrumb,
+    };
+    const sent = () =>
+      jest.mocked(fetch).mock.calls.filter(([url]) => String(url).startsWith('http://127.0.0.1:9/api/1/'));
+
+    crashReports.init({ ...options, dsn: '' });
+    crashReports.captureException(new Error('kept on the phone'), { handled: false });
+    expect(sdk.getClient()).toBeUndefined();
+
+    crashReports.init({ ...options, dsn: 'http://public@127.0.0.1:9/1' });
+    crashReports.captureException(new Error('reported from the phone'), { handled: false });
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(String(sent()[0]?.[1]?.body)).toContain('reported from the phone');
+    expect(JSON.stringify(sent())).not.toContain('kept on the phone');
+    await sdk.close();
   });
 });
