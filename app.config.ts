@@ -124,6 +124,11 @@ export const withNotificationIcon: ConfigPlugin = (config) =>
 
 const buildConfig = readBuildConfig();
 
+const BUNDLE_IDENTIFIER = 'app.ovira.wallet';
+
+/** The app's iCloud container, where the backups live: named after the bundle, as iOS expects. */
+export const ICLOUD_CONTAINER_ID = `iCloud.${BUNDLE_IDENTIFIER}`;
+
 const config: ExpoConfig = {
   name: 'ovira',
   slug: 'ovira',
@@ -132,12 +137,12 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   ios: {
-    bundleIdentifier: 'app.ovira.wallet',
+    bundleIdentifier: BUNDLE_IDENTIFIER,
     supportsTablet: true,
     googleServicesFile: firebaseConfigFile('ios'),
     usesAppleSignIn: true,
   },
-  android: { package: 'app.ovira.wallet', googleServicesFile: firebaseConfigFile('android') },
+  android: { package: BUNDLE_IDENTIFIER, googleServicesFile: firebaseConfigFile('android') },
   web: { bundler: 'metro', output: 'single' },
   // Code shared by scripts that load later (the Web3 side, the gallery, WalletConnect) stays in
   // scripts of its own that load with them, not in one common script that the page loads first.
@@ -171,6 +176,14 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-splash-screen',
     'expo-updates',
+    // The backups' container in iCloud documents; it is the app's own, not a folder of Files.
+    [
+      'react-native-cloud-store',
+      { iCloud: { documents: [{ containerId: ICLOUD_CONTAINER_ID, enabled: true, visible: false }] } },
+    ],
+    // Native crashes, out-of-memory kills and hangs are reported by the crash SDK's native side.
+    // Builds upload no source maps or debug symbols: no token, no upload tool at build time.
+    ['@sentry/react-native/expo', { disableAutoUpload: true }],
     // After the Firebase plugin, so that its check runs before the plugin copies the files. The
     // config type names plugins by package only; a plugin function in the list is taken as well.
     withFirebaseConfigFiles as unknown as string,

@@ -15,7 +15,7 @@ const shared = {
   // Reanimated and worklets run their web (JavaScript) implementations under jest.
   resolver: 'react-native-reanimated/jest/resolver',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|gifted-charts-core|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@shopify/flash-list|react-native-.*|eventemitter3|mobx|mobx-react-lite|i18next|react-i18next|@tanstack/.*|axios|bignumber.js|viem|ox|abitype|@noble/.*|@bitcoinerlab/.*|@scure/.*|@reduxjs/.*|immer|redux|react-redux|redux-persist|redux-saga|@redux-saga/.*|mime|@walletconnect/react-native-compat))',
+    'node_modules/(?!((jest-)?react-native|gifted-charts-core|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@shopify/flash-list|react-native-.*|eventemitter3|mobx|mobx-react-lite|i18next|react-i18next|@tanstack/.*|@sentry/.*|axios|bignumber.js|viem|ox|abitype|@noble/.*|@bitcoinerlab/.*|@scure/.*|@reduxjs/.*|immer|redux|react-redux|redux-persist|redux-saga|@redux-saga/.*|mime|@walletconnect/react-native-compat))',
   ],
 };
 

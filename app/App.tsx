@@ -10,6 +10,7 @@ import { persistor, store } from '@/airdrop/session/sessionStore';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { useColorScheme, useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
+import { withCrashProfiler, withCrashTouchBoundary } from '@/platform/crashReports/crashReportViews';
 
 import { ComposeProvider, type ProviderComponent } from './ComposeProvider';
 import { firstScreen } from './composition/shell';
@@ -50,7 +51,7 @@ function DeveloperError({ text }: { text: string }) {
  * the persistence gate draws before the stored session is reloaded; the start-up itself runs
  * at the first mount and does not wait for that.
  */
-export const App = observer(function App() {
+const ObservedApp = observer(function App() {
   useKeyboardTracking();
 
   // The root's tear-down on unmount releases everything the start opened.
@@ -81,5 +82,8 @@ export const App = observer(function App() {
     </View>
   );
 });
+
+/** The root as registered: in the crash-report service's profiler, its touch boundary outermost. */
+export const App = withCrashProfiler(withCrashTouchBoundary(ObservedApp));
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,6 +5,7 @@
  * the root module graph load, the app starts on memory stand-ins, and a wallet made from the
  * development phrase gives its first address of every family.
  */
+import type * as Sentry from '@sentry/react-native';
 import {
   address,
   createKeyPairFromPrivateKeyBytes,
@@ -13,9 +14,14 @@ import {
   verifySignature,
 } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { waitFor } from '@testing-library/react-native';
 import { when } from 'mobx';
+import { NativeModules, Platform } from 'react-native';
 
+import type * as CloudStoreModule from '@/platform/cloudStore/cloudStore';
+import type * as CrashReportsModule from '@/platform/crashReports/crashReports';
 import type * as MockSecureStoreModule from '@/platform/secureStore/MemorySecureStore';
+import type { BackupData } from '@/wallet/cloudBackupConstants';
 
 import type * as Chains from './composition/chains';
 import type * as Wallet from './composition/wallet';
@@ -26,6 +32,7 @@ interface PhoneNative {
   __phoneNative: {
     sqlite: object;
     randomValues: { getRandomBase64(byteLength: number): string };
+    cloudStore: object;
   };
 }
 
@@ -64,8 +71,10 @@ const mockBuildSettings: Record<string, string> = {
   }),
 };
 
-// The phone's native side: SQLCipher and the random source, from the test environment.
+// The phone's native side: SQLCipher, the random source and iCloud documents (a module of iOS
+// alone), from the test environment.
 jest.mock('expo-sqlite', () => mockPhoneNative().sqlite);
+if (Platform.OS === 'ios') NativeModules.CloudStoreModule = mockPhoneNative().cloudStore;
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual<MockTurboModuleRegistry>(
     'react-native/Libraries/TurboModule/TurboModuleRegistry',
@@ -147,6 +156,29 @@ describe('the phone start-up', () => {
     FIRST_LOAD_MS,
   );
 
+  // iOS keeps the backups in iCloud documents; Android in Google Drive, where nobody is signed
+  // in, so its upload answers nothing.
+  const CLOUD_BACKUP: Record<string, { iCloud: boolean; stored: boolean | undefined; listed: number }> = {
+    ios: { iCloud: true, stored: true, listed: 1 },
+    android: { iCloud: false, stored: undefined, listed: 0 },
+  };
+
+  it('backs a wallet up to the phone’s own cloud drive', async () => {
+    const { cloudBackupStore } = loadApp();
+    const { cloudStore } = jest.requireActual<typeof CloudStoreModule>('@/platform/cloudStore/cloudStore');
+    const expected = CLOUD_BACKUP[Platform.OS];
+    const backup: BackupData = {
+      name: 'Phone backup',
+      time: 1_767_225_600_000,
+      crypto: '{"ct":"x","iv":"y","s":"z"}',
+      id: '65f1c0ffee00000000000001',
+    };
+    expect(await cloudStore.isICloudAvailable()).toBe(expected?.iCloud);
+    expect(await cloudBackupStore.addCloudData(backup)).toBe(expected?.stored);
+    await cloudBackupStore.fetchCloudData(true);
+    expect(cloudBackupStore.cloudBackupData).toEqual(expected?.listed ? [backup] : []);
+  });
+
   it('gives the Solana library the WebCrypto it needs: Ed25519 keys and signatures, SHA-256 addresses', async () => {
     loadApp();
     const secret = new Uint8Array(32).fill(7);
@@ -163,5 +195,34 @@ describe('the phone start-up', () => {
       tokenProgram: TOKEN_PROGRAM_ADDRESS,
     });
     expect(ata).toBe('FGETo8T8wMcN2wCjav8VK6eh3dLk63evNDPxzLSJra8B');
+  });
+
+  // Last, as the crash SDK it starts takes over the global error handler for the file's run.
+  it('sends an error through the crash SDK once a destination is set, and nothing without one', async () => {
+    loadApp();
+    const { crashReports } = jest.requireActual<typeof CrashReportsModule>(
+      '@/platform/crashReports/crashReports',
+    );
+    const sdk = jest.requireActual<typeof Sentry>('@sentry/react-native');
+    const options = {
+      environment: 'development',
+      tracesSampleRate: 0,
+      ignoreErrors: [],
+      beforeSend: <Event,>(event: Event) => event,
+      beforeBreadcrumb: <Breadcrumb,>(breadcrumb: Breadcrumb) => breadcrumb,
+    };
+    const sent = () =>
+      jest.mocked(fetch).mock.calls.filter(([url]) => String(url).startsWith('http://127.0.0.1:9/api/1/'));
+
+    crashReports.init({ ...options, dsn: '' });
+    crashReports.captureException(new Error('kept on the phone'), { handled: false });
+    expect(sdk.getClient()).toBeUndefined();
+
+    crashReports.init({ ...options, dsn: 'http://public@127.0.0.1:9/1' });
+    crashReports.captureException(new Error('reported from the phone'), { handled: false });
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(String(sent()[0]?.[1]?.body)).toContain('reported from the phone');
+    expect(JSON.stringify(sent())).not.toContain('kept on the phone');
+    await sdk.close();
   });
 });

@@ -104,15 +104,38 @@ function envWithout(...names) {
   return env;
 }
 
+/** The iCloud container of the backups, as app.config.ts names it after the bundle. */
+const ICLOUD_CONTAINER = 'iCloud.app.ovira.wallet';
+
+/** The crash SDK's build steps, with the upload of source maps and debug symbols switched off. */
+const NO_CRASH_UPLOAD = 'SENTRY_DISABLE_AUTO_UPLOAD=true';
+
+/** An entitlement's list of texts in a property list: `<key>name</key>` then its `<array>`. */
+function plistArray(text, key) {
+  const at = text.indexOf(`<key>${key}</key>`);
+  if (at < 0) return undefined;
+  const array = /^\s*<array>([\s\S]*?)<\/array>/.exec(text.slice(at + key.length + 11));
+  return array ? [...array[1].matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]) : undefined;
+}
+
+const sameList = (actual, expected) => JSON.stringify(actual) === JSON.stringify(expected);
+
 /**
  * What each generated project must hold: the engine, the Firebase file and its start on iOS,
- * the notices' small icon on Android.
+ * the notices' small icon on Android, the crash SDK without uploads on both, and on iOS the
+ * entitlement to iCloud documents in the backups' container.
  */
 const EXPECTED = {
   android: () => [
     ['android/app/google-services.json', () => true],
     ['android/gradle.properties', (text) => /^hermesEnabled=true$/m.test(text)],
     ['android/app/src/main/res/drawable/ic_notification.xml', (text) => text.includes('<vector')],
+    [
+      'android/app/build.gradle',
+      (text) =>
+        text.includes('sentry.gradle') &&
+        text.includes('shouldSentryAutoUploadGeneral = { -> return false }'),
+    ],
   ],
   ios: (project) => {
     const app = readdirSync(path.join(project, 'ios'))
@@ -122,6 +145,21 @@ const EXPECTED = {
       ['ios/Podfile.properties.json', (text) => (JSON.parse(text)['expo.jsEngine'] ?? 'hermes') === 'hermes'],
       [`ios/${app}/GoogleService-Info.plist`, () => true],
       [`ios/${app}/AppDelegate.swift`, (text) => text.includes('FirebaseApp.configure()')],
+      [
+        `ios/${app}/${app}.entitlements`,
+        (text) =>
+          sameList(plistArray(text, 'com.apple.developer.icloud-services'), ['CloudDocuments']) &&
+          sameList(plistArray(text, 'com.apple.developer.icloud-container-identifiers'), [
+            ICLOUD_CONTAINER,
+          ]) &&
+          sameList(plistArray(text, 'com.apple.developer.ubiquity-container-identifiers'), [
+            ICLOUD_CONTAINER,
+          ]),
+      ],
+      [
+        `ios/${app}.xcodeproj/project.pbxproj`,
+        (text) => text.includes('sentry-xcode.sh') && text.split(NO_CRASH_UPLOAD).length > 2,
+      ],
     ];
   },
 };

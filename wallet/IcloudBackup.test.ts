@@ -4,8 +4,10 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { cloudStoreOver } from '@/platform/cloudStore/cloudStoreLibrary';
 import { FolderCloudStore } from '@/platform/cloudStore/FolderCloudStore';
 import { MemoryCloudStore } from '@/platform/cloudStore/MemoryCloudStore';
+import { MemoryCloudStoreLibrary } from '@/platform/cloudStore/MemoryCloudStoreLibrary';
 
 import { ICLOUD_DIR, type BackupData } from './cloudBackupConstants';
 import { backupFileName, IcloudBackup } from './IcloudBackup';
@@ -103,5 +105,48 @@ describe('IcloudBackup on a real folder', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('IcloudBackup over the iCloud documents library', () => {
+  const directory = `/icloud${ICLOUD_DIR}`;
+
+  it('makes its folder on the first listing, then writes, replaces, lists and deletes', async () => {
+    const library = new MemoryCloudStoreLibrary();
+    const store = new IcloudBackup(cloudStoreOver(library));
+    expect(await store.fetchCloudData()).toEqual([]);
+    await vi.waitFor(() => expect(library.dirs.has(directory)).toBe(true));
+
+    expect(await store.createBackupData(backup('Wallet one'))).toBe(true);
+    // Saved again under its name, the backup replaces its file.
+    const later = { ...backup('Wallet one'), time: 2 };
+    expect(await store.createBackupData(later)).toBe(true);
+    expect([...library.files.keys()]).toEqual([`${directory}/Wallet one.json`]);
+    expect(await store.fetchCloudData()).toEqual([later]);
+
+    expect(await store.deleteBackupData(later)).toBe(true);
+    expect(await store.deleteBackupData(later)).toBe(false);
+    expect(await store.fetchCloudData()).toEqual([]);
+  });
+
+  it('lists only the backup files of its folder, past a sub-folder and a file still in the cloud', async () => {
+    const library = new MemoryCloudStoreLibrary();
+    const store = new IcloudBackup(cloudStoreOver(library));
+    await store.createBackupData(backup('good'));
+    await library.createDir(`${directory}/attachments`);
+    await library.writeFile(`${directory}/.other.json.icloud`, '');
+    expect((await store.fetchCloudData()).map((entry) => entry.name)).toEqual(['good']);
+  });
+
+  it.each([
+    ['iCloud off', new MemoryCloudStoreLibrary('/icloud', false)],
+    ['without a container', new MemoryCloudStoreLibrary(null)],
+  ])('%s: an empty list, and nothing written or deleted', async (_, library) => {
+    const store = new IcloudBackup(cloudStoreOver(library));
+    expect(await store.isCloudAvailable()).toBe(library.available);
+    expect(await store.fetchCloudData()).toEqual([]);
+    expect(await store.createBackupData(backup('x'))).toBe(false);
+    expect(await store.deleteBackupData(backup('x'))).toBe(false);
+    expect(library.files.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { wordlist } from '@scure/bip39/wordlists/english';
 
-import type { CrashEvent } from '@/platform/crashReports/CrashReports';
+import type { CrashBreadcrumb, CrashEvent } from '@/platform/crashReports/CrashReports';
 
 export const REDACTED = '[redacted]';
 
@@ -76,5 +76,22 @@ export function scrubCrashEvent(event: CrashEvent): CrashEvent {
     };
   }
   if (event.fingerprint) scrubbed.fingerprint = event.fingerprint.map(scrubText);
+  return scrubbed;
+}
+
+/** Every text in a breadcrumb's data, however deep, scrubbed; other values kept as they are. */
+function scrubData(value: unknown): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (Array.isArray(value)) return value.map(scrubData);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([name, entry]) => [name, scrubData(entry)]));
+  return value;
+}
+
+/** A breadcrumb leaves with its message and every text of its data scrubbed of secret shapes. */
+export function scrubCrashBreadcrumb(breadcrumb: CrashBreadcrumb): CrashBreadcrumb {
+  const scrubbed: CrashBreadcrumb = { ...breadcrumb };
+  if (breadcrumb.message !== undefined) scrubbed.message = scrubText(breadcrumb.message);
+  if (breadcrumb.data) scrubbed.data = scrubData(breadcrumb.data) as Record<string, unknown>;
   return scrubbed;
 }

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { createUnlockedLock } from '@/devtools/wallet/unlockedLock';
 import type { CrashEvent } from '@/platform/crashReports/CrashReports';
 import { MemoryCrashReports } from '@/platform/crashReports/MemoryCrashReports';
+import { RecordingCrashSdk } from '@/platform/crashReports/RecordingCrashSdk';
+import { SentryCrashReports } from '@/platform/crashReports/SentryCrashReports';
 
 import {
   beforeSendCheck,
@@ -169,17 +171,65 @@ describe('no secret in any event', () => {
   const PASSCODE = '135790';
   const TOKEN_LIKE = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0In0.c2lnbmF0dXJl';
 
-  it.each([
+  /** A text that carries a secret, and the secret. */
+  const SECRET_TEXTS: [string, string, string][] = [
     ['a mnemonic', `Invalid mnemonic: ${MNEMONIC}`, MNEMONIC.split(' ').slice(0, 12).join(' ')],
     ['a hex key', `bad key ${PRIVATE_KEY}`, PRIVATE_KEY.slice(2)],
     ['a passcode', `passcode ${PASSCODE} refused`, PASSCODE],
     ['a bearer token', `401 for Bearer ${TOKEN_LIKE}`, TOKEN_LIKE],
     ['a web token', `token ${TOKEN_LIKE} expired`, TOKEN_LIKE],
     ['an encrypted blob', 'blob {"ct":"U2FsdGVkX1","iv":"00ff","s":"abcd"} unreadable', 'U2FsdGVkX1'],
-  ])('scrubs %s from a message', (_, text, secret) => {
+  ];
+
+  it.each(SECRET_TEXTS)('scrubs %s from a message', (_, text, secret) => {
     const scrubbed = scrubText(text);
     expect(scrubbed).toContain(REDACTED);
     expect(scrubbed).not.toContain(secret);
+  });
+
+  describe("through the phones' crash SDK, over the hooks it is started with", () => {
+    function sdkHooks() {
+      const sdk = new RecordingCrashSdk();
+      initCrashReporting({
+        reports: new SentryCrashReports(() => sdk),
+        prefix: 'ovira',
+        destinations: DESTINATIONS,
+        random: () => 0,
+        deviceId: async () => 'device-1',
+      });
+      const { beforeSend, beforeBreadcrumb } = sdk.options ?? {};
+      if (!beforeSend || !beforeBreadcrumb) throw new Error('the SDK was started without its hooks');
+      return { beforeSend, beforeBreadcrumb };
+    }
+
+    it.each(SECRET_TEXTS)('scrubs %s from an event before it is sent', async (_, text, secret) => {
+      const sent = await sdkHooks().beforeSend(
+        {
+          type: undefined,
+          message: text,
+          tags: { screen: text },
+          exception: {
+            values: [{ type: 'Error', value: text, mechanism: { handled: false, type: 'onerror' } }],
+          },
+        },
+        {},
+      );
+      expect(JSON.stringify(sent)).toContain(REDACTED);
+      expect(JSON.stringify(sent)).not.toContain(secret);
+    });
+
+    it.each(SECRET_TEXTS)("scrubs %s from a touched control's label", (_, text, secret) => {
+      const kept = sdkHooks().beforeBreadcrumb(
+        {
+          category: 'touch',
+          message: `Touch event within element: ${text}`,
+          data: { path: [{ name: 'Pressable', label: text }] },
+        },
+        {},
+      );
+      expect(kept?.message).toContain(REDACTED);
+      expect(JSON.stringify(kept)).not.toContain(secret);
+    });
   });
 
   it('keeps ordinary messages readable', () => {

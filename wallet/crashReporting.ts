@@ -1,6 +1,6 @@
 import type { CrashEvent, CrashReports } from '@/platform/crashReports/CrashReports';
 
-import { scrubCrashEvent } from './crashReportScrub';
+import { scrubCrashBreadcrumb, scrubCrashEvent } from './crashReportScrub';
 
 /** The crash-report set-up of each build prefix. */
 export const PREFIX = {
@@ -93,7 +93,8 @@ export function dropFailedRequests(event: CrashEvent): CrashEvent | null {
 
 /**
  * Starts the service for the run: its destination and environment by the build prefix, the
- * ignore list and the before-send check with the run's one sample number, drawn here.
+ * ignore list, the before-send check with the run's one sample number, drawn here, and the
+ * breadcrumbs' scrub.
  */
 export function initCrashReporting(deps: CrashReportingDeps): void {
   const runNumber = (deps.random ?? Math.random)();
@@ -104,6 +105,7 @@ export function initCrashReporting(deps: CrashReportingDeps): void {
     tracesSampleRate: settings.tracesSampleRate,
     ignoreErrors: IGNORE_ERRORS,
     beforeSend: (event) => beforeSendCheck(event, runNumber),
+    beforeBreadcrumb: scrubCrashBreadcrumb,
   });
 }
 

@@ -1,9 +1,18 @@
 // The jest environment of the phone start-up test: jest-expo's React Native environment with the
 // globals that Node has and the phone's engine does not taken away, and the phone's native side
-// (its random source and its SQLCipher) supplied from outside the module graph, as native code
-// is on a phone. Node's standard-library modules are made unavailable by the jest config.
+// (its random source, its SQLCipher and its iCloud documents) supplied from outside the module
+// graph, as native code is on a phone. Node's standard-library modules are made unavailable by
+// the jest config.
 const { randomBytes } = require('node:crypto');
-const { mkdtempSync, rmSync } = require('node:fs');
+const {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -71,6 +80,42 @@ function sqliteModule(directory, Bytes) {
   };
 }
 
+/**
+ * The iOS native side of the iCloud documents library (its module `CloudStoreModule`) over a
+ * folder of the test, answering as the device does: the folder is the app's container, a write
+ * makes the folders above its file and replaces a file only when told to, a listing gives full
+ * paths, and a missing file or folder is refused.
+ */
+function cloudStoreModule(container) {
+  const refuse = (message) => Promise.reject(new Error(message));
+  return {
+    getConstants: () => ({ defaultICloudContainerPath: container }),
+    isICloudAvailable: async () => true,
+    readDir: async (dir) =>
+      existsSync(dir) ? readdirSync(dir).map((name) => path.join(dir, name)) : refuse(`dir ${dir} not exist`),
+    readFile: async (file) =>
+      existsSync(file) ? readFileSync(file, 'utf8') : refuse(`file ${file} not exist`),
+    writeFile: async (file, content, options) => {
+      mkdirSync(path.dirname(file), { recursive: true });
+      if (existsSync(file) && !options?.override) return refuse(`file ${file} already exists`);
+      writeFileSync(file, content, 'utf8');
+      return null;
+    },
+    unlink: async (target) => {
+      if (!existsSync(target)) return refuse(`${target} not exist`);
+      rmSync(target, { recursive: true });
+      return null;
+    },
+    createDir: async (dir) => {
+      mkdirSync(dir, { recursive: true });
+      return null;
+    },
+    // The library listens for upload and download progress; the app never asks for it.
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
+}
+
 class PhoneTestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
@@ -88,6 +133,7 @@ class PhoneTestEnvironment extends ReactNativeEnvironment {
       sqlite: sqliteModule(this.directory, phone.Uint8Array),
       // The native random source behind react-native-get-random-values.
       randomValues: { getRandomBase64: (byteLength) => randomBytes(byteLength).toString('base64') },
+      cloudStore: cloudStoreModule(path.join(this.directory, 'icloud')),
     };
   }
 

@@ -25,7 +25,8 @@ function ignored(message: string, patterns: readonly (string | RegExp)[]): boole
 /**
  * The app's own crash-report client: builds an event from an error, applies the ignore list,
  * the scope (tags and user), the event processors and `beforeSend`, and hands what is left to
- * the sender. Every platform sibling is this client with its own sender and global handler.
+ * the sender. The browser build and Node run this client with their own sender and global
+ * handler, where the phones' crash SDK cannot run; it records no breadcrumbs.
  */
 export class CrashReportClient implements CrashReports {
   private options: CrashReportOptions | undefined;

@@ -6,8 +6,10 @@ export interface CrashException {
 }
 
 /**
- * What the app reports: only these fields ever leave the phone. No request data, breadcrumbs,
- * extra context or stack locals are collected, so nothing the app holds in memory can ride along.
+ * The fields of an event that the app's filters read and scrub. Besides them the phones' crash
+ * SDK sends the stack frames, the device and app context and the touch breadcrumbs (each a
+ * control's label or test id, scrubbed like the rest); no request data, extra context or stack
+ * locals, so nothing else the app holds in memory can ride along.
  */
 export interface CrashEvent {
   message?: string;
@@ -22,6 +24,19 @@ export interface CrashEvent {
 /** Decides an event's fate: the event to send (changed or not), or null to drop it. */
 export type CrashEventFilter = (event: CrashEvent) => CrashEvent | null;
 
+/** A step the user took before an event: on the phones, a touched control's label or test id. */
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  level?: string;
+  type?: string;
+  timestamp?: number;
+  data?: Record<string, unknown>;
+}
+
+/** Decides a breadcrumb's fate: the breadcrumb to keep (changed or not), or null to drop it. */
+export type CrashBreadcrumbFilter = (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
+
 export interface CrashReportOptions {
   /** The service project's address; an empty one reports nothing. */
   dsn: string;
@@ -31,6 +46,8 @@ export interface CrashReportOptions {
   ignoreErrors: readonly (string | RegExp)[];
   /** Runs last for every event. */
   beforeSend: CrashEventFilter;
+  /** Runs for every breadcrumb the service would keep. */
+  beforeBreadcrumb: CrashBreadcrumbFilter;
 }
 
 export interface CaptureHint {

@@ -1,18 +1,9 @@
-import { CrashReportClient, postCrashEvent } from './CrashReportClient';
+import type * as Sentry from '@sentry/react-native';
 
-/** The phone: events are posted to the destination; what reaches the global handler is reported. */
-export const crashReports = new CrashReportClient(postCrashEvent((input, init) => fetch(input, init)));
+import { SentryCrashReports } from './SentryCrashReports';
 
-interface GlobalErrorUtils {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-
-const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-if (errorUtils) {
-  const previous = errorUtils.getGlobalHandler();
-  errorUtils.setGlobalHandler((error, isFatal) => {
-    crashReports.captureException(error, { handled: false, fatal: isFatal === true });
-    previous(error, isFatal);
-  });
-}
+/**
+ * The phone: the crash SDK, loaded when the run starts it with a destination; its handlers report
+ * what reaches the global handler, native crashes, out-of-memory kills and a frozen main thread.
+ */
+export const crashReports = new SentryCrashReports(() => require('@sentry/react-native') as typeof Sentry);
