@@ -43,6 +43,8 @@ const PHONE_SERVICE_LIBRARIES = [
   '@notifee/react-native',
   'react-native-share',
   'react-native-qrcode-svg',
+  'react-native-cloud-store',
+  '@sentry/react-native',
 ];
 
 const PHONE_SERVICE_RULES = PHONE_SERVICE_LIBRARIES.map((name) => ({

@@ -5,6 +5,8 @@
  * the root module graph load, the app starts on memory stand-ins, and a wallet made from the
  * development phrase gives its first address of every family.
  */
+// The test looks behind the crash layer at the SDK it started on the phone.
+// eslint-disable-next-line no-restricted-imports
 import type * as Sentry from '@sentry/react-native';
 import {
   address,

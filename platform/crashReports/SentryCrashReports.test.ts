@@ -33,13 +33,15 @@ describe('the crash SDK behind the crash-report layer', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('starts with the destination, environment, trace rate and ignore list, and traces no request', () => {
+  it('starts with the destination, environment, trace rate and ignore list, and traces or records no request', () => {
     const { sdk } = started();
     expect(sdk.options).toMatchObject({
       dsn: OPTIONS.dsn,
       environment: 'staging',
       tracesSampleRate: 1,
       ignoreErrors: OPTIONS.ignoreErrors,
+      enableNetworkBreadcrumbs: false,
+      enableCaptureFailedRequests: false,
     });
     const [tracing] = sdk.options?.integrations as unknown as {
       options: { shouldCreateSpanForRequest(url: string): boolean };

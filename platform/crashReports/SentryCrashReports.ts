@@ -65,6 +65,10 @@ function sdkOptions(sdk: CrashReportSdk, options: CrashReportOptions): ReactNati
     // The app's requests go to chain nodes and services whose addresses can carry keys, so they
     // are not traced.
     integrations: [sdk.reactNativeTracingIntegration({ shouldCreateSpanForRequest: () => false })],
+    // For the same reason the native side records no request of its own as a breadcrumb; a
+    // native crash is sent at the next launch without passing through the hooks below.
+    enableNetworkBreadcrumbs: false,
+    enableCaptureFailedRequests: false,
     beforeSend: (event) => options.beforeSend(event as CrashEvent) as ErrorEvent | null,
     beforeBreadcrumb: (breadcrumb) => {
       const touch = touchBreadcrumbOnly(breadcrumb);
