@@ -5,6 +5,7 @@ import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 import { AIRDROP_PAGE_ROUTES } from './airdropRoutes';
 import { airdropScreens } from './airdropScreensLoading';
 import { homeScreens } from './homeScreens';
+import { roadmapScreens } from './roadmapScreens';
 import { WEB3_ROUTES } from './web3Routes';
 
 /**
@@ -15,5 +16,6 @@ import { WEB3_ROUTES } from './web3Routes';
 export const registeredScreens: ScreenRegistry = joinScreenSets([
   lazyScreenSet(AIRDROP_PAGE_ROUTES, async () => (await airdropScreens.load()).airdropPageRegistry),
   homeScreens,
+  roadmapScreens,
   lazyScreenSet(WEB3_ROUTES, async () => (await web3Side.load()).web3Screens),
 ]);
