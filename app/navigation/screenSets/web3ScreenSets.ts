@@ -16,6 +16,7 @@ import { walletBackupScreens } from './walletBackupScreens';
 import { walletHomeScreens } from './walletHomeScreens';
 import { addressBookScreens, WalletScreensIndex } from './WalletScreensIndex';
 import { walletStartScreens } from './walletStartScreens';
+import { WEB3_ROUTE_GROUPS } from './web3Routes';
 
 /** A screen set of the Web3 side and the routes it holds. */
 export interface Web3ScreenSetEntry {
@@ -30,90 +31,22 @@ export interface Web3ScreenSetEntry {
  * once, the sets held the page for long as the side came in.
  */
 export const WEB3_SCREEN_SETS: readonly Web3ScreenSetEntry[] = [
-  { routes: { root: ['QRScanPage', 'SetPasscode', 'VerifyPasscode'] }, set: () => walletStartScreens },
-  { routes: { root: ['AdvanceSetting', 'ConfirmTx'] }, set: () => transactionScreens },
-  { routes: { root: ['History', 'TransactionDetails'] }, set: () => historyScreens },
-  { routes: { root: ['SelectToken', 'Receive'] }, set: () => walletHomeScreens },
-  { routes: { root: ['TokenDetails', 'TokenInfo', 'Tokens', 'AddToken'] }, set: () => tokenScreens },
-  { routes: { root: ['SendScreen', 'SetAmountSendScreen'] }, set: () => sendScreens },
-  { routes: { root: ['AddNFT', 'NFTDetails', 'SendNFT'] }, set: () => nftScreens },
-  { routes: { root: ['MultiSendScreen', 'MultiSendReviewAddresses'] }, set: () => multiSendScreens },
-  { routes: { root: ['SeedPhraseAcknowledgement', 'SetUpBio'] }, set: () => walletBackupScreens },
-  {
-    routes: {
-      root: [
-        'CreateWallet',
-        'ImportWallet',
-        'ICloudBackup',
-        'SelectPrivateKeyNetwork',
-        'WalletManager',
-        'ManageWalletScreen',
-        'WalletAccountsScreen',
-        'VerifyMnemonicPage',
-        'ExportCredentialsScreen',
-        'ManageAccountScreen',
-        'AddWallet',
-        'PrivateKeyManage',
-        'PasswordForDataBackupScreen',
-        'CreateBackupNameScreen',
-        'DecryptCloudDataScreen',
-        'ImportedAccountsScreen',
-      ],
-    },
-    set: () => WalletScreensIndex,
-  },
-  { routes: { root: ['AddressBookScreen'] }, set: () => addressBookScreens },
-  { routes: { root: ['NotificationScreen'] }, set: () => notificationScreens },
-  {
-    routes: {
-      root: [
-        'SettingsPage',
-        'FiatSetting',
-        'LangSetting',
-        'AboutOvira',
-        'SelectNetwork',
-        'RenderRPCEthereum',
-        'RenderRPCSolana',
-        'RenderElectrum',
-        'ElectrumManager',
-      ],
-      bottomTabs: ['TabSetting'],
-    },
-    set: () => settingsScreens,
-  },
-  {
-    routes: {
-      root: [
-        'MetamaskSendTxPage',
-        'MetamaskSignMessagePage',
-        'AddTokenDapp',
-        'ConnectDAppPage',
-        'WalletConnectDapp',
-        'WalletConnectPage',
-        'SolanaSignInPage',
-        'SolanaSignMessagePage',
-        'SolanaSignTransactionPage',
-        'SolanaSignAllTransactionPage',
-        'SolanaSendTxPage',
-      ],
-    },
-    set: () => dappScreens,
-  },
-  {
-    routes: {
-      root: [
-        'BrowserSearch',
-        'BrowserFavorite',
-        'BrowserHistory',
-        'DappMarket',
-        'ManageTabsPage',
-        'DappCustomizing',
-      ],
-      browserTabs: ['BrowserHome', 'WebViewManagerPage'],
-    },
-    set: () => browserScreens,
-  },
-  { routes: { root: ['BuyTokenPage', 'QuotesPage', 'PaymentWebviewPage'] }, set: () => tradeScreens },
+  { routes: WEB3_ROUTE_GROUPS.walletStartScreens, set: () => walletStartScreens },
+  { routes: WEB3_ROUTE_GROUPS.transactionScreens, set: () => transactionScreens },
+  { routes: WEB3_ROUTE_GROUPS.historyScreens, set: () => historyScreens },
+  { routes: WEB3_ROUTE_GROUPS.walletHomeScreens, set: () => walletHomeScreens },
+  { routes: WEB3_ROUTE_GROUPS.tokenScreens, set: () => tokenScreens },
+  { routes: WEB3_ROUTE_GROUPS.sendScreens, set: () => sendScreens },
+  { routes: WEB3_ROUTE_GROUPS.nftScreens, set: () => nftScreens },
+  { routes: WEB3_ROUTE_GROUPS.multiSendScreens, set: () => multiSendScreens },
+  { routes: WEB3_ROUTE_GROUPS.walletBackupScreens, set: () => walletBackupScreens },
+  { routes: WEB3_ROUTE_GROUPS.walletScreens, set: () => WalletScreensIndex },
+  { routes: WEB3_ROUTE_GROUPS.addressBookScreens, set: () => addressBookScreens },
+  { routes: WEB3_ROUTE_GROUPS.notificationScreens, set: () => notificationScreens },
+  { routes: WEB3_ROUTE_GROUPS.settingsScreens, set: () => settingsScreens },
+  { routes: WEB3_ROUTE_GROUPS.dappScreens, set: () => dappScreens },
+  { routes: WEB3_ROUTE_GROUPS.browserScreens, set: () => browserScreens },
+  { routes: WEB3_ROUTE_GROUPS.tradeScreens, set: () => tradeScreens },
 ];
 
 /** The set that holds a route of a navigator, or nothing. */
