@@ -29,8 +29,10 @@ import {
   walletStore,
 } from './composition/wallet';
 import { disposeAll } from './disposeAll';
-import type { ScreenComponent, ScreenRegistry } from './navigation/registeredScreens';
-import { web3ScreenRegistry } from './navigation/screenSets/web3ScreenSets';
+import { type LazyRoutes, screenIn } from './navigation/lazyScreens';
+import type { ScreenComponent } from './navigation/registeredScreens';
+import { web3ScreenSetOf } from './navigation/screenSets/web3ScreenSets';
+import { wrappedOnce } from './navigation/wrappedOnce';
 
 /*
  * The Web3 half of the root: the wallet, the chains and the screens only they reach. The first
@@ -143,14 +145,13 @@ function withWeb3Services<Props extends object>(Screen: ComponentType<Props>): C
 /** The wallet home of the home tab's Web3 section. */
 export const MyWallet: ComponentType = withWeb3Services(WalletHome);
 
-const served = <K extends string>(screens: Partial<Record<K, ScreenComponent>>) =>
-  Object.fromEntries(
-    Object.entries(screens).map(([name, screen]) => [name, withWeb3Services(screen as ScreenComponent)]),
-  ) as Partial<Record<K, ScreenComponent>>;
+const served = wrappedOnce(withWeb3Services);
 
-/** The screens of the Web3 side, by route, each with the stores' views it reads. */
-export const web3Screens: ScreenRegistry = {
-  root: served(web3ScreenRegistry.root),
-  bottomTabs: served(web3ScreenRegistry.bottomTabs),
-  browserTabs: served(web3ScreenRegistry.browserTabs),
-};
+/**
+ * The screen of a Web3 route, with the stores' views it reads; its set is built at the first
+ * route of it that is drawn, not with the side.
+ */
+export function web3ScreenOf(navigator: keyof LazyRoutes, name: string): ScreenComponent | undefined {
+  const screen = screenIn(web3ScreenSetOf(navigator, name), navigator, name);
+  return screen ? served(screen) : undefined;
+}

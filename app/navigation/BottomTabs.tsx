@@ -17,9 +17,9 @@ import {
 import { globalStates } from '../composition/shell';
 
 import { type ScreenComponent, type ScreenRegistry, type TabIconComponent } from './registeredScreens';
-import { registeredScreens } from './screenSets/allScreenSets';
 import { isTabBarHidden } from './stackOptions';
 import { createTabPressHandler } from './tabPress';
+import { wrappedOnce } from './wrappedOnce';
 
 const Tab = createBottomTabNavigator();
 
@@ -36,29 +36,31 @@ export interface BottomTabEntry extends BottomTabSpec {
 }
 
 /** The tabs of the registry that have a screen, in table order. */
-export function bottomTabDataOf(registry: ScreenRegistry): BottomTabEntry[] {
+export function bottomTabDataOf(
+  registry: ScreenRegistry,
+  wrap: (screen: ScreenComponent) => ScreenComponent = withWrapperProvider,
+): BottomTabEntry[] {
   return BOTTOM_TABS.flatMap((tab) => {
     const screen = registry.bottomTabs[tab.name];
-    return screen ? [{ ...tab, component: withWrapperProvider(screen) }] : [];
+    return screen ? [{ ...tab, component: wrap(screen) }] : [];
   });
 }
 
-/** The bottom tabs of the app's registered screens. */
-export const BottomTabData: readonly BottomTabEntry[] = bottomTabDataOf(registeredScreens);
-
 /**
- * The bottom tab navigator of the registered tabs, in table order. The bar hides while the
- * airdrop section is active or the browser's web pages are in front; the back action never
- * switches tabs.
+ * The bottom tab navigator of the registered tabs, in table order, read from the registry the
+ * root draws (observable): a tab added later joins the navigator, and the tabs it shows keep
+ * their screens. The bar hides while the airdrop section is active or the browser's web pages
+ * are in front; the back action never switches tabs.
  */
-export function createBottomTabs(registry: ScreenRegistry): ComponentType | undefined {
-  const tabs = bottomTabDataOf(registry);
-  if (tabs.length === 0) return undefined;
-  const initial = tabs.some((tab) => tab.name === INITIAL_BOTTOM_TAB) ? INITIAL_BOTTOM_TAB : tabs[0]!.name;
-  const TabIcon = registry.bottomTabIcon ?? KitTabIcon;
-  const CustomBar = registry.bottomTabBar;
+export function createBottomTabs(registryOf: () => ScreenRegistry): ComponentType {
+  const wrap = wrappedOnce(withWrapperProvider);
 
   const BottomTabs = observer(function BottomTabs() {
+    const registry = registryOf();
+    const tabs = useMemo(() => bottomTabDataOf(registry, wrap), [registry]);
+    const initial = tabs.some((tab) => tab.name === INITIAL_BOTTOM_TAB) ? INITIAL_BOTTOM_TAB : tabs[0]?.name;
+    const TabIcon = registry.bottomTabIcon ?? KitTabIcon;
+    const CustomBar = registry.bottomTabBar;
     const isAirdropSection = globalStates.isAirdropSection;
     const tabScales = useRef<Record<string, Animated.Value>>({}).current;
     const scaleOf = (name: string) => (tabScales[name] ??= new Animated.Value(1));

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 
 import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -13,20 +14,24 @@ const Tab = createBottomTabNavigator();
 const noTabBar = () => null;
 
 /**
- * The browser's two pages as tabs without a bar: built on first visit, frozen while hidden.
- * On iOS the browser route's back swipe is off while the web pages are in front, so that a
- * swipe inside a page does not leave the browser.
+ * The browser's two pages as tabs without a bar, read from the registry the root draws
+ * (observable): built on first visit, frozen while hidden. On iOS the browser route's back
+ * swipe is off while the web pages are in front, so that a swipe inside a page does not leave
+ * the browser.
  */
-export function createBrowserTabs(registry: ScreenRegistry): ScreenComponent | undefined {
-  const tabs = BROWSER_TABS.flatMap((name) => {
-    const screen = registry.browserTabs[name];
-    return screen ? [{ name, component: screen }] : [];
-  });
-  if (tabs.length === 0) return undefined;
-  const initial = tabs.some((tab) => tab.name === INITIAL_BROWSER_TAB) ? INITIAL_BROWSER_TAB : tabs[0]!.name;
-
-  return function BrowserScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'BrowserScreen'>) {
+export function createBrowserTabs(registryOf: () => ScreenRegistry): ScreenComponent {
+  return observer(function BrowserScreen({
+    navigation,
+  }: NativeStackScreenProps<RootStackParamList, 'BrowserScreen'>) {
     const { colors } = useTheme();
+    const registry = registryOf();
+    const tabs = BROWSER_TABS.flatMap((name) => {
+      const screen = registry.browserTabs[name];
+      return screen ? [{ name, component: screen }] : [];
+    });
+    const initial = tabs.some((tab) => tab.name === INITIAL_BROWSER_TAB)
+      ? INITIAL_BROWSER_TAB
+      : tabs[0]?.name;
     return (
       <Tab.Navigator
         initialRouteName={initial}
@@ -48,5 +53,5 @@ export function createBrowserTabs(registry: ScreenRegistry): ScreenComponent | u
         ))}
       </Tab.Navigator>
     );
-  };
+  });
 }

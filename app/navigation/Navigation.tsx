@@ -14,13 +14,15 @@ import { handleNotificationPress, type PressedNotification } from '@/shell/utils
 
 import { logoutWhenAccessExpired } from '../composition/airdrop';
 import { Notification } from '../composition/notifications';
-import { globalStates } from '../composition/shell';
+import { firstScreen, globalStates } from '../composition/shell';
+import { nextIdleMoment } from '../FirstScreen';
 import { web3Side } from '../web3Loading';
 
 import { documentTitle } from './documentTitle';
 import { LINK_PREFIXES, pathForLinkState, stateForLinkPath } from './linking';
-import { createRoot } from './RootStack';
+import { createRoot, type RootComponent } from './RootStack';
 import { registeredScreens } from './screenSets/allScreenSets';
+import { firstScreens } from './screenSets/firstScreens';
 import { checkStoredSession } from './sessionCheck';
 
 const linking: LinkingOptions<RootStackParamList> = {
@@ -41,12 +43,20 @@ export interface NavigationProps {
   /** The source of pressed notifications; the app's own by default. */
   presses?: NotificationPresses;
   /** The root stack; the one of the registered screens by default. */
-  root?: ComponentType;
+  root?: ComponentType | RootComponent;
   /** Called once the container has drawn its first screen. */
   onReady?: () => void;
 }
 
-const DefaultRoot = createRoot(registeredScreens);
+/**
+ * The home tab first; the other routes, tabs and screen sets are loaded and built at the first
+ * idle moment after it is drawn.
+ */
+const DefaultRoot = createRoot({
+  first: firstScreens,
+  all: () => registeredScreens,
+  after: () => firstScreen.drawn.then(nextIdleMoment),
+});
 
 /** The WalletConnect request handler, once the Web3 side is in. */
 const Web3Handlers = observer(function Web3Handlers() {
@@ -61,6 +71,11 @@ const Web3Handlers = observer(function Web3Handlers() {
 export function Navigation({ presses = notificationPresses, root = DefaultRoot, onReady }: NavigationProps) {
   const user = useSelector(userSelector);
   const Root = root;
+  // A route opened before the root has every route (a press on the first screen) waits for it.
+  const onUnhandledAction =
+    'holdUnhandled' in root
+      ? (action: Parameters<RootComponent['holdUnhandled']>[0]) => void root.holdUnhandled(action)
+      : undefined;
 
   useEffect(() => {
     if (checkStoredSession(user, Date.now()) === 'logout') logoutWhenAccessExpired();
@@ -127,6 +142,7 @@ export function Navigation({ presses = notificationPresses, root = DefaultRoot, 
       linking={linking}
       documentTitle={documentTitle}
       onReady={onReady}
+      onUnhandledAction={onUnhandledAction}
     >
       <Root />
       <Web3Handlers />

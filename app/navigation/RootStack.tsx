@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import {
   INITIAL_ROUTE,
   ROUTE_SPECS,
@@ -13,40 +16,92 @@ import {
 import { createBottomTabs } from './BottomTabs';
 import { createBrowserTabs } from './BrowserTabs';
 import type { ScreenComponent, ScreenRegistry } from './registeredScreens';
-import { registeredScreens } from './screenSets/allScreenSets';
 import { defaultStackOptions, routeStackOptions } from './stackOptions';
+import { wrappedOnce } from './wrappedOnce';
 
 const Stack = createNativeStackNavigator();
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
-/** The screen of each route that has one: the two navigators of this shell, and the registered screens. */
-function screensOf(registry: ScreenRegistry): Partial<Record<RootRouteName, ScreenComponent>> {
-  const screens: Partial<Record<RootRouteName, ScreenComponent>> = { ...registry.root };
-  const bottomTabs = createBottomTabs(registry);
-  const browser = createBrowserTabs(registry);
-  if (bottomTabs) screens.BottomTabs = bottomTabs;
-  if (browser) screens.BrowserScreen = browser;
-  return screens;
+type NavigationAction = Parameters<typeof navigationRef.dispatch>[0];
+
+/**
+ * A root drawn in two stages: the first screen's routes alone, then every route. The navigators
+ * and screens the first screen does not show are neither loaded nor built before it is drawn.
+ */
+export interface StagedScreens {
+  /** The first screen's routes: the initial route and, in the bottom tabs, the initial tab. */
+  first: ScreenRegistry;
+  /** Every route's screens, the first ones among them as the same components; asked for once. */
+  all: () => ScreenRegistry;
+  /** Settles when the rest may be built; it is built when this fails too. */
+  after: () => Promise<unknown>;
 }
+
+/** The root stack, and what it does with an action asked for before its routes are all in. */
+export type RootComponent = ComponentType & {
+  /**
+   * Keeps an action that no navigator took while routes are still to come, and dispatches it
+   * again once they are in; false (nothing kept) once every route is there.
+   */
+  holdUnhandled(action: NavigationAction): boolean;
+};
 
 /**
  * Builds the root stack of the registered routes, in table order. Each screen but the tabs is
  * wrapped once here in a screen frame provider, so every screen instance gets one of its own.
- * With no route registered there is no navigator at all.
+ * With no route registered there is no navigator at all. Staged, it draws the first stage and
+ * adds the rest of the routes once `after` has settled; a route opened before then (a press on
+ * the first screen) opens when they are in.
  */
-export function createRoot(registry: ScreenRegistry): ComponentType {
-  const screens = screensOf(registry);
-  const routes = ROUTE_SPECS.flatMap((route) => {
-    const screen = screens[route.name];
-    if (!screen) return [];
-    const component = UNWRAPPED_ROUTES.has(route.name) ? screen : withWrapperProvider(screen);
-    return [{ name: route.name, component, options: routeStackOptions(route, Platform.OS) }];
-  });
-  const initial = routes.some((route) => route.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
+export function createRoot(screens: ScreenRegistry | StagedScreens): RootComponent {
+  const staged = 'first' in screens ? screens : undefined;
+  const firstRegistry = 'first' in screens ? screens.first : screens;
+  const current = observable.box<ScreenRegistry>(firstRegistry, { deep: false });
+  const complete = observable.box(!staged);
+  const held: NavigationAction[] = [];
+  const wrap = wrappedOnce(withWrapperProvider);
+  const BottomTabs = createBottomTabs(() => current.get());
+  const BrowserScreen = createBrowserTabs(() => current.get());
 
-  return function Root() {
+  /** The screen of each route that has one: the two navigators of this shell, and the registered screens. */
+  const routesOf = (registry: ScreenRegistry) => {
+    const routeScreens: Partial<Record<RootRouteName, ScreenComponent>> = { ...registry.root };
+    if (Object.values(registry.bottomTabs).some(Boolean)) routeScreens.BottomTabs = BottomTabs;
+    if (Object.values(registry.browserTabs).some(Boolean)) routeScreens.BrowserScreen = BrowserScreen;
+    return ROUTE_SPECS.flatMap((route) => {
+      const screen = routeScreens[route.name];
+      if (!screen) return [];
+      const component = UNWRAPPED_ROUTES.has(route.name) ? screen : wrap(screen);
+      return [{ name: route.name, component, options: routeStackOptions(route, Platform.OS) }];
+    });
+  };
+
+  const Root = observer(function Root() {
+    useEffect(() => {
+      if (!staged) return undefined;
+      let live = true;
+      const addTheRest = () => {
+        if (live) runInAction(() => current.set(staged.all()));
+      };
+      staged.after().then(addTheRest, addTheRest);
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    const registry = current.get();
+    const routes = useMemo(() => routesOf(registry), [registry]);
+
+    // The navigators take the new routes in this commit; what waited for them goes now.
+    useEffect(() => {
+      if (registry === firstRegistry) return;
+      runInAction(() => complete.set(true));
+      for (const action of held.splice(0)) navigationRef.dispatch(action);
+    }, [registry]);
+
     if (routes.length === 0) return null;
+    const initial = routes.some((route) => route.name === INITIAL_ROUTE) ? INITIAL_ROUTE : routes[0]?.name;
     return (
       <Stack.Navigator
         initialRouteName={initial}
@@ -64,8 +119,13 @@ export function createRoot(registry: ScreenRegistry): ComponentType {
         ))}
       </Stack.Navigator>
     );
-  };
-}
+  });
 
-/** The root stack of the app's registered screens, which the navigation container renders. */
-export const Root: ComponentType = createRoot(registeredScreens);
+  return Object.assign(Root, {
+    holdUnhandled: (action: NavigationAction) => {
+      if (complete.get()) return false;
+      held.push(action);
+      return true;
+    },
+  });
+}

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreenSet } from './lazyScreens';
-import type { ScreenRegistry } from './registeredScreens';
+import type { ScreenComponent } from './registeredScreens';
 import { airdropPageRegistry } from './screenSets/airdropPages';
 import { AIRDROP_PAGE_ROUTES } from './screenSets/airdropRoutes';
 import { WEB3_ROUTES } from './screenSets/web3Routes';
-import { web3ScreenRegistry } from './screenSets/web3ScreenSets';
+import { WEB3_SCREEN_SETS, web3ScreenRegistry } from './screenSets/web3ScreenSets';
 
 function Send({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -14,10 +14,10 @@ function Send({ label }: { label: string }) {
 
 describe('lazyScreenSet', () => {
   it('names its routes at once and draws a screen only once its set has loaded, loading it once', async () => {
-    let arrive: (registry: ScreenRegistry) => void = () => undefined;
+    let arrive: (screen: ScreenComponent) => void = () => undefined;
     const load = jest.fn(
-      () =>
-        new Promise<ScreenRegistry>((resolve) => {
+      (_navigator: string, _name: string) =>
+        new Promise<ScreenComponent | undefined>((resolve) => {
           arrive = resolve;
         }),
     );
@@ -29,9 +29,10 @@ describe('lazyScreenSet', () => {
     const Screen = set.root!.SendScreen!;
     await render(<Screen label="send page" />);
     expect(screen.queryByText('send page')).toBeNull();
-    await act(async () => arrive({ root: { SendScreen: Send }, bottomTabs: {}, browserTabs: {} }));
+    await act(async () => arrive(Send));
     expect(screen.getByText('send page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith('root', 'SendScreen');
   });
 });
 
@@ -39,9 +40,18 @@ describe('the Web3 routes', () => {
   it.each(['root', 'bottomTabs', 'browserTabs'] as const)(
     'name exactly the %s screens the Web3 side loads',
     (navigator) => {
-      expect([...WEB3_ROUTES[navigator]].sort()).toEqual(Object.keys(web3ScreenRegistry[navigator]).sort());
+      expect([...WEB3_ROUTES[navigator]].sort()).toEqual(Object.keys(web3ScreenRegistry()[navigator]).sort());
     },
   );
+
+  it('are listed with exactly the routes of the set that holds them, so a route builds its own set only', () => {
+    for (const entry of WEB3_SCREEN_SETS) {
+      const set = entry.set();
+      for (const navigator of ['root', 'bottomTabs', 'browserTabs'] as const) {
+        expect([...(entry.routes[navigator] ?? [])].sort()).toEqual(Object.keys(set[navigator] ?? {}).sort());
+      }
+    }
+  });
 });
 
 describe("the airdrop's later pages", () => {

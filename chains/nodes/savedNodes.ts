@@ -57,6 +57,35 @@ export function getSavedEthereumRPCs(
   return readSavedRPCs(caches, cachePaths.savedEthereumRPCs, String(chainId));
 }
 
+/** The networks whose stored nodes `prefetchSavedRPCs` reads ahead. */
+export interface SavedRPCNetworks {
+  evmChainIds: readonly (number | undefined)[];
+  solanaNetworkIds: readonly string[];
+}
+
+/**
+ * Reads the stored nodes of these networks ahead with the files' asynchronous reads, so the
+ * node managers' reads that follow are answered from memory: in the browser build each
+ * synchronous read holds the page until the database worker answers. Never rejects; what it
+ * could not read is read by the managers as before.
+ */
+export async function prefetchSavedRPCs(
+  networks: SavedRPCNetworks,
+  caches: CacheLookup = getRealmCache,
+): Promise<void> {
+  const ahead = (fileName: string, keys: readonly string[]) => {
+    try {
+      return caches(fileName)?.prefetch(keys);
+    } catch {
+      return undefined;
+    }
+  };
+  await Promise.all([
+    ahead(cachePaths.savedEthereumRPCs, networks.evmChainIds.map(String)),
+    ahead(cachePaths.savedSolanaRPCs, networks.solanaNetworkIds),
+  ]);
+}
+
 export function saveEthereumRPCs(
   chainId: number | undefined,
   saved: SavedRPCs,

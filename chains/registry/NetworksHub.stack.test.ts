@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import axios from 'axios';
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CacheRegistry } from '@/chains/cache/cacheDatabases';
+import { cachePaths, CacheRegistry } from '@/chains/cache/cacheDatabases';
 import { deriveDatabaseKey } from '@/chains/cache/databaseKey';
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import type { NodeCheckServices } from '@/chains/nodes/BaseNodeRPC';
@@ -225,6 +226,29 @@ describe("the user's saved nodes at start-up", () => {
     // The manager is registered for the settings screens.
     expect(stores.stores.has(genNodeKey('ethereum', 'evm'))).toBe(true);
     expect(stores.stores.has(genNodeKey('ordinals', 'bitcoin'))).toBe(false);
+  });
+
+  it('reads the stored nodes ahead with asynchronous reads, and no network is published before it is on them', async () => {
+    saveEthereumRPCs(1, { urls: [user.url], option: 'customize' }, caches);
+    await saveSolanaRPCs('solana', { urls: ['http://127.0.0.1:8899'], option: 'customize' }, caches);
+    const files = [cachePaths.savedEthereumRPCs, cachePaths.savedSolanaRPCs].map(
+      (name) => (registry.get(name) as unknown as { db: { get: unknown; allAsync: unknown } }).db,
+    );
+    const blocking = files.map((db) => vi.spyOn(db as { get: () => unknown }, 'get'));
+    const ahead = files.map((db) => vi.spyOn(db as { allAsync: () => Promise<unknown> }, 'allAsync'));
+    const networks = hub();
+    // The moment the list is published, the stored choice is already on it.
+    const published: unknown[] = [];
+    const stop = reaction(
+      () => networks.data,
+      () => published.push(networks.find('ethereum')?.rpcOption),
+    );
+    await networks.init();
+    stop();
+    expect(published).toEqual(['customize']);
+    expect(blocking.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(ahead.every((spy) => spy.mock.calls.length > 0)).toBe(true);
+    expect(networks.find('ethereum')).toMatchObject({ rpcOption: 'customize', custom_rpc_urls: [user.url] });
   });
 
   it('starts a Solana chain on its built-in nodes whatever was stored', async () => {

@@ -7,8 +7,9 @@ import type { NodeCheckServices } from '@/chains/nodes/BaseNodeRPC';
 import { genNodeKey, WC_CHAINID_SOLANA_DEVNET, WC_CHAINID_SOLANA_MAINNET } from '@/chains/nodes/nodeSettings';
 import { RPCNodesEthereum } from '@/chains/nodes/RPCNodesEthereum';
 import { RPCSolanaNodes } from '@/chains/nodes/RPCSolanaNodes';
-import type { CacheLookup } from '@/chains/nodes/savedNodes';
+import { type CacheLookup, prefetchSavedRPCs } from '@/chains/nodes/savedNodes';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
 
 import { type BaseChainData, type ChainNodeUrls, formatBaseChainData } from './baseChainData';
 import { MAINNET_CHAIN_CONFIGS, SEPOLIA_ONLY_CHAIN_CONFIGS, TESTNET_CHAIN_CONFIGS } from './builtInChains';
@@ -181,8 +182,33 @@ export class NetworksHub {
     } catch {
       // Nothing published; the wallet runs without networks.
     }
-    for (const network of this.data) this.applySavedNodes(network);
     void this.getOviraNetworks(localNodes).catch(() => undefined);
+  }
+
+  /**
+   * Puts each network on the user's saved nodes before it is published, so none is asked
+   * anything on its built-in nodes first. The stored rows are read ahead without holding the
+   * page, then one network is set up to a task: each builds its node manager and callers, and
+   * all of them in one task held the page for long while the first screen was to answer taps.
+   * A later object with a network id already seen is left out, as `data` leaves it out.
+   */
+  private async putOnSavedNodes(networks: readonly NetworkObject[]): Promise<void> {
+    const seen = new Set<string>();
+    const unique = networks.filter((network) => !seen.has(network.networkId) && seen.add(network.networkId));
+    const saved = {
+      evmChainIds: unique
+        .filter((network) => network.networkType === 'evm')
+        .map((network) => network.chainId),
+      solanaNetworkIds: unique
+        .filter((network) => network.networkType === 'solana')
+        .map((network) => network.networkId),
+    };
+    const caches = this.deps.nodeManagers?.caches;
+    await (caches ? prefetchSavedRPCs(saved, caches) : prefetchSavedRPCs(saved));
+    for (const network of unique) {
+      this.applySavedNodes(network);
+      await yieldToMain();
+    }
   }
 
   private async build(localNodes: LocalChainNodes | undefined): Promise<void> {
@@ -214,6 +240,7 @@ export class NetworksHub {
     this.bitcoinBuilt = bitcoin;
     await Promise.all(bitcoin.map((network) => network.connect()));
 
+    await this.putOnSavedNodes([...evm, ...bitcoin, ...solanaMainnet, ...solanaTestnet]);
     this.publish(evm, bitcoin, solanaMainnet, solanaTestnet);
   }
 

@@ -1,15 +1,16 @@
 /**
  * How long the app's first screen takes to become usable, against a static page. It builds the
  * web app against the local stand-ins (or takes a built folder from BENCH_WEB_DIR), then loads it
- * in fresh Chromium contexts, plain and at a 4× CPU slow-down, and times each load from the start
- * of navigation to the first paint and to the moment the Mining tab's start button is visible
- * (to the test driver, whose polling backs off to half a second between looks), and to the first
- * frame that lays the button out (noted in the page itself, so without the driver's delays).
- * The same is timed for a static HTML page that draws the same banner and button pictures with
- * no script. It prints the medians and the ratios of the app's over the static page's (aims:
- * first paint ≤ 1.5, the start button ≤ 6), and the size of the scripts the page ran before the
- * start button showed, the main script's among them (aim ≤ 2 MiB). Not part of the test run;
- * start it with
+ * in fresh Chromium contexts, plain and at a 4× CPU slow-down, and times each load on the page's
+ * own clock, from the start of navigation to the first paint and to the first frame that lays
+ * the Mining tab's start button out. The same is timed for a static HTML page that draws the
+ * same banner and button pictures with no script. It prints the medians and the ratios of the
+ * app's over the static page's (aims: first paint ≤ 1.5; the start button ≤ 4 at 1× and ≤ 6 at
+ * 4×), and the size of the scripts the page ran before the start button showed, the main
+ * script's among them (aim ≤ 2 MiB). The moment the test driver sees the button is printed
+ * beside it but is no aim: the driver's polling adds tens of milliseconds to every load, which
+ * weigh most on the static page's short time and so make the ratio look better than it is.
+ * Not part of the test run; start it with
  *
  *   npx tsx devtools/web/benchmarkFirstScreen.ts [--profile]
  *
@@ -54,7 +55,8 @@ button{position:absolute;left:50%;top:30%;transform:translateX(-50%);width:38.9v
 }
 
 const FIRST_PAINT_AIM = 1.5;
-const BUTTON_AIM = 6;
+/** The start button's aim on the page's clock, by CPU slow-down. */
+const BUTTON_AIMS: Record<number, number> = { 1: 4, 4: 6 };
 const SCRIPT_AIM_BYTES = 2 * 1024 * 1024;
 
 /**
@@ -173,15 +175,24 @@ async function main(): Promise<void> {
         staticLoads.push(await timeToButton(browser, staticUrl, slowDown));
       }
       scripts ??= appLoads[0];
-      const line = (label: string, pick: (load: Load) => number, aim: number) => {
+      const line = (label: string, pick: (load: Load) => number, aim: string) => {
         const app = median(appLoads.map(pick));
         const plainPage = median(staticLoads.map(pick));
-        return `${label} ${app.toFixed(0)} ms ÷ ${plainPage.toFixed(0)} ms = ${(app / plainPage).toFixed(2)} (aim ≤ ${aim})`;
+        return `${label} ${app.toFixed(0)} ms ÷ ${plainPage.toFixed(0)} ms = ${(app / plainPage).toFixed(2)} (${aim})`;
       };
-      console.log(`  CPU ${slowDown}×: ${line('first paint', (load) => load.firstPaintMs, FIRST_PAINT_AIM)}`);
-      console.log(`          ${line('start button', (load) => load.buttonMs, BUTTON_AIM)}`);
+      const buttonAim = BUTTON_AIMS[slowDown];
       console.log(
-        `          ${line("start button's first frame", (load) => load.buttonFrameMs, BUTTON_AIM)}`,
+        `  CPU ${slowDown}×: ${line('first paint', (load) => load.firstPaintMs, `aim ≤ ${FIRST_PAINT_AIM}`)}`,
+      );
+      console.log(
+        `          ${line(
+          "start button, its first frame on the page's clock",
+          (load) => load.buttonFrameMs,
+          buttonAim === undefined ? 'no aim' : `aim ≤ ${buttonAim}`,
+        )}`,
+      );
+      console.log(
+        `          ${line('start button as the test driver sees it', (load) => load.buttonMs, "no aim: the driver's polling adds to both")}`,
       );
     }
     if (scripts) {

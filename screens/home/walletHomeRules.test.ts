@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { cryptoTabOrder, showsBackupBanner, totalBalanceText, type OrderedCurrency } from './walletHomeRules';
 
@@ -62,6 +62,23 @@ describe('cryptoTabOrder', () => {
     ],
   ])('%s', (_name, input, expected) => {
     expect(ids(cryptoTabOrder(input))).toEqual(expected);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('orders a long list through one collator made once, never one per comparison', () => {
+    const networks = Object.values(NETWORKS);
+    const list = Array.from({ length: 300 }, (_, index) =>
+      entry(`t${index}`, index % 3, networks[index % networks.length]!, `Token ${(index * 7919) % 300}`),
+    );
+    const expected = ids(cryptoTabOrder(list));
+    const perCall = vi.spyOn(String.prototype, 'localeCompare');
+    const made = vi.spyOn(Intl, 'Collator');
+    for (let sort = 0; sort < 3; sort++) expect(ids(cryptoTabOrder(list))).toEqual(expected);
+    expect(perCall).not.toHaveBeenCalled();
+    expect(made.mock.calls.length).toBeLessThanOrEqual(1);
   });
 
   it('lists only shown tokens and leaves its input as it was', () => {

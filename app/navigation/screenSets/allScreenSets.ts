@@ -1,10 +1,11 @@
 import { web3Side } from '../../web3Loading';
-import { lazyScreenSet } from '../lazyScreens';
+import { lazyScreenSet, screenIn } from '../lazyScreens';
 import { joinScreenSets, type ScreenRegistry } from '../registeredScreens';
 
 import { AIRDROP_PAGE_ROUTES } from './airdropRoutes';
 import { airdropScreens } from './airdropScreensLoading';
 import { homeScreens } from './homeScreens';
+import { roadmapScreens } from './roadmapScreens';
 import { WEB3_ROUTES } from './web3Routes';
 
 /**
@@ -13,7 +14,12 @@ import { WEB3_ROUTES } from './web3Routes';
  * after it, and the Web3 side's screens load with that side.
  */
 export const registeredScreens: ScreenRegistry = joinScreenSets([
-  lazyScreenSet(AIRDROP_PAGE_ROUTES, async () => (await airdropScreens.load()).airdropPageRegistry),
+  lazyScreenSet(AIRDROP_PAGE_ROUTES, async (navigator, name) =>
+    screenIn((await airdropScreens.load()).airdropPageRegistry, navigator, name),
+  ),
   homeScreens,
-  lazyScreenSet(WEB3_ROUTES, async () => (await web3Side.load()).web3Screens),
+  roadmapScreens,
+  lazyScreenSet(WEB3_ROUTES, async (navigator, name) =>
+    (await web3Side.load()).web3ScreenOf(navigator, name),
+  ),
 ]);

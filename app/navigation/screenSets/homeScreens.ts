@@ -6,7 +6,6 @@ import { createAirdropTabs } from '@/airdrop/screens/earning/AirdropTabs';
 import { createBottomTabBar } from '@/airdrop/screens/earning/BottomTabBar';
 import { BottomTabIcon } from '@/airdrop/screens/earning/BottomTabIcon';
 import { createMiningScreen } from '@/airdrop/screens/earning/MiningScreen';
-import { createRoadmapScreen } from '@/airdrop/screens/earning/RoadmapScreen';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
 import { createNoWalletView } from '@/screens/home/NoWalletView';
@@ -64,9 +63,11 @@ const MyWallet = lazyComponent(async () => (await web3Side.load()).MyWallet);
 
 const NoWalletView = createNoWalletView({ tabBarHeight, WalletSetupOptions });
 
-/** The home tab with its two sections, the airdrop tabs' bar and pictures, and the roadmap. */
+/**
+ * The home tab with its two sections, and the airdrop tabs' bar and pictures: the first screen,
+ * which the root draws before any other route.
+ */
 export const homeScreens: ScreenSet = {
-  root: { Roadmap: createRoadmapScreen() },
   bottomTabs: {
     TabWallet: createTabWalletScreen({
       section: () => globalStates.activeSection,
