@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import { Core } from '@walletconnect/core';
 import { SignClient } from '@walletconnect/sign-client';
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
 import { stringToHex, verifyMessage } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -10,11 +12,12 @@ import { closeCore } from '../dapp/walletConnect/closeCore';
 import { WalletConnectStorage } from '../dapp/walletConnect/WalletConnectStorage';
 import { guardLocalConnections } from '../devtools/walletConnect/localOnly';
 import { ROOT } from '../devtools/web/buildWeb';
-import { launchChromium } from '../devtools/web/chromium';
+import { isLocalAddress, launchChromium } from '../devtools/web/chromium';
 
 import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmCall } from './localNodes';
+import { isExpectedLine, type ExpectedLine } from './pageErrors';
 
 type Peer = Awaited<ReturnType<typeof SignClient.init>>;
 type Session = Awaited<ReturnType<Awaited<ReturnType<Peer['connect']>>['approval']>>;
@@ -45,6 +48,54 @@ async function scanText(page: Page, text: string): Promise<void> {
   await page.evaluate((queued) => {
     (window as unknown as { __scanQueue: string[] }).__scanQueue.push(queued);
   }, text);
+}
+
+/**
+ * Nothing leaves this machine: the SDK's check of each proposal with its vendor's verification
+ * service is refused, as is any other call off 127.0.0.1. Answers the refused addresses.
+ */
+async function refuseOtherHosts(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      refused.push(route.request().url());
+      await route.abort();
+    },
+  );
+  return refused;
+}
+
+/** The refused addresses other than the verification service's attestation checks. */
+const unexpectedRefusals = (refused: string[]) =>
+  refused.filter((url) => !new URL(url).pathname.startsWith('/attestation/'));
+
+/** Console lines the roads of this file provoke. */
+const WALLET_CONNECT_LINES: readonly ExpectedLine[] = [
+  { pattern: /net::ERR_FAILED/, reason: 'the roads refuse every request off 127.0.0.1 (refuseOtherHosts)' },
+  {
+    pattern: /Missing or invalid\. request\(\) chainId: eip155:/,
+    reason: "the SDK's log of the requests for chains outside the session that it refuses",
+  },
+];
+
+/** A picture of the text as a QR code, small enough that the picker keeps it as it is. */
+function qrPicture(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, { type: 'png', width: 480, margin: 4 });
+}
+
+/** A white picture: nothing in it to read. */
+function blankPicture(): Buffer {
+  const png = new PNG({ width: 240, height: 240 });
+  png.data.fill(255);
+  return PNG.sync.write(png);
+}
+
+/** Chooses the picture in the file dialog that the scanner's album button opens, as a person would. */
+async function choosePicture(page: Page, name: string, picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: SLOW_MS });
+  await tap(page, 'qr-album');
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
 }
 
 /** A DApp on the relay stand-in, and every request it decrypted, in order. */
@@ -137,16 +188,7 @@ describe('WalletConnect in the web build, over the local relay', () => {
 
   it('pairs from a scanned "wc:" text, serves the peer on its chain, refuses other chains and the Airdrop section, keeps the session over a reload and ends it for the peer', async () => {
     const { context, page, errors } = await importedPhone(browser);
-    // Nothing leaves this machine: the SDK's check of each proposal with its vendor's
-    // verification service is refused here, as is any other outside call.
-    const refused: string[] = [];
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      async (route) => {
-        refused.push(route.request().url());
-        await route.abort();
-      },
-    );
+    const refused = await refuseOtherHosts(context);
     const { peer, received } = await startPeer();
     peers.push(peer);
 
@@ -234,15 +276,53 @@ describe('WalletConnect in the web build, over the local relay', () => {
     await page.getByTestId('wc-empty').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
     await shot(page, '7-disconnected');
 
-    expect(refused.filter((url) => !new URL(url).pathname.startsWith('/attestation/'))).toEqual([]);
+    expect(unexpectedRefusals(refused)).toEqual([]);
     expect(guard.refusedSockets).toEqual([]);
-    // The page's errors, less the refused outside calls and the SDK's log of the two requests it refused.
-    const unexpected = errors.filter(
-      (error) =>
-        !error.includes('net::ERR_FAILED') &&
-        !error.includes('Missing or invalid. request() chainId: eip155:'),
-    );
-    expect(unexpected).toEqual([]);
+    expect(errors.filter((error) => !isExpectedLine(error, WALLET_CONNECT_LINES))).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it('says a picture without a code holds none, pairs from a QR picture of the peer’s "wc:" text, and fetches the reader from the app alone', async () => {
+    // Chromium on Linux has no barcode detector of its own: the test camera's stand-in goes too.
+    const { context, page, errors } = await importedPhone(browser, undefined, {
+      initScript: () => {
+        delete (window as { BarcodeDetector?: unknown }).BarcodeDetector;
+      },
+    });
+    const requests: string[] = [];
+    context.on('request', (sent) => requests.push(sent.url()));
+    const refused = await refuseOtherHosts(context);
+    const { peer } = await startPeer();
+    peers.push(peer);
+    const { uri, approval } = await peer.connect({ optionalNamespaces: EVM_NAMESPACES });
+    const approved = approval();
+
+    await openSessions(page);
+    await tap(page, 'wc-add');
+    await page.getByTestId('qr-scan-page').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+    await choosePicture(page, 'blank.png', blankPicture());
+    await page.getByText('No QR code found').filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
+    await shot(page, '8-picture-without-code');
+    expect(await visibleCount(page, 'qr-scan-page')).toBe(1);
+
+    await choosePicture(page, 'pairing.png', await qrPicture(uri!));
+    const dapp = page.getByTestId('wc-dapp').filter({ visible: true }).first();
+    await dapp.getByText(PEER_NAME).waitFor({ timeout: SLOW_MS });
+    await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+    await shot(page, '9-connect-from-picture');
+    await tap(page, 'wc-confirm');
+    const session = await approved;
+    expect(session.namespaces.eip155?.accounts).toEqual([`eip155:1:${WALLET_ADDRESS}`]);
+    await sessionRow(page).waitFor({ timeout: SLOW_MS });
+
+    const appOrigin = new URL(inject('webUrl')).origin;
+    const readerFetches = requests.filter((url) => /zxing_reader.*\.wasm$/.test(url));
+    expect(readerFetches.length).toBeGreaterThan(0);
+    expect(readerFetches.filter((url) => !url.startsWith(`${appOrigin}/`))).toEqual([]);
+    expect(requests.filter((url) => !isLocalAddress(url))).toEqual([]);
+    expect(unexpectedRefusals(refused)).toEqual([]);
+    expect(guard.refusedSockets).toEqual([]);
+    expect(errors.filter((error) => !isExpectedLine(error, WALLET_CONNECT_LINES))).toEqual([]);
     await context.close();
   }, 300_000);
 });

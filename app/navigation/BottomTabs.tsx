@@ -7,6 +7,7 @@ import { Animated } from 'react-native';
 import { withWrapperProvider } from '@/components/screenFrame/ScreenWrapper';
 import { tabBarIconOf } from '@/components/tabs/TabItem';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import {
   BOTTOM_TABS,
   INITIAL_BOTTOM_TAB,
@@ -70,8 +71,12 @@ export function createBottomTabs(registryOf: () => ScreenRegistry): ComponentTyp
         createTabPressHandler((name) => {
           const scale = scaleOf(name);
           Animated.sequence([
-            Animated.timing(scale, { toValue: PULSE_SCALE, duration: PULSE_HALF_MS, useNativeDriver: true }),
-            Animated.timing(scale, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+            Animated.timing(scale, {
+              toValue: PULSE_SCALE,
+              duration: PULSE_HALF_MS,
+              useNativeDriver: hasNativeDriver,
+            }),
+            Animated.timing(scale, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: hasNativeDriver }),
           ]).start();
         }),
       // The scale table lives as long as the navigator, so the handler is made once.

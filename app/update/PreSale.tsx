@@ -12,6 +12,7 @@ import {
 import { AirdropImages, PRE_SALE_BANNER_SIZE } from '@/airdrop/earning/airdropImages';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { Icon } from '@/packages/ovira-mobile-ui/src/icons/Icon';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { getBuildSetting } from '@/platform/buildConfig/buildConfig';
 import { remoteConfig } from '@/platform/remoteConfig/remoteConfig';
@@ -62,13 +63,14 @@ export function PreSale({
   }, [config]);
 
   useEffect(() => {
-    if (shown) Animated.timing(enter, { toValue: 1, duration: ENTER_MS, useNativeDriver: true }).start();
+    if (shown)
+      Animated.timing(enter, { toValue: 1, duration: ENTER_MS, useNativeDriver: hasNativeDriver }).start();
   }, [shown, enter]);
 
   const hide = () => {
     if (leaving) return;
     setLeaving(true);
-    Animated.timing(opacity, { toValue: 0, duration: LEAVE_MS, useNativeDriver: true }).start(() =>
+    Animated.timing(opacity, { toValue: 0, duration: LEAVE_MS, useNativeDriver: hasNativeDriver }).start(() =>
       setShown(false),
     );
   };

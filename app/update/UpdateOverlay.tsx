@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isAndroid } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { hasNativeDriver, isAndroid } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { otaUpdates } from '@/platform/otaUpdates/otaUpdates';
@@ -37,7 +37,7 @@ export function UpdateOverlay({ updates = otaUpdates }: UpdateOverlayProps) {
       (status) => {
         if (!mounted || status !== 'installed') return;
         setShown(true);
-        Animated.timing(entry, { toValue: 1, duration: ENTRY_MS, useNativeDriver: true }).start();
+        Animated.timing(entry, { toValue: 1, duration: ENTRY_MS, useNativeDriver: hasNativeDriver }).start();
         countdown.current = setInterval(() => {
           counter.current -= TICK_MS;
           setRemaining(counter.current);

@@ -1,5 +1,7 @@
 import axios from 'axios';
 
+import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
+import type { DeviceOs } from '@/platform/deviceInfo/DeviceInfo';
 import { networkStatus } from '@/platform/networkStatus/networkStatus';
 import type { NetworkStatus } from '@/platform/networkStatus/NetworkStatus';
 
@@ -22,19 +24,26 @@ export interface FetchRPCEnvironment {
   notifyOffline: () => void;
   /** Milliseconds of a monotonic clock. */
   now: () => number;
+  /** The platform the probe runs on; the device's own when not given. */
+  os?: DeviceOs;
 }
 
-/**
- * Every probe asks the node itself: no cache on the way may answer, and the connection is not
- * kept, so the latency measures one fresh round trip.
- */
-const PROBE_HEADERS = {
+/** Every probe asks the node itself: no cache on the way may answer. */
+const NO_CACHE_HEADERS = {
   'Content-Type': 'application/json',
   'Cache-Control': 'no-cache',
   Pragma: 'no-cache',
   Expires: '0',
-  Connection: 'close',
 } as const;
+
+/**
+ * The headers of a probe on the platform. Where the app owns its connections, the one of a
+ * probe is not kept, so the latency measures one fresh round trip. A browser keeps that choice
+ * to itself: it refuses a page's `Connection` header, logging each refusal, and sends its own.
+ */
+function probeHeaders(os: DeviceOs): Record<string, string> {
+  return os === 'web' ? { ...NO_CACHE_HEADERS } : { ...NO_CACHE_HEADERS, Connection: 'close' };
+}
 
 async function reportOffline(environment: FetchRPCEnvironment): Promise<void> {
   try {
@@ -48,7 +57,11 @@ async function reportOffline(environment: FetchRPCEnvironment): Promise<void> {
 export function createFetchRPC(environment: FetchRPCEnvironment): FetchRPC {
   return async (url, body) => {
     // A client of its own: headers and interceptors of the app's shared client never reach a node.
-    const client = axios.create({ baseURL: url, headers: PROBE_HEADERS, timeout: environment.timeoutMs });
+    const client = axios.create({
+      baseURL: url,
+      headers: probeHeaders(environment.os ?? deviceInfo.os),
+      timeout: environment.timeoutMs,
+    });
     let sentAt = 0;
     client.interceptors.request.use((config) => {
       sentAt = environment.now();

@@ -95,6 +95,24 @@ describe('EVM node check', () => {
     });
   });
 
+  it('leaves the connection to the browser in the web build, which refuses a Connection header', async () => {
+    const probe = createFetchRPC({
+      timeoutMs: NODE_CHECK_TIMEOUT_MS,
+      networkStatus: new MemoryNetworkStatus(true),
+      notifyOffline: vi.fn(),
+      now: Date.now,
+      os: 'web',
+    });
+    const body = JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] });
+    await expect(probe(proxy.url, body)).resolves.toMatchObject({ data: { result: expect.any(String) } });
+    const [request] = proxy.requests;
+    expect(request!.headers).toMatchObject({
+      'content-type': 'application/json',
+      'cache-control': 'no-cache',
+    });
+    expect(request!.headers.connection).not.toBe('close');
+  });
+
   it.each([
     ['reorders the replies', [{ kind: 'reorder-batch' as const }], true],
     ['drops the block number', [{ kind: 'fail-methods' as const, methods: ['eth_blockNumber'] }], true],

@@ -16,6 +16,8 @@ import { scanQRStore } from './scanQRStore';
 
 export const INVALID_QR_TITLE = 'QR code not valid!';
 export const INVALID_QR_MESSAGE = 'Please check try again';
+export const NO_QR_IN_PICTURE_TITLE = 'No QR code found';
+export const NO_QR_IN_PICTURE_MESSAGE = 'Choose a picture that shows a QR code';
 
 /** What the scanner screen works with; tests hand in a scripted router and camera. */
 export interface QRScanServices {
@@ -24,6 +26,8 @@ export interface QRScanServices {
   store: QRScanStore;
   goBack: () => void;
   showInvalid: () => void;
+  /** Says that the chosen picture holds no code that could be read. */
+  showNoCode: () => void;
   genImageLibrary: () => Promise<PhotoPickerResult>;
   detectImagePicker: (result: PhotoPickerResult) => Promise<string | null | undefined>;
   appState: AppStateSource;
@@ -36,6 +40,8 @@ export const appQRScanServices: QRScanServices = {
   goBack,
   showInvalid: () =>
     showToast({ type: ToastType.ERROR, title: INVALID_QR_TITLE, message: INVALID_QR_MESSAGE }),
+  showNoCode: () =>
+    showToast({ type: ToastType.ERROR, title: NO_QR_IN_PICTURE_TITLE, message: NO_QR_IN_PICTURE_MESSAGE }),
   genImageLibrary,
   detectImagePicker,
   appState,

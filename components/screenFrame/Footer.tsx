@@ -10,7 +10,7 @@ import {
 
 import { useKeyboard } from '@/packages/ovira-mobile-ui/src/hooks/useKeyboard';
 import { useSafeAraInsetsCustom } from '@/packages/ovira-mobile-ui/src/hooks/useSafeAraInsetsCustom';
-import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { hasNativeDriver, isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
@@ -49,7 +49,7 @@ export function Footer({
     Animated.timing(messageOpacity, {
       toValue: isKeyboardVisible ? 0 : 1,
       duration: MESSAGE_FADE_MS,
-      useNativeDriver: true,
+      useNativeDriver: hasNativeDriver,
     }).start();
   }, [isKeyboardVisible, messageOpacity]);
 

@@ -59,6 +59,25 @@ export interface AppStandIns {
   stop(): Promise<void>;
 }
 
+/** The push authorisation of the start script's builds: a local value for the push stand-in. */
+const START_SCRIPT_PUSH_AUTHORIZATION = 'authorized';
+
+/**
+ * The settings of the start script's build: the stand-ins' own and, where the push stand-in
+ * runs, push counted as authorised in the browser, so that a person trying the app sees what
+ * push brings (the price-alert bell of a token) without setting anything in the page. The
+ * browser roads keep the page's own choice, unauthorised unless a road sets one.
+ */
+export function startScriptSettings(
+  standIns: Pick<AppStandIns, 'buildSettings' | 'pushControlUrl'>,
+): Partial<Record<BuildConfigKey, string>> {
+  if (!standIns.pushControlUrl) return standIns.buildSettings;
+  return {
+    ...standIns.buildSettings,
+    NOTIFICATION_PUSH_STAND_IN_AUTHORIZATION: START_SCRIPT_PUSH_AUTHORIZATION,
+  };
+}
+
 export interface AppStandInsOptions {
   /** A backend to use instead of starting the REST stand-ins. */
   endPoint?: string;

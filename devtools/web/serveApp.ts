@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { parsePort, runUntilStopped } from '../cli/runUntilStopped';
 
-import { startAppStandIns, type AppStandIns } from './appStandIns';
+import { startAppStandIns, startScriptSettings, type AppStandIns } from './appStandIns';
 import { buildWebShowingProgress, ROOT } from './buildWeb';
 import { StaticServer } from './StaticServer';
 import { claimBuildFolder, removeUnservedBuilds } from './webBuilds';
@@ -75,12 +75,13 @@ runUntilStopped(async () => {
       console.log(
         `Push stand-in (POST {token, message} shows a notice in open pages): ${standIns.pushControlUrl}`,
       );
+      console.log('Push counts as authorised in this build, so tokens show their price-alert bell');
     }
     console.log(
       `Funded on the local nodes (EVM, Solana, Bitcoin): the first account of the test phrase "${standIns.testPhrase}"`,
     );
     console.log(`Building the web app into ${path.relative(ROOT, build.dir)}…`);
-    await buildWebShowingProgress(build.dir, standIns.buildSettings);
+    await buildWebShowingProgress(build.dir, startScriptSettings(standIns));
     app = new StaticServer(build.dir, port);
     const url = await app.start().catch((error: NodeJS.ErrnoException) => {
       // Taken while the build ran.

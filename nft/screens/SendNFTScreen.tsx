@@ -15,6 +15,7 @@ import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { removeTrailingZeros } from '@/lib/money/amounts';
 import { Button } from '@/packages/ovira-mobile-ui/src/controls/Button';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { NumInput } from '@/shell/constants/enums';
@@ -114,7 +115,7 @@ export function createSendNFTScreen(deps: SendNftDeps) {
       Animated.timing(slide, {
         toValue: pane === 'quantity' ? -width : 0,
         duration: PANE_SLIDE_MS,
-        useNativeDriver: true,
+        useNativeDriver: hasNativeDriver,
       }).start();
       if (pane === 'quantity') flow?.store.vmStates?.setAmount('');
       else hideKeyboard();

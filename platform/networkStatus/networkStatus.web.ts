@@ -1,2 +1,5 @@
-// The web build runs the same code over react-native-web.
-export { networkStatus } from './networkStatus.native';
+import NetInfo from '@react-native-community/netinfo';
+
+import { createBrowserNetworkStatus } from './browserNetworkStatus';
+
+export const networkStatus = createBrowserNetworkStatus(NetInfo);

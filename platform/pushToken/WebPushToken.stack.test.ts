@@ -27,22 +27,35 @@ async function until(check: () => boolean): Promise<void> {
 
 describe('WebPushToken', () => {
   it.each([
-    [{}, 'notDetermined', 'denied', DEFAULT_WEB_PUSH_TOKEN],
+    [{}, undefined, 'notDetermined', 'denied', DEFAULT_WEB_PUSH_TOKEN],
     [
       { [TEST_PUSH_STATUS_KEY]: 'authorized', [TEST_PUSH_TOKEN_KEY]: 'web-1' },
+      undefined,
       'authorized',
       'authorized',
       'web-1',
     ],
-    [{ [TEST_PUSH_STATUS_KEY]: 'provisional' }, 'provisional', 'provisional', DEFAULT_WEB_PUSH_TOKEN],
-    [{ [TEST_PUSH_STATUS_KEY]: 'denied' }, 'denied', 'denied', DEFAULT_WEB_PUSH_TOKEN],
-    [{ [TEST_PUSH_STATUS_KEY]: 'bogus' }, 'notDetermined', 'denied', DEFAULT_WEB_PUSH_TOKEN],
-  ])('reads %j as status %s, asked %s, token %s', async (values, status, answer, token) => {
-    const push = new WebPushToken({ storage: storageOf(values) });
-    expect(await push.getAuthorizationStatus()).toBe(status);
-    expect(await push.requestPermission()).toBe(answer);
-    expect(await push.getToken()).toBe(token);
-  });
+    [
+      { [TEST_PUSH_STATUS_KEY]: 'provisional' },
+      undefined,
+      'provisional',
+      'provisional',
+      DEFAULT_WEB_PUSH_TOKEN,
+    ],
+    [{ [TEST_PUSH_STATUS_KEY]: 'denied' }, undefined, 'denied', 'denied', DEFAULT_WEB_PUSH_TOKEN],
+    [{ [TEST_PUSH_STATUS_KEY]: 'bogus' }, undefined, 'notDetermined', 'denied', DEFAULT_WEB_PUSH_TOKEN],
+    [{}, 'authorized', 'authorized', 'authorized', DEFAULT_WEB_PUSH_TOKEN],
+    [{ [TEST_PUSH_STATUS_KEY]: 'denied' }, 'authorized', 'denied', 'denied', DEFAULT_WEB_PUSH_TOKEN],
+    [{}, 'bogus', 'notDetermined', 'denied', DEFAULT_WEB_PUSH_TOKEN],
+  ])(
+    'reads %j in a build authorised %s as status %s, asked %s, token %s',
+    async (values, buildStatus, status, answer, token) => {
+      const push = new WebPushToken({ storage: storageOf(values), buildStatus });
+      expect(await push.getAuthorizationStatus()).toBe(status);
+      expect(await push.requestPermission()).toBe(answer);
+      expect(await push.getToken()).toBe(token);
+    },
+  );
 
   it('receives the messages the stand-in pushes to its token while someone listens', async () => {
     const push = new WebPushToken({

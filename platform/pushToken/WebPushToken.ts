@@ -16,6 +16,11 @@ export interface WebPushTokenDeps {
   storage: Pick<Storage, 'getItem'> | undefined;
   /** The push stand-in's WebSocket address; without it no message ever arrives. */
   socketUrl?: string;
+  /**
+   * The authorisation of the build when no browser test set one (the start script's builds
+   * grant it, so that the features behind push show); read as the test's setting is.
+   */
+  buildStatus?: string;
   openSocket?: (url: string) => WebSocket;
 }
 
@@ -50,7 +55,7 @@ function messageOf(text: unknown): PushMessage | undefined {
 
 /**
  * The browser has no push service. A browser test decides the authorisation and the token
- * through localStorage; a permission request asks nobody and answers the status so set
+ * through localStorage (the build's authorisation stands where it set none); a permission request asks nobody and answers the status so set
  * ("denied" when none is). Foreground messages come from the notification stand-in over a
  * WebSocket, opened while someone listens: the first frame names this page's token.
  */
@@ -84,7 +89,7 @@ export class WebPushToken implements PushMessaging {
   }
 
   private storedStatus(): PushAuthorizationStatus | undefined {
-    const value = read(this.deps.storage, TEST_PUSH_STATUS_KEY);
+    const value = read(this.deps.storage, TEST_PUSH_STATUS_KEY) ?? this.deps.buildStatus;
     return STATUSES.find((status) => status === value);
   }
 

@@ -14,4 +14,5 @@ function pageStorage(): Storage | undefined {
 export const pushToken = new WebPushToken({
   storage: pageStorage(),
   socketUrl: getBuildSetting('NOTIFICATION_PUSH_STAND_IN_URL'),
+  buildStatus: getBuildSetting('NOTIFICATION_PUSH_STAND_IN_AUTHORIZATION'),
 });

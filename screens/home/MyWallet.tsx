@@ -10,6 +10,7 @@ import { rowKind } from '@/components/lists/rowKind';
 import type { RowAccountCurrency } from '@/components/rows/rowModels';
 import { useScreenWrapper } from '@/components/screenFrame/ScreenWrapperContext';
 import { TabNFT } from '@/nft/screens/TabNFT';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
 import { AppInitSkeleton } from './AppInitSkeleton';
@@ -31,6 +32,8 @@ const TAB_TRANSITION_MS = 300;
 const BOTTOM_CLEARANCE = 12;
 
 const STICKY = [SWITCH_ROW_INDEX];
+/** The sticky tab row follows the scroll on the native driver wherever one exists. */
+const STICKY_HEADER_CONFIG = { useNativeDriver: hasNativeDriver };
 
 type Row = HomeRow<HomeAccountCurrency>;
 
@@ -191,6 +194,7 @@ export const MyWallet = observer(function MyWallet() {
       getItemType={rowKind}
       renderItem={renderItem}
       stickyHeaderIndices={step === 0 ? undefined : STICKY}
+      stickyHeaderConfig={STICKY_HEADER_CONFIG}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingBottom: tabBarHeight + BOTTOM_CLEARANCE }}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

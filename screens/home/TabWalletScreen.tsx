@@ -6,6 +6,7 @@ import { Animated, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { PictureBackground } from '@/components/images/PictureBackground';
 import { BellButton } from '@/components/notifications/BellButton';
 import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -66,8 +67,16 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
           showSplash: setSplash,
           animateSplashIn: () =>
             Animated.parallel([
-              Animated.timing(offset, { toValue: 0, duration: SWITCH_STEP_MS, useNativeDriver: true }),
-              Animated.timing(opacity, { toValue: 1, duration: SWITCH_STEP_MS, useNativeDriver: true }),
+              Animated.timing(offset, {
+                toValue: 0,
+                duration: SWITCH_STEP_MS,
+                useNativeDriver: hasNativeDriver,
+              }),
+              Animated.timing(opacity, {
+                toValue: 1,
+                duration: SWITCH_STEP_MS,
+                useNativeDriver: hasNativeDriver,
+              }),
             ]).start(),
           closeSplash: () => {
             setSplash(undefined);

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, type TextInputInstance } from 'react-native';
 
-import { isAndroid, isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { hasNativeDriver, isAndroid, isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
 export const PASSCODE_LENGTH = 6;
@@ -77,7 +77,7 @@ export function usePasscodeEntry(acceptsInput: boolean) {
     setShaking(true);
     const edge = scales(5);
     const move = (toValue: number, duration: number) =>
-      Animated.timing(offset, { toValue, duration, useNativeDriver: true });
+      Animated.timing(offset, { toValue, duration, useNativeDriver: hasNativeDriver });
     const swings = Array.from({ length: SHAKE_SWINGS }, (_, index) =>
       move(index % 2 === 0 ? edge : -edge, SHAKE_SWING_MS),
     );

@@ -31,6 +31,7 @@ function setUp(overrides: Partial<QRScanServices> = {}) {
     checkUrl: jest.fn((text: string) => router.checkUrl(text)),
     goBack: jest.fn(),
     showInvalid: jest.fn(),
+    showNoCode: jest.fn(),
     genImageLibrary: jest.fn(() => Promise.resolve(PICKED)),
     detectImagePicker: jest.fn((_picked: PhotoPickerResult) =>
       Promise.resolve<string | null | undefined>(undefined),
@@ -148,14 +149,34 @@ describe('QRScanPage', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<string | null | undefined>]>([
-    ['a cancelled pick', () => Promise.resolve(undefined)],
-    ['an unreadable picture', () => Promise.resolve(null)],
-    ['a decoder that throws', () => Promise.reject(new Error('decoder'))],
-  ])('%s ends silently', async (_case, detect) => {
-    const { mount, showInvalid, goBack, checkUrl } = setUp({ detectImagePicker: jest.fn(detect) });
+  it.each<[string, () => Promise<PhotoPickerResult>]>([
+    ['a cancelled pick', () => Promise.resolve({ canceled: true, assets: null })],
+    ['a pick without a picture', () => Promise.resolve({ canceled: false, assets: [] })],
+    ['a picker that fails', () => Promise.reject(new Error('picker'))],
+  ])('%s ends silently', async (_case, pick) => {
+    const { mount, showInvalid, showNoCode, goBack, checkUrl, detectImagePicker } = setUp({
+      genImageLibrary: jest.fn(pick),
+    });
     await mount();
     await act(async () => fireEvent.press(screen.getByTestId('qr-album')));
+    expect(detectImagePicker).not.toHaveBeenCalled();
+    expect(checkUrl).not.toHaveBeenCalled();
+    expect(showInvalid).not.toHaveBeenCalled();
+    expect(showNoCode).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<string | null | undefined>]>([
+    ['a picture without a code', () => Promise.resolve(undefined)],
+    ['an unreadable picture', () => Promise.resolve(null)],
+    ['a decoder that throws', () => Promise.reject(new Error('decoder'))],
+  ])('%s says that it holds no code, and the screen stays', async (_case, detect) => {
+    const { mount, showInvalid, showNoCode, goBack, checkUrl } = setUp({
+      detectImagePicker: jest.fn(detect),
+    });
+    await mount();
+    await act(async () => fireEvent.press(screen.getByTestId('qr-album')));
+    expect(showNoCode).toHaveBeenCalledTimes(1);
     expect(checkUrl).not.toHaveBeenCalled();
     expect(showInvalid).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();

@@ -15,6 +15,7 @@ import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import type { AppLifecycleState } from '@/platform/appState/AppStateSource';
 import type { CameraPermissionStatus } from '@/platform/camera/CameraService';
+import type { PhotoPickerResult } from '@/platform/imagePicker/ImagePicker';
 
 type PermissionState = 'undecided' | 'refused' | 'granted';
 
@@ -88,13 +89,18 @@ export function QRScanPage() {
 
   const pickFromGallery = () => {
     void (async () => {
+      let picked: PhotoPickerResult;
       try {
-        const picked = await services.genImageLibrary();
-        const text = await services.detectImagePicker(picked);
-        if (text) handOver(text);
+        picked = await services.genImageLibrary();
       } catch {
-        // A cancelled pick, a picture without a code and a decoder error all end silently.
+        return;
       }
+      // A cancelled pick ends silently; a picture the reader finds no code in, or cannot read,
+      // is said to hold none, so the person knows the choice was seen and can pick another.
+      if (picked.canceled || !picked.assets?.length) return;
+      const text = await services.detectImagePicker(picked).catch(() => null);
+      if (text) handOver(text);
+      else services.showNoCode();
     })();
   };
 

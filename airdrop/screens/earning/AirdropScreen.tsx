@@ -6,6 +6,7 @@ import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { createAirdropTabPress } from '@/airdrop/earning/airdropTabPress';
 import { useAuthUser } from '@/airdrop/session/sessionHooks';
 import { tabBarIconOf } from '@/components/tabs/TabItem';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { eventBus as platformEventBus } from '@/platform/eventBus/eventBus';
 import type { EventBus } from '@/platform/eventBus/EventBus';
 import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
@@ -66,9 +67,13 @@ export function createAirdropScreen({
               Animated.timing(scale, {
                 toValue: BOUNCE_SCALE,
                 duration: BOUNCE_HALF_MS,
-                useNativeDriver: true,
+                useNativeDriver: hasNativeDriver,
               }),
-              Animated.timing(scale, { toValue: 1, duration: BOUNCE_HALF_MS, useNativeDriver: true }),
+              Animated.timing(scale, {
+                toValue: 1,
+                duration: BOUNCE_HALF_MS,
+                useNativeDriver: hasNativeDriver,
+              }),
             ]).start();
           },
         }) as BarTabPress,

@@ -7,6 +7,7 @@ import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { earnedText, ringProgress } from '@/airdrop/earning/miningSession';
 import { PictureBackground } from '@/components/images/PictureBackground';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
@@ -33,7 +34,7 @@ export function MiningButton({ ms, reward, rateText }: MiningButtonProps) {
   const opacity = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: hasNativeDriver }).start();
   }, [opacity]);
 
   const radius = (RING_SIDE - RING_STROKE) / 2;

@@ -7,6 +7,7 @@ import { GradientText } from '@/components/gradients/GradientText';
 import { HomeIcon } from '@/components/icons/HomeIcon';
 import { WIDTH_SCREEN } from '@/components/screenFrame/screenConstants';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
@@ -38,7 +39,7 @@ export function StartMiningButton({ setScrollEnabled, rateText, onPress }: Start
         toValue: 1,
         duration: SPIN_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: hasNativeDriver,
       }),
     );
     spin.start();

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { Icon } from '@/components/icons/Icon';
-import { isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
+import { hasNativeDriver, isIOS } from '@/packages/ovira-mobile-ui/src/platformFlags';
 
 /** One turn, in ms. */
 const TURN_MS = 1000;
@@ -17,7 +17,7 @@ export function Spinner() {
         toValue: 1,
         duration: TURN_MS,
         easing: isIOS ? Easing.linear : Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: hasNativeDriver,
       }),
       { iterations: MAX_TURNS },
     );

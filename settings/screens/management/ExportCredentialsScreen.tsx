@@ -14,6 +14,7 @@ import { ListItem } from '@/components/listItem/ListItem';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
+import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import ToastItem from '@/packages/ovira-mobile-ui/src/toast/ToastItem';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
@@ -62,7 +63,7 @@ export function createExportCredentialsScreen(deps: ExportCredentialsScreenDeps)
       const animation = Animated.timing(offset, {
         toValue: activeTab === 0 ? 0 : -width,
         duration: STRIP_ANIMATION_MS,
-        useNativeDriver: true,
+        useNativeDriver: hasNativeDriver,
       });
       animation.start();
       return () => animation.stop();
