@@ -96,6 +96,28 @@ async function sendWithPasscode(page: Page, name: string): Promise<void> {
   await page.getByText('Transaction submitted').first().waitFor({ timeout: SLOW_MS });
 }
 
+/** The top header's lower edge: what lies above it is under the header, out of a finger's reach. */
+async function headerBottom(page: Page): Promise<number> {
+  const box = await page.getByTestId('screen-header').filter({ visible: true }).last().boundingBox();
+  return box!.y + box!.height;
+}
+
+/** The element's box lies wholly below the header. */
+async function expectBelowHeader(page: Page, testId: string): Promise<void> {
+  // The top screen's, drawn after the screens below it.
+  const box = await page.getByTestId(testId).filter({ visible: true }).last().boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(await headerBottom(page));
+}
+
+/** A finger on the centre of the field, then the text key by key, as a person types it. */
+async function tapAndType(page: Page, testId: string, text: string): Promise<void> {
+  await expectBelowHeader(page, `${testId}-box`);
+  const box = (await visible(page, `${testId}-box`).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type(text, { delay: 10 });
+  await expect.poll(() => visible(page, `${testId}-field`).inputValue()).toBe(text);
+}
+
 /** The holder of an ERC-721 token on Ethereum's node, in lower case. */
 async function ownerOf(contract: string, tokenId: string): Promise<string> {
   const data = `0x6352211e${BigInt(tokenId).toString(16).padStart(64, '0')}`;
@@ -199,6 +221,8 @@ describe('the NFT screens in the web build', () => {
       await visible(page, 'nft-info-Contract address').waitFor({ timeout: SLOW_MS });
       await visible(page, 'nft-info-Token ID').filter({ hasText: minted.nftTokenId! }).waitFor();
       await visible(page, 'nft-info-Token standard').filter({ hasText: 'ERC-721' }).waitFor();
+      // The whole picture below the header, not cut by it.
+      await expectBelowHeader(page, 'nft-image');
       await shot(page, 'nft-details');
       await tap(page, 'nft-copy-Contract address');
       await expect
@@ -207,7 +231,7 @@ describe('the NFT screens in the web build', () => {
 
       await tap(page, 'nft-details-action');
       await page.getByText('Send to').first().waitFor({ timeout: SLOW_MS });
-      await fill(page, 'send-nft-address', recipient);
+      await tapAndType(page, 'send-nft-address', recipient);
       await enabled(page, 'send-nft-confirm');
       await shot(page, 'nft-send-to');
       await tap(page, 'send-nft-confirm');

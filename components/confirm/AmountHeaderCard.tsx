@@ -23,12 +23,8 @@ export function AmountHeaderCard({ currencyImage, value, fiatValue }: AmountHead
     >
       {currencyImage}
       <View style={styles.lines}>
-        <Text
-          testID="amount-header-value"
-          weight="semiBold"
-          numberOfLines={1}
-          style={{ fontSize: scales(24) }}
-        >
+        {/* A tiny amount has many digits: it wraps inside the card rather than running past it. */}
+        <Text testID="amount-header-value" weight="semiBold" style={{ fontSize: scales(24) }}>
           {`-${value}`}
         </Text>
         <Text
@@ -45,5 +41,5 @@ export function AmountHeaderCard({ currencyImage, value, fiatValue }: AmountHead
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12 },
-  lines: { flex: 1, gap: 2 },
+  lines: { flex: 1, minWidth: 0, gap: 2 },
 });

@@ -31,6 +31,7 @@ import { navigate } from '@/shell/navigation/navigationHelpers';
 import { captureError } from '@/shell/utils/errors';
 
 import { ExpandAnimWrapper } from './ExpandAnimWrapper';
+import { noBrowserFocusFrame } from './fieldFocusStyle';
 import { PastePill, PasteScanButton, ScanIcon } from './PasteScanButton';
 import { applyTextFormat, chooseRightArea, type TextFormat } from './textFilters';
 import { useReportedText } from './useReportedText';
@@ -430,7 +431,7 @@ const styles = StyleSheet.create({
     gap: scales(4),
   },
   fieldArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  field: { flex: 1, padding: 0 },
+  field: { flex: 1, padding: 0, ...noBrowserFocusFrame },
   overlay: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
   right: { flexDirection: 'row', alignItems: 'center', gap: scales(4) },
 });

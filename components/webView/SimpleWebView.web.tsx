@@ -122,7 +122,9 @@ export const SimpleWebView = forwardRef(function SimpleWebView(
             src: uri,
             title: 'web-view',
             'data-testid': 'simple-web-view',
-            style: { border: 0, width: '100%', height: '100%' },
+            // A page without a background of its own is drawn on white, as a browser (and the
+            // phone's web view) draws it, not on the app's dark ground.
+            style: { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' },
             onLoad: onFrameLoad,
           })
         : null}

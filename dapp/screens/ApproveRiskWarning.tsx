@@ -42,7 +42,7 @@ export function ApproveRiskWarning({ message, onPress, onCancel }: ApproveRiskWa
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: scales(12), paddingBottom: scales(16) },
+  column: { alignItems: 'center', gap: scales(12), paddingBottom: scales(16), paddingHorizontal: scales(16) },
   title: { fontSize: scales(20) },
   message: { textAlign: 'center', lineHeight: scales(24) },
   space: { flexGrow: 1, minHeight: scales(8) },

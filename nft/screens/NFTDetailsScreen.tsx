@@ -7,6 +7,7 @@ import { Hint } from '@/components/hint/Hint';
 import { HintType } from '@/components/hint/HintType';
 import { ChainIcon } from '@/components/images/ChainIcon';
 import { NFTItem } from '@/components/nft/NFTItem';
+import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { SkeletonItem } from '@/components/skeleton/SkeletonItem';
@@ -108,7 +109,7 @@ export function createNFTDetailsScreen(deps: NftDetailsDeps) {
       return (
         <>
           {header}
-          <View style={styles.fill} />
+          <Body />
           <Footer>
             <Button testID="nft-details-action" disabled onPress={() => undefined}>
               {label}
@@ -122,45 +123,48 @@ export function createNFTDetailsScreen(deps: NftDetailsDeps) {
     return (
       <>
         {header}
-        <SkeletonWrapper isLoading={nft.loading}>
-          <ScrollView contentContainerStyle={styles.column}>
-            <SkeletonItem style={styles.picture}>
-              <NFTItem.Image nft={nft as never} size="large" hideNetwork />
-            </SkeletonItem>
-            <SkeletonItem>
-              {ownName ? (
-                <Text testID="nft-details-name" weight="semiBold" style={styles.title}>
-                  {ownName}
-                </Text>
-              ) : null}
-              {nft.name ? (
-                <Text testID="nft-details-collection" style={{ color: colors.text.alternative }}>
-                  {nft.name}
-                </Text>
-              ) : null}
-            </SkeletonItem>
-            <SkeletonItem>
-              {nftInfoRows(nft, network).map((row) => (
-                <NFTInfo
-                  key={row.label}
-                  label={row.label}
-                  canCopy={row.canCopy}
-                  onCopy={deps.copy}
-                  value={
-                    row.network ? (
-                      <View style={styles.network}>
-                        <Text numberOfLines={2}>{row.value}</Text>
-                        <ChainIcon networkId={row.network.networkId} style={styles.chain} />
-                      </View>
-                    ) : (
-                      row.value
-                    )
-                  }
-                />
-              ))}
-            </SkeletonItem>
-          </ScrollView>
-        </SkeletonWrapper>
+        {/* The header lies over the screen: the picture starts below it. */}
+        <Body contentStyle={styles.body}>
+          <SkeletonWrapper isLoading={nft.loading}>
+            <ScrollView contentContainerStyle={styles.column}>
+              <SkeletonItem style={styles.picture}>
+                <NFTItem.Image nft={nft as never} size="large" hideNetwork />
+              </SkeletonItem>
+              <SkeletonItem>
+                {ownName ? (
+                  <Text testID="nft-details-name" weight="semiBold" style={styles.title}>
+                    {ownName}
+                  </Text>
+                ) : null}
+                {nft.name ? (
+                  <Text testID="nft-details-collection" style={{ color: colors.text.alternative }}>
+                    {nft.name}
+                  </Text>
+                ) : null}
+              </SkeletonItem>
+              <SkeletonItem>
+                {nftInfoRows(nft, network).map((row) => (
+                  <NFTInfo
+                    key={row.label}
+                    label={row.label}
+                    canCopy={row.canCopy}
+                    onCopy={deps.copy}
+                    value={
+                      row.network ? (
+                        <View style={styles.network}>
+                          <Text numberOfLines={2}>{row.value}</Text>
+                          <ChainIcon networkId={row.network.networkId} style={styles.chain} />
+                        </View>
+                      ) : (
+                        row.value
+                      )
+                    }
+                  />
+                ))}
+              </SkeletonItem>
+            </ScrollView>
+          </SkeletonWrapper>
+        </Body>
         <Footer>
           {nft.isNotOwner ? (
             <Hint type={HintType.ERROR} testID="nft-not-owner">
@@ -177,7 +181,8 @@ export function createNFTDetailsScreen(deps: NftDetailsDeps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The column keeps its own side insets.
+  body: { paddingHorizontal: 0 },
   column: { paddingHorizontal: scales(16), paddingBottom: scales(24), gap: scales(12) },
   picture: { alignItems: 'center' },
   title: { fontSize: scales(18) },

@@ -9,6 +9,7 @@ import { ANIM_KEYBOARD } from '@/components/numKeyboard/keypadTiming';
 import { NumInputCustom } from '@/components/numKeyboard/NumInputCustom';
 import { useNumKeyboard } from '@/components/numKeyboard/NumKeyboardContext';
 import { RecipientTabs } from '@/components/recipient/RecipientTabs';
+import { Body } from '@/components/screenFrame/Body';
 import { Footer } from '@/components/screenFrame/Footer';
 import { Header } from '@/components/screenFrame/Header';
 import { TextInput } from '@/components/textInput/TextInput';
@@ -170,53 +171,56 @@ export function createSendNFTScreen(deps: SendNftDeps) {
     return (
       <>
         <Header title={title} onGoBack={goBack} />
-        <View style={styles.viewport}>
-          <Animated.View style={[styles.panes, { width: width * 2, transform: [{ translateX: slide }] }]}>
-            <View style={[styles.pane, { width }]} testID="send-nft-recipient">
-              <View style={styles.field}>
-                <TextInput
-                  testID="send-nft-address"
-                  title={t(TranslationKeys.ADDRESS)}
-                  placeholder={t(TranslationKeys.ENTER_WALLET_ADDRESS)}
-                  rightAccessory="scanPasteBar"
-                  value={fieldText}
-                  onChangeText={setRecipient}
-                  error={addressError}
-                  autoCapitalize="none"
-                  disabled={!form}
+        {/* The header lies over the screen: the body starts below it and ends above the footer. */}
+        <Body contentStyle={styles.body}>
+          <View style={styles.viewport}>
+            <Animated.View style={[styles.panes, { width: width * 2, transform: [{ translateX: slide }] }]}>
+              <View style={[styles.pane, { width }]} testID="send-nft-recipient">
+                <View style={styles.field}>
+                  <TextInput
+                    testID="send-nft-address"
+                    title={t(TranslationKeys.ADDRESS)}
+                    placeholder={t(TranslationKeys.ENTER_WALLET_ADDRESS)}
+                    rightAccessory="scanPasteBar"
+                    value={fieldText}
+                    onChangeText={setRecipient}
+                    error={addressError}
+                    autoCapitalize="none"
+                    disabled={!form}
+                  />
+                </View>
+                <View style={[styles.divider, { backgroundColor: colors.border.mute }]} />
+                <RecipientTabs
+                  currentNetwork={store.network as { networkId: string; networkType: string } | undefined}
+                  sources={deps.recipients}
+                  onSelectAddress={setRecipient}
                 />
               </View>
-              <View style={[styles.divider, { backgroundColor: colors.border.mute }]} />
-              <RecipientTabs
-                currentNetwork={store.network as { networkId: string; networkType: string } | undefined}
-                sources={deps.recipients}
-                onSelectAddress={setRecipient}
-              />
-            </View>
-            <View style={[styles.pane, styles.field, { width }]} testID="send-nft-quantity">
-              {quantity ? (
-                <>
-                  <NFTItem.Card
-                    nft={nft as never}
-                    type="send"
-                    {...(nft instanceof NFTOnEVMViewModel && nft.nftStandard
-                      ? { nftStandard: nft.nftStandard }
-                      : {})}
-                  />
-                  <NumInputCustom
-                    testID="send-nft-amount"
-                    title={t(TranslationKeys.NFT_QUANTITY)}
-                    numKey={QUANTITY_INPUT}
-                    placeholder="Enter quantity"
-                    defaultValue={form?.amount ?? ''}
-                    onMax={() => form?.setMax()}
-                    {...(form ? { error: quantityError(form.amount, form.invalidAmount) } : {})}
-                  />
-                </>
-              ) : null}
-            </View>
-          </Animated.View>
-        </View>
+              <View style={[styles.pane, styles.field, { width }]} testID="send-nft-quantity">
+                {quantity ? (
+                  <>
+                    <NFTItem.Card
+                      nft={nft as never}
+                      type="send"
+                      {...(nft instanceof NFTOnEVMViewModel && nft.nftStandard
+                        ? { nftStandard: nft.nftStandard }
+                        : {})}
+                    />
+                    <NumInputCustom
+                      testID="send-nft-amount"
+                      title={t(TranslationKeys.NFT_QUANTITY)}
+                      numKey={QUANTITY_INPUT}
+                      placeholder="Enter quantity"
+                      defaultValue={form?.amount ?? ''}
+                      onMax={() => form?.setMax()}
+                      {...(form ? { error: quantityError(form.amount, form.invalidAmount) } : {})}
+                    />
+                  </>
+                ) : null}
+              </View>
+            </Animated.View>
+          </View>
+        </Body>
         {familyKnown ? (
           <Footer>
             <Button testID="send-nft-confirm" disabled={footer.disabled} onPress={confirm}>
@@ -231,6 +235,8 @@ export function createSendNFTScreen(deps: SendNftDeps) {
 }
 
 const styles = StyleSheet.create({
+  // The panes are as wide as the window, so the body adds no side insets of its own.
+  body: { paddingHorizontal: 0 },
   viewport: { flex: 1, overflow: 'hidden' },
   panes: { flex: 1, flexDirection: 'row' },
   pane: { flex: 1 },

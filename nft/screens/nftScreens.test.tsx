@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nftKey } from '@/chains/balances/balanceKeys';
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
@@ -292,6 +293,53 @@ describe('Send NFT footer and quantity', () => {
       ].map(asksQuantity),
     ).toEqual([false, true, false, true]);
   });
+});
+
+type DrawnNode = ReturnType<typeof screen.getByTestId>;
+
+describe('NFT screens under their header', () => {
+  /** How far the node's ancestors push it down: the padding above it, summed up to the root. */
+  function insetAbove(node: DrawnNode): number {
+    let inset = 0;
+    for (let at: DrawnNode | null = node.parent; at; at = at.parent) {
+      if (typeof at.type !== 'string') continue;
+      const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>) ?? {};
+      inset += Number(style.paddingTop ?? style.paddingVertical ?? style.padding ?? 0);
+    }
+    return inset;
+  }
+
+  const HEADER_HEIGHT = 63;
+
+  it.each([
+    ['the details', 'NFTDetails', createNFTDetailsScreen, { fromModule: 'view' }, 'nft-info-Owner'],
+    ['the send form', 'SendNFT', createSendNFTScreen, {}, 'send-nft-address'],
+  ] as const)(
+    'lays %s out below the header, which lies over the screen',
+    async (_name, route, create, params, content) => {
+      const own = ownershipMaps();
+      const manager = testNftManager(own);
+      const nft = evmNft(own, { tokenId: '41' });
+      await manager.saveNft(nft);
+      const harness = testNftScreenDeps({ nftManager: manager });
+      await render(
+        <NumKeyboardProvider>
+          <ScreenTestStack
+            below={['BottomTabs']}
+            screens={{ [route]: create(harness.deps) }}
+            initialParams={{ _id: JSON.stringify(nft._id), ...params }}
+          />
+        </NumKeyboardProvider>,
+      );
+      await act(async () => undefined);
+      await act(async () =>
+        fireEvent(screen.getByTestId('screen-header'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEADER_HEIGHT } },
+        }),
+      );
+      expect(insetAbove(screen.getByTestId(content))).toBeGreaterThanOrEqual(HEADER_HEIGHT);
+    },
+  );
 });
 
 describe('AddNFT', () => {

@@ -132,24 +132,28 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
             <Body />
           )}
         </ScreenWrapper.Body>
-        <Modal visible={splash !== undefined} transparent animationType="none" statusBarTranslucent>
-          <PictureBackground
-            source={SWITCH_TABBAR}
-            resizeMode="stretch"
-            style={[styles.splash, { width: window.width, height: window.height }]}
-            testID="section-splash"
-          >
-            <Animated.View style={{ opacity, transform: [{ translateY: offset }], alignItems: 'center' }}>
-              <Text style={{ color: colors.text.default, fontSize: scales(24) }}>Welcome to</Text>
-              <Text
-                weight="semiBold"
-                style={{ color: colors.primary.default, fontSize: scales(64), textAlign: 'center' }}
-              >
-                {`Ovira\n${splash === 'airdrop' ? 'Airdrop' : 'Web3'}`}
-              </Text>
-            </Animated.View>
-          </PictureBackground>
-        </Modal>
+        {/* Taken away whole once it closes: a modal only made invisible stays over the section
+            for a moment, invisible, and takes the first tap meant for what is drawn below. */}
+        {splash !== undefined ? (
+          <Modal visible transparent animationType="none" statusBarTranslucent>
+            <PictureBackground
+              source={SWITCH_TABBAR}
+              resizeMode="stretch"
+              style={[styles.splash, { width: window.width, height: window.height }]}
+              testID="section-splash"
+            >
+              <Animated.View style={{ opacity, transform: [{ translateY: offset }], alignItems: 'center' }}>
+                <Text style={{ color: colors.text.default, fontSize: scales(24) }}>Welcome to</Text>
+                <Text
+                  weight="semiBold"
+                  style={{ color: colors.primary.default, fontSize: scales(64), textAlign: 'center' }}
+                >
+                  {`Ovira\n${splash === 'airdrop' ? 'Airdrop' : 'Web3'}`}
+                </Text>
+              </Animated.View>
+            </PictureBackground>
+          </Modal>
+        ) : null}
       </>
     );
   });

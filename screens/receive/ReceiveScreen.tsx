@@ -156,7 +156,7 @@ export const ReceiveScreen = observer(function ReceiveScreen() {
               </Pressable>
             </View>
           ) : null}
-          <Text testID="receive-address" numberOfLines={2} style={styles.centre}>
+          <Text testID="receive-address" style={styles.centre}>
             {address}
           </Text>
         </View>

@@ -95,6 +95,27 @@ describe('ToastLayer', () => {
     return props.jestAnimatedStyle?.value.transform?.[0]?.translateY;
   }
 
+  /** How opaque the card is drawn right now. */
+  function cardOpacity(): number | undefined {
+    const props = screen.getByTestId('toast-item').props as {
+      jestAnimatedStyle?: { value: { opacity?: number } };
+    };
+    return props.jestAnimatedStyle?.value.opacity;
+  }
+
+  it('slides in opaque, so nothing under it shows through on its way over the header', async () => {
+    await showOne();
+    const frames: { offset: number | undefined; opacity: number | undefined }[] = [];
+    for (let elapsed = 0; elapsed <= TOAST_ANIMATION_MS; elapsed += 50) {
+      frames.push({ offset: cardOffset(), opacity: cardOpacity() });
+      await advance(50);
+    }
+    // Caught on its way in, at rest at the end.
+    expect(frames.some((frame) => (frame.offset ?? 0) < 0)).toBe(true);
+    expect(cardOffset()).toBe(0);
+    expect(frames.map((frame) => frame.opacity)).toEqual(frames.map(() => 1));
+  });
+
   it('a toast that times out fades where it stands; a tapped one also rises by the top inset', async () => {
     await showOne();
     await advance(TOAST_DURATION_MS + TOAST_ANIMATION_MS - 20);

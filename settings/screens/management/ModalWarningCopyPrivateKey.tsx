@@ -61,8 +61,10 @@ export function ModalWarningCopyPrivateKey({ networkId, name, privateKey }: Moda
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: scales(12), paddingTop: scales(8) },
+  body: { alignItems: 'center', gap: scales(12), paddingTop: scales(8), paddingHorizontal: scales(16) },
   icon: { width: 40, height: 40 },
   name: { fontSize: scales(16), textAlign: 'center' },
-  key: { fontSize: scales(12), textAlign: 'center' },
+  // A key has no spaces: as wide as the sheet, it breaks between characters instead of running
+  // past both edges, so every character stays readable.
+  key: { alignSelf: 'stretch', fontSize: scales(12), textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AirdropImages } from '@/airdrop/earning/airdropImages';
+import { GradientFill } from '@/components/gradients/GradientFill';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 
@@ -12,14 +12,34 @@ export interface MilestonesCardProps {
   testID?: string;
 }
 
-/** A bordered card with the milestones picture stretched behind it at the card's measured size. */
+/** The card's ground and the warm glow near its right edge, as in the milestones picture. */
+const GROUND = '#1B1536';
+const GLOW = '#5C4031';
+/** The glow's centre and radius, as shares of the card's width and height. */
+const GLOW_X = 0.81;
+const GLOW_Y = 0.5;
+const GLOW_RADIUS = 0.3;
+
+/**
+ * A bordered card on the milestones picture's ground, drawn at the card's measured size. Only
+ * the ground and its glow are drawn: the picture's row of dots on a bar, stretched to a card
+ * of text, became tall ovals lying over the text.
+ */
 export function MilestonesCard({ children, testID }: MilestonesCardProps) {
   const { colors } = useTheme();
   const [size, onLayout] = useComponentSize();
   return (
     <View testID={testID} onLayout={onLayout} style={[styles.card, { borderColor: colors.border.default }]}>
       {size ? (
-        <Image source={AirdropImages.MILESTONES} resizeMode="stretch" style={[styles.picture, size]} />
+        <GradientFill
+          colors={[GROUND, GROUND]}
+          glow={{
+            colors: [GLOW, `${GROUND}00`],
+            cx: size.width * GLOW_X,
+            cy: size.height * GLOW_Y,
+            r: size.width * GLOW_RADIUS,
+          }}
+        />
       ) : null}
       {children}
     </View>
@@ -34,5 +54,4 @@ const styles = StyleSheet.create({
     gap: scales(12),
     overflow: 'hidden',
   },
-  picture: { position: 'absolute', top: 0, left: 0 },
 });

@@ -15,6 +15,7 @@ import { useIsLogin } from '@/airdrop/session/sessionHooks';
 import { EarningIcon } from '@/components/icons/EarningIcon';
 import { Icon } from '@/components/icons/Icon';
 import { ExpandAnimWrapper } from '@/components/textInput/ExpandAnimWrapper';
+import { noBrowserFocusFrame } from '@/components/textInput/fieldFocusStyle';
 import { formatReferralCode } from '@/lib/text/identifiers';
 import { Button, ButtonType } from '@/packages/ovira-mobile-ui/src/controls/Button';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     minHeight: scales(48),
   },
   label: { width: scales(40) },
-  field: { flex: 1, padding: 0, fontSize: scales(14) },
+  field: { flex: 1, padding: 0, fontSize: scales(14), ...noBrowserFocusFrame },
   actions: { flexDirection: 'row', alignItems: 'center', gap: scales(8) },
   save: { height: scales(32), paddingHorizontal: scales(12) },
   share: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: scales(16) },

@@ -53,7 +53,9 @@ export default function ToastView({
 }: ToastViewProps) {
   const insets = useSafeAraInsetsCustom();
   const offset = useSharedValue(START_OFFSET);
-  const opacity = useSharedValue(0);
+  // Opaque while it slides in: a card fading in as it passes over the header lets the header
+  // show through its text. Only leaving fades it.
+  const opacity = useSharedValue(1);
   const dragStart = useSharedValue(0);
   const topInset = useSharedValue(0);
   const hidden = useRef(false);
@@ -106,7 +108,6 @@ export default function ToastView({
 
   useEffect(() => {
     offset.value = withTiming(0, TIMING);
-    opacity.value = withTiming(1, TIMING);
     armTimer();
     return cancelTimer;
     // Showing runs once per toast: the host gives every key a view of its own.

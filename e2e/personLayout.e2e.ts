@@ -1,0 +1,346 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { ACCOUNT_CONTROL_PATH } from '../devtools/servers/airdropEarningRoutes';
+import { BASE } from '../devtools/servers/airdropRouteHelpers';
+import { ROOT } from '../devtools/web/buildWeb';
+import { launchChromium } from '../devtools/web/chromium';
+
+import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
+import { inject } from './lane';
+import { recordErrors } from './pageErrors';
+import { pressWhenFree, untilPageStill } from './press';
+
+/**
+ * What a person reads on the two phone sizes the app is drawn for: every character of a key,
+ * a phrase or an address inside the window, nothing drawn over a text, a field below its
+ * header, a toast opaque over the header, and the first tap after the start-up answered.
+ */
+
+const SHOTS = path.join(ROOT, 'test-results', 'personLayout');
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+type Size = (typeof SIZES)[number];
+/** A whole road, with the wallet's start on a fresh phone at its head, in ms. */
+const ROAD_MS = 300_000;
+const STEP_MS = 20_000;
+/** The first EVM key of the standard test phrase, as every development tool knows it. */
+const FIRST_EVM_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+const PASSWORD = 'Layout-Passw0rd';
+/** Refusals the airdrop stand-ins give a signed-out page; the road does not look at them. */
+const EXPECTED_REFUSAL = /^Failed to load resource/;
+
+const sizeName = ({ width, height }: Size) => `${width}x${height}`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await untilPageStill(page);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The box of each character the element draws, with the text it draws: a character cut off by
+ * an edge still has its box, outside the window.
+ */
+async function characterBoxes(target: Locator): Promise<{ text: string; boxes: Box[] }> {
+  return target.evaluate((element) => {
+    const boxes: { left: number; top: number; right: number; bottom: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let index = 0; index < text.length; index += 1) {
+        if (text[index]!.trim() === '') continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const { left, top, right, bottom } = range.getBoundingClientRect();
+        boxes.push({ left, top, right, bottom });
+      }
+    }
+    return { text: element.textContent ?? '', boxes };
+  });
+}
+
+/** Every character of the text lies inside the window and none is cut by an ellipsis. */
+async function expectWholeOnScreen(page: Page, target: Locator, text: string): Promise<void> {
+  const size = page.viewportSize()!;
+  const drawn = await characterBoxes(target);
+  expect(drawn.text.replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+  const outside = drawn.boxes.filter(
+    (box) => box.left < 0 || box.top < 0 || box.right > size.width || box.bottom > size.height,
+  );
+  expect(outside).toEqual([]);
+  expect(await target.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * The boxes of the pictures drawn inside the card (an image, or a view painted with one),
+ * which lie under or over its texts.
+ */
+async function pictureBoxes(card: Locator): Promise<Box[]> {
+  return card.evaluate((element) =>
+    [...element.querySelectorAll('*')]
+      .filter((node) => node.tagName === 'IMG' || getComputedStyle(node).backgroundImage.startsWith('url('))
+      .map((node) => {
+        const { left, top, right, bottom } = node.getBoundingClientRect();
+        return { left, top, right, bottom };
+      })
+      .filter((box) => box.right > box.left && box.bottom > box.top),
+  );
+}
+
+async function textBox(page: Page, text: string): Promise<Box> {
+  const box = await page.getByText(text, { exact: true }).filter({ visible: true }).first().boundingBox();
+  expect(box, text).not.toBeNull();
+  return { left: box!.x, top: box!.y, right: box!.x + box!.width, bottom: box!.y + box!.height };
+}
+
+/** No picture of the card lies under or over any of the named texts. */
+async function expectTextsClear(page: Page, card: Locator, texts: string[]): Promise<void> {
+  const pictures = await pictureBoxes(card);
+  for (const text of texts) {
+    const box = await textBox(page, text);
+    expect(
+      pictures.filter((picture) => overlaps(picture, box)),
+      text,
+    ).toEqual([]);
+  }
+}
+
+/** The element that has the focus draws no frame of the browser's own inside its box. */
+async function expectNoBrowserFocusFrame(page: Page): Promise<void> {
+  const frame = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'nothing focused';
+    const style = getComputedStyle(element);
+    // A focus ring of the "auto" kind is drawn whatever its width: only its style says none.
+    return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  expect(frame).toBe('none');
+}
+
+async function signedInAccount(): Promise<string> {
+  const email = `layout.${Date.now()}@ovira.test`;
+  const answer = await fetch(`${inject('restUrl')}${BASE}${ACCOUNT_CONTROL_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, referralCode: `L${Date.now() % 1_000_000}` }),
+  });
+  expect(answer.status).toBe(200);
+  return email;
+}
+
+/** Taps the field, and types into it key by key once it has the focus. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = shown(page, testId);
+  await pressWhenFree(field);
+  await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await page.keyboard.type(text, { delay: 15 });
+}
+
+async function openPhone(
+  browser: Browser,
+  size: Size,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(inject('webUrl')).origin,
+  });
+  const page = await context.newPage();
+  const errors = recordErrors(page);
+  await page.goto(inject('webUrl'));
+  await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+  return { context, page, errors };
+}
+
+/**
+ * Records, frame by frame from now on, the opacity at which the toast is drawn while its card
+ * lies over the header: the lowest one seen, 1 when it never came over it.
+ */
+async function watchToastOverHeader(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__toastOverHeader = [];
+    const end = performance.now() + 10000;
+    function step() {
+      const toast = document.querySelector('[data-testid="toast-item"]');
+      const header = [...document.querySelectorAll('[data-testid="screen-header"]')].find(
+        (element) => element.getBoundingClientRect().height > 0,
+      );
+      if (toast && header) {
+        const card = toast.getBoundingClientRect();
+        const bar = header.getBoundingClientRect();
+        if (card.bottom > bar.top && card.top < bar.bottom && card.height > 0) {
+          let opacity = 1;
+          for (let at = toast; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+          window.__toastOverHeader.push(opacity);
+        }
+      }
+      if (performance.now() < end) requestAnimationFrame(step);
+    }
+    requestAnimationFrame(step);
+  })()`);
+}
+
+describe('what a person reads in the web build', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(SIZES)(
+    'at %o the exported key, the phrase and the receive address are on screen to their last character',
+    async (size) => {
+      const { context, page, errors } = await importedPhone(browser);
+      // The window of this size from the app's start, as on a phone of that size.
+      await page.setViewportSize(size);
+      await page.reload();
+      await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+      await tap(page, 'section-pill-Web3');
+      await page.getByTestId('section-splash').waitFor({ state: 'detached', timeout: SLOW_MS });
+      await page.getByTestId('my-wallet').waitFor({ state: 'visible', timeout: SLOW_MS });
+
+      await tap(page, 'home-action-Receive');
+      const ethereum = page.getByText('Ethereum', { exact: true }).filter({ visible: true }).first();
+      await ethereum.waitFor({ timeout: SLOW_MS });
+      await pressWhenFree(ethereum);
+      const address = shown(page, 'receive-address');
+      await address.waitFor({ timeout: SLOW_MS });
+      await expectWholeOnScreen(page, address, (await address.textContent()) ?? '');
+      await shot(page, `receive-address-${sizeName(size)}`);
+      await tap(page, 'header-back');
+      await tap(page, 'header-back');
+
+      await page.getByTestId('account-pill').filter({ visible: true }).first().dispatchEvent('click');
+      await tap(page, 'wallet-section-manage');
+      await tap(page, 'manual-backup-row');
+      await typePasscode(page, 'Enter your passcode');
+      await shown(page, 'mnemonic-cover').waitFor({ timeout: STEP_MS });
+      await tap(page, 'mnemonic-card');
+      for (let number = 1; number <= 12; number += 1) {
+        const word = shown(page, `mnemonic-word-${number}`);
+        await expectWholeOnScreen(page, word, (await word.textContent()) ?? '');
+      }
+      // Covered again before the picture, so that none holds the phrase.
+      await tap(page, 'mnemonic-card');
+      await tap(page, 'backup-tab-1');
+      await pressWhenFree(page.locator('[data-testid^="export-account-"]').filter({ visible: true }).first());
+      const firstRow = page
+        .locator('[data-testid^="private-key-"]:not([data-testid$="-value"]):not([data-testid$="-copy"])')
+        .filter({ visible: true })
+        .first();
+      await pressWhenFree(firstRow);
+      const key = shown(page, 'copy-private-key-value');
+      await key.waitFor({ timeout: STEP_MS });
+      await untilPageStill(page);
+      await expectWholeOnScreen(page, key, FIRST_EVM_KEY);
+      await shot(page, `private-key-sheet-${sizeName(size)}`);
+      expect(errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it.each(SIZES)(
+    'at %o My Earning and Referral draw nothing over their texts, a focused field shows one frame, and a toast comes in opaque over the header',
+    async (size) => {
+      const { context, page, errors } = await openPhone(browser, size);
+      const email = await signedInAccount();
+      await tap(page, 'airdrop-tab-settings');
+      await tap(page, 'airdrop-sign-in');
+      await typeInto(page, 'sign-in-email-field', email);
+      await expectNoBrowserFocusFrame(page);
+      await shot(page, `sign-in-focused-${sizeName(size)}`);
+      await typeInto(page, 'sign-in-password-field', PASSWORD);
+      await tap(page, 'sign-in-button');
+      await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+
+      await tap(page, 'airdrop-tab-my-earning');
+      await shown(page, 'my-earning-screen').waitFor({ timeout: STEP_MS });
+      await expect
+        .poll(() => shown(page, 'my-referral-code').inputValue(), { timeout: STEP_MS })
+        .not.toBe('');
+      const milestones = shown(page, 'reach-milestones');
+      await milestones.scrollIntoViewIfNeeded();
+      await expectTextsClear(page, milestones, ['Referral Code']);
+      await shot(page, `my-earning-milestones-${sizeName(size)}`);
+      await pressWhenFree(shown(page, 'my-referral-code'));
+      await expectNoBrowserFocusFrame(page);
+
+      await tap(page, 'airdrop-tab-mining');
+      await tap(page, 'mining-action-referral');
+      const earn = shown(page, 'earn-up-to');
+      await earn.waitFor({ timeout: STEP_MS });
+      await expectTextsClear(page, shown(page, 'reach-milestones'), ['Invite Friends']);
+      await expectTextsClear(page, earn, ["Let's do the math", 'Your referrals']);
+      await shot(page, `referral-${sizeName(size)}`);
+      if (await shown(page, 'earn-more-information').isVisible()) {
+        await expectTextsClear(page, earn, ['More Information']);
+      }
+      await earn.getByText("Let's do the math", { exact: true }).scrollIntoViewIfNeeded();
+      await shot(page, `referral-math-${sizeName(size)}`);
+
+      await tap(page, 'header-back');
+      await tap(page, 'airdrop-tab-my-earning');
+      await shown(page, 'my-referral-copy-link').scrollIntoViewIfNeeded();
+      await watchToastOverHeader(page);
+      await tap(page, 'my-referral-copy-link');
+      await shown(page, 'toast-item').waitFor({ timeout: STEP_MS });
+      await untilPageStill(page);
+      const seen = await page.evaluate(
+        () => (window as unknown as { __toastOverHeader: number[] }).__toastOverHeader,
+      );
+      expect(Math.min(1, ...seen)).toBe(1);
+      expect(errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'answers one tap on "I already have a wallet" made right as the cards stop shimmering',
+    async () => {
+      const { context, page, errors } = await openPhone(browser, SIZES[0]);
+      await tap(page, 'section-pill-Web3');
+      const card = shown(page, 'import-web3-wallet');
+      await card.waitFor({ timeout: SLOW_MS });
+      const box = (await card.boundingBox())!;
+      await page
+        .getByTestId('no-wallet-view')
+        .getByTestId('skeleton-overlay')
+        .first()
+        .waitFor({ state: 'detached', timeout: SLOW_MS });
+      // One press, a finger's length, at once: no wait for the screen to come free.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+      await shown(page, 'import-key-or-phrase').waitFor({ timeout: STEP_MS });
+      await shot(page, 'import-sheet-first-tap');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+});
