@@ -438,6 +438,20 @@ describe('the NFT send confirmation', () => {
     expect(sendDisabled()).toBe(true);
   });
 
+  it('an NFT send the node refused shows the node’s words in place of the fallback, with Confirm off', async () => {
+    const vm = registerEvmNft('erc-721');
+    const model = extendObservable(vm, {
+      refusal: { kind: 'refused', reason: 'invalid chain id for signer' } as SendRefusal | undefined,
+    });
+    await openNft('evm');
+    expect(model.refusal).toBeDefined();
+    expect(
+      within(screen.getByTestId('confirm-refusal')).getByText('invalid chain id for signer'),
+    ).toBeTruthy();
+    expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
+    expect(sendDisabled()).toBe(true);
+  });
+
   it('an EVM NFT no longer owned falls back, with a blank title', async () => {
     const vm = registerEvmNft('erc-721');
     await act(() => vm.setFieldsValue({ owned: false }));
