@@ -34,6 +34,8 @@ const EVM_RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const BTC_RECIPIENT = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
 /** A Solana address nobody holds anything at. */
 const FRESH_SOLANA = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
+/** The fallback's words, which a refusal by a node must never turn into. */
+const FALLBACK_TEXT = 'Something went wrong! Sorry for the inconvenience. Please try again.';
 
 /** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
 const appErrors = (errors: string[]) =>
@@ -242,6 +244,44 @@ describe('a single send in the web build', () => {
         .first()
         .waitFor({ timeout: SLOW_MS });
       await shot(page, 'send-recently');
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    'a send the node refuses shows the node’s reason in place of the error page, with Send off, and Reject leads back to the amount step, where a new amount is prepared anew',
+    async () => {
+      const { context, page, errors } = await importedPhone(browser);
+      // Sepolia shares the local node of another chain id, which refuses what is signed for Sepolia's.
+      await openSend(page, 'sepolia-undefined');
+      await typeAddress(page, EVM_RECIPIENT);
+      await enabled(page, 'send-confirm');
+      await tap(page, 'send-confirm');
+      await page.getByText('Set Amount').first().waitFor({ timeout: SLOW_MS });
+      await typeAmount(page, '1');
+      await enabled(page, 'set-amount-confirm');
+      await tap(page, 'set-amount-confirm');
+      await sendWithPasscode(page);
+
+      const refusal = page.getByTestId('confirm-refusal').filter({ visible: true }).first();
+      await refusal.waitFor({ timeout: SLOW_MS });
+      await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: SLOW_MS });
+      // The node's own words.
+      expect(((await refusal.textContent()) ?? '').trim()).toBe('invalid chain id for signer');
+      expect(await page.getByText(FALLBACK_TEXT).count()).toBe(0);
+      expect(await page.getByText('Reload').count()).toBe(0);
+      await page.getByTestId('confirm-total').filter({ visible: true }).first().waitFor();
+      expect(await isDisabled(page, 'confirm-confirm')).toBe(true);
+      await shot(page, 'refused-by-node');
+
+      await rejectForAmount(page, '2');
+      await shot(page, 'refused-back-to-amount');
+      await tap(page, 'set-amount-confirm');
+      await confirmationReady(page);
+      expect(await visibleText(page, 'amount-header-value')).toBe('-2 Sepolia');
+      expect(await page.getByTestId('confirm-refusal').filter({ visible: true }).count()).toBe(0);
       expect(appErrors(errors)).toEqual([]);
       await context.close();
     },

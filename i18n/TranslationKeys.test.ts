@@ -19,10 +19,10 @@ const ODD_VALUES: Record<string, string> = {
 };
 
 describe('TranslationKeys', () => {
-  it('has 660 members with distinct values, none equal to the name of another member', () => {
-    expect(entries).toHaveLength(660);
+  it('has 661 members with distinct values, none equal to the name of another member', () => {
+    expect(entries).toHaveLength(661);
     const values = entries.map(([, value]) => value);
-    expect(new Set(values).size).toBe(660);
+    expect(new Set(values).size).toBe(661);
     for (const [name, value] of entries) {
       if (value !== name) expect(Object.hasOwn(TranslationKeys, value)).toBe(false);
     }

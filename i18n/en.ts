@@ -128,6 +128,7 @@ export const en = Object.freeze<TranslationTable>({
   [TranslationKeys.SEND_UNANSWERED]: 'No answer from the network yet',
   [TranslationKeys.SEND_UNANSWERED_DESC]:
     'This transaction may still go through. Its details show when it does.',
+  [TranslationKeys.NETWORK_NO_ANSWER]: '{{network}} did not answer: {{reason}}',
   [TranslationKeys.CALCULATING]: 'Calculating...',
   [TranslationKeys.NETWORK]: 'Network',
   [TranslationKeys.ACTIVITIES_EMPTY]: 'No activity',

@@ -129,6 +129,7 @@ const ENGLISH_VARIABLES: Record<string, string[]> = {
   [K.ADD_ASSET_WARNING]: ['detail'],
   [K.AIRDROP_SUCCESS]: ['krPoint'],
   [K.SHOULD_BE_FROMM_TO]: ['from', 'prefix', 'to'],
+  [K.NETWORK_NO_ANSWER]: ['network', 'reason'],
   ...Object.fromEntries(COMPARISONS.map((key) => [key, ['prefix', 'value']])),
 };
 
@@ -151,9 +152,9 @@ function keysHolding(table: TranslationTable, fragment: string): string[] {
 }
 
 describe('English table', () => {
-  it('holds 628 entries with 603 distinct texts, all under keys of TranslationKeys', () => {
-    expect(Object.keys(en)).toHaveLength(628);
-    expect(new Set(Object.values(en)).size).toBe(603);
+  it('holds 629 entries with 604 distinct texts, all under keys of TranslationKeys', () => {
+    expect(Object.keys(en)).toHaveLength(629);
+    expect(new Set(Object.values(en)).size).toBe(604);
     for (const key of Object.keys(en)) expect(keyValues.has(key)).toBe(true);
   });
 
@@ -196,7 +197,7 @@ describe('English table', () => {
     }
   });
 
-  it('holds variables in exactly sixteen texts', () => {
+  it('holds variables in exactly seventeen texts', () => {
     const found = Object.fromEntries(
       Object.entries(en)
         .filter(([, text]) => text.includes('{{') || text.includes('}}'))
@@ -286,8 +287,8 @@ describe('English table', () => {
 });
 
 describe('Vietnamese table', () => {
-  it('holds 593 entries, all under keys of TranslationKeys', () => {
-    expect(Object.keys(vn)).toHaveLength(593);
+  it('holds 594 entries, all under keys of TranslationKeys', () => {
+    expect(Object.keys(vn)).toHaveLength(594);
     for (const key of Object.keys(vn)) expect(keyValues.has(key)).toBe(true);
   });
 
@@ -298,9 +299,9 @@ describe('Vietnamese table', () => {
     expect(textOf(vn, K.INVALID_PORT)).toBe('Khon hop le');
   });
 
-  it('copies 495 English texts character for character', () => {
+  it('copies 496 English texts character for character', () => {
     const same = Object.keys(vn).filter((key) => textOf(vn, key) === textOf(en, key));
-    expect(same).toHaveLength(495);
+    expect(same).toHaveLength(496);
   });
 
   it('holds in each text exactly the variables and markers of the English text', () => {
@@ -313,11 +314,11 @@ describe('Vietnamese table', () => {
     }
   });
 
-  it('holds variables or markers in fifteen texts, all English but ENTER', () => {
+  it('holds variables or markers in sixteen texts, all English but ENTER', () => {
     const withThem = Object.entries(vn).filter(([, text]) =>
       /\{\{|\[xx\]|\[yy\]|\[countdown\]|__/.test(text),
     );
-    expect(withThem).toHaveLength(15);
+    expect(withThem).toHaveLength(16);
     for (const [key, text] of withThem) {
       if (key === K.ENTER) expect(text).toBe('Nhập {{suffix}}');
       else expect(text).toBe(textOf(en, key));

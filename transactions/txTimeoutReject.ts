@@ -17,3 +17,18 @@ export function txTimeoutReject(ms: number = DEFAULT_TX_TIME_OUT, done?: AbortSi
     done?.addEventListener('abort', () => clearTimeout(timer), { once: true });
   });
 }
+
+/** Rejects with the time-out text after `ms` unless the work settles first; the timer never outlives the race. */
+export async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      work,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(TX_TIMEOUT_MESSAGE)), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

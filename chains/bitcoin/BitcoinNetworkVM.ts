@@ -50,7 +50,7 @@ const PROTOCOL_VERSION = '1.4';
 /** Servers that answer batches badly or not at all; matched against the start of the name. */
 const NO_BATCHING_SERVERS = ['ElectrumPersonalServer', 'electrs', 'Fulcrum'];
 const TXID = /^[0-9a-fA-F]{64}$/;
-const NOT_CONNECTED = 'Electrum client is not connected';
+export const NOT_CONNECTED = 'Electrum client is not connected';
 
 /** What the object needs from the world, passed in so tests and the registry can choose. */
 export interface BitcoinNetworkServices {
@@ -122,6 +122,8 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
   currentBTCPeerIndex = 0;
   disableBatching = false;
   networkSupportVerbose: boolean = DEFAULT_VERBOSE;
+  /** Why the last attempt to open the link failed (a refused connection, no peer); none once one opened. */
+  connectionFailure: string | undefined;
 
   private readonly services: BitcoinNetworkServices;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -165,8 +167,10 @@ export class BitcoinNetworkVM extends BitcoinNetworkBase {
     this.clearReconnect();
     try {
       await this.attempt();
-    } catch {
+      if (this.ready) this.connectionFailure = undefined;
+    } catch (error) {
       this.ready = false;
+      this.connectionFailure = errorValueOf(error).message || NOT_CONNECTED;
       this.scheduleConnect(RETRY_DELAY_MS);
     } finally {
       this.initializing = false;

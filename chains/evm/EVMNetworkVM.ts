@@ -148,6 +148,11 @@ export class EVMNetworkVM extends BaseNetwork {
     return this.send('eth_getTransactionReceipt', [hash]);
   }
 
+  /** The transaction of a hash as the node knows it, pending or mined; null when it knows none. */
+  getTransactionByHash(hash: string): RpcAnswer<{ hash?: string; blockHash?: string | null } | null> {
+    return this.send('eth_getTransactionByHash', [hash]);
+  }
+
   /** The code at an address; "0x" means no contract lives there. */
   getCode(address: string): RpcAnswer<string> {
     return this.send('eth_getCode', [address, 'latest']);

@@ -16,6 +16,7 @@ import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 import { Progress, toggleProgressWidget } from '@/shell/overlays/ProgressStore';
 import { mustBeFallback } from '@/transactions/mustBeFallback';
+import type { SendRefusal } from '@/transactions/SendRefusal';
 import { FEATURES } from '@/wallet/AppVM';
 
 export interface ConfirmationFrameProps {
@@ -26,6 +27,11 @@ export interface ConfirmationFrameProps {
   keepTitleOnFallback?: boolean;
   /** The errors shown as hints under the content. */
   hints: readonly string[];
+  /**
+   * Why the send cannot go on as it stands. It replaces the hints and the fallback: the content
+   * stays with the reason under it, Send is off and Reject leads back to the amount step.
+   */
+  refusal?: SendRefusal | undefined;
   /** Values put into the hint texts: `symbol`, and on some screens `rentFeeForNativeToken`. */
   hintValues: Record<string, string>;
   /** The coin that pays the fee, which the Buy button offers. */
@@ -50,13 +56,15 @@ export interface ConfirmationFrameProps {
  * The frame every transfer confirmation shares: the header whose back control rejects, the
  * content or the fallback with "Reload" when the model holds an error that is not a hint, and
  * the footer with the hints and either "Buy …" for a fee the account cannot pay or Reject and
- * the screen's send button.
+ * the screen's send button. A refusal is a known cause, never a fault: it keeps the content and
+ * says why, with Send off.
  */
 export function ConfirmationFrame({
   modelErrors,
   title,
   keepTitleOnFallback = false,
   hints,
+  refusal,
   hintValues,
   feeToken,
   insufficientFee,
@@ -71,8 +79,8 @@ export function ConfirmationFrame({
   children,
 }: ConfirmationFrameProps) {
   const { t } = useTranslation();
-  const fallback = mustBeFallback(modelErrors);
-  const shownHints = hints.filter((hint) => Boolean(hint));
+  const fallback = !refusal && mustBeFallback(modelErrors);
+  const shownHints = refusal ? [] : hints.filter((hint) => Boolean(hint));
   const showBuy = insufficientFee && FEATURES.Buy;
   const ownsOverlay = loading !== undefined;
   // A screen left while it prepares must not leave its "Loading..." overlay behind.
@@ -91,6 +99,20 @@ export function ConfirmationFrame({
       {fallback ? null : (
         <Footer>
           <ExpandAnimWrapper>
+            {refusal ? (
+              <View style={styles.hints}>
+                <Hint type={HintType.ERROR} testID={`${testID}-refusal`}>
+                  <Text>
+                    {refusal.kind === 'unanswered'
+                      ? t(TranslationKeys.NETWORK_NO_ANSWER, {
+                          network: refusal.network,
+                          reason: refusal.reason,
+                        })
+                      : t(refusal.reason, hintValues)}
+                  </Text>
+                </Hint>
+              </View>
+            ) : null}
             {shownHints.length > 0 ? (
               <View style={styles.hints}>
                 {shownHints.map((hint) => (
@@ -119,7 +141,7 @@ export function ConfirmationFrame({
               rightProps={{
                 testID: `${testID}-confirm`,
                 onPress: onSend,
-                disabled: sendDisabled,
+                disabled: sendDisabled || Boolean(refusal),
                 children: sendLabel,
               }}
             />

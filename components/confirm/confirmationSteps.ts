@@ -10,6 +10,7 @@ import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { goBack, navigate } from '@/shell/navigation/navigationHelpers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { GasOptionsEIP1559, GasOptionsLegacy } from '@/transactions/evm/gasOptions';
+import type { SendRefusal } from '@/transactions/SendRefusal';
 import type { UnansweredSend } from '@/transactions/UnansweredSend';
 import { passcode } from '@/wallet/verifyPasscode';
 import type { VerifyPasscodeCallback } from '@/wallet/VerifyStore';
@@ -24,6 +25,10 @@ export interface ConfirmableModel {
   readonly timer: Record<string, TimerHandle | undefined>;
   setFieldsValue?: (fields: Record<string, unknown>) => void;
   initTransaction(): Promise<unknown>;
+  /** Why the send cannot go on as it stands: shown with the way back, never as the fallback. */
+  readonly refusal?: SendRefusal | undefined;
+  /** Drops the refusal of the transaction shown before. */
+  forgetRefusal?(): void;
 }
 
 /**
@@ -118,7 +123,8 @@ export function sendWithPasscode(send: (validateString: string) => Promise<Confi
 /**
  * The confirmation's own preparation: `initTransaction` of the model on mount and on every
  * `prepare` (the fallback's "Reload"), with a flag while it runs. A failure stays among the
- * model's errors.
+ * model's errors. A confirmation opened again from the amount step prepares a new transaction,
+ * so the refusal of the one shown before is dropped first.
  */
 export function usePreparation(model: ConfirmableModel | undefined): {
   preparing: boolean;
@@ -128,6 +134,7 @@ export function usePreparation(model: ConfirmableModel | undefined): {
   const mounted = useMountedRef();
   const prepare = useCallback(() => {
     if (!model) return;
+    model.forgetRefusal?.();
     setPreparing(true);
     void model
       .initTransaction()

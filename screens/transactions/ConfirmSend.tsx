@@ -60,6 +60,7 @@ const SendConfirmation = observer(function SendConfirmation({
       title={t(TranslationKeys.SEND)}
       keepTitleOnFallback
       hints={vm.errors}
+      refusal={vm.refusal}
       hintValues={{ symbol: feeSymbol, rentFeeForNativeToken: store.rentFeeForNativeToken }}
       feeToken={{ symbol: feeSymbol, tokenId: feeToken?.tokenId ?? '' }}
       insufficientFee={store.insufficientFee}

@@ -50,6 +50,7 @@ const NftConfirmation = observer(function NftConfirmation({
       modelErrors={vm.errors}
       title={t(TranslationKeys.SEND_NFT)}
       hints={store.errors}
+      refusal={vm.refusal}
       hintValues={{ symbol: feeSymbol }}
       feeToken={{ symbol: feeSymbol, tokenId: vm.nativeToken?.tokenId ?? '' }}
       insufficientFee={store.insufficientFee}

@@ -136,7 +136,7 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
     expect(BigInt(mined.value)).toBe(parseEther('1') - vm.txMaxFeeWei);
   });
 
-  it('a refused broadcast returns the node message, which the model keeps for the fallback; the recipient stays saved even when its save fails', async () => {
+  it('a refused broadcast returns the node message, which the model keeps as its refusal (never the fallback); the recipient stays saved even when its save fails', async () => {
     const { vm, recipients } = await model('1', '0.1', new RecipientRecorder(true));
     const { store, overlay } = storeOver(vm);
     expect(vm.errors).toEqual([]);
@@ -148,8 +148,11 @@ describe('the send confirmation of an EVM coin on an EIP-1559 node', () => {
     const result = await store.send(await stack.bench.token());
     expect(result.hash).toBeFalsy();
     expect(result.error).toContain('replacement transaction underpriced');
-    expect(vm.errors.some((error) => error.includes('replacement transaction underpriced'))).toBe(true);
-    expect(mustBeFallback(vm.errors)).toBe(true);
+    expect(vm.refusal).toEqual({
+      kind: 'refused',
+      reason: expect.stringContaining('replacement transaction underpriced'),
+    });
+    expect(mustBeFallback(vm.errors)).toBe(false);
     expect(recipients.saved).toEqual([{ networkId: 'local-evm', address: RECIPIENT }]);
     expect(overlay).toEqual([true, false]);
   });

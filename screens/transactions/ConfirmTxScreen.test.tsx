@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { extendObservable, runInAction } from 'mobx';
 
 import { fixtureRecord, historyAccount, USD } from '@/devtools/test/historyFixtures';
 import { routeNames, ScreenTestStack, stubWindowMeasure, topParams } from '@/devtools/test/ScreenTestStack';
@@ -16,6 +17,7 @@ import ToastLayer from '@/shell/overlays/ToastLayer';
 import { StoreController } from '@/shell/StoreController';
 import { ConfirmSwap } from '@/trade/screens/ConfirmSwap';
 import { buildSendTxDetails } from '@/transactions/details/txDetailsBuilders';
+import type { SendRefusal } from '@/transactions/SendRefusal';
 import { FEATURES } from '@/wallet/AppVM';
 import { verifyPasscodeStore } from '@/wallet/verifyPasscode';
 
@@ -91,10 +93,11 @@ const TransactionDetails = createTransactionDetailsScreen({
 
 async function open(
   params: Record<string, unknown> = { type: 'send', networkType: 'evm', storeKey: VM_KEY },
+  below: string[] = ['BottomTabs', 'SendScreen'],
 ) {
   await render(
     <ScreenTestStack
-      below={['BottomTabs', 'SendScreen']}
+      below={below}
       screens={{ ConfirmTx, TransactionDetails }}
       initialParams={params}
       others={['VerifyPasscode', 'AdvanceSetting', 'BuyTokenPage']}
@@ -293,6 +296,79 @@ describe('the send confirmation', () => {
     expect(toastController.toastQueue).toEqual([]);
   });
 
+  describe('a send that cannot go on as it stands', () => {
+    const ALREADY_PROCESSED = 'Transaction simulation failed: This transaction has already been processed';
+    const AMOUNT_STEP = ['BottomTabs', 'SendScreen', 'SetAmountSendScreen'];
+
+    /** The send model with its refusal as the transfer bases keep it; `refused` is what its send leaves. */
+    function refusingSend(refused: SendRefusal) {
+      const { vm } = registerSend();
+      const model = extendObservable(vm, {
+        refusal: undefined as SendRefusal | undefined,
+        forgetRefusal() {
+          model.refusal = undefined;
+        },
+      });
+      const sendTx = jest.spyOn(vm, 'sendTx').mockImplementation(async () => {
+        runInAction(() => {
+          model.refusal = refused;
+        });
+        return { hash: null, tx: null, error: refused.reason } as never;
+      });
+      return { model, sendTx };
+    }
+
+    it.each<[string, SendRefusal, string]>([
+      ['the node’s refusal, in its words', { kind: 'refused', reason: ALREADY_PROCESSED }, ALREADY_PROCESSED],
+      [
+        'a node that did not answer, named with why',
+        { kind: 'unanswered', network: 'Local', reason: 'connect ECONNREFUSED 127.0.0.1:8545' },
+        'Local did not answer: connect ECONNREFUSED 127.0.0.1:8545',
+      ],
+    ])(
+      'after the passcode shows %s under the content with Send off, and Reject leads back to the amount step',
+      async (_name, refused, text) => {
+        const { sendTx } = refusingSend(refused);
+        await open(undefined, AMOUNT_STEP);
+        await confirmWithPasscode();
+        expect(routeNames()).toEqual([...AMOUNT_STEP, 'ConfirmTx']);
+        expect(within(screen.getByTestId('confirm-refusal')).getByText(text)).toBeTruthy();
+        expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
+        expect(screen.queryByText('Reload')).toBeNull();
+        expect(screen.getByTestId('confirm-total')).toBeTruthy();
+        expect(sendDisabled()).toBe(true);
+        await fireEvent.press(screen.getByTestId('confirm-confirm'));
+        expect(routeNames().at(-1)).toBe('ConfirmTx');
+        expect(sendTx).toHaveBeenCalledTimes(1);
+        await fireEvent.press(screen.getByTestId('confirm-reject'));
+        expect(routeNames()).toEqual(AMOUNT_STEP);
+      },
+    );
+
+    it('shows the refusal in place of the fallback of the errors it leaves, and a confirmation opened anew starts without it', async () => {
+      const { vm } = registerSend({ nonce: -1 });
+      const model = extendObservable(vm, {
+        refusal: { kind: 'unanswered', network: 'Local', reason: 'Request timed out' } as
+          SendRefusal | undefined,
+        forgetRefusal() {
+          model.refusal = undefined;
+        },
+      });
+      await open(undefined, AMOUNT_STEP);
+      // Opening the page prepares a new transaction: the refusal of the one before is dropped.
+      expect(model.refusal).toBeUndefined();
+      expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+      await act(async () => {
+        runInAction(() => {
+          model.refusal = { kind: 'unanswered', network: 'Local', reason: 'Request timed out' };
+        });
+      });
+      expect(screen.getByText('Local did not answer: Request timed out')).toBeTruthy();
+      expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
+      expect(sendDisabled()).toBe(true);
+    });
+  });
+
   it('after the passcode, a broadcast without an answer closes the flow and opens the pending record', async () => {
     jest.useFakeTimers();
     const { vm } = registerSend();
@@ -359,6 +435,20 @@ describe('the NFT send confirmation', () => {
     registerEvmNft('erc-721', { balanceEth: 0n });
     await openNft('evm');
     expect(screen.getByText('You don’t have enough ETH to cover network fee.')).toBeTruthy();
+    expect(sendDisabled()).toBe(true);
+  });
+
+  it('an NFT send the node refused shows the node’s words in place of the fallback, with Confirm off', async () => {
+    const vm = registerEvmNft('erc-721');
+    const model = extendObservable(vm, {
+      refusal: { kind: 'refused', reason: 'invalid chain id for signer' } as SendRefusal | undefined,
+    });
+    await openNft('evm');
+    expect(model.refusal).toBeDefined();
+    expect(
+      within(screen.getByTestId('confirm-refusal')).getByText('invalid chain id for signer'),
+    ).toBeTruthy();
+    expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
     expect(sendDisabled()).toBe(true);
   });
 

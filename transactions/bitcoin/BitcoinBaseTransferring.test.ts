@@ -41,6 +41,8 @@ function fakeNetwork() {
   const network: BitcoinTransferNetwork = {
     networkId: 'bitcoin-devnet',
     networkType: 'bitcoin',
+    name: 'Bitcoin Testnet',
+    connectionFailure: undefined,
     bitcoinNetwork: TESTNET,
     estimateFees: () => {
       state.feeCalls += 1;
@@ -51,6 +53,7 @@ function fakeNetwork() {
       return Promise.resolve([UTXO]);
     },
     multiGetTransactionByTxid: () => Promise.resolve({}),
+    blockchainTransaction_get: () => Promise.resolve(undefined),
     broadcast: () => state.broadcast(),
     validateBTCAddress: (address) => address === RECIPIENT,
   } as BitcoinTransferNetwork;
@@ -158,13 +161,14 @@ describe('Bitcoin transfer base', () => {
   });
 
   it.each([
-    ['a transaction id', () => 'cd'.repeat(32), { txHash: 'cd'.repeat(32) }, ''],
-    ['an empty answer', () => '', UNANSWERED, ''],
+    ['a transaction id', () => 'cd'.repeat(32), { txHash: 'cd'.repeat(32) }, '', undefined],
+    ['an empty answer', () => '', UNANSWERED, '', undefined],
     [
       "the node's dust refusal",
       () => new ElectrumError('sendrawtransaction RPC error: {"code":-26,"message":"dust"}', -32603),
       undefined,
       TranslationKeys.BTC_OUTPUT_DUST,
+      undefined,
     ],
     [
       "the node's other refusal",
@@ -175,6 +179,7 @@ describe('Bitcoin transfer base', () => {
         ),
       undefined,
       TranslationKeys.BTC_FEE_TOO_LOW,
+      undefined,
     ],
     [
       "a server's wrapped dust refusal quoting the transaction",
@@ -182,6 +187,7 @@ describe('Bitcoin transfer base', () => {
         new ElectrumError(`the transaction was rejected by network rules.\n\ndust\n[${'02'.repeat(280)}]`, 1),
       undefined,
       TranslationKeys.BTC_OUTPUT_DUST,
+      undefined,
     ],
     [
       "a server's wrapped fee refusal",
@@ -192,16 +198,18 @@ describe('Bitcoin transfer base', () => {
         ),
       undefined,
       TranslationKeys.BTC_FEE_TOO_LOW,
+      undefined,
     ],
     [
       'another refusal quoting the transaction',
       () => new ElectrumError(`bad transaction ${'ab'.repeat(280)}`, 1),
       { txFee: 0 },
+      '',
       'bad transaction',
     ],
-    ['a text that is no id', () => 'Internal error', { txFee: 0 }, 'Internal error'],
-    ['a lost link', () => new ElectrumError('socket closed'), UNANSWERED, ''],
-  ])('classifies %s', async (_case, answer, expected, exception) => {
+    ['a text that is no id', () => 'Internal error', { txFee: 0 }, '', 'Internal error'],
+    ['a lost link', () => new ElectrumError('socket closed'), UNANSWERED, '', undefined],
+  ])('classifies %s', async (_case, answer, expected, exception, refused) => {
     vm.init();
     await vm.states.setRecipient(RECIPIENT);
     vm.states.setMaxAmount('1');
@@ -214,6 +222,8 @@ describe('Bitcoin transfer base', () => {
     else expect(result).toMatchObject(expected);
     if ('txHash' in (expected ?? {})) expect(result?.txFee).toBeGreaterThan(0);
     expect(vm.txException).toBe(exception);
+    // A refusal the app has no text for is the node's own, kept where no fee refresh clears it.
+    expect(vm.refusal).toEqual(refused === undefined ? undefined : { kind: 'refused', reason: refused });
     expect(history).toHaveLength(expected && 'txHash' in expected && expected.txHash ? 1 : 0);
     if (expected === UNANSWERED) {
       // The record that is watched names the transaction that went out, which may still land.

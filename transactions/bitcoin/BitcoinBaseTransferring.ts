@@ -13,11 +13,10 @@ import {
 
 import { genBalanceKey } from '@/chains/balances/balanceKeys';
 import type { BitcoinNetworkVM } from '@/chains/bitcoin/BitcoinNetworkVM';
-import { ElectrumError } from '@/chains/bitcoin/ElectrumError';
 import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
 import { handleVMType, multiplyAndFormatToString_ } from '@/chains/chainHelpers';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
-import type { BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
+import { REQUEST_TIMED_OUT } from '@/chains/transport/post';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { toBTC } from '@/lib/money/amounts';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
@@ -25,10 +24,12 @@ import type { PrivateService } from '@/wallet/PrivateService';
 
 import { broadcastRecorded, unansweredSend, type SendHistoryHub } from '../recordedBroadcast';
 import type { MultiSendServices } from '../send/MultiSend';
+import { unansweredRead, type SendRefusal } from '../SendRefusal';
 import type { TransactionRecord } from '../TransactionRecord';
-import { DEFAULT_TX_TIME_OUT, TX_TIMEOUT_MESSAGE } from '../txTimeoutReject';
+import { DEFAULT_TX_TIME_OUT, TX_TIMEOUT_MESSAGE, withTimeout } from '../txTimeoutReject';
 import type { UnansweredSend } from '../UnansweredSend';
 
+import { broadcastOrFind, refusalHint, unreachedReason } from './bitcoinBroadcast';
 import { dustThreshold } from './bitcoinDust';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
 import { buildSignedTransfer, type SelectionOutput } from './bitcoinPsbt';
@@ -42,25 +43,21 @@ export const ESTIMATE_FEES_INTERVAL_MS = 60_000;
 export const PARENT_BATCH_SIZE = 10;
 export const CANT_BUILD_TX = "Can't build tx";
 export const NETWORK_FEE_REQUIRED = 'Network fee is required';
-/** What a node's refusal of a broadcast carries in its text. */
-export const NODE_REJECTION = 'sendrawtransaction RPC error';
-/** Texts by which servers say the network refused a broadcast: the node's own, and the server's wrapper. */
-const REFUSALS = [NODE_REJECTION, 'rejected by network rules'];
-/** A raw transaction quoted in a server's text: far longer than any id or reason. */
-const QUOTED_TRANSACTION = /\[?[0-9a-fA-F]{100,}\]?/g;
-const TXID = /^[0-9a-fA-F]{64}$/;
 
 /** The network object's calls a Bitcoin transfer makes. */
 export type BitcoinTransferNetwork = Pick<
   BitcoinNetworkVM,
   | 'networkId'
   | 'networkType'
+  | 'name'
   | 'bitcoinNetwork'
   | 'estimateFees'
   | 'getUtxos'
   | 'multiGetTransactionByTxid'
   | 'broadcast'
+  | 'blockchainTransaction_get'
   | 'validateBTCAddress'
+  | 'connectionFailure'
 >;
 
 /** The sending account: its current address, its address kind and its signer. */
@@ -109,11 +106,6 @@ export interface BitcoinSendResult {
   unanswered?: UnansweredSend;
 }
 
-/** A server's text fit for the screen: any raw transaction it quotes is left out. */
-export function withoutRawTransaction(text: string): string {
-  return text.replace(QUOTED_TRANSACTION, '').trim();
-}
-
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
@@ -125,21 +117,6 @@ export function productText(a: unknown, b: unknown): string {
     return multiplyAndFormatToString_(a as string, b as string);
   } catch {
     return '0';
-  }
-}
-
-/** Rejects after `ms` unless the work settles first; the timer never outlives the race. */
-async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      work,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(TX_TIMEOUT_MESSAGE)), ms);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -166,6 +143,8 @@ export class BitcoinBaseTransferring extends BaseStore {
   txFee = 0;
   loading = false;
   txException = '';
+  /** Why the send cannot go on as it stands; see `SendRefusal`. */
+  refusal: SendRefusal | undefined = undefined;
   /** The last selection found the UTXOs short of the targets and the fee. */
   private selectionShort = false;
   private calculationRun = 0;
@@ -191,6 +170,8 @@ export class BitcoinBaseTransferring extends BaseStore {
       loading: observable,
       selectionShort: observable,
       txException: observable,
+      refusal: observableRef,
+      forgetRefusal: action,
       insufficientFee: computed,
       paysDust: computed,
       errors: computed,
@@ -229,6 +210,18 @@ export class BitcoinBaseTransferring extends BaseStore {
   /** Whether the owning flow has ended; periodic work schedules nothing more. */
   protected get isEnded(): boolean {
     return ended.has(this);
+  }
+
+  /** A confirmation shown anew (after the form may have changed) starts without the last refusal. */
+  forgetRefusal(): void {
+    this.refusal = undefined;
+  }
+
+  /** Sets or takes back the refusal of a read the server left unanswered; a node's own refusal stays. */
+  private noteUnansweredRead(reason: string | undefined): void {
+    if (this.refusal?.kind === 'refused') return;
+    const network = this.chain.name ?? this.chain.networkId;
+    this.setFieldsValue({ refusal: unansweredRead(network, reason) });
   }
 
   get txFeeRateSatoshi(): number {
@@ -319,6 +312,8 @@ export class BitcoinBaseTransferring extends BaseStore {
     clearTimeout(this.timer.estimateFees);
     try {
       const fees = await this.chain.estimateFees();
+      // No fees at all: there is no link to the server.
+      this.noteUnansweredRead(fees ? undefined : unreachedReason(this.chain));
       if (!fees) throw new Error(TranslationKeys.ESTIMATE_FEE_FAIL);
       runInAction(() => {
         this.feesCache.set(BitcoinFeeOptions.Fast, fees.fast);
@@ -370,7 +365,11 @@ export class BitcoinBaseTransferring extends BaseStore {
       );
       if (run === this.calculationRun) this.applySelection(utxos, targets);
     } catch (error) {
-      if (run === this.calculationRun) this.setFieldsValue({ txException: messageOf(error) });
+      if (run === this.calculationRun) {
+        const message = messageOf(error);
+        if (message === TX_TIMEOUT_MESSAGE) this.noteUnansweredRead(REQUEST_TIMED_OUT);
+        this.setFieldsValue({ txException: message });
+      }
     } finally {
       if (run === this.calculationRun) {
         this.settledRun = run;
@@ -453,13 +452,14 @@ export class BitcoinBaseTransferring extends BaseStore {
    * Unlocks, builds, records (`pendingRecord`, under the signed transaction's id) and
    * broadcasts. Answers the id on acceptance; nothing when the node refused the transaction for
    * its fee or dust (`txException` says why); a result without id and with fee 0 after any other
-   * refusal or failure, the record removed again. A broadcast without an answer keeps the record
+   * refusal (its reason kept as the `refusal`, as is a server that cannot be reached) or failure,
+   * the record removed again. A broadcast without an answer keeps the record
    * watched and answers the id with `unanswered`: the transaction may still land. While the
    * model holds an error or no selection that pays a recipient, it unlocks and signs nothing. A
    * failed unlock rejects.
    */
   async sendTx(validateString: string | undefined): Promise<BitcoinSendResult | undefined> {
-    const blocked = this.errors.length > 0;
+    const blocked = this.errors.length > 0 || this.refusal !== undefined;
     if (blocked || this.inputs.length === 0 || !this.outputs.some((output) => output.address !== undefined)) {
       if (!blocked) this.setFieldsValue({ txException: CANT_BUILD_TX });
       return { txFee: 0 };
@@ -475,7 +475,11 @@ export class BitcoinBaseTransferring extends BaseStore {
       return { txFee: 0 };
     }
     const record = this.pendingRecord(built.txid);
-    const broadcast = () => this.broadcastSigned(built.transactionHex);
+    let unreached = false;
+    const broadcast = () =>
+      broadcastOrFind(this.chain, built, () => {
+        unreached = true;
+      });
     const outcome = record
       ? await broadcastRecorded(this.services.history, record, broadcast)
       : await broadcast();
@@ -485,34 +489,16 @@ export class BitcoinBaseTransferring extends BaseStore {
       return { txHash: built.txid, txFee: built.txFee, ...(unanswered ? { unanswered } : {}) };
     }
     const text = outcome.reason;
-    if (REFUSALS.some((words) => text.includes(words))) {
-      this.setFieldsValue({
-        txException: text.includes('dust')
-          ? TranslationKeys.BTC_OUTPUT_DUST
-          : TranslationKeys.BTC_FEE_TOO_LOW,
-      });
+    if (unreached) {
+      this.noteUnansweredRead(text);
+      return { txFee: 0 };
+    }
+    const hint = refusalHint(text);
+    if (hint) {
+      this.setFieldsValue({ txException: hint });
       return undefined;
     }
-    this.setFieldsValue({ txException: text });
+    this.setFieldsValue({ refusal: { kind: 'refused', reason: text } });
     return { txFee: 0 };
-  }
-
-  /**
-   * Hands the signed transaction to the server; never throws. Only an answer the server gave
-   * refuses it (an error with its code, a text that is no id) and a link that was not up sent
-   * nothing; a failed link or an answer that cannot be read leaves it unanswered.
-   */
-  private async broadcastSigned(transactionHex: string): Promise<BroadcastOutcome> {
-    let answer: string | ElectrumError;
-    try {
-      answer = await this.chain.broadcast(transactionHex);
-    } catch (error) {
-      return { kind: 'refused', reason: messageOf(error) };
-    }
-    if (typeof answer === 'string' && TXID.test(answer)) return { kind: 'accepted', hash: answer };
-    if (answer === '') return { kind: 'unanswered', reason: 'No answer from the server' };
-    const reason = withoutRawTransaction(messageOf(answer));
-    if (answer instanceof ElectrumError && answer.code === undefined) return { kind: 'unanswered', reason };
-    return { kind: 'refused', reason };
   }
 }

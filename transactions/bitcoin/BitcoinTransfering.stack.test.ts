@@ -354,6 +354,25 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     expect(bench.history).toHaveLength(1);
   });
 
+  it('a transaction the node refuses as already mined, and which the server knows by its id, is answered as sent', async () => {
+    const account = await fundedAccount('native-segwit', [80_000]);
+    const vm = single(account);
+    vm.init();
+    await until(() => vm.txFeeRateSatoshi === RATE);
+    await vm.states.setRecipient(recipient(nextIndex++));
+    vm.states.setAmount('0.0003');
+    await calculated(vm);
+    const first = await vm.sendTx(await bench.lock.token());
+    expect(first?.txHash).toMatch(/^[0-9a-f]{64}$/);
+    // The same selection signs the very same transaction, which a block now holds.
+    await stack.mine(1);
+    const second = await vm.sendTx(await bench.lock.token());
+    expect(second).toEqual({ txHash: first!.txHash, txFee: first!.txFee });
+    expect(vm.refusal).toBeUndefined();
+    expect(vm.txException).toBe('');
+    expect(bench.history.map((record) => record.hash)).toEqual([first!.txHash, first!.txHash]);
+  });
+
   describe('with the front dropping its link at the broadcast', () => {
     let cache: HubCacheDirectory;
     let harness: HubHarness;
@@ -461,6 +480,9 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
       vm.init();
       await until(() => vm.txException !== '');
       expect(vm.errors).toEqual([NETWORK_FEE_REQUIRED, TranslationKeys.ESTIMATE_FEE_FAIL]);
+      // The confirmation names the network that cannot be reached, in place of its fallback.
+      expect(vm.refusal).toEqual({ kind: 'unanswered', network: lonely.name, reason: expect.any(String) });
+      expect(vm.refusal?.reason).not.toBe('');
       expect(vm.timer.estimateFees).toBeUndefined();
       expect(vm.feesCache.get(BitcoinFeeOptions.Custom)).toBeUndefined();
     } finally {

@@ -7,14 +7,15 @@ import type { FiatUnit } from '@/chains/tokens/fiatUnit';
 import { genTokenId } from '@/chains/tokens/genTokenId';
 import { failedOverBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
 import type { JsonRpcReply } from '@/chains/transport/jsonRpc';
-import type { PostResult } from '@/chains/transport/post';
+import { REQUEST_TIMED_OUT, type PostResult } from '@/chains/transport/post';
+import { transportFailure } from '@/chains/transport/transportFailure';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 import type { PrivateService } from '@/wallet/PrivateService';
 
 import type { SendHistoryHub } from '../recordedBroadcast';
 import { TX_EVENT_PREFIX, type TransactionHub } from '../TransactionHub';
 import type { TxStatus } from '../TxStatus';
-import { DEFAULT_TX_TIME_OUT, txTimeoutReject } from '../txTimeoutReject';
+import { DEFAULT_TX_TIME_OUT, TX_TIMEOUT_MESSAGE, txTimeoutReject } from '../txTimeoutReject';
 
 import { toBigIntegerOrZero, weiToNative, type GasFeeEIP1559, type GasFeeLegacy } from './evmFeeOptions';
 import type { AccountNonceData, EVMTracker, EvmTxNetwork } from './EVMTracker';
@@ -115,6 +116,12 @@ export class BaseTransaction extends BaseStore {
 
   protected readonly services: EvmTransactionServices;
 
+  /**
+   * Why the node left a read of the last refresh unanswered (a time-out, a refused connection);
+   * none when it answered them. It tells a node that is down from one that refuses.
+   */
+  protected lastUnansweredRead: string | undefined;
+
   private started = false;
 
   constructor({ account, network, services }: BaseTransactionArgs) {
@@ -176,6 +183,11 @@ export class BaseTransaction extends BaseStore {
 
   private get nonceEntry(): AccountNonceData | undefined {
     return this.services.tracker.accountCache.get(this.accountCacheKey);
+  }
+
+  /** Why the node left the last nonce read of the account unanswered; none once it answered. */
+  protected get unansweredNonceRead(): string | undefined {
+    return this.nonceEntry?.unanswered;
   }
 
   get accountNonce(): number {
@@ -375,6 +387,7 @@ export class BaseTransaction extends BaseStore {
   ): Promise<void> {
     if (this.loading) return;
     this.setFieldsValue({ loading: true });
+    this.lastUnansweredRead = undefined;
     const decided = new AbortController();
     try {
       const work: Promise<unknown>[] = [this.fetchAccountNonceAndNetworkData()];
@@ -386,7 +399,9 @@ export class BaseTransaction extends BaseStore {
       ]);
       this.setFieldsValue({ txException: '' });
     } catch (error) {
-      this.setFieldsValue({ txException: messageOf(error, 'Unknown error') });
+      const message = messageOf(error, 'Unknown error');
+      if (message === TX_TIMEOUT_MESSAGE) this.lastUnansweredRead = REQUEST_TIMED_OUT;
+      this.setFieldsValue({ txException: message });
     } finally {
       decided.abort();
       this.setFieldsValue({ loading: false });
@@ -396,6 +411,7 @@ export class BaseTransaction extends BaseStore {
   /** The node's gas estimate into `gasLimit`; a failed estimate leaves 21000 and throws its text. */
   async estimateGasFromTxData(txData: EvmTxData): Promise<void> {
     const answer = await this.chain.estimateGas(jsonRpcTxData(txData));
+    this.lastUnansweredRead = transportFailure(answer);
     const failure = rpcFailure(answer);
     if (failure !== undefined) {
       this.setGasLimit(0);

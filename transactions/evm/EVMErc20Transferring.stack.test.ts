@@ -218,7 +218,8 @@ describe('EVMErc20Transferring on a local node', () => {
     proxy.setFaults({ kind: 'fail-methods', methods: ['eth_sendRawTransaction'], message: 'nonce too low' });
     const sent = await vm.sendTx(await bench.token());
     expect(sent).toMatchObject({ hash: null, error: expect.stringContaining('nonce too low') });
-    expect(vm.txException).toContain('nonce too low');
+    // No transaction of its hash is on the node: the refusal stands, with the node's words.
+    expect(vm.refusal).toEqual({ kind: 'refused', reason: expect.stringContaining('nonce too low') });
     expect(bench.harness.hub.txs.get(vm.account.id) ?? []).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { EVMNetworkVM } from '@/chains/evm/EVMNetworkVM';
 import { usesFeeHistory2 } from '@/chains/evm/EVMNetworkVM';
+import { transportFailure } from '@/chains/transport/transportFailure';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
 
 import {
@@ -28,6 +29,7 @@ export type EvmTxNetwork = Pick<
   | 'getTransactionCount'
   | 'estimateGas'
   | 'eth_SendTransaction'
+  | 'getTransactionByHash'
 >;
 
 /** The nonce entry of one account on one network. */
@@ -37,6 +39,8 @@ export interface AccountNonceData {
   loading: boolean;
   /** `INIT_BASE_DATA_ERROR` after a failed read. */
   error?: string;
+  /** Why the node left the last read unanswered (a time-out, a refused connection); none once it answered. */
+  unanswered?: string;
 }
 
 export interface EVMTrackerDeps {
@@ -187,14 +191,21 @@ export class EVMTracker extends BaseStore {
     try {
       const chain = this.deps.findNetwork(networkId);
       if (!chain) throw new Error(`No network ${networkId}`);
-      const read = quantityOf(resultOf(await chain.getTransactionCount(address))) ?? -1;
+      const answer = await chain.getTransactionCount(address);
+      const read = quantityOf(resultOf(answer)) ?? -1;
       // A send accepted while this read was on its way already moved the entry past its nonce.
       const moved = (this.nonceGenerations.get(key) ?? 0) !== generation;
       const current = this.accountCache.get(key)?.nonce ?? -1;
       const nonce = moved ? Math.max(read, current) : read;
-      this.saveCurrentAccountCache({ nonce, error: undefined, loading: false }, key);
+      this.saveCurrentAccountCache(
+        { nonce, error: undefined, unanswered: transportFailure(answer), loading: false },
+        key,
+      );
     } catch {
-      this.saveCurrentAccountCache({ nonce: -1, error: INIT_BASE_DATA_ERROR, loading: false }, key);
+      this.saveCurrentAccountCache(
+        { nonce: -1, error: INIT_BASE_DATA_ERROR, unanswered: undefined, loading: false },
+        key,
+      );
     }
   }
 

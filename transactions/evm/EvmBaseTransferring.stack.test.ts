@@ -292,12 +292,63 @@ describe('EvmBaseTransferring with a node whose answer to the broadcast is lost'
       const sent = await vm.sendTx(await bench.token());
       expect(sent).toEqual({ tx: null, hash: null, error: expect.stringMatching(/insufficient funds/i) });
       expect(sent.unanswered).toBeUndefined();
-      expect(vm.txException).toBe(sent.error);
+      expect(vm.refusal).toEqual({ kind: 'refused', reason: sent.error });
       expect(bench.harness.hub.txs.get(vm.account.id) ?? []).toEqual([]);
       expect(bench.cache.txFile()!.getRow(key)).toBeUndefined();
       expect(bench.harness.titles()).not.toContain('Transaction submitted');
       expect(vm.accountNonce).toBe(0);
       expect(vm.txKey).toBe(key);
+      // No refresh offers the refused transaction again; a confirmation opened anew prepares one.
+      await node.rpc('anvil_setBalance', [vm.account.ethAddress, '0x8ac7230489e80000']);
+      await vm.initTransaction();
+      expect(vm.refusal).toEqual({ kind: 'refused', reason: sent.error });
+      expect(await vm.sendTx(await bench.token())).toMatchObject({ hash: undefined, error: sent.error });
+      expect(bench.harness.hub.txs.get(vm.account.id) ?? []).toEqual([]);
+      vm.forgetRefusal();
+      await vm.initTransaction();
+      expect(vm.errors).toEqual([]);
+      expect(vm.refusal).toBeUndefined();
     }
+  });
+
+  it('a transaction the node refuses as already known, and holds under its hash, is answered as sent and followed', async () => {
+    for (const build of [single, batch]) {
+      const vm = await build();
+      await vm.initTransaction();
+      expect(vm.errors).toEqual([]);
+      const key = vm.txKey;
+      // A node that had the transaction already (from an earlier node of the list, say).
+      vi.spyOn(vm.chain, 'eth_SendTransaction').mockImplementationOnce(async (txHex) => {
+        await node.rpc('eth_sendRawTransaction', [txHex]);
+        return { result: { jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'already known' } } };
+      });
+      const outcome = bench.harness.outcome(key);
+      const sent = await vm.sendTx(await bench.token());
+      expect(sent.error).toBeUndefined();
+      expect(sent.hash).toMatch(/^0x[0-9a-f]{64}$/);
+      expect(vm.refusal).toBeUndefined();
+      expect(await outcome).toBe(TxStatus.SUCCESS);
+      expect(bench.harness.hub.txs.get(vm.account.id)).toEqual([
+        expect.objectContaining({ key, hash: sent.hash, status: TxStatus.SUCCESS }),
+      ]);
+      expect(bench.harness.titles()).toContain('Transaction submitted');
+      // Its nonce is spent: the next send signs the one after it.
+      expect(vm.accountNonce).toBe(1);
+      expect(vm.txKey).not.toBe(key);
+    }
+  });
+
+  it('a node whose connection drops is named with why on the preparation, and taken back once it answers', async () => {
+    const vm = await single();
+    proxy.setFaults({ kind: 'drop-connection' });
+    await vm.initTransaction();
+    expect(vm.refusal).toEqual({ kind: 'unanswered', network: 'Local', reason: expect.any(String) });
+    expect(vm.refusal?.reason).not.toBe('');
+    expect(await vm.sendTx(await bench.token())).toMatchObject({ hash: undefined });
+    expect(bench.harness.hub.txs.get(vm.account.id) ?? []).toEqual([]);
+    proxy.clearFaults();
+    await vm.initTransaction();
+    expect(vm.refusal).toBeUndefined();
+    expect(vm.errors).toEqual([]);
   });
 });

@@ -1,10 +1,12 @@
-import { computed, makeObservable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 
 import { AVERAGE_L1_BLOCK_TIME } from '@/chains/network/chainConstants';
 import type { FiatUnit } from '@/chains/tokens/fiatUnit';
+import type { BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { broadcastRecorded, unansweredSend } from '../recordedBroadcast';
+import { unansweredRead, type SendRefusal } from '../SendRefusal';
 import type { TransactionRecord } from '../TransactionRecord';
 import type { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
@@ -37,6 +39,12 @@ export interface EvmPendingSend {
   detailsType: TxDetailsType;
 }
 
+/**
+ * How a node refuses a transaction whose nonce it has seen taken: it holds this very one
+ * already, or one of that nonce was mined. Only the chain can tell whether it is ours.
+ */
+const ALREADY_TAKEN = /already known|nonce too low/i;
+
 /** A token whose balance a send changes and whose balance is read again once it is watched. */
 export interface EvmRefreshableToken {
   getBalance?(owner: string, force?: boolean): Promise<unknown>;
@@ -56,12 +64,17 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
 
   protected ended = false;
 
+  /** Why the send cannot go on as it stands; see `SendRefusal`. */
+  refusal: SendRefusal | undefined = undefined;
+
   constructor(args: BaseTransactionArgs) {
     super(args);
     makeObservable(this, {
       insufficientFee: computed,
       feeDataMissing: computed,
       errors: computed,
+      refusal: observableRef,
+      forgetRefusal: action,
     });
   }
 
@@ -99,6 +112,11 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
     this.initialised = true;
     super.init();
     this.follow();
+  }
+
+  /** A confirmation shown anew (after the form may have changed) starts without the last refusal. */
+  forgetRefusal(): void {
+    this.refusal = undefined;
   }
 
   /** A maximum fee equal to what is left after the payment is still paid. */
@@ -145,6 +163,7 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
       ? this.fetchTxData(next.txData, undefined, true)
       : this.fetchTxData(next.txData));
     if (this.ended) return;
+    this.noteUnansweredRead(this.lastUnansweredRead ?? this.unansweredNonceRead);
     this.timer.initTransaction = setTimeout(() => void this.initTransaction(), AVERAGE_L1_BLOCK_TIME);
   }
 
@@ -158,6 +177,7 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
    * the request may still change under it.
    */
   async sendTx(validateString: string | undefined): Promise<EvmTransferResult> {
+    if (this.refusal) return { tx: undefined, hash: undefined, error: this.refusal.reason };
     const [refusal] = this.errors;
     if (refusal !== undefined) return { tx: undefined, hash: undefined, error: refusal };
     const tx = this.payload;
@@ -185,15 +205,38 @@ export abstract class EvmBaseTransferring extends BaseTransaction {
     const outcome = await broadcastRecorded(
       this.services.transactionHub,
       record,
-      () => this.broadcastSigned(signed.txHex),
+      () => this.broadcastOrFind(signed),
       (key) => this.onAccepted(key),
     );
-    if (outcome.kind === 'refused') return this.sendFailure(new Error(outcome.reason));
+    if (outcome.kind === 'refused') {
+      this.setFieldsValue({ refusal: { kind: 'refused', reason: outcome.reason } });
+      return { tx: null, hash: null, error: outcome.reason };
+    }
     const key = this.markSent(signed);
     this.trackingTx(() => void this.refreshToken(), key);
     const unanswered = unansweredSend(outcome, record);
     const hash = outcome.kind === 'accepted' ? outcome.hash : signed.hash;
     return { tx: signed.tx, hash, error: undefined, ...(unanswered ? { unanswered } : {}) };
+  }
+
+  /**
+   * Broadcasts; a refusal as already known, or of a nonce already taken, is checked against the
+   * chain by the signed transaction's hash, and a transaction the node holds under it is the one
+   * sent: it was taken, so it is followed as such.
+   */
+  private async broadcastOrFind(signed: SignedEvmTx): Promise<BroadcastOutcome> {
+    const outcome = await this.broadcastSigned(signed.txHex);
+    if (outcome.kind !== 'refused' || !ALREADY_TAKEN.test(outcome.reason)) return outcome;
+    const found = await this.chain.getTransactionByHash(signed.hash);
+    const held = found?.result?.result;
+    return held && typeof held === 'object' ? { kind: 'accepted', hash: signed.hash } : outcome;
+  }
+
+  /** Sets or takes back the refusal of a read the node left unanswered; a node's own refusal stays. */
+  private noteUnansweredRead(reason: string | undefined): void {
+    if (this.refusal?.kind === 'refused') return;
+    const network = this.network.name ?? this.network.networkId;
+    this.setFieldsValue({ refusal: unansweredRead(network, reason) });
   }
 
   /** Re-reads the sent token's balance, then the native balance; failures are ignored. */

@@ -18,6 +18,7 @@ import { genTokenId } from '@/chains/tokens/genTokenId';
 import { failedOverBroadcastOutcome, type BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
 import type { JsonRpcReply } from '@/chains/transport/jsonRpc';
 import type { PostResult } from '@/chains/transport/post';
+import { transportFailure } from '@/chains/transport/transportFailure';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { Decimal } from '@/lib/money/decimal';
 import { BaseStore } from '@/packages/ovira-mobile-ui/src/store/BaseStore';
@@ -49,6 +50,7 @@ export type SolanaTxNetwork = Pick<
   SolanaNetworkVM,
   | 'networkId'
   | 'networkType'
+  | 'name'
   | 'symbol'
   | 'getFeeForMessage'
   | 'getLatestBlockhash'
@@ -182,6 +184,12 @@ export class SolanaBaseTransaction extends BaseStore {
   loading = false;
 
   protected readonly services: SolanaTransactionServices;
+
+  /**
+   * Why the node last left a read of this model unanswered (a time-out, a refused connection);
+   * none once it answered. It tells a node that is down from one that refuses.
+   */
+  protected lastUnansweredRead: string | undefined;
 
   private requestMemo: RequestMemo | undefined;
 
@@ -371,6 +379,7 @@ export class SolanaBaseTransaction extends BaseStore {
     );
     const encoded = base64Of(messageBytesOf(message));
     const answer = await this.chain.getFeeForMessage(encoded);
+    this.lastUnansweredRead = transportFailure(answer);
     const value = answer.result?.result?.value;
     if (answer.error !== undefined || !answer.result || answer.result.result === undefined) {
       const failure = answer.error ?? answer.result?.error ?? new Error('No fee in the reply');
@@ -406,6 +415,7 @@ export class SolanaBaseTransaction extends BaseStore {
       }
       this.setEstimating(true);
       const answer = await this.chain.getFeeForMessage(base64Of(messageBytesOf(request)));
+      this.lastUnansweredRead = transportFailure(answer);
       if (answer.error !== undefined || !answer.result || answer.result.result === undefined) {
         throw new Error('No fee in the reply');
       }
@@ -447,6 +457,7 @@ export class SolanaBaseTransaction extends BaseStore {
   protected async signForSending(validateString: string | undefined): Promise<SignedSolanaTx> {
     const request = this.txRequest;
     const latest = await this.chain.getLatestBlockhash();
+    this.lastUnansweredRead = transportFailure(latest);
     const fresh = latest.result?.result?.value;
     if (!fresh?.blockhash) throw new Error(CANT_GET_BLOCKHASH);
     if (!request) throw new Error(CANT_BUILD_TX);

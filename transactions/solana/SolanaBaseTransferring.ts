@@ -1,13 +1,16 @@
 import type { Instruction } from '@solana/kit';
-import { computed, makeObservable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 
 import { AVERAGE_SOL_BLOCK_TIME } from '@/chains/network/chainConstants';
 import type { SolanaNetworkVM } from '@/chains/solana/SolanaNetworkVM';
+import type { BroadcastOutcome } from '@/chains/transport/broadcastOutcome';
+import { REQUEST_TIMED_OUT } from '@/chains/transport/post';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import { freshTxKey } from '../evm/evmTxHelpers';
 import { broadcastRecorded, unansweredSend, type SendHistoryHub } from '../recordedBroadcast';
 import { productText } from '../send/sendDetails';
+import { unansweredRead, type SendRefusal } from '../SendRefusal';
 import type { TransactionRecord } from '../TransactionRecord';
 import type { TxDetailsType } from '../TxDetailsType';
 import { TxStatus } from '../TxStatus';
@@ -15,6 +18,7 @@ import type { UnansweredSend } from '../UnansweredSend';
 
 import {
   CANT_BUILD_TX,
+  SEND_TX_CRASH_PREFIX,
   SolanaBaseTransaction,
   type SignedSolanaTx,
   type SolanaTransactionServices,
@@ -32,9 +36,15 @@ export const PREPARATION_TIMEOUT_MS = AVERAGE_SOL_BLOCK_TIME * 2;
 /** A finished preparation is run again after this long, so the fee and blockhash stay fresh, in ms. */
 export const PREPARATION_INTERVAL_MS = AVERAGE_SOL_BLOCK_TIME;
 
-/** The network calls of a transfer: the base's and the recipient's balance reads. */
+/**
+ * The network calls of a transfer: the base's, the recipient's balance reads and the status
+ * look-up of a transaction the node says it has already processed.
+ */
 export type SolanaTransferNetwork = SolanaTxNetwork &
-  Pick<SolanaNetworkVM, 'getBalance' | 'getAssociatedTokenAddress'>;
+  Pick<SolanaNetworkVM, 'getBalance' | 'getAssociatedTokenAddress' | 'getSignatureStatuses'>;
+
+/** How a node refuses a transaction it holds already: the same signature came to it before. */
+const ALREADY_PROCESSED = /already been processed/i;
 
 export interface SolanaTransferBaseServices extends SolanaTransactionServices {
   /** The history hub that records and watches a sent transaction. */
@@ -100,6 +110,9 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
 
   private ended = false;
 
+  /** Why the send cannot go on as it stands; see `SendRefusal`. */
+  refusal: SendRefusal | undefined = undefined;
+
   constructor(
     { account, chain, failures }: SolanaBaseTransferringArgs,
     services: SolanaTransferBaseServices,
@@ -111,6 +124,8 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
       isNativeToken: computed,
       maxFeeFiat: computed,
       errors: computed,
+      refusal: observableRef,
+      forgetRefusal: action,
     });
   }
 
@@ -157,6 +172,11 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
     return errors;
   }
 
+  /** A confirmation shown anew (after the form may have changed) starts without the last refusal. */
+  forgetRefusal(): void {
+    this.refusal = undefined;
+  }
+
   /** Whether the flow has ended; periodic work schedules nothing more. */
   protected get isEnded(): boolean {
     return this.ended;
@@ -196,15 +216,28 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
     return { list: [transfer], extraFee: 0 };
   }
 
-  /** One preparation; a failure is kept in `txException` until a later one succeeds. */
+  /**
+   * One preparation; a failure is kept in `txException` until a later one succeeds. A node that
+   * left its reads unanswered is named with the reason as the refusal, which a preparation it
+   * answers takes back.
+   */
   async initTx(): Promise<void> {
     this.setFieldsValue({ loading: true });
     clearTimeout(this.timer.initTransaction);
+    this.lastUnansweredRead = undefined;
     try {
       await this.prepare();
+      this.noteUnansweredRead(undefined);
     } catch {
       this.setFieldsValue({ txException: this.failures.failed });
+      this.noteUnansweredRead(this.lastUnansweredRead);
     }
+  }
+
+  /** Sets or takes back the refusal of a read the node left unanswered; a node's own refusal stays. */
+  private noteUnansweredRead(reason: string | undefined): void {
+    if (this.refusal?.kind === 'refused') return;
+    this.setFieldsValue({ refusal: unansweredRead(this.chain.name ?? this.chain.networkId, reason) });
   }
 
   /** Runs one preparation under its limit; a finished one arms the next. */
@@ -217,6 +250,7 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
       const winner = await Promise.race([this.initTx().then(() => 'done' as const), timedOut]);
       if (winner === 'timeout') {
         this.setFieldsValue({ txException: this.failures.timedOut });
+        this.noteUnansweredRead(REQUEST_TIMED_OUT);
       } else if (!this.ended) {
         clearTimeout(this.timer.initTransaction);
         this.timer.initTransaction = setTimeout(() => void this.initTransaction(), PREPARATION_INTERVAL_MS);
@@ -233,6 +267,7 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
    * A refresh can fail while the passcode is asked, after the screen let the send start.
    */
   protected get sendRefusal(): string | undefined {
+    if (this.refusal) return this.refusal.reason;
     if (this.txRequest === null) return CANT_BUILD_TX;
     const [error] = this.errors;
     if (error !== undefined) return error;
@@ -257,7 +292,10 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
     try {
       signed = await this.signForSending(validateString);
     } catch (error) {
-      return this.sendFailure(error);
+      const unanswered = this.lastUnansweredRead;
+      if (unanswered === undefined) return this.sendFailure(error);
+      this.noteUnansweredRead(unanswered);
+      return { success: false, error: JSON.stringify(unanswered) };
     }
     const record: TransactionRecord = {
       key: freshTxKey(),
@@ -275,13 +313,32 @@ export abstract class SolanaBaseTransferring extends SolanaBaseTransaction {
     const outcome = await broadcastRecorded(
       this.services.transactionHub,
       record,
-      () => this.broadcastSigned(signed.wire),
+      () => this.broadcastOrFind(signed),
       (key) => facts.watch?.(key),
     );
-    if (outcome.kind === 'refused') return this.sendFailure(new Error(outcome.reason));
+    if (outcome.kind === 'refused') {
+      this.services.reportCrash(new Error(outcome.reason), {
+        message: `${SEND_TX_CRASH_PREFIX}${outcome.reason}`,
+        level: 'fatal',
+      });
+      this.setFieldsValue({ refusal: { kind: 'refused', reason: outcome.reason } });
+      return { success: false, error: JSON.stringify(outcome.reason) };
+    }
     const unanswered = unansweredSend(outcome, record);
     const hash = outcome.kind === 'accepted' ? outcome.hash : signed.signature;
     return { hash, success: true, ...(unanswered ? { unanswered } : {}) };
+  }
+
+  /**
+   * Broadcasts; a refusal as already processed is checked against the chain by the signature,
+   * and a transaction the chain holds is the one sent: it was taken, so it is followed as such.
+   */
+  private async broadcastOrFind(signed: SignedSolanaTx): Promise<BroadcastOutcome> {
+    const outcome = await this.broadcastSigned(signed.wire);
+    if (outcome.kind !== 'refused' || !ALREADY_PROCESSED.test(outcome.reason)) return outcome;
+    const statuses = await this.chain.getSignatureStatuses(signed.signature);
+    const [status] = statuses.result?.result?.value ?? [];
+    return status ? { kind: 'accepted', hash: signed.signature } : outcome;
   }
 
   override cleanUp(): void {

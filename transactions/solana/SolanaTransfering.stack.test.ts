@@ -386,6 +386,69 @@ describe('SolanaTransfering on the local Solana node', () => {
       expect(cache.txFile()!.allRows()).toEqual([]);
       expect(hub.titles()).toEqual([]);
       expect(lamportsOf(to)).toBe(0n);
+      // The reason is the refusal, which no refresh takes back: the same send is not made again.
+      expect(vm.refusal).toEqual({ kind: 'refused', reason });
+      expect(vm.txException).toBe('');
+      await vm.initTransaction();
+      expect(vm.refusal).toEqual({ kind: 'refused', reason });
+      proxy.clearFaults();
+      const again = await vm.sendTx(await harness.lock.token());
+      expect(again.success).toBe(false);
+      expect(seen.records).toHaveLength(1);
+      // Back from the amount step, the confirmation prepares anew and the send goes.
+      vm.forgetRefusal();
+      await vm.initTransaction();
+      expect(vm.errors).toEqual([]);
+      expect((await vm.sendTx(await harness.lock.token())).success).toBe(true);
+      await vi.waitFor(() => expect(lamportsOf(to)).toBe(SOL / 100n), { timeout: 20_000 });
+      syncBalance();
     });
+  });
+
+  it('a send the node says it has already processed, and which is on the chain, is answered as sent and followed', async () => {
+    const vm = transfer();
+    const to = await freshAddress();
+    await fill(vm, to, '0.02');
+    await vm.initTransaction();
+    const first = await vm.sendTx(await harness.lock.token());
+    expect(first.success).toBe(true);
+    // The same form on the same blockhash signs the very same transaction, which the node holds.
+    const second = await vm.sendTx(await harness.lock.token());
+    expect(second).toEqual({ success: true, hash: first.hash });
+    expect(vm.refusal).toBeUndefined();
+    expect(hub.titles().filter((title) => title === 'Transaction submitted')).toHaveLength(2);
+    await vi.waitFor(
+      () =>
+        expect(hub.hub.txs.get(harness.account.id)?.map((record) => record.status)).toEqual([
+          TxStatus.SUCCESS,
+          TxStatus.SUCCESS,
+        ]),
+      { timeout: 20_000 },
+    );
+    expect(lamportsOf(to)).toBe((2n * SOL) / 100n);
+    syncBalance();
+  });
+
+  it('a node that refuses the connection is named with why on the preparation, and taken back once it answers', async () => {
+    const network = localSolanaNetwork(
+      'http://127.0.0.1:1',
+      localPost('device-solana-dead', { timeoutMs: 1_000 }),
+      {
+        networkId: harness.network.networkId,
+      },
+    );
+    const vm = transfer({ network });
+    await fill(vm, await freshAddress(), '0.01');
+    await vm.initTransaction();
+    expect(vm.refusal).toEqual({
+      kind: 'unanswered',
+      network: 'Solana',
+      reason: expect.stringMatching(/ECONNREFUSED/),
+    });
+    expect((await vm.sendTx(await harness.lock.token())).success).toBe(false);
+    network.rpc_urls = [front.url];
+    await vm.initTransaction();
+    expect(vm.refusal).toBeUndefined();
+    expect(vm.errors).toEqual([]);
   });
 });
