@@ -21,13 +21,25 @@ function networkIdOf(item: OrderedCurrency): string {
   return item.base.network?.networkId ?? item.base.networkId;
 }
 
+let collator: Intl.Collator | undefined;
+
+/**
+ * Locale text order, as `localeCompare` without arguments gives it. `localeCompare` sets the
+ * locale's rules up again on every call, which a sort of a long list pays per comparison; one
+ * collator, made at the first comparison, sets them up once.
+ */
+function compareText(a: string, b: string): number {
+  collator ??= new Intl.Collator();
+  return collator.compare(a, b);
+}
+
 /**
  * Equal values: on one network by token name, otherwise by network name, both as locale text;
  * a missing name counts as empty.
  */
 export function compareByNetworkThenName(a: OrderedCurrency, b: OrderedCurrency): number {
-  if (networkIdOf(a) === networkIdOf(b)) return (a.base.name ?? '').localeCompare(b.base.name ?? '');
-  return (a.base.network?.name ?? '').localeCompare(b.base.network?.name ?? '');
+  if (networkIdOf(a) === networkIdOf(b)) return compareText(a.base.name ?? '', b.base.name ?? '');
+  return compareText(a.base.network?.name ?? '', b.base.network?.name ?? '');
 }
 
 /** Higher fiat value first; then `compareByNetworkThenName`. */
