@@ -140,7 +140,7 @@ describe('EVM pages', () => {
     const tab = await open(`${host.url}/dapp.html`);
     await tab.check('requestProviders');
     const announced = await pageValue<{ info: Record<string, string> }[]>(tab, 'announced');
-    const bundleId = /bundleIdentifier: '([^']+)'/.exec(readFileSync(APP_CONFIG, 'utf8'))?.[1];
+    const bundleId = /const BUNDLE_IDENTIFIER = '([^']+)'/.exec(readFileSync(APP_CONFIG, 'utf8'))?.[1];
     const announcement = {
       info: {
         uuid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),

@@ -43,13 +43,17 @@ export function localEvmRecord(chainId: number, urls: string[], networkId = 'loc
   };
 }
 
+/** Posts to the local node with a time limit in ms. */
+const postWithin = (timeoutMs: number) =>
+  createPost({
+    networkStatus: new MemoryNetworkStatus(true),
+    deviceId: new MemoryDeviceId(),
+    notifyOffline: () => undefined,
+    timeoutMs,
+  });
+
 /** Posts to the local node with its shared answer limit, which only a hung node reaches. */
-export const benchPost = createPost({
-  networkStatus: new MemoryNetworkStatus(true),
-  deviceId: new MemoryDeviceId(),
-  notifyOffline: () => undefined,
-  timeoutMs: LOCAL_NODE_ANSWER_MS,
-});
+export const benchPost = postWithin(LOCAL_NODE_ANSWER_MS);
 
 /**
  * Everything an EVM transaction model needs, on real parts: a network object on a local node,
@@ -92,10 +96,18 @@ export class EvmTxBench {
     };
   }
 
-  static async open(record: NetworkRecord, options: { txTimeoutMs?: number } = {}): Promise<EvmTxBench> {
+  /**
+   * `postTimeoutMs` replaces the shared answer limit for a test whose node keeps an answer back,
+   * where the post's limit is the only way the model learns of it.
+   */
+  static async open(
+    record: NetworkRecord,
+    options: { txTimeoutMs?: number; postTimeoutMs?: number } = {},
+  ): Promise<EvmTxBench> {
     const cache = new HubCacheDirectory();
     await cache.open();
-    const network = new EVMNetworkVM(record, { transport: benchPost });
+    const transport = options.postTimeoutMs === undefined ? benchPost : postWithin(options.postTimeoutMs);
+    const network = new EVMNetworkVM(record, { transport });
     return new EvmTxBench(network, cache, await createUnlockedLock(), options.txTimeoutMs);
   }
 

@@ -202,6 +202,13 @@ describe('EvmBaseTransferring with a node whose answer to the broadcast is lost'
     return { vm, sending: vm.sendTx(await bench.token()) };
   }
 
+  // The node is healthy but for the answer it keeps back, which the post learns of only by its
+  // limit: these cases alone post with a short one.
+  beforeEach(async () => {
+    bench.close();
+    bench = await EvmTxBench.open(localEvmRecord(node.chainId, [proxy.url]), { postTimeoutMs: 2_000 });
+  });
+
   afterEach(async () => {
     proxy.clearFaults();
     await node.rpc('evm_setAutomine', [true]);
