@@ -90,6 +90,23 @@ describe('the multi-send screen', () => {
     expect(screen.getByTestId('multisend-address-field')).toBe(field);
   });
 
+  it('the upload dialog downloads a list address typed key by key once, when the typing stops', async () => {
+    const { deps } = await renderScreen('1');
+    const fetch = jest.fn(() => Promise.reject(new Error('offline')));
+    deps.fetch = fetch;
+    await fireEvent.press(screen.getByTestId('multisend-upload'));
+    await wait(500);
+    const field = screen.getByTestId('upload-file-url-field');
+    const url = 'https://lists.example/receivers.csv';
+    for (let length = 1; length <= url.length; length += 1) {
+      await fireEvent.changeText(field, url.slice(0, length));
+      await wait(150);
+    }
+    expect(fetch).not.toHaveBeenCalled();
+    await wait(1_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the excess over the balance and asks before sending only the rows it covers', async () => {
     await renderScreen('1');
     await addAddress(A);
