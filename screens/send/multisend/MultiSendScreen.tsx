@@ -20,7 +20,7 @@ import { ModalSelectToken } from './ModalSelectToken';
 import { MultiSendAddressField } from './MultiSendAddressField';
 import { MultiSendExceedLine } from './MultiSendExceedLine';
 import { MultiSendFooter } from './MultiSendFooter';
-import { MultiSendReceiverRow } from './MultiSendReceiverRow';
+import { MultiSendRows } from './MultiSendRows';
 import type { MultiSendScreenDeps } from './multiSendScreenDeps';
 import { addressLimitText, exceedBalanceText, MULTI_SEND_TEXTS } from './multiSendTexts';
 import { MultiSendTokenCard } from './MultiSendTokenCard';
@@ -216,19 +216,15 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
             <MultiSendAddressField form={form} />
           </View>
           <ScrollView ref={scroller} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-            {form
-              ? form.receiversKey.map((id, index) => (
-                  <MultiSendReceiverRow
-                    key={`${built?.vmKey}-${id}`}
-                    id={id}
-                    index={index}
-                    form={form}
-                    errorTexts={errorTexts}
-                    amountPlaceholder={t(TranslationKeys.AMOUNT)}
-                    onHeight={onHeight}
-                  />
-                ))
-              : null}
+            {form ? (
+              <MultiSendRows
+                form={form}
+                vmKey={built?.vmKey}
+                errorTexts={errorTexts}
+                amountPlaceholder={t(TranslationKeys.AMOUNT)}
+                onHeight={onHeight}
+              />
+            ) : null}
           </ScrollView>
         </Body>
         <MultiSendFooter
