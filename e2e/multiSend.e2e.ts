@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { generateKeyPairSigner, type Address } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
@@ -50,6 +50,8 @@ const FRESH_SOLANA = [
   '67iMVEqER9xt6F31FRF4gHaWpLGyLLwXvh1tpuuSW96y',
 ];
 const WEI = 10n ** 18n;
+/** A hand's pace between keys, in ms: slower than the pause after which a paste becomes a row. */
+const HAND_MS = 150;
 
 /** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
 const appErrors = (errors: string[]) =>
@@ -100,20 +102,37 @@ async function pasteAddress(page: Page, text: string): Promise<void> {
   await expect.poll(() => rowCount(page), { timeout: SLOW_MS }).toBe(before + 1);
 }
 
-/** Types the address key by key; it becomes the next row once typing pauses. */
-async function typeAddress(page: Page, text: string): Promise<void> {
+const hasFocus = (field: Locator) => field.evaluate((element) => element === document.activeElement);
+
+/**
+ * Types the text into the address field key by key at a hand's pace. A whole address becomes
+ * the next row by itself and the field, emptied, keeps the focus for the next one; a text that
+ * is no address waits for the person to end it with the keyboard's Enter.
+ */
+async function typeAddress(page: Page, text: string, { whole }: { whole: boolean }): Promise<void> {
   const before = await rowCount(page);
-  await visible(page, 'multisend-address-field').click({ force: true });
-  await page.keyboard.type(text);
+  const field = visible(page, 'multisend-address-field');
+  if (!(await hasFocus(field))) await pressWhenFree(field);
+  await page.keyboard.type(text, { delay: HAND_MS });
+  if (!whole) {
+    // Typing has stopped well past the pause after a paste: a part still is no row.
+    await expect.poll(() => field.inputValue()).toBe(text);
+    expect(await rowCount(page)).toBe(before);
+    await page.keyboard.press('Enter');
+  }
   await expect.poll(() => rowCount(page), { timeout: SLOW_MS }).toBe(before + 1);
+  const shown = text.length > 12 ? `${text.slice(0, 6)}...${text.slice(-6)}` : text;
+  expect(await visible(page, `multisend-row-${before}-address-field`).inputValue()).toBe(shown);
+  expect(await field.inputValue()).toBe('');
+  if (whole) expect(await hasFocus(field)).toBe(true);
 }
 
-/** Types the amount of one row, key by key, and waits for the form's check after the last key. */
+/** Types the amount of one row, key by key at a hand's pace, and waits for the field to hold it. */
 async function typeRowAmount(page: Page, index: number, amount: string): Promise<void> {
   const field = visible(page, `multisend-row-${index}-amount-field`);
   await field.scrollIntoViewIfNeeded();
   await field.click({ force: true });
-  await page.keyboard.type(amount);
+  await page.keyboard.type(amount, { delay: HAND_MS });
   await expect.poll(() => field.inputValue()).toBe(amount);
 }
 
@@ -299,16 +318,16 @@ describe('multi-send in the web build', () => {
   });
 
   it(
-    'ETH: pasted receivers with a duplicate and an invalid one, the confirmation and its review list, each receiver paid and one history row',
+    'ETH: receivers typed key by key, a pasted duplicate and an invalid one, the confirmation and its review list, each receiver paid and one history row',
     async () => {
       ({ context, page, errors } = await importedPhone(browser));
       await openMultiSend(page, ETH_ID);
       await shot(page, 'eth-empty');
       expect(await isDisabled(page, 'multisend-send')).toBe(true);
 
-      for (const address of EVM_RECEIVERS) await pasteAddress(page, address);
+      for (const address of EVM_RECEIVERS) await typeAddress(page, address, { whole: true });
       await pasteAddress(page, EVM_RECEIVERS[0].toLowerCase());
-      await typeAddress(page, '0x12345');
+      await typeAddress(page, '0x12345', { whole: false });
       await expect.poll(() => textOf(page, 'multisend-row-3-error')).toBe(MULTI_SEND_TEXTS.duplicateAddress);
       await expect.poll(() => textOf(page, 'multisend-row-4-error')).toBe(MULTI_SEND_TEXTS.invalidAddress);
       expect(await page.getByTestId('multisend-row-4-amount-field').count()).toBe(0);
@@ -398,11 +417,14 @@ describe('multi-send in the web build', () => {
       await openMultiSend(page, ETH_ID);
       await tap(page, 'multisend-upload');
       await visible(page, 'upload-file').waitFor({ timeout: SLOW_MS });
-      // Pasted, as a person brings a list's address.
-      await page.evaluate((clip) => navigator.clipboard.writeText(clip), url);
-      await pressWhenFree(visible(page, 'upload-file-url').getByTestId('paste-button'));
+      // Typed key by key: the dialog checks the address once the typing stops, never per key.
+      await pressWhenFree(visible(page, 'upload-file-url-field'));
+      await page.keyboard.type(url, { delay: HAND_MS });
       await expect.poll(() => visible(page, 'upload-file-url-field').inputValue()).toBe(url);
+      const checks = () => lists.requested.filter((path) => path === '/53-rows').length;
+      await expect.poll(checks, { timeout: SLOW_MS }).toBe(1);
       await enabled(page, 'upload-file-confirm');
+      expect(checks()).toBe(1);
       await shot(page, 'upload-dialog');
       await tap(page, 'upload-file-confirm');
       const notice = visible(page, 'multisend-limit');

@@ -1,10 +1,13 @@
 /**
- * How long the main thread is held while the multi-send form checks the amounts of 50 rows. In
- * Chromium at a 4× CPU slow-down it imports the funded test phrase, opens "Multi-send" for ETH,
- * uploads a list of 50 receivers, then empties the first row's amount and types a new one,
- * recording every long task (50 ms or more) from the first key until the form's check of all
- * rows has answered each change. It prints the longest divided by 50 ms: at most 1 means the
- * check never held a frame back. Not part of the test run; start it with
+ * What 50 uploaded multi-send rows cost the main thread. In Chromium it imports the funded test
+ * phrase, opens "Multi-send" for ETH and uploads a list of 50 receivers at full speed, then at a
+ * 4× CPU slow-down replaces them with the same list (its clearing of the 50 rows included). The
+ * form's own pace is a 100 ms pause after each row, so at full speed an upload takes about 5 s;
+ * it prints the slowed upload's time divided by the full-speed one (aim ≤ 1.3: each row draws
+ * within its pause) and its longest task (aim ≤ 100 ms). Then it empties the first row's amount
+ * and types a new one, recording every long task (50 ms or more) from the first key until the
+ * form's check of all rows has answered each change, and prints the longest divided by 50 ms:
+ * at most 1 means the check never held a frame back. Not part of the test run; start it with
  *
  *   npx tsx devtools/web/benchmarkMultiSend.ts
  */
@@ -14,6 +17,7 @@ import { RecipientListServer } from '../servers/RecipientListServer';
 
 import { startCorsFront } from './corsFront';
 import {
+  CPU_SLOWDOWN,
   importFundedPhrase,
   recordedLongTasks,
   recordLongTasks,
@@ -27,14 +31,18 @@ const LIST_PATH = '/fifty-receivers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
-/** From a first launch to the multi-send form of ETH with the 50 receivers of the list. */
-async function toFullForm(page: Page, listUrl: string): Promise<void> {
-  await importFundedPhrase(page);
-  await tap(page, 'home-action-Send');
-  await page.getByTestId('select-multi-send').click();
-  await page.getByTestId('select-multi-send').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
-  await tap(page, 'token-choice-ethereum-undefined');
+/** The aim for the slowed upload's time over the full-speed one. */
+const UPLOAD_RATIO_AIM = 1.3;
+/** The aim for the slowed upload's longest task, in ms. */
+const UPLOAD_TASK_AIM_MS = 100;
+
+/**
+ * Uploads the list into the form, through the risk warning when it holds rows already; answers
+ * the ms from Confirm until the overlay closes after the last row.
+ */
+async function uploadList(page: Page, listUrl: string, replacing: boolean): Promise<number> {
   await tap(page, 'multisend-upload');
+  if (replacing) await tap(page, 'multisend-upload-risk-continue');
   await visible(page, 'upload-file-url-field').fill(listUrl, { force: true, timeout: STEP_TIMEOUT_MS });
   await page.waitForFunction(
     () =>
@@ -42,9 +50,46 @@ async function toFullForm(page: Page, listUrl: string): Promise<void> {
     undefined,
     { timeout: STEP_TIMEOUT_MS },
   );
+  const start = Date.now();
   await tap(page, 'upload-file-confirm');
+  const overlay = page.getByTestId('progress-widget');
+  await overlay.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await overlay.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  const took = Date.now() - start;
   await visible(page, `multisend-row-${ROWS - 1}-amount-field`).waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('progress-widget').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  // The success toast lies over the header's pill until it goes.
+  const toast = page.getByText('Fetching data from URL successful!').first();
+  await toast.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await toast.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  return took;
+}
+
+/** From a first launch to the multi-send form of ETH with the 50 receivers of the list; answers the upload's ms. */
+async function toFullForm(page: Page, listUrl: string): Promise<number> {
+  await importFundedPhrase(page);
+  await tap(page, 'home-action-Send');
+  await page.getByTestId('select-multi-send').click();
+  await page.getByTestId('select-multi-send').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  await tap(page, 'token-choice-ethereum-undefined');
+  return uploadList(page, listUrl, false);
+}
+
+/** The same upload again at the slow-down, printed against the full-speed one. */
+async function measureUpload(page: Page, listUrl: string, fullSpeedMs: number): Promise<void> {
+  await recordLongTasks(page);
+  const slowedMs = await uploadList(page, listUrl, true);
+  const tasks = await recordedLongTasks(page);
+  await page.evaluate(() => {
+    window.longTasks = [];
+  });
+  const ratio = slowedMs / fullSpeedMs;
+  const longest = Math.max(0, ...tasks);
+  console.log(
+    `upload of ${ROWS} multi-send rows: ${fullSpeedMs} ms at full speed, ${slowedMs} ms at ${CPU_SLOWDOWN}× slow-down, ` +
+      `${ratio.toFixed(2)} × (aim ≤ ${UPLOAD_RATIO_AIM}, ${ratio <= UPLOAD_RATIO_AIM ? 'within' : 'over'}); ` +
+      `${tasks.length} long tasks, longest ${longest.toFixed(0)} ms (aim ≤ ${UPLOAD_TASK_AIM_MS}, ` +
+      `${longest <= UPLOAD_TASK_AIM_MS ? 'within' : 'over'})`,
+  );
 }
 
 const sendDisabled = (page: Page) =>
@@ -72,7 +117,9 @@ async function measureChecks(page: Page): Promise<number[]> {
   const field = visible(page, 'multisend-row-0-amount-field');
   await field.click({ force: true });
   await page.keyboard.press('End');
-  await recordLongTasks(page);
+  await page.evaluate(() => {
+    window.longTasks = [];
+  });
   await page.keyboard.press('Backspace');
   await sendDisabled(page);
   await page.keyboard.type('2.5');
@@ -83,14 +130,21 @@ async function measureChecks(page: Page): Promise<number[]> {
 async function main(): Promise<void> {
   const lists = await new RecipientListServer().start();
   const front = await startCorsFront(lists.url(''));
-  const rows = Array.from({ length: ROWS }, (_, n) => `0x${(n + 1).toString(16).padStart(40, '0')},1`);
+  const rows = Array.from({ length: ROWS }, (_, n) => `0x${(n + 0x1001).toString(16).padStart(40, '0')},1`);
   lists.serve(LIST_PATH, { kind: 'body', body: `${['A,B', ...rows].join('\r\n')}\r\n` });
+  const listUrl = `${front.url}${LIST_PATH}`;
+  let fullSpeedMs = 0;
   try {
     await runLongTaskBenchmark({
       buildName: 'bench-multisend-web',
       label: `amount check of ${ROWS} multi-send rows`,
-      prepare: (page) => toFullForm(page, `${front.url}${LIST_PATH}`),
-      measure: measureChecks,
+      prepare: async (page) => {
+        fullSpeedMs = await toFullForm(page, listUrl);
+      },
+      measure: async (page) => {
+        await measureUpload(page, listUrl, fullSpeedMs);
+        return measureChecks(page);
+      },
     });
   } finally {
     await front.stop();

@@ -71,6 +71,10 @@ describe('the multi-send confirmation', () => {
     expect(screen.getByText('Local (ETH)')).toBeTruthy();
     // $600 for 0.3 ETH and about $0.70 for the maximum fee of 21000 gas at 16.56 gwei.
     expect(screen.getByTestId('multisend-total')).toHaveTextContent('Total≈$600.7', { exact: true });
+    // The fee row: the expected fee of 21000 gas at 15 gwei and its own fiat value, never that
+    // of the maximum fee.
+    expect(screen.getByTestId('fee-amount')).toHaveTextContent('0.000315', { exact: true });
+    expect(screen.getByTestId('tx-fee')).toHaveTextContent(/0\.000315 ≈\$0\.63Max fee/);
     await fireEvent.press(screen.getByTestId('multisend-receivers-open'));
     expect(routeNames().at(-1)).toBe('MultiSendReviewAddresses');
     expect(topParams()).toEqual({

@@ -4,7 +4,7 @@ import { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry
 import { BATCH_TOKEN, offlineEvmBatch } from '@/devtools/transactions/multiSendFixtures';
 
 import { ConfirmMultiSendStore } from './ConfirmMultiSendStore';
-import { SEND_TX_ERROR } from './confirmStoreDeps';
+import { decimalOf, SEND_TX_ERROR } from './confirmStoreDeps';
 
 const A = '0x00000000000000000000000000000000000000a1';
 const B = '0x00000000000000000000000000000000000000b2';
@@ -58,6 +58,18 @@ describe('ConfirmMultiSendStore', () => {
     expect(store.amountFiat.toFixed()).toBe('600');
     expect(store.total.toFixed()).toBe(String(600 + Number(vm.txMaxFeeFiat)));
     expect(store.subAction).toEqual([]);
+  });
+
+  it('gives beside the fee the fiat value of that same fee, while the total counts the maximum', () => {
+    const vm = evmBatch();
+    vm.states.setReceiverData({ address: A, amount: '0.1' });
+    vm.states.runAmountCheck();
+    const { store } = storeOver('evm', vm);
+    // The fixture's expected and maximum fees differ, so a fiat of the wrong one shows.
+    expect(Number(vm.txMaxFee)).toBeGreaterThan(Number(vm.txRealFee));
+    expect(store.fee).toBe(vm.txRealFee);
+    expect(decimalOf(store.feeFiat).toFixed()).toBe(decimalOf(store.fee).times(2000).toFixed());
+    expect(store.total.toFixed()).toBe(decimalOf(vm.txMaxFee).times(2000).plus(200).toFixed());
   });
 
   it('holds the approval step while the allowance is short of the total, and only for a token', async () => {

@@ -72,11 +72,6 @@ export class ConfirmMultiSendStore extends ConfirmStore<EvmBatchModel, SolanaBat
     return this.totalAmount.times(decimalOf(this.vm.token.currencyPrice));
   }
 
-  /** On EVM the fiat value of the maximum fee; elsewhere of the fee itself. */
-  override get feeFiat(): Amount {
-    return this.evm ? this.evm.txMaxFeeFiat : super.feeFiat;
-  }
-
   /** The rows the batch pays, each amount written for view with the token's symbol. */
   get receiverData(): ReceiverEntry[] {
     const symbol = this.vm.token.symbol;
@@ -86,9 +81,14 @@ export class ConfirmMultiSendStore extends ConfirmStore<EvmBatchModel, SolanaBat
     }));
   }
 
-  /** Fee fiat, amount fiat and extra fee fiat, each missing value counting as 0. */
+  /**
+   * Amount fiat, fee fiat and extra fee fiat, each missing value counting as 0. On EVM the fee is
+   * the most the batch may cost, while the fee row beside it shows the expected fee with its own
+   * fiat value.
+   */
   get total(): Decimal {
-    return this.amountFiat.plus(decimalOf(this.feeFiat)).plus(decimalOf(this.extraFee?.fiat));
+    const feeFiat = this.evm ? this.evm.txMaxFeeFiat : this.feeFiat;
+    return this.amountFiat.plus(decimalOf(feeFiat)).plus(decimalOf(this.extraFee?.fiat));
   }
 
   /**

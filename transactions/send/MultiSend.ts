@@ -14,6 +14,7 @@ import {
   downloadSheet,
   readSheetRecords,
   SheetUnreadableError,
+  type SheetMode,
   type SheetRecord,
 } from './recipientSheet';
 
@@ -27,6 +28,11 @@ export const UPLOAD_SUCCESS = 'Fetching data from URL successful!';
 export const UPLOAD_CANCELLED = 'Fetching data from URL canceled!';
 export const UPLOAD_FAILED = 'Fetching data from URL fail, try again please.';
 export const FILE_NOT_VALID = 'File not valid. Please try another.';
+/** A list with no receiver in it, by how its columns are named: what the file lacks. */
+export const NO_RECEIVERS_FOUND: Record<SheetMode, string> = {
+  text: 'File not valid. No receivers found: the first row must head the address column "A" and the amount column "B".',
+  file: 'File not valid. No receivers found: column A must hold the addresses and column B the amounts.',
+};
 
 export type ReceiverErrorCode = 'duplicate' | 'invalid';
 export type AmountErrorCode = 'isRequired' | 'notANumber' | 'exceedBalance' | 'solanaRentFeeNative';
@@ -339,6 +345,7 @@ export class MultiSend extends BaseStore {
     this.setFieldsValue({ fetchController: controller });
     this.toggleFetching(true);
     let records: SheetRecord[];
+    let mode: SheetMode;
     try {
       const sheet = await downloadSheet(url, {
         fetch: this.services.fetch ?? ((input, init) => fetch(input, init)),
@@ -349,7 +356,8 @@ export class MultiSend extends BaseStore {
         ...(this.services.maxDownloadBytes !== undefined ? { maxBytes: this.services.maxDownloadBytes } : {}),
       });
       if (controller !== this.fetchController) return;
-      records = await readSheetRecords(sheet.bytes, sheet.isAttachment ? 'file' : 'text');
+      mode = sheet.isAttachment ? 'file' : 'text';
+      records = await readSheetRecords(sheet.bytes, mode);
     } catch (error) {
       // A download that a newer one replaced says nothing; the newer one owns the overlay.
       if (controller !== this.fetchController) return;
@@ -360,15 +368,28 @@ export class MultiSend extends BaseStore {
       return;
     }
     if (controller !== this.fetchController) return;
-    await this.loadDataFromUplod(records, limitCallback);
+    await this.loadDataFromUplod(records, limitCallback, mode);
   }
 
-  /** Imports parsed rows: every row up to the last with an address needs an address and an amount of 0 or more. */
-  async loadDataFromUplod(records: readonly SheetRecord[], limitCallback: LimitCallback): Promise<void> {
+  /**
+   * Imports parsed rows: every row up to the last with an address needs an address and an amount
+   * of 0 or more. A list without any address is no list: the rows typed so far stay, and the
+   * toast says what the file lacks (`mode` names how its columns are read).
+   */
+  async loadDataFromUplod(
+    records: readonly SheetRecord[],
+    limitCallback: LimitCallback,
+    mode: SheetMode = 'file',
+  ): Promise<void> {
     let last = -1;
     records.forEach((record, index) => {
       if ((record.A ?? '') !== '') last = index;
     });
+    if (last === -1) {
+      this.toggleFetching(false);
+      this.toast.error(NO_RECEIVERS_FOUND[mode]);
+      return;
+    }
     const rows: ReceiverRow[] = [];
     for (const record of records.slice(0, last + 1)) {
       const address = record.A ?? '';

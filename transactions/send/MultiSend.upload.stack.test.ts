@@ -12,6 +12,7 @@ import { until } from '@/devtools/transactions/hubFixture';
 import {
   FILE_NOT_VALID,
   MultiSend,
+  NO_RECEIVERS_FOUND,
   UPLOAD_CANCELLED,
   UPLOAD_FAILED,
   UPLOAD_SUCCESS,
@@ -101,17 +102,25 @@ describe('multi-send list upload from a local HTTP server', () => {
     expect(multi.fetchingFile).toBe(false);
   });
 
-  it('a CSV whose first row is data, served without content-disposition, empties the form', async () => {
-    const url = server.serve('/headless.csv', {
-      kind: 'body',
-      body: csv([`${address(1)},1`, `${address(2)},2`]),
-    });
-    const { multi, toasts } = bench();
-    await multi.addReceivers([{ address: address(7), amount: '1' }]);
-    await multi.loadFromURL(url, noLimit);
-    expect(rowsOf(multi)).toEqual([]);
-    expect(toasts).toEqual([`success: ${UPLOAD_SUCCESS}`]);
-  });
+  it.each([
+    ['a CSV headed "address,amount"', csv(['address,amount', `${address(1)},1`]), false, 'text'],
+    ['a CSV whose first row is data', csv([`${address(1)},1`, `${address(2)},2`]), false, 'text'],
+    ['a CSV of its heading alone', csv(['A,B']), false, 'text'],
+    ['an empty answer', '', false, 'text'],
+    ['an attachment whose column A is empty', csv([',1', ',2']), true, 'file'],
+    ['an empty attachment', '', true, 'file'],
+  ] as const)(
+    '%s finds no receiver: the typed rows stay and the toast says what is missing',
+    async (_case, body, attachment, mode) => {
+      const url = server.serve(`/no-rows-${encodeURIComponent(_case)}`, { kind: 'body', body, attachment });
+      const { multi, toasts, overlay } = bench();
+      await multi.addReceivers([{ address: address(7), amount: '1' }]);
+      await multi.loadFromURL(url, noLimit);
+      expect(rowsOf(multi)).toEqual([{ address: address(7), amount: '1' }]);
+      expect(toasts).toEqual([`error: ${NO_RECEIVERS_FOUND[mode]}`]);
+      expect(overlay.shown).toBe(false);
+    },
+  );
 
   it.each([
     ['a negative amount', [`${address(1)},1`, `${address(2)},-1`]],

@@ -62,6 +62,51 @@ describe('the multi-send screen', () => {
     expect(routeNames().at(-1)).toBe('ConfirmTx');
   });
 
+  it('keeps one field while typed addresses become rows: a whole one by itself, a part when it is ended', async () => {
+    await renderScreen('10');
+    const field = screen.getByTestId('multisend-address-field');
+    // A hand's pace: 150 ms between keys, longer than the pause after a paste.
+    const typeKeys = async (text: string, typed = '') => {
+      for (let length = typed.length + 1; length <= text.length; length += 1) {
+        await fireEvent.changeText(field, text.slice(0, length));
+        await wait(150);
+      }
+    };
+    await typeKeys(A.slice(0, -1));
+    expect(screen.queryByTestId('multisend-row-0')).toBeNull();
+    await typeKeys(A, A.slice(0, -1));
+    expect(screen.getByTestId('multisend-row-0-address-field').props.value).toBe('0x0000...0000a1');
+    // The same field, emptied: a field drawn anew would have lost the focus and the next keys.
+    expect(screen.getByTestId('multisend-address-field')).toBe(field);
+    expect(field.props.value).toBe('');
+    await typeKeys('0x12');
+    await wait(1_000);
+    expect(screen.queryByTestId('multisend-row-1')).toBeNull();
+    await fireEvent(field, 'submitEditing', { nativeEvent: { text: '0x12' } });
+    expect(screen.getByTestId('multisend-row-1-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
+    await typeKeys('0xab');
+    await fireEvent(field, 'blur');
+    expect(screen.getByTestId('multisend-row-2-error')).toHaveTextContent(MULTI_SEND_TEXTS.invalidAddress);
+    expect(screen.getByTestId('multisend-address-field')).toBe(field);
+  });
+
+  it('the upload dialog downloads a list address typed key by key once, when the typing stops', async () => {
+    const { deps } = await renderScreen('1');
+    const fetch = jest.fn(() => Promise.reject(new Error('offline')));
+    deps.fetch = fetch;
+    await fireEvent.press(screen.getByTestId('multisend-upload'));
+    await wait(500);
+    const field = screen.getByTestId('upload-file-url-field');
+    const url = 'https://lists.example/receivers.csv';
+    for (let length = 1; length <= url.length; length += 1) {
+      await fireEvent.changeText(field, url.slice(0, length));
+      await wait(150);
+    }
+    expect(fetch).not.toHaveBeenCalled();
+    await wait(1_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the excess over the balance and asks before sending only the rows it covers', async () => {
     await renderScreen('1');
     await addAddress(A);

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { WalletIcon as Icon } from '@/components/icons/WalletIcon';
 import { Body } from '@/components/screenFrame/Body';
 import { Header } from '@/components/screenFrame/Header';
-import { TextInput } from '@/components/textInput/TextInput';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
 import Pressable from '@/packages/ovira-mobile-ui/src/controls/Pressable';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
@@ -18,9 +17,10 @@ import { SELECT_TOKEN_MODAL } from '../SelectTokens';
 
 import { ModalConfirm } from './ModalConfirm';
 import { ModalSelectToken } from './ModalSelectToken';
+import { MultiSendAddressField } from './MultiSendAddressField';
 import { MultiSendExceedLine } from './MultiSendExceedLine';
 import { MultiSendFooter } from './MultiSendFooter';
-import { MultiSendReceiverRow } from './MultiSendReceiverRow';
+import { MultiSendRows } from './MultiSendRows';
 import type { MultiSendScreenDeps } from './multiSendScreenDeps';
 import { addressLimitText, exceedBalanceText, MULTI_SEND_TEXTS } from './multiSendTexts';
 import { MultiSendTokenCard } from './MultiSendTokenCard';
@@ -31,8 +31,6 @@ import { useRowErrorTexts } from './useRowErrorTexts';
 export const UPLOAD_MODAL = 'upload-multisend';
 export const CONFIRM_MODAL = 'confirm';
 const ROW_GAP = 16;
-/** Quiet time before a typed address becomes a row, in ms. */
-const ADDRESS_DELAY_MS = 100;
 
 /** "MultiSendScreen": the receivers of one token, typed, pasted or uploaded, then the confirmation. */
 export function createMultiSendScreen(deps: MultiSendScreenDeps) {
@@ -41,21 +39,9 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
     const { colors } = useTheme();
     const params = useNavigationParams<{ tokenId?: string }>();
     const { currentItem, built, form, switchToken } = useMultiSendStores(deps, params.tokenId);
-    const [entry, setEntry] = useState('');
-    // A new field after each added address: the field shows its own text until it is remounted.
-    const [entryKey, setEntryKey] = useState(0);
     const rowHeight = useRef(0);
     const scroller = useRef<ScrollViewInstance>(null);
     const errorTexts = useRowErrorTexts(built);
-
-    const onEntry = (text: string) => {
-      setEntry(text);
-      const address = text.trim();
-      if (!form || address === '' || form.dataSizeExceedsLimit) return;
-      void form.addReceivers([{ address, amount: '' }]);
-      setEntry('');
-      setEntryKey((key) => key + 1);
-    };
 
     const onHeight = useCallback((height: number) => {
       rowHeight.current = Math.max(rowHeight.current, height);
@@ -227,35 +213,18 @@ export function createMultiSendScreen(deps: MultiSendScreenDeps) {
           <View style={styles.top}>
             <MultiSendTokenCard built={built} onPress={openTokens} />
             <MultiSendExceedLine built={built} />
-            <TextInput
-              key={entryKey}
-              testID="multisend-address"
-              value={entry}
-              onChangeText={onEntry}
-              delay={ADDRESS_DELAY_MS}
-              rightAccessory="paste"
-              autoCorrect={false}
-              autoCapitalize="none"
-              placeholder={
-                form?.dataSizeExceedsLimit ? MULTI_SEND_TEXTS.maximumEntered : MULTI_SEND_TEXTS.enterAddress
-              }
-              disabled={!form || form.dataSizeExceedsLimit}
-            />
+            <MultiSendAddressField form={form} />
           </View>
           <ScrollView ref={scroller} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-            {form
-              ? form.receiversKey.map((id, index) => (
-                  <MultiSendReceiverRow
-                    key={`${built?.vmKey}-${id}`}
-                    id={id}
-                    index={index}
-                    form={form}
-                    errorTexts={errorTexts}
-                    amountPlaceholder={t(TranslationKeys.AMOUNT)}
-                    onHeight={onHeight}
-                  />
-                ))
-              : null}
+            {form ? (
+              <MultiSendRows
+                form={form}
+                vmKey={built?.vmKey}
+                errorTexts={errorTexts}
+                amountPlaceholder={t(TranslationKeys.AMOUNT)}
+                onHeight={onHeight}
+              />
+            ) : null}
           </ScrollView>
         </Body>
         <MultiSendFooter

@@ -10,7 +10,7 @@ import { useBottomModal } from '@/shell/modals/BottomModalContext';
 import { ModalWrapper } from '@/shell/modals/ModalWrapper';
 
 import { MULTI_SEND_TEXTS } from './multiSendTexts';
-import { checkUploadUrl } from './uploadUrlCheck';
+import { UploadUrlChecker, type UrlCheckState } from './UploadUrlChecker';
 
 export interface UploadFileProps {
   /** The example list "View example" opens; without it the link is hidden. */
@@ -23,36 +23,37 @@ export interface UploadFileProps {
   onConfirm(url: string): void;
 }
 
-/** The upload dialog: a list address, checked as it is typed, confirmed to load. */
+/** The upload dialog: a list address, checked once typing stops or on Confirm, confirmed to load. */
 export function UploadFile({ exampleUrl, openBrowser, fetch, close, onConfirm }: UploadFileProps) {
   const { colors } = useTheme();
   const { eventEmiter } = useBottomModal();
   const [url, setUrl] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [checking, setChecking] = useState(false);
+  const [check, setCheck] = useState<UrlCheckState>({ error: undefined, checking: false });
   const current = useRef('');
-  const running = useRef<AbortController | undefined>(undefined);
-
-  useEffect(() => () => running.current?.abort(), []);
+  const confirming = useRef(false);
+  const [checker] = useState(() => new UploadUrlChecker({ fetch, onState: setCheck }));
+  useEffect(() => () => checker.cleanUp(), [checker]);
+  const { error, checking } = check;
 
   const onChangeText = (text: string) => {
     current.current = text;
     setUrl(text);
-    running.current?.abort();
-    setError(undefined);
-    if (text === '') {
-      setChecking(false);
-      return;
+    checker.change(text);
+  };
+
+  const confirm = async () => {
+    // A second press while the first one's check runs would load the list twice.
+    if (confirming.current) return;
+    confirming.current = true;
+    const confirmed = current.current;
+    try {
+      // The check runs now when typing has not paused for it yet; a refusal stays in the dialog.
+      if (!(await checker.confirm()) || current.current !== confirmed) return;
+      eventEmiter.once('close', () => onConfirm(confirmed));
+      close();
+    } finally {
+      confirming.current = false;
     }
-    const controller = new AbortController();
-    running.current = controller;
-    setChecking(true);
-    void checkUploadUrl(text, { fetch, signal: controller.signal }).then((result) => {
-      // A check of a text the field no longer holds says nothing.
-      if (current.current !== text || controller.signal.aborted) return;
-      setError(result.error);
-      setChecking(false);
-    });
   };
 
   return (
@@ -93,10 +94,7 @@ export function UploadFile({ exampleUrl, openBrowser, fetch, close, onConfirm }:
           testID="upload-file-confirm"
           type={ButtonType.MAIN}
           disabled={url === '' || error !== undefined || checking}
-          onPress={() => {
-            eventEmiter.once('close', () => onConfirm(url));
-            close();
-          }}
+          onPress={() => void confirm()}
         >
           {MULTI_SEND_TEXTS.confirm}
         </Button>
