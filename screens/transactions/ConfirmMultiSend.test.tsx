@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { NumKeyboardProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { routeNames, ScreenTestStack, stubWindowMeasure, topParams } from '@/devtools/test/ScreenTestStack';
@@ -97,6 +98,27 @@ describe('the multi-send confirmation', () => {
     });
     expect(sendTx).toHaveBeenCalledWith('unlock-token');
     expect(routeNames()).toEqual(['BottomTabs']);
+  });
+
+  it('shows the node’s refusal of the batch in its words with Send off, never the error page', async () => {
+    const { vm } = await registerBatch();
+    jest.spyOn(vm, 'initTransaction').mockResolvedValue(undefined);
+    const reason = 'nonce too low: next nonce 7, tx nonce 6';
+    jest.spyOn(vm, 'sendTx').mockImplementation(async () => {
+      runInAction(() => {
+        vm.refusal = { kind: 'refused', reason };
+      });
+      return { hash: undefined, tx: undefined, error: reason } as never;
+    });
+    await open();
+    await fireEvent.press(screen.getByTestId('confirm-confirm'));
+    await act(async () => {
+      await verifyPasscodeStore.callback?.('unlock-token');
+    });
+    expect(routeNames()).toEqual(['BottomTabs', 'MultiSendScreen', 'ConfirmTx']);
+    expect(within(screen.getByTestId('confirm-refusal')).getByText(reason)).toBeTruthy();
+    expect(screen.queryByText('Reload')).toBeNull();
+    expect(screen.getByTestId('confirm-confirm').props.accessibilityState?.disabled).toBe(true);
   });
 
   it('opens the pending record over the main tabs when the broadcast got no answer', async () => {

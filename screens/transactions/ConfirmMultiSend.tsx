@@ -56,6 +56,7 @@ const BatchConfirmation = observer(function BatchConfirmation({ store }: { store
       modelErrors={vm.errors}
       title={MULTI_SEND_TITLE}
       hints={vm.errors}
+      refusal={vm.refusal}
       hintValues={{ symbol: feeSymbol }}
       feeToken={{ symbol: feeSymbol, tokenId: store.feeToken?.tokenId ?? '' }}
       insufficientFee={store.insufficientFee}
