@@ -274,6 +274,70 @@ describe('the DApp browser in the web build', () => {
   );
 
   it(
+    "the tab's back, forward and reload, and the page's own steps, move the page and leave the app's history alone",
+    async () => {
+      const { page } = phone;
+      const start = `${host.url}/`;
+      const pushed = `${host.url}/?step=2`;
+      const dapp = `${host.url}/dapp.html`;
+      await openFromHome(page, start);
+      await expect.poll(() => currentHeading(page)).toBe('DApp host');
+      const frame = page.frameLocator('[data-testid="tab-layer-current"] iframe');
+      const shownUrl = () => frame.locator('body').evaluate(() => window.location.href);
+      const appEntries = await page.evaluate(() => window.history.length);
+      // The footer draws a step it cannot take in the disabled colour.
+      const backColour = () =>
+        page.getByTestId('web-page-back').locator('path').first().getAttribute('stroke');
+      const disabled = await backColour();
+      // A round trip through the tab's channel: once it is answered, the tab has heard what the
+      // page reported before it.
+      const heard = () =>
+        frame
+          .locator('body')
+          .evaluate(() =>
+            (
+              window as unknown as { ethereum: { request(call: { method: string }): Promise<unknown> } }
+            ).ethereum.request({ method: 'eth_chainId' }),
+          );
+
+      // An address the page pushes is an entry of the tab.
+      await frame.locator('body').evaluate(() => window.history.pushState({}, '', '/?step=2'));
+      await expect.poll(backColour).not.toBe(disabled);
+      await tap(frame.getByText('Test DApp'));
+      await expect.poll(() => currentHeading(page)).toBe('Test DApp');
+      await heard();
+      await tap(page.getByTestId('web-page-back'));
+      await expect.poll(shownUrl).toBe(pushed);
+      await heard();
+      await tap(page.getByTestId('web-page-back'));
+      await expect.poll(shownUrl).toBe(start);
+      await expect.poll(backColour).toBe(disabled);
+      await tap(page.getByTestId('web-page-forward'));
+      await expect.poll(shownUrl).toBe(pushed);
+      await heard();
+
+      // The page's own steps go through the tab's list.
+      await frame.locator('body').evaluate(() => window.history.forward());
+      await expect.poll(shownUrl).toBe(dapp);
+      await heard();
+      const loads = host.loads(dapp);
+      await frame.locator('body').evaluate(() => Object.assign(window, { beforeReload: true }));
+      await tap(page.getByTestId('web-page-reload'));
+      await expect.poll(() => host.loads(dapp)).toBe(loads + 1);
+      await expect.poll(() => frame.locator('body').evaluate(() => 'beforeReload' in window)).toBe(false);
+      expect(await shownUrl()).toBe(dapp);
+      await heard();
+      await frame.locator('body').evaluate(() => window.history.back());
+      await expect.poll(shownUrl).toBe(pushed);
+      await shot(page, '12b-stepped-back');
+
+      expect(await page.evaluate(() => window.history.length)).toBe(appEntries);
+      await closePages(page);
+    },
+    STEP_MS,
+  );
+
+  it(
     '"Earn Now" leaves the browser and shows the Airdrop section',
     async () => {
       const { page, errors } = phone;

@@ -58,6 +58,12 @@ async function addSecondAccount(page: Page): Promise<void> {
     .waitFor({ timeout: SLOW_MS });
 }
 
+/** The page the current tab shows: tabs left open keep theirs in hidden layers. */
+async function shownFrame(page: Page): Promise<Frame | null> {
+  const element = await page.locator('[data-testid="tab-layer-current"] iframe').elementHandle();
+  return (await element?.contentFrame()) ?? null;
+}
+
 /** The browser from the wallet home, the address typed in, the page manager showing it. */
 async function openDapp(page: Page, host: DappHost): Promise<Frame> {
   await tap(page, 'home-action-Explorer');
@@ -69,13 +75,11 @@ async function openDapp(page: Page, host: DappHost): Promise<Frame> {
   await page.keyboard.type(`${host.url}/dapp.html`);
   await page.keyboard.press('Enter');
   await page.getByTestId('web-view-manager-page').waitFor({ timeout: STEP_MS });
-  // The current tab's page: tabs left open keep theirs in hidden layers.
   let found: Frame | null = null;
   await expect
     .poll(
       async () => {
-        const element = await page.locator('[data-testid="tab-layer-current"] iframe').elementHandle();
-        found = (await element?.contentFrame()) ?? null;
+        found = await shownFrame(page);
         return found?.url() ?? '';
       },
       { timeout: STEP_MS },
@@ -320,6 +324,49 @@ describe('the EVM approval pages in the web build', () => {
       expect((accounts.result as string[]).map((one) => getAddress(one))).toEqual([SECOND]);
       await shot(page, '09-second-account');
       // The test DApp links icons its host does not serve: those answer 404.
+      const notFound = 'the server responded with a status of 404';
+      expect(
+        errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes(notFound)),
+      ).toEqual([]);
+    },
+    STEP_MS * 2,
+  );
+
+  it(
+    'a request answered after its page went to another site is dropped, and the tab stays on that site',
+    async () => {
+      const { page, errors } = phone;
+      const asking = `${host.url}/dapp.html`;
+      const elsewhere = `${host.secondPortUrl}/dapp.html`;
+      await startCall(frame, 'leftSite', 'personal_sign', [hexOf('left site'), SECOND]);
+      await page.getByTestId('sign-message-page').waitFor({ timeout: STEP_MS });
+      // The site moves on by itself while its request's page is open.
+      await frame.evaluate((url) => {
+        window.location.href = url;
+      }, elsewhere);
+      // The frame under the request's page shows the other site.
+      await expect.poll(async () => (await shownFrame(page))?.url(), { timeout: STEP_MS }).toBe(elsewhere);
+      const askingLoads = host.loads(asking);
+      await tap(page, 'sign-reject');
+      await page.getByTestId('sign-message-page').waitFor({ state: 'detached', timeout: SLOW_MS });
+      await page.getByTestId('web-view-manager-page').waitFor({ state: 'visible' });
+      await untilPageStill(page);
+      // A round trip from the page the tab shows: the tab answers the site it moved to.
+      const shown = (await shownFrame(page))!;
+      await expect
+        .poll(() => shown.locator('#probes').textContent(), { timeout: SLOW_MS })
+        .toContain('solana wallet');
+      const chain = await shown.evaluate(() =>
+        (
+          window as unknown as { dappChecks: { evm(method: string): Promise<{ result?: unknown }> } }
+        ).dappChecks.evm('eth_chainId'),
+      );
+      expect(chain).toHaveProperty('result');
+      expect(shown.url()).toBe(elsewhere);
+      expect(await shownText(page, 'web-page-host')).toBe(host.secondPortUrl);
+      // The asking page was not opened again behind the person's back.
+      expect(host.loads(asking)).toBe(askingLoads);
+      await shot(page, '10-left-site');
       const notFound = 'the server responded with a status of 404';
       expect(
         errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes(notFound)),

@@ -1,4 +1,4 @@
-import { type ComponentRef, useCallback, useEffect, useRef } from 'react';
+import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SimpleWebView } from '@/components/webView/SimpleWebView';
@@ -11,8 +11,9 @@ import { useTabView } from './useTabView';
 
 /**
  * The web build's tab view: the page in a frame of another origin, reached through the relay
- * of the DApp host's shim. Pages without the shim load without providers. The browser gives
- * no snapshot of a cross-origin frame and has no cache to clear, so both do nothing here.
+ * of the DApp host's shim. Pages without the shim load without providers. Every document the
+ * tab moves to gets a frame of its own (the relay says why). The browser gives no snapshot of
+ * a cross-origin frame and has no cache to clear, so both do nothing here.
  */
 export function createTabWebView(deps: TabWebViewDeps) {
   return function TabWebView(props: TabWebViewProps) {
@@ -23,25 +24,26 @@ export function createTabWebView(deps: TabWebViewDeps) {
         relay.current?.send({ ovira: 'run', script: JS_POST_MESSAGE_TO_PROVIDER(response, origin) });
     }, []);
     const tab = useTabView(deps, props, post);
+    // The address the frame was opened at, and how many frames came before it.
+    const [shown, setShown] = useState(() => ({ url: tab.initUri, frame: 0 }));
 
     useEffect(() => {
       const frame = () => (box.current as unknown as HTMLElement | null)?.querySelector('iframe') ?? null;
-      const started = startFrameRelay(
-        tab,
-        frame,
-        (report) => {
+      const started = startFrameRelay(tab, frame, {
+        onNavigation: (report) => {
           tab.setCanGoBack(report.canGoBack);
           tab.setCanGoForward(report.canGoForward);
           tab.setWebUrl(report.url);
           deps.tabs.addDataTabState(tab);
         },
-        (reply) => {
+        onReply: (reply) => {
           if (reply) post(reply.response, reply.origin);
         },
-      );
+        load: (url) => setShown(({ frame: count }) => ({ url, frame: count + 1 })),
+      });
       relay.current = started;
-      tab.setGoBackFunc(() => started.send({ ovira: 'command', command: 'back' }));
-      tab.setGoForwardFunc(() => started.send({ ovira: 'command', command: 'forward' }));
+      tab.setGoBackFunc(() => started.go(-1));
+      tab.setGoForwardFunc(() => started.go(1));
       tab.setReloadFunc(() => started.send({ ovira: 'command', command: 'reload' }));
       tab.setHiddenKeyboard(() => started.send({ ovira: 'run', script: HIDE_KEYBOARD_SCRIPT }));
       return () => {
@@ -52,7 +54,7 @@ export function createTabWebView(deps: TabWebViewDeps) {
 
     return (
       <View ref={box} style={styles.frame} testID="tab-web-view">
-        <SimpleWebView source={{ uri: tab.initUri }} />
+        <SimpleWebView key={shown.frame} source={{ uri: shown.url }} />
       </View>
     );
   };
