@@ -109,6 +109,16 @@ describe('Bitcoin transfer base', () => {
   const args = () => ({ account: ACCOUNT, currency: TOKEN, services });
   const setBalance = (humanBalance: string) => runInAction(() => balances.set(BALANCE_KEY, { humanBalance }));
 
+  /** The form filled with 0.0005 to the recipient and its selection calculated, free of errors. */
+  async function calculatedSend() {
+    vm.init();
+    await vm.states.setRecipient(RECIPIENT);
+    vm.states.setAmount('0.0005');
+    await vi.advanceTimersByTimeAsync(0);
+    await vm.initTransaction();
+    expect(vm.errors).toEqual([]);
+  }
+
   afterEach(() => {
     vm.cleanUp();
     vi.useRealTimers();
@@ -233,12 +243,7 @@ describe('Bitcoin transfer base', () => {
   });
 
   it('rejects when the key does not unlock', async () => {
-    vm.init();
-    await vm.states.setRecipient(RECIPIENT);
-    vm.states.setAmount('0.0005');
-    await vi.advanceTimersByTimeAsync(0);
-    await vm.initTransaction();
-    expect(vm.errors).toEqual([]);
+    await calculatedSend();
     const failing = Object.assign(Object.create(vm) as BitcoinTransfering, {
       account: {
         ...vm.account,
@@ -246,6 +251,19 @@ describe('Bitcoin transfer base', () => {
       },
     });
     await expect(failing.sendTx('used')).rejects.toThrow('locked');
+  });
+
+  it('shows the fee text and sends nothing for a selection that leaves less fee than the rate', async () => {
+    await calculatedSend();
+    const broadcast = vi.fn(fake.state.broadcast);
+    fake.state.broadcast = broadcast;
+    // 100 sat for a transaction of over 100 vB at 12 sat/vB.
+    vm.setFieldsValue({ outputs: [{ address: RECIPIENT, value: 50_000 }, { value: 49_900 }] });
+
+    expect(await vm.sendTx('token')).toEqual({ txFee: 0 });
+    expect(vm.errors).toEqual([TranslationKeys.BTC_FEE_TOO_LOW]);
+    expect(broadcast).not.toHaveBeenCalled();
+    expect(history).toEqual([]);
   });
 
   it('send-max follows the balance; an amount that only reads the same does not', async () => {

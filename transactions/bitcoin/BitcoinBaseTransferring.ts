@@ -32,7 +32,7 @@ import type { UnansweredSend } from '../UnansweredSend';
 import { broadcastOrFind, refusalHint, unreachedReason } from './bitcoinBroadcast';
 import { dustThreshold } from './bitcoinDust';
 import { BitcoinFeeOptions } from './bitcoinFeeOptions';
-import { buildSignedTransfer, type SelectionOutput } from './bitcoinPsbt';
+import { buildSignedTransfer, FEE_BELOW_RATE, type SelectionOutput } from './bitcoinPsbt';
 import type { TransferFacts } from './bitcoinTransferRecords';
 import { selectCoins, type CoinSelection, type TransferTarget } from './coinSelection';
 import { toWholeSatoshi } from './satoshiAmounts';
@@ -125,10 +125,10 @@ const ended = new WeakSet<BitcoinBaseTransferring>();
 
 /**
  * One Bitcoin payment of the current account: fresh fee options, the account's UTXOs with their
- * parents, coin selection for the targets a subclass names, a PSBT fitted to the address kind,
- * the fee measured on a signed dry run, signing behind the one-time unlock token and the
- * broadcast, recorded before it goes out as the variant's `pendingRecord` says. It owns no form.
- * Nothing runs before `init`.
+ * parents, coin selection for the targets a subclass names with its fee fitted to the signed
+ * size of the address kind, a PSBT that pays that selection as it is, signing behind the
+ * one-time unlock token and the broadcast, recorded before it goes out as the variant's
+ * `pendingRecord` says. It owns no form. Nothing runs before `init`.
  */
 export class BitcoinBaseTransferring extends BaseStore {
   readonly account: BitcoinTransferAccount;
@@ -263,7 +263,7 @@ export class BitcoinBaseTransferring extends BaseStore {
 
   /**
    * The payment cannot be met: the last selection found the UTXOs short, or the amounts asked
-   * for and the fee last measured are above the balance (a send-max takes its fee out of the
+   * for and the fee last selected are above the balance (a send-max takes its fee out of the
    * amount, so only its selection can tell).
    */
   get insufficientFee(): boolean {
@@ -401,11 +401,19 @@ export class BitcoinBaseTransferring extends BaseStore {
     }
   }
 
+  /** Selection sized by the account's kind of inputs, its change returning to the account's address. */
   selectCoins(utxos: readonly Utxo[], targets: readonly TransferTarget[], rate: number): CoinSelection {
-    return selectCoins(utxos, targets, rate);
+    return selectCoins(utxos, targets, rate, {
+      addressType: this.account.btcAddressType,
+      network: this.chain.bitcoinNetwork,
+      changeAddress: this.account.btcAddress,
+    });
   }
 
-  /** The signed transaction of the last selection, or nothing when any step fails. */
+  /**
+   * The signed transaction of the last selection, or nothing when any step fails; a selection
+   * that would pay less than the rate throws `FEE_BELOW_RATE`, the fee text.
+   */
   buildRealTransaction(keyPair: ECPairInterface): { transactionHex: string; txFee: number } | undefined {
     try {
       const built = buildSignedTransfer(
@@ -422,7 +430,8 @@ export class BitcoinBaseTransferring extends BaseStore {
         (txFee) => this.setFieldsValue({ txFee }),
       );
       return { transactionHex: built.transactionHex, txFee: built.txFee };
-    } catch {
+    } catch (error) {
+      if (messageOf(error) === FEE_BELOW_RATE) throw error;
       return undefined;
     }
   }

@@ -347,8 +347,11 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
     once.states.setAmount('0.0002');
     await calculated(once);
     expect((await once.sendTx(await bench.lock.token()))?.txHash).toBeDefined();
-    // The same inputs paying another amount at the same rate: a conflicting spend the node refuses.
-    once.setFieldsValue({ outputs: [{ address: recipient(32), value: 21_000 }] });
+    // The same inputs paying another amount for the same fee: a conflicting spend the node refuses.
+    const [, firstChange] = once.outputs;
+    once.setFieldsValue({
+      outputs: [{ address: recipient(32), value: 21_000 }, { value: firstChange!.value - 1_000 }],
+    });
     expect(await once.sendTx(await bench.lock.token())).toBeUndefined();
     expect(once.txException).toBe(TranslationKeys.BTC_FEE_TOO_LOW);
     expect(bench.history).toHaveLength(1);
@@ -452,8 +455,11 @@ describe('Bitcoin transfers signed, broadcast and mined on litecoind regtest beh
       const [kept] = hub.txs.get(account.id) ?? [];
       expect(kept).toMatchObject({ hash: first?.txHash });
 
-      // The same inputs paying another amount at the same rate: a conflicting spend the node refuses.
-      vm.setFieldsValue({ outputs: [{ address: recipient(61), value: 21_000 }] });
+      // The same inputs paying another amount for the same fee: a conflicting spend the node refuses.
+      const [, firstChange] = vm.outputs;
+      vm.setFieldsValue({
+        outputs: [{ address: recipient(61), value: 21_000 }, { value: firstChange!.value - 1_000 }],
+      });
       expect(await vm.sendTx(await bench.lock.token())).toBeUndefined();
       expect(vm.txException).toBe(TranslationKeys.BTC_FEE_TOO_LOW);
       expect(hub.txs.get(account.id)).toEqual([kept]);

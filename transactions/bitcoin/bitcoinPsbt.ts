@@ -3,6 +3,7 @@ import type { ECPairInterface } from 'ecpair';
 
 import { setUpBitcoinCurve, toXOnly, tweakSigner } from '@/chains/bitcoin/bitcoinKeys';
 import type { TransactionAnswer, Utxo } from '@/chains/bitcoin/electrumReads';
+import { TranslationKeys } from '@/i18n/TranslationKeys';
 
 import {
   p2wpkhScriptCode,
@@ -18,8 +19,8 @@ export const SEND_TRANSACTION_ERROR = 'Error while trying to send transaction';
 export const NO_INPUT_OR_OUTPUT = 'No input or output data';
 /** A listed coin's value differs from the output its parent transaction holds. */
 export const UTXO_VALUE_MISMATCH = 'The server listed a coin with a value its transaction does not hold';
-/** The signed transaction would pay more fee than was measured and shown. */
-export const FEE_ABOVE_CEILING = 'The signed transaction pays more fee than shown';
+/** The outputs leave less fee than the rate asks for the signed size; shown as the fee-too-low text. */
+export const FEE_BELOW_RATE = TranslationKeys.BTC_FEE_TOO_LOW;
 
 /** A selection output: a recipient with an address, or the selection's change entry without one. */
 export interface SelectionOutput {
@@ -36,7 +37,7 @@ export interface TransferPlan {
   outputs: readonly SelectionOutput[];
   /** Parent transactions by id; legacy inputs carry the whole parent. */
   utxosData: Readonly<Record<string, TransactionAnswer>> | undefined;
-  /** Change and the dry run's placeholder output go to this address. */
+  /** The change entry is paid to this address. */
   changeAddress: string;
   /** Whole satoshi per virtual byte. */
   feeRate: number;
@@ -177,24 +178,28 @@ function signAndExtract(psbt: bitcoin.Psbt, setup: KindSetup, inputs: readonly U
 }
 
 /**
- * The signed transaction of a selection, with its fee measured on a signed dry run that carries a
- * zero-value change output: the fee is the rate times that run's virtual size, so it covers a
- * change output whether or not one is added. Change (inputs less recipients less fee) returns to
- * `changeAddress` when it is above 0. `onFeeMeasured` hears the fee before the real signing, so a
- * caller keeps it even when a later step fails.
+ * The signed transaction of a selection: it pays the recipients and the change entry (to
+ * `changeAddress`, left out when it is 0) exactly as the selection priced them, so its fee is the
+ * inputs less the outputs, the fee shown. `onFeeKnown` hears that fee before the signing, so a
+ * caller keeps it even when a later step fails. Refuses outputs above the inputs and a fee below
+ * the rate times the signed transaction's size.
  */
 export function buildSignedTransfer(
   plan: TransferPlan,
-  onFeeMeasured: (txFee: number) => void = () => undefined,
+  onFeeKnown: (txFee: number) => void = () => undefined,
 ): SignedTransfer {
   if (plan.inputs.length === 0 || plan.outputs.length === 0) throw new Error(NO_INPUT_OR_OUTPUT);
   // Taproot recipients and inputs need the curve.
   setUpBitcoinCurve();
-  const recipients = plan.outputs.filter(
-    (output): output is Required<SelectionOutput> => typeof output.address === 'string',
-  );
-  const paid = recipients.reduce((sum, output) => sum + BigInt(output.value), 0n);
+  const paid = plan.outputs.filter((output) => output.address !== undefined || output.value !== 0);
+  if (!paid.every((output) => Number.isSafeInteger(output.value) && output.value >= 0)) {
+    throw new Error(SEND_TRANSACTION_ERROR);
+  }
+  const sent = paid.reduce((sum, output) => sum + BigInt(output.value), 0n);
   const available = plan.inputs.reduce((sum, input) => sum + BigInt(input.value), 0n);
+  if (sent > available) throw new Error(SEND_TRANSACTION_ERROR);
+  const txFee = Number(available - sent);
+  onFeeKnown(txFee);
 
   const setup = kindSetup(plan);
   const psbt = new bitcoin.Psbt({ network: plan.network });
@@ -202,22 +207,13 @@ export function buildSignedTransfer(
   // addition, which is cheap only while they carry no spent output yet.
   for (const input of plan.inputs) psbt.addInput({ hash: input.txId, index: input.vout });
   plan.inputs.forEach((input, index) => psbt.updateInput(index, setup.fields(input)));
-  for (const output of recipients) psbt.addOutput({ address: output.address, value: BigInt(output.value) });
-
-  const dryRun = psbt.clone();
-  dryRun.addOutput({ address: plan.changeAddress, value: 0n });
-  const measured = signAndExtract(dryRun, setup, plan.inputs).virtualSize();
-  const txFee = plan.feeRate * measured;
-  onFeeMeasured(txFee);
-
-  const change = available - BigInt(txFee) - paid;
-  if (change < 0n) throw new Error(SEND_TRANSACTION_ERROR);
-  if (change > 0n) psbt.addOutput({ address: plan.changeAddress, value: change });
+  for (const output of paid) {
+    psbt.addOutput({ address: output.address ?? plan.changeAddress, value: BigInt(output.value) });
+  }
   const transaction = signAndExtract(psbt, setup, plan.inputs);
-  // The fee the signed transaction really pays, from the spent values its inputs commit to (the
-  // verified parents for legacy inputs, the signed values for SegWit ones), never above the one
-  // measured and recorded.
-  const sent = transaction.outs.reduce((sum, output) => sum + output.value, 0n);
-  if (available - sent > BigInt(txFee)) throw new Error(FEE_ABOVE_CEILING);
-  return { transactionHex: transaction.toHex(), txFee, virtualSize: transaction.virtualSize() };
+  // The spent values are those the inputs commit to (the verified parents for legacy inputs,
+  // the signed values for SegWit ones), so this is the fee the network sees.
+  const virtualSize = transaction.virtualSize();
+  if (txFee < plan.feeRate * virtualSize) throw new Error(FEE_BELOW_RATE);
+  return { transactionHex: transaction.toHex(), txFee, virtualSize };
 }
