@@ -1,7 +1,7 @@
 /**
  * What signing a Bitcoin transfer costs per input as the input count grows. It builds and signs
  * native-SegWit and taproot transfers of 10 and 200 inputs through `buildSignedTransfer`, as
- * `buildRealTransaction` does (a signed dry run, then the real transaction), and prints the
+ * `buildRealTransaction` does (one signing of the selection's outputs and change), and prints the
  * time per input at each size and the ratio of the large size's to the small one's. A ratio
  * near 1 means the sighash parts that every input shares are computed once per transaction,
  * not once per input. Not part of the test run; start it with

@@ -106,8 +106,12 @@ describe('the send confirmation of Bitcoin on litecoind regtest behind our Elect
   it('a conflicting spend at the same rate is refused: the fee-too-low hint, no fallback', async () => {
     const { vm, store, to } = await prepared([90_000], '0.0002');
     expect((await store.send(await bench.lock.token())).hash).toBeDefined();
-    // The same inputs paying another amount: the node refuses to replace the first spend.
-    vm.setFieldsValue({ outputs: [{ address: to, value: 21_000 }] });
+    // The same inputs paying another amount at the same fee: the node refuses to replace the
+    // first spend. The build pays the outputs as given, so the change comes back as a change entry.
+    const [first, change] = vm.outputs as [{ value: number }, { value: number }];
+    vm.setFieldsValue({
+      outputs: [{ address: to, value: first.value + 1_000 }, { value: change.value - 1_000 }],
+    });
     const result = await store.send(await bench.lock.token());
     expect(result).toEqual({ hash: undefined, error: 'error' });
     expect((vm as BitcoinSendModel).errors).toEqual([TranslationKeys.BTC_FEE_TOO_LOW]);
