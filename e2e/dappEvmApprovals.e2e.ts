@@ -16,6 +16,7 @@ import { launchChromium } from '../devtools/web/chromium';
 import { enabled, importedPhone, SLOW_MS, tap, typePasscode, scrollUntilDrawn } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
+import { isExpectedLine, PAGE_PROVIDER_REFUSAL } from './pageErrors';
 import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappEvmApprovals');
@@ -326,7 +327,12 @@ describe('the EVM approval pages in the web build', () => {
       // The test DApp links icons its host does not serve: those answer 404.
       const notFound = 'the server responded with a status of 404';
       expect(
-        errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes(notFound)),
+        errors.filter(
+          (error) =>
+            !error.includes('ERR_NAME_NOT_RESOLVED') &&
+            !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]) &&
+            !error.includes(notFound),
+        ),
       ).toEqual([]);
     },
     STEP_MS * 2,
@@ -369,7 +375,12 @@ describe('the EVM approval pages in the web build', () => {
       await shot(page, '10-left-site');
       const notFound = 'the server responded with a status of 404';
       expect(
-        errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes(notFound)),
+        errors.filter(
+          (error) =>
+            !error.includes('ERR_NAME_NOT_RESOLVED') &&
+            !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]) &&
+            !error.includes(notFound),
+        ),
       ).toEqual([]);
     },
     STEP_MS * 2,

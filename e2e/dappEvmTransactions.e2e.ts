@@ -27,6 +27,7 @@ import { launchChromium } from '../devtools/web/chromium';
 import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmBalance, evmCall } from './localNodes';
+import { isExpectedLine, PAGE_PROVIDER_REFUSAL } from './pageErrors';
 import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappEvmTransactions');
@@ -314,7 +315,12 @@ describe('DApp EVM transactions from a page in the browser of the web build', ()
       const hash = await hashShownInPage(frame, 'transfer');
       expect(await minedTransaction(hash)).toEqual({ input: '0x', value });
       expect(await evmBalance(ETHEREUM, RECIPIENT)).toBe(before + value);
-      expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      expect(
+        errors.filter(
+          (error) =>
+            !error.includes('ERR_NAME_NOT_RESOLVED') && !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]),
+        ),
+      ).toEqual([]);
     },
     STEP_MS * 2,
   );

@@ -6,6 +6,15 @@ export interface ExpectedLine {
   reason: string;
 }
 
+/**
+ * The page's own provider library (the injected EVM provider) logs, in the page's console, each
+ * request that the person refused: a road that refuses a request sees it, as any wallet's page would.
+ */
+export const PAGE_PROVIDER_REFUSAL: ExpectedLine = {
+  pattern: /^MetaMask - RPC Error: .*\{code: 4001, /,
+  reason: 'the page’s provider library logs a request the person refused',
+};
+
 /** Whether a recorded line is one of the road's expected ones. */
 export function isExpectedLine(line: string, expected: readonly ExpectedLine[]): boolean {
   return expected.some(({ pattern }) => pattern.test(line));

@@ -176,14 +176,18 @@ async function openPhone(
  * lies over the header: the lowest one seen, 1 when it never came over it.
  */
 async function watchToastOverHeader(page: Page): Promise<void> {
+  // Only the way in counts: the watch ends at the first frame the card is still, so the fade of
+  // its way out (which may begin before the road reads the list on a busy machine) is not read.
   await page.evaluate(`(() => {
     window.__toastOverHeader = [];
     const end = performance.now() + 10000;
+    let lastTop;
     function step() {
       const toast = document.querySelector('[data-testid="toast-item"]');
       const header = [...document.querySelectorAll('[data-testid="screen-header"]')].find(
         (element) => element.getBoundingClientRect().height > 0,
       );
+      let still = false;
       if (toast && header) {
         const card = toast.getBoundingClientRect();
         const bar = header.getBoundingClientRect();
@@ -192,8 +196,10 @@ async function watchToastOverHeader(page: Page): Promise<void> {
           for (let at = toast; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
           window.__toastOverHeader.push(opacity);
         }
+        still = card.height > 0 && card.top === lastTop;
+        lastTop = card.top;
       }
-      if (performance.now() < end) requestAnimationFrame(step);
+      if (!still && performance.now() < end) requestAnimationFrame(step);
     }
     requestAnimationFrame(step);
   })()`);
