@@ -205,6 +205,60 @@ async function watchToastOverHeader(page: Page): Promise<void> {
   })()`);
 }
 
+/**
+ * Records, frame by frame from now on, each frame in which the passcode screen's heading is
+ * drawn while some part of the import sheet still lies inside the window.
+ */
+async function watchSheetOverPasscode(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__sheetOverPasscode = { passcodeFrames: 0, overlaps: [] };
+    const end = performance.now() + 15000;
+    function headingDrawn() {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== 'Create new passcode') continue;
+        const box = node.parentElement.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) return true;
+      }
+      return false;
+    }
+    function step() {
+      if (headingDrawn()) {
+        window.__sheetOverPasscode.passcodeFrames += 1;
+        const sheet = document.querySelector('[data-testid="bottom-modal-import-wallet-modal"]');
+        if (sheet) {
+          const box = sheet.getBoundingClientRect();
+          let opacity = 1;
+          for (let at = sheet; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+          const inWindow = box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
+          if (box.width > 0 && box.height > 0 && inWindow && opacity > 0) {
+            window.__sheetOverPasscode.overlaps.push({ top: box.top, opacity });
+          }
+        }
+      }
+      if (performance.now() < end) requestAnimationFrame(step);
+    }
+    requestAnimationFrame(step);
+  })()`);
+}
+
+/** The box of the element minus its padding, and the box of the label drawn inside it. */
+async function labelInsidePadding(button: Locator): Promise<{ inner: Box; label: Box }> {
+  return button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const outer = element.getBoundingClientRect();
+    const inner = {
+      left: outer.left + parseFloat(style.paddingLeft),
+      top: outer.top + parseFloat(style.paddingTop),
+      right: outer.right - parseFloat(style.paddingRight),
+      bottom: outer.bottom - parseFloat(style.paddingBottom),
+    };
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode()!.parentElement!.getBoundingClientRect();
+    return { inner, label: { left: text.left, top: text.top, right: text.right, bottom: text.bottom } };
+  });
+}
+
 describe('what a person reads in the web build', () => {
   let browser: Browser;
 
@@ -344,6 +398,55 @@ describe('what a person reads in the web build', () => {
       await page.mouse.up();
       await shown(page, 'import-key-or-phrase').waitFor({ timeout: STEP_MS });
       await shot(page, 'import-sheet-first-tap');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it.each(SIZES)(
+    'at %o the import sheet is gone before the passcode screen shows, and the backup button keeps its label inside its padding',
+    async (size) => {
+      const { context, page, errors } = await openPhone(browser, size);
+      await tap(page, 'section-pill-Web3');
+      await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: SLOW_MS });
+      await page
+        .getByTestId('no-wallet-view')
+        .getByTestId('skeleton-overlay')
+        .first()
+        .waitFor({ state: 'detached', timeout: SLOW_MS });
+      await tap(page, 'import-web3-wallet');
+      await shown(page, 'import-key-or-phrase').waitFor({ timeout: STEP_MS });
+      await untilPageStill(page);
+      await watchSheetOverPasscode(page);
+      await tap(page, 'import-key-or-phrase');
+      await page.getByText('Create new passcode').last().waitFor({ timeout: STEP_MS });
+      await untilPageStill(page);
+      const watched = await page.evaluate(
+        () =>
+          (window as unknown as { __sheetOverPasscode: { passcodeFrames: number; overlaps: unknown[] } })
+            .__sheetOverPasscode,
+      );
+      expect(watched.passcodeFrames).toBeGreaterThan(0);
+      expect(watched.overlaps).toEqual([]);
+      await shot(page, `passcode-after-import-sheet-${sizeName(size)}`);
+
+      await tap(page, 'header-back');
+      await tap(page, 'create-web3-wallet');
+      await typePasscode(page, 'Create new passcode');
+      await typePasscode(page, 'Confirm new passcode');
+      await page.getByText('Your wallet is ready!').waitFor({ timeout: SLOW_MS });
+      await tap(page, 'explore-now');
+      const button = shown(page, 'backup-cloud');
+      await button.waitFor({ timeout: SLOW_MS });
+      await untilPageStill(page);
+      expect(await button.textContent()).toBe('Back up with Google Drive');
+      const { inner, label } = await labelInsidePadding(button);
+      expect(label.left).toBeGreaterThanOrEqual(inner.left - 0.5);
+      expect(label.right).toBeLessThanOrEqual(inner.right + 0.5);
+      expect(label.top).toBeGreaterThanOrEqual(inner.top - 0.5);
+      expect(label.bottom).toBeLessThanOrEqual(inner.bottom + 0.5);
+      await shot(page, `backup-banner-${sizeName(size)}`);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -114,6 +114,22 @@ describe('WalletSetupOptions', () => {
   });
 
   it.each([
+    ['first setup', true, ['Home', 'SetPasscode']],
+    ['later setup', false, ['Home', 'VerifyPasscode']],
+  ])('%s: the next screen opens only once the sheet has closed', async (_setup, initSetup, after) => {
+    await renderOptions({ initSetup });
+    await press('import-web3-wallet');
+    const routesAtClose: string[][] = [];
+    modalController.eventEmitters
+      .get(IMPORT_WALLET_MODAL)!
+      .once('close', () => routesAtClose.push(routeNames()));
+    await press('import-key-or-phrase');
+    expect(routesAtClose).toEqual([['Home']]);
+    expect(routeNames()).toEqual(after);
+    expect(screen.queryByText('Seed phrase or private key')).toBeNull();
+  });
+
+  it.each([
     ['iCloud Backup', 'Restore wallet from iCloud Backup'],
     ['Google Drive backup', 'Restore wallet from Google Drive backup'],
   ])('the cloud choice reads %j with its detail', async (platform, detail) => {

@@ -9,7 +9,7 @@ import { SkeletonWrapper } from '@/components/skeleton/SkeletonWrapper';
 import { OptionCard } from '@/components/wallet/OptionCard';
 import { i18n } from '@/i18n/i18n';
 import { TranslationKeys } from '@/i18n/TranslationKeys';
-import { hideModal, showModal } from '@/shell/modals/modalController';
+import { showModal } from '@/shell/modals/modalController';
 import { navigate, replace } from '@/shell/navigation/navigationHelpers';
 import { captureError } from '@/shell/utils/errors';
 
@@ -63,8 +63,7 @@ export function createWalletSetupOptions(deps: WalletSetupDeps) {
     navigate('VerifyPasscode');
   };
 
-  const onPressModalItem = (initSetup: boolean, nextRoute: ImportRoute) => {
-    void hideModal(IMPORT_WALLET_MODAL);
+  const onImportChosen = (initSetup: boolean, nextRoute: ImportRoute) => {
     if (initSetup) {
       navigate('SetPasscode', { nextAction: nextRoute });
       return;
@@ -74,15 +73,22 @@ export function createWalletSetupOptions(deps: WalletSetupDeps) {
   };
 
   const onImport = (initSetup: boolean) => {
+    let chosen: ImportRoute | undefined;
     void showModal({
       name: IMPORT_WALLET_MODAL,
       props: {
         title: i18n.t(TranslationKeys.IMPORT_WALLET),
         dynamicHeight: true,
+        // The next screen opens once the sheet has slid out, never under it.
+        closeHandler: () => {
+          if (chosen) onImportChosen(initSetup, chosen);
+        },
         content: (
           <ImportWalletModal
             backupPlatform={deps.backupPlatform()}
-            onPress={(nextRoute) => onPressModalItem(initSetup, nextRoute)}
+            onPress={(nextRoute) => {
+              chosen = nextRoute;
+            }}
           />
         ),
       },

@@ -115,8 +115,8 @@ export const BottomModal = observer(function BottomModal({ name }: BottomModalPr
   );
 
   const context = useMemo<BottomModalContextValue>(
-    () => ({ footerHeight, setFooterHeight, dynamicHeight, eventEmiter: emitter }),
-    [footerHeight, dynamicHeight, emitter],
+    () => ({ footerHeight, setFooterHeight, dynamicHeight, eventEmiter: emitter, close: closeModal }),
+    [footerHeight, dynamicHeight, emitter, closeModal],
   );
 
   return (

@@ -9,6 +9,12 @@ export interface BottomModalContextValue {
   setFooterHeight: (height: number) => void;
   dynamicHeight: boolean;
   eventEmiter: BottomModalEventEmitter;
+  /**
+   * Closes this sheet as its close icon does. It slides out first; the close sequence (the
+   * registry lets it go, "close" is sent, the close handler runs) follows once it is gone, so
+   * a close handler that navigates moves on from a screen no sheet lies over.
+   */
+  close: () => void;
 }
 
 export const BottomModalContext = createContext<BottomModalContextValue | null>(null);

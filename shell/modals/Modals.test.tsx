@@ -118,6 +118,31 @@ describe('Modals', () => {
     expect(modalController.eventEmitters.size).toBe(0);
   });
 
+  it('content closes its own sheet as the close icon does: it goes, then "close" and the handler run', async () => {
+    const log: string[] = [];
+    function Choosing() {
+      const { close } = useBottomModal();
+      return (
+        <>
+          <Listening label="choice" log={log} />
+          <Text onPress={close}>choose</Text>
+        </>
+      );
+    }
+    await open('select-network', {
+      title: 'Networks',
+      content: <Choosing />,
+      closeHandler: () =>
+        log.push(`handler, sheet registered: ${modalController.modals.has('select-network')}`),
+    });
+    await fireEvent.press(screen.getByText('choose'));
+    await flush();
+    expect(log).toEqual(['close choice', 'handler, sheet registered: false']);
+    expect(screen.queryByText('choice content')).toBeNull();
+    expect(modalController.mountedModals).toEqual([]);
+    expect(modalController.eventEmitters.size).toBe(0);
+  });
+
   it('a close listener that opens a second modal gets it shown once the first has closed', async () => {
     const log: string[] = [];
     await open('modal-confirm-delete', {

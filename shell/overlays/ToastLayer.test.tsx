@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
-import { ToastController } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
+import { TOAST_MIN_SHOWN_MS, ToastController } from '@/packages/ovira-mobile-ui/src/toast/ToastController';
 import { ToastType } from '@/packages/ovira-mobile-ui/src/toast/ToastType';
 import { TOAST_ANIMATION_MS, TOAST_DURATION_MS } from '@/packages/ovira-mobile-ui/src/toast/ToastView';
 
@@ -14,6 +14,17 @@ async function advance(ms: number) {
   });
 }
 
+/** The host over a queue of its own. */
+async function renderLayer(): Promise<ToastController> {
+  const controller = new ToastController();
+  await render(
+    <OverlayTestRoot>
+      <ToastLayer controller={controller} />
+    </OverlayTestRoot>,
+  );
+  return controller;
+}
+
 describe('ToastLayer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {
@@ -23,13 +34,8 @@ describe('ToastLayer', () => {
     jest.useRealTimers();
   });
 
-  it('shows one toast at a time, the first with text, and each for 2500 ms', async () => {
-    const controller = new ToastController();
-    await render(
-      <OverlayTestRoot>
-        <ToastLayer controller={controller} />
-      </OverlayTestRoot>,
-    );
+  it('shows one toast at a time, the first with text, the first for 2500 ms', async () => {
+    const controller = await renderLayer();
     expect(screen.getByTestId('toast-layer')).toHaveStyle({ zIndex: -1 });
 
     await act(async () => {
@@ -57,13 +63,43 @@ describe('ToastLayer', () => {
     expect(screen.getByTestId('toast-layer')).toHaveStyle({ zIndex: 1000 });
   });
 
+  it('a toast queued behind another leaves at its own time, not a full 2500 ms after the other', async () => {
+    const controller = await renderLayer();
+    await act(async () => controller.showToast({ type: ToastType.PENDING, title: 'Transaction submitted' }));
+    await advance(500);
+    await act(async () => controller.showToast({ type: ToastType.SUCCESS, title: 'Transaction success!' }));
+
+    // The first keeps its whole time, and the one behind it is still shown.
+    await advance(TOAST_DURATION_MS - 500 - 10);
+    expect(screen.getByText('Transaction submitted')).toBeTruthy();
+    await advance(10 + TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByText('Transaction submitted')).toBeNull();
+    expect(screen.getByText('Transaction success!')).toBeTruthy();
+
+    // Its own time ran out while it waited: it stays the short minimum, then goes.
+    await advance(TOAST_MIN_SHOWN_MS - 100);
+    expect(screen.getByText('Transaction success!')).toBeTruthy();
+    await advance(100 + TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByTestId('toast-item')).toBeNull();
+    expect(controller.toastQueue).toEqual([]);
+  });
+
+  it('a toast queued while another has little time left gets the rest of its own time', async () => {
+    const controller = await renderLayer();
+    await act(async () => controller.showToast({ type: ToastType.INFO, title: 'Copied!' }));
+    await advance(TOAST_DURATION_MS - 200);
+    await act(async () => controller.showToast({ type: ToastType.ERROR, title: 'Transaction failed' }));
+    // Shown 500 ms after its queuing, once the first has faded: 2000 ms are left of its time.
+    await advance(200 + TOAST_ANIMATION_MS + 50);
+    expect(screen.getByText('Transaction failed')).toBeTruthy();
+    await advance(TOAST_DURATION_MS - 500 - 50 - 100);
+    expect(screen.getByText('Transaction failed')).toBeTruthy();
+    await advance(100 + TOAST_ANIMATION_MS + 50);
+    expect(screen.queryByTestId('toast-item')).toBeNull();
+  });
+
   async function showOne(extra: { onPress?: () => void } = {}) {
-    const controller = new ToastController();
-    await render(
-      <OverlayTestRoot>
-        <ToastLayer controller={controller} />
-      </OverlayTestRoot>,
-    );
+    const controller = await renderLayer();
     await act(async () => {
       controller.showToast([
         { type: ToastType.WARNING, title: 'Shown', ...extra },

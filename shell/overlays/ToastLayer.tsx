@@ -13,7 +13,8 @@ export interface ToastLayerProps {
 
 /**
  * The toast host: shows the first queued toast that has a title or a message, one at a time,
- * and removes it from the queue on a later turn once it has closed.
+ * for what the queue has left of its time, and removes it from the queue on a later turn once
+ * it has closed.
  */
 const ToastLayer = observer(function ToastLayer({ controller = toastController }: ToastLayerProps) {
   const queue = controller.toastQueue;
@@ -35,6 +36,7 @@ const ToastLayer = observer(function ToastLayer({ controller = toastController }
           onPress={shown.onPress}
           index={0}
           queueing={queue.length}
+          duration={controller.timeOnScreen(shown.toastKey)}
           onHide={() => {
             setTimeout(() => controller.hideToast(shown.toastKey), 0);
           }}

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { Text } from '../text/Text';
 import { themeColorsByName } from '../theme/ThemeColors';
@@ -55,5 +56,30 @@ describe('SmallButton over the shared frame and icon row', () => {
     expect(screen.getByTestId('small')).toHaveStyle({ borderRadius: 12 });
     expect(screen.getByTestId('small')).not.toHaveStyle({ height: 44.5 });
     expect(screen.getByText('Copy')).toHaveStyle({ fontWeight: '500' });
+  });
+});
+
+describe('Button label of a text too long for its width', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { os: 'ios', numberOfLines: 1, adjustsFontSizeToFit: true },
+    { os: 'android', numberOfLines: 1, adjustsFontSizeToFit: true },
+    // The browser ignores shrink-to-fit: the label wraps instead of running into the padding.
+    { os: 'web', numberOfLines: 2, adjustsFontSizeToFit: false },
+  ] as const)('on $os keeps to $numberOfLines line(s) inside a row capped at the button', async (fit) => {
+    jest.replaceProperty(Platform, 'OS', fit.os);
+    await render(
+      <Button icon="ic-cancel" type={ButtonType.TERTIARY}>
+        Back up with Google Drive
+      </Button>,
+    );
+    const label = screen.getByText('Back up with Google Drive');
+    expect(label.props).toMatchObject({
+      numberOfLines: fit.numberOfLines,
+      adjustsFontSizeToFit: fit.adjustsFontSizeToFit,
+    });
+    expect(label).toHaveStyle({ flexShrink: 1 });
+    expect(label.parent).toHaveStyle({ flexDirection: 'row', maxWidth: '100%' });
   });
 });

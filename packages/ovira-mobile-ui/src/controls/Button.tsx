@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { Text } from '../text/Text';
@@ -74,7 +74,7 @@ function ButtonFrame({ testID, disabled, type, onPress, size, style, children }:
   );
 }
 
-/** The label row: an optional icon of the icon set left of the label. */
+/** The label row: an optional icon of the icon set left of the label, never wider than the button's content box. */
 function IconRow({
   icon,
   iconSize,
@@ -87,7 +87,15 @@ function IconRow({
   children: ReactNode;
 }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: scales(2) }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: scales(2),
+        maxWidth: '100%',
+      }}
+    >
       {icon ? (
         <View style={{ padding: scales(2) }}>
           <Icon name={icon} size={iconSize} color={color} />
@@ -96,6 +104,17 @@ function IconRow({
       {children}
     </View>
   );
+}
+
+/**
+ * How a long label keeps inside the button. The phones shrink it onto one line; the browser
+ * build ignores shrink-to-fit, so there it wraps onto a second line, which the button's height
+ * holds.
+ */
+function fitLabel(): { numberOfLines: number; adjustsFontSizeToFit: boolean } {
+  return Platform.OS === 'web'
+    ? { numberOfLines: 2, adjustsFontSizeToFit: false }
+    : { numberOfLines: 1, adjustsFontSizeToFit: true };
 }
 
 /** The main button. */
@@ -132,8 +151,7 @@ export function Button({
           <IconRow icon={icon} iconSize={scales(14)} color={label}>
             <Text
               weight="medium"
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              {...fitLabel()}
               style={{ color: label, textAlign: 'center', flexShrink: 1 }}
             >
               {children}

@@ -7,6 +7,8 @@ import toastController, {
   showToastPending,
   showToastSuccess,
   showToastWarning,
+  TOAST_DURATION_MS,
+  TOAST_MIN_SHOWN_MS,
   ToastController,
 } from './ToastController';
 import { ToastType } from './ToastType';
@@ -66,6 +68,39 @@ describe('ToastController', () => {
     controller.hideToast(before.map((toast) => toast.toastKey));
     expect(controller.toastQueue).toEqual([]);
     expect(controller.toastQueue).not.toBe(before);
+  });
+
+  it.each([
+    { waited: 0, shownFor: TOAST_DURATION_MS },
+    { waited: 900, shownFor: TOAST_DURATION_MS - 900 },
+    { waited: TOAST_DURATION_MS - TOAST_MIN_SHOWN_MS, shownFor: TOAST_MIN_SHOWN_MS },
+    { waited: 2800, shownFor: TOAST_MIN_SHOWN_MS },
+    { waited: 60_000, shownFor: TOAST_MIN_SHOWN_MS },
+  ])(
+    'a toast that comes to the front $waited ms after its queuing stays $shownFor ms',
+    ({ waited, shownFor }) => {
+      let now = T0;
+      const controller = new ToastController({ now: () => now });
+      controller.showToast({ type: ToastType.SUCCESS, title: 'Waiting' });
+      now += waited;
+      expect(controller.timeOnScreen(controller.toastQueue[0]!.toastKey)).toBe(shownFor);
+    },
+  );
+
+  it('counts the time of each toast of a list from the call, and forgets a toast once hidden', () => {
+    let now = T0;
+    const controller = new ToastController({ now: () => now });
+    controller.showToast([
+      { type: ToastType.INFO, title: 'a' },
+      { type: ToastType.INFO, title: 'b' },
+    ]);
+    const [first, second] = controller.toastQueue.map((toast) => toast.toastKey);
+    now += 1200;
+    expect(controller.timeOnScreen(second!)).toBe(TOAST_DURATION_MS - 1200);
+    controller.hideToast(first!);
+    // A key it does not hold, or no longer holds, gets the full time.
+    expect(controller.timeOnScreen(first!)).toBe(TOAST_DURATION_MS);
+    expect(controller.timeOnScreen('not-queued')).toBe(TOAST_DURATION_MS);
   });
 
   it.each([

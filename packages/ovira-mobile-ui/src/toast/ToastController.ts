@@ -20,6 +20,15 @@ export type NewToast = Omit<ToastMessage, 'toastKey'> & { toastKey?: string };
 
 const MINUTE_MS = 60_000;
 
+/** How long a toast stays on screen, counted from its queuing, in milliseconds. */
+export const TOAST_DURATION_MS = 2500;
+
+/**
+ * The least time on screen of a toast that waited behind others until its own time had gone,
+ * in milliseconds: long enough to read a short title, so that no toast is dropped unseen.
+ */
+export const TOAST_MIN_SHOWN_MS = 1000;
+
 export interface ToastControllerDeps {
   /** Current time in milliseconds since the epoch. */
   now?: () => number;
@@ -27,7 +36,9 @@ export interface ToastControllerDeps {
 
 /**
  * The app-wide toast queue, oldest first. Toasts wait their turn; the controller never drops
- * one by itself, only the host removes a toast once it has been shown and closed.
+ * one by itself, only the host removes a toast once it has been shown and closed. A toast's time
+ * runs from its queuing, also while it waits: a notice shown its full time only after the ones
+ * before it would still lie over the screens the person has moved on to.
  */
 export class ToastController extends BaseStore {
   toastQueue: ToastMessage[] = [];
@@ -37,7 +48,10 @@ export class ToastController extends BaseStore {
   /** Time of the last key handed out, so that no two toasts ever share a key. */
   private lastKeyTime = Number.NEGATIVE_INFINITY;
 
-  constructor({ now = Date.now }: ToastControllerDeps = {}) {
+  /** When each queued toast was queued, by key. */
+  private readonly queuedAt = new Map<string, number>();
+
+  constructor({ now = () => Date.now() }: ToastControllerDeps = {}) {
     super();
     this.now = now;
     makeObservable(this, { toastQueue: observableRef, showToast: action, hideToast: action });
@@ -59,13 +73,26 @@ export class ToastController extends BaseStore {
       ...toast,
       toastKey: new Date(base + index * MINUTE_MS).toISOString(),
     }));
+    for (const toast of keyed) this.queuedAt.set(toast.toastKey, now);
     this.toastQueue = [...this.toastQueue, ...keyed];
+  }
+
+  /**
+   * How long the toast stays once it is drawn, asked when it comes to the front: what is left of
+   * its TOAST_DURATION_MS since its queuing, and never less than TOAST_MIN_SHOWN_MS.
+   */
+  timeOnScreen(toastKey: string): number {
+    const queuedAt = this.queuedAt.get(toastKey);
+    if (queuedAt === undefined) return TOAST_DURATION_MS;
+    const left = queuedAt + TOAST_DURATION_MS - this.now();
+    return Math.min(TOAST_DURATION_MS, Math.max(TOAST_MIN_SHOWN_MS, left));
   }
 
   /** Removes every toast under the key or keys, as one change; unknown keys change nothing. */
   hideToast(keys: string | string[]): void {
     const removed = new Set(Array.isArray(keys) ? keys : [keys]);
     if (!this.toastQueue.some((toast) => removed.has(toast.toastKey))) return;
+    for (const key of removed) this.queuedAt.delete(key);
     this.toastQueue = this.toastQueue.filter((toast) => !removed.has(toast.toastKey));
   }
 }

@@ -9,11 +9,11 @@ import { useSafeAraInsetsCustom } from '../hooks/useSafeAraInsetsCustom';
 import type { TimerHandle } from '../store/BaseStore';
 import { scales } from '../theme/scales';
 
+import { TOAST_DURATION_MS } from './ToastController';
 import ToastItem from './ToastItem';
 import type { ToastType } from './ToastType';
 
-/** How long a shown toast stays before it closes itself, in milliseconds. */
-export const TOAST_DURATION_MS = 2500;
+export { TOAST_DURATION_MS } from './ToastController';
 
 /** Length of the slide and fade animations, in milliseconds. */
 export const TOAST_ANIMATION_MS = 300;
@@ -35,6 +35,11 @@ export interface ToastViewProps {
   onPress?: () => void;
   /** Called once the closing animation has ended. */
   onHide: () => void;
+  /**
+   * How long the toast stays from its first drawing, in milliseconds: the host gives what its
+   * queue has left of the toast's time. A drag's release always restarts the full time.
+   */
+  duration?: number;
   /** Place on screen; the host always gives 0. */
   index?: number;
   /** Length of the queue; not used by the view. */
@@ -50,6 +55,7 @@ export default function ToastView({
   rightText,
   onPress,
   onHide,
+  duration = TOAST_DURATION_MS,
 }: ToastViewProps) {
   const insets = useSafeAraInsetsCustom();
   const offset = useSharedValue(START_OFFSET);
@@ -91,24 +97,27 @@ export default function ToastView({
     [cancelTimer, finishHide, offset, opacity],
   );
 
-  const armTimer = useCallback(() => {
-    cancelTimer();
-    // The timer rises by the inset known when it is armed. The first one is armed on the toast's
-    // first drawing, where the kit's inset still reads 0, so a toast that times out fades where it
-    // stands; one re-armed after a drag, or closed by a tap, also rises by the inset.
-    const rise = topInset.value;
-    toastTimers.set(
-      toastKey,
-      setTimeout(() => {
-        toastTimers.delete(toastKey);
-        close(rise);
-      }, TOAST_DURATION_MS),
-    );
-  }, [cancelTimer, close, toastKey, topInset]);
+  const armTimer = useCallback(
+    (shownFor: number) => {
+      cancelTimer();
+      // The timer rises by the inset known when it is armed. The first one is armed on the toast's
+      // first drawing, where the kit's inset still reads 0, so a toast that times out fades where it
+      // stands; one re-armed after a drag, or closed by a tap, also rises by the inset.
+      const rise = topInset.value;
+      toastTimers.set(
+        toastKey,
+        setTimeout(() => {
+          toastTimers.delete(toastKey);
+          close(rise);
+        }, shownFor),
+      );
+    },
+    [cancelTimer, close, toastKey, topInset],
+  );
 
   useEffect(() => {
     offset.value = withTiming(0, TIMING);
-    armTimer();
+    armTimer(duration);
     return cancelTimer;
     // Showing runs once per toast: the host gives every key a view of its own.
   }, []);
@@ -133,7 +142,7 @@ export default function ToastView({
         });
       } else {
         offset.value = withTiming(0, TIMING);
-        scheduleOnRN(armTimer);
+        scheduleOnRN(armTimer, TOAST_DURATION_MS);
       }
     },
   });
