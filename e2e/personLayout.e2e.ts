@@ -387,11 +387,16 @@ describe('what a person reads in the web build', () => {
       const card = shown(page, 'import-web3-wallet');
       await card.waitFor({ timeout: SLOW_MS });
       const box = (await card.boundingBox())!;
-      await page
-        .getByTestId('no-wallet-view')
-        .getByTestId('skeleton-overlay')
-        .first()
-        .waitFor({ state: 'detached', timeout: SLOW_MS });
+      // The moment a person first sees the cards plainly: the section's splash gone and the
+      // shimmer over. On a busy machine either may end first, and a tap on the splash that
+      // still covers the cards is not a tap on them.
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-testid="section-splash"]') &&
+          !document.querySelector('[data-testid="no-wallet-view"] [data-testid="skeleton-overlay"]'),
+        undefined,
+        { timeout: SLOW_MS, polling: 'raf' },
+      );
       // One press, a finger's length, at once: no wait for the screen to come free.
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
