@@ -121,6 +121,19 @@ async function answerOf(frame: Frame, name: string): Promise<Answer> {
 
 const hexOf = (text: string): Hex => `0x${Buffer.from(text, 'utf8').toString('hex')}`;
 
+/**
+ * The page's lines other than those the roads expect: outside hosts that do not resolve, the
+ * icons the test DApp links and its host does not serve (404), and the refusals the page's
+ * provider library logs.
+ */
+const unexpectedLines = (errors: readonly string[]) =>
+  errors.filter(
+    (error) =>
+      !error.includes('ERR_NAME_NOT_RESOLVED') &&
+      !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]) &&
+      !error.includes('the server responded with a status of 404'),
+  );
+
 describe('the EVM approval pages in the web build', () => {
   let browser: Browser;
   let host: DappHost;
@@ -324,16 +337,7 @@ describe('the EVM approval pages in the web build', () => {
       );
       expect((accounts.result as string[]).map((one) => getAddress(one))).toEqual([SECOND]);
       await shot(page, '09-second-account');
-      // The test DApp links icons its host does not serve: those answer 404.
-      const notFound = 'the server responded with a status of 404';
-      expect(
-        errors.filter(
-          (error) =>
-            !error.includes('ERR_NAME_NOT_RESOLVED') &&
-            !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]) &&
-            !error.includes(notFound),
-        ),
-      ).toEqual([]);
+      expect(unexpectedLines(errors)).toEqual([]);
     },
     STEP_MS * 2,
   );
@@ -373,15 +377,7 @@ describe('the EVM approval pages in the web build', () => {
       // The asking page was not opened again behind the person's back.
       expect(host.loads(asking)).toBe(askingLoads);
       await shot(page, '10-left-site');
-      const notFound = 'the server responded with a status of 404';
-      expect(
-        errors.filter(
-          (error) =>
-            !error.includes('ERR_NAME_NOT_RESOLVED') &&
-            !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]) &&
-            !error.includes(notFound),
-        ),
-      ).toEqual([]);
+      expect(unexpectedLines(errors)).toEqual([]);
     },
     STEP_MS * 2,
   );
