@@ -9,10 +9,22 @@ import { BASE } from '../devtools/servers/airdropRouteHelpers';
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
-import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
+import { SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { recordErrors } from './pageErrors';
 import { pressWhenFree, untilPageStill } from './press';
+import {
+  coloursIn,
+  importedPhoneOfSize,
+  notExpectedOnSizedPhone,
+  openInBrowser,
+  pageAnswer,
+  SECOND_ACCOUNT,
+  toConfirmation,
+  toRiskSheet,
+  unstyledDappHost,
+} from './sizedPhoneSteps';
+import { UNSTYLED_PAGE_PATH } from './unstyledDappPage';
 
 /**
  * What a person reads on the two phone sizes the app is drawn for: every character of a key,
@@ -75,15 +87,22 @@ async function characterBoxes(target: Locator): Promise<{ text: string; boxes: B
   });
 }
 
+/** The boxes that do not lie wholly inside the container. */
+const outsideOf = (boxes: Box[], container: Box) =>
+  boxes.filter(
+    (box) =>
+      box.left < container.left ||
+      box.top < container.top ||
+      box.right > container.right ||
+      box.bottom > container.bottom,
+  );
+
 /** Every character of the text lies inside the window and none is cut by an ellipsis. */
 async function expectWholeOnScreen(page: Page, target: Locator, text: string): Promise<void> {
   const size = page.viewportSize()!;
   const drawn = await characterBoxes(target);
   expect(drawn.text.replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
-  const outside = drawn.boxes.filter(
-    (box) => box.left < 0 || box.top < 0 || box.right > size.width || box.bottom > size.height,
-  );
-  expect(outside).toEqual([]);
+  expect(outsideOf(drawn.boxes, { left: 0, top: 0, right: size.width, bottom: size.height })).toEqual([]);
   expect(await target.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
 }
 
@@ -107,11 +126,15 @@ async function pictureBoxes(card: Locator): Promise<Box[]> {
   );
 }
 
-async function textBox(page: Page, text: string): Promise<Box> {
-  const box = await page.getByText(text, { exact: true }).filter({ visible: true }).first().boundingBox();
-  expect(box, text).not.toBeNull();
+/** The box the target is drawn in; `name` says which in a failure. */
+async function boxOf(target: Locator, name: string): Promise<Box> {
+  const box = await target.boundingBox();
+  expect(box, name).not.toBeNull();
   return { left: box!.x, top: box!.y, right: box!.x + box!.width, bottom: box!.y + box!.height };
 }
+
+const textBox = (page: Page, text: string): Promise<Box> =>
+  boxOf(page.getByText(text, { exact: true }).filter({ visible: true }).first(), text);
 
 /** No picture of the card lies under or over any of the named texts. */
 async function expectTextsClear(page: Page, card: Locator, texts: string[]): Promise<void> {
@@ -273,14 +296,7 @@ describe('what a person reads in the web build', () => {
   it.each(SIZES)(
     'at %o the exported key, the phrase and the receive address are on screen to their last character',
     async (size) => {
-      const { context, page, errors } = await importedPhone(browser);
-      // The window of this size from the app's start, as on a phone of that size.
-      await page.setViewportSize(size);
-      await page.reload();
-      await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
-      await tap(page, 'section-pill-Web3');
-      await page.getByTestId('section-splash').waitFor({ state: 'detached', timeout: SLOW_MS });
-      await page.getByTestId('my-wallet').waitFor({ state: 'visible', timeout: SLOW_MS });
+      const { context, page, errors } = await importedPhoneOfSize(browser, size);
 
       await tap(page, 'home-action-Receive');
       const ethereum = page.getByText('Ethereum', { exact: true }).filter({ visible: true }).first();
@@ -453,6 +469,93 @@ describe('what a person reads in the web build', () => {
       expect(label.bottom).toBeLessThanOrEqual(inner.bottom + 0.5);
       await shot(page, `backup-banner-${sizeName(size)}`);
       expect(errors).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+});
+
+/** The least room, in px, between a sheet's button and an edge that still reads as a margin. */
+const EDGE_MARGIN = 8;
+/** One wei: an amount with every one of its eighteen decimals drawn, longer than a line of its card. */
+const TINY_AMOUNT = '0.000000000000000001';
+
+describe('what a person sees of a DApp page, its approval and a tiny amount in the web build', () => {
+  let browser: Browser;
+  let host: ReturnType<typeof unstyledDappHost>;
+
+  beforeAll(async () => {
+    host = unstyledDappHost();
+    await host.start();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+  });
+
+  it.each(SIZES)(
+    'at %o a page without a background of its own is drawn on white in the browser tab, and the approval risk sheet keeps its buttons clear of the sheet’s and the window’s edges',
+    async (size) => {
+      const { context, page, errors } = await importedPhoneOfSize(browser, size);
+      const { frame, view } = await openInBrowser(page, `${host.url}${UNSTYLED_PAGE_PATH}`);
+      await frame.locator('#approve').waitFor({ timeout: STEP_MS });
+      await untilPageStill(page);
+      // A band across the lower half of the page, where the page draws nothing of its own.
+      const area = await boxOf(view, 'the web view');
+      const band = {
+        x: area.left + EDGE_MARGIN,
+        y: Math.round((area.top + area.bottom) / 2),
+        width: area.right - area.left - 2 * EDGE_MARGIN,
+        height: 40,
+      };
+      expect(await coloursIn(page, band)).toEqual(['#ffffff']);
+      await shot(page, `unstyled-page-${sizeName(size)}`);
+
+      await toRiskSheet(page, frame);
+      const sheet = shown(page, 'bottom-modal-modal-warning-approve');
+      const edges = await boxOf(sheet, 'the risk sheet');
+      const reject = await boxOf(shown(page, 'approve-risk-reject'), 'Reject');
+      const confirm = await boxOf(shown(page, 'approve-risk-confirm'), 'Confirm');
+      const lowest = Math.max(reject.bottom, confirm.bottom);
+      const room = {
+        'sheet left': reject.left - edges.left,
+        'sheet right': edges.right - confirm.right,
+        'sheet bottom': edges.bottom - lowest,
+        'window left': reject.left,
+        'window right': size.width - confirm.right,
+        'window bottom': size.height - lowest,
+      };
+      expect(Object.entries(room).filter(([, px]) => px < EDGE_MARGIN)).toEqual([]);
+      // The sheet is symmetric: the same margin at both sides.
+      expect(Math.abs(room['sheet left'] - room['sheet right'])).toBeLessThanOrEqual(1);
+      await shot(page, `approve-risk-sheet-${sizeName(size)}`);
+
+      await tap(page, 'approve-risk-reject');
+      await page.getByTestId('approve-risk-warning').waitFor({ state: 'hidden', timeout: STEP_MS });
+      await tap(page, 'dapp-tx-reject');
+      expect(await pageAnswer(frame, 'approve')).toEqual({ error: { code: 4001 } });
+      expect(notExpectedOnSizedPhone(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it.each(SIZES)(
+    'at %o a tiny amount on the send confirmation wraps inside its card, every character inside the card and the window',
+    async (size) => {
+      const { context, page, errors } = await importedPhoneOfSize(browser, size);
+      await toConfirmation(page, 'ethereum-undefined', SECOND_ACCOUNT, TINY_AMOUNT);
+      const value = shown(page, 'amount-header-value');
+      await untilPageStill(page);
+      await expectWholeOnScreen(page, value, `-${TINY_AMOUNT} ETH`);
+      const { boxes } = await characterBoxes(value);
+      expect(outsideOf(boxes, await boxOf(shown(page, 'amount-header-card'), 'the amount card'))).toEqual([]);
+      // The amount is longer than a line of the card, so it is the case where wrapping counts.
+      expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBeGreaterThan(1);
+      await shot(page, `tiny-amount-${sizeName(size)}`);
+      expect(notExpectedOnSizedPhone(errors)).toEqual([]);
       await context.close();
     },
     ROAD_MS,
