@@ -20,6 +20,7 @@ import {
   openInBrowser,
   pageAnswer,
   SECOND_ACCOUNT,
+  sheetHandleBar,
   toConfirmation,
   toRiskSheet,
   unstyledDappHost,
@@ -536,6 +537,29 @@ describe('what a person sees of a DApp page, its approval and a tiny amount in t
       await page.getByTestId('approve-risk-warning').waitFor({ state: 'hidden', timeout: STEP_MS });
       await tap(page, 'dapp-tx-reject');
       expect(await pageAnswer(frame, 'approve')).toEqual({ error: { code: 4001 } });
+      expect(notExpectedOnSizedPhone(errors)).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it.each(SIZES)(
+    'at %o the approval risk sheet draws its drag handle above its warning icon, clear of it',
+    async (size) => {
+      const { context, page, errors } = await importedPhoneOfSize(browser, size);
+      const { frame } = await openInBrowser(page, `${host.url}${UNSTYLED_PAGE_PATH}`);
+      await frame.locator('#approve').waitFor({ timeout: STEP_MS });
+      await toRiskSheet(page, frame);
+      const handle = await boxOf(sheetHandleBar(page), 'the drag handle');
+      const icon = await boxOf(
+        shown(page, 'approve-risk-warning').getByTestId('icon-toast-warning'),
+        'the warning icon',
+      );
+      await shot(page, `approve-risk-sheet-handle-${sizeName(size)}`);
+      // The sheet's first drawn element begins below the bar's lowest edge, never under it.
+      expect(icon.top, `the icon's top, under a bar ending at ${handle.bottom}`).toBeGreaterThanOrEqual(
+        handle.bottom,
+      );
       expect(notExpectedOnSizedPhone(errors)).toEqual([]);
       await context.close();
     },

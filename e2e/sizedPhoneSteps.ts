@@ -78,6 +78,18 @@ export async function importedPhoneOfSize(
 /** What the screen on top draws under the test id. */
 const drawn = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
+/**
+ * The bar the shown sheet draws as its drag handle: the first child of the handle, which the
+ * sheet library names by its own accessibility label.
+ */
+export const sheetHandleBar = (page: Page) =>
+  page
+    .getByLabel('Bottom sheet handle', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .locator(':scope > div')
+    .first();
+
 /** Taps the field, and types into it key by key once it has the focus. */
 async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
   await pressWhenFree(field);

@@ -33,6 +33,17 @@ const WINDOW_HEIGHT = Dimensions.get('window').height;
 
 const SHEET_RADIUS = 12;
 
+/** The drag handle's distance from the sheet's top edge, unscaled: it is placed over the sheet. */
+const HANDLE_TOP = 20;
+const HANDLE_HEIGHT = scales(5);
+/** A header's top padding, in design points: its title row starts there. */
+const HEADER_PADDING_TOP = 24;
+/**
+ * Room between the handle and content that starts right under it: as far below the handle's
+ * top as a header's title row begins, at the design size.
+ */
+const BELOW_HANDLE = scales(HEADER_PADDING_TOP - HANDLE_TOP);
+
 /** The content box's size: a fixed height, or for dynamic content a minimum of half of it. */
 export function contentHeightStyle(dynamicHeight: boolean) {
   const full = WINDOW_HEIGHT - HEADER_HEIGHT;
@@ -164,7 +175,8 @@ export const BottomModal = observer(function BottomModal({ name }: BottomModalPr
                     </Pressable>
                   </View>
                 ) : (
-                  <View style={styles.gap} />
+                  // The handle lies over the sheet, so content without a header starts below it.
+                  <View style={enableDismissOnClose ? styles.gapUnderHandle : styles.gap} />
                 )}
               </TouchableWithoutFeedback>
               <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
@@ -181,8 +193,16 @@ export const BottomModal = observer(function BottomModal({ name }: BottomModalPr
 const styles = StyleSheet.create({
   layer: { borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS, overflow: 'hidden' },
   sheet: { borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS },
-  handle: { position: 'absolute', top: 20, left: 0, right: 0, padding: 0, zIndex: 1, alignItems: 'center' },
-  handleIndicator: { width: scales(36), height: scales(5) },
+  handle: {
+    position: 'absolute',
+    top: HANDLE_TOP,
+    left: 0,
+    right: 0,
+    padding: 0,
+    zIndex: 1,
+    alignItems: 'center',
+  },
+  handleIndicator: { width: scales(36), height: HANDLE_HEIGHT },
   header: {
     height: scales(60),
     width: '100%',
@@ -190,12 +210,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: scales(16),
-    paddingTop: scales(24),
+    paddingTop: scales(HEADER_PADDING_TOP),
     paddingBottom: scales(12),
     borderBottomWidth: 1,
     zIndex: 1,
   },
   title: { flex: 1, fontSize: scales(16) },
   gap: { height: scales(18) },
+  gapUnderHandle: { height: HANDLE_TOP + HANDLE_HEIGHT + BELOW_HANDLE },
   content: { flex: 1 },
 });

@@ -66,7 +66,7 @@ describe('Modals', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws the header with title and close icon, or an 18 gap without them', async () => {
+  it('draws the header with title and close icon, or a gap without them', async () => {
     await open('select-network', { title: 'Choose network', content: <Text>networks</Text> });
     expect(screen.getByText('Choose network')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-ic-cancel')).toBeOnTheScreen();
