@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 
 import type { AirdropContextValue } from '@/airdrop/AirdropProvider';
 import {
@@ -7,14 +8,19 @@ import {
   createTestSessionStore,
 } from '@/devtools/test/AirdropTestRoot';
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
-import { createMiningScreen } from './MiningScreen';
+import { createMiningScreen, type MiningScreenDeps } from './MiningScreen';
 
 const running = (remainingTimeInMillis: number): Partial<AirdropContextValue> => ({
   myInfo: { mining: { todayMining: { started: true, remainingTimeInMillis } } },
 });
 
-async function renderMining({ signedIn = false, figures = {} as Partial<AirdropContextValue> } = {}) {
+async function renderMining({
+  signedIn = false,
+  figures = {} as Partial<AirdropContextValue>,
+  deps = {} as Partial<MiningScreenDeps>,
+} = {}) {
   const session = createTestSessionStore();
   if (signedIn) session.signIn();
   const airdrop = createTestAirdropContext({ homePageInfo: { dailyMiningReward: 100 }, ...figures });
@@ -23,6 +29,7 @@ async function renderMining({ signedIn = false, figures = {} as Partial<AirdropC
     tabBarHeight: () => 60,
     checkMigration,
     siteUrl: 'http://site.test',
+    ...deps,
   });
   const view = await render(
     <AirdropTestRoot session={session} airdrop={airdrop}>
@@ -95,6 +102,22 @@ describe('MiningScreen', () => {
   it('a session that ended before the answer came shows the start button at once', async () => {
     await renderMining({ signedIn: true, figures: running(-20) });
     expect(screen.getByTestId('start-mining-button')).toBeTruthy();
+  });
+
+  it("keeps room for the bar's measured height under its last block without drawing the page again", async () => {
+    const barHeight = observable.box(0);
+    let pageDraws = 0;
+    // Drawn with the page each time the page is drawn.
+    const QuestBlock = () => {
+      pageDraws += 1;
+      return null;
+    };
+    await renderMining({ deps: { tabBarHeight: () => barHeight.get(), QuestBlock } });
+    const drawsBefore = pageDraws;
+
+    await act(async () => runInAction(() => barHeight.set(64)));
+    expect(pageDraws).toBe(drawsBefore);
+    expect(screen.getByTestId('mining-bar-room')).toHaveStyle({ height: 64 + scales(20) });
   });
 
   it.each([

@@ -46,6 +46,15 @@ const RING_OFFSET = RING_TOP - SPINNER_TOP;
 
 /** The first screen of the app: the mining button over its banner, the tiles and the points card. */
 export function createMiningScreen(deps: MiningScreenDeps) {
+  /**
+   * Room under the last block for the bar that lies over the page's foot. The bar reports its
+   * height once it is laid out, after the page's first frame; only this room follows it, not
+   * the whole page drawn again.
+   */
+  const BarRoom = observer(function BarRoom() {
+    return <View testID="mining-bar-room" style={{ height: deps.tabBarHeight() + scales(20) }} />;
+  });
+
   return observer(function MiningScreen() {
     const { t } = useTranslation();
     const isLogin = useIsLogin();
@@ -90,7 +99,6 @@ export function createMiningScreen(deps: MiningScreenDeps) {
         scrollEnabled={scrollEnabled}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: deps.tabBarHeight() + scales(20) }}
       >
         <PictureBackground source={AirdropImages.MINING_HEADER} style={styles.banner} resizeMode="cover">
           <View style={styles.buttonBlock}>
@@ -120,6 +128,7 @@ export function createMiningScreen(deps: MiningScreenDeps) {
         {deps.QuestBlock ? <deps.QuestBlock containerStyles={styles.quests} /> : null}
         <View style={styles.gap} />
         <AboutMov siteUrl={deps.siteUrl} />
+        <BarRoom />
       </ScrollView>
     );
   });
