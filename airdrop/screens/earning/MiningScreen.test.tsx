@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
+import { Animated } from 'react-native';
 
 import type { AirdropContextValue } from '@/airdrop/AirdropProvider';
 import {
@@ -16,10 +17,20 @@ const running = (remainingTimeInMillis: number): Partial<AirdropContextValue> =>
   myInfo: { mining: { todayMining: { started: true, remainingTimeInMillis } } },
 });
 
+/** Longer than one frame of the fake clock: the frame is drawn, and the task after it runs. */
+const ONE_FRAME_MS = 20;
+
+async function drawFirstFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(ONE_FRAME_MS);
+  });
+}
+
 async function renderMining({
   signedIn = false,
   figures = {} as Partial<AirdropContextValue>,
   deps = {} as Partial<MiningScreenDeps>,
+  firstFrame = true,
 } = {}) {
   const session = createTestSessionStore();
   if (signedIn) session.signIn();
@@ -40,6 +51,7 @@ async function renderMining({
       />
     </AirdropTestRoot>,
   );
+  if (firstFrame) await drawFirstFrame();
   return { ...view, session, airdrop, checkMigration };
 }
 
@@ -103,6 +115,43 @@ describe('MiningScreen', () => {
     await renderMining({ signedIn: true, figures: running(-20) });
     expect(screen.getByTestId('start-mining-button')).toBeTruthy();
   });
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])(
+    '%s: the first frame makes no read, mounts no quest list and starts no turn; each comes after it',
+    async (_session, signedIn) => {
+      const QuestBlock = jest.fn(() => null);
+      const turnStarts = jest.fn();
+      const realLoop = Animated.loop;
+      const loop = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+        const looped = realLoop(animation, config);
+        return {
+          ...looped,
+          start: (callback) => {
+            turnStarts();
+            looped.start(callback);
+          },
+        };
+      });
+      try {
+        const { airdrop } = await renderMining({ signedIn, deps: { QuestBlock }, firstFrame: false });
+        const read = signedIn ? airdrop.getMyInfo : airdrop.getHomePageInfo;
+        expect(screen.getByTestId('start-mining-button')).toBeTruthy();
+        expect(read).not.toHaveBeenCalled();
+        expect(QuestBlock).not.toHaveBeenCalled();
+        expect(turnStarts).not.toHaveBeenCalled();
+
+        await drawFirstFrame();
+        expect(read).toHaveBeenCalledTimes(1);
+        expect(QuestBlock).toHaveBeenCalled();
+        expect(turnStarts).toHaveBeenCalledTimes(1);
+      } finally {
+        loop.mockRestore();
+      }
+    },
+  );
 
   it("keeps room for the bar's measured height under its last block without drawing the page again", async () => {
     const barHeight = observable.box(0);
