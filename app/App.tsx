@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { LogBox, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -19,7 +18,7 @@ import { useKeyboardTracking } from './keyboardTracking';
 import { LateOverlayLayer } from './lateOverlays';
 import { enableLayoutAnimations } from './layoutAnimations';
 import { Navigation } from './navigation/Navigation';
-import { GestureRootView, KeyboardRootView } from './rootViews';
+import { GestureRootView, KeyboardRootView, SafeAreaRootView } from './rootViews';
 import { web3Side } from './web3Loading';
 
 // The toolkit's in-app warning and log notices stay off for the whole run.
@@ -64,7 +63,7 @@ const ObservedApp = observer(function App() {
     <View style={styles.fill} testID="app-root">
       <KeyboardRootView statusBarTranslucent>
         <AppStatusBar />
-        <SafeAreaProvider>
+        <SafeAreaRootView>
           <ComposeProvider providers={COMPOSED_PROVIDERS}>
             <GestureRootView style={styles.fill}>
               <TranslationProvider>
@@ -77,7 +76,7 @@ const ObservedApp = observer(function App() {
               </TranslationProvider>
             </GestureRootView>
           </ComposeProvider>
-        </SafeAreaProvider>
+        </SafeAreaRootView>
       </KeyboardRootView>
     </View>
   );

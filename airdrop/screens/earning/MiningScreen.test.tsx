@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { Animated } from 'react-native';
 
 import type { AirdropContextValue } from '@/airdrop/AirdropProvider';
 import {
@@ -7,14 +9,29 @@ import {
   createTestSessionStore,
 } from '@/devtools/test/AirdropTestRoot';
 import { routeNames, ScreenTestStack } from '@/devtools/test/ScreenTestStack';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 
-import { createMiningScreen } from './MiningScreen';
+import { createMiningScreen, type MiningScreenDeps } from './MiningScreen';
 
 const running = (remainingTimeInMillis: number): Partial<AirdropContextValue> => ({
   myInfo: { mining: { todayMining: { started: true, remainingTimeInMillis } } },
 });
 
-async function renderMining({ signedIn = false, figures = {} as Partial<AirdropContextValue> } = {}) {
+/** Longer than one frame of the fake clock: the frame is drawn, and the task after it runs. */
+const ONE_FRAME_MS = 20;
+
+async function drawFirstFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(ONE_FRAME_MS);
+  });
+}
+
+async function renderMining({
+  signedIn = false,
+  figures = {} as Partial<AirdropContextValue>,
+  deps = {} as Partial<MiningScreenDeps>,
+  firstFrame = true,
+} = {}) {
   const session = createTestSessionStore();
   if (signedIn) session.signIn();
   const airdrop = createTestAirdropContext({ homePageInfo: { dailyMiningReward: 100 }, ...figures });
@@ -23,6 +40,7 @@ async function renderMining({ signedIn = false, figures = {} as Partial<AirdropC
     tabBarHeight: () => 60,
     checkMigration,
     siteUrl: 'http://site.test',
+    ...deps,
   });
   const view = await render(
     <AirdropTestRoot session={session} airdrop={airdrop}>
@@ -33,6 +51,7 @@ async function renderMining({ signedIn = false, figures = {} as Partial<AirdropC
       />
     </AirdropTestRoot>,
   );
+  if (firstFrame) await drawFirstFrame();
   return { ...view, session, airdrop, checkMigration };
 }
 
@@ -95,6 +114,59 @@ describe('MiningScreen', () => {
   it('a session that ended before the answer came shows the start button at once', async () => {
     await renderMining({ signedIn: true, figures: running(-20) });
     expect(screen.getByTestId('start-mining-button')).toBeTruthy();
+  });
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])(
+    '%s: the first frame makes no read, mounts no quest list and starts no turn; each comes after it',
+    async (_session, signedIn) => {
+      const QuestBlock = jest.fn(() => null);
+      const turnStarts = jest.fn();
+      const realLoop = Animated.loop;
+      const loop = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+        const looped = realLoop(animation, config);
+        return {
+          ...looped,
+          start: (callback) => {
+            turnStarts();
+            looped.start(callback);
+          },
+        };
+      });
+      try {
+        const { airdrop } = await renderMining({ signedIn, deps: { QuestBlock }, firstFrame: false });
+        const read = signedIn ? airdrop.getMyInfo : airdrop.getHomePageInfo;
+        expect(screen.getByTestId('start-mining-button')).toBeTruthy();
+        expect(read).not.toHaveBeenCalled();
+        expect(QuestBlock).not.toHaveBeenCalled();
+        expect(turnStarts).not.toHaveBeenCalled();
+
+        await drawFirstFrame();
+        expect(read).toHaveBeenCalledTimes(1);
+        expect(QuestBlock).toHaveBeenCalled();
+        expect(turnStarts).toHaveBeenCalledTimes(1);
+      } finally {
+        loop.mockRestore();
+      }
+    },
+  );
+
+  it("keeps room for the bar's measured height under its last block without drawing the page again", async () => {
+    const barHeight = observable.box(0);
+    let pageDraws = 0;
+    // Drawn with the page each time the page is drawn.
+    const QuestBlock = () => {
+      pageDraws += 1;
+      return null;
+    };
+    await renderMining({ deps: { tabBarHeight: () => barHeight.get(), QuestBlock } });
+    const drawsBefore = pageDraws;
+
+    await act(async () => runInAction(() => barHeight.set(64)));
+    expect(pageDraws).toBe(drawsBefore);
+    expect(screen.getByTestId('mining-bar-room')).toHaveStyle({ height: 64 + scales(20) });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
+import { afterNextPaint, usePaintedOnce } from '@/airdrop/earning/afterNextPaint';
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import {
   convertMillisecondsToTime,
@@ -44,8 +45,25 @@ const RING_TOP = (BANNER_HEIGHT * 125) / 426;
 const SPINNER_TOP = (BANNER_HEIGHT * 90.355) / 426;
 const RING_OFFSET = RING_TOP - SPINNER_TOP;
 
+/**
+ * The quest list, mounted once the first frame is drawn: it shows nothing until its read has
+ * answered, and its read then goes out after that frame instead of holding it.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return usePaintedOnce() ? children : null;
+}
+
 /** The first screen of the app: the mining button over its banner, the tiles and the points card. */
 export function createMiningScreen(deps: MiningScreenDeps) {
+  /**
+   * Room under the last block for the bar that lies over the page's foot. The bar reports its
+   * height once it is laid out, after the page's first frame; only this room follows it, not
+   * the whole page drawn again.
+   */
+  const BarRoom = observer(function BarRoom() {
+    return <View testID="mining-bar-room" style={{ height: deps.tabBarHeight() + scales(20) }} />;
+  });
+
   return observer(function MiningScreen() {
     const { t } = useTranslation();
     const isLogin = useIsLogin();
@@ -55,18 +73,18 @@ export function createMiningScreen(deps: MiningScreenDeps) {
     const [isStarted, setIsStarted] = useState(false);
     const [scrollEnabled, setScrollEnabled] = useState(true);
 
-    useEffect(() => {
-      void getHomePageInfo();
-    }, [getHomePageInfo]);
+    // The reads go out once the first frame is drawn: the figures they bring come later anyway,
+    // and making the requests held that frame back.
+    useEffect(() => afterNextPaint(() => void getHomePageInfo()), [getHomePageInfo]);
 
     useEffect(() => {
-      if (!isLogin) return;
+      if (!isLogin) return undefined;
       // The my-info read sets the account's provider, which the migration check reads.
       const getMyInfoAndCheckMigrate = async () => {
         await getMyInfo();
         await deps.checkMigration();
       };
-      void getMyInfoAndCheckMigrate();
+      return afterNextPaint(() => void getMyInfoAndCheckMigrate());
     }, [isLogin, getMyInfo]);
 
     // Every replaced session record sets the flag; the sign-out reset leaves none.
@@ -90,7 +108,6 @@ export function createMiningScreen(deps: MiningScreenDeps) {
         scrollEnabled={scrollEnabled}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: deps.tabBarHeight() + scales(20) }}
       >
         <PictureBackground source={AirdropImages.MINING_HEADER} style={styles.banner} resizeMode="cover">
           <View style={styles.buttonBlock}>
@@ -117,9 +134,14 @@ export function createMiningScreen(deps: MiningScreenDeps) {
           </View>
         </PictureBackground>
         <ActionsMining />
-        {deps.QuestBlock ? <deps.QuestBlock containerStyles={styles.quests} /> : null}
+        {deps.QuestBlock ? (
+          <AfterFirstFrame>
+            <deps.QuestBlock containerStyles={styles.quests} />
+          </AfterFirstFrame>
+        ) : null}
         <View style={styles.gap} />
         <AboutMov siteUrl={deps.siteUrl} />
+        <BarRoom />
       </ScrollView>
     );
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '@/airdrop/earning/afterNextPaint';
 import { AirdropImages } from '@/airdrop/earning/airdropImages';
 import { GradientText } from '@/components/gradients/GradientText';
 import { HomeIcon } from '@/components/icons/HomeIcon';
@@ -42,8 +43,12 @@ export function StartMiningButton({ setScrollEnabled, rateText, onPress }: Start
         useNativeDriver: hasNativeDriver,
       }),
     );
-    spin.start();
-    return () => spin.stop();
+    // The picture stands still in the first frame; turning it from then on costs that frame nothing.
+    const cancel = afterNextPaint(() => spin.start());
+    return () => {
+      cancel();
+      spin.stop();
+    };
   }, [turn]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
