@@ -2,10 +2,12 @@
  * How long the main thread is held while a 24-word phrase is imported. In Chromium at a 4×
  * CPU slow-down it goes to the import screen (first launch, Web3, "I already have a wallet",
  * "Seed phrase or private key", the passcode twice), types the phrase, and from the press on
- * "Confirm" until the wallet home shows records every long task (50 ms or more) of the page.
- * It prints the longest divided by 50 ms (at most 1: the progress overlays never stopped moving)
- * and by 200 ms, the aim. The same is measured for the restore of a 24-word cloud backup seeded on the Drive
- * stand-in, from the press on "Confirm" of its password to the wallet home, in a fresh browser.
+ * "Confirm", through "Explore now" on "Your wallet is ready!", until the wallet home has drawn
+ * all of its first draw (its list no longer busy) records every long task (50 ms or more) of
+ * the page. It prints the longest divided by 50 ms (at most 1: the progress overlays never
+ * stopped moving) and by 200 ms, the aim. The same is measured for the restore of a 24-word
+ * cloud backup seeded on the Drive stand-in, from the press on "Confirm" of its password to the
+ * wallet home's whole first draw, in a fresh browser.
  * Not part of the test run; start it with
  *
  *   npx tsx devtools/web/benchmarkImport.ts
@@ -53,7 +55,17 @@ async function toImportScreen(page: Page): Promise<void> {
   await page.getByTestId('import-wallet-input-field').waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
-/** The long tasks between the press on Confirm and the wallet home, in ms. */
+/**
+ * Waits until the wallet home has drawn its whole first draw: it draws in stages, one task
+ * each, and its list says it is busy until the last one.
+ */
+async function homeDrawn(page: Page): Promise<void> {
+  await page.locator('[data-testid="my-wallet"][aria-busy="false"]').waitFor({ timeout: STEP_TIMEOUT_MS });
+  // Tasks are reported after they end: one more frame lets the last one in.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/** The long tasks from the press on Confirm, through "Explore now", to the home's whole first draw, in ms. */
 async function measureImport(page: Page): Promise<number[]> {
   await page.getByTestId('import-wallet-input-field').fill(PHRASE_24);
   await page.evaluate(() => {
@@ -64,9 +76,9 @@ async function measureImport(page: Page): Promise<number[]> {
   });
   await page.getByTestId('import-wallet-confirm').click();
   await page.getByText('Your wallet is ready!').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('my-wallet').waitFor({ timeout: STEP_TIMEOUT_MS });
-  // Tasks are reported after they end: one more frame lets the last one in.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await page.getByTestId('explore-now').click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('explore-now').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await homeDrawn(page);
   return page.evaluate(() => window.longTasks ?? []);
 }
 
@@ -102,7 +114,7 @@ async function toRestorePassword(page: Page): Promise<void> {
   await page.getByTestId('restore-password-field').fill(BACKUP_PASSWORD, { timeout: STEP_TIMEOUT_MS });
 }
 
-/** The long tasks between the press on the restore's Confirm and the wallet home, in ms. */
+/** The long tasks from the press on the restore's Confirm to the home's whole first draw, in ms. */
 async function measureRestore(page: Page): Promise<number[]> {
   await page.evaluate(() => {
     window.longTasks = [];
@@ -111,8 +123,7 @@ async function measureRestore(page: Page): Promise<number[]> {
     }).observe({ type: 'longtask' });
   });
   await page.getByTestId('restore-confirm').click();
-  await page.getByTestId('my-wallet').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await homeDrawn(page);
   return page.evaluate(() => window.longTasks ?? []);
 }
 

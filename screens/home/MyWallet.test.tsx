@@ -15,10 +15,25 @@ import {
   type TokenFixture,
 } from '@/devtools/test/walletHomeFixtures';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import type * as mockYieldModule from '@/lib/tasks/yieldToMain';
 import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
 
-import { FIRST_TOKEN_ROWS, MyWallet } from './MyWallet';
+import { FIRST_TOKEN_ROWS, HOME_STAGES, MyWallet } from './MyWallet';
 import { WalletHomeServicesProvider } from './WalletHomeServices';
+
+// The home draws in stages, each in a later task of the staging's own scheduler. While a test
+// holds them, the tasks wait here to be let through one at a time; otherwise they run at once.
+const mockHeldTasks: { holding: boolean; waiting: (() => void)[] } = { holding: false, waiting: [] };
+type MockYieldModule = typeof mockYieldModule;
+jest.mock('@/lib/tasks/yieldToMain', () => {
+  const actual = jest.requireActual<MockYieldModule>('@/lib/tasks/yieldToMain');
+  return {
+    yieldToMain: () =>
+      mockHeldTasks.holding
+        ? new Promise<void>((resolve) => mockHeldTasks.waiting.push(resolve))
+        : actual.yieldToMain(),
+  };
+});
 
 const WALLET = { id: '65a1f0c2e4b0a1b2c3d4e5f6', name: 'Main wallet', isBackup: false };
 
@@ -276,6 +291,69 @@ describe('MyWallet', () => {
     await fireEvent.press(screen.getAllByTestId('wallet-tab-0')[0]!);
     expect(screen.queryByTestId('tab-nft')).toBeNull();
     expect(within(screen.getByTestId('my-wallet')).getByTestId('token-row-ethereum-undefined')).toBeTruthy();
+  });
+});
+
+describe('MyWallet first draw', () => {
+  beforeEach(() => {
+    mockHeldTasks.holding = true;
+  });
+  afterEach(() => {
+    mockHeldTasks.holding = false;
+    for (const run of mockHeldTasks.waiting.splice(0)) run();
+  });
+
+  const drawn = () => ({
+    account: screen.queryByTestId('account-pill') !== null,
+    actions: screen.queryByTestId('home-action-Send') !== null,
+    slides:
+      screen.queryByTestId('banner-carousel') !== null || screen.queryByTestId('backup-banner') !== null,
+    // In the test renderer no row has a height: the sticky copy, once there, is drawn at once.
+    switches: screen.queryAllByTestId('wallet-tab-0').length,
+    rows: rowOrder().length,
+    manage: screen.queryByText('Manage Crypto') !== null,
+    busy: screen.getByTestId('my-wallet').props['aria-busy'] as boolean,
+  });
+
+  const count = FIRST_TOKEN_ROWS + 3;
+  // What each stage has drawn, from the list alone to the sticky copy of the switch.
+  const stages = [
+    // stage, account, actions, slides, switches, rows, "Manage Crypto", busy
+    ['frame', false, false, false, 0, 0, false, true],
+    ['balance', true, false, false, 0, 0, false, true],
+    ['actions', true, true, false, 0, 0, false, true],
+    ['strip', true, true, true, 0, 0, false, true],
+    ['switch', true, true, true, 1, 0, false, true],
+    ['order', true, true, true, 1, 0, false, true],
+    ['firstRows', true, true, true, 1, FIRST_TOKEN_ROWS, false, true],
+    ['allRows', true, true, true, 1, count, true, true],
+    ['sticky', true, true, true, 2, count, true, false],
+  ] as const;
+
+  it('mounts the list alone and draws one stage in each later task, one task waiting at a time', async () => {
+    expect(stages.map(([stage]) => stage)).toEqual([...HOME_STAGES]);
+    const { mount } = setUp({ tokens: manyTokens(count) });
+    await mount();
+    for (const [index, [stage, account, actions, slides, switches, rows, manage, busy]] of stages.entries()) {
+      expect({ stage, ...drawn() }).toEqual({
+        stage,
+        account,
+        actions,
+        slides,
+        switches,
+        rows,
+        manage,
+        busy,
+      });
+      // A second task waiting would draw its stage in the same render as this one's.
+      expect(mockHeldTasks.waiting).toHaveLength(index < stages.length - 1 ? 1 : 0);
+      await act(async () => {
+        mockHeldTasks.waiting.shift()?.();
+        // The stage's update runs in the continuation of the released task, within this act.
+        await Promise.resolve();
+      });
+    }
+    expect(rowOrder()[0]).toMatch(/^token-row-.+-0x0{40}$/);
   });
 });
 

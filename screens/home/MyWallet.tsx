@@ -14,10 +14,10 @@ import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { sleep } from '@/packages/ovira-mobile-ui/src/utils/timing';
 
 import { AppInitSkeleton } from './AppInitSkeleton';
-import { homeRows, SWITCH_ROW_INDEX, type HomeRow } from './homeRows';
+import { HEADER_ROWS, homeRows, SWITCH_ROW_INDEX, type HomeRow, type TokenHomeRow } from './homeRows';
 import { CryptoCover, CryptoEmpty, CryptoFooter, CryptoHead, TokenRow } from './TabCrypto';
 import { useLaterSteps } from './useLaterSteps';
-import { WalletHeader } from './WalletHeader';
+import { WalletHeader, type HeaderPart } from './WalletHeader';
 import { cryptoTabOrder } from './walletHomeRules';
 import { useWalletHome, type HomeAccountCurrency } from './WalletHomeServices';
 import { WalletTab, type WalletTabIndex } from './WalletTab';
@@ -56,16 +56,52 @@ function useTabFade(activeTab: WalletTabIndex) {
 export const FIRST_TOKEN_ROWS = 4;
 
 /**
- * How many token rows the home draws at each step, after a first commit of the empty list:
- * none (the header and the switch over the shimmer), the first batch, then all, each in a
- * render of a later task. The list lays every commit out and draws it again synchronously, so
- * the list, its frame and all its rows in one commit held the page for far longer than any of
- * these steps does.
+ * The stages of the home's first draw, one to a task, in this order. The list lays every commit
+ * out and draws it again synchronously, so the list, its frame and all its rows in one commit
+ * held the page for far longer than any of these stages does.
+ * - `frame`: the list alone, without rows.
+ * - `balance`, `actions`, `strip`: the header from the top down: the account row and the
+ *   total, the actions, then the slide strip with its slides or the backup banner. Each comes
+ *   before anything is drawn under it, so nothing drawn moves when the header grows.
+ * - `switch`: the Crypto / NFTs switch over the tab's cover.
+ * - `order`: the tokens put in order, nothing new drawn: the page's first locale comparison
+ *   sets the locale's collation up, which takes about as long as drawing a stage.
+ * - `firstRows`, `allRows`: the first batch of token rows in place of the cover, then all of
+ *   them with "Manage Crypto" under them.
+ * - `sticky`: the switch's sticky copy, seen only once the header has scrolled away.
  */
-const TOKEN_ROW_STEPS = [0, FIRST_TOKEN_ROWS, Infinity] as const;
+export const HOME_STAGES = [
+  'frame',
+  'balance',
+  'actions',
+  'strip',
+  'switch',
+  'order',
+  'firstRows',
+  'allRows',
+  'sticky',
+] as const;
+
+type HomeStage = (typeof HOME_STAGES)[number];
 
 /** The rows of the list's first commit: none, so that commit measures the list alone. */
 const NO_ROWS: never[] = [];
+
+/** The token rows of a home, one object per token for as long as the token lives. */
+function useTokenRows(): (item: HomeAccountCurrency) => TokenHomeRow<HomeAccountCurrency> {
+  const [rows] = useState(() => new WeakMap<HomeAccountCurrency, TokenHomeRow<HomeAccountCurrency>>());
+  return useCallback(
+    (item) => {
+      let row = rows.get(item);
+      if (!row) {
+        row = { kind: 'token', item };
+        rows.set(item, row);
+      }
+      return row;
+    },
+    [rows],
+  );
+}
 
 /**
  * The Web3 section's home, one virtualised list: the current account's header, the Crypto /
@@ -86,9 +122,10 @@ export const MyWallet = observer(function MyWallet() {
   const running = useRef(false);
   const mounted = useRef(true);
   const fade = useTabFade(activeTab);
-  // Step 0 is the empty list; the steps after it are those of the token rows.
-  const step = useLaterSteps(TOKEN_ROW_STEPS.length);
-  const rowLimit = step === 0 ? 0 : (TOKEN_ROW_STEPS[step - 1] ?? Infinity);
+  const step = useLaterSteps(HOME_STAGES.length - 1);
+  const reached = (stage: HomeStage) => step >= HOME_STAGES.indexOf(stage);
+  const headerPart: HeaderPart = reached('strip') ? 'strip' : reached('actions') ? 'actions' : 'balance';
+  const tokenRow = useTokenRows();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -138,9 +175,16 @@ export const MyWallet = observer(function MyWallet() {
   );
 
   const currencies = appVM.currentAccount?.currencyManager.currencies ?? [];
-  const tokens = activeTab === 0 && rowLimit > 0 ? cryptoTabOrder(currencies) : [];
-  const rows =
-    step === 0 ? NO_ROWS : homeRows(activeTab, appVM.initialized && rowLimit > 0, tokens.slice(0, rowLimit));
+  const tokens = activeTab === 0 && reached('order') ? cryptoTabOrder(currencies) : [];
+  const rowLimit = reached('allRows') ? Infinity : reached('firstRows') ? FIRST_TOKEN_ROWS : 0;
+  const rows = !reached('balance')
+    ? NO_ROWS
+    : !reached('switch')
+      ? HEADER_ROWS
+      : homeRows(activeTab, appVM.initialized && rowLimit > 0, tokens.slice(0, rowLimit), {
+          rowOf: tokenRow,
+          complete: rowLimit >= tokens.length,
+        });
   const minHeight = Math.max(0, Dimensions.get('window').height - headerHeight - tabBarHeight - tabRowHeight);
 
   const renderItem = useCallback(
@@ -148,7 +192,7 @@ export const MyWallet = observer(function MyWallet() {
       const faded = (content: ReactNode) => <Animated.View style={fade}>{content}</Animated.View>;
       switch (row.kind) {
         case 'header':
-          return <WalletHeader />;
+          return <WalletHeader upTo={headerPart} />;
         case 'switch':
           return (
             <View onLayout={onTabRowLayout} style={styles.tabRow}>
@@ -182,6 +226,7 @@ export const MyWallet = observer(function MyWallet() {
       openToken,
       openTokens,
       tokens.length,
+      headerPart,
     ],
   );
 
@@ -189,11 +234,13 @@ export const MyWallet = observer(function MyWallet() {
     <FlashList
       ref={list}
       testID="my-wallet"
+      // Busy until the last stage: what is read or measured before it is not the whole home.
+      aria-busy={!reached('sticky')}
       data={rows}
       keyExtractor={keyOf}
       getItemType={rowKind}
       renderItem={renderItem}
-      stickyHeaderIndices={step === 0 ? undefined : STICKY}
+      stickyHeaderIndices={reached('sticky') ? STICKY : undefined}
       stickyHeaderConfig={STICKY_HEADER_CONFIG}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingBottom: tabBarHeight + BOTTOM_CLEARANCE }}

@@ -16,7 +16,6 @@ import { BannerCarousel } from './BannerCarousel';
 import { dataSlide } from './dataSlide';
 import { navigateTo } from './navigateTo';
 import { SELECT_SEND_MODAL, SelectSendModal } from './SelectSendModal';
-import { useLaterSteps } from './useLaterSteps';
 import { showsBackupBanner, totalBalanceText } from './walletHomeRules';
 import { useWalletHome, WalletHomeServicesProvider, type WalletHomeServices } from './WalletHomeServices';
 
@@ -141,14 +140,10 @@ function ActionRow() {
   );
 }
 
-/**
- * The slide strip: its frame at once, its slides (a scrolling list of pictures) in a render of
- * a later task, so the header's first draw stays short.
- */
+/** The slide strip: the slides, or the backup banner in their place. */
 const SlideStrip = observer(function SlideStrip() {
   const { colors } = useTheme();
   const services = useWalletHome();
-  const drawn = useLaterSteps(1) === 1;
   const [slides] = useState(() => dataSlide(services));
   const account = services.appVM.currentAccount;
   const wallet = account ? services.walletOf(account) : undefined;
@@ -157,19 +152,25 @@ const SlideStrip = observer(function SlideStrip() {
   const banner = wallet && showsBackupBanner(wallet, services.walletStore) ? wallet : undefined;
   return (
     <AppInitSkeleton contentStyle={[styles.strip, { borderColor: colors.border.default }]}>
-      {!drawn ? null : banner ? <BackupBanner wallet={banner} /> : <BannerCarousel data={slides} />}
+      {banner ? <BackupBanner wallet={banner} /> : <BannerCarousel data={slides} />}
     </AppInitSkeleton>
   );
 });
 
-/** The top of the wallet home: account, total, actions and the slide strip. */
-export function WalletHeader() {
+/** The header's blocks from the top: the account row with the total, the actions, the slide strip. */
+export type HeaderPart = 'balance' | 'actions' | 'strip';
+
+/**
+ * The top of the wallet home: account, total, actions and the slide strip, drawn from the top
+ * down to `upTo`: the home draws the lower blocks in later tasks.
+ */
+export function WalletHeader({ upTo }: { upTo: HeaderPart }) {
   return (
     <View style={styles.header}>
       <AccountRow />
       <BalanceRow />
-      <ActionRow />
-      <SlideStrip />
+      {upTo !== 'balance' ? <ActionRow /> : null}
+      {upTo === 'strip' ? <SlideStrip /> : null}
     </View>
   );
 }

@@ -14,27 +14,58 @@ export type HomeRow<T> =
   | { kind: 'crypto-cover' }
   | { kind: 'crypto-empty' }
   | { kind: 'crypto-head' }
-  | { kind: 'token'; item: T }
+  | TokenHomeRow<T>
   /** "Manage Crypto" under the tokens. */
   | { kind: 'crypto-footer' }
   | { kind: 'nft' };
 
+export interface TokenHomeRow<T> {
+  kind: 'token';
+  item: T;
+}
+
 export const SWITCH_ROW_INDEX = 1;
+
+// One object for each row that has no data of its own: the list draws a row again when its
+// object changes, so a row made anew at every render of the home was drawn again each time.
+const HEADER = { kind: 'header' } as const;
+const SWITCH = { kind: 'switch' } as const;
+const NFT = { kind: 'nft' } as const;
+const CRYPTO_COVER = { kind: 'crypto-cover' } as const;
+const CRYPTO_EMPTY = { kind: 'crypto-empty' } as const;
+const CRYPTO_HEAD = { kind: 'crypto-head' } as const;
+const CRYPTO_FOOTER = { kind: 'crypto-footer' } as const;
+
+export interface HomeRowOptions<T> {
+  /** The row of a token; the same object for the same token keeps its row from being drawn again. */
+  rowOf?: (item: T) => TokenHomeRow<T>;
+  /**
+   * False while more token rows are to come: "Manage Crypto" waits for them, as drawn under the
+   * first rows it would only be pushed away by the rest.
+   */
+  complete?: boolean;
+}
+
+const newTokenRow = <T>(item: T): TokenHomeRow<T> => ({ kind: 'token', item });
 
 /** The header, the switch, then the active tab: the ordered tokens, their empty block, or the shimmer while starting. */
 export function homeRows<T>(
   activeTab: WalletTabIndex,
   initialized: boolean,
   tokens: readonly T[],
+  { rowOf = newTokenRow, complete = true }: HomeRowOptions<T> = {},
 ): HomeRow<T>[] {
-  const rows: HomeRow<T>[] = [{ kind: 'header' }, { kind: 'switch' }];
-  if (activeTab === 1) rows.push({ kind: 'nft' });
-  else if (!initialized) rows.push({ kind: 'crypto-cover' });
-  else if (tokens.length === 0) rows.push({ kind: 'crypto-empty' });
+  const rows: HomeRow<T>[] = [HEADER, SWITCH];
+  if (activeTab === 1) rows.push(NFT);
+  else if (!initialized) rows.push(CRYPTO_COVER);
+  else if (tokens.length === 0) rows.push(CRYPTO_EMPTY);
   else {
-    rows.push({ kind: 'crypto-head' });
-    for (const item of tokens) rows.push({ kind: 'token', item });
-    rows.push({ kind: 'crypto-footer' });
+    rows.push(CRYPTO_HEAD);
+    for (const item of tokens) rows.push(rowOf(item));
+    if (complete) rows.push(CRYPTO_FOOTER);
   }
   return rows;
 }
+
+/** The header row alone, for the home's draw before the switch. */
+export const HEADER_ROWS: readonly HomeRow<never>[] = [HEADER];
