@@ -1,28 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { markStartEnded, runStartSteps, START_ENDED_MARK, type StartStep } from './startOrder';
+import { HeldTasks } from '@/devtools/test/HeldTasks';
 
-/**
- * A scheduler that hands out tasks only when the test says: `nextTask` answers a promise that
- * `runTask` settles, so the test sees what ran inside each task.
- */
-function heldScheduler() {
-  const waiting: (() => void)[] = [];
-  return {
-    nextTask: () => new Promise<void>((resolve) => waiting.push(resolve)),
-    /** Tasks asked for and not yet run. */
-    get asked() {
-      return waiting.length;
-    },
-    /** Runs the oldest task asked for, then lets its microtasks settle. */
-    async runTask() {
-      const task = waiting.shift();
-      if (!task) throw new Error('no task was asked for');
-      task();
-      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-    },
-  };
-}
+import { markStartEnded, runStartSteps, START_ENDED_MARK, type StartStep } from './startOrder';
 
 /** Steps that record their name as they run; `work` gives each step's work. */
 function recordingSteps(specs: { name: string; awaited?: boolean; work?: () => unknown }[]) {
@@ -44,13 +24,13 @@ const settled = async (promise: Promise<unknown>) => {
     () => (state = 'resolved'),
     () => (state = 'rejected'),
   );
-  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  await HeldTasks.settle();
   return state;
 };
 
 describe('runStartSteps', () => {
   it('runs each step in a task of its own, in order, and ends after the last', async () => {
-    const scheduler = heldScheduler();
+    const scheduler = new HeldTasks();
     const { ran, steps } = recordingSteps([{ name: 'a' }, { name: 'b', awaited: true }, { name: 'c' }]);
     const run = runStartSteps(steps, () => undefined, scheduler.nextTask);
     expect(ran).toEqual([]);
@@ -64,7 +44,7 @@ describe('runStartSteps', () => {
   });
 
   it('waits for the work of an awaited step before asking for the next task, and not for the others', async () => {
-    const scheduler = heldScheduler();
+    const scheduler = new HeldTasks();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const { ran, steps } = recordingSteps([
@@ -94,7 +74,7 @@ describe('runStartSteps', () => {
     ['a throw of a step not awaited', refuse, false],
     ['a failure of awaited work', () => Promise.reject(new Error('refused')), true],
   ])('%s ends the phase: no later step runs, the run fails with it', async (_case, work, awaited) => {
-    const scheduler = heldScheduler();
+    const scheduler = new HeldTasks();
     const reported: unknown[] = [];
     const { ran, steps } = recordingSteps([{ name: 'failing', awaited, work }, { name: 'after' }]);
     const run = runStartSteps(steps, (error) => reported.push(error), scheduler.nextTask);
@@ -107,7 +87,7 @@ describe('runStartSteps', () => {
   });
 
   it('reports a failure of work not awaited and goes on', async () => {
-    const scheduler = heldScheduler();
+    const scheduler = new HeldTasks();
     const reported: unknown[] = [];
     const { ran, steps } = recordingSteps([
       { name: 'failing', work: () => Promise.reject(new Error('refused')) },
