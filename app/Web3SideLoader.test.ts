@@ -1,6 +1,8 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 
+import { HeldTasks } from '@/devtools/test/HeldTasks';
+
 import { Web3SideLoader } from './Web3SideLoader';
 
 describe('Web3SideLoader', () => {
@@ -38,5 +40,27 @@ describe('Web3SideLoader', () => {
     expect(await loader.load()).toBe(side);
     expect(loader.current).toBe(side);
     expect(loaded).toHaveBeenCalledWith(side);
+  });
+});
+
+describe('Web3SideLoader with a task scheduler', () => {
+  it('shows the side a task after its import and settles `loaded` a task after that', async () => {
+    const side = { name: 'web3' };
+    const tasks = new HeldTasks();
+    const loader = new Web3SideLoader(() => Promise.resolve(side), tasks.nextTask);
+    const started = vi.fn();
+    void loader.loaded.then(started);
+    const load = loader.load();
+    await HeldTasks.settle();
+    expect(loader.current).toBeUndefined();
+
+    await tasks.runTask();
+    expect(loader.current).toBe(side);
+    expect(started).not.toHaveBeenCalled();
+
+    await tasks.runTask();
+    expect(started).toHaveBeenCalledWith(side);
+    await expect(load).resolves.toBe(side);
+    expect(tasks.asked).toBe(0);
   });
 });

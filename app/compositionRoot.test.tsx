@@ -123,7 +123,7 @@ describe('the start order', () => {
         'cloud backups',
         'notifications',
       ],
-      afterStart: ['crash-report scope'],
+      afterStart: ['crash-report scope', 'start ended mark'],
     });
     // Only the steps the next ones read are waited for.
     const awaited = [...startOrder.early, ...startOrder.late].filter((step) => step.awaited);

@@ -9,7 +9,7 @@ import { MyWallet as WalletHome } from '@/screens/home/MyWallet';
 import { WalletHomeServicesProvider } from '@/screens/home/WalletHomeServices';
 import { queryClient } from '@/shell/services/queryClient';
 import { configureCrashReporting, initCrashReporting } from '@/wallet/crashReporting';
-import type { StartOrder } from '@/wallet/startOrder';
+import { markStartEnded, type StartOrder } from '@/wallet/startOrder';
 
 import { startBrowser, startBrowserRecords, walletConnectHub } from './composition/browser';
 import { batchingController, currencyHub, fiatSetting, networksHub, solTracker } from './composition/chains';
@@ -92,6 +92,8 @@ export const startOrder: StartOrder = {
   ],
   afterStart: [
     { name: 'crash-report scope', run: () => configureCrashReporting(crashReporting), awaited: false },
+    // Last: the timing tools read the start as ended here.
+    { name: 'start ended mark', run: () => markStartEnded(), awaited: false },
   ],
 };
 

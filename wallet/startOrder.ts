@@ -1,3 +1,5 @@
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
+
 /**
  * One step of the app's start. `run` is called in its turn; a throw ends the phase it is in.
  * The start waits for the work of an awaited step, and a failure of that work ends the phase
@@ -31,17 +33,39 @@ export interface StartOrder {
   readonly afterStart: readonly StartStep[];
 }
 
+/**
+ * The performance mark set once the start has ended, which tools that time the start wait for.
+ * A name in the page's timeline costs nothing.
+ */
+export const START_ENDED_MARK = 'ovira-start-ended';
+
+interface UserTiming {
+  mark?(name: string): unknown;
+}
+
+/** Sets `START_ENDED_MARK` where the engine keeps a timeline; elsewhere nothing happens. */
+export function markStartEnded(): void {
+  (globalThis as { performance?: UserTiming }).performance?.mark?.(START_ENDED_MARK);
+}
+
 /** Lets work started without waiting run on: a failure of it is reported and stops nothing. */
 export function detachWork(work: unknown, report: (error: unknown) => void): void {
   if (work instanceof Promise) work.catch(report);
 }
 
-/** Runs the steps in order; the first throw, or failure of awaited work, ends the run with it. */
+/**
+ * Runs the steps in order; the first throw, or failure of awaited work, ends the run with it.
+ * Each step starts in a task of its own (`nextTask`): the steps together hold the page for
+ * seconds on a slow phone, and a tap that came in meanwhile is answered between two of them
+ * rather than after the last.
+ */
 export async function runStartSteps(
   steps: readonly StartStep[],
   report: (error: unknown) => void,
+  nextTask: () => Promise<void> = yieldToMain,
 ): Promise<void> {
   for (const step of steps) {
+    await nextTask();
     const work = step.run();
     if (step.awaited) await work;
     else detachWork(work, report);
