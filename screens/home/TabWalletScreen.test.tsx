@@ -30,6 +30,7 @@ async function renderHome({ nextTask = () => Promise.resolve() }: { nextTask?: (
     }),
   );
   const eventBus = new MemoryEventBus();
+  const walletHomeDrawn = jest.fn();
   const TabWalletScreen = createTabWalletScreen({
     section: () => globalStates.activeSection,
     isAirdropSection: () => globalStates.isAirdropSection,
@@ -42,13 +43,14 @@ async function renderHome({ nextTask = () => Promise.resolve() }: { nextTask?: (
     NoWalletView: body('no wallet'),
     eventBus,
     nextTask,
+    walletHomeDrawn,
   });
   const view = await render(
     <ScreenWrapper.Provider>
       <TabWalletScreen />
     </ScreenWrapper.Provider>,
   );
-  return { ...view, globalStates, accounts, eventBus, retryWalletStart };
+  return { ...view, globalStates, accounts, eventBus, retryWalletStart, walletHomeDrawn };
 }
 
 async function advance(ms: number) {
@@ -141,9 +143,15 @@ describe('TabWalletScreen', () => {
     const home = await renderHome();
     await act(async () => home.globalStates.setActiveSection('wallet'));
     expect(screen.getByText('body no wallet')).toBeTruthy();
+    expect(home.walletHomeDrawn).not.toHaveBeenCalled();
     await act(async () => action(() => (home.accounts.exists = true))());
     expect(screen.getByText('body my wallet')).toBeTruthy();
     expect(splashText('Web3')).toBeNull();
+    // Drawn, the home has the code of the screens it leads to loaded; once a drawing.
+    expect(home.walletHomeDrawn).toHaveBeenCalledTimes(1);
+    await act(async () => home.globalStates.setActiveSection('airdrop'));
+    await act(async () => home.globalStates.setActiveSection('wallet'));
+    expect(home.walletHomeDrawn).toHaveBeenCalledTimes(2);
   });
 
   it('says the stored wallets could not be read in place of an empty home, and Try again reads them', async () => {

@@ -45,6 +45,11 @@ export interface TabWalletDeps {
   sleep?: (ms: number) => Promise<void>;
   /** Resolves in a later task of the event loop; `yieldToMain` by default. */
   nextTask?: () => Promise<void>;
+  /**
+   * Told each time the wallet home is drawn, to load the code of the screens it leads to at an
+   * idle moment, so that a press on one does not load it.
+   */
+  walletHomeDrawn?(): void;
 }
 
 /**
@@ -141,6 +146,10 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
     // and that render yields to the page as it goes, so neither holds the page for long.
     const hasAccount = useDeferredValue(deps.hasAccountExist());
     const Body = hasAccount ? MyWallet : NoWalletView;
+    const walletHome = drawn === 'wallet' && hasAccount && !unreadable;
+    useEffect(() => {
+      if (walletHome) deps.walletHomeDrawn?.();
+    }, [walletHome]);
 
     return (
       <>
