@@ -8,12 +8,25 @@ import { ScreenTestStack, topParams } from '@/devtools/test/ScreenTestStack';
 import { createBrowserHome, WIDEN_CAROUSELS_MS } from './BrowserHome';
 import { createDappMarket } from './DappMarket';
 
-async function setup({ tabsCount = 0, defi = 5, dex = 5, market = 5 } = {}) {
+/** A later task at once, unless a test holds the tasks to run them itself. */
+async function setup({
+  tabsCount = 0,
+  defi = 5,
+  dex = 5,
+  market = 5,
+  nextTask = () => Promise.resolve(),
+}: {
+  tabsCount?: number;
+  defi?: number;
+  dex?: number;
+  market?: number;
+  nextTask?: () => Promise<void>;
+} = {}) {
   const data = await browserDataWith(directoryOf(defi, dex, market));
   const tabs = observable({ tabsCount });
   const opened: string[] = [];
   const opening = { goToDapp: (dapp: { website: string }) => opened.push(dapp.website) };
-  const BrowserHome = createBrowserHome({ data, tabs, opening, slides: [] });
+  const BrowserHome = createBrowserHome({ data, tabs, opening, slides: [], nextTask });
   const DappMarket = createDappMarket({ data, opening });
   await render(
     <ScreenTestStack
@@ -48,6 +61,25 @@ describe('BrowserHome', () => {
     const { tabs } = await setup({ tabsCount: 0 });
     await act(async () => runInAction(() => (tabs.tabsCount = 3)));
     expect(within(screen.getByTestId('browser-tab-count')).getByText('3')).toBeOnTheScreen();
+  });
+
+  it('draws the frame first and each carousel in a later task of its own, in order', async () => {
+    const tasks: (() => void)[] = [];
+    await setup({ nextTask: () => new Promise((resolve) => tasks.push(resolve)) });
+    const carousels = () => screen.queryAllByTestId(/^dapp-carousel-/).map((view) => view.props.testID);
+    expect(screen.getByTestId('browser-home-search')).toBeOnTheScreen();
+    expect(carousels()).toEqual([]);
+    await act(async () => tasks.shift()?.());
+    expect(carousels()).toEqual(['dapp-carousel-Top DeFi']);
+    await act(async () => tasks.shift()?.());
+    expect(carousels()).toEqual(['dapp-carousel-Top DeFi', 'dapp-carousel-Top DEX']);
+    await act(async () => tasks.shift()?.());
+    expect(carousels()).toEqual([
+      'dapp-carousel-Top DeFi',
+      'dapp-carousel-Top DEX',
+      'dapp-carousel-Top Market Place',
+    ]);
+    expect(tasks).toEqual([]);
   });
 
   it('lays out 4 records per carousel first and every record 300 ms later', async () => {

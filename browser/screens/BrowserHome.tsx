@@ -15,6 +15,7 @@ import { TranslationKeys } from '@/i18n/TranslationKeys';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { BannerCarousel } from '@/screens/home/BannerCarousel';
 import { dataSlide, type Slide, type SlideActions } from '@/screens/home/dataSlide';
+import { useLaterSteps } from '@/screens/home/useLaterSteps';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { AddressFieldRow } from './AddressFieldRow';
@@ -37,11 +38,19 @@ export const BROWSER_SECTIONS = [
   { title: TranslationKeys.TOP_MARKET_PLACE, dappType: DappTypeEnum.MARKET_PLACE, forMarketPlace: true },
 ] as const;
 
+/**
+ * Each section's fade-in, made when the module runs: the animation library's layout animations
+ * load with it, as the browser's screens are built, not in the render of the first open.
+ */
+const SECTION_ENTERINGS = BROWSER_SECTIONS.map((_, index) => FadeInUp.delay(index * SECTION_FADE_STEP_MS));
+
 export interface BrowserHomeDeps {
   data: Pick<BrowserData, 'dappsData'>;
   tabs: Pick<TabHub, 'tabsCount'>;
   opening: Pick<DappOpening, 'goToDapp'>;
   slides: readonly Slide[];
+  /** Resolves in a later task of the event loop; `yieldToMain` by default. */
+  nextTask?: () => Promise<void>;
 }
 
 /** The search row: a field that only leads to the search screen, and the tab pill. */
@@ -64,7 +73,12 @@ function useCarouselLength(longest: number): number {
   return wide ? Math.max(longest, FIRST_CAROUSEL_RECORDS) : FIRST_CAROUSEL_RECORDS;
 }
 
-/** Creates "BrowserHome": the banners and one DApp carousel per directory category. */
+/**
+ * Creates "BrowserHome": the banners and one DApp carousel per directory category. The first
+ * frame holds the header and the banners; each carousel comes in a task of its own after it, the
+ * one a phone shows first in the next, as all of them in the frame's commit held the page for
+ * long on the first open.
+ */
 export function createBrowserHome(deps: BrowserHomeDeps) {
   return observer(function BrowserHome() {
     const { t } = useTranslation();
@@ -72,6 +86,7 @@ export function createBrowserHome(deps: BrowserHomeDeps) {
     const listOf = (type: DappTypeEnum): DappDirectoryRecord[] => lists.get(type) ?? [];
     const longest = Math.max(0, ...[...lists.values()].map((list) => list.length));
     const length = useCarouselLength(longest);
+    const sections = useLaterSteps(BROWSER_SECTIONS.length, deps.nextTask);
     return (
       <>
         <Header
@@ -82,10 +97,10 @@ export function createBrowserHome(deps: BrowserHomeDeps) {
         <Body contentStyle={styles.body}>
           <ScrollView testID="browser-home-list" contentContainerStyle={styles.list}>
             <BannerCarousel data={deps.slides} />
-            {BROWSER_SECTIONS.map((section, index) => {
+            {BROWSER_SECTIONS.slice(0, sections).map((section, index) => {
               const title = t(section.title);
               return (
-                <Animated.View key={section.dappType} entering={FadeInUp.delay(index * SECTION_FADE_STEP_MS)}>
+                <Animated.View key={section.dappType} entering={SECTION_ENTERINGS[index]}>
                   <DappCarousel
                     title={title}
                     data={listOf(section.dappType).slice(0, length)}

@@ -15,7 +15,13 @@ const body = (name: string) =>
     return <Text>{`body ${name}`}</Text>;
   };
 
-async function renderHome() {
+/** The airdrop body, telling whether the switch brought it in. */
+function AirdropBody({ enteredBySwitch = false }: { enteredBySwitch?: boolean }) {
+  return <Text testID={enteredBySwitch ? 'airdrop-by-switch' : 'airdrop-at-launch'}>body airdrop</Text>;
+}
+
+/** A later task at once, unless a test holds the tasks to run them itself. */
+async function renderHome({ nextTask = () => Promise.resolve() }: { nextTask?: () => Promise<void> } = {}) {
   const globalStates = new GlobalStates({ storage: new MemoryKeyValueStorage() });
   const accounts = makeAutoObservable({ exists: false, unreadable: false });
   const retryWalletStart = jest.fn(
@@ -24,6 +30,7 @@ async function renderHome() {
     }),
   );
   const eventBus = new MemoryEventBus();
+  const walletHomeDrawn = jest.fn();
   const TabWalletScreen = createTabWalletScreen({
     section: () => globalStates.activeSection,
     isAirdropSection: () => globalStates.isAirdropSection,
@@ -31,17 +38,19 @@ async function renderHome() {
     hasAccountExist: () => accounts.exists,
     walletsUnreadable: () => accounts.unreadable,
     retryWalletStart,
-    AirdropScreen: body('airdrop'),
+    AirdropScreen: AirdropBody,
     MyWallet: body('my wallet'),
     NoWalletView: body('no wallet'),
     eventBus,
+    nextTask,
+    walletHomeDrawn,
   });
   const view = await render(
     <ScreenWrapper.Provider>
       <TabWalletScreen />
     </ScreenWrapper.Provider>,
   );
-  return { ...view, globalStates, accounts, eventBus, retryWalletStart };
+  return { ...view, globalStates, accounts, eventBus, retryWalletStart, walletHomeDrawn };
 }
 
 async function advance(ms: number) {
@@ -63,7 +72,7 @@ afterEach(() => {
 describe('TabWalletScreen', () => {
   it('opens on the airdrop body without the bell; the active pill does nothing', async () => {
     const home = await renderHome();
-    expect(screen.getByText('body airdrop')).toBeTruthy();
+    expect(screen.getByTestId('airdrop-at-launch')).toHaveTextContent('body airdrop');
     expect(screen.queryByTestId('bell-button')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('section-pill-Airdrop')));
     expect(splashText('Airdrop')).toBeNull();
@@ -90,10 +99,35 @@ describe('TabWalletScreen', () => {
     await act(async () => home.eventBus.emit(DEVICE_EVENT_NAME.SWITCH_TAB_TO_AIRDROP));
     expect(splashText('Airdrop')).toBeTruthy();
     await advance(1000);
-    expect(screen.getByText('body airdrop')).toBeTruthy();
+    expect(screen.getByTestId('airdrop-by-switch')).toHaveTextContent('body airdrop');
     await advance(1000);
     expect(splashText('Airdrop')).toBeNull();
   });
+
+  it.each([
+    ['Web3', 'airdrop', 'my wallet'],
+    ['Airdrop', 'my wallet', 'airdrop'],
+  ])(
+    'switching to %s takes the %s body down a task before it builds the %s body, under the splash',
+    async (pill, going, coming) => {
+      const tasks: (() => void)[] = [];
+      const home = await renderHome({ nextTask: () => new Promise((resolve) => tasks.push(resolve)) });
+      await act(async () => action(() => (home.accounts.exists = true))());
+      if (pill === 'Airdrop') {
+        await act(async () => home.globalStates.setActiveSection('wallet'));
+        await act(async () => tasks.shift()?.());
+      }
+      expect(screen.getByText(`body ${going}`)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId(`section-pill-${pill}`)));
+      await advance(1000);
+      expect(screen.queryByText(`body ${going}`)).toBeNull();
+      expect(screen.queryByText(`body ${coming}`)).toBeNull();
+      expect(splashText(pill)).toBeTruthy();
+      await act(async () => tasks.shift()?.());
+      expect(screen.getByText(`body ${coming}`)).toBeTruthy();
+      expect(splashText(pill)).toBeTruthy();
+    },
+  );
 
   it('an event for the active section during a splash closes it at once; the switch still completes', async () => {
     const home = await renderHome();
@@ -109,9 +143,15 @@ describe('TabWalletScreen', () => {
     const home = await renderHome();
     await act(async () => home.globalStates.setActiveSection('wallet'));
     expect(screen.getByText('body no wallet')).toBeTruthy();
+    expect(home.walletHomeDrawn).not.toHaveBeenCalled();
     await act(async () => action(() => (home.accounts.exists = true))());
     expect(screen.getByText('body my wallet')).toBeTruthy();
     expect(splashText('Web3')).toBeNull();
+    // Drawn, the home has the code of the screens it leads to loaded; once a drawing.
+    expect(home.walletHomeDrawn).toHaveBeenCalledTimes(1);
+    await act(async () => home.globalStates.setActiveSection('airdrop'));
+    await act(async () => home.globalStates.setActiveSection('wallet'));
+    expect(home.walletHomeDrawn).toHaveBeenCalledTimes(2);
   });
 
   it('says the stored wallets could not be read in place of an empty home, and Try again reads them', async () => {

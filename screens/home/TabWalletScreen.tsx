@@ -6,6 +6,7 @@ import { Animated, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { PictureBackground } from '@/components/images/PictureBackground';
 import { BellButton } from '@/components/notifications/BellButton';
 import { ScreenWrapper } from '@/components/screenFrame/ScreenWrapper';
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
 import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { Text } from '@/packages/ovira-mobile-ui/src/text/Text';
 import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
@@ -36,11 +37,43 @@ export interface TabWalletDeps {
   /** Whether the start could not read the stored wallets, observable; and reading them again. */
   walletsUnreadable?(): boolean;
   retryWalletStart?(): Promise<void>;
-  AirdropScreen: ComponentType;
+  /** Told when the switch brings it in, under the splash, rather than a launch. */
+  AirdropScreen: ComponentType<{ enteredBySwitch?: boolean }>;
   MyWallet: ComponentType;
   NoWalletView: ComponentType;
   eventBus?: EventBus;
   sleep?: (ms: number) => Promise<void>;
+  /** Resolves in a later task of the event loop; `yieldToMain` by default. */
+  nextTask?: () => Promise<void>;
+  /**
+   * Told each time the wallet home is drawn, to load the code of the screens it leads to at an
+   * idle moment, so that a press on one does not load it.
+   */
+  walletHomeDrawn?(): void;
+}
+
+/**
+ * The section whose body is drawn: the active one, but a task after it changes, with no body in
+ * the render between. The section that goes is taken down in one task and the one that comes is
+ * built in the next: both in one commit held the page for longer than either, under the splash.
+ * `switched` tells the bodies drawn since the first one that a switch brought them.
+ */
+function useDrawnSection(section: HomeSection, nextTask: () => Promise<void>) {
+  const [drawn, setDrawn] = useState(section);
+  const [switched, setSwitched] = useState(false);
+  useEffect(() => {
+    if (drawn === section) return undefined;
+    let live = true;
+    void nextTask().then(() => {
+      if (!live) return;
+      setDrawn(section);
+      setSwitched(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [section, drawn]);
+  return { drawn: drawn === section ? section : undefined, switched };
 }
 
 /**
@@ -51,6 +84,7 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
   const { AirdropScreen, MyWallet, NoWalletView } = deps;
   const eventBus = deps.eventBus ?? platformEventBus;
   const sleep = deps.sleep ?? kitSleep;
+  const nextTask = deps.nextTask ?? yieldToMain;
 
   return observer(function TabWalletScreen() {
     const { colors } = useTheme();
@@ -106,11 +140,16 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
     }, [onSwitch]);
 
     const airdrop = deps.isAirdropSection();
-    const unreadable = !airdrop && deps.walletsUnreadable?.() === true;
+    const { drawn, switched } = useDrawnSection(airdrop ? 'airdrop' : 'wallet', nextTask);
+    const unreadable = drawn === 'wallet' && deps.walletsUnreadable?.() === true;
     // The wallet home appears in a render of its own, after the task that stored the new wallet,
     // and that render yields to the page as it goes, so neither holds the page for long.
     const hasAccount = useDeferredValue(deps.hasAccountExist());
-    const Body = airdrop ? AirdropScreen : hasAccount ? MyWallet : NoWalletView;
+    const Body = hasAccount ? MyWallet : NoWalletView;
+    const walletHome = drawn === 'wallet' && hasAccount && !unreadable;
+    useEffect(() => {
+      if (walletHome) deps.walletHomeDrawn?.();
+    }, [walletHome]);
 
     return (
       <>
@@ -126,8 +165,10 @@ export function createTabWalletScreen(deps: TabWalletDeps) {
           rightAction={airdrop ? undefined : <BellButton onPress={() => navigate('NotificationScreen')} />}
         />
         <ScreenWrapper.Body contentStyle={styles.body} includeFooterHeight={false}>
-          {unreadable ? (
+          {drawn === undefined ? null : unreadable ? (
             <WalletsUnreadableView retry={() => deps.retryWalletStart?.() ?? Promise.resolve()} />
+          ) : drawn === 'airdrop' ? (
+            <AirdropScreen enteredBySwitch={switched} />
           ) : (
             <Body />
           )}

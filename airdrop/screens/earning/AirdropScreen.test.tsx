@@ -21,7 +21,7 @@ const page = (name: string) =>
     return <Text>{`tab ${name}`}</Text>;
   };
 
-async function renderAirdrop({ signedIn = false } = {}) {
+async function renderAirdrop({ signedIn = false, enteredBySwitch = false } = {}) {
   const session = createTestSessionStore();
   if (signedIn) session.signIn();
   const airdrop = createTestAirdropContext();
@@ -29,6 +29,7 @@ async function renderAirdrop({ signedIn = false } = {}) {
   const eventBus = new MemoryEventBus();
   const haptics = new MemoryHaptics();
   const heights: number[] = [];
+  const tasks: (() => void)[] = [];
   const AirdropScreen = createAirdropScreen({
     tabs: createAirdropTabs({
       MiningScreen: page('Mining'),
@@ -39,13 +40,18 @@ async function renderAirdrop({ signedIn = false } = {}) {
     BottomTabBar: createBottomTabBar({ setTabBarHeight: (height) => heights.push(height), haptics }),
     resetHistories,
     eventBus,
+    nextTask: () => new Promise((resolve) => tasks.push(resolve)),
   });
   await render(
     <AirdropTestRoot session={session} airdrop={airdrop}>
-      <ScreenTestStack below={[]} screens={{ Home: AirdropScreen }} others={['SignInAirdrop']} />
+      <ScreenTestStack
+        below={[]}
+        screens={{ Home: () => <AirdropScreen enteredBySwitch={enteredBySwitch} /> }}
+        others={['SignInAirdrop']}
+      />
     </AirdropTestRoot>,
   );
-  return { session, airdrop, resetHistories, eventBus, haptics, heights };
+  return { session, airdrop, resetHistories, eventBus, haptics, heights, tasks };
 }
 
 const focusedTab = () => {
@@ -64,6 +70,15 @@ describe('AirdropScreen', () => {
     expect(
       ['Tap-to-Earn', 'My Earning', 'History', 'Setting'].map((label) => screen.getByText(label)),
     ).toHaveLength(4);
+    expect(focusedTab()).toBe('Mining');
+  });
+
+  it('entered by the switch, draws the bar first and the Mining page in a later task', async () => {
+    const { tasks } = await renderAirdrop({ enteredBySwitch: true });
+    expect(screen.getByText('Tap-to-Earn')).toBeTruthy();
+    expect(screen.queryByText('tab Mining')).toBeNull();
+    await act(async () => tasks.shift()?.());
+    expect(screen.getByText('tab Mining')).toBeTruthy();
     expect(focusedTab()).toBe('Mining');
   });
 

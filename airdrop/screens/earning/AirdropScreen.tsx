@@ -1,14 +1,16 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useAirdrop } from '@/airdrop/AirdropProvider';
 import { createAirdropTabPress } from '@/airdrop/earning/airdropTabPress';
 import { useAuthUser } from '@/airdrop/session/sessionHooks';
 import { tabBarIconOf } from '@/components/tabs/TabItem';
+import { yieldToMain } from '@/lib/tasks/yieldToMain';
 import { hasNativeDriver } from '@/packages/ovira-mobile-ui/src/platformFlags';
 import { eventBus as platformEventBus } from '@/platform/eventBus/eventBus';
 import type { EventBus } from '@/platform/eventBus/EventBus';
+import { useLaterSteps } from '@/screens/home/useLaterSteps';
 import { DEVICE_EVENT_NAME } from '@/shell/constants/deviceEvents';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 
@@ -25,6 +27,28 @@ export interface AirdropScreenDeps {
   /** Empties the earning history's list; absent until the history page exists. */
   resetHistories?: () => void;
   eventBus?: EventBus;
+  /** Resolves in a later task of the event loop; `yieldToMain` by default. */
+  nextTask?: () => Promise<void>;
+}
+
+export interface AirdropScreenProps {
+  /**
+   * Entered by the section switch, under its splash: the bar and the navigator come in one
+   * task and the first tab's page in the next, as the two in one commit held the page for
+   * long. The first screen of a launch comes whole, so nothing delays its start button.
+   */
+  enteredBySwitch?: boolean;
+}
+
+/** A page drawn a task after the frame around it. */
+function pageInLaterTask<Props extends object>(
+  Page: ComponentType<Props>,
+  nextTask: () => Promise<void>,
+): ComponentType<Props> {
+  function LaterPage(props: Props) {
+    return useLaterSteps(1, nextTask) === 0 ? null : <Page {...props} />;
+  }
+  return LaterPage;
 }
 
 /**
@@ -37,10 +61,17 @@ export function createAirdropScreen({
   BottomTabBar,
   resetHistories,
   eventBus = platformEventBus,
+  nextTask = yieldToMain,
 }: AirdropScreenDeps) {
   const Tab = createBottomTabNavigator();
+  const INITIAL_TAB = 'Mining';
+  const switchTabs = tabs.map((tab) =>
+    tab.name === INITIAL_TAB ? { ...tab, component: pageInLaterTask(tab.component, nextTask) } : tab,
+  );
 
-  return function AirdropScreen() {
+  return function AirdropScreen({ enteredBySwitch = false }: AirdropScreenProps) {
+    // Kept for the life of the navigator: a tab whose component changed would be built again.
+    const [shownTabs] = useState(() => (enteredBySwitch ? switchTabs : tabs));
     const accessToken = useAuthUser().accessToken ?? '';
     const { resetAirdrop } = useAirdrop();
     const tokenRef = useRef(accessToken);
@@ -82,12 +113,12 @@ export function createAirdropScreen({
 
     return (
       <Tab.Navigator
-        initialRouteName="Mining"
+        initialRouteName={INITIAL_TAB}
         backBehavior="none"
         tabBar={(props) => <BottomTabBar {...props} onTabPress={onTabPress} />}
         screenOptions={{ headerShown: false }}
       >
-        {tabs.map((tab) => (
+        {shownTabs.map((tab) => (
           <Tab.Screen
             key={tab.name}
             name={tab.name}

@@ -13,6 +13,7 @@ import { createTabWalletScreen } from '@/screens/home/TabWalletScreen';
 import { navigate } from '@/shell/navigation/navigationHelpers';
 
 import { globalStates } from '../../composition/shell';
+import { nextIdleMoment } from '../../FirstScreen';
 import { web3Side } from '../../web3Loading';
 import { lazyComponent } from '../lazyComponent';
 import type { ScreenSet } from '../registeredScreens';
@@ -79,6 +80,13 @@ export const homeScreens: ScreenSet = {
       AirdropScreen,
       MyWallet,
       NoWalletView,
+      // The browser's screens are built, and their code run, before "Explorer" is pressed; a
+      // build that fails here fails again, and shows, when the press builds them.
+      walletHomeDrawn: () =>
+        void nextIdleMoment()
+          .then(() => web3Side.load())
+          .then((side) => side.web3ScreenOf('browserTabs', 'BrowserHome'))
+          .catch(() => undefined),
     }),
   },
   bottomTabBar: BottomTabBar,
