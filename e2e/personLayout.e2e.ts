@@ -195,6 +195,32 @@ async function openPhone(
   return { context, page, errors };
 }
 
+/** How long, in ms of the page's own clock, the start button is watched after its first frame. */
+const FIRST_FRAME_WATCH_MS = 1_000;
+
+/**
+ * From the page's first script on, the top of the start button in the first frame it is drawn in
+ * and in the latest frame, with the page time between them.
+ */
+const WATCH_START_BUTTON = `(() => {
+  window.__startButton = { first: undefined, latest: undefined, watchedMs: 0 };
+  let firstAt;
+  function step(now) {
+    const button = document.querySelector('[data-testid="start-mining-button"]');
+    const box = button && button.getBoundingClientRect();
+    if (box && box.height > 0) {
+      if (firstAt === undefined) {
+        firstAt = now;
+        window.__startButton.first = box.top;
+      }
+      window.__startButton.latest = box.top;
+      window.__startButton.watchedMs = now - firstAt;
+    }
+    if (window.__startButton.watchedMs < ${FIRST_FRAME_WATCH_MS}) requestAnimationFrame(step);
+  }
+  requestAnimationFrame(step);
+})()`;
+
 /**
  * Records, frame by frame from now on, the opacity at which the toast is drawn while its card
  * lies over the header: the lowest one seen, 1 when it never came over it.
@@ -390,6 +416,36 @@ describe('what a person reads in the web build', () => {
         () => (window as unknown as { __toastOverHeader: number[] }).__toastOverHeader,
       );
       expect(Math.min(1, ...seen)).toBe(1);
+      expect(errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      await context.close();
+    },
+    ROAD_MS,
+  );
+
+  it(
+    "draws the Mining screen's start button in its first frame where it stays a second later",
+    async () => {
+      const context = await browser.newContext({ viewport: SIZES[0], deviceScaleFactor: 1 });
+      await context.addInitScript(WATCH_START_BUTTON);
+      const page = await context.newPage();
+      const errors = recordErrors(page);
+      await page.goto(inject('webUrl'));
+      await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });
+      const watched = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __startButton: { first?: number; latest?: number; watchedMs: number } })
+              .__startButton,
+        );
+      await expect
+        .poll(async () => (await watched()).watchedMs, { timeout: SLOW_MS })
+        .toBeGreaterThanOrEqual(FIRST_FRAME_WATCH_MS);
+      const { first, latest } = await watched();
+      expect(first, 'the start button in its first frame').toBeDefined();
+      expect(Math.abs(first! - latest!), `first top ${first}, a second later ${latest}`).toBeLessThanOrEqual(
+        1,
+      );
+      await shot(page, 'mining-first-frame');
       expect(errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
       await context.close();
     },

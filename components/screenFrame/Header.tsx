@@ -38,8 +38,12 @@ export interface HeaderProps {
 }
 
 const BACK_HIT_SLOP = 10;
+const HEADER_BORDER_WIDTH = 0.5;
 
-/** The screen's top bar: lies over the content, measures itself and reports its height. */
+/**
+ * The screen's top bar: lies over the content and reports its height, worked out for a plain bar
+ * and measured when it has a second row.
+ */
 export function Header({
   title,
   rightAction,
@@ -58,17 +62,25 @@ export function Header({
   const hasBody = body !== undefined && body !== null;
 
   const measured = useRef(false);
+  // A header without a second row is its bar and its border, whatever its title or slots (they
+  // lie inside the bar), so its height is known before any layout; measuring it would draw the
+  // first frame with the content under the header and move it down a frame later.
+  const plainHeight = top + scales(48) + HEADER_BORDER_WIDTH + bottom;
 
-  // Before the first measurement only: a layout that has already come in must not be
-  // overwritten by another header's height.
   useLayoutEffect(() => {
-    const cached = cachedHeaderHeight(hasBody);
+    if (!hasBody) {
+      setHeaderHeight(plainHeight);
+      return;
+    }
+    // Before the first measurement only: a layout that has already come in must not be
+    // overwritten by another header's height.
+    const cached = cachedHeaderHeight();
     if (cached !== undefined && !measured.current) setHeaderHeight(cached);
-  }, []);
+  }, [hasBody, plainHeight]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     measured.current = true;
-    setHeaderHeight(reportedHeaderHeight(event.nativeEvent.layout.height, hasBody, bottom));
+    setHeaderHeight(reportedHeaderHeight(event.nativeEvent.layout.height));
   };
 
   const handleGoBack = () => {
@@ -87,7 +99,7 @@ export function Header({
     <TouchableWithoutFeedback accessible={false} onPress={() => Keyboard.dismiss()}>
       <View
         testID="screen-header"
-        onLayout={onLayout}
+        onLayout={hasBody ? onLayout : undefined}
         style={[
           styles.header,
           { backgroundColor: colors.backgroundColor.alternative, borderBottomColor: colors.border.mute },
@@ -145,7 +157,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 99,
-    borderBottomWidth: 0.5,
+    borderBottomWidth: HEADER_BORDER_WIDTH,
   },
   bar: { justifyContent: 'center' },
   title: {

@@ -6,6 +6,7 @@ import { Keyboard, Text } from 'react-native';
 import { NumKeyboardStateProvider } from '@/components/numKeyboard/NumKeyboardContext';
 import { OverlayTestRoot } from '@/devtools/test/OverlayTestRoot';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { scales } from '@/packages/ovira-mobile-ui/src/theme/scales';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { Progress, progressStore } from '@/shell/overlays/ProgressStore';
 
@@ -25,7 +26,6 @@ function innerStyle() {
 describe('screen frame', () => {
   beforeEach(() => {
     headerHeightCache.withBody = 0;
-    headerHeightCache.withoutBody = 0;
   });
 
   it('refuses to run outside a provider', async () => {
@@ -33,14 +33,33 @@ describe('screen frame', () => {
     await expect(render(<ScreenWrapper.Body />)).rejects.toThrow(OUTSIDE_WRAPPER_ERROR);
   });
 
-  it.each([
-    { body: undefined, expected: 110 },
-    { body: <Text>search</Text>, expected: 100 },
-  ])('insets the body by the reported header height ($expected)', async ({ body, expected }) => {
+  it("insets the body by a plain header's bar, border and bottom from its first frame, and a layout moves nothing", async () => {
     await render(
       <OverlayTestRoot>
         <ScreenWrapper.Provider>
-          <ScreenWrapper.Header title="Title" bottom={10} body={body} enableGoBack={false} />
+          <ScreenWrapper.Header
+            title="A title long enough to need more than one line on a narrow phone, were it allowed to wrap"
+            rightAction={<Text>action</Text>}
+            bottom={10}
+          />
+          <ScreenWrapper.Body />
+        </ScreenWrapper.Provider>
+      </OverlayTestRoot>,
+    );
+    // The kit's top inset is 12 on a phone that reports no status bar.
+    const plain = 12 + scales(48) + 0.5 + 10;
+    expect(innerStyle().paddingTop).toBe(plain);
+    await act(async () => {
+      await fireEvent(screen.getByTestId('screen-header'), 'layout', layout(100));
+    });
+    expect(innerStyle().paddingTop).toBe(plain);
+  });
+
+  it('insets the body by the measured height of a header with a second row', async () => {
+    await render(
+      <OverlayTestRoot>
+        <ScreenWrapper.Provider>
+          <ScreenWrapper.Header title="Title" bottom={10} body={<Text>search</Text>} enableGoBack={false} />
           <ScreenWrapper.Body />
         </ScreenWrapper.Provider>
       </OverlayTestRoot>,
@@ -49,15 +68,15 @@ describe('screen frame', () => {
     await act(async () => {
       await fireEvent(screen.getByTestId('screen-header'), 'layout', layout(100));
     });
-    expect(innerStyle().paddingTop).toBe(expected);
+    expect(innerStyle().paddingTop).toBe(100);
   });
 
-  it('starts a later header at the cached height before it is measured', async () => {
-    headerHeightCache.withoutBody = 88;
+  it('starts a later header with a second row at the cached height before it is measured', async () => {
+    headerHeightCache.withBody = 88;
     await render(
       <OverlayTestRoot>
         <ScreenWrapper.Provider>
-          <ScreenWrapper.Header title="Title" enableGoBack={false} />
+          <ScreenWrapper.Header title="Title" body={<Text>search</Text>} enableGoBack={false} />
           <ScreenWrapper.Body />
         </ScreenWrapper.Provider>
       </OverlayTestRoot>,

@@ -1,23 +1,17 @@
 /**
- * The last heights reported by headers with and without a `body` row, shared by every screen
- * for the whole run, so that a new screen's content starts at the right inset before its own
- * header has been measured.
+ * The last height reported by a header with a `body` row, shared by every screen for the whole
+ * run, so that a new screen's content starts at the right inset before its own header has been
+ * measured. A header without one needs no cache: its height is known before its layout.
  */
-export const headerHeightCache = { withBody: 0, withoutBody: 0 };
+export const headerHeightCache = { withBody: 0 };
 
-/** The height a header reports before its first layout, or undefined when none is known yet. */
-export function cachedHeaderHeight(hasBody: boolean): number | undefined {
-  const cached = hasBody ? headerHeightCache.withBody : headerHeightCache.withoutBody;
-  return cached > 0 ? cached : undefined;
+/** The height a header with a `body` row reports before its first layout, or undefined when none is known yet. */
+export function cachedHeaderHeight(): number | undefined {
+  return headerHeightCache.withBody > 0 ? headerHeightCache.withBody : undefined;
 }
 
-/** Works out and remembers the height a header reports for a measured layout height. */
-export function reportedHeaderHeight(measured: number, hasBody: boolean, bottom: number): number {
-  if (hasBody) {
-    headerHeightCache.withBody = measured;
-    return measured;
-  }
-  const height = measured + bottom;
-  headerHeightCache.withoutBody = height;
-  return height;
+/** Remembers and returns the measured height of a header with a `body` row. */
+export function reportedHeaderHeight(measured: number): number {
+  headerHeightCache.withBody = measured;
+  return measured;
 }
