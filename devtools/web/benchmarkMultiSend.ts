@@ -37,12 +37,42 @@ const UPLOAD_RATIO_AIM = 1.3;
 const UPLOAD_TASK_AIM_MS = 100;
 
 /**
+ * Presses the target once it has stood still for three frames with its centre its own: a
+ * press while a sheet still slides in lands beside its button, and the run then waited for a
+ * dialog that never came. Text, not a function, so that no helper of the script runner is
+ * called in the page.
+ */
+async function pressWhenStill(page: Page, testId: string): Promise<void> {
+  const target = visible(page, testId);
+  await target.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await target.evaluate(
+    `(element) => new Promise((resolve) => {
+      let last = '';
+      let still = 0;
+      const step = () => {
+        const box = element.getBoundingClientRect();
+        const where = [box.x, box.y, box.width, box.height].join();
+        still = where === last ? still + 1 : 0;
+        last = where;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (still >= 3 && hit !== null && element.contains(hit)) resolve(undefined);
+        else requestAnimationFrame(step);
+      };
+      step();
+    })` as unknown as (element: HTMLElement | SVGElement) => Promise<void>,
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  await target.click({ force: true, timeout: STEP_TIMEOUT_MS });
+}
+
+/**
  * Uploads the list into the form, through the risk warning when it holds rows already; answers
  * the ms from Confirm until the overlay closes after the last row.
  */
 async function uploadList(page: Page, listUrl: string, replacing: boolean): Promise<number> {
-  await tap(page, 'multisend-upload');
-  if (replacing) await tap(page, 'multisend-upload-risk-continue');
+  await pressWhenStill(page, 'multisend-upload');
+  if (replacing) await pressWhenStill(page, 'multisend-upload-risk-continue');
   await visible(page, 'upload-file-url-field').fill(listUrl, { force: true, timeout: STEP_TIMEOUT_MS });
   await page.waitForFunction(
     () =>
@@ -50,8 +80,8 @@ async function uploadList(page: Page, listUrl: string, replacing: boolean): Prom
     undefined,
     { timeout: STEP_TIMEOUT_MS },
   );
+  await pressWhenStill(page, 'upload-file-confirm');
   const start = Date.now();
-  await tap(page, 'upload-file-confirm');
   const overlay = page.getByTestId('progress-widget');
   await overlay.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
   await overlay.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });

@@ -1,6 +1,6 @@
 import { computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ExpandCollapseView } from '@/components/hint/ExpandCollapseView';
@@ -11,6 +11,7 @@ import { useTheme } from '@/packages/ovira-mobile-ui/src/theme/theme';
 import { formatAddress } from '@/shell/utils/addresses';
 import type { MultiSend } from '@/transactions/send/MultiSend';
 
+import { MultiSendAddressBox } from './MultiSendAddressBox';
 import { numericAmountText, rowErrorText, type RowErrorTexts } from './multiSendTexts';
 
 export interface MultiSendReceiverRowProps {
@@ -44,11 +45,15 @@ export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
   // Read, not watched: the field holds what is typed, and takes the form's amount when it
   // (re)appears, as after its address stops being a duplicate.
   const amount = untracked(() => form.receiversData.get(id)?.amount ?? '');
+  // A row that a list brings in shows at once, under the progress veil: fifty rows opening one
+  // after another each laid the whole list out again on every frame of their spring, which
+  // held the upload's pace back on a slow phone. A row typed or pasted in still opens.
+  const [Opening] = useState(() => (untracked(() => form.fetchingFile) ? Fragment : ExpandCollapseView));
   if (address === undefined) return null;
   const error = rowErrorText(receiverError, amountError, errorTexts);
   const onAmount = (text: string) => form.setReceiverAmount({ id, amount: text });
   return (
-    <ExpandCollapseView>
+    <Opening>
       <View
         testID={`multisend-row-${index}`}
         style={styles.column}
@@ -56,11 +61,10 @@ export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
       >
         <View style={styles.row}>
           <View style={styles.address}>
-            <TextInput
+            <MultiSendAddressBox
               testID={`multisend-row-${index}-address`}
-              value={formatAddress(address)}
-              editable={false}
-              prefixIcon={<Text style={{ color: colors.text.secondary }}>{`${index + 1}.`}</Text>}
+              position={index + 1}
+              address={formatAddress(address)}
               onClear={() => form.removeReceiver(id)}
             />
           </View>
@@ -88,7 +92,7 @@ export const MultiSendReceiverRow = observer(function MultiSendReceiverRow({
           </ExpandCollapseView>
         ) : null}
       </View>
-    </ExpandCollapseView>
+    </Opening>
   );
 });
 

@@ -2,17 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { renderScreen } from '@/devtools/test/multiSendScreenFixture';
+import type { MemoryStoreRegistry } from '@/devtools/transactions/MemoryStoreRegistry';
 import { modalController } from '@/shell/modals/modalController';
 import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { MultiSendStore } from '@/transactions/send/MultiSendStore';
 
 import { MULTI_SEND_TEXTS } from './multiSendTexts';
 
 const A = '0x00000000000000000000000000000000000000a1';
 const B = '0x00000000000000000000000000000000000000b2';
+const C = '0x00000000000000000000000000000000000000c3';
 
 // The form's pauses run on the fake clock: a busy machine cannot stretch them past a check.
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+const formOf = (registry: MemoryStoreRegistry) =>
+  ([...registry.appStores.values()].find((each) => 'uploadFile' in (each as object)) as MultiSendStore)
+    .vmStates!;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 /** Types into the address field as a person does; the row appears once typing pauses. */
@@ -139,6 +145,37 @@ describe('the multi-send screen', () => {
     await wait(50);
     expect(screen.getByText(MULTI_SEND_TEXTS.exceedBalanceTitle)).toBeTruthy();
     expect(routeNames().at(-1)).not.toBe('ConfirmTx');
+  });
+
+  it('rows a list brings in show at once with their address read-only, while a typed row opens', async () => {
+    const { registry } = await renderScreen('10');
+    const opening = () => screen.queryAllByTestId('expand-collapse-view').length;
+    await addAddress(A);
+    expect(opening()).toBe(1);
+    const form = formOf(registry);
+    await act(async () => {
+      // As a download does once the list is read: the overlay is up while the rows come in.
+      form.toggleFetching(true);
+      void form.loadDataFromUplod(
+        [
+          { A: B, B: '1' },
+          { A: C, B: '2' },
+        ],
+        () => undefined,
+      );
+    });
+    await wait(300);
+    expect(screen.getByTestId('multisend-row-1-address-field').props.value).toBe('0x0000...0000c3');
+    expect(screen.queryByTestId('multisend-row-2')).toBeNull();
+    expect(opening()).toBe(0);
+    // Drawn as the shared field at rest, without the message lines a typed field keeps.
+    expect(screen.getByTestId('multisend-row-0-address-field').props.editable).toBe(false);
+    expect(screen.getByTestId('multisend-row-0-address-overlay')).toHaveTextContent('0x0000...0000b2');
+    expect(screen.queryByTestId('multisend-row-0-address-error')).toBeNull();
+    await addAddress(A);
+    expect(opening()).toBe(1);
+    await fireEvent.press(screen.getAllByTestId('multisend-row-0-address-clear')[0]!);
+    expect(screen.getByTestId('multisend-row-0-address-overlay')).toHaveTextContent('0x0000...0000c3');
   });
 
   it('stops taking addresses at the limit, and leaving deletes every store and model it made', async () => {
