@@ -81,15 +81,19 @@ describe('a staged root stack', () => {
     expect(getCurrentRoute()).toBe('TabSetting');
   });
 
-  it('opens a route asked for before the rest was in once it is there, and holds nothing after', async () => {
-    const { Root, later } = await renderStaged();
+  it('opens a route asked for before the rest was in at once, without waiting for the idle moment, and holds nothing after', async () => {
+    // The idle moment may not come for long: a page kept busy by a start has no idle time.
+    const { Root, later, asked } = await renderStaged();
     await act(async () => navigate('Roadmap'));
-    expect(getCurrentRoute()).toBe('TabWallet');
-
-    await act(async () => later.settle());
+    expect(asked).toHaveBeenCalledTimes(1);
     expect(getCurrentRoute()).toBe('Roadmap');
     expect(await screen.findByText('roadmap page')).toBeTruthy();
+    expect(homeMounts).toBe(1);
     expect(Root.holdUnhandled({ type: 'GO_BACK' })).toBe(false);
+
+    await act(async () => later.settle());
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(getCurrentRoute()).toBe('Roadmap');
   });
 
   it('adds the rest when the wait for it fails', async () => {

@@ -52,7 +52,7 @@ export type RootComponent = ComponentType & {
  * wrapped once here in a screen frame provider, so every screen instance gets one of its own.
  * With no route registered there is no navigator at all. Staged, it draws the first stage and
  * adds the rest of the routes once `after` has settled; a route opened before then (a press on
- * the first screen) opens when they are in.
+ * the first screen) adds them at once and opens when they are in.
  */
 export function createRoot(screens: ScreenRegistry | StagedScreens): RootComponent {
   const staged = 'first' in screens ? screens : undefined;
@@ -60,6 +60,8 @@ export function createRoot(screens: ScreenRegistry | StagedScreens): RootCompone
   const current = observable.box<ScreenRegistry>(firstRegistry, { deep: false });
   const complete = observable.box(!staged);
   const held: NavigationAction[] = [];
+  /** Builds the rest now, while the root is drawn; a route asked for does not wait for `after`. */
+  let addTheRestNow: (() => void) | undefined;
   const wrap = wrappedOnce(withWrapperProvider);
   const BottomTabs = createBottomTabs(() => current.get());
   const BrowserScreen = createBrowserTabs(() => current.get());
@@ -82,11 +84,13 @@ export function createRoot(screens: ScreenRegistry | StagedScreens): RootCompone
       if (!staged) return undefined;
       let live = true;
       const addTheRest = () => {
-        if (live) runInAction(() => current.set(staged.all()));
+        if (live && current.get() === firstRegistry) runInAction(() => current.set(staged.all()));
       };
+      addTheRestNow = addTheRest;
       staged.after().then(addTheRest, addTheRest);
       return () => {
         live = false;
+        addTheRestNow = undefined;
       };
     }, []);
 
@@ -125,6 +129,9 @@ export function createRoot(screens: ScreenRegistry | StagedScreens): RootCompone
     holdUnhandled: (action: NavigationAction) => {
       if (complete.get()) return false;
       held.push(action);
+      // The idle moment `after` waits for may be seconds away on a page kept busy (the Web3
+      // side's start), and a press must not wait for it.
+      addTheRestNow?.();
       return true;
     },
   });
