@@ -11,6 +11,7 @@ import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
+import { storeBeforeStart } from './appStorage';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
@@ -135,10 +136,7 @@ describe('the settings tab in the web build', () => {
     otherChainNode = await new FaultProxy(nodes.evm).start();
     browser = await launchChromium();
     context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-    await context.addInitScript(
-      ([key, kind]) => window.localStorage.setItem(key as string, kind as string),
-      [TEST_BIOMETRY_KEY, 'FaceID'],
-    );
+    await storeBeforeStart(context, { [TEST_BIOMETRY_KEY]: 'FaceID' });
     ({ page } = await openPage(context));
     await page.goto(inject('webUrl'));
     await toWeb3(page);

@@ -9,7 +9,9 @@ import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+import { TEST_PUSH_STATUS_KEY, TEST_PUSH_TOKEN_KEY } from '../platform/pushToken/WebPushToken';
 
+import { storeBeforeStart } from './appStorage';
 import { enabled, tap, scrollUntilDrawn } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
@@ -37,7 +39,7 @@ const appErrors = (errors: string[]) =>
       !error.startsWith('Failed to load resource: net::ERR_BLOCKED_BY_RESPONSE.NotSameOrigin'),
   );
 
-/** Records what the page opens in another tab, and authorises the web push layer. */
+/** Records what the page opens in another tab. */
 const PAGE_STAND_INS = () => {
   const scope = window as unknown as { __opened: string[] };
   scope.__opened = [];
@@ -45,8 +47,6 @@ const PAGE_STAND_INS = () => {
     scope.__opened.push(String(url));
     return null;
   }) as typeof window.open;
-  localStorage.setItem('ovira.test.pushAuthorization', 'authorized');
-  localStorage.setItem('ovira.test.pushToken', 'token-screens-push-token');
 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -121,6 +121,11 @@ async function importedPhone(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   await context.addInitScript(PAGE_STAND_INS);
+  // The web push layer is authorised.
+  await storeBeforeStart(context, {
+    [TEST_PUSH_STATUS_KEY]: 'authorized',
+    [TEST_PUSH_TOKEN_KEY]: 'token-screens-push-token',
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(inject('webUrl')).origin,
   });

@@ -9,6 +9,7 @@ import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFundi
 import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
 import { startEnd } from './appStartEnd';
+import { storeBeforeStart } from './appStorage';
 import { enabled } from './importedPhone';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
@@ -56,12 +57,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** A fresh phone; with `biometryType` the browser's biometric layer reports that sensor. */
 async function openPhone(browser: Browser, biometryType?: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  if (biometryType) {
-    await context.addInitScript(
-      ([key, kind]) => window.localStorage.setItem(key as string, kind as string),
-      [TEST_BIOMETRY_KEY, biometryType],
-    );
-  }
+  if (biometryType) await storeBeforeStart(context, { [TEST_BIOMETRY_KEY]: biometryType });
   const { page, errors } = await openPage(context);
   await page.goto(inject('webUrl'));
   await toWeb3(page);
