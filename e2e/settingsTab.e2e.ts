@@ -13,7 +13,7 @@ import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
 import { storeBeforeStart } from './appStorage';
 import { inject } from './lane';
-import { openPage } from './pageErrors';
+import { expectPageLines, openPage, siteStandInIcon } from './pageErrors';
 import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
@@ -23,6 +23,7 @@ const NEW_PASSCODE = '913570';
 /** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
 const SLOW_MS = 60_000;
 const ROAD_MS = 240_000;
+expectPageLines(siteStandInIcon());
 
 /** Pressed once drawn, still and uncovered. */
 async function tap(page: Page, testId: string | RegExp, timeout = SLOW_MS): Promise<void> {

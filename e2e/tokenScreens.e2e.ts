@@ -28,17 +28,6 @@ const ROAD_MS = 300_000;
 /** The first account of the standard phrase, which the roads import and which holds the test token. */
 const EVM_ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
-/**
- * The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach
- * and the exchange stand-in's coin pictures, which it serves without a cross-origin policy.
- */
-const appErrors = (errors: string[]) =>
-  errors.filter(
-    (error) =>
-      !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED') &&
-      !error.startsWith('Failed to load resource: net::ERR_BLOCKED_BY_RESPONSE.NotSameOrigin'),
-  );
-
 /** Records what the page opens in another tab. */
 const PAGE_STAND_INS = () => {
   const scope = window as unknown as { __opened: string[] };
@@ -283,7 +272,7 @@ describe('the token screens of the web build', () => {
         )
         .toBe('true');
       await closeChart(page);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -384,7 +373,7 @@ describe('the token screens of the web build', () => {
         .poll(() => textOf(page, `${row}-balance`), { timeout: SLOW_MS })
         .toBe(formatRowBalance(held));
       await shot(page, 'home-after-import');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -407,7 +396,7 @@ describe('the token screens of the web build', () => {
       await closeChart(page);
       await back(page);
       await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor();
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -441,7 +430,7 @@ describe('the token screens of the web build', () => {
       await page.getByTestId(row).filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
       expect(await textOf(page, row)).toContain('FILLER55');
       await shot(page, 'home-catalogue-token');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -472,7 +461,7 @@ describe('the token screens of the web build', () => {
       await openToken(page, btc);
       expect(await copiedAddress(page)).toBe(taproot);
       await shot(page, 'btc-taproot-after-reload');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );

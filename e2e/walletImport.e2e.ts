@@ -15,13 +15,6 @@ import { inject } from './lane';
 import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
 
-/**
- * The page's errors, less the pictures of tokens and chains the wallet home asks of hosts a
- * test machine cannot reach.
- */
-const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
-
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletImport');
 const PASSCODE = '246801';
@@ -181,7 +174,7 @@ describe('wallet import and manual backup in the web build', () => {
       await page.getByTestId('receive-address').filter({ hasText: ethAddress }).waitFor({ timeout: SLOW_MS });
       await page.getByTestId('receive-qr').waitFor();
       await shot(page, 'receive-eth');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -212,7 +205,7 @@ describe('wallet import and manual backup in the web build', () => {
       await exploreFromReadySheet(page, 'key-ready');
       await expectHome(page, /^Imported - Account 1/);
       await shot(page, 'home-imported-key');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -287,7 +280,7 @@ describe('wallet import and manual backup in the web build', () => {
       await ended;
       await page.waitForTimeout(1_000);
       expect(await shown(page, 'backup-banner')).toBe(false);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
