@@ -20,7 +20,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
-import { recordErrors } from './pageErrors';
+import { expectPageLines, recordErrors, refusedLoad, unexpectedLines } from './pageErrors';
 import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
@@ -28,7 +28,11 @@ const SHOTS = path.join(ROOT, 'test-results', 'airdropAccount');
 /** Long enough for the start-up and the first loads of the airdrop section, in ms. */
 const FIRST_SCREEN_MS = 30_000;
 const STEP_MS = 10_000;
-const EXPECTED_REFUSAL = /^Failed to load resource: the server responded with a status of 4\d\d/;
+const ROAD_LINES = expectPageLines(
+  refusedLoad(400, `${BASE}/auth/sign-in`, 'a road signs in with a wrong password'),
+  refusedLoad(429, `${BASE}/auth/otp/request`, 'a road asks for more codes than the limit'),
+  refusedLoad(400, `${BASE}/auth/otp/request`, 'a road asks for a code too soon after the last'),
+);
 
 let counter = 0;
 /** A fresh address the e-mail rule accepts (letters, digits and dots before the at sign). */
@@ -227,8 +231,7 @@ describe('airdrop account screens in the web build', () => {
         await phone.page.screenshot({
           path: path.join(SHOTS, `failed-${context.task.name.slice(0, 40)}.png`),
         });
-      // The browser reports every refused request; those the roads provoke are expected.
-      expect(phone.errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      expect(unexpectedLines(phone.errors, ROAD_LINES)).toEqual([]);
       await phone.context.close();
     };
   });

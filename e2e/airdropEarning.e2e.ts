@@ -17,7 +17,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
-import { recordErrors } from './pageErrors';
+import { expectPageLines, recordErrors, refusedLoad, unexpectedLines } from './pageErrors';
 import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
@@ -26,7 +26,11 @@ const SHOTS = path.join(ROOT, 'test-results', 'airdropEarning');
 const FIRST_SCREEN_MS = 30_000;
 const STEP_MS = 10_000;
 const PASSWORD = 'Earning-Passw0rd';
-const EXPECTED_REFUSAL = /^Failed to load resource: the server responded with a status of 4\d\d/;
+const ROAD_LINES = expectPageLines(
+  refusedLoad(400, `${BASE}/social/claim/quest-retired`, 'a road claims a quest the backend has retired'),
+  refusedLoad(400, `${BASE}/ref`, 'a road saves a referral code another account holds'),
+  refusedLoad(404, `${BASE}/ref/refer-sign-up`, 'a road enters a referral code no account holds'),
+);
 
 let counter = 0;
 const freshEmail = (kind: string) => `${kind}.${Date.now()}.${(counter += 1)}@ovira.test`;
@@ -157,7 +161,7 @@ describe('airdrop earning in the web build', () => {
         await phone.page.screenshot({
           path: path.join(SHOTS, `failed-${context.task.name.slice(0, 40)}.png`),
         });
-      expect(phone.errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      expect(unexpectedLines(phone.errors, ROAD_LINES)).toEqual([]);
       await phone.context.close();
     };
   });

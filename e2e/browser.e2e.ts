@@ -10,6 +10,7 @@ import { launchChromium } from '../devtools/web/chromium';
 
 import { importedPhone } from './importedPhone';
 import { inject } from './lane';
+import { expectPageLines, TEST_PAGE_UNSERVED_ICON, unexpectedLines } from './pageErrors';
 import { pressWhenFree } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'browser');
@@ -17,6 +18,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', 'dapp.localhost']);
 /** A host of the shipped phishing list. */
 const BLACKLISTED = 'https://azukishop.live/claim';
 const STEP_MS = 120_000;
+const ROAD_LINES = expectPageLines(TEST_PAGE_UNSERVED_ICON);
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -347,10 +349,7 @@ describe('the DApp browser in the web build', () => {
       expect(await home(page).count()).toBe(0);
       expect(outside).toEqual([]);
       expect(missing.filter((pathname) => !/\/(icon\.(png|svg)|favicon\.ico)$/.test(pathname))).toEqual([]);
-      const notFound = 'the server responded with a status of 404';
-      expect(
-        errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes(notFound)),
-      ).toEqual([]);
+      expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
     },
     STEP_MS,
   );

@@ -99,7 +99,7 @@ describe('the browser stores in the web build', () => {
       await toWeb3(page);
       await fundedHome(page);
 
-      expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      expect(errors).toEqual([]);
       expect(outside).toEqual([]);
       await context.close();
     },

@@ -9,6 +9,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
+import { recordErrors } from './pageErrors';
 
 const SHOTS = path.join(ROOT, 'test-results', 'buyPages');
 const PHONE = { width: 390, height: 844 };
@@ -50,10 +51,9 @@ describe('the buy pages in the web gallery, on the providers’ stand-ins', () =
 
   it('buys ETH in euro: the fiat sheet, the limit in red, the offer, the best price and the payment page', async () => {
     const page = await browser.newPage({ viewport: PHONE });
-    const errors: string[] = [];
+    const errors = recordErrors(page);
     const hosts = new Set<string>();
     const players: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (/^(https?|wss?):$/.test(url.protocol)) hosts.add(url.hostname);

@@ -9,7 +9,7 @@ import { firstAccountOf, targetOfAccount } from '../devtools/web/localFunding';
 import { decrypt, encrypt } from '../wallet/passphraseCipher';
 
 import { inject } from './lane';
-import { openPage } from './pageErrors';
+import { expectPageLines, openPage, refusedLoad, unexpectedLines } from './pageErrors';
 import { pressWhenFree, untilStill } from './press';
 
 /** Long enough for the wallet's start to end and the set-up cards to take presses, in ms. */
@@ -132,9 +132,9 @@ async function waitForSetUpCards(page: Page): Promise<void> {
   });
 }
 
-/** The page's own faults; images of remote token lists that the local build cannot reach are not ours. */
-const pageFaults = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource'));
+const ROAD_LINES = expectPageLines(
+  refusedLoad(503, '/upload/drive/v3/files', 'a road makes the Drive stand-in fail an upload'),
+);
 
 const bodyText = (page: Page) => page.locator('body').innerText();
 
@@ -271,7 +271,7 @@ describe('cloud backup and restore in the browser build', () => {
     expect(await shownEvmAddress(page)).toBe(backedUpAddress);
     await fund(phrase);
     cloudRecord = record;
-    expect(pageFaults(errors)).toEqual([]);
+    expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
     await context.close();
   });
 
@@ -315,7 +315,7 @@ describe('cloud backup and restore in the browser build', () => {
     await overlaysGone(page);
     await shot(page, '14-after-reload');
     expect(await shownEvmAddress(page)).toBe(backedUpAddress);
-    expect(pageFaults(errors)).toEqual([]);
+    expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
     await context.close();
   });
 

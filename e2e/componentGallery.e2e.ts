@@ -4,12 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
+import { recordErrors } from './pageErrors';
 
-/** Opens the component gallery, collecting uncaught exceptions. */
+/** Opens the component gallery, recording console errors and warnings and uncaught exceptions. */
 async function openGallery(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = recordErrors(page);
   await page.goto(`${inject('webUrl')}/?gallery=1`);
   await page.getByTestId('component-gallery').waitFor();
   return { page, errors };

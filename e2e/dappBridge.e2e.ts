@@ -8,9 +8,14 @@ import { DappHost } from '../devtools/dapp/DappHost';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
+import { expectPageLines, recordErrors, unexpectedLines } from './pageErrors';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const SHOTS = path.join(ROOT, 'test-results', 'dappBridge');
+const ROAD_LINES = expectPageLines({
+  pattern: /^MetaMask - RPC Error: Unauthorized \{code: 4100, /,
+  reason: 'the page’s provider library logs the connect that the app refuses while it has no wallet',
+});
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -37,8 +42,7 @@ describe('a DApp page in a tab web view of the web build', () => {
 
   it('answers the page without a wallet through the relay, and a connect leads to the wallet tab', async () => {
     const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = recordErrors(page);
     await page.goto(galleryOn(`${host.url}/dapp.html`));
     await page.getByTestId('gallery-tab-web-view').scrollIntoViewIfNeeded();
     const frame = page.frameLocator('[data-testid="gallery-tab-web-view"] iframe');
@@ -58,7 +62,7 @@ describe('a DApp page in a tab web view of the web build', () => {
     await page.getByTestId('create-wallet-prompt-create').click();
     await page.getByTestId('gallery-wallet-tab').waitFor();
     await shot(page, 'wallet-tab');
-    expect(errors).toEqual([]);
+    expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
     await page.close();
   });
 

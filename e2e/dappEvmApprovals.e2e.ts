@@ -16,7 +16,12 @@ import { launchChromium } from '../devtools/web/chromium';
 import { enabled, importedPhone, SLOW_MS, tap, typePasscode, scrollUntilDrawn } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
-import { isExpectedLine, PAGE_PROVIDER_REFUSAL } from './pageErrors';
+import {
+  expectPageLines,
+  PAGE_PROVIDER_REFUSAL,
+  TEST_PAGE_UNSERVED_ICON,
+  unexpectedLines,
+} from './pageErrors';
 import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappEvmApprovals');
@@ -121,18 +126,7 @@ async function answerOf(frame: Frame, name: string): Promise<Answer> {
 
 const hexOf = (text: string): Hex => `0x${Buffer.from(text, 'utf8').toString('hex')}`;
 
-/**
- * The page's lines other than those the roads expect: outside hosts that do not resolve, the
- * icons the test DApp links and its host does not serve (404), and the refusals the page's
- * provider library logs.
- */
-const unexpectedLines = (errors: readonly string[]) =>
-  errors.filter(
-    (error) =>
-      !error.includes('ERR_NAME_NOT_RESOLVED') &&
-      !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]) &&
-      !error.includes('the server responded with a status of 404'),
-  );
+const ROAD_LINES = expectPageLines(PAGE_PROVIDER_REFUSAL, TEST_PAGE_UNSERVED_ICON);
 
 describe('the EVM approval pages in the web build', () => {
   let browser: Browser;
@@ -337,7 +331,7 @@ describe('the EVM approval pages in the web build', () => {
       );
       expect((accounts.result as string[]).map((one) => getAddress(one))).toEqual([SECOND]);
       await shot(page, '09-second-account');
-      expect(unexpectedLines(errors)).toEqual([]);
+      expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
     },
     STEP_MS * 2,
   );
@@ -377,7 +371,7 @@ describe('the EVM approval pages in the web build', () => {
       // The asking page was not opened again behind the person's back.
       expect(host.loads(asking)).toBe(askingLoads);
       await shot(page, '10-left-site');
-      expect(unexpectedLines(errors)).toEqual([]);
+      expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
     },
     STEP_MS * 2,
   );

@@ -27,11 +27,12 @@ import { launchChromium } from '../devtools/web/chromium';
 import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmBalance, evmCall } from './localNodes';
-import { isExpectedLine, PAGE_PROVIDER_REFUSAL } from './pageErrors';
+import { expectPageLines, PAGE_PROVIDER_REFUSAL, unexpectedLines } from './pageErrors';
 import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'dappEvmTransactions');
 const STEP_MS = 120_000;
+const ROAD_LINES = expectPageLines(PAGE_PROVIDER_REFUSAL);
 /** The test phrase's first EVM account: it holds the coins and the test token. */
 const ACCOUNT: Address = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
@@ -315,12 +316,7 @@ describe('DApp EVM transactions from a page in the browser of the web build', ()
       const hash = await hashShownInPage(frame, 'transfer');
       expect(await minedTransaction(hash)).toEqual({ input: '0x', value });
       expect(await evmBalance(ETHEREUM, RECIPIENT)).toBe(before + value);
-      expect(
-        errors.filter(
-          (error) =>
-            !error.includes('ERR_NAME_NOT_RESOLVED') && !isExpectedLine(error, [PAGE_PROVIDER_REFUSAL]),
-        ),
-      ).toEqual([]);
+      expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
     },
     STEP_MS * 2,
   );

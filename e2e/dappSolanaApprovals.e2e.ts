@@ -316,7 +316,7 @@ describe('the Solana approval pages in the web build', () => {
         })
         .toContain('Completed');
       await shot(page, '05-sent-details');
-      expect(phone.errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      expect(phone.errors).toEqual([]);
     },
     STEP_MS * 2,
   );

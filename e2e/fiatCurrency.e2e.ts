@@ -9,7 +9,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
-import { recordErrors } from './pageErrors';
+import { expectPageLines, recordErrors, refusedLoad, unexpectedLines } from './pageErrors';
 import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
@@ -21,6 +21,9 @@ const START_MS = 40_000;
 const RETRY_SHOWN_MS = 20_000;
 /** This test's name towards the exchange stand-in's currency control. */
 const CLIENT = 'fiat-currency-e2e';
+const ROAD_LINES = expectPageLines(
+  refusedLoad(500, '/exchange/v1/currency', 'the road makes the exchange stand-in fail the currency list'),
+);
 /** The stand-in exchange's ETH price in US dollars (devtools/servers/exchangeData.ts). */
 const ETH_PRICE = 3412.57;
 /** A 1×1 transparent PNG. */
@@ -105,9 +108,6 @@ describe('the fiat currency of every shown amount', () => {
     await browser?.close();
   });
 
-  /** Page errors other than the failed loads of the currency list, which this test causes. */
-  const unexpectedErrors = () => errors.filter((error) => !/status of 500/.test(error));
-
   it('shows "$" while the list fails, "€" at its rate once it answers, without a reload, and after one', async () => {
     await page.goto(inject('webUrl'));
     await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: START_MS });
@@ -178,6 +178,6 @@ describe('the fiat currency of every shown amount', () => {
       .poll(async () => fiatOf(await textOf(page, ethRow)).amount, { timeout: START_MS })
       .toBeCloseTo(inEuros, 1);
     await page.screenshot({ path: path.join(SHOTS, 'home-in-euros-after-reload.png') });
-    expect(unexpectedErrors()).toEqual([]);
+    expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
   }, 180_000);
 });

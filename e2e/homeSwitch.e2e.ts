@@ -11,7 +11,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
-import { recordErrors } from './pageErrors';
+import { expectPageLines, recordErrors, refusedLoad, unexpectedLines } from './pageErrors';
 import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
@@ -19,6 +19,9 @@ const SHOTS = path.join(ROOT, 'test-results', 'homeSwitch');
 const PASSCODE = '135790';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 const START_PATH = `${BASE}/mining/start`;
+const ROAD_LINES = expectPageLines(
+  refusedLoad(400, START_PATH, 'the second start of a double tap is refused as already checked in'),
+);
 
 /** Long enough for the start-up and the first loads of the Mining tab, in ms. */
 const FIRST_SCREEN_MS = 30_000;
@@ -247,7 +250,7 @@ describe('the home tab of the web build', () => {
     // The token rows of the new wallet's home ask for their logos on public hosts, which this
     // machine cannot reach; that is the wallet home's to settle, so only other failures count.
     const remoteLogo = (url: string) => !LOOPBACK.has(new URL(url).hostname);
-    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(errors).toEqual([]);
     if (failed.some(remoteLogo))
       console.warn(`Loads of public hosts failed: ${failed.filter(remoteLogo).join(', ')}`);
     await context.close();
@@ -316,9 +319,7 @@ describe('the home tab of the web build', () => {
     // The second start of the double tap is refused as already checked in; the reloads' reads go
     // out with the stored token, so nothing else is refused.
     expect(refused).toEqual([`POST ${START_PATH} 400`]);
-    expect(
-      errors.filter((error) => !error.startsWith('Failed to load resource: the server responded')),
-    ).toEqual([]);
+    expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
 
     await context.close();
   });

@@ -53,10 +53,6 @@ const WEI = 10n ** 18n;
 /** A hand's pace between keys, in ms: slower than the pause after which a paste becomes a row. */
 const HAND_MS = 150;
 
-/** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
-const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -370,7 +366,7 @@ describe('multi-send in the web build', () => {
       await shot(page, 'eth-history');
       await tap(page, 'header-back');
       await visible(page, 'my-wallet').waitFor({ timeout: SLOW_MS });
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -403,7 +399,7 @@ describe('multi-send in the web build', () => {
       await expect
         .poll(tstBalances, { timeout: SLOW_MS })
         .toEqual(before.map((balance, index) => balance + paid[index]!));
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -473,7 +469,7 @@ describe('multi-send in the web build', () => {
       await expect
         .poll(ethBalances, { timeout: SLOW_MS })
         .toEqual([before[0]! + WEI / 2n, before[1], before[2]]);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -551,7 +547,7 @@ describe('multi-send in the web build', () => {
       await expect
         .poll(() => Promise.all(FRESH_SOLANA.map(lamports)), { timeout: SLOW_MS })
         .toEqual([10_000_000n, 20_000_000n]);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -617,7 +613,7 @@ describe('multi-send in the web build', () => {
           timeout: SLOW_MS,
         })
         .toEqual([(3n * unit) / 2n, 2n * unit]);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );

@@ -20,10 +20,6 @@ const ROAD_MS = 300_000;
 /** The chain whose own node the funding door mints the EVM NFTs on. */
 const NFT_CHAIN_ID = 1;
 
-/** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
-const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -244,7 +240,7 @@ describe('the NFT screens in the web build', () => {
       expect(await page.getByTestId(/^nft-cell-/).count()).toBe(0);
       await shot(page, 'nft-sent');
 
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -302,7 +298,7 @@ describe('the NFT screens in the web build', () => {
       await openDetails(page, 'Available quantity', '3');
       await shot(page, 'multi-after-send');
 
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -339,7 +335,7 @@ describe('the NFT screens in the web build', () => {
       await expect.poll(() => solanaUnits(fresh, minted.solMint!), { timeout: SLOW_MS }).toBe(1n);
       expect(await solanaUnits(solAddress, minted.solMint!)).toBe(0n);
 
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,

@@ -9,6 +9,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { TEST_PUSH_STATUS_KEY, TEST_PUSH_TOKEN_KEY } from '../platform/pushToken/WebPushToken';
 
+import { storeBeforeStart } from './appStorage';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
 
@@ -83,12 +84,7 @@ async function openPhone(
   token: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  await context.addInitScript(
-    (stored: Record<string, string>) => {
-      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
-    },
-    { [TEST_PUSH_STATUS_KEY]: status, [TEST_PUSH_TOKEN_KEY]: token },
-  );
+  await storeBeforeStart(context, { [TEST_PUSH_STATUS_KEY]: status, [TEST_PUSH_TOKEN_KEY]: token });
   const { page, errors } = await openPage(context);
   await page.goto(inject('webUrl'));
   await page.getByTestId('mining-screen').waitFor({ state: 'visible', timeout: SLOW_MS });

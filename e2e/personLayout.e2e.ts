@@ -45,8 +45,6 @@ const STEP_MS = 20_000;
 /** The first EVM key of the standard test phrase, as every development tool knows it. */
 const FIRST_EVM_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 const PASSWORD = 'Layout-Passw0rd';
-/** Refusals the airdrop stand-ins give a signed-out page; the road does not look at them. */
-const EXPECTED_REFUSAL = /^Failed to load resource/;
 
 const sizeName = ({ width, height }: Size) => `${width}x${height}`;
 
@@ -360,7 +358,7 @@ describe('what a person reads in the web build', () => {
       await untilPageStill(page);
       await expectWholeOnScreen(page, key, FIRST_EVM_KEY);
       await shot(page, `private-key-sheet-${sizeName(size)}`);
-      expect(errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -416,7 +414,7 @@ describe('what a person reads in the web build', () => {
         () => (window as unknown as { __toastOverHeader: number[] }).__toastOverHeader,
       );
       expect(Math.min(1, ...seen)).toBe(1);
-      expect(errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,

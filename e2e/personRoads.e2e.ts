@@ -7,6 +7,7 @@ import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 
 import { inject } from './lane';
+import { expectPageLines, siteStandInIcon } from './pageErrors';
 import { pressWhenFree, untilStill } from './press';
 
 /**
@@ -20,6 +21,7 @@ const WIDE = { width: 1280, height: 800 };
 const SHOTS = path.join(ROOT, 'test-results', 'personRoads');
 const START_MS = 60_000;
 const ROAD_MS = 240_000;
+expectPageLines(siteStandInIcon());
 /** A slowed page: its answers to the keys come late, as on a loaded machine. */
 const CPU_SLOWDOWN = 4;
 

@@ -11,8 +11,9 @@ import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
 import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
+import { storeBeforeStart } from './appStorage';
 import { inject } from './lane';
-import { openPage } from './pageErrors';
+import { expectPageLines, openPage, siteStandInIcon } from './pageErrors';
 import { pressWhenFree } from './press';
 
 const PHONE = { width: 390, height: 844 };
@@ -22,6 +23,7 @@ const NEW_PASSCODE = '913570';
 /** Long enough for the start-up, the first loads and the balances from the local nodes, in ms. */
 const SLOW_MS = 60_000;
 const ROAD_MS = 240_000;
+expectPageLines(siteStandInIcon());
 
 /** Pressed once drawn, still and uncovered. */
 async function tap(page: Page, testId: string | RegExp, timeout = SLOW_MS): Promise<void> {
@@ -135,10 +137,7 @@ describe('the settings tab in the web build', () => {
     otherChainNode = await new FaultProxy(nodes.evm).start();
     browser = await launchChromium();
     context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-    await context.addInitScript(
-      ([key, kind]) => window.localStorage.setItem(key as string, kind as string),
-      [TEST_BIOMETRY_KEY, 'FaceID'],
-    );
+    await storeBeforeStart(context, { [TEST_BIOMETRY_KEY]: 'FaceID' });
     ({ page } = await openPage(context));
     await page.goto(inject('webUrl'));
     await toWeb3(page);

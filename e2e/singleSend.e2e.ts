@@ -37,10 +37,6 @@ const FRESH_SOLANA = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
 /** The fallback's words, which a refusal by a node must never turn into. */
 const FALLBACK_TEXT = 'Something went wrong! Sorry for the inconvenience. Please try again.';
 
-/** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
-const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -244,7 +240,7 @@ describe('a single send in the web build', () => {
         .first()
         .waitFor({ timeout: SLOW_MS });
       await shot(page, 'send-recently');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -282,7 +278,7 @@ describe('a single send in the web build', () => {
       await confirmationReady(page);
       expect(await visibleText(page, 'amount-header-value')).toBe('-2 Sepolia');
       expect(await page.getByTestId('confirm-refusal').filter({ visible: true }).count()).toBe(0);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -318,7 +314,7 @@ describe('a single send in the web build', () => {
           .filter({ visible: true })
           .count(),
       ).toBe(0);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -357,7 +353,7 @@ describe('a single send in the web build', () => {
         body: '{"blocks": 1}',
       });
       expect(mined.status).toBe(200);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -383,7 +379,7 @@ describe('a single send in the web build', () => {
       await clearAmount(page);
       await typeAmount(page, '0.001');
       await expect.poll(() => isDisabled(page, 'set-amount-confirm'), { timeout: SLOW_MS }).toBe(false);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -405,7 +401,7 @@ describe('a single send in the web build', () => {
         await page.getByTestId('send-address-field').filter({ visible: true }).first().inputValue(),
       ).toBe('');
       await shot(page, 'scan-other-network');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,

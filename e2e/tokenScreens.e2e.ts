@@ -9,7 +9,9 @@ import { LOCAL_TEST_TOKEN_ADDRESS } from '../devtools/chain/localTestToken';
 import { ROOT } from '../devtools/web/buildWeb';
 import { launchChromium } from '../devtools/web/chromium';
 import { STANDARD_TEST_PHRASE } from '../devtools/web/localFunding';
+import { TEST_PUSH_STATUS_KEY, TEST_PUSH_TOKEN_KEY } from '../platform/pushToken/WebPushToken';
 
+import { storeBeforeStart } from './appStorage';
 import { enabled, tap, scrollUntilDrawn } from './importedPhone';
 import { inject } from './lane';
 import { erc20Balance } from './localNodes';
@@ -26,18 +28,7 @@ const ROAD_MS = 300_000;
 /** The first account of the standard phrase, which the roads import and which holds the test token. */
 const EVM_ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
-/**
- * The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach
- * and the exchange stand-in's coin pictures, which it serves without a cross-origin policy.
- */
-const appErrors = (errors: string[]) =>
-  errors.filter(
-    (error) =>
-      !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED') &&
-      !error.startsWith('Failed to load resource: net::ERR_BLOCKED_BY_RESPONSE.NotSameOrigin'),
-  );
-
-/** Records what the page opens in another tab, and authorises the web push layer. */
+/** Records what the page opens in another tab. */
 const PAGE_STAND_INS = () => {
   const scope = window as unknown as { __opened: string[] };
   scope.__opened = [];
@@ -45,8 +36,6 @@ const PAGE_STAND_INS = () => {
     scope.__opened.push(String(url));
     return null;
   }) as typeof window.open;
-  localStorage.setItem('ovira.test.pushAuthorization', 'authorized');
-  localStorage.setItem('ovira.test.pushToken', 'token-screens-push-token');
 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -121,6 +110,11 @@ async function importedPhone(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   await context.addInitScript(PAGE_STAND_INS);
+  // The web push layer is authorised.
+  await storeBeforeStart(context, {
+    [TEST_PUSH_STATUS_KEY]: 'authorized',
+    [TEST_PUSH_TOKEN_KEY]: 'token-screens-push-token',
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(inject('webUrl')).origin,
   });
@@ -278,7 +272,7 @@ describe('the token screens of the web build', () => {
         )
         .toBe('true');
       await closeChart(page);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -379,7 +373,7 @@ describe('the token screens of the web build', () => {
         .poll(() => textOf(page, `${row}-balance`), { timeout: SLOW_MS })
         .toBe(formatRowBalance(held));
       await shot(page, 'home-after-import');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -402,7 +396,7 @@ describe('the token screens of the web build', () => {
       await closeChart(page);
       await back(page);
       await page.getByTestId('my-wallet').filter({ visible: true }).first().waitFor();
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -436,7 +430,7 @@ describe('the token screens of the web build', () => {
       await page.getByTestId(row).filter({ visible: true }).first().waitFor({ timeout: SLOW_MS });
       expect(await textOf(page, row)).toContain('FILLER55');
       await shot(page, 'home-catalogue-token');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -467,7 +461,7 @@ describe('the token screens of the web build', () => {
       await openToken(page, btc);
       expect(await copiedAddress(page)).toBe(taproot);
       await shot(page, 'btc-taproot-after-reload');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );

@@ -26,10 +26,6 @@ const BTC_RECIPIENT = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
 /** More slots than a blockhash stays valid for (150 blocks). */
 const SLOTS_PAST_EXPIRY = 400;
 
-/** The page's errors, less the pictures of tokens and chains on hosts a test machine cannot reach. */
-const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
-
 /** The URL layer of the browser build opens a tab; the test keeps what it was asked to open instead. */
 const OPENED_URLS = () => {
   const scope = window as unknown as { __opened: string[] };
@@ -279,7 +275,7 @@ describe('the history and the transaction details in the web build', () => {
       const solOpened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
       expect(solOpened.at(-1)).toMatch(/\/tx\/[1-9A-HJ-NP-Za-km-z]+\?cluster=(devnet|mainnet)$/);
       await shot(page, 'sol-details-failed');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,

@@ -17,7 +17,7 @@ import { isLocalAddress, launchChromium } from '../devtools/web/chromium';
 import { importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmCall } from './localNodes';
-import { isExpectedLine, type ExpectedLine } from './pageErrors';
+import { expectPageLines, unexpectedLines } from './pageErrors';
 
 type Peer = Awaited<ReturnType<typeof SignClient.init>>;
 type Session = Awaited<ReturnType<Awaited<ReturnType<Peer['connect']>>['approval']>>;
@@ -70,14 +70,13 @@ async function refuseOtherHosts(context: BrowserContext): Promise<string[]> {
 const unexpectedRefusals = (refused: string[]) =>
   refused.filter((url) => !new URL(url).pathname.startsWith('/attestation/'));
 
-/** Console lines the roads of this file provoke. */
-const WALLET_CONNECT_LINES: readonly ExpectedLine[] = [
+const WALLET_CONNECT_LINES = expectPageLines(
   { pattern: /net::ERR_FAILED/, reason: 'the roads refuse every request off 127.0.0.1 (refuseOtherHosts)' },
   {
     pattern: /Missing or invalid\. request\(\) chainId: eip155:/,
     reason: "the SDK's log of the requests for chains outside the session that it refuses",
   },
-];
+);
 
 /** A picture of the text as a QR code, small enough that the picker keeps it as it is. */
 function qrPicture(text: string): Promise<Buffer> {
@@ -278,7 +277,7 @@ describe('WalletConnect in the web build, over the local relay', () => {
 
     expect(unexpectedRefusals(refused)).toEqual([]);
     expect(guard.refusedSockets).toEqual([]);
-    expect(errors.filter((error) => !isExpectedLine(error, WALLET_CONNECT_LINES))).toEqual([]);
+    expect(unexpectedLines(errors, WALLET_CONNECT_LINES)).toEqual([]);
     await context.close();
   }, 300_000);
 
@@ -322,7 +321,7 @@ describe('WalletConnect in the web build, over the local relay', () => {
     expect(requests.filter((url) => !isLocalAddress(url))).toEqual([]);
     expect(unexpectedRefusals(refused)).toEqual([]);
     expect(guard.refusedSockets).toEqual([]);
-    expect(errors.filter((error) => !isExpectedLine(error, WALLET_CONNECT_LINES))).toEqual([]);
+    expect(unexpectedLines(errors, WALLET_CONNECT_LINES)).toEqual([]);
     await context.close();
   }, 300_000);
 });

@@ -9,17 +9,11 @@ import { firstAccountOf, STANDARD_TEST_PHRASE } from '../devtools/web/localFundi
 import { TEST_BIOMETRY_KEY } from '../platform/biometrics/biometrics.web';
 
 import { startEnd } from './appStartEnd';
+import { storeBeforeStart } from './appStorage';
 import { enabled } from './importedPhone';
 import { inject } from './lane';
 import { openPage } from './pageErrors';
 import { pressWhenFree } from './press';
-
-/**
- * The page's errors, less the pictures of tokens and chains the wallet home asks of hosts a
- * test machine cannot reach.
- */
-const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = path.join(ROOT, 'test-results', 'walletImport');
@@ -56,12 +50,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** A fresh phone; with `biometryType` the browser's biometric layer reports that sensor. */
 async function openPhone(browser: Browser, biometryType?: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  if (biometryType) {
-    await context.addInitScript(
-      ([key, kind]) => window.localStorage.setItem(key as string, kind as string),
-      [TEST_BIOMETRY_KEY, biometryType],
-    );
-  }
+  if (biometryType) await storeBeforeStart(context, { [TEST_BIOMETRY_KEY]: biometryType });
   const { page, errors } = await openPage(context);
   await page.goto(inject('webUrl'));
   await toWeb3(page);
@@ -185,7 +174,7 @@ describe('wallet import and manual backup in the web build', () => {
       await page.getByTestId('receive-address').filter({ hasText: ethAddress }).waitFor({ timeout: SLOW_MS });
       await page.getByTestId('receive-qr').waitFor();
       await shot(page, 'receive-eth');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -216,7 +205,7 @@ describe('wallet import and manual backup in the web build', () => {
       await exploreFromReadySheet(page, 'key-ready');
       await expectHome(page, /^Imported - Account 1/);
       await shot(page, 'home-imported-key');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,
@@ -291,7 +280,7 @@ describe('wallet import and manual backup in the web build', () => {
       await ended;
       await page.waitForTimeout(1_000);
       expect(await shown(page, 'backup-banner')).toBe(false);
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,

@@ -40,10 +40,6 @@ interface Phone {
   errors: string[];
 }
 
-/** The page's errors, less the pictures of tokens and chains on hosts this machine cannot reach. */
-const appErrors = (errors: string[]) =>
-  errors.filter((error) => !error.startsWith('Failed to load resource'));
-
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
@@ -329,7 +325,7 @@ describe('wallet and account management in the web build', () => {
       await visibleText(page, 'Wallet deleted').waitFor({ timeout: STEP_MS });
       await page.getByTestId('no-wallet-view').waitFor({ state: 'visible', timeout: STEP_MS });
       await shot(page, '06-no-wallet');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -423,7 +419,7 @@ describe('wallet and account management in the web build', () => {
       await typePasscode(page);
       expect(await walletsPage(page)).toEqual([{ name: 'Wallet 1 | Backed up', rows: ['Account 1 *'] }]);
       await shot(page, '14-imported-deleted');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );
@@ -474,7 +470,7 @@ describe('wallet and account management in the web build', () => {
       await visibleText(page, 'Delete backup successfully!').waitFor({ timeout: STEP_MS });
       await cloudRow.getByText('Back up now').waitFor({ timeout: STEP_MS });
       await shot(page, '22-cloud-backup-deleted');
-      expect(appErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     ROAD_MS,
   );

@@ -12,11 +12,37 @@ import { launchChromium } from '../devtools/web/chromium';
 import { enabled, importedPhone, SLOW_MS, tap, typePasscode } from './importedPhone';
 import { inject } from './lane';
 import { evmBalance, evmCall } from './localNodes';
+import { expectPageLines } from './pageErrors';
 import { pressWhenFree, untilPageStill } from './press';
 
 const SHOTS = path.join(ROOT, 'test-results', 'walletTestDapp');
 const STEP_MS = 120_000;
 const PASSCODE_HEADING = 'Enter your passcode';
+/** Why the test DApp's calls to its vendors' public services fail, as its page logs them. */
+const KEPT_ON_THIS_MACHINE =
+  'the test DApp also starts the other wallet connections it offers (WalletConnect’s relay and wallet list, the MetaMask SDK’s reports), and its host’s policy keeps its page on this machine';
+expectPageLines(
+  {
+    pattern:
+      /^Connecting to '(https|wss):\/\/[^']+' violates the following Content Security Policy directive: "connect-src 'self'"/,
+    reason: KEPT_ON_THIS_MACHINE,
+  },
+  {
+    pattern:
+      /^Fetch API cannot load https:\/\/\S+\. Refused to connect because it violates the document's Content Security Policy\.$/,
+    reason: KEPT_ON_THIS_MACHINE,
+  },
+  {
+    pattern: /WebSocket connection failed for host: wss:\/\/relay\.walletconnect\.(com|org)$/m,
+    reason: KEPT_ON_THIS_MACHINE,
+  },
+  { pattern: /^Error sending analytics TypeError: Failed to fetch(\n|$)/, reason: KEPT_ON_THIS_MACHINE },
+  {
+    pattern: /^MetaMask: The event 'networkChanged' is deprecated /,
+    reason:
+      'the test DApp listens for a deprecated provider event, and the page’s provider library warns of it',
+  },
+);
 /** The test phrase's first EVM account: it holds the coins. */
 const ACCOUNT: Address = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 /** The chain the connect page offers first, whose own node the send lands on. */

@@ -8,9 +8,14 @@ import { launchChromium } from '../devtools/web/chromium';
 import { appSchemes } from '../shell/navigation/linkSchemes';
 
 import { inject } from './lane';
+import { expectPageLines, recordErrors, unexpectedLines } from './pageErrors';
 
 const PAGE_TEXT = 'Hello from the page server';
 const RECIPIENT = 'ethereum:0x52908400098527886E0F7030069857D2E4169EE7';
+const ROAD_LINES = expectPageLines({
+  pattern: /^Failed to load resource: net::ERR_CONNECTION_REFUSED http:\/\/127\.0\.0\.1:\d+\/$/,
+  reason: 'a road stops the page server under the web view and reloads it',
+});
 
 /**
  * A page on 127.0.0.1 for the web view. While held, it answers nothing, so a load stays in
@@ -74,15 +79,17 @@ class PageServer {
   }
 }
 
-/** Opens the gallery, collecting uncaught exceptions and the hosts of every web request. */
+/**
+ * Opens the gallery, recording console errors and warnings, uncaught exceptions and the hosts of
+ * every web request.
+ */
 async function openGallery(
   browser: Browser,
   query = '',
 ): Promise<{ page: Page; errors: string[]; hosts: Set<string> }> {
   const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-  const errors: string[] = [];
+  const errors = recordErrors(page);
   const hosts = new Set<string>();
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (/^(https?|wss?):$/.test(url.protocol)) hosts.add(url.hostname);
@@ -225,7 +232,7 @@ describe('the second widget kit in the web gallery', () => {
       await expect.poll(() => progressWidth(page)).toBe(0);
 
       expect([...hosts]).toEqual(['127.0.0.1']);
-      expect(errors).toEqual([]);
+      expect(unexpectedLines(errors, ROAD_LINES)).toEqual([]);
       await page.close();
     } finally {
       await server.stop();

@@ -63,8 +63,41 @@ function sayRecoveredCauses(): void {
   };
 }
 
+/** A console error or warning, or an uncaught exception, of a page, and the page's address then. */
+export interface PageLine {
+  address: string;
+  text: string;
+}
+
+/** What the pages of this process's browsers logged: a road file runs in a worker of its own. */
+const pageLines: PageLine[] = [];
+
+/** The console errors and warnings and uncaught exceptions of every page noted since the last call. */
+export function takePageLines(): PageLine[] {
+  return pageLines.splice(0);
+}
+
+/**
+ * Hands `note` each console error or warning and each uncaught exception of the page, its frames'
+ * included. Chromium names the resource of a failed load only in the line's source, so the line
+ * ends with it: what failed to load tells a road's own refusal from the app's fault.
+ */
+export function watchPageLines(page: Page, note: (text: string) => void): void {
+  page.on('console', (message) => {
+    const kind = message.type();
+    if (kind !== 'error' && kind !== 'warning') return;
+    const text = message.text();
+    const { url } = message.location();
+    note(text.startsWith('Failed to load resource') && url ? `${text} ${url}` : text);
+  });
+  page.on('pageerror', (error) => note(error.message));
+}
+
 async function watchContext(context: BrowserContext): Promise<BrowserContext> {
-  const watchPage = (page: Page) => page.on('websocket', (socket) => noteOutside('websocket', socket.url()));
+  const watchPage = (page: Page) => {
+    page.on('websocket', (socket) => noteOutside('websocket', socket.url()));
+    watchPageLines(page, (text) => pageLines.push({ address: page.url(), text }));
+  };
   context.on('request', (request) => noteOutside(request.resourceType(), request.url()));
   await context.addInitScript(sayRecoveredCauses);
   context.pages().forEach(watchPage);
@@ -76,7 +109,7 @@ async function watchContext(context: BrowserContext): Promise<BrowserContext> {
  * Headless Chromium with the machine's closed network in mind; sandboxed unless run as root.
  * With `camera`, a page that asks for the camera gets Chromium's test device. Every request its
  * pages send to a host outside this machine is noted for `takeOutsideRequests`, also one a road
- * answers itself.
+ * answers itself, and every line its pages log as an error or warning for `takePageLines`.
  */
 export async function launchChromium({ camera = false }: { camera?: boolean } = {}): Promise<Browser> {
   const browser = await chromium.launch({

@@ -10,6 +10,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  Platform,
   Pressable,
   TextInput as NativeTextInput,
   StyleSheet,
@@ -119,7 +120,11 @@ export const DebouncedTextInput = observer(
     const border = useAnimatedStyle(() => ({
       borderColor: interpolateColor(focus.value, [0, 1], [GREY_BORDER, '#FFFFFF']),
     }));
-    const Field = (forBottomSheet ? BottomSheetTextInput : NativeTextInput) as typeof NativeTextInput;
+    // The sheet's own field keeps a phone keyboard clear of the sheet; in the browser there is no
+    // such keyboard, and its focus bookkeeping looks for a node react-native-web does not give.
+    const Field = (
+      forBottomSheet && Platform.OS !== 'web' ? BottomSheetTextInput : NativeTextInput
+    ) as typeof NativeTextInput;
     const showClear = rightAccessory === 'dynamicClear' && text !== '';
 
     return (
