@@ -444,7 +444,7 @@ describe('what a person reads in the web build', () => {
         1,
       );
       await shot(page, 'mining-first-frame');
-      expect(errors.filter((error) => !EXPECTED_REFUSAL.test(error))).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     ROAD_MS,

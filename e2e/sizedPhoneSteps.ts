@@ -8,7 +8,7 @@ import { DappHost } from '../devtools/dapp/DappHost';
 
 import { enabled, importedPhone, scrollUntilDrawn, SLOW_MS, tap } from './importedPhone';
 import { inject } from './lane';
-import { type ExpectedLine, isExpectedLine, PAGE_PROVIDER_REFUSAL } from './pageErrors';
+import { expectPageLines, isExpectedLine, PAGE_PROVIDER_REFUSAL } from './pageErrors';
 import { pressWhenFree, untilStill } from './press';
 import { type PageAnswer, UNSTYLED_PAGE_PATH, unstyledDappPage } from './unstyledDappPage';
 
@@ -34,14 +34,8 @@ const APPROVAL = {
   }),
 };
 
-/** The page's lines these roads provoke themselves, not faults of the app. */
-const ROAD_LINES: readonly ExpectedLine[] = [
-  {
-    pattern: /^Failed to load resource/,
-    reason: 'pictures on hosts a test machine cannot reach, and the icon the unstyled page does not have',
-  },
-  PAGE_PROVIDER_REFUSAL,
-];
+/** The page's lines these roads provoke themselves, not faults of the app; the file's end check knows them too. */
+const ROAD_LINES = expectPageLines(PAGE_PROVIDER_REFUSAL);
 
 /** The recorded lines other than the ones these roads provoke themselves. */
 export const notExpectedOnSizedPhone = (errors: readonly string[]) =>
