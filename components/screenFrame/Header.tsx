@@ -103,6 +103,9 @@ export function Header({
         style={[
           styles.header,
           { backgroundColor: colors.backgroundColor.alternative, borderBottomColor: colors.border.mute },
+          // The box is the height the screen insets its body by: a browser draws a half-pixel
+          // border a whole device pixel wide, which would otherwise make it half a pixel taller.
+          hasBody ? undefined : { height: top + scales(48) + HEADER_BORDER_WIDTH },
         ]}
       >
         <View style={[styles.bar, { paddingTop: top, height: top + scales(48) }]}>
