@@ -114,7 +114,7 @@ export function selfTimeByName(events: readonly TraceEvent[], from: number, to: 
 }
 
 /** Reads the source maps of an export's scripts, keyed by the script's path in the URL. */
-function bundleModulesOf(webDir: string): Map<string, BundleModules> {
+export function bundleModulesOf(webDir: string): Map<string, BundleModules> {
   const byScript = new Map<string, BundleModules>();
   const jsDir = path.join(webDir, '_expo/static/js/web');
   if (!existsSync(jsDir)) return byScript;

@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from './buildWeb';
-import { BundleModules, ownerOf, type Section } from './bundleSections';
+import { ownerOf } from './bundleSections';
 import {
+  bundleModulesOf,
   type CpuProfile,
   mainThreadOf,
   outermostTasks,
@@ -16,20 +16,6 @@ import {
 const LONG_TASK_MS = 50;
 
 type Frame = CpuProfile['nodes'][number]['callFrame'];
-
-/** The scripts' module maps of an export with source maps, keyed by the script's path. */
-function bundleModulesOf(webDir: string): Map<string, BundleModules> {
-  const byScript = new Map<string, BundleModules>();
-  const jsDir = path.join(webDir, '_expo/static/js/web');
-  if (!existsSync(jsDir)) return byScript;
-  for (const file of readdirSync(jsDir)) {
-    const mapFile = path.join(jsDir, `${file}.map`);
-    if (!file.endsWith('.js') || !existsSync(mapFile)) continue;
-    const { sections } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sections?: Section[] };
-    if (sections) byScript.set(`/_expo/static/js/web/${file}`, new BundleModules(sections));
-  }
-  return byScript;
-}
 
 const top = (totals: Map<string, number>, rows: number) =>
   [...totals]
